@@ -1,0 +1,10 @@
+// Every trusted operation, by the name the app calls it with.
+import type { Operation } from './core';
+import { isRecordedCourseStudent } from './isRecordedCourseStudent';
+
+export const operations: Record<string, Operation<unknown, unknown>> = {
+  [isRecordedCourseStudent.name]: isRecordedCourseStudent as Operation<unknown, unknown>,
+};
+
+export * from './core';
+export type * from './ports';

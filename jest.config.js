@@ -1,0 +1,15 @@
+/** Unit and component tests: jest-expo on fresh local adapters. */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/functions/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/tests/', '\\.emulator\\.test\\.ts$'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@functions/(.*)$': '<rootDir>/functions/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|zustand|react-native-reanimated-carousel|react-native-youtube-iframe|sp-react-native-in-app-updates|@react-native-google-signin))',
+  ],
+};

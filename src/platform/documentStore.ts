@@ -1,0 +1,58 @@
+import type { Unsubscribe } from './types';
+
+/**
+ * Plain document data. Timestamps are Date objects; the adapters convert to and from the
+ * store's own types.
+ */
+export type DocData = Record<string, unknown>;
+
+export interface DocSnapshot {
+  id: string;
+  path: string;
+  exists: boolean;
+  data: DocData | undefined;
+}
+
+export interface OrderBy {
+  field: string;
+  direction?: 'asc' | 'desc';
+}
+
+/** Sentinel for an update that adds values to an array field without duplicates. */
+export interface ArrayUnion {
+  readonly __fieldOp: 'arrayUnion';
+  readonly values: readonly unknown[];
+}
+
+export function arrayUnion(...values: unknown[]): ArrayUnion {
+  return { __fieldOp: 'arrayUnion', values };
+}
+
+export function isArrayUnion(v: unknown): v is ArrayUnion {
+  return typeof v === 'object' && v !== null && (v as ArrayUnion).__fieldOp === 'arrayUnion';
+}
+
+export interface DocumentStore {
+  /** "users/abc" style paths throughout. */
+  getDoc(path: string): Promise<DocSnapshot>;
+  /** Every document of a collection, in document-id order. */
+  getCollection(collectionPath: string): Promise<DocSnapshot[]>;
+  /** Documents whose field equals the value, in document-id order, at most `limit`. */
+  queryEqual(collectionPath: string, field: string, value: unknown, limit?: number): Promise<DocSnapshot[]>;
+  /** Delivers the document now and after every change (a missing document has exists false). */
+  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
+  /** Delivers the ordered collection now and after every change. */
+  watchCollection(
+    collectionPath: string,
+    orderBy: OrderBy | null,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe;
+  /** Merges the fields into the document, creating it when missing. */
+  setMerge(path: string, data: DocData): Promise<void>;
+  /** Updates fields of an existing document (fails when it does not exist). */
+  update(path: string, data: DocData): Promise<void>;
+  /** Adds a document with an automatic id and returns that id. */
+  add(collectionPath: string, data: DocData): Promise<string>;
+  delete(path: string): Promise<void>;
+}

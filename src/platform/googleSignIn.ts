@@ -1,0 +1,9 @@
+export type GoogleSignInResult =
+  | { type: 'success'; idToken: string | null; accessToken: string | null }
+  | { type: 'cancelled' };
+
+export interface GoogleSignIn {
+  /** Interactive account choice; "cancelled" when the chooser is closed without an account. */
+  signIn(): Promise<GoogleSignInResult>;
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,80 @@
+// The composition root: picks the backend from the settings and builds every adapter once.
+// App code reaches platform facilities only through platform().
+import Constants from 'expo-constants';
+import { parseSettings, type Settings } from '../settings/settings';
+import type { AppUpdates } from './appUpdates';
+import type { Auth } from './auth';
+import type { Clock, Ids, Log } from './basics';
+import type { Connectivity } from './connectivity';
+import type { DocumentStore } from './documentStore';
+import type { FileStorage } from './fileStorage';
+import type { GoogleSignIn } from './googleSignIn';
+import type { Clipboard, LinkOpener } from './linkOpener';
+import type { LocalStore } from './localStore';
+import type { MediaPicker } from './mediaPicker';
+import type { Messaging, RemoteMessage } from './messaging';
+import type { TrustedBackend } from './trustedBackend';
+
+/** What the local backend offers its staff page and the tests, beyond the ports. */
+export interface LocalControls {
+  /** Password-reset mails that the local auth "sent", newest last. */
+  sentResetMails(): { email: string; link: string; at: Date }[];
+  /** Signs the current user's account in on "another device": a new session id in the user document. */
+  signInFromAnotherDevice(): Promise<void>;
+  /** Delivers a push to this device, as received in the foreground or as a tapped notification. */
+  deliverPush(message: RemoteMessage, mode: 'foreground' | 'opened'): void;
+  /** Addresses that the app handed to the device's default handler. */
+  openedLinks(): string[];
+  /** Drops every change and loads the demo data again. */
+  resetToSeed(): Promise<void>;
+}
+
+export interface Platform {
+  settings: Settings;
+  auth: Auth;
+  googleSignIn: GoogleSignIn;
+  documentStore: DocumentStore;
+  fileStorage: FileStorage;
+  messaging: Messaging;
+  trustedBackend: TrustedBackend;
+  localStore: LocalStore;
+  connectivity: Connectivity;
+  linkOpener: LinkOpener;
+  clipboard: Clipboard;
+  mediaPicker: MediaPicker;
+  appUpdates: AppUpdates;
+  log: Log;
+  clock: Clock;
+  ids: Ids;
+  /** Present on the local backend only. */
+  local?: LocalControls;
+}
+
+let current: Platform | undefined;
+
+export function loadAppSettings(): Settings {
+  const raw = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, unknown>;
+  return parseSettings(raw);
+}
+
+function build(settings: Settings): Platform {
+  if (settings.backend === 'firebase') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createFirebasePlatform } = require('./firebase') as typeof import('./firebase');
+    return createFirebasePlatform(settings);
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createLocalPlatform } = require('./local') as typeof import('./local');
+  return createLocalPlatform(settings, { persistent: true });
+}
+
+/** The app's platform, built on first use from the app settings. Throws a SettingsError when they are invalid. */
+export function platform(): Platform {
+  if (!current) current = build(loadAppSettings());
+  return current;
+}
+
+/** Tests install their own fresh platform (or clear it with undefined). */
+export function setPlatform(p: Platform | undefined): void {
+  current = p;
+}

@@ -1,0 +1,20 @@
+import type { Unsubscribe } from './types';
+
+export interface RemoteMessage {
+  messageId?: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export type PermissionStatus = 'authorized' | 'provisional' | 'denied';
+
+export interface Messaging {
+  requestPermission(): Promise<PermissionStatus>;
+  /** The device's push token (the FCM registration token on Android). */
+  getToken(): Promise<string | null>;
+  /** The message whose notification launched the app from the not-running state. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  onMessage(listener: (m: RemoteMessage) => void): Unsubscribe;
+  onMessageOpenedApp(listener: (m: RemoteMessage) => void): Unsubscribe;
+  setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>): void;
+}

@@ -1,0 +1,195 @@
+// The app's public settings: typed, validated once at start, with complete demo defaults for
+// the local backend. Nothing secret belongs here; everything shipped in an app can be read.
+
+export type BackendKind = 'local' | 'firebase';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+}
+
+export interface EmulatorHosts {
+  host: string;
+  authPort: number;
+  firestorePort: number;
+  functionsPort: number;
+  /** Absent when the Storage emulator cannot run: file storage then stays local. */
+  storagePort?: number;
+}
+
+export interface Settings {
+  backend: BackendKind;
+  firebase?: FirebaseOptions;
+  emulators?: EmulatorHosts;
+  /** OAuth web client id that native Google Sign-In needs for an id token. */
+  googleWebClientId?: string;
+  functionsRegion: string;
+  adminEmails: string[];
+  academyWhatsAppNumber: string;
+  dhanReferralUrl: string;
+  angelOneReferralUrl: string;
+  fyersReferralUrl: string;
+  exnessReferralUrl: string;
+  splashImageUrl: string;
+  defaultLoginImageUrl: string;
+  defaultAvatarUrl: string;
+  googleIconImageUrl: string;
+  loginIllustrationUrl: string;
+  contactPictureUrl: string;
+  priceMarkSmallUrl: string;
+  priceMarkLargeUrl: string;
+  detailListPriceMarkUrl: string;
+  detailPriceMarkUrl: string;
+  brokerLogoImageUrls: string[];
+  membershipItemImageUrls: string[];
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`Setting "${setting}" ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+// Pictures of the local mode are served by the app itself (public/demo).
+const demo = (file: string) => `/demo/${file}`;
+
+export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'> = {
+  functionsRegion: 'us-central1',
+  adminEmails: ['admin@velmora.test'],
+  academyWhatsAppNumber: '919999900000',
+  dhanReferralUrl: 'https://example.com/dhan?ref=velmora',
+  angelOneReferralUrl: 'https://example.com/angelone?ref=velmora',
+  fyersReferralUrl: 'https://example.com/fyers?ref=velmora',
+  exnessReferralUrl: 'https://example.com/exness?ref=velmora',
+  splashImageUrl: demo('splash.png'),
+  defaultLoginImageUrl: demo('avatar.png'),
+  defaultAvatarUrl: demo('avatar.png'),
+  googleIconImageUrl: demo('google.png'),
+  loginIllustrationUrl: demo('login.png'),
+  contactPictureUrl: demo('contact.png'),
+  priceMarkSmallUrl: demo('rupee-small.png'),
+  priceMarkLargeUrl: demo('rupee-large.png'),
+  detailListPriceMarkUrl: demo('rupee-small.png'),
+  detailPriceMarkUrl: demo('rupee-large.png'),
+  brokerLogoImageUrls: [demo('broker-1.png'), demo('broker-2.png'), demo('broker-3.png'), demo('broker-4.png')],
+  membershipItemImageUrls: [demo('membership-1.png'), demo('membership-2.png')],
+};
+
+type Raw = Record<string, unknown>;
+
+function text(raw: Raw, key: string, fallback?: string): string {
+  const v = raw[key];
+  if (v === undefined || v === '') {
+    if (fallback !== undefined) return fallback;
+    throw new SettingsError(key, 'is missing');
+  }
+  if (typeof v !== 'string') throw new SettingsError(key, 'must be a text');
+  return v;
+}
+
+function address(raw: Raw, key: string, fallback?: string): string {
+  const v = text(raw, key, fallback);
+  if (!/^(https?:\/\/\S+|\/\S*)$/.test(v)) throw new SettingsError(key, `is not a web address: ${v}`);
+  return v;
+}
+
+/** A list given as a JSON array or as comma-separated text. */
+function list(raw: Raw, key: string, fallback: string[]): string[] {
+  const v = raw[key];
+  if (v === undefined || v === '') return fallback;
+  let items: unknown = v;
+  if (typeof v === 'string') {
+    items = v.trim().startsWith('[') ? safeJson(key, v) : v.split(',').map((s) => s.trim());
+  }
+  if (!Array.isArray(items) || items.some((i) => typeof i !== 'string')) {
+    throw new SettingsError(key, 'must be a list of texts');
+  }
+  return (items as string[]).filter((s) => s.length > 0);
+}
+
+function safeJson(key: string, v: string): unknown {
+  try {
+    return JSON.parse(v);
+  } catch {
+    throw new SettingsError(key, 'is not valid JSON');
+  }
+}
+
+function port(raw: Raw, key: string, required: boolean): number | undefined {
+  const v = raw[key];
+  if (v === undefined || v === '') {
+    if (required) throw new SettingsError(key, 'is missing');
+    return undefined;
+  }
+  const n = typeof v === 'number' ? v : Number(v);
+  if (!Number.isInteger(n) || n <= 0 || n > 65535) throw new SettingsError(key, 'must be a port number');
+  return n;
+}
+
+/** Validates raw settings (from app.config.ts extra or a test) into typed settings. */
+export function parseSettings(raw: Raw): Settings {
+  const backend = text(raw, 'backend', 'local');
+  if (backend !== 'local' && backend !== 'firebase') {
+    throw new SettingsError('backend', 'must be "local" or "firebase"');
+  }
+  const d = LOCAL_DEFAULTS;
+  // Outside local mode every deployment value must be given; demo defaults would be wrong there.
+  const def = <T>(v: T): T | undefined => (backend === 'local' ? v : undefined);
+  const settings: Settings = {
+    backend,
+    functionsRegion: text(raw, 'functionsRegion', d.functionsRegion),
+    googleWebClientId: raw.googleWebClientId ? text(raw, 'googleWebClientId') : undefined,
+    adminEmails: list(raw, 'adminEmails', backend === 'local' ? d.adminEmails : []).map((e) =>
+      e.toLowerCase(),
+    ),
+    academyWhatsAppNumber: text(raw, 'academyWhatsAppNumber', def(d.academyWhatsAppNumber)),
+    dhanReferralUrl: address(raw, 'dhanReferralUrl', def(d.dhanReferralUrl)),
+    angelOneReferralUrl: address(raw, 'angelOneReferralUrl', def(d.angelOneReferralUrl)),
+    fyersReferralUrl: address(raw, 'fyersReferralUrl', def(d.fyersReferralUrl)),
+    exnessReferralUrl: address(raw, 'exnessReferralUrl', def(d.exnessReferralUrl)),
+    splashImageUrl: address(raw, 'splashImageUrl', def(d.splashImageUrl)),
+    defaultLoginImageUrl: address(raw, 'defaultLoginImageUrl', def(d.defaultLoginImageUrl)),
+    defaultAvatarUrl: address(raw, 'defaultAvatarUrl', def(d.defaultAvatarUrl)),
+    googleIconImageUrl: address(raw, 'googleIconImageUrl', def(d.googleIconImageUrl)),
+    loginIllustrationUrl: address(raw, 'loginIllustrationUrl', def(d.loginIllustrationUrl)),
+    contactPictureUrl: address(raw, 'contactPictureUrl', def(d.contactPictureUrl)),
+    priceMarkSmallUrl: address(raw, 'priceMarkSmallUrl', def(d.priceMarkSmallUrl)),
+    priceMarkLargeUrl: address(raw, 'priceMarkLargeUrl', def(d.priceMarkLargeUrl)),
+    detailListPriceMarkUrl: address(raw, 'detailListPriceMarkUrl', def(d.detailListPriceMarkUrl)),
+    detailPriceMarkUrl: address(raw, 'detailPriceMarkUrl', def(d.detailPriceMarkUrl)),
+    brokerLogoImageUrls: list(raw, 'brokerLogoImageUrls', backend === 'local' ? d.brokerLogoImageUrls : []),
+    membershipItemImageUrls: list(
+      raw,
+      'membershipItemImageUrls',
+      backend === 'local' ? d.membershipItemImageUrls : [],
+    ),
+  };
+  if (backend === 'firebase') {
+    settings.firebase = {
+      apiKey: text(raw, 'apiKey'),
+      appId: text(raw, 'appId'),
+      messagingSenderId: text(raw, 'messagingSenderId'),
+      projectId: text(raw, 'projectId'),
+      storageBucket: text(raw, 'storageBucket'),
+      authDomain: text(raw, 'authDomain', `${text(raw, 'projectId')}.firebaseapp.com`),
+    };
+    if (raw.emulatorHost) {
+      settings.emulators = {
+        host: text(raw, 'emulatorHost'),
+        authPort: port(raw, 'emulatorAuthPort', true)!,
+        firestorePort: port(raw, 'emulatorFirestorePort', true)!,
+        functionsPort: port(raw, 'emulatorFunctionsPort', true)!,
+        storagePort: port(raw, 'emulatorStoragePort', false),
+      };
+    }
+  }
+  return settings;
+}

@@ -1,0 +1,10 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface NetworkVideoPlayerProps {
+  /** Address of the video file. */
+  uri: string;
+  autoplay?: boolean;
+  /** Names the video for screen readers. */
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+}

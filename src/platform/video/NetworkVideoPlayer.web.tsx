@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+import type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
+
+export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
+
+// The browser's own cache keeps the file; a plain <video> element is all the web needs.
+export function NetworkVideoPlayer({
+  uri,
+  autoplay = false,
+  title,
+  style,
+}: NetworkVideoPlayerProps) {
+  return (
+    <View style={style}>
+      <video
+        src={uri}
+        controls
+        autoPlay={autoplay}
+        playsInline
+        aria-label={title ? `Video: ${title}` : 'Video'}
+        style={{ width: '100%', height: '100%', backgroundColor: '#000' }}
+      />
+    </View>
+  );
+}

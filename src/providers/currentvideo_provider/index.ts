@@ -1,0 +1,6 @@
+export {
+  CurrentVideoNotifier,
+  currentVideoProvider,
+  type CurrentVideo,
+} from './CurrentVideoNotifier';
+export { fetchVideoData, liveClassMap, videoMap } from './videoData';

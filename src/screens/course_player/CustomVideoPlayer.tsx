@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { YouTubePlayer, youtubeIdFromUrl } from '@/platform/video';
+import { PLAYER_BACKGROUND } from './colors';
+
+interface Props {
+  /** A YouTube link or bare video id. */
+  url: string;
+  /** Live streams start by themselves; recorded videos wait for the viewer. */
+  isLive: boolean;
+  /** Names the video for screen readers. */
+  title?: string;
+}
+
+/** The embedded YouTube player shared by the course player, the single-video page and the live class. */
+export function CustomVideoPlayer({ url, isLive, title }: Props) {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const boxWidth = width;
+  const boxHeight = landscape ? height : Math.round((width * 9) / 16);
+
+  const [shownUrl, setShownUrl] = useState(url);
+  const [playing, setPlaying] = useState(isLive);
+  if (url !== shownUrl) {
+    // A video picked while the page is open starts at once.
+    setShownUrl(url);
+    setPlaying(true);
+  }
+
+  const videoId = youtubeIdFromUrl(url);
+  return (
+    <View style={[styles.stage, landscape && styles.fill]}>
+      {videoId ? (
+        <YouTubePlayer
+          videoId={videoId}
+          live={isLive}
+          play={playing}
+          captionsLanguage="en"
+          width={boxWidth}
+          height={boxHeight}
+          title={title}
+          onPlayingChange={setPlaying}
+        />
+      ) : (
+        <View style={[styles.unplayable, { width: boxWidth, height: boxHeight }]}>
+          <Text style={styles.unplayableText}>This video cannot be played.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { backgroundColor: PLAYER_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: '#000' },
+  unplayable: {
+    backgroundColor: '#1B1B1B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  unplayableText: { color: '#FFF', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,33 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { contentItemFromMap, type ContentItem } from '@/models/course';
+import { liveClassMap } from '@/providers/currentvideo_provider';
+import { CourseDetailLessonList } from '@/screens/course_detail_page/CourseDetailLessonList';
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The running live sessions of the loaded live-class document, or none. */
+export function liveItems(): ContentItem[] | null {
+  const list = liveClassMap()?.['0'];
+  if (!Array.isArray(list) || !isMap(list[0]) || list[0].islive !== true) return null;
+  return list.filter(isMap).map(contentItemFromMap);
+}
+
+/** The "Live Class" tag of the course player. */
+export function LiveClass() {
+  const items = liveItems();
+  if (!items) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>No Live Class is Running Now</Text>
+      </View>
+    );
+  }
+  return <CourseDetailLessonList documents={items} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,50 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/main/routes';
+
+interface Props {
+  title: string;
+  fontSize: number;
+  /** Centred between the arrow and the right edge, or straight after the arrow on one line. */
+  align: 'center' | 'start';
+}
+
+/** A header row with a back arrow that closes the page. */
+export function PageHeader({ title, fontSize, align }: Props) {
+  const router = useRouter();
+  const close = () => {
+    // Opened straight from an address there is nothing to go back to: go home instead.
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.shell() as Href);
+  };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={24} color="#000" />
+      </Pressable>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.title, { fontSize, textAlign: align === 'center' ? 'center' : 'left' }]}
+      >
+        {title}
+      </Text>
+      {/* Balances the arrow so a centred title sits in the middle of the screen. */}
+      {align === 'center' ? <View style={styles.back} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  back: { width: 40, height: 32, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, color: '#000', fontWeight: '500' },
+});

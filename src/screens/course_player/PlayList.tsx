@@ -1,0 +1,34 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { currentVideoProvider, type CurrentVideo } from '@/providers/currentvideo_provider';
+import type { DocData } from '@/platform/documentStore';
+import { LessonCard } from '@/widgets/LessonCard';
+import { playlistEntries } from './playlist';
+
+interface Props {
+  currentVideo: CurrentVideo;
+  /** The loaded video document. */
+  videos: DocData;
+}
+
+export function PlayList({ currentVideo, videos }: Props) {
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      {playlistEntries(videos).map((entry) => (
+        <LessonCard
+          key={entry.index}
+          lesson={{
+            title: `${entry.index + 1}. ${entry.name}`,
+            duration: entry.duration,
+            isCurrent: entry.index === currentVideo.index,
+          }}
+          onTap={() => currentVideoProvider().setCurrentVideo(entry.url, entry.index, entry.name)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 20, paddingBottom: 40 },
+});

@@ -1,0 +1,22 @@
+import { StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { CustomVideoPlayer } from './CustomVideoPlayer';
+import { PLAYER_BACKGROUND } from './colors';
+import { PageHeader } from './PageHeader';
+
+/** One video on its own page; it waits for the viewer to press play. */
+export function PlaySingleYtVideo({ url }: { url: string }) {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  return (
+    <SafeAreaView style={styles.page}>
+      <StatusBar barStyle="dark-content" />
+      {landscape ? null : <PageHeader title="Video Player" fontSize={18} align="center" />}
+      <CustomVideoPlayer url={url} isLive={false} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
+});

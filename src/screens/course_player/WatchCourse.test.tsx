@@ -1,0 +1,196 @@
+jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub'));
+
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Dimensions } from 'react-native';
+import YoutubeIframe from 'react-native-youtube-iframe';
+import { setPlatform, type Platform } from '@/platform';
+import { createLocalPlatform } from '@/platform/local';
+import { currentVideoProvider } from '@/providers/currentvideo_provider';
+import { resetProviders } from '@/providers/notifier';
+import { parseSettings } from '@/settings/settings';
+import LiveRoute from '../../../app/live';
+import SingleVideoRoute from '../../../app/video';
+import WatchRoute from '../../../app/watch/[id]';
+import ZorvikLiveRoute from '../../../app/zorvik-live';
+
+const appRoutes = {
+  'watch/[id]': WatchRoute,
+  'zorvik-live': ZorvikLiveRoute,
+  video: SingleVideoRoute,
+  live: LiveRoute,
+};
+
+const videos = {
+  '0': { url: 'https://youtu.be/aaaaaaaaaa1', name: 'Opening the chart', duration: '10:00' },
+  '1': { url: 'bbbbbbbbbb2', name: 'Candles', duration: '12:00' },
+  '2': {
+    url: 'https://www.youtube.com/watch?v=ccccccccc_3',
+    name: 'Risk and position size',
+    duration: '9:30',
+  },
+};
+
+const liveNow = {
+  '0': [
+    {
+      name: 'Morning market open',
+      type: 'live',
+      url: 'https://youtu.be/livelive001',
+      image: '/demo/a.png',
+      islive: true,
+    },
+    { name: 'Last week recording', type: 'video', url: 'recorded001', image: '/demo/b.png' },
+  ],
+};
+
+let p: Platform;
+
+async function addCourse(
+  id: string,
+  videoDoc?: Record<string, unknown>,
+  liveDoc?: Record<string, unknown>,
+) {
+  await p.documentStore.setMerge(`course_item/${id}`, { id, name: `Course ${id}` });
+  if (videoDoc) await p.documentStore.setMerge(`courses/${id}`, videoDoc);
+  if (liveDoc) await p.documentStore.setMerge(`liveclasses/${id}`, liveDoc);
+}
+
+const player = () =>
+  screen.UNSAFE_getByType(YoutubeIframe).props as { videoId: string; play: boolean };
+
+function setWindow(width: number, height: number) {
+  const dims = { width, height, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: dims, screen: dims }));
+}
+
+beforeEach(() => {
+  resetProviders();
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
+  setPlatform(p);
+  jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
+  setWindow(400, 800);
+});
+
+afterEach(() => setPlatform(undefined));
+
+describe('course player', () => {
+  it('lists the videos by position, selects the first and switches on a tap', async () => {
+    await addCourse('swing', videos);
+    renderRouter(appRoutes, { initialUrl: '/watch/swing?tabIndex=0' });
+
+    expect(await screen.findByRole('header', { name: '1. Opening the chart' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Course Videos' })).toBeTruthy();
+    const entries = ['1. Opening the chart', '2. Candles', '3. Risk and position size'];
+    for (const title of entries)
+      expect(screen.getByRole('button', { name: new RegExp(`^${title}`) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^1\. Opening/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Videos', selected: true })).toBeTruthy();
+    // The first video waits for the viewer.
+    expect(player()).toMatchObject({ videoId: 'aaaaaaaaaa1', play: false });
+
+    fireEvent.press(screen.getByRole('button', { name: /^3\. Risk/ }));
+
+    expect(screen.getByRole('header', { name: '3. Risk and position size' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^3\. Risk/, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^1\. Opening/, selected: false })).toBeTruthy();
+    // A video picked from the list starts at once.
+    expect(player()).toMatchObject({ videoId: 'ccccccccc_3', play: true });
+    expect(currentVideoProvider().state).toEqual({
+      url: videos['2'].url,
+      index: 2,
+      name: videos['2'].name,
+    });
+  });
+
+  it('opens "/zorvik-live" on the "Live Class" tag with the running class listed', async () => {
+    await addCourse('zorvik', videos, liveNow);
+    const r = renderRouter(appRoutes, { initialUrl: '/zorvik-live' });
+
+    expect(await screen.findByRole('tab', { name: 'Live Class', selected: true })).toBeTruthy();
+    // Every entry is listed, the first included.
+    expect(screen.getByRole('button', { name: 'Open Morning market open' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open Last week recording' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open Morning market open' }));
+    expect(r.getPathname()).toBe('/live');
+    expect(r.getSearchParams()).toMatchObject({
+      url: 'https://youtu.be/livelive001',
+      name: 'Morning market open',
+    });
+    expect(await screen.findByText('No message found.')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown> | undefined]>([
+    [
+      'the first item is not live',
+      { '0': [{ ...liveNow['0'][0], islive: false }, liveNow['0'][1]] },
+    ],
+    ['there is no live-class document', undefined],
+    ['the list is empty', { '0': [] }],
+    ['"islive" is text, not a boolean', { '0': [{ ...liveNow['0'][0], islive: 'true' }] }],
+    ['field "0" is not a list', { '0': 'soon' }],
+  ])('says no class is running when %s', async (_case, liveDoc) => {
+    await addCourse('swing', videos, liveDoc);
+    renderRouter(appRoutes, { initialUrl: '/watch/swing?tabIndex=0' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Live Class' }));
+    expect(screen.getByText('No Live Class is Running Now')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
+  });
+
+  it('does not go on playing the last course when the next one has no usable videos', async () => {
+    await addCourse('swing', videos);
+    await addCourse('freewebinar', { '0': { url: 'abcdefghijk' } });
+    const first = renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    await screen.findByRole('header', { name: '1. Opening the chart' });
+    first.unmount();
+
+    renderRouter(appRoutes, { initialUrl: '/watch/freewebinar' });
+    expect(await screen.findByText('This course has no videos yet.')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
+    expect(screen.queryByRole('header', { name: /^1\. / })).toBeNull();
+  });
+
+  it('shows a message in place of the player for a link without a video id', async () => {
+    await addCourse('swing', {
+      '0': { url: 'https://example.com/lesson', name: 'Broken link', duration: '1:00' },
+    });
+    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    expect(await screen.findByText('This video cannot be played.')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
+  });
+
+  it('says so for a course that is not in the catalogue', async () => {
+    renderRouter(appRoutes, { initialUrl: '/watch/nosuchcourse' });
+    expect(await screen.findByText('This course is not available.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
+  });
+
+  it('shows only the player in landscape', async () => {
+    await addCourse('swing', videos);
+    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    await screen.findByRole('header', { name: '1. Opening the chart' });
+
+    setWindow(800, 400);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.UNSAFE_getByType(YoutubeIframe).props).toMatchObject({
+      videoId: 'aaaaaaaaaa1',
+      width: 800,
+      height: 400,
+    });
+
+    setWindow(400, 800);
+    expect(screen.getByRole('tab', { name: 'Videos' })).toBeTruthy();
+  });
+});
+
+describe('single video page', () => {
+  it('plays the linked video under a "Video Player" header, waiting for play', async () => {
+    renderRouter(appRoutes, {
+      initialUrl: `/video?url=${encodeURIComponent('https://youtu.be/recorded001')}`,
+    });
+    expect(await screen.findByRole('header', { name: 'Video Player' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(player()).toMatchObject({ videoId: 'recorded001', play: false });
+  });
+});

@@ -1,0 +1,56 @@
+import { useRouter, type Href } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { routes } from '@/main/routes';
+import { useCourse } from '@/providers/course_provider';
+import { ACCENT } from './colors';
+import { WatchCourse } from './WatchCourse';
+
+/** Reads the tab of a route query: "1" is "Live Class", anything else "Videos". */
+export function tabIndexFromQuery(value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  return text === '1' ? 1 : 0;
+}
+
+/** Finds the course in the catalogue and opens its player. */
+export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; tabIndex: number }) {
+  const lookup = useCourse(courseId);
+  const router = useRouter();
+
+  if (lookup.status === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading course" />
+      </View>
+    );
+  }
+  if (lookup.status === 'missing') {
+    return (
+      <SafeAreaView style={styles.centre}>
+        <Text style={styles.message}>This course is not available.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.home}
+          onPress={() => router.replace(routes.shell() as Href)}
+        >
+          <Text style={styles.homeText}>Go to Home</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+  // A new page per course: the tag and the load belong to the course opened.
+  return <WatchCourse key={lookup.course.id} course={lookup.course} tabIndex={tabIndex} />;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFF',
+    padding: 24,
+  },
+  message: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  home: { backgroundColor: ACCENT, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
+  homeText: { color: '#FFF', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,174 @@
+jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub'));
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import YoutubeIframe from 'react-native-youtube-iframe';
+import { setPlatform, type Platform } from '@/platform';
+import { createLocalPlatform } from '@/platform/local';
+import { resetProviders } from '@/providers/notifier';
+import { parseSettings } from '@/settings/settings';
+import LiveRoute from '../../../app/live';
+import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
+
+let p: Platform;
+let me: string;
+
+const at = (minute: number) => new Date(Date.UTC(2025, 0, 6, 9, minute));
+
+async function post(
+  text: string,
+  minute: number,
+  user?: { id: string; name: string; image: string },
+) {
+  await p.documentStore.add('zorviklivechat', {
+    text,
+    createdAt: at(minute),
+    ...(user ? { userId: user.id, username: user.name, userImage: user.image } : {}),
+  });
+}
+
+beforeEach(async () => {
+  resetProviders();
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
+  setPlatform(p);
+  jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
+  me = (await p.auth.createUserWithEmail('learner@velmora.test', 'secret123')).uid;
+  await p.localStore.setString('uid', me);
+  await p.localStore.setString('name', 'Lena');
+  await p.localStore.setString('image_url', '/demo/lena.png');
+});
+
+afterEach(() => setPlatform(undefined));
+
+const bubbleFor = (text: string) => {
+  const bubbles = screen.getAllByTestId('message-bubble');
+  const found = bubbles.find((b) => within(b).queryByText(text));
+  if (!found) throw new Error(`no bubble with "${text}"`);
+  return found;
+};
+
+describe('live chat messages', () => {
+  it("shows a sender's picture and name only on the oldest message of a run", async () => {
+    const ravi = { id: 'ravi-uid', name: 'Ravi', image: '/demo/ravi.png' };
+    const asha = { id: 'asha-uid', name: 'Asha', image: '/demo/asha.png' };
+    await post('Good morning', 1, asha);
+    await post('Is the stream on?', 2, ravi);
+    await post('I can hear you', 3, ravi);
+    await post('Nifty looks strong', 4, ravi);
+    render(<LiveClassChatsScreen />);
+
+    expect(await screen.findByText('Nifty looks strong')).toBeTruthy();
+    expect(screen.getAllByText('Ravi')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Picture of Ravi')).toHaveLength(1);
+    expect(screen.getAllByText('Asha')).toHaveLength(1);
+
+    // Newest first in the data; the list is drawn bottom-up, so the name sits above the oldest bubble.
+    const texts = screen
+      .getAllByTestId('message-bubble')
+      .map((b) => within(b).getByText(/./).props.children);
+    expect(texts).toEqual([
+      'Nifty looks strong',
+      'I can hear you',
+      'Is the stream on?',
+      'Good morning',
+    ]);
+    const names = screen.getAllByText(/^(Ravi|Asha)$/).map((n) => n.props.children);
+    expect(names).toEqual(['Ravi', 'Asha']);
+    // Square corner on the sender's side marks the first bubble of a run.
+    expect(bubbleFor('Is the stream on?')).toHaveStyle({ borderTopLeftRadius: 0 });
+    expect(bubbleFor('I can hear you')).not.toHaveStyle({ borderTopLeftRadius: 0 });
+  });
+
+  it('draws own messages on the right in light green and others on the left in dark green', async () => {
+    await post('Mine', 1, { id: me, name: 'Lena', image: '/demo/lena.png' });
+    await post('Theirs', 2, { id: 'ravi-uid', name: 'Ravi', image: '/demo/ravi.png' });
+    render(<LiveClassChatsScreen />);
+
+    await screen.findByText('Mine');
+    expect(bubbleFor('Mine')).toHaveStyle({ backgroundColor: '#B6FFB6', borderTopRightRadius: 0 });
+    expect(bubbleFor('Mine').parent?.parent).toHaveStyle({ alignItems: 'flex-end' });
+    expect(screen.getByLabelText('Picture of Lena')).toHaveStyle({ right: 0 });
+    expect(bubbleFor('Theirs')).toHaveStyle({
+      backgroundColor: 'rgba(11, 91, 13, 0.725)',
+      borderTopLeftRadius: 0,
+    });
+    expect(bubbleFor('Theirs').parent?.parent).toHaveStyle({ alignItems: 'flex-start' });
+    expect(screen.getByLabelText('Picture of Ravi')).toHaveStyle({ left: 0 });
+  });
+
+  it('says so when there are no messages, and follows new ones', async () => {
+    render(<LiveClassChatsScreen />);
+    expect(await screen.findByText('No message found.')).toBeTruthy();
+    await act(() => post('First!', 1, { id: 'ravi-uid', name: 'Ravi', image: '/demo/ravi.png' }));
+    expect(await screen.findByText('First!')).toBeTruthy();
+    expect(screen.queryByText('No message found.')).toBeNull();
+  });
+
+  it('says "Something went Wrong" when the live query fails', async () => {
+    jest
+      .spyOn(p.documentStore, 'watchCollection')
+      .mockImplementation((_path, _order, _next, onError) => {
+        onError?.(new Error('permission-denied'));
+        return () => undefined;
+      });
+    render(<LiveClassChatsScreen />);
+    expect(await screen.findByText('Something went Wrong')).toBeTruthy();
+  });
+});
+
+describe('sending a live chat message', () => {
+  const field = () => screen.getByPlaceholderText('Send message to Live Chat...');
+  const stored = async () =>
+    (await p.documentStore.getCollection('zorviklivechat')).map((d) => d.data);
+
+  it('sends nothing for blank text and leaves the field as it is', async () => {
+    const add = jest.spyOn(p.documentStore, 'add');
+    render(<LiveClassChatsScreen />);
+    await screen.findByText('No message found.');
+    fireEvent.changeText(field(), '   \n ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await act(async () => undefined);
+    expect(add).not.toHaveBeenCalled();
+    expect(field().props.value).toBe('   \n ');
+  });
+
+  it('stores the text as typed with the sender from the device store, and clears the field', async () => {
+    jest.spyOn(p.clock, 'now').mockReturnValue(at(30));
+    render(<LiveClassChatsScreen />);
+    await screen.findByText('No message found.');
+    fireEvent.changeText(field(), '  Buy above 22,500?  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+
+    expect(field().props.value).toBe('');
+    await waitFor(async () =>
+      expect(await stored()).toEqual([
+        {
+          text: '  Buy above 22,500?  ',
+          createdAt: at(30),
+          userId: me,
+          username: 'Lena',
+          userImage: '/demo/lena.png',
+        },
+      ]),
+    );
+    // The live query brings it back as the user's own message.
+    expect(await screen.findByText('  Buy above 22,500?  ')).toBeTruthy();
+  });
+});
+
+describe('live class page', () => {
+  it('starts the stream by itself under the class title, with the chat below', async () => {
+    renderRouter(
+      { live: LiveRoute },
+      {
+        initialUrl: `/live?url=${encodeURIComponent('https://youtu.be/livelive001')}&name=Morning%20market%20open`,
+      },
+    );
+    expect(await screen.findByRole('header', { name: 'Morning market open' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(YoutubeIframe).props).toMatchObject({
+      videoId: 'livelive001',
+      play: true,
+    });
+    expect(screen.getByPlaceholderText('Send message to Live Chat...')).toBeTruthy();
+  });
+});

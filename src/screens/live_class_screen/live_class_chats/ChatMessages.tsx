@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
+import { bubblesFor, LIVE_CHAT_COLLECTION } from './liveChat';
+import { MessageBubble } from './MessageBubble';
+
+type Feed = { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; docs: DocSnapshot[] };
+
+/** The live chat, newest message at the bottom; follows every change while shown. */
+export function ChatMessages() {
+  const [feed, setFeed] = useState<Feed>({ status: 'waiting' });
+
+  useEffect(
+    () =>
+      platform().documentStore.watchCollection(
+        LIVE_CHAT_COLLECTION,
+        { field: 'createdAt', direction: 'desc' },
+        (docs) => setFeed({ status: 'ready', docs }),
+        (e) => {
+          platform().log.log('Live chat query failed: ', e.message);
+          setFeed({ status: 'failed' });
+        },
+      ),
+    [],
+  );
+
+  if (feed.status === 'waiting') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading messages" />
+      </View>
+    );
+  }
+  if (feed.status === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <Text>Something went Wrong</Text>
+      </View>
+    );
+  }
+  if (feed.docs.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text>No message found.</Text>
+      </View>
+    );
+  }
+  const bubbles = bubblesFor(feed.docs, platform().auth.currentUser()?.uid);
+  return (
+    <FlatList
+      inverted
+      data={bubbles}
+      keyExtractor={(b) => b.key}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => (
+        <MessageBubble
+          isFirstOfRun={item.isFirstOfRun}
+          userImage={item.userImage}
+          username={item.username}
+          text={item.text}
+          isOwn={item.isOwn}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 8 },
+});

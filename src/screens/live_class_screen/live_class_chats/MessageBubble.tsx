@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+interface Props {
+  isFirstOfRun: boolean;
+  userImage?: string;
+  username?: string;
+  text: string;
+  isOwn: boolean;
+}
+
+const OWN_FILL = '#B6FFB6';
+const OWN_TEXT = '#1A1A1A';
+// 0xB9 alpha over a dark green.
+const OTHER_FILL = 'rgba(11, 91, 13, 0.725)';
+const OTHER_TEXT = '#FFFFFF';
+
+/** One live-chat message: own on the right in light green, others on the left in dark green. */
+export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }: Props) {
+  const { width: w } = useWindowDimensions();
+  const avatar = 0.0486 * w * 2;
+  // The corner on the sender's side of a run's first bubble is square, pointing at the picture.
+  const corners = isFirstOfRun
+    ? isOwn
+      ? { borderTopRightRadius: 0 }
+      : { borderTopLeftRadius: 0 }
+    : null;
+  return (
+    <View style={styles.row}>
+      {userImage ? (
+        <Image
+          source={{ uri: userImage }}
+          accessibilityLabel={username ? `Picture of ${username}` : 'Sender picture'}
+          style={[
+            styles.avatar,
+            { width: avatar, height: avatar, borderRadius: avatar / 2, top: 0.0364 * w },
+            isOwn ? { right: 0 } : { left: 0 },
+          ]}
+        />
+      ) : null}
+      <View style={{ marginHorizontal: 0.111 * w, alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
+        {isFirstOfRun ? <View style={{ height: 0.0437 * w }} /> : null}
+        {isFirstOfRun && username ? <Text style={styles.username}>{username}</Text> : null}
+        <View
+          testID="message-bubble"
+          style={[
+            styles.bubble,
+            {
+              maxWidth: 0.65 * w,
+              padding: 0.0243 * w,
+              backgroundColor: isOwn ? OWN_FILL : OTHER_FILL,
+            },
+            corners,
+          ]}
+        >
+          <Text style={{ color: isOwn ? OWN_TEXT : OTHER_TEXT }}>{text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'relative' },
+  avatar: { position: 'absolute' },
+  username: { fontWeight: 'bold', marginBottom: 4, color: '#000' },
+  bubble: { borderRadius: 12, marginVertical: 4 },
+});

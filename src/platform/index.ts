@@ -5,14 +5,16 @@ import { parseSettings, type Settings } from '../settings/settings';
 import type { AppUpdates } from './appUpdates';
 import type { Auth } from './auth';
 import type { Clock, Ids, Log } from './basics';
-import type { Connectivity } from './connectivity';
+import type { ConnectionKind, Connectivity } from './connectivity';
 import type { DocumentStore } from './documentStore';
 import type { FileStorage } from './fileStorage';
 import type { GoogleSignIn } from './googleSignIn';
 import type { Clipboard, LinkOpener } from './linkOpener';
 import type { LocalStore } from './localStore';
-import type { MediaPicker } from './mediaPicker';
-import type { Messaging, RemoteMessage } from './messaging';
+import type { MediaPicker, PickedMedia } from './mediaPicker';
+import type { Messaging, PermissionStatus, RemoteMessage } from './messaging';
+import type { LocalGoogleAccount } from './local/auth';
+import type { InteractionHub } from './local/interactionHub';
 import type { TrustedBackend } from './trustedBackend';
 
 /** What the local backend offers its staff page and the tests, beyond the ports. */
@@ -21,12 +23,35 @@ export interface LocalControls {
   sentResetMails(): { email: string; link: string; at: Date }[];
   /** Signs the current user's account in on "another device": a new session id in the user document. */
   signInFromAnotherDevice(): Promise<void>;
-  /** Delivers a push to this device, as received in the foreground or as a tapped notification. */
-  deliverPush(message: RemoteMessage, mode: 'foreground' | 'opened'): void;
+  /**
+   * Delivers a push to this device, as received in the foreground, as a tapped notification,
+   * or to the background handler.
+   */
+  deliverPush(message: RemoteMessage, mode: 'foreground' | 'opened' | 'background'): void;
   /** Addresses that the app handed to the device's default handler. */
   openedLinks(): string[];
   /** Drops every change and loads the demo data again. */
   resetToSeed(): Promise<void>;
+  /** What requestPermission answers from now on ("authorized" at first). */
+  setNotificationPermission(status: PermissionStatus): void;
+  /** The message getInitialMessage hands out once, as if a notification had started the app. */
+  setLaunchMessage(message: RemoteMessage | null): void;
+  /** Answers the next Google account choice without showing the chooser. */
+  queueGoogleChoice(choice: LocalGoogleAccount | 'cancel'): void;
+  /** Answers the next picture pick without showing the picker. */
+  queuePickedImage(choice: PickedMedia | PickedMedia[] | 'cancel'): void;
+  /** Answers the next video pick without showing the picker. */
+  queuePickedVideo(choice: PickedMedia | 'cancel'): void;
+  /** Pins what connectivity reports ([] means offline); null follows the device again. */
+  setConnected(kinds: ConnectionKind[] | null): void;
+  /** Texts copied to the clipboard, newest last. */
+  copiedTexts(): string[];
+  /** Lines of the memory-only backend's log (tests); empty when the log goes elsewhere. */
+  logLines(): string[];
+  /** The requests that LocalInteractionHost shows (account chooser, media picker). */
+  interactions: InteractionHub;
+  /** Settles once the local data are loaded. */
+  ready(): Promise<void>;
 }
 
 export interface Platform {

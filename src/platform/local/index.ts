@@ -1,14 +1,180 @@
-// Placeholder until the local backend lands.
-import type { Platform } from '../index';
+// The embedded backend: every port implemented inside the app, seeded with the demo data.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Settings } from '../../settings/settings';
+import type { ConnectionKind, Connectivity } from '../connectivity';
+import {
+  createDeviceAdapters,
+  createIds,
+  createMemoryClipboard,
+  createMemoryLocalStore,
+  createMemoryLog,
+  MemoryConnectivity,
+  systemClock,
+} from '../device';
+import type { LocalControls, Platform } from '../index';
+import type { Clipboard } from '../linkOpener';
+import type { Log } from '../basics';
+import type { LocalStore } from '../localStore';
+import type { Unsubscribe } from '../types';
+import {
+  createLocalGoogleSignIn,
+  createLocalLinkOpener,
+  createLocalMediaPicker,
+  createLocalTrustedBackend,
+  localAppUpdates,
+  LocalMessaging,
+} from './adapters';
+import { LocalAuth } from './auth';
+import { LocalDatabase, type RawStorage } from './database';
+import { LocalDocumentStore } from './documentStore';
+import { LocalFileStorage } from './fileStorage';
+import { InteractionHub } from './interactionHub';
+import { loadSeed } from './seedData';
+import { randomBytes } from './values';
 
 export interface LocalPlatformOptions {
   /** Keep data in the device's storage so a reload keeps it (false in tests: memory only). */
   persistent: boolean;
   /** Load the demo seed into an empty store (default true). */
   seed?: boolean;
+  /**
+   * Where the backend's data are saved. Defaults to AsyncStorage when persistent and to nothing
+   * otherwise; tests pass a memory storage to see data survive a new backend over it.
+   */
+  storage?: RawStorage;
+  /** The log to write to (tests pass createMemoryLog() to read the lines). */
+  log?: Log;
 }
 
-export function createLocalPlatform(_settings: Settings, _options: LocalPlatformOptions): Platform {
-  throw new Error('local backend not built yet');
+/** Connectivity whose answer the staff page and tests can pin, over the real one. */
+class PinnableConnectivity implements Connectivity {
+  private pinned: ConnectionKind[] | null = null;
+  private readonly listeners = new Set<(kinds: ConnectionKind[]) => void>();
+
+  constructor(private readonly inner: Connectivity) {}
+
+  async check(): Promise<ConnectionKind[]> {
+    return this.pinned ? [...this.pinned] : this.inner.check();
+  }
+
+  onChange(listener: (kinds: ConnectionKind[]) => void): Unsubscribe {
+    this.listeners.add(listener);
+    const stop = this.inner.onChange((k) => {
+      if (!this.pinned) listener(k);
+    });
+    return () => {
+      this.listeners.delete(listener);
+      stop();
+    };
+  }
+
+  pin(kinds: ConnectionKind[] | null): void {
+    this.pinned = kinds === null ? null : kinds.length === 0 ? ['none'] : [...kinds];
+    const report = this.pinned;
+    if (report) for (const l of [...this.listeners]) l([...report]);
+    else void this.inner.check().then((k) => this.listeners.forEach((l) => l(k)));
+  }
 }
+
+const platformDatabases = new WeakMap<Platform, LocalDatabase>();
+
+/** The data behind a local platform, for local-only tools (the staff page, the sheet stand-in). */
+export function localDatabaseOf(p: Platform): LocalDatabase | undefined {
+  return platformDatabases.get(p);
+}
+
+export function createLocalPlatform(settings: Settings, options: LocalPlatformOptions): Platform {
+  const device = options.persistent ? createDeviceAdapters() : null;
+  // Memory-only backends are for tests: keep their log lines instead of printing them.
+  const memoryLog = options.log || device ? null : createMemoryLog();
+  const log: Log = options.log ?? device?.log ?? memoryLog!;
+  const ids = device?.ids ?? createIds(randomBytes);
+  const clock = device?.clock ?? systemClock;
+  const storage: RawStorage | null = options.storage ?? (options.persistent ? AsyncStorage : null);
+  const db = new LocalDatabase(storage, options.seed === false ? null : loadSeed, (...p) => log.log(...p));
+
+  const auth = new LocalAuth(db, () => clock.now());
+  const documentStore = new LocalDocumentStore(db);
+  const hub = new InteractionHub();
+  const messaging = new LocalMessaging(db, () => ids.uuid(), log);
+  const opened: string[] = [];
+  const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
+  const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);
+  const memoryClipboard = createMemoryClipboard();
+  const clipboard: Clipboard = device
+    ? {
+        async copy(text) {
+          await device.clipboard.copy(text);
+          await memoryClipboard.copy(text);
+        },
+      }
+    : memoryClipboard;
+  const localStore: LocalStore = device?.localStore ?? createMemoryLocalStore();
+  const fetchFile = typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
+
+  const controls: LocalControls = {
+    sentResetMails: () => auth.sentResetMails(),
+    async signInFromAnotherDevice() {
+      await db.ready;
+      const user = auth.currentUser();
+      if (!user) throw new Error('Nobody is signed in on this device.');
+      await documentStore.setMerge(`users/${user.uid}`, { currentSessionId: ids.uuid() });
+    },
+    deliverPush: (message, mode) => messaging.deliver(message, mode),
+    openedLinks: () => [...opened],
+    async resetToSeed() {
+      await db.reset();
+      opened.length = 0;
+      memoryClipboard.copied.length = 0;
+      // The app's own keys describe a session of the old data; start from a fresh device.
+      await localStore.clear();
+    },
+    setNotificationPermission(status) {
+      messaging.permission = status;
+    },
+    setLaunchMessage(message) {
+      messaging.launchMessage = message;
+    },
+    queueGoogleChoice(choice) {
+      hub.queue('google', choice === 'cancel' ? null : choice);
+    },
+    queuePickedImage(choice) {
+      hub.queue('images', choice === 'cancel' ? null : Array.isArray(choice) ? choice : [choice]);
+    },
+    queuePickedVideo(choice) {
+      hub.queue('video', choice === 'cancel' ? null : choice);
+    },
+    setConnected(kinds) {
+      connectivity.pin(kinds);
+    },
+    copiedTexts: () => [...memoryClipboard.copied],
+    logLines: () => [...(memoryLog?.lines ?? [])],
+    interactions: hub,
+    ready: () => db.ready,
+  };
+
+  const p: Platform = {
+    settings,
+    auth,
+    googleSignIn: createLocalGoogleSignIn(db, hub),
+    documentStore,
+    fileStorage: new LocalFileStorage(db, fetchFile),
+    messaging,
+    trustedBackend: createLocalTrustedBackend(auth, documentStore, settings.adminEmails, log),
+    localStore,
+    connectivity,
+    linkOpener: createLocalLinkOpener(opened, log),
+    clipboard,
+    mediaPicker: createLocalMediaPicker(hub),
+    appUpdates: localAppUpdates,
+    log,
+    clock,
+    ids,
+    local: controls,
+  };
+  platformDatabases.set(p, db);
+  return p;
+}
+
+export { createMemoryRawStorage, type RawStorage } from './database';
+export { encodeGoogleIdToken, type LocalGoogleAccount } from './auth';

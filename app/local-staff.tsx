@@ -1,0 +1,5 @@
+import { LocalStaffPage } from '@/screens/local_staff/LocalStaffPage';
+
+export default function LocalStaffRoute() {
+  return <LocalStaffPage />;
+}

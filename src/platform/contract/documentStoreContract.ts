@@ -1,0 +1,201 @@
+// What the app relies on from a document store, run against every adapter (local and the
+// Firestore emulator), so the two cannot drift apart. Uses only plain jest globals.
+import { arrayUnion, type DocSnapshot, type DocumentStore } from '../documentStore';
+
+export interface StoreFixture {
+  store: DocumentStore;
+  cleanup(): Promise<void>;
+}
+
+/** Collection names unique to one test, so runs against a shared emulator never collide. */
+export function uniqueName(base: string): string {
+  return `${base}_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Collects live deliveries and waits until one satisfies a condition. */
+export function recorder<T>() {
+  const seen: T[] = [];
+  const waiters: { test: (v: T) => boolean; resolve: (v: T) => void }[] = [];
+  return {
+    seen,
+    push(v: T) {
+      seen.push(v);
+      for (const w of [...waiters]) {
+        if (w.test(v)) {
+          waiters.splice(waiters.indexOf(w), 1);
+          w.resolve(v);
+        }
+      }
+    },
+    until(test: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+      const hit = seen.find(test);
+      if (hit !== undefined) return Promise.resolve(hit);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no delivery matched; saw ${JSON.stringify(seen)}`)), timeoutMs);
+        waiters.push({
+          test,
+          resolve: (v) => {
+            clearTimeout(timer);
+            resolve(v);
+          },
+        });
+      });
+    },
+  };
+}
+
+const ids = (docs: DocSnapshot[]) => docs.map((d) => d.id);
+
+export function describeDocumentStoreContract(label: string, factory: () => Promise<StoreFixture>): void {
+  describe(`document store contract: ${label}`, () => {
+    let fx: StoreFixture;
+    let store: DocumentStore;
+    beforeEach(async () => {
+      fx = await factory();
+      store = fx.store;
+    });
+    afterEach(async () => {
+      await fx.cleanup();
+    });
+
+    describe('merge-set and update', () => {
+      it('creates a missing document and merges maps field by field, replacing arrays and scalars', async () => {
+        const path = `${uniqueName('merge')}/doc1`;
+        await store.setMerge(path, { name: 'A', profile: { city: 'Pune', pin: 411001 }, tags: ['x', 'y'] });
+        await store.setMerge(path, { profile: { city: 'Goa' }, tags: ['z'], extra: true });
+        const snap = await store.getDoc(path);
+        expect(snap).toMatchObject({ id: 'doc1', exists: true });
+        expect(snap.data).toEqual({ name: 'A', profile: { city: 'Goa', pin: 411001 }, tags: ['z'], extra: true });
+      });
+
+      it('adds with arrayUnion only the values that are missing, in update and in merge-set', async () => {
+        const path = `${uniqueName('union')}/u1`;
+        await store.setMerge(path, { chats: arrayUnion('none') });
+        await store.update(path, { chats: arrayUnion('zorvik', 'none'), courses: arrayUnion('swing') });
+        await store.setMerge(path, { chats: arrayUnion('zorvik', 'premiumgroup') });
+        expect((await store.getDoc(path)).data).toEqual({
+          chats: ['none', 'zorvik', 'premiumgroup'],
+          courses: ['swing'],
+        });
+      });
+
+      it('update replaces a map value whole and leaves other fields alone', async () => {
+        const path = `${uniqueName('update')}/u1`;
+        await store.setMerge(path, { a: { x: 1, y: 2 }, keep: 'yes' });
+        await store.update(path, { a: { x: 9 } });
+        expect((await store.getDoc(path)).data).toEqual({ a: { x: 9 }, keep: 'yes' });
+      });
+
+      it('update of a missing document fails with "not-found" and creates nothing', async () => {
+        const path = `${uniqueName('missing')}/nobody`;
+        await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+        expect((await store.getDoc(path)).exists).toBe(false);
+      });
+
+      it('keeps Date values as Dates', async () => {
+        const path = `${uniqueName('dates')}/d1`;
+        const at = new Date('2025-01-06T03:31:00.123Z');
+        await store.setMerge(path, { createdAt: at, nested: { at } });
+        const data = (await store.getDoc(path)).data!;
+        expect(data.createdAt).toBeInstanceOf(Date);
+        expect((data.createdAt as Date).getTime()).toBe(at.getTime());
+        expect(((data.nested as { at: Date }).at as Date).getTime()).toBe(at.getTime());
+      });
+
+      it('hands out copies: changing a result does not change the stored document', async () => {
+        const path = `${uniqueName('copies')}/c1`;
+        await store.setMerge(path, { list: ['a'], map: { k: 1 } });
+        const first = (await store.getDoc(path)).data!;
+        (first.list as string[]).push('b');
+        (first.map as Record<string, number>).k = 2;
+        expect((await store.getDoc(path)).data).toEqual({ list: ['a'], map: { k: 1 } });
+      });
+    });
+
+    describe('reads and queries', () => {
+      it('reads a missing document as not existing and a collection in document-id order', async () => {
+        const col = uniqueName('order');
+        expect(await store.getDoc(`${col}/none`)).toMatchObject({ id: 'none', exists: false, data: undefined });
+        for (const id of ['zorvik', 'datadecoding', 'swing', 'freewebinar']) await store.setMerge(`${col}/${id}`, { id });
+        expect(ids(await store.getCollection(col))).toEqual(['datadecoding', 'freewebinar', 'swing', 'zorvik']);
+        expect(await store.getCollection(uniqueName('empty'))).toEqual([]);
+      });
+
+      it('finds documents by equality, in id order, at most limit', async () => {
+        const col = uniqueName('users');
+        await store.setMerge(`${col}/c`, { email: 'a@x.test' });
+        await store.setMerge(`${col}/a`, { email: 'a@x.test' });
+        await store.setMerge(`${col}/b`, { email: 'b@x.test' });
+        await store.setMerge(`${col}/d`, { other: 'a@x.test' });
+        expect(ids(await store.queryEqual(col, 'email', 'a@x.test'))).toEqual(['a', 'c']);
+        expect(ids(await store.queryEqual(col, 'email', 'a@x.test', 1))).toEqual(['a']);
+        expect(await store.queryEqual(col, 'email', 'A@X.TEST', 1)).toEqual([]);
+      });
+
+      it('adds documents under automatic 20-character ids and deletes them', async () => {
+        const col = uniqueName('auto');
+        const first = await store.add(col, { text: 'one' });
+        const second = await store.add(col, { text: 'two' });
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).not.toBe(first);
+        expect((await store.getDoc(`${col}/${first}`)).data).toEqual({ text: 'one' });
+        await store.delete(`${col}/${first}`);
+        await store.delete(`${col}/never-there`);
+        expect(ids(await store.getCollection(col))).toEqual([second]);
+      });
+    });
+
+    describe('live queries', () => {
+      it('delivers a document now (missing too), then every change, and nothing after unsubscribe', async () => {
+        const path = `${uniqueName('live')}/d1`;
+        const rec = recorder<DocSnapshot>();
+        const stop = store.watchDoc(path, (s) => rec.push(s));
+        await rec.until((s) => !s.exists);
+        await store.setMerge(path, { n: 1 });
+        await rec.until((s) => s.data?.n === 1);
+        await store.delete(path);
+        await rec.until((s) => !s.exists && rec.seen.length >= 3);
+        stop();
+        const count = rec.seen.length;
+        await store.setMerge(path, { n: 2 });
+        await store.getDoc(path);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(rec.seen.length).toBe(count);
+      });
+
+      it.each([
+        ['asc' as const, ['a', 'b', 'c']],
+        ['desc' as const, ['c', 'b', 'a']],
+      ])('orders a live collection by a field (%s), leaving out documents without it', async (direction, expected) => {
+        const col = uniqueName('sorted');
+        await store.setMerge(`${col}/x`, { sent: '2025-01-02', label: 'b' });
+        await store.setMerge(`${col}/y`, { sent: '2025-01-01', label: 'a' });
+        await store.setMerge(`${col}/nofield`, { label: 'none' });
+        const rec = recorder<DocSnapshot[]>();
+        const stop = store.watchCollection(col, { field: 'sent', direction }, (docs) => rec.push(docs));
+        const labels = (docs: DocSnapshot[]) => docs.map((d) => d.data?.label);
+        await rec.until((docs) => docs.length === 2);
+        await store.setMerge(`${col}/z`, { sent: '2025-01-03', label: 'c' });
+        const latest = await rec.until((docs) => docs.length === 3);
+        stop();
+        expect(labels(latest)).toEqual(expected);
+      });
+
+      it('orders a live collection by document id without an order and follows deletes', async () => {
+        const col = uniqueName('byid');
+        await store.setMerge(`${col}/b`, { v: 1 });
+        await store.setMerge(`${col}/a`, { v: 2 });
+        const rec = recorder<DocSnapshot[]>();
+        const stop = store.watchCollection(col, null, (docs) => rec.push(docs));
+        expect(ids(await rec.until((d) => d.length === 2))).toEqual(['a', 'b']);
+        await store.add(col, { v: 3 });
+        await rec.until((d) => d.length === 3);
+        await store.delete(`${col}/a`);
+        const last = await rec.until((d) => d.length === 2 && d[0].id !== 'a');
+        stop();
+        expect(ids(last)).toEqual([...ids(last)].sort());
+        expect(last.map((d) => d.data?.v).sort()).toEqual([1, 3]);
+      });
+    });
+  });
+}

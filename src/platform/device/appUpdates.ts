@@ -1,0 +1,25 @@
+// Android: Google Play in-app updates.
+import SpInAppUpdates, { IAUAvailabilityStatus, IAUUpdateKind } from 'sp-react-native-in-app-updates';
+import type { AppUpdates, UpdateAvailability } from '../appUpdates';
+
+const AVAILABILITY: Record<number, UpdateAvailability> = {
+  [IAUAvailabilityStatus.UNKNOWN]: 'unknown',
+  [IAUAvailabilityStatus.UNAVAILABLE]: 'updateNotAvailable',
+  [IAUAvailabilityStatus.AVAILABLE]: 'updateAvailable',
+  [IAUAvailabilityStatus.DEVELOPER_TRIGGERED]: 'developerTriggeredUpdateInProgress',
+};
+
+export function createAppUpdates(): AppUpdates {
+  const updates = new SpInAppUpdates(false);
+  return {
+    async getUpdateInfo() {
+      const res = await updates.checkNeedsUpdate();
+      const other = (res as { other?: { updateAvailability?: number } }).other;
+      return { availability: AVAILABILITY[other?.updateAvailability ?? 0] ?? 'unknown' };
+    },
+    async completeFlexibleUpdate() {
+      await updates.startUpdate({ updateType: IAUUpdateKind.FLEXIBLE });
+      updates.installUpdate();
+    },
+  };
+}

@@ -1,0 +1,46 @@
+// The device facilities that are the same on every backend.
+import { randomUUID } from 'expo-crypto';
+import type { AppUpdates } from '../appUpdates';
+import type { Clock, Ids, Log } from '../basics';
+import type { Connectivity } from '../connectivity';
+import type { Clipboard, LinkOpener } from '../linkOpener';
+import type { LocalStore } from '../localStore';
+import type { MediaPicker } from '../mediaPicker';
+import { createAppUpdates } from './appUpdates';
+import { createConsoleLog, systemClock } from './basics';
+import { createNetInfoConnectivity } from './connectivity';
+import { createExpoClipboard, createExpoLinkOpener } from './links';
+import { createAsyncStorageLocalStore } from './localStore';
+import { createExpoMediaPicker } from './mediaPicker';
+
+export interface DeviceAdapters {
+  localStore: LocalStore;
+  connectivity: Connectivity;
+  linkOpener: LinkOpener;
+  clipboard: Clipboard;
+  mediaPicker: MediaPicker;
+  appUpdates: AppUpdates;
+  log: Log;
+  clock: Clock;
+  ids: Ids;
+}
+
+export function createDeviceAdapters(): DeviceAdapters {
+  const log = createConsoleLog();
+  return {
+    localStore: createAsyncStorageLocalStore((...p) => log.log(...p)),
+    connectivity: createNetInfoConnectivity(),
+    linkOpener: createExpoLinkOpener(),
+    clipboard: createExpoClipboard(),
+    mediaPicker: createExpoMediaPicker((...p) => log.log(...p)),
+    appUpdates: createAppUpdates(),
+    log,
+    clock: systemClock,
+    ids: { uuid: () => randomUUID() },
+  };
+}
+
+export { createConsoleLog, createIds, createMemoryLog, systemClock, uuidFromBytes } from './basics';
+export { kindsOf, MemoryConnectivity } from './connectivity';
+export { createMemoryClipboard } from './links';
+export { createMemoryLocalStore, KeyValueLocalStore } from './localStore';

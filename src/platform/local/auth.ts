@@ -1,0 +1,196 @@
+// Local accounts with Firebase Authentication's error codes and message form. Passwords are kept
+// only as salted PBKDF2-SHA256 hashes.
+import { pbkdf2Async } from '@noble/hashes/pbkdf2';
+import { sha256 } from '@noble/hashes/sha256';
+import { bytesToHex } from '@noble/hashes/utils';
+import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
+import type { Unsubscribe } from '../types';
+import type { LocalAccount, LocalDatabase, ResetMail } from './database';
+import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
+
+export const PASSWORD_ITERATIONS = 10_000;
+const GOOGLE_TOKEN_PREFIX = 'local-google:';
+
+/** A Google account as the local account chooser hands it over. */
+export interface LocalGoogleAccount {
+  email: string;
+  name: string;
+  photoURL?: string | null;
+}
+
+export function encodeGoogleIdToken(account: LocalGoogleAccount): string {
+  return GOOGLE_TOKEN_PREFIX + utf8ToBase64(JSON.stringify(account));
+}
+
+export function decodeGoogleIdToken(token: string | null): LocalGoogleAccount | null {
+  if (!token || !token.startsWith(GOOGLE_TOKEN_PREFIX)) return null;
+  try {
+    const v = JSON.parse(base64ToUtf8(token.slice(GOOGLE_TOKEN_PREFIX.length))) as Partial<LocalGoogleAccount>;
+    if (typeof v.email !== 'string' || !EMAIL.test(v.email)) return null;
+    return { email: v.email, name: typeof v.name === 'string' ? v.name : v.email, photoURL: v.photoURL ?? null };
+  } catch {
+    return null;
+  }
+}
+
+export function authError(code: string, message?: string): AuthError {
+  return new AuthError(`auth/${code}`, message ?? `Firebase: Error (auth/${code}).`);
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export async function hashPassword(password: string, salt: string, iterations: number): Promise<string> {
+  return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: 32 }));
+}
+
+/** A password account record with a fresh random salt. */
+export async function passwordAccount(
+  fields: Omit<LocalAccount, 'provider' | 'passwordHash' | 'salt' | 'iterations'>,
+  password: string,
+): Promise<LocalAccount> {
+  const salt = bytesToHex(randomBytes(16));
+  return {
+    ...fields,
+    provider: 'password',
+    salt,
+    iterations: PASSWORD_ITERATIONS,
+    passwordHash: await hashPassword(password, salt, PASSWORD_ITERATIONS),
+  };
+}
+
+function toUser(a: LocalAccount): AuthUser {
+  return {
+    uid: a.uid,
+    email: a.email,
+    displayName: a.displayName,
+    photoURL: a.photoURL,
+    emailVerified: a.emailVerified,
+  };
+}
+
+function sameEmail(a: string | null, b: string): boolean {
+  return a !== null && a.toLowerCase() === b.toLowerCase();
+}
+
+export class LocalAuth implements Auth {
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+
+  constructor(
+    private readonly db: LocalDatabase,
+    private readonly now: () => Date,
+  ) {
+    // A reset of the demo data signs everybody out.
+    db.subscribe((paths) => {
+      if (paths === 'all') this.emit();
+    });
+  }
+
+  currentUser(): AuthUser | null {
+    const a = this.db.currentUid ? this.db.accounts.get(this.db.currentUid) : undefined;
+    return a ? toUser(a) : null;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
+    let active = true;
+    const wrapped = (u: AuthUser | null) => {
+      if (active) listener(u);
+    };
+    this.listeners.add(wrapped);
+    void this.db.ready.then(() => wrapped(this.currentUser()));
+    return () => {
+      active = false;
+      this.listeners.delete(wrapped);
+    };
+  }
+
+  private emit(): void {
+    const user = this.currentUser();
+    for (const l of [...this.listeners]) l(user);
+  }
+
+  private findByEmail(email: string): LocalAccount | undefined {
+    for (const a of this.db.accounts.values()) if (sameEmail(a.email, email)) return a;
+    return undefined;
+  }
+
+  private async signInAs(a: LocalAccount): Promise<AuthUser> {
+    this.db.currentUid = a.uid;
+    await this.db.commit();
+    this.emit();
+    return toUser(a);
+  }
+
+  async signInWithEmail(email: string, password: string): Promise<AuthUser> {
+    await this.db.ready;
+    if (!EMAIL.test(email)) throw authError('invalid-email');
+    if (password === '') throw authError('missing-password');
+    const a = this.findByEmail(email);
+    if (!a) throw authError('user-not-found');
+    if (!a.passwordHash || !a.salt) throw authError('wrong-password');
+    const hash = await hashPassword(password, a.salt, a.iterations ?? PASSWORD_ITERATIONS);
+    if (hash !== a.passwordHash) throw authError('wrong-password');
+    return this.signInAs(a);
+  }
+
+  async createUserWithEmail(email: string, password: string): Promise<AuthUser> {
+    await this.db.ready;
+    if (!EMAIL.test(email)) throw authError('invalid-email');
+    if (password === '') throw authError('missing-password');
+    if (password.length < 6) {
+      throw authError('weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).');
+    }
+    if (this.findByEmail(email)) throw authError('email-already-in-use');
+    const a = await passwordAccount(
+      { uid: autoId(28), email, displayName: null, photoURL: null, emailVerified: false },
+      password,
+    );
+    // Another sign-up of the same address may have finished while this one was hashing.
+    if (this.findByEmail(email)) throw authError('email-already-in-use');
+    this.db.accounts.set(a.uid, a);
+    return this.signInAs(a);
+  }
+
+  async signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthUser> {
+    await this.db.ready;
+    const google = decodeGoogleIdToken(credential.idToken);
+    if (!google) throw authError('invalid-credential');
+    const existing = this.findByEmail(google.email);
+    if (existing && existing.provider !== 'google') throw authError('account-exists-with-different-credential');
+    if (existing) return this.signInAs(existing);
+    const a: LocalAccount = {
+      uid: autoId(28),
+      email: google.email,
+      provider: 'google',
+      displayName: google.name,
+      photoURL: google.photoURL ?? null,
+      emailVerified: true,
+    };
+    this.db.accounts.set(a.uid, a);
+    return this.signInAs(a);
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.db.ready;
+    if (email === '') throw authError('missing-email');
+    if (!EMAIL.test(email)) throw authError('invalid-email');
+    if (!this.findByEmail(email)) throw authError('user-not-found');
+    const mail: ResetMail = {
+      email,
+      link: `/__/auth/action?mode=resetPassword&oobCode=${autoId(32)}`,
+      at: this.now(),
+    };
+    this.db.resetMails.push(mail);
+    await this.db.commit();
+  }
+
+  async signOut(): Promise<void> {
+    await this.db.ready;
+    this.db.currentUid = null;
+    await this.db.commit();
+    this.emit();
+  }
+
+  sentResetMails(): ResetMail[] {
+    return this.db.resetMails.map((m) => ({ ...m, at: new Date(m.at.getTime()) }));
+  }
+}

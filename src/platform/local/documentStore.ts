@@ -1,0 +1,227 @@
+// The local document store: Firestore's semantics as far as the app relies on them, over the
+// local database. Results are deep copies; live queries deliver asynchronously, like Firestore.
+import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
+import { isArrayUnion } from '../documentStore';
+import type { Unsubscribe } from '../types';
+import { checkCollectionPath, splitDocPath, type LocalDatabase } from './database';
+import {
+  autoId,
+  checkStorable,
+  compareIds,
+  compareValues,
+  deepCopy,
+  deepEqual,
+  isPlainObject,
+  StoreError,
+} from './values';
+
+function snapshot(path: string, data: DocData | undefined): DocSnapshot {
+  const { id } = splitDocPath(path);
+  return { id, path, exists: data !== undefined, data: data === undefined ? undefined : deepCopy(data) };
+}
+
+function unionInto(existing: unknown, values: readonly unknown[]): unknown[] {
+  const out = Array.isArray(existing) ? existing.map((x) => deepCopy(x)) : [];
+  for (const v of values) if (!out.some((x) => deepEqual(x, v))) out.push(deepCopy(v));
+  return out;
+}
+
+/** Replaces sentinels in a value that is written whole (nothing to merge with). */
+function resolveFresh(v: unknown): unknown {
+  if (isArrayUnion(v)) return unionInto(undefined, v.values);
+  if (Array.isArray(v)) return v.map((x) => deepCopy(x));
+  if (isPlainObject(v)) {
+    const out: DocData = {};
+    for (const [k, x] of Object.entries(v)) out[k] = resolveFresh(x);
+    return out;
+  }
+  return deepCopy(v);
+}
+
+/** Firestore's set with merge: maps merge field by field, everything else replaces. */
+export function mergeData(target: DocData, patch: DocData): DocData {
+  const out: DocData = { ...target };
+  for (const [k, v] of Object.entries(patch)) {
+    if (isArrayUnion(v)) out[k] = unionInto(out[k], v.values);
+    else if (isPlainObject(v)) out[k] = mergeData(isPlainObject(out[k]) ? (out[k] as DocData) : {}, v);
+    else out[k] = deepCopy(v);
+  }
+  return out;
+}
+
+/** Firestore's update: keys are field paths ("a.b"); the value at the path replaces what was there. */
+export function updateData(target: DocData, patch: DocData): DocData {
+  const out = deepCopy(target);
+  for (const [fieldPath, v] of Object.entries(patch)) {
+    const parts = fieldPath.split('.');
+    let node: DocData = out;
+    for (const p of parts.slice(0, -1)) {
+      if (!isPlainObject(node[p])) node[p] = {};
+      node = node[p] as DocData;
+    }
+    const last = parts[parts.length - 1];
+    node[last] = isArrayUnion(v) ? unionInto(node[last], v.values) : resolveFresh(v);
+  }
+  return out;
+}
+
+function checkData(data: DocData, op: string): void {
+  if (!isPlainObject(data)) throw new StoreError('invalid-argument', `Function ${op}() called with invalid data. Data must be an object.`);
+  for (const [k, v] of Object.entries(data)) checkStorable(v, k);
+}
+
+function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] {
+  if (!orderBy) return docs.sort((a, b) => compareIds(a.id, b.id));
+  const sign = orderBy.direction === 'desc' ? -1 : 1;
+  // Like Firestore, a query ordered by a field leaves out documents without that field; ties
+  // fall back to the document id in the same direction.
+  return docs
+    .filter((d) => d.data !== undefined && Object.prototype.hasOwnProperty.call(d.data, orderBy.field))
+    .sort((a, b) => sign * (compareValues(a.data![orderBy.field], b.data![orderBy.field]) || compareIds(a.id, b.id)));
+}
+
+export class LocalDocumentStore implements DocumentStore {
+  constructor(private readonly db: LocalDatabase) {}
+
+  private collectionSnaps(collectionPath: string): DocSnapshot[] {
+    const docs = this.db.collections.get(collectionPath);
+    if (!docs) return [];
+    return [...docs.entries()].map(([id, data]) => snapshot(`${collectionPath}/${id}`, data));
+  }
+
+  async getDoc(path: string): Promise<DocSnapshot> {
+    splitDocPath(path);
+    await this.db.ready;
+    return snapshot(path, this.db.getDocRaw(path));
+  }
+
+  async getCollection(collectionPath: string): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    await this.db.ready;
+    return orderDocs(this.collectionSnaps(collectionPath), null);
+  }
+
+  async queryEqual(collectionPath: string, field: string, value: unknown, limit?: number): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    await this.db.ready;
+    const hits = orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
+      const data = d.data!;
+      return Object.prototype.hasOwnProperty.call(data, field) && deepEqual(data[field], value);
+    });
+    return limit === undefined ? hits : hits.slice(0, limit);
+  }
+
+  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
+    return this.watch(
+      () => snapshot(path, this.db.getDocRaw(path)),
+      (paths) => paths.has(path),
+      onNext,
+      onError,
+      () => splitDocPath(path),
+    );
+  }
+
+  watchCollection(
+    collectionPath: string,
+    orderBy: OrderBy | null,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe {
+    return this.watch(
+      () => orderDocs(this.collectionSnaps(collectionPath), orderBy),
+      (paths) => [...paths].some((p) => p.slice(0, p.lastIndexOf('/')) === collectionPath),
+      onNext,
+      onError,
+      () => checkCollectionPath(collectionPath),
+    );
+  }
+
+  private watch<T>(
+    read: () => T,
+    affected: (paths: ReadonlySet<string>) => boolean,
+    onNext: (value: T) => void,
+    onError: ((e: Error) => void) | undefined,
+    validate: () => void,
+  ): Unsubscribe {
+    let active = true;
+    let last: T | undefined;
+    let delivered = false;
+    let scheduled = false;
+    const fail = (e: unknown) => {
+      if (!active) return;
+      active = false;
+      if (onError) onError(e instanceof Error ? e : new Error(String(e)));
+    };
+    const deliver = () => {
+      scheduled = false;
+      if (!active) return;
+      const value = read();
+      // Like Firestore, a write that leaves the result as it was delivers nothing.
+      if (delivered && deepEqual(value, last)) return;
+      delivered = true;
+      last = value;
+      onNext(deepCopy(value));
+    };
+    const schedule = () => {
+      if (scheduled) return;
+      scheduled = true;
+      void this.db.ready.then(deliver, fail);
+    };
+    try {
+      validate();
+    } catch (e) {
+      Promise.resolve().then(() => fail(e));
+      return () => {
+        active = false;
+      };
+    }
+    const stop = this.db.subscribe((paths) => {
+      if (paths === 'all' || affected(paths)) schedule();
+    });
+    schedule();
+    return () => {
+      active = false;
+      stop();
+    };
+  }
+
+  async setMerge(path: string, data: DocData): Promise<void> {
+    splitDocPath(path);
+    checkData(data, 'setDoc');
+    await this.db.ready;
+    this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, data));
+    await this.changed(path);
+  }
+
+  async update(path: string, data: DocData): Promise<void> {
+    splitDocPath(path);
+    checkData(data, 'updateDoc');
+    await this.db.ready;
+    const existing = this.db.getDocRaw(path);
+    if (existing === undefined) throw new StoreError('not-found', `No document to update: ${path}`);
+    this.db.putDoc(path, updateData(existing, data));
+    await this.changed(path);
+  }
+
+  async add(collectionPath: string, data: DocData): Promise<string> {
+    checkCollectionPath(collectionPath);
+    checkData(data, 'addDoc');
+    await this.db.ready;
+    const id = autoId();
+    const path = `${collectionPath}/${id}`;
+    this.db.putDoc(path, resolveFresh(data) as DocData);
+    await this.changed(path);
+    return id;
+  }
+
+  async delete(path: string): Promise<void> {
+    splitDocPath(path);
+    await this.db.ready;
+    if (this.db.removeDoc(path)) await this.changed(path);
+  }
+
+  private changed(path: string): Promise<void> {
+    this.db.notify(new Set([path]));
+    return this.db.commit();
+  }
+}

@@ -1,0 +1,75 @@
+// The local account chooser and media picker ask the person through this hub; the
+// LocalInteractionHost component shows each request as a modal. Tests answer requests ahead
+// of time through the queue instead.
+import type { PickedMedia } from '../mediaPicker';
+import type { LocalGoogleAccount } from './auth';
+
+export type InteractionRequest =
+  | { kind: 'google'; accounts: LocalGoogleAccount[] }
+  | { kind: 'images'; multiple: boolean; source: 'camera' | 'gallery' }
+  | { kind: 'video' };
+
+export type InteractionAnswer<R extends InteractionRequest> = R extends { kind: 'google' }
+  ? LocalGoogleAccount | null
+  : R extends { kind: 'images' }
+    ? PickedMedia[] | null
+    : PickedMedia | null;
+
+export interface PendingInteraction {
+  id: number;
+  request: InteractionRequest;
+  answer(value: unknown): void;
+}
+
+type QueueKind = 'google' | 'images' | 'video';
+
+export class InteractionHub {
+  private readonly queued: Record<QueueKind, unknown[]> = { google: [], images: [], video: [] };
+  private readonly hosts = new Set<(p: PendingInteraction | null) => void>();
+  private current: PendingInteraction | null = null;
+  private nextId = 1;
+
+  /** Answers the next request of this kind without showing anything (null = cancelled). */
+  queue(kind: QueueKind, answer: unknown): void {
+    this.queued[kind].push(answer);
+  }
+
+  ask<R extends InteractionRequest>(request: R): Promise<InteractionAnswer<R>> {
+    const q = this.queued[request.kind];
+    if (q.length > 0) return Promise.resolve(q.shift() as InteractionAnswer<R>);
+    if (this.hosts.size === 0) {
+      return Promise.reject(
+        new Error(`No chooser is shown for "${request.kind}": mount LocalInteractionHost, or queue an answer in tests.`),
+      );
+    }
+    // A new request replaces one still open; the old one counts as cancelled.
+    this.current?.answer(null);
+    return new Promise((resolve) => {
+      const pending: PendingInteraction = {
+        id: this.nextId++,
+        request,
+        answer: (value) => {
+          if (this.current !== pending) return;
+          this.current = null;
+          this.publish();
+          resolve(value as InteractionAnswer<R>);
+        },
+      };
+      this.current = pending;
+      this.publish();
+    });
+  }
+
+  /** The host's subscription: the open request now and on every change. */
+  attach(host: (p: PendingInteraction | null) => void): () => void {
+    this.hosts.add(host);
+    host(this.current);
+    return () => {
+      this.hosts.delete(host);
+    };
+  }
+
+  private publish(): void {
+    for (const h of [...this.hosts]) h(this.current);
+  }
+}

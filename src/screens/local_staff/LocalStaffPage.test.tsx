@@ -1,0 +1,71 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { setPlatform, type Platform } from '@/platform';
+import { createLocalPlatform } from '@/platform/local';
+import type { RemoteMessage } from '@/platform/messaging';
+import { DEMO_PASSWORDS } from '@/seed/seed';
+import { parseSettings } from '@/settings/settings';
+import { LocalStaffPage } from './LocalStaffPage';
+
+let p: Platform;
+beforeEach(() => {
+  p = createLocalPlatform(parseSettings({}), { persistent: false });
+  setPlatform(p);
+});
+afterEach(() => setPlatform(undefined));
+
+describe('staff desk', () => {
+  it('says it is for local mode only and lists reset mails after a refresh', async () => {
+    render(<LocalStaffPage reload={() => {}} />);
+    expect(screen.getByText('Local mode only')).toBeTruthy();
+    expect(screen.getByText('No mails sent yet.')).toBeTruthy();
+    await p.auth.sendPasswordResetEmail('learner@velmora.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByText('learner@velmora.test')).toBeTruthy();
+    expect(screen.queryByText('No mails sent yet.')).toBeNull();
+  });
+
+  it('signs the account in from another device, and says so when nobody is signed in', async () => {
+    render(<LocalStaffPage reload={() => {}} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in from another device' }));
+    expect(await screen.findByText('Nobody is signed in on this device.')).toBeTruthy();
+
+    const user = await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+    const before = (await p.documentStore.getDoc(`users/${user.uid}`)).data!.currentSessionId;
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in from another device' }));
+    expect(await screen.findByText(/Signed in from another device/)).toBeTruthy();
+    expect((await p.documentStore.getDoc(`users/${user.uid}`)).data!.currentSessionId).not.toBe(before);
+  });
+
+  it.each([
+    ['As tapped notification', 'opened'],
+    ['As foreground message', 'foreground'],
+  ])('sends a push %s with only the keys filled in', (button, mode) => {
+    const got: [string, RemoteMessage][] = [];
+    p.messaging.onMessage((m) => got.push(['foreground', m]));
+    p.messaging.onMessageOpenedApp((m) => got.push(['opened', m]));
+    render(<LocalStaffPage reload={() => {}} />);
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Premium Group');
+    fireEvent.changeText(screen.getByLabelText('Body'), 'New 📸Image received');
+    fireEvent.changeText(screen.getByLabelText('Route (for example /premiumgroup)'), ' /premiumgroup ');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send push' }));
+    expect(got).toEqual([
+      [mode, expect.objectContaining({ data: { route: '/premiumgroup' }, notification: { title: 'Premium Group', body: 'New 📸Image received' } })],
+    ]);
+  });
+
+  it('shows the links the app opened', async () => {
+    await p.linkOpener.open('https://example.com/dhan?ref=velmora');
+    render(<LocalStaffPage reload={() => {}} />);
+    expect(screen.getByText('https://example.com/dhan?ref=velmora')).toBeTruthy();
+  });
+
+  it('resets the demo data and then reloads the app', async () => {
+    const reload = jest.fn();
+    await p.documentStore.setMerge('course_item/zorvik', { name: 'Changed' });
+    render(<LocalStaffPage reload={reload} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Reset demo data' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect((await p.documentStore.getDoc('course_item/zorvik')).data!.name).toBe('Zorvik Live Trading Program');
+  });
+});

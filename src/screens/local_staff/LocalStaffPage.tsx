@@ -1,0 +1,216 @@
+// The academy staff's desk in local mode: what the outside services would show or do, played by
+// hand (reset mails, a sign-in elsewhere, pushes, opened links, the demo data).
+import { router, type Href } from 'expo-router';
+import { routes } from '@/main/routes';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { platform, type LocalControls } from '@/platform';
+import type { RemoteMessage } from '@/platform/messaging';
+
+const GREEN = '#00ab1a';
+const RED = '#a12017';
+
+type PushMode = 'opened' | 'foreground';
+
+function reloadApp(): void {
+  const loc = (globalThis as { location?: { reload(): void } }).location;
+  if (loc && typeof loc.reload === 'function') loc.reload();
+  else router.replace(routes.splash as Href);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Button({ label, onPress, selected, danger }: { label: string; onPress: () => void; selected?: boolean; danger?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      style={[styles.button, danger && styles.danger, selected === false && styles.unselected]}
+    >
+      <Text style={[styles.buttonText, selected === false && styles.unselectedText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Field({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <TextInput
+      style={styles.input}
+      placeholder={label}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void }) {
+  // Mails and links change while the page is open; a redraw reads them again.
+  const [, setTick] = useState(0);
+  const refresh = useCallback(() => setTick((t) => t + 1), []);
+  const [status, setStatus] = useState<{ text: string; ok: boolean } | null>(null);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [route, setRoute] = useState('');
+  const [url, setUrl] = useState('');
+  const [mode, setMode] = useState<PushMode>('opened');
+
+  const report = (text: string, ok = true) => {
+    setStatus({ text, ok });
+    refresh();
+  };
+
+  const signInElsewhere = async () => {
+    try {
+      await local.signInFromAnotherDevice();
+      report('Signed in from another device. This device should now sign out.');
+    } catch (e) {
+      report(errorText(e), false);
+    }
+  };
+
+  const sendPush = () => {
+    const data: Record<string, string> = {};
+    if (route.trim()) data.route = route.trim();
+    if (url.trim()) data.url = url.trim();
+    const message: RemoteMessage = { data, messageId: `local-${Date.now()}` };
+    if (title || body) message.notification = { title, body };
+    local.deliverPush(message, mode);
+    report(`Push delivered as ${mode === 'opened' ? 'a tapped notification' : 'a foreground message'}.`);
+  };
+
+  const resetData = async () => {
+    try {
+      await local.resetToSeed();
+      reload();
+    } catch (e) {
+      report(errorText(e), false);
+    }
+  };
+
+  const mails = local.sentResetMails();
+  const links = local.openedLinks();
+
+  return (
+    <>
+      {status ? (
+        <Text style={[styles.status, { color: status.ok ? GREEN : RED }]} accessibilityLiveRegion="polite">
+          {status.text}
+        </Text>
+      ) : null}
+
+      <Section title="Password-reset mails">
+        {mails.length === 0 ? <Text style={styles.muted}>No mails sent yet.</Text> : null}
+        {mails
+          .slice()
+          .reverse()
+          .map((m) => (
+            <View key={m.link} style={styles.item}>
+              <Text style={styles.itemTitle}>{m.email}</Text>
+              <Text style={styles.muted}>{m.at.toLocaleString('en-US')}</Text>
+              <Text selectable style={styles.mono}>
+                {m.link}
+              </Text>
+            </View>
+          ))}
+        <Button label="Refresh" onPress={refresh} />
+      </Section>
+
+      <Section title="Session">
+        <Text style={styles.muted}>Gives the signed-in account a new session, as a sign-in on another phone would.</Text>
+        <Button label="Sign in from another device" onPress={signInElsewhere} />
+      </Section>
+
+      <Section title="Send a push">
+        <Field label="Title" value={title} onChange={setTitle} />
+        <Field label="Body" value={body} onChange={setBody} />
+        <Field label="Route (for example /premiumgroup)" value={route} onChange={setRoute} />
+        <Field label="Web address to open" value={url} onChange={setUrl} />
+        <View style={styles.row}>
+          <Button label="As tapped notification" selected={mode === 'opened'} onPress={() => setMode('opened')} />
+          <Button label="As foreground message" selected={mode === 'foreground'} onPress={() => setMode('foreground')} />
+        </View>
+        <Button label="Send push" onPress={sendPush} />
+      </Section>
+
+      <Section title="Links the app opened">
+        {links.length === 0 ? <Text style={styles.muted}>No links opened yet.</Text> : null}
+        {links.map((l, i) => (
+          <Text key={`${i}-${l}`} selectable style={styles.mono}>
+            {l}
+          </Text>
+        ))}
+      </Section>
+
+      <Section title="Demo data">
+        <Text style={styles.muted}>Drops every change made on this device and starts again from the demo data.</Text>
+        <Button label="Reset demo data" danger onPress={resetData} />
+      </Section>
+    </>
+  );
+}
+
+export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) {
+  const local = platform().local;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash as Href))}
+          hitSlop={8}
+        >
+          <Text style={styles.back}>←</Text>
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Staff desk
+        </Text>
+      </View>
+      <Text style={styles.badge}>Local mode only</Text>
+      {local ? (
+        <StaffDesk local={local} reload={reload} />
+      ) : (
+        <Text style={styles.muted}>This page works with the app's local backend; it has nothing to do here.</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4faf7' },
+  content: { padding: 16, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: { fontSize: 24 },
+  title: { fontSize: 22, fontWeight: '700' },
+  badge: { alignSelf: 'flex-start', marginVertical: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, backgroundColor: '#ffe8a3', fontWeight: '600' },
+  status: { marginVertical: 8, fontWeight: '600' },
+  section: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginTop: 12, gap: 8 },
+  sectionTitle: { fontSize: 17, fontWeight: '700' },
+  muted: { color: '#555' },
+  item: { borderBottomWidth: 1, borderBottomColor: '#eee', paddingBottom: 6 },
+  itemTitle: { fontWeight: '600' },
+  mono: { fontFamily: 'monospace', fontSize: 12 },
+  row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 10, backgroundColor: 'white' },
+  button: { backgroundColor: GREEN, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
+  danger: { backgroundColor: RED },
+  unselected: { backgroundColor: 'white', borderWidth: 1, borderColor: GREEN },
+  buttonText: { color: 'white', fontWeight: '700' },
+  unselectedText: { color: GREEN },
+});

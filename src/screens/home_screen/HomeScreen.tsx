@@ -1,10 +1,181 @@
-import { Text, View } from 'react-native';
+import { pushRoute } from '@/screens/course_detail_page/navigation';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { BannerRecord } from '@/models/course';
+import { routes } from '@/main/routes';
+import { platform } from '@/platform';
+import { courseProvider, useCourses } from '@/providers/course_provider';
+import { useBanners } from '@/providers/home_banner_provider';
+import { signInProvider } from '@/providers/login_provider';
+import { useNotifier } from '@/providers/notifier';
+import { openLink } from '@/screens/course_detail_page/launchLink';
+import { BottomClipper } from '@/widgets/BottomClipper';
+import { CourseItem } from '@/widgets/CourseItem';
+import { CustomImage } from '@/widgets/CustomImage';
+import { color } from '@/widgets/utilities/colors';
+import { BannerCarousel } from './BannerCarousel';
+import { FadeSlideIn } from './FadeSlideIn';
+import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from './homeOffer';
 
-// Placeholder until the home screen lands.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const premiumIcon = require('../../../assets/icons/premium.png') as number;
+
+const HEADER_GRADIENT = [color(0xff09952e), color(0xff24cd11), color(0xffbbca0e)];
+
+function openAccount() {
+  pushRoute(routes.shell(3));
+}
+
+function onTapBanner(banner: BannerRecord) {
+  const action = bannerAction(banner);
+  if (action.kind === 'push') pushRoute(action.route);
+  else openLink(action.url);
+}
+
+/** The Home tab: greeting and banners over the courses still to join. */
 export function HomeScreen() {
   return (
-    <View>
-      <Text>Home</Text>
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <GetBody />
+        <Body />
+      </ScrollView>
     </View>
   );
 }
+
+/** Header: gradient, greeting, the learner's picture and the banner carousel. */
+export function GetBody() {
+  const { width: w, height: h } = useWindowDimensions();
+  const user = useNotifier(signInProvider());
+  const banners = useBanners();
+  const premium = isPremium(user.purchasedCourses ?? []);
+  const shown = shownBanners(banners, premium);
+  const avatar = user.imageUrl || platform().settings.defaultAvatarUrl;
+  const pictureSize = 0.12 * w;
+
+  return (
+    <View style={{ width: w }}>
+      <BottomClipper width={w} height={0.32 * h} fill={HEADER_GRADIENT} style={styles.headerBack} />
+      <View style={{ height: Math.min(0.167 * w, 80) }} />
+      <View style={styles.greetingRow}>
+        <View style={styles.greeting}>
+          <FadeSlideIn duration={600}>
+            <Text style={[styles.hi, { fontSize: Math.min(0.066 * w, 300) }]}>
+              {'Hi ' + firstName(user.name) + '👋'}
+            </Text>
+          </FadeSlideIn>
+          <FadeSlideIn duration={800}>
+            <Text style={[styles.subtitle, { fontSize: Math.min(0.038 * w, 200) }]}>
+              Lets Start Learning.
+            </Text>
+          </FadeSlideIn>
+        </View>
+        <FadeSlideIn duration={500}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open your account"
+            onPress={openAccount}
+          >
+            <CustomImage
+              image={avatar}
+              width={pictureSize}
+              height={pictureSize}
+              radius={pictureSize / 2}
+              fit="cover"
+            />
+          </Pressable>
+        </FadeSlideIn>
+      </View>
+      <View style={{ height: 30 }} />
+      <FadeSlideIn duration={100} distance={0}>
+        <BannerCarousel banners={shown} width={w} height={0.55 * w} onTapBanner={onTapBanner} />
+      </FadeSlideIn>
+      {premium ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Premium member: open your account"
+          onPress={openAccount}
+          style={[styles.premium, { top: Math.min(0.15 * w, 70), right: 0.015 * w }]}
+        >
+          <Image
+            source={premiumIcon}
+            style={{ width: 0.199 * w, height: 0.199 * w }}
+            resizeMode="contain"
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The offered courses ("Explore Courses"); loads the catalogue once per creation. */
+export function Body() {
+  const { width: w } = useWindowDimensions();
+  const user = useNotifier(signInProvider());
+  const courses = useCourses();
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void courseProvider().fetchCourses();
+  }, []);
+
+  const offered = offeredCourses(courses, user.purchasedCourses ?? []);
+  return (
+    <View style={styles.body}>
+      <FadeSlideIn duration={500}>
+        <Text style={styles.heading}>Explore Courses</Text>
+      </FadeSlideIn>
+      {offered.length > 0 ? (
+        offered.map((course) => (
+          <CourseItem
+            key={course.id}
+            course={course}
+            width={w}
+            isPurchased={false}
+            onTap={() => pushRoute(routes.courseDetail(course.id))}
+          />
+        ))
+      ) : (
+        <Text style={styles.none}>No Course available to Purchase</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xfff4faf7) },
+  scroll: { paddingBottom: 20 },
+  headerBack: { position: 'absolute', top: 0, left: 0 },
+  greetingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
+  greeting: { flexShrink: 1 },
+  hi: { color: 'white', fontWeight: 'bold' },
+  subtitle: { color: 'white' },
+  premium: { position: 'absolute' },
+  body: { paddingHorizontal: 0, paddingTop: 10 },
+  heading: {
+    fontSize: 17,
+    textAlign: 'left',
+    marginHorizontal: 16,
+    marginVertical: 8,
+    fontWeight: '500',
+  },
+  none: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 60 },
+});

@@ -1,0 +1,43 @@
+import { bannersFromDocument, courseFromDocument, CourseFormatError } from './course';
+
+describe('courseFromDocument', () => {
+  it('treats stored nulls as absent and keeps unknown keys of content items', () => {
+    const course = courseFromDocument({
+      id: 'c',
+      name: null,
+      visibility: false,
+      documents: [{ name: 'Intro', type: 'live', url: 'x', islive: true, extra: 3 }],
+    });
+    expect(course).toEqual({
+      id: 'c',
+      visibility: false,
+      documents: [{ name: 'Intro', type: 'live', url: 'x', islive: true, extra: 3 }],
+    });
+  });
+
+  it('drops content-item keys of the wrong type so a broken entry shows what it has', () => {
+    const course = courseFromDocument({
+      id: 'c',
+      documents: [{ name: 5, image: 'i.png', islive: 'yes' }],
+    });
+    expect(course.documents).toEqual([{ image: 'i.png' }]);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['a documents entry that is not a map', { id: 'c', documents: ['intro'] }],
+    ['a boolean isFree', { id: 'c', isFree: true }],
+  ])('rejects %s', (_case, data) => {
+    expect(() => courseFromDocument(data as Record<string, unknown> | undefined)).toThrow(
+      CourseFormatError,
+    );
+  });
+});
+
+describe('bannersFromDocument', () => {
+  it('keeps the map fields in order and skips values that are not banners', () => {
+    const a = { image: 'a', type: 'url', url: 'u' };
+    const b = { image: 'b', type: 'course', url: 'swing' };
+    expect(bannersFromDocument({ first: a, note: 'not a banner', second: b })).toEqual([a, b]);
+  });
+});

@@ -1,0 +1,104 @@
+import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
+import { courseProvider } from './course_provider';
+import { freshPlatform, writeCourses } from './testing';
+
+function snap(id: string, data: Record<string, unknown>): DocSnapshot {
+  return { id, path: `course_item/${id}`, exists: true, data };
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('CourseNotifier.fetchCourses', () => {
+  let log: { lines: string[] };
+  beforeEach(() => {
+    ({ log } = freshPlatform());
+  });
+
+  it('gives an empty catalogue for an empty collection and logs the success', async () => {
+    await courseProvider().fetchCourses();
+    expect(courseProvider().state).toEqual([]);
+    expect(log.lines).toContain('Done fetching courses: ');
+  });
+
+  it('loads courses in document-id order, absent fields staying absent', async () => {
+    await writeCourses({
+      b: {
+        id: 'swing',
+        name: 'Swing',
+        isFree: 'false',
+        visibility: true,
+        documents: [{ name: 'Intro', type: 'video', url: 'abcdefghijk' }],
+      },
+      a: { id: 'only' },
+    });
+    await courseProvider().fetchCourses();
+    const [only, swing] = courseProvider().state;
+    expect(only).toEqual({ id: 'only' });
+    expect(Object.keys(only)).toEqual(['id']);
+    expect(swing).toMatchObject({ id: 'swing', name: 'Swing', isFree: 'false', visibility: true });
+    expect(swing.documents).toEqual([{ name: 'Intro', type: 'video', url: 'abcdefghijk' }]);
+  });
+
+  it.each([
+    ['no id', { name: 'No id' }],
+    ['a numeric id', { id: 7 }],
+    ['visibility as text', { id: 'x', visibility: 'true' }],
+    ['a numeric price', { id: 'x', price: 2999 }],
+    ['documents that are not a list', { id: 'x', documents: { 0: { name: 'a' } } }],
+  ])(
+    'abandons the whole load for one document with %s and keeps the earlier list',
+    async (_case, bad) => {
+      await writeCourses({ a: { id: 'first' } });
+      await courseProvider().fetchCourses();
+      const before = courseProvider().state;
+
+      await writeCourses({ b: { id: 'second' }, c: bad });
+      log.lines.length = 0;
+      await courseProvider().fetchCourses();
+
+      expect(courseProvider().state).toBe(before);
+      expect(log.lines).toHaveLength(1);
+      expect(log.lines[0]).toMatch(/^Eror fetching courses: .+/);
+    },
+  );
+
+  it('keeps the list and logs when the read itself fails', async () => {
+    jest
+      .spyOn(platform().documentStore, 'getCollection')
+      .mockRejectedValueOnce(new Error('offline'));
+    await expect(courseProvider().fetchCourses()).resolves.toBeUndefined();
+    expect(courseProvider().state).toEqual([]);
+    expect(log.lines).toContain('Eror fetching courses: offline');
+  });
+
+  it('lets the load that completes last win when two overlap', async () => {
+    const first = deferred<DocSnapshot[]>();
+    const second = deferred<DocSnapshot[]>();
+    jest
+      .spyOn(platform().documentStore, 'getCollection')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const a = courseProvider().fetchCourses();
+    const b = courseProvider().fetchCourses();
+    second.resolve([snap('1', { id: 'newer' })]);
+    await b;
+    first.resolve([snap('1', { id: 'older' })]);
+    await a;
+    expect(courseProvider().state.map((c) => c.id)).toEqual(['older']);
+  });
+
+  it('publishes a new list on every load, even when nothing changed', async () => {
+    await writeCourses({ a: { id: 'same' } });
+    const seen: unknown[] = [];
+    courseProvider().subscribe((s) => seen.push(s));
+    await courseProvider().fetchCourses();
+    await courseProvider().fetchCourses();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+});

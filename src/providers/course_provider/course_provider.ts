@@ -1,0 +1,93 @@
+// The one course catalogue of the app: every reader watches this holder, every load fills it.
+import { useEffect, useState } from 'react';
+import { courseFromDocument, type Course } from '@/models/course';
+import { platform } from '@/platform';
+import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
+
+export type CourseState = readonly Course[];
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class CourseNotifier extends Notifier<CourseState> {
+  private running: Promise<void> | undefined;
+
+  constructor() {
+    super([]);
+  }
+
+  /**
+   * Reads the whole "course_item" collection and replaces the catalogue. Never fails: one bad
+   * document abandons the load and the previous list stays. Overlapping loads: the last to
+   * complete wins.
+   */
+  fetchCourses(): Promise<void> {
+    const run = this.load();
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = undefined;
+    });
+    return run;
+  }
+
+  /** The load in flight, if any (routes opened before the catalogue wait for it). */
+  get pending(): Promise<void> | undefined {
+    return this.running;
+  }
+
+  private async load(): Promise<void> {
+    const p = platform();
+    try {
+      const docs = await p.documentStore.getCollection('course_item');
+      const courses = docs.map((d) => courseFromDocument(d.data));
+      this.setState(courses);
+      p.log.log('Done fetching courses: ');
+    } catch (e) {
+      p.log.log('Eror fetching courses: ' + errorText(e));
+    }
+  }
+}
+
+export const courseProvider = lazyProvider(() => new CourseNotifier());
+
+export function useCourses(): CourseState {
+  return useNotifier(courseProvider());
+}
+
+export function findCourse(courses: CourseState, id: string): Course | undefined {
+  return courses.find((c) => c.id === id);
+}
+
+export type CourseLookup =
+  | { status: 'loading'; course?: undefined }
+  | { status: 'found'; course: Course }
+  | { status: 'missing'; course?: undefined };
+
+/**
+ * One course of the catalogue by id. A route opened before the catalogue has loaded starts a
+ * load and waits for it; only after that is a course reported missing.
+ */
+export function useCourse(id: string): CourseLookup {
+  const notifier = courseProvider();
+  const courses = useNotifier(notifier);
+  const course = findCourse(courses, id);
+  const [waitedFor, setWaitedFor] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (course) return;
+    let live = true;
+    const wait = notifier.pending ?? notifier.fetchCourses();
+    void wait.then(() => {
+      if (live) setWaitedFor(id);
+    });
+    return () => {
+      live = false;
+    };
+    // Look again only when the id changes; a found course needs no load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id, notifier]);
+
+  if (course) return { status: 'found', course };
+  return waitedFor === id ? { status: 'missing' } : { status: 'loading' };
+}

@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { pushRoute } from './navigation';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import type { ContentItem } from '@/models/course';
+import { routes } from '@/main/routes';
+import { CustomImage } from '@/widgets/CustomImage';
+import { openLink } from './launchLink';
+
+/** Plays a recorded or live entry in the app; anything else is a web link. */
+export function openContentItem(item: ContentItem): void {
+  const url = item.url ?? '';
+  if (item.type === 'video') pushRoute(routes.singleVideo(url));
+  else if (item.type === 'live') pushRoute(routes.liveClass(url, item.name ?? ''));
+  else openLink(url);
+}
+
+/** One entry of a contents list: thumbnail, title and a forward arrow. */
+export function LessonItem({ item }: { item: ContentItem }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name ? `Open ${item.name}` : 'Open entry'}
+      onPress={() => openContentItem(item)}
+      style={styles.card}
+    >
+      <CustomImage
+        image={item.image ?? ''}
+        width={70}
+        height={70}
+        radius={10}
+        fit="fill"
+        hasShadow
+        shadowColor="rgba(0, 0, 0, 0.12)"
+        blurRadius={3}
+        spreadRadius={0}
+      />
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+        {item.name ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-forward-ios" size={18} color="#555" />
+    </Pressable>
+  );
+}
+
+/** The entries of a contents list, in order, in a scrolling list. */
+export function CourseDetailLessonList({ documents }: { documents: readonly ContentItem[] }) {
+  return (
+    <FlatList
+      data={documents}
+      keyExtractor={(_item, i) => String(i)}
+      renderItem={({ item }) => <LessonItem item={item} />}
+      contentContainerStyle={styles.list}
+      nestedScrollEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 20,
+    padding: 10,
+    marginVertical: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  name: { flex: 1, fontSize: 16, fontWeight: '500', marginHorizontal: 12 },
+});

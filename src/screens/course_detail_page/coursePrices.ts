@@ -1,0 +1,33 @@
+import type { Course } from '@/models/course';
+
+/** A whole number written in decimal digits; anything else has no value. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : undefined;
+}
+
+/**
+ * The red line under the list price: "  40.0% OFF" for a paid course, "  100% OFF" for a free
+ * one or one that is neither. Undefined when a paid course's prices cannot give a percentage
+ * (missing, not whole numbers, or a zero list price), so nothing like "NaN" reaches the screen.
+ */
+export function discountLine(course: Course): string | undefined {
+  if (course.isFree !== 'false') return '  100% OFF';
+  const list = wholeNumber(course.orignalprice);
+  const price = wholeNumber(course.price);
+  if (list === undefined || price === undefined || list === 0) return undefined;
+  const percentage = ((list - price) * 100) / list;
+  return '  ' + percentage.toFixed(1) + '% OFF';
+}
+
+/** "nwln" marks a line break in course texts. */
+export function withLineBreaks(text: string | undefined): string {
+  return (text ?? '').split('nwln').join('\n');
+}
+
+/** The "Description" paragraphs: the text split at every "nwln". */
+export function paragraphs(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  return text.split('nwln').map((p) => p.trim());
+}

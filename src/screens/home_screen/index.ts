@@ -1,0 +1,1 @@
+export { Body, GetBody, HomeScreen } from './HomeScreen';

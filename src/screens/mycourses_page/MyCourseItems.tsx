@@ -1,0 +1,97 @@
+import { pushRoute } from '@/screens/course_detail_page/navigation';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { routes } from '@/main/routes';
+import { platform } from '@/platform';
+import { courseProvider, useCourses } from '@/providers/course_provider';
+import { signInProvider } from '@/providers/login_provider';
+import { useNotifier } from '@/providers/notifier';
+import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { CourseItem } from '@/widgets/CourseItem';
+import { CustomButton } from '@/widgets/CustomButton';
+import { color } from '@/widgets/utilities/colors';
+import { hasApplied, ownedCourses } from './ownedCourses';
+
+/** Whether this device holds a submitted free-course application. */
+export async function checkifApplied(): Promise<boolean> {
+  try {
+    return hasApplied(await platform().localStore.getString('accountType'));
+  } catch {
+    return false;
+  }
+}
+
+/** The owned courses of one tab, or what to do while there are none. */
+export function MyCourseItems({ showFree }: { showFree: boolean }) {
+  const w = useWindowDimensions().width;
+  const user = useNotifier(signInProvider());
+  const courses = useCourses();
+  const loaded = useRef(false);
+  const [applied, setApplied] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void checkifApplied().then((a) => {
+      if (live && a) setApplied(true);
+    });
+    if (!loaded.current) {
+      loaded.current = true;
+      void courseProvider().fetchCourses();
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const owned = ownedCourses(courses, user.purchasedCourses ?? [], showFree);
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <FadeSlideIn duration={400}>
+        {owned.length > 0 ? (
+          owned.map((course) => (
+            <CourseItem
+              key={course.id}
+              course={course}
+              width={w}
+              isPurchased
+              onTap={() => pushRoute(routes.watchCourse(course.id, 0))}
+            />
+          ))
+        ) : (
+          <View style={styles.empty}>
+            <Text style={[styles.emptyTitle, { fontSize: 0.05 * w }]}>
+              {showFree
+                ? "You haven't been assigned a course yet."
+                : 'No courses have been purchased yet.'}
+            </Text>
+            <Text style={[styles.emptyText, { fontSize: 0.037 * w }]}>
+              {showFree
+                ? 'Please wait for few days if you have applied for it'
+                : 'Start your learning journey by purchasing a course today!'}
+            </Text>
+            {showFree && applied ? (
+              <CustomButton
+                onTap={() => pushRoute(routes.applicationStatus)}
+                title="Check Application Status"
+                fontSize={14}
+                textColor="white"
+                bgColor={color(0xff00ab1a)}
+                radius={10}
+                height={45}
+                style={styles.statusButton}
+              />
+            ) : null}
+          </View>
+        )}
+      </FadeSlideIn>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 20 },
+  empty: { marginTop: 300, alignItems: 'center', paddingHorizontal: 16 },
+  emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
+  emptyText: { textAlign: 'center', marginTop: 6 },
+  statusButton: { margin: 30, alignSelf: 'stretch' },
+});

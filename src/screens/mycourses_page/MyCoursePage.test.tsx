@@ -1,0 +1,101 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { platform } from '@/platform';
+import { freshPlatform, signInLearner, writeCourses } from '@/providers/course_provider/testing';
+import { loadIconFonts } from '@/widgets/testing';
+import { MyCoursePage } from './MyCoursePage';
+
+const stub = (label: string) => () => <Text>{label}</Text>;
+
+let view: ReturnType<typeof renderRouter>;
+
+async function renderMyCourses() {
+  view = renderRouter(
+    {
+      index: MyCoursePage,
+      'watch/[id]': stub('Player'),
+      applicationstatus: stub('Application status'),
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+}
+
+const catalogue = {
+  a: { id: 'freewebinar', name: 'Free Webinar', isFree: 'true' },
+  b: { id: 'swing', name: 'Swing Trading', isFree: 'false' },
+  c: { id: 'odd', name: 'Odd Course', isFree: 'maybe' },
+  d: { id: 'datadecoding', name: 'Data Decoding', isFree: 'true' },
+};
+
+const showPaidTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Paid Courses' }));
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  freshPlatform();
+});
+
+describe('MyCoursePage', () => {
+  it('lists owned free courses under Free and owned paid ones under Paid only', async () => {
+    await writeCourses(catalogue);
+    await signInLearner({ purchasedCourses: ['none', 'freewebinar', 'swing', 'odd'] });
+    await renderMyCourses();
+
+    expect(screen.getByText('My Courses')).toBeTruthy();
+    expect(screen.getByText('Free Webinar')).toBeTruthy();
+    for (const hidden of ['Swing Trading', 'Odd Course', 'Data Decoding'])
+      expect(screen.queryByText(hidden)).toBeNull();
+
+    showPaidTab();
+    await act(async () => {});
+    expect(screen.getByText('Swing Trading')).toBeTruthy();
+    for (const hidden of ['Free Webinar', 'Odd Course', 'Data Decoding'])
+      expect(screen.queryByText(hidden)).toBeNull();
+    expect(screen.getAllByText('Start Learning')).toHaveLength(1);
+  });
+
+  it('opens an owned course in the player on its Videos tag', async () => {
+    await writeCourses(catalogue);
+    await signInLearner({ purchasedCourses: ['freewebinar'] });
+    await renderMyCourses();
+    fireEvent.press(screen.getByText('Free Webinar'));
+    expect(view.getPathname()).toBe('/watch/freewebinar');
+    expect(view.getSearchParams()).toEqual({ id: 'freewebinar', tabIndex: '0' });
+  });
+
+  it.each([
+    ['demat', true],
+    ['forex', true],
+    [null, false],
+    ['other', false],
+  ])(
+    'with "accountType" %p and no free course, offers the application status: %p',
+    async (accountType, offered) => {
+      if (accountType !== null) await platform().localStore.setString('accountType', accountType);
+      await signInLearner({ purchasedCourses: ['none'] });
+      await renderMyCourses();
+
+      expect(screen.getByText("You haven't been assigned a course yet.")).toBeTruthy();
+      expect(screen.getByText('Please wait for few days if you have applied for it')).toBeTruthy();
+      const button = screen.queryByText('Check Application Status');
+      expect(button !== null).toBe(offered);
+      if (button) {
+        fireEvent.press(button);
+        expect(view.getPathname()).toBe('/applicationstatus');
+      }
+    },
+  );
+
+  it('tells a learner without paid courses how to start', async () => {
+    await platform().localStore.setString('accountType', 'demat');
+    await signInLearner({ purchasedCourses: ['none'] });
+    await renderMyCourses();
+    showPaidTab();
+    await act(async () => {});
+    expect(screen.getByText('No courses have been purchased yet.')).toBeTruthy();
+    expect(
+      screen.getByText('Start your learning journey by purchasing a course today!'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Check Application Status')).toBeNull();
+  });
+});

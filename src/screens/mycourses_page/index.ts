@@ -1,0 +1,2 @@
+export { MyCoursePage } from './MyCoursePage';
+export { MyCourseItems, checkifApplied } from './MyCourseItems';

@@ -1,0 +1,16 @@
+import type { Course } from '@/models/course';
+
+/** Owned courses of one tab, in catalogue order; a course that is neither free nor paid is in neither. */
+export function ownedCourses(
+  courses: readonly Course[],
+  purchasedCourses: readonly string[],
+  showFree: boolean,
+): Course[] {
+  const wanted = showFree ? 'true' : 'false';
+  return courses.filter((c) => purchasedCourses.includes(c.id) && c.isFree === wanted);
+}
+
+/** Account types of a submitted free-course application. */
+export function hasApplied(accountType: string | null): boolean {
+  return accountType === 'forex' || accountType === 'demat';
+}

@@ -31,7 +31,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
-  android: { package: 'academy.velmora.app', edgeToEdgeEnabled: true },
+  android: { package: 'academy.velmora.app' },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-router'],
   experiments: { typedRoutes: true },

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/main/NotFoundScreen';
+
+export default function NotFound() {
+  return <NotFoundScreen />;
+}

@@ -1,0 +1,68 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
+import { setPlatform, type Platform } from '@/platform';
+import { createMemoryLog } from '@/platform/device';
+import { createLocalPlatform } from '@/platform/local';
+import { texts } from '@/providers/login_provider';
+import { resetProviders } from '@/providers/notifier';
+import { parseSettings } from '@/settings/settings';
+import { colors } from '@/widgets/utilities/colors';
+import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
+/* eslint-disable @typescript-eslint/no-require-imports */
+const app = {
+  _layout: require('../../app/_layout'),
+  index: require('../../app/index'),
+  base: require('../../app/base'),
+  'google-login': require('../../app/google-login'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let p: Platform;
+
+beforeEach(async () => {
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  setPlatform(p);
+  resetProviders();
+  await p.local!.ready();
+});
+
+afterEach(() => act(() => hideSnackBar()));
+
+const stripColor = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
+
+it('the root carries the app-wide strip above every screen', async () => {
+  const rendered = renderRouter(app);
+  await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'));
+  act(() => showSnackBar('Saved', colors.green));
+  expect(screen.getByText('Saved')).toBeTruthy();
+  expect(stripColor()).toBe(colors.green);
+});
+
+it('another device signing in sends this one back to Google login, in red', async () => {
+  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
+  await p.documentStore.setMerge(`users/${user.uid}`, {
+    name: 'Lena',
+    email: 'lena@example.com',
+    uid: user.uid,
+    image_url: '/demo/lena.png',
+    provider: 'EMAIL',
+    phone: '9999999999',
+    purchasedCourses: ['none'],
+    chats: ['none'],
+    currentSessionId: 'this-device',
+  });
+  await p.localStore.setString('currentSessionId', 'this-device');
+  await p.localStore.setString('uid', user.uid);
+  await p.localStore.setBool('signed_in', true);
+
+  const rendered = renderRouter(app);
+  await waitFor(() => expect(rendered.getPathname()).toBe('/base'));
+  await act(async () => {
+    await p.local!.signInFromAnotherDevice();
+  });
+  await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'));
+  expect(screen.getByText(texts.otherDevice)).toBeTruthy();
+  expect(stripColor()).toBe(colors.red);
+  await waitFor(async () => expect(await p.localStore.keys()).toEqual([]));
+  expect(p.auth.currentUser()).toBeNull();
+});

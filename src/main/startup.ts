@@ -1,0 +1,77 @@
+// Process start: what must happen once before the first screen, in order.
+import { platform, type Platform } from '@/platform';
+import type { RemoteMessage } from '@/platform/messaging';
+import { SettingsError } from '@/settings/settings';
+import { _launchURL } from './launchUrl';
+import { applySystemBars } from './systemBars';
+
+export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };
+
+/** Messages that arrive while the app is in the background; it shares no memory with the UI. */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  const url = message.data?.url;
+  if (url !== undefined) await _launchURL(url);
+}
+
+/** Never fails outward: a missing store or update service only shows in the log. */
+export async function checkForUpdate(): Promise<void> {
+  try {
+    const updates = platform().appUpdates;
+    const info = await updates.getUpdateInfo();
+    if (info.availability === 'updateAvailable') await updates.completeFlexibleUpdate();
+  } catch (e) {
+    platform().log.log('Failed to check for update: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+let rootMounted = false;
+let rootSubscribedTo: Platform | undefined;
+
+/** The root counts opened-app events only while it is shown. */
+export function setRootMounted(mounted: boolean): void {
+  rootMounted = mounted;
+}
+
+/** The root's opened-app handling: a tapped notification's "url" opens outside the app. Made once. */
+export function subscribeRootOpenedApp(): void {
+  const p = platform();
+  if (rootSubscribedTo === p) return;
+  rootSubscribedTo = p;
+  p.messaging.onMessageOpenedApp((message) => {
+    const url = message.data?.url;
+    if (!rootMounted || url === undefined) return;
+    _launchURL(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
+  });
+}
+
+let started: { platform: Platform | undefined; result: StartResult } | undefined;
+
+/**
+ * Builds the platform (which validates the settings), registers the background handler, sets
+ * the system bars and starts the update check without waiting. Runs once per platform.
+ */
+export function main(): StartResult {
+  let p: Platform;
+  try {
+    p = platform();
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+  }
+  if (started?.platform === p) return started.result;
+  p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  applySystemBars();
+  void checkForUpdate();
+  subscribeRootOpenedApp();
+  started = { platform: p, result: { ok: true } };
+  return started.result;
+}
+
+export function describeStartFailure(error: Error): { title: string; detail: string } {
+  if (error instanceof SettingsError) {
+    return {
+      title: 'The app is not configured correctly',
+      detail: `${error.message}. Set "${error.setting}" and start the app again.`,
+    };
+  }
+  return { title: 'The app could not start', detail: error.message };
+}

@@ -1,0 +1,1 @@
+export { InternetNotifier, internetProvider, isConnected, type InternetState } from './InternetNotifier';

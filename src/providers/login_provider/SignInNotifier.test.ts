@@ -1,0 +1,478 @@
+import { setPlatform, type Platform } from '@/platform';
+import { AuthError } from '@/platform/auth';
+import { createMemoryLog } from '@/platform/device';
+import { createLocalPlatform } from '@/platform/local';
+import { resetProviders } from '@/providers/notifier';
+import { parseSettings } from '@/settings/settings';
+import { colors } from '@/widgets/utilities/colors';
+import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
+import { SignInState } from './SignInState';
+import { signInProvider, texts, type SessionNav } from './SignInNotifier';
+
+let p: Platform;
+let log: ReturnType<typeof createMemoryLog>;
+
+beforeEach(async () => {
+  log = createMemoryLog();
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log });
+  setPlatform(p);
+  resetProviders();
+  hideSnackBar();
+  await p.local!.ready();
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function userDoc(uid: string) {
+  return (await p.documentStore.getDoc(`users/${uid}`)).data;
+}
+
+/** An e-mail account, signed in, with a complete user document. */
+async function emailUser(email = 'lena@example.com', extra: Record<string, unknown> = {}) {
+  const user = await p.auth.createUserWithEmail(email, 'secret123');
+  await p.documentStore.setMerge(`users/${user.uid}`, {
+    name: 'Lena',
+    email,
+    uid: user.uid,
+    image_url: '/demo/lena.png',
+    provider: 'EMAIL',
+    phone: '9999999999',
+    purchasedCourses: ['none', 'swing'],
+    chats: ['none'],
+    pushToken: null,
+    ...extra,
+  });
+  return user;
+}
+
+describe('SignInState', () => {
+  it('starts as a signed-out placeholder user', () => {
+    const s = new SignInState();
+    expect({ ...s }).toEqual({
+      isSignedIn: false,
+      hasError: false,
+      errorCode: undefined,
+      provider: undefined,
+      uid: undefined,
+      name: 'User',
+      email: undefined,
+      imageUrl: undefined,
+      phone: '9999999999',
+      purchasedCourses: ['nohhne'],
+      pushToken: undefined,
+      chats: ['none'],
+    });
+  });
+
+  it('copyWith changes only given fields, never back to absent, and shares the lists', () => {
+    const a = new SignInState({ uid: 'u1', email: 'a@b.c', errorCode: 'x' });
+    const b = a.copyWith({ name: 'Asha', email: undefined, errorCode: null, isSignedIn: true });
+    expect(b).not.toBe(a);
+    expect(b).toBeInstanceOf(SignInState);
+    expect(b.name).toBe('Asha');
+    expect(b.email).toBe('a@b.c');
+    expect(b.errorCode).toBe('x');
+    expect(b.isSignedIn).toBe(true);
+    expect(b.uid).toBe('u1');
+    expect(a.name).toBe('User');
+    expect(b.purchasedCourses).toBe(a.purchasedCourses);
+    expect(b.chats).toBe(a.chats);
+  });
+});
+
+describe('construction', () => {
+  it('mirrors the stored "signed_in" flag', async () => {
+    await p.localStore.setBool('signed_in', true);
+    const n = signInProvider();
+    expect(n.state.isSignedIn).toBe(false);
+    await flush();
+    expect(n.state.isSignedIn).toBe(true);
+  });
+});
+
+describe('getUserDataFromFirestore', () => {
+  it('loads the document into the record', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect(n.state).toMatchObject({
+      uid: user.uid,
+      name: 'Lena',
+      email: 'lena@example.com',
+      imageUrl: '/demo/lena.png',
+      provider: 'EMAIL',
+      purchasedCourses: ['none', 'swing'],
+      chats: ['none'],
+    });
+  });
+
+  it('gives a recorded-course student "recordedzorvik" in memory only', async () => {
+    const user = await emailUser();
+    await p.documentStore.setMerge('coursestudents/zorvik', { email: ['lena@example.com'] });
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing', 'recordedzorvik']);
+    expect(n.state.chats).toEqual(['none', 'recordedzorvik']);
+    const stored = await userDoc(user.uid);
+    expect(stored?.purchasedCourses).toEqual(['none', 'swing']);
+    expect(stored?.chats).toEqual(['none']);
+  });
+
+  it('treats a failing student check as not a student', async () => {
+    const user = await emailUser();
+    jest.spyOn(p.trustedBackend, 'call').mockRejectedValue(new Error('server down'));
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing']);
+    expect(log.lines.join('\n')).toContain('server down');
+  });
+
+  it('fails toward the caller, record unchanged, when the document is missing or unreadable', async () => {
+    const user = await p.auth.createUserWithEmail('nodoc@example.com', 'secret123');
+    const n = signInProvider();
+    await flush();
+    const before = n.state;
+    await expect(n.getUserDataFromFirestore(user.uid)).rejects.toThrow();
+    jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    await expect(n.getUserDataFromFirestore(user.uid)).rejects.toThrow('offline');
+    expect(n.state).toBe(before);
+  });
+
+  it('completes a document that holds only a session id, once', async () => {
+    const user = await p.auth.createUserWithEmail('half@example.com', 'secret123');
+    await p.documentStore.setMerge(`users/${user.uid}`, { currentSessionId: 'abc' });
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect(n.state).toMatchObject({
+      uid: user.uid,
+      email: 'half@example.com',
+      name: 'User',
+      provider: 'EMAIL',
+      phone: '9999999999',
+      purchasedCourses: ['none'],
+      chats: ['none'],
+    });
+    expect(await userDoc(user.uid)).toMatchObject({
+      currentSessionId: 'abc',
+      uid: user.uid,
+      email: 'half@example.com',
+      name: 'User',
+      image_url: p.settings.defaultAvatarUrl,
+      purchasedCourses: ['none'],
+      chats: ['none'],
+    });
+    const setMerge = jest.spyOn(p.documentStore, 'setMerge');
+    await n.getUserDataFromFirestore(user.uid);
+    expect(setMerge).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new token', 'authorized', 'old-token', expect.stringMatching(/^local-push-/)],
+    ['null over a stored token when permission is denied', 'denied', 'old-token', null],
+  ] as const)('writes %s', async (_label, permission, stored, expected) => {
+    const user = await emailUser('lena@example.com', { pushToken: stored });
+    p.local!.setNotificationPermission(permission);
+    await signInProvider().getUserDataFromFirestore(user.uid);
+    expect((await userDoc(user.uid))?.pushToken).toEqual(expected);
+  });
+});
+
+describe('getFirebaseMessagingToken and saveDataToFirestore', () => {
+  it.each(['denied', 'provisional'] as const)('obtain no token when permission is %s', async (permission) => {
+    const user = await p.auth.createUserWithEmail('x@example.com', 'secret123');
+    p.local!.setNotificationPermission(permission);
+    const n = signInProvider();
+    await n.loginUser('x@example.com', 'secret123');
+    expect(await n.getFirebaseMessagingToken()).toBeUndefined();
+    await n.saveDataToFirestore();
+    expect(await userDoc(user.uid)).toMatchObject({ pushToken: null, uid: user.uid, provider: 'EMAIL' });
+    expect(await p.localStore.getString('pushToken')).toBeNull();
+  });
+
+  it('stores an authorized token in the record and on the device', async () => {
+    const n = signInProvider();
+    const token = await n.getFirebaseMessagingToken();
+    expect(token).toMatch(/^local-push-/);
+    expect(n.state.pushToken).toBe(token);
+    expect(await p.localStore.getString('pushToken')).toBe(token);
+  });
+});
+
+describe('saveDataToSharedPreferences', () => {
+  it.each([
+    ['ADMIN@Velmora.TEST', true],
+    ['learner@velmora.test', false],
+  ])('stores the profile with isAdmin for %s = %s', async (email, isAdmin) => {
+    const n = signInProvider();
+    await n.signupUser(email, 'Ada', 'secret123');
+    await n.saveDataToSharedPreferences();
+    expect(await p.localStore.getBool('isAdmin')).toBe(isAdmin);
+    expect(await p.localStore.getString('email')).toBe(email);
+    expect(await p.localStore.getString('uid')).toBe(n.state.uid);
+    expect(await p.localStore.getString('name')).toBe('Ada');
+    expect(await p.localStore.getString('provider')).toBe('EMAIL');
+  });
+
+  it('refuses a record without an account', async () => {
+    await expect(signInProvider().saveDataToSharedPreferences()).rejects.toThrow();
+  });
+});
+
+describe('uploadImage', () => {
+  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
+
+  it('without the profile flag changes neither record, document nor device', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    const before = n.state;
+    const url = await n.uploadImage('ForexScreenshots', 'shot.png', file, false);
+    expect(typeof url).toBe('string');
+    expect(n.state).toBe(before);
+    expect((await userDoc(user.uid))?.image_url).toBe('/demo/lena.png');
+    expect(await p.localStore.getString('image_url')).toBeNull();
+  });
+
+  it('puts the file under the user id and, as profile picture, everywhere', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    const upload = jest.spyOn(p.fileStorage, 'upload');
+    const url = await n.uploadImage('DisplayPicture', 'me.png', file, true);
+    expect(upload).toHaveBeenCalledWith(`DisplayPicture/${user.uid}/me.png`, file, 'image/png');
+    expect(n.state.imageUrl).toBe(url);
+    expect((await userDoc(user.uid))?.image_url).toBe(url);
+    expect(await p.localStore.getString('image_url')).toBe(url);
+  });
+
+  it('answers undefined when the upload fails', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    jest.spyOn(p.fileStorage, 'upload').mockRejectedValue(new Error('quota'));
+    expect(await n.uploadImage('DisplayPicture', 'me.png', file, true)).toBeUndefined();
+    expect(n.state.imageUrl).toBe('/demo/lena.png');
+  });
+});
+
+describe('loginUser', () => {
+  it('with both texts empty answers without calling the service', async () => {
+    const spy = jest.spyOn(p.auth, 'signInWithEmail');
+    expect(await signInProvider().loginUser('', '')).toBe(texts.loginEmpty);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('signs in, records a session id on both sides and fills the record', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    expect(await n.loginUser('lena@example.com', 'secret123')).toBe('success');
+    expect(n.state).toMatchObject({
+      uid: user.uid,
+      email: 'lena@example.com',
+      provider: 'EMAIL',
+      imageUrl: p.settings.defaultLoginImageUrl,
+      hasError: false,
+    });
+    const local = await p.localStore.getString('currentSessionId');
+    expect(local).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await userDoc(user.uid))?.currentSessionId).toBe(local);
+  });
+
+  it.each([
+    ['an empty e-mail', '', 'secret123', /^auth\//],
+    ['a wrong password', 'lena@example.com', 'nope-nope', /^auth\//],
+  ])('with %s answers the service code unchanged', async (_label, email, password, answer) => {
+    await emailUser();
+    const n = signInProvider();
+    expect(await n.loginUser(email, password)).toMatch(answer);
+    expect(n.state.hasError).toBe(true);
+  });
+
+  it.each(['auth/account-exists-with-different-credential', 'account-exists-with-different-credential'])(
+    'turns %s into the wrong-provider text',
+    async (code) => {
+      jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(new AuthError(code, 'exists'));
+      expect(await signInProvider().loginUser('a@b.c', 'x')).toBe(texts.wrongProvider);
+    },
+  );
+
+  it('lets failures other than authentication through', async () => {
+    jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(new Error('network'));
+    await expect(signInProvider().loginUser('a@b.c', 'x')).rejects.toThrow('network');
+  });
+});
+
+describe('signupUser and forgotPassword', () => {
+  it('signupUser with everything empty, and a taken address', async () => {
+    const n = signInProvider();
+    expect(await n.signupUser('', '', '')).toBe(texts.someError);
+    await emailUser('taken@example.com');
+    expect(await n.signupUser('taken@example.com', 'T', 'secret123')).toContain('email-already-in-use');
+    expect(n.state.hasError).toBe(true);
+  });
+
+  it('signupUser makes a fresh account record with growable lists', async () => {
+    const n = signInProvider();
+    expect(await n.signupUser('new@example.com', 'Nia', 'secret123')).toBe('success');
+    expect(n.state).toMatchObject({
+      name: 'Nia',
+      provider: 'EMAIL',
+      imageUrl: p.settings.defaultAvatarUrl,
+      purchasedCourses: ['none'],
+      chats: ['none'],
+    });
+    n.state.purchasedCourses.push('zorvik');
+    expect(n.state.purchasedCourses).toEqual(['none', 'zorvik']);
+  });
+
+  it('forgotPassword answers for empty, known and unknown addresses', async () => {
+    await emailUser('lena@example.com');
+    const n = signInProvider();
+    expect(await n.forgotPassword('')).toBe(texts.someError);
+    expect(await n.forgotPassword('lena@example.com')).toBe('success');
+    expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['lena@example.com']);
+    expect(await n.forgotPassword('ghost@example.com')).toContain('user-not-found');
+  });
+});
+
+describe('signInWithGoogle', () => {
+  it('a closed chooser sets the error and writes nothing; the next attempt starts clean', async () => {
+    const n = signInProvider();
+    const setMerge = jest.spyOn(p.documentStore, 'setMerge');
+    p.local!.queueGoogleChoice('cancel');
+    await n.signInWithGoogle();
+    expect(n.state).toMatchObject({ hasError: true, errorCode: texts.pickerClosed });
+    expect(setMerge).not.toHaveBeenCalled();
+
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' });
+    await n.signInWithGoogle();
+    expect(n.state).toMatchObject({
+      hasError: false,
+      errorCode: undefined,
+      provider: 'GOOGLE',
+      name: 'Asha',
+      email: 'asha@example.com',
+      imageUrl: '/demo/asha.png',
+    });
+  });
+
+  it.each([
+    ['auth/account-exists-with-different-credential', new AuthError('auth/account-exists-with-different-credential', 'm'), texts.wrongProvider],
+    ['another auth error', new AuthError('auth/user-disabled', 'The account is disabled.'), 'The account is disabled.'],
+    ['any other failure', new Error('boom'), 'boom'],
+  ])('records %s as its text', async (_label, error, errorCode) => {
+    jest.spyOn(p.auth, 'signInWithGoogleCredential').mockRejectedValue(error);
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha' });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    expect(n.state).toMatchObject({ hasError: true, errorCode });
+  });
+});
+
+describe('userSignOut', () => {
+  it('clears every local key; a Google account also leaves Google sign-in', async () => {
+    const googleOut = jest.spyOn(p.googleSignIn, 'signOut');
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha' });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    await n.setSignIn();
+    await p.localStore.setString('accountType', 'forex');
+    await n.userSignOut();
+    await flush();
+    expect(p.auth.currentUser()).toBeNull();
+    expect(googleOut).toHaveBeenCalledTimes(1);
+    expect(n.state.isSignedIn).toBe(false);
+    expect(await p.localStore.keys()).toEqual([]);
+  });
+
+  it('an e-mail account does not touch Google sign-in', async () => {
+    await emailUser();
+    const googleOut = jest.spyOn(p.googleSignIn, 'signOut');
+    const n = signInProvider();
+    await n.loginUser('lena@example.com', 'secret123');
+    await n.userSignOut();
+    expect(googleOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('monitorSession', () => {
+  function shell(): SessionNav & { resets: number; mounted: boolean } {
+    return {
+      resets: 0,
+      mounted: true,
+      isMounted() {
+        return this.mounted;
+      },
+      resetToGoogleLogin() {
+        this.resets++;
+      },
+    };
+  }
+
+  async function signedInShell() {
+    const user = await emailUser();
+    const n = signInProvider();
+    expect(await n.loginUser('lena@example.com', 'secret123')).toBe('success');
+    await n.getUserDataFromFirestore(user.uid);
+    await n.saveDataToSharedPreferences();
+    await n.setSignIn();
+    const nav = shell();
+    n.monitorSession(nav);
+    await flush();
+    return { n, nav, user };
+  }
+
+  it('signs out when another device signs in, and shows it in red', async () => {
+    const { n, nav } = await signedInShell();
+    expect(nav.resets).toBe(0);
+    await p.local!.signInFromAnotherDevice();
+    await flush();
+    await flush();
+    expect(nav.resets).toBe(1);
+    expect(currentSnack()).toMatchObject({ text: texts.otherDevice, color: colors.red });
+    expect(p.auth.currentUser()).toBeNull();
+    expect(n.state.isSignedIn).toBe(false);
+    expect(await p.localStore.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['a course grant', async (uid: string) => p.documentStore.update(`users/${uid}`, { purchasedCourses: ['none', 'zorvik'] })],
+    ['a push-token update', async (uid: string) => p.documentStore.update(`users/${uid}`, { pushToken: 'other' })],
+    [
+      'signing in again on this device',
+      async () => {
+        await signInProvider().loginUser('lena@example.com', 'secret123');
+      },
+    ],
+  ])('ignores %s', async (_label, change) => {
+    const { nav, user } = await signedInShell();
+    await change(user.uid);
+    await flush();
+    await flush();
+    expect(nav.resets).toBe(0);
+    expect(currentSnack()).toBeNull();
+    expect(p.auth.currentUser()).not.toBeNull();
+  });
+
+  it('never signs out a document without a session id', async () => {
+    const user = await p.auth.createUserWithEmail('old@example.com', 'secret123');
+    await p.documentStore.setMerge(`users/${user.uid}`, { email: 'old@example.com', name: 'Old' });
+    const nav = shell();
+    signInProvider().monitorSession(nav);
+    await p.documentStore.update(`users/${user.uid}`, { name: 'Older' });
+    await flush();
+    await flush();
+    expect(nav.resets).toBe(0);
+    expect(p.auth.currentUser()).not.toBeNull();
+  });
+
+  it('has no effect once its shell is gone', async () => {
+    const { nav } = await signedInShell();
+    nav.mounted = false;
+    await p.local!.signInFromAnotherDevice();
+    await flush();
+    await flush();
+    expect(nav.resets).toBe(0);
+    expect(p.auth.currentUser()).not.toBeNull();
+  });
+});

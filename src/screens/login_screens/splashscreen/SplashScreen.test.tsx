@@ -1,0 +1,134 @@
+import { Stack, router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { setPlatform, type Platform } from '@/platform';
+import { createMemoryLog } from '@/platform/device';
+import { createLocalPlatform } from '@/platform/local';
+import { signInProvider } from '@/providers/login_provider';
+import { useNotifier, resetProviders } from '@/providers/notifier';
+import { parseSettings } from '@/settings/settings';
+import { LOAD_FAILED_TEXT, SplashScreen } from './SplashScreen';
+
+let p: Platform;
+let log: ReturnType<typeof createMemoryLog>;
+
+beforeEach(async () => {
+  log = createMemoryLog();
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log });
+  setPlatform(p);
+  resetProviders();
+  await p.local!.ready();
+});
+
+function Shell() {
+  const user = useNotifier(signInProvider());
+  return <Text>Shell of {user.name}</Text>;
+}
+
+let rendered: ReturnType<typeof renderRouter>;
+const start = () => {
+  rendered = renderRouter(app);
+};
+
+const app = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  index: SplashScreen,
+  'google-login': () => <Text>Google login</Text>,
+  base: Shell,
+  premiumgroup: () => <Text>Premium group</Text>,
+  applicationstatus: () => <Text>Application status</Text>,
+};
+
+/** A signed-in user as a previous start left it on this device. */
+async function storedSession() {
+  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
+  await p.documentStore.setMerge(`users/${user.uid}`, {
+    name: 'Lena',
+    email: 'lena@example.com',
+    uid: user.uid,
+    image_url: '/demo/lena.png',
+    provider: 'EMAIL',
+    phone: '9999999999',
+    purchasedCourses: ['none'],
+    chats: ['none'],
+  });
+  await p.localStore.setString('uid', user.uid);
+  await p.localStore.setBool('signed_in', true);
+  return user;
+}
+
+describe('SplashScreen start decisions', () => {
+  it('a fresh install goes to Google login without reading the store', async () => {
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc');
+    start();
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(getDoc).not.toHaveBeenCalled();
+  });
+
+  it('a stored session loads the record before the shell shows', async () => {
+    await storedSession();
+    start();
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/base');
+  });
+
+  it('"signed_in" false goes to Google login', async () => {
+    await storedSession();
+    await p.localStore.setBool('signed_in', false);
+    start();
+    expect(await screen.findByText('Google login')).toBeTruthy();
+  });
+
+  it('a failing load shows a message with Retry, which then succeeds', async () => {
+    await storedSession();
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    start();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/Shell of/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+    expect(getDoc.mock.calls.filter(([path]) => path.startsWith('users/'))).toHaveLength(2);
+  });
+
+  it('a record that cannot be found offers signing in again', async () => {
+    const user = await storedSession();
+    await p.documentStore.delete(`users/${user.uid}`);
+    start();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(await p.localStore.getBool('signed_in')).toBeNull();
+    expect(p.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('SplashScreen push routes', () => {
+  it('opens the launch message route above the start screen', async () => {
+    await storedSession();
+    p.local!.setLaunchMessage({ messageId: 'm1', data: { route: '/premiumgroup' } });
+    start();
+    expect(await screen.findByText('Premium group')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/premiumgroup');
+    act(() => router.back());
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+  });
+
+  it('opens a tapped notification on top of the current screen, and ignores unknown routes', async () => {
+    start();
+    await screen.findByText('Google login');
+    act(() => p.local!.deliverPush({ messageId: 'm2', data: { route: '/nowhere' } }, 'opened'));
+    expect(rendered.getPathname()).toBe('/google-login');
+    expect(log.lines.join('\n')).toContain('/nowhere');
+    act(() => p.local!.deliverPush({ messageId: 'm3', data: { route: '/applicationstatus' } }, 'opened'));
+    expect(await screen.findByText('Application status')).toBeTruthy();
+    act(() => router.back());
+    await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'));
+  });
+
+  it('only logs foreground messages', async () => {
+    start();
+    await screen.findByText('Google login');
+    act(() => p.local!.deliverPush({ messageId: 'fg-1', data: { route: '/premiumgroup' } }, 'foreground'));
+    expect(rendered.getPathname()).toBe('/google-login');
+    expect(log.lines.join('\n')).toContain('Received a message while in the foreground: fg-1');
+  });
+});

@@ -1,0 +1,60 @@
+// Push notifications to navigation. The subscriptions are made once and live for the whole
+// process, so a notification opened at any later time still opens its route.
+import { router, type Href } from 'expo-router';
+import { isNamedRoute } from '@/main/routes';
+import { platform, type Platform } from '@/platform';
+import type { RemoteMessage } from '@/platform/messaging';
+
+let subscribedTo: Platform | undefined;
+let startScreenShown = false;
+let waiting: string[] = [];
+
+function open(route: string): void {
+  router.push(route as Href);
+}
+
+/**
+ * Opens the message's named route on top of the current screen. Until the splash has been
+ * replaced by the start screen, routes wait, so that they end up above it.
+ */
+export function _handleMessage(message: RemoteMessage): void {
+  const route = message.data?.route;
+  if (!route) return;
+  if (!isNamedRoute(route)) {
+    platform().log.log('No screen for the route ', route);
+    return;
+  }
+  if (startScreenShown) open(route);
+  else waiting.push(route);
+}
+
+/** Called once the splash has made way for the start screen. */
+export function startScreenReady(): void {
+  startScreenShown = true;
+  const routes = waiting;
+  waiting = [];
+  for (const route of routes) open(route);
+}
+
+/** The launch message, foreground messages and opened-app events; once per process. */
+export function subscribeMessages(): void {
+  const p = platform();
+  if (subscribedTo === p) return;
+  subscribedTo = p;
+  startScreenShown = false;
+  waiting = [];
+  const { messaging, log } = p;
+  messaging
+    .getInitialMessage()
+    .then((message) => {
+      if (message) _handleMessage(message);
+    })
+    .catch((e: unknown) => log.log('Could not read the launch message: ', String(e)));
+  messaging.onMessage((message) => {
+    log.log('Received a message while in the foreground: ' + message.messageId);
+  });
+  messaging.onMessageOpenedApp((message) => {
+    log.log('Opened from a notification: ', message.messageId, message.data);
+    _handleMessage(message);
+  });
+}

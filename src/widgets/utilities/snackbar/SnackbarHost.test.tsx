@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { color } from '../colors';
+import { hideSnackBar, showSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
+
+afterEach(() => {
+  act(() => hideSnackBar());
+  jest.useRealTimers();
+});
+
+const strip = () => screen.getByTestId('snackbar');
+const background = () => StyleSheet.flatten(strip().props.style).backgroundColor;
+
+describe('SnackbarHost', () => {
+  it('shows nothing until a strip is asked for', () => {
+    render(<SnackbarHost />);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('a second strip replaces the first at once', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackBar('First', 0xff92241c));
+    expect(background()).toBe(color(0xff92241c));
+    act(() => showSnackBar('Second', 'green'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(background()).toBe('green');
+  });
+
+  it('draws the text at most two lines, weight 500, 3.6 % of the width', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackBar('A long message '.repeat(20), 'red'));
+    const text = screen.getByText(/A long message/);
+    expect(text.props.numberOfLines).toBe(2);
+    const style = StyleSheet.flatten(text.props.style);
+    expect(style.fontWeight).toBe('500');
+    expect(style.fontSize).toBeCloseTo(750 * 0.036);
+  });
+
+  it('shows the button only when asked, and a tap runs the action and closes the strip', () => {
+    render(<SnackbarHost />);
+    const onTap = jest.fn();
+    act(() => showSnackBar('Saved', 'green', 'Undo', onTap));
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => showSnackBar('Saved', 'green', 'Undo', onTap, true));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('hides after the display time, counted afresh for a replacing strip', () => {
+    jest.useFakeTimers();
+    render(<SnackbarHost />);
+    act(() => showSnackBar('One', 'red'));
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000));
+    act(() => showSnackBar('Two', 'red'));
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1000));
+    expect(screen.getByText('Two')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

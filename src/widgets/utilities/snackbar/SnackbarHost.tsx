@@ -1,0 +1,73 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../colors';
+import { currentSnack, hideSnackBar, SNACKBAR_DURATION_MS, subscribeSnack } from './snackbar';
+
+/** Shows the app's one feedback strip at the bottom of the window. Mounted once, in the root. */
+export function SnackbarHost() {
+  const snack = useSyncExternalStore(subscribeSnack, currentSnack, currentSnack);
+  const { width } = useWindowDimensions();
+  const id = snack?.id;
+
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => hideSnackBar(id), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+
+  if (!snack) return null;
+  const onTap = snack.onTap;
+  return (
+    <View
+      testID="snackbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.strip, { backgroundColor: snack.color }]}
+    >
+      <Text numberOfLines={2} style={[styles.text, { fontSize: width * 0.036 }]}>
+        {snack.text}
+      </Text>
+      {snack.showButton ? (
+        <Pressable
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => {
+            hideSnackBar(snack.id);
+            onTap?.();
+          }}
+        >
+          <Text style={styles.buttonText}>{snack.buttonText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { flex: 1, color: colors.white, fontWeight: '500' },
+  button: {
+    marginLeft: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonText: { color: colors.accent, fontWeight: '500' },
+});

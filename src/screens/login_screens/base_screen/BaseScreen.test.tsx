@@ -1,0 +1,106 @@
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import type { Platform } from '@/platform';
+import { courseProvider } from '@/providers/course_provider';
+import { emailLoginFlow } from '@/providers/login_provider';
+import { DEMO_PASSWORDS } from '@/seed/seed';
+import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { colors } from '@/widgets/utilities/colors';
+import BaseRoute from '../../../../app/base';
+import { parseInitialIndex } from '.';
+
+let p: Platform;
+
+function renderShell(url: string) {
+  return renderRouter(
+    {
+      _layout: TestLayout,
+      base: BaseRoute,
+      'google-login': () => <Text>Google login</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+const bar = () => within(screen.getByTestId('shell-tabs'));
+const tab = (name: string) => bar().getByRole('tab', { name });
+/** The label of the one selected tab of the shell's bar. */
+const selectedTab = () => {
+  const selected = bar()
+    .getAllByRole('tab')
+    .filter((t) => t.props.accessibilityState?.selected);
+  expect(selected).toHaveLength(1);
+  return within(selected[0]).getByText(/\w/).props.children;
+};
+
+describe('BaseScreen', () => {
+  beforeEach(async () => {
+    p = await freshLocalPlatform();
+    expect(await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner)).toEqual({ ok: true });
+  });
+
+  it.each([
+    { url: '/base', selected: 'Home' },
+    { url: '/base?initialIndex=1', selected: 'My Courses' },
+    { url: '/base?initialIndex=3', selected: 'Account' },
+    { url: '/base?initialIndex=9', selected: 'Home' },
+  ])('$url starts on $selected', async ({ url, selected }) => {
+    renderShell(url);
+    expect(selectedTab()).toBe(selected);
+    // Let the page's first loads settle before the test ends.
+    await act(async () => {});
+  });
+
+  it('loads the catalogue when it is created', async () => {
+    expect(courseProvider().state).toHaveLength(0);
+    renderShell('/base?initialIndex=2');
+    await waitFor(() => expect(courseProvider().state.length).toBeGreaterThan(0));
+  });
+
+  it('offline, a tab tap says so in red and still switches', async () => {
+    p.local!.setConnected([]);
+    renderShell('/base');
+    await act(async () => {});
+    fireEvent.press(tab('Chat'));
+    expect(selectedTab()).toBe('Chat');
+    expect(screen.getByRole('header', { name: 'Chat' })).toBeTruthy();
+    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Check your Internet connection', color: colors.red }));
+  });
+
+  it('online, a tab tap shows only the new page', async () => {
+    renderShell('/base');
+    await act(async () => {});
+    fireEvent.press(tab('Chat'));
+    fireEvent.press(tab('Account'));
+    expect(selectedTab()).toBe('Account');
+    expect(screen.queryByRole('header', { name: 'Chat' })).toBeNull();
+    await screen.findByText('Logout');
+    expect(shownSnackbar()).toBeNull();
+  });
+
+  it('a sign-in on another device returns this one to the Google login screen', async () => {
+    const r = renderShell('/base?initialIndex=2');
+    await act(async () => {});
+    await act(() => p.local!.signInFromAnotherDevice());
+    await screen.findByText('Google login');
+    expect(r.getPathname()).toBe('/google-login');
+    expect(shownSnackbar()).toEqual({ text: 'Signin from other device detected...(login again)', color: colors.red });
+    await waitFor(async () => expect(await p.localStore.keys()).toEqual([]));
+  });
+});
+
+describe('parseInitialIndex', () => {
+  it.each([
+    [undefined, 0],
+    ['0', 0],
+    ['2', 2],
+    ['3', 3],
+    ['4', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['abc', 0],
+    [['3', '1'], 3],
+  ] as const)('%p → %p', (value, index) => {
+    expect(parseInitialIndex(value as string | string[] | undefined)).toBe(index);
+  });
+});

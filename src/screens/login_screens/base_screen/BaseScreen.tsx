@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router, type Href } from 'expo-router';
+import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { routes } from '@/main/routes';
+import { platform } from '@/platform';
+import { courseProvider } from '@/providers/course_provider';
+import { internetProvider } from '@/providers/internet_provider';
+import { OFFLINE_TEXT, signInProvider } from '@/providers/login_provider';
+import { AccountScreen } from '@/screens/account_screen/AccountScreen';
+import { ChatPage } from '@/screens/chat_home_page/ChatPage';
+import { HomeScreen } from '@/screens/home_screen/HomeScreen';
+import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
+import { colors } from '@/widgets/utilities/colors';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Tab {
+  label: string;
+  icon: IconName;
+  activeIcon: IconName;
+  page: ComponentType;
+}
+
+export const tabs: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
+  { label: 'My Courses', icon: 'book-outline', activeIcon: 'book', page: MyCoursePage },
+  { label: 'Chat', icon: 'chatbubble-outline', activeIcon: 'chatbubble', page: ChatPage },
+  { label: 'Account', icon: 'person-circle-outline', activeIcon: 'person-circle', page: AccountScreen },
+];
+
+/** The tab index of a route parameter: a whole number 0 to 3, otherwise Home. */
+export function parseInitialIndex(value: string | string[] | undefined): number {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (text === undefined || !/^\d+$/.test(text)) return 0;
+  const index = Number(text);
+  return index < tabs.length ? index : 0;
+}
+
+export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
+  const [selected, setSelected] = useState(initialIndex ?? 0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const p = platform();
+    courseProvider()
+      .fetchCourses()
+      .catch((e: unknown) => p.log.log('Eror fetching courses: ', String(e)));
+    // Creates the holder, so that it follows the connections from now on.
+    void internetProvider().state;
+    const stopWatch = signInProvider().monitorSession({
+      isMounted: () => mounted.current,
+      resetToGoogleLogin: () => {
+        if (router.canDismiss()) router.dismissAll();
+        router.replace(routes.googleLogin as Href);
+      },
+    });
+    return () => {
+      mounted.current = false;
+      stopWatch();
+    };
+  }, []);
+
+  const onTabTap = (index: number) => {
+    if (!internetProvider().state.hasInternet) {
+      // After this frame, so the strip appears over the newly selected page.
+      requestAnimationFrame(() => showSnackBar(OFFLINE_TEXT, colors.red));
+    }
+    setSelected(index);
+  };
+
+  // Only the selected page exists; a page is built afresh on every visit.
+  const Page = tabs[selected].page;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.page}>
+        <Page key={selected} />
+      </View>
+      <View testID="shell-tabs" accessibilityRole="tablist" style={styles.bar}>
+        {tabs.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={tab.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => onTabTap(index)}
+              style={styles.tab}
+            >
+              <Ionicons
+                name={active ? tab.activeIcon : tab.icon}
+                size={active ? 27 : 24}
+                color={active ? colors.accent : 'grey'}
+              />
+              <Text style={[styles.label, { color: active ? colors.accent : 'grey' }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    elevation: 19,
+    boxShadow: '0px -2px 12px 0px rgba(0, 0, 0, 0.12)',
+    paddingTop: 6,
+    paddingBottom: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,1 @@
+export { BaseScreen, parseInitialIndex, tabs } from './BaseScreen';

@@ -1,0 +1,90 @@
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { Platform } from '@/platform';
+import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
+import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { colors } from '@/widgets/utilities/colors';
+import { GoogleLogin } from '.';
+
+let p: Platform;
+
+beforeEach(async () => {
+  p = await freshLocalPlatform();
+});
+
+function renderScreen() {
+  const r = renderRouter(
+    {
+      _layout: TestLayout,
+      index: () => <Text>Start</Text>,
+      'google-login': GoogleLogin,
+      login: LoginSignupScreen,
+      base: () => <Text>Main shell</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  // The splash replaces itself with this screen.
+  act(() => router.replace('/google-login'));
+  return r;
+}
+
+const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
+const newUser = { email: 'mira@example.com', name: 'Mira Shah', photoURL: '/demo/mira.png' };
+
+describe('GoogleLogin', () => {
+  it('shows the label with its four spaces and left-to-right mark', () => {
+    renderScreen();
+    expect(screen.getByText('Continue with Google    \u200E', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('offline: says so in red and never opens the account chooser', async () => {
+    const chooser = jest.spyOn(p.googleSignIn, 'signIn');
+    p.local!.setConnected([]);
+    renderScreen();
+    fireEvent.press(googleButton());
+    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Check your Internet connection', color: colors.red }));
+    expect(chooser).not.toHaveBeenCalled();
+    expect(googleButton()).not.toBeBusy();
+  });
+
+  it('a closed chooser shows "Close and Restart app" in red, and the next try can succeed', async () => {
+    const r = renderScreen();
+    p.local!.queueGoogleChoice('cancel');
+    fireEvent.press(googleButton());
+    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Close and Restart app', color: colors.red }));
+    expect(googleButton()).not.toBeBusy();
+
+    p.local!.queueGoogleChoice(newUser);
+    fireEvent.press(googleButton());
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(r.getPathname()).toBe('/base');
+  });
+
+  it('a first-time user lands on the shell with one sign-in for a double tap and a recorded session', async () => {
+    const chooser = jest.spyOn(p.googleSignIn, 'signIn');
+    const r = renderScreen();
+    p.local!.queueGoogleChoice(newUser);
+    fireEvent.press(googleButton());
+    // While running, the button shows only the progress ring and ignores taps.
+    expect(screen.getByTestId('google-progress')).toBeTruthy();
+    fireEvent.press(googleButton());
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(chooser).toHaveBeenCalledTimes(1);
+    expect(r.getPathname()).toBe('/base');
+
+    const uid = p.auth.currentUser()!.uid;
+    const doc = (await p.documentStore.getDoc(`users/${uid}`)).data;
+    expect(doc).toMatchObject({ provider: 'GOOGLE', purchasedCourses: ['none'], chats: ['none'] });
+    expect(doc?.currentSessionId).toBe(await p.localStore.getString('currentSessionId'));
+  });
+
+  it('"Use Email & Password instead" opens the e-mail screen in sign-up mode, above this one', async () => {
+    const r = renderScreen();
+    fireEvent.press(screen.getByText('Use Email & Password instead'));
+    expect(await screen.findByText('Signup to Continue')).toBeTruthy();
+    expect(r.getPathname()).toBe('/login');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Use Email & Password instead')).toBeTruthy();
+  });
+});

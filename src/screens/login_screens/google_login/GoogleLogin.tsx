@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { router, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { routes } from '@/main/routes';
+import { platform } from '@/platform';
+import { googleSignInFlow } from '@/providers/login_provider';
+import { colors } from '@/widgets/utilities/colors';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
+
+/** Lets the user see the sign-in land before the shell replaces this screen. */
+export const GOOGLE_AFTER_SIGN_IN_DELAY_MS = 800;
+
+// Four spaces and a left-to-right mark keep the label's spacing in right-to-left locales.
+export const CONTINUE_WITH_GOOGLE = 'Continue with Google    \u200E';
+
+export function GoogleLogin() {
+  const { height } = useWindowDimensions();
+  const { loginIllustrationUrl, googleIconImageUrl } = platform().settings;
+  const [running, setRunning] = useState(false);
+  const runningRef = useRef(false);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const rise = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    Animated.timing(rise, { toValue: 1, duration: 600, useNativeDriver: false }).start();
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, [rise]);
+
+  const handleAfterSignIn = () => {
+    timer.current = setTimeout(() => router.replace(routes.shell() as Href), GOOGLE_AFTER_SIGN_IN_DELAY_MS);
+  };
+
+  const handleGoogleSignIn = async () => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(true);
+    const result = await googleSignInFlow();
+    runningRef.current = false;
+    if (mounted.current) setRunning(false);
+    if (result.ok) handleAfterSignIn();
+    else showSnackBar(result.message, colors.red);
+  };
+
+  const fadeUp = {
+    opacity: rise,
+    transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <Animated.View style={[styles.upper, fadeUp]}>
+          <Image
+            source={{ uri: loginIllustrationUrl }}
+            cachePolicy="memory-disk"
+            contentFit="contain"
+            style={[styles.illustration, { height: height * 0.35 }]}
+          />
+          <Text style={[styles.hey, { fontSize: height * 0.025 }]}>Hey There,</Text>
+          <Text style={[styles.welcome, { fontSize: height * 0.033 }]}>Welcome to</Text>
+          <Text style={[styles.academy, { fontSize: height * 0.025 }]}>Velmora academy</Text>
+          <Text style={[styles.hint, { fontSize: height * 0.0176 }]}>Login / Signup to your account to continue</Text>
+        </Animated.View>
+
+        <Animated.View style={[styles.lower, fadeUp]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Continue with Google"
+            accessibilityState={{ busy: running }}
+            onPress={running ? undefined : () => void handleGoogleSignIn()}
+            style={styles.googleButton}
+          >
+            {running ? (
+              <ActivityIndicator testID="google-progress" size={35} color={colors.accent} />
+            ) : (
+              <>
+                <Image source={{ uri: googleIconImageUrl }} style={styles.googleLogo} />
+                <Text style={styles.googleText}>{CONTINUE_WITH_GOOGLE}</Text>
+              </>
+            )}
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => router.push(routes.loginSignup as Href)} style={styles.emailLink}>
+            <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 30, paddingVertical: 50 },
+  upper: { alignItems: 'center' },
+  illustration: { width: '100%', marginBottom: 16 },
+  hey: { color: colors.accent, fontWeight: '700' },
+  welcome: { color: '#000000', fontWeight: '500', marginTop: 4 },
+  academy: { color: '#000000', fontWeight: '700', marginTop: 2 },
+  hint: { color: 'grey', textAlign: 'center', marginTop: 10 },
+  lower: { alignItems: 'stretch' },
+  googleButton: {
+    height: 60,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    backgroundColor: colors.background,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleLogo: { width: 26, height: 26, marginRight: 12 },
+  googleText: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  emailLink: { alignSelf: 'center', marginTop: 16, padding: 6 },
+  emailLinkText: { color: colors.accent, fontSize: 15, fontWeight: '500' },
+});

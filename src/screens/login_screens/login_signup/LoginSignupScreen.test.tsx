@@ -1,0 +1,175 @@
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { Platform } from '@/platform';
+import { DEMO_PASSWORDS } from '@/seed/seed';
+import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { color } from '@/widgets/utilities/colors';
+import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
+
+let p: Platform;
+
+beforeEach(async () => {
+  p = await freshLocalPlatform();
+});
+
+function renderScreen() {
+  return renderRouter(
+    {
+      _layout: TestLayout,
+      'google-login': () => <Text>Google login</Text>,
+      login: LoginSignupScreen,
+      base: () => <Text>Main shell</Text>,
+    },
+    { initialUrl: '/google-login' },
+  );
+}
+
+async function openScreen() {
+  const r = renderScreen();
+  // Opened from the Google login screen, as in the app.
+  act(() => router.push('/login'));
+  await screen.findByText('Signup to Continue');
+  return r;
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+const toLogin = () => fireEvent.press(screen.getByText('LOGIN'));
+const emailInput = () => screen.getByPlaceholderText(/@example\.com|^Email$/);
+const passwordInput = () => screen.getByPlaceholderText(/^\*+$|^password$/);
+
+describe('login form checks', () => {
+  it.each([
+    { email: '', password: 'secret', message: 'Enter a valid email ,  ' },
+    { email: '', password: '', message: 'Enter a valid email , , password ' },
+    { email: 'no-at-sign', password: '   ', message: 'Enter a valid email , , password ' },
+    { email: '   @', password: '', message: 'Enter a valid  , , password ' },
+  ])('email "$email", password "$password" → "$message"', async ({ email, password, message }) => {
+    const login = jest.spyOn(p.auth, 'signInWithEmail');
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), email);
+    fireEvent.changeText(passwordInput(), password);
+    submit();
+    expect(shownSnackbar()).toEqual({ text: message, color: color(0xff0f8434) });
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-up form checks', () => {
+  it('names every empty field', async () => {
+    const create = jest.spyOn(p.auth, 'createUserWithEmail');
+    await openScreen();
+    submit();
+    expect(shownSnackbar()).toEqual({
+      text: 'Enter a valid  email, password, name,',
+      color: color(0xff8f1b13),
+    });
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('names only the fields invalid now, after failed login attempts', async () => {
+    await openScreen();
+    toLogin();
+    submit();
+    submit();
+    fireEvent.press(screen.getByText('SIGNUP'));
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Nia');
+    fireEvent.changeText(emailInput(), 'nia@example.com');
+    submit();
+    expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
+    // And the next attempt starts afresh too.
+    submit();
+    expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
+  });
+});
+
+describe('submitting', () => {
+  it('starts one sign-in for a quick double tap and opens the shell', async () => {
+    const login = jest.spyOn(p.auth, 'signInWithEmail');
+    const r = await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'learner@velmora.test');
+    fireEvent.changeText(passwordInput(), DEMO_PASSWORDS.learner);
+    submit();
+    submit();
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(r.getPathname()).toBe('/base');
+    expect(shownSnackbar()).toBeNull();
+  });
+
+  it('creates an account and opens the shell', async () => {
+    const r = await openScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Nia');
+    fireEvent.changeText(emailInput(), 'nia@example.com');
+    fireEvent.changeText(passwordInput(), 'secret123');
+    submit();
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(r.getPathname()).toBe('/base');
+    expect(await p.localStore.getBool('signed_in')).toBe(true);
+  });
+
+  it('shows a failed sign-in in red and lets the user try again', async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'learner@velmora.test');
+    fireEvent.changeText(passwordInput(), 'wrong-password');
+    submit();
+    await waitFor(() => expect(shownSnackbar()?.color).toBe(color(0xff92241c)));
+    expect(shownSnackbar()?.text).not.toBe('');
+    // The arrow is back and the typed texts are kept.
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
+    expect(emailInput().props.value).toBe('learner@velmora.test');
+  });
+});
+
+describe('password field', () => {
+  it('starts hidden and the eye shows and hides it', async () => {
+    await openScreen();
+    expect(passwordInput().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordInput().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(passwordInput().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('password reset dialog', () => {
+  it('starts with the typed e-mail, sends the link, then closes and empties the e-mail', async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'learner@velmora.test');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    expect(screen.getByText('Forgot Your Password')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter email').props.value).toBe('learner@velmora.test');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await waitFor(() => expect(shownSnackbar()).toEqual({ text: RESET_SENT_TEXT, color: color(0xff237b26) }));
+    expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['learner@velmora.test']);
+    expect(screen.queryByText('Forgot Your Password')).toBeNull();
+    expect(emailInput().props.value).toBe('');
+  });
+
+  it('shows the answer in red when the request fails, and the close button closes it', async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Some error Occurred', color: color(0xff92241c) }));
+    expect(screen.queryByText('Forgot Your Password')).toBeNull();
+
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Forgot Your Password')).toBeNull();
+  });
+});
+
+describe('navigation', () => {
+  it('the back arrow returns to the Google login screen', async () => {
+    const r = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(r.getPathname()).toBe('/google-login');
+  });
+});

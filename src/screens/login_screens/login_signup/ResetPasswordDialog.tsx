@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { color } from '@/widgets/utilities/colors';
+import { RoundSubmitButton } from './RoundSubmitButton';
+
+interface Props {
+  visible: boolean;
+  email: string;
+  onChangeEmail: (text: string) => void;
+  sending: boolean;
+  onSubmit: () => void;
+  onClose: () => void;
+}
+
+/** The "Forgot Your Password" dialog; its e-mail field is the form's own e-mail text. */
+export function ResetPasswordDialog({ visible, email, onChangeEmail, sending, onSubmit, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { fontSize: height * 0.02 }]}>Forgot Your Password</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+              <Text style={styles.close}>×</Text>
+            </Pressable>
+          </View>
+          <View style={styles.bar} />
+          <View style={styles.field}>
+            <MaterialIcons name="mail-outline" size={22} color="grey" />
+            <TextInput
+              value={email}
+              onChangeText={onChangeEmail}
+              placeholder="Enter email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+          </View>
+          <View style={styles.submit}>
+            <RoundSubmitButton onPress={onSubmit} busy={sending} accessibilityLabel="Send reset link" size={70} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '86%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontWeight: '700', color: '#000000' },
+  close: { fontSize: 26, color: '#555555', paddingHorizontal: 4 },
+  bar: { width: 40, height: 3, borderRadius: 2, backgroundColor: color(0xff00ab1a), marginTop: 6, marginBottom: 18 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 25,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
+  submit: { alignItems: 'center', marginTop: 18 },
+});

@@ -1,0 +1,44 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { color } from '@/widgets/utilities/colors';
+
+interface Props {
+  onPress: () => void;
+  busy: boolean;
+  /** What a tap does, for screen readers: the button shows only an arrow. */
+  accessibilityLabel: string;
+  size?: number;
+}
+
+const GRADIENT = [color(0xff24cd11), color(0xff09952e)] as const;
+
+/** The round green submit arrow; while busy it shows a progress ring and ignores taps. */
+export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90 }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy, disabled: busy }}
+      onPress={busy ? undefined : onPress}
+      style={[styles.rim, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <LinearGradient colors={GRADIENT} style={[styles.core, { borderRadius: size / 2 }]}>
+        {busy ? (
+          <ActivityIndicator color="#ffffff" />
+        ) : (
+          <MaterialIcons name="arrow-forward" size={size * 0.4} color="#ffffff" />
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  rim: {
+    padding: 12,
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.15)',
+  },
+  core: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

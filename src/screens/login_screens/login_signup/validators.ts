@@ -1,0 +1,37 @@
+// Form checks of the login and sign-up screen. Each failing check adds its field to the sign-up
+// message and returns the fragment the login message uses.
+
+export const VALIDATION_PREFIX = 'Enter a valid ';
+
+export class FormValidator {
+  message = VALIDATION_PREFIX;
+
+  /** Starts the sign-up message afresh. */
+  reset(): void {
+    this.message = VALIDATION_PREFIX;
+  }
+
+  emailValidate(text: string): string {
+    // Only an "@" is required; the service judges the rest of the address.
+    if (text.trim().length > 0 && text.includes('@')) return '';
+    this.message += ' email,';
+    return 'email';
+  }
+
+  passValidate(text: string): string {
+    if (text.trim().length > 0) return '';
+    this.message += ' password,';
+    return ', password';
+  }
+
+  nameValidate(text: string): string {
+    if (text.trim().length > 0) return '';
+    this.message += ' name,';
+    return ', name';
+  }
+}
+
+/** The login message for the fragments of the e-mail and password checks. */
+export function loginValidationMessage(emailFragment: string, passwordFragment: string): string {
+  return `${VALIDATION_PREFIX}${emailFragment} , ${passwordFragment} `;
+}

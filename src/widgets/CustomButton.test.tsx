@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { CustomButton } from './CustomButton';
+import { loadIconFonts } from './testing';
+
+beforeAll(loadIconFonts);
+
+function renderButton(props: Partial<Parameters<typeof CustomButton>[0]> = {}) {
+  const onTap = jest.fn();
+  render(<CustomButton onTap={onTap} title="Logout" icon="logout" {...props} />);
+  return onTap;
+}
+
+describe('CustomButton', () => {
+  it('shows only the progress indicator while loading, even with an icon', () => {
+    renderButton({ isLoading: true });
+    expect(screen.getByTestId('custom-button-progress')).toBeTruthy();
+    expect(screen.queryByText('Logout')).toBeNull();
+  });
+
+  it.each([
+    { disabled: false, isLoading: false, delivered: 1 },
+    { disabled: false, isLoading: true, delivered: 1 },
+    { disabled: true, isLoading: false, delivered: 0 },
+    { disabled: true, isLoading: true, delivered: 0 },
+  ])('disabled=$disabled isLoading=$isLoading delivers $delivered tap(s)', ({ disabled, isLoading, delivered }) => {
+    const onTap = renderButton({ disabled, isLoading });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(onTap).toHaveBeenCalledTimes(delivered);
+  });
+
+  it('is drawn at 30 % opacity when disabled and opaque otherwise', () => {
+    const { rerender } = render(<CustomButton onTap={() => {}} title="Go" disabled />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).opacity).toBe(0.3);
+    rerender(<CustomButton onTap={() => {}} title="Go" />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).opacity).toBe(1);
+  });
+
+  it('derives inner spacing from the font size', () => {
+    render(<CustomButton onTap={() => {}} title="Go" fontSize={20} />);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect([style.paddingHorizontal, style.paddingVertical]).toEqual([10, 6]);
+  });
+});

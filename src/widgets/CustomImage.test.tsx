@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { CustomImage } from './CustomImage';
+import { imageEventPayload, loadIconFonts } from './testing';
+
+beforeAll(loadIconFonts);
+
+describe('CustomImage', () => {
+  it('shows a progress ring while loading, then only the picture', () => {
+    render(<CustomImage image="https://pics.test/a.png" width={100} height={80} radius={12} />);
+    expect(screen.getByTestId('custom-image-progress')).toBeTruthy();
+    act(() => fireEvent(screen.getByTestId('custom-image'), 'load', imageEventPayload()));
+    expect(screen.queryByTestId('custom-image-progress')).toBeNull();
+    expect(screen.queryByLabelText('Picture could not be loaded')).toBeNull();
+  });
+
+  it('shows the error icon inside the rounded box when the picture cannot be loaded', () => {
+    render(<CustomImage image="https://pics.test/missing.png" width={100} height={80} radius={12} />);
+    act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload({ error: 'not found' })));
+    const icon = screen.getByLabelText('Picture could not be loaded');
+    expect(screen.queryByTestId('custom-image-progress')).toBeNull();
+    // The icon's nearest clipping box carries the corners.
+    let node = icon.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.overflow !== 'hidden') node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ overflow: 'hidden', borderRadius: 12 });
+  });
+
+  it('starts loading again when the address changes after a failure', () => {
+    const { rerender } = render(<CustomImage image="https://pics.test/x.png" width={10} height={10} />);
+    act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload()));
+    rerender(<CustomImage image="https://pics.test/y.png" width={10} height={10} />);
+    expect(screen.getByTestId('custom-image-progress')).toBeTruthy();
+    expect(screen.queryByLabelText('Picture could not be loaded')).toBeNull();
+  });
+
+  it('shows the error icon at once for an empty address', () => {
+    render(<CustomImage image="" width={10} height={10} />);
+    expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();
+  });
+});

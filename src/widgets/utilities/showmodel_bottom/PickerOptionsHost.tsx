@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  choosePictureSource,
+  closePickerOptions,
+  currentPickerRequest,
+  subscribePickerRequest,
+  type PictureSource,
+} from './showPickerOptions';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const galleryIcon = require('../../../../assets/icons/add_image.png');
+const cameraIcon = require('../../../../assets/icons/camera.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Draws the "Pick Profile Picture" sheet while a screen has it open. Mount once, in the root. */
+export function PickerOptionsHost() {
+  const request = useSyncExternalStore(subscribePickerRequest, currentPickerRequest, currentPickerRequest);
+  const { width, height } = useWindowDimensions();
+  const size = { width: width * 0.3, height: height * 0.15 };
+  return (
+    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={closePickerOptions}>
+      <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={closePickerOptions} />
+      <View style={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Pick Profile Picture
+        </Text>
+        <View style={styles.row}>
+          <SourceButton source="gallery" label="Gallery" icon={galleryIcon} size={size} />
+          <SourceButton source="camera" label="Camera" icon={cameraIcon} size={size} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SourceButton({
+  source,
+  label,
+  icon,
+  size,
+}: {
+  source: PictureSource;
+  label: string;
+  icon: number;
+  size: { width: number; height: number };
+}) {
+  const diameter = Math.min(size.width, size.height);
+  return (
+    <View style={styles.option}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => choosePictureSource(source)}
+        style={[styles.circle, size, { borderRadius: diameter / 2 }]}
+      >
+        <Image source={icon} contentFit="contain" style={{ width: diameter * 0.55, height: diameter * 0.55 }} />
+      </Pressable>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    backgroundColor: '#f4faf7',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 18,
+    paddingBottom: 28,
+    paddingHorizontal: 20,
+  },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 18 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  option: { alignItems: 'center' },
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
+  },
+  label: { marginTop: 8, fontSize: 14, color: '#333333' },
+});

@@ -1,0 +1,8 @@
+export {
+  showPickerOptions,
+  closePickerOptions,
+  choosePictureSource,
+  currentPickerRequest,
+  type PictureSource,
+} from './showPickerOptions';
+export { PickerOptionsHost } from './PickerOptionsHost';

@@ -1,7 +1,52 @@
-// Placeholder until the Firebase adapters land.
+// The production backend: Firebase services through the JS SDK, device facilities from the
+// device adapters. With emulator settings everything talks to 127.0.0.1 instead.
 import type { Platform } from '../index';
+import type { FileStorage } from '../fileStorage';
+import { createDeviceAdapters } from '../device';
+import { LocalDatabase } from '../local/database';
+import { LocalFileStorage } from '../local/fileStorage';
 import type { Settings } from '../../settings/settings';
+import { createFirebaseAuth } from './auth';
+import { authDependencies } from './authDependencies';
+import { createFirestoreDocumentStore } from './documentStore';
+import { createFirebaseFileStorage } from './fileStorage';
+import { createGoogleSignIn } from './googleSignIn';
+import { createMessaging } from './messaging';
+import { connectFirebase } from './services';
+import { createFirebaseTrustedBackend } from './trustedBackend';
 
-export function createFirebasePlatform(_settings: Settings): Platform {
-  throw new Error('firebase backend not built yet');
+export { createFirebaseAuth } from './auth';
+export { createFirestoreDocumentStore } from './documentStore';
+export { createFirebaseFileStorage } from './fileStorage';
+export { createFirebaseTrustedBackend } from './trustedBackend';
+export { connectFirebase, type FirebaseServices } from './services';
+
+async function fetchBlob(uri: string): Promise<Blob> {
+  return (await fetch(uri)).blob();
+}
+
+export function createFirebasePlatform(settings: Settings): Platform {
+  const device = createDeviceAdapters();
+  const services = connectFirebase(settings, { authDependencies: authDependencies() });
+  let fileStorage: FileStorage;
+  if (services.storage) {
+    fileStorage = createFirebaseFileStorage(services.storage);
+  } else {
+    // The Storage emulator needs a rules runtime that is not available everywhere.
+    device.log.log(
+      'No Storage emulator configured: uploads stay in this app session (local file storage).',
+    );
+    const db = new LocalDatabase(null, null, (...p) => device.log.log(...p));
+    fileStorage = new LocalFileStorage(db, fetchBlob);
+  }
+  return {
+    ...device,
+    settings,
+    auth: createFirebaseAuth(services.auth),
+    googleSignIn: createGoogleSignIn(services.auth, settings),
+    documentStore: createFirestoreDocumentStore(services.firestore),
+    fileStorage,
+    messaging: createMessaging(device.log),
+    trustedBackend: createFirebaseTrustedBackend(services.functions),
+  };
 }

@@ -1,0 +1,84 @@
+// The trusted operations' document store over the Admin SDK. Same value conventions as the
+// app's adapters: Dates in and out, the arrayUnion sentinel, document-id order.
+import {
+  FieldValue,
+  Timestamp,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
+import type { DocData, DocSnapshot, ServerStore } from '../ops/ports';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function isArrayUnion(v: unknown): v is { values: unknown[] } {
+  return isPlainObject(v) && v.__fieldOp === 'arrayUnion' && Array.isArray(v.values);
+}
+
+export function toAdmin(value: unknown): unknown {
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (isArrayUnion(value)) return FieldValue.arrayUnion(...value.values.map(toAdmin));
+  if (Array.isArray(value)) return value.map(toAdmin);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toAdmin(v);
+    return out;
+  }
+  return value;
+}
+
+export function fromAdmin(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate();
+  if (Array.isArray(value)) return value.map(fromAdmin);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = fromAdmin(v);
+    return out;
+  }
+  return value;
+}
+
+function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
+  const data = snap.data();
+  return {
+    id: snap.id,
+    path: snap.ref.path,
+    exists: snap.exists,
+    data: data === undefined ? undefined : (fromAdmin(data) as DocData),
+  };
+}
+
+const toData = (data: DocData) => toAdmin(data) as DocData;
+
+export function createAdminStore(db: Firestore): ServerStore {
+  return {
+    async getDoc(path) {
+      return toSnapshot(await db.doc(path).get());
+    },
+    async getCollection(collectionPath) {
+      const result = await db.collection(collectionPath).get();
+      return result.docs.map(toSnapshot);
+    },
+    async queryEqual(collectionPath, field, value, limit) {
+      let q = db.collection(collectionPath).where(field, '==', toAdmin(value));
+      if (limit !== undefined) q = q.limit(limit);
+      const result = await q.get();
+      return result.docs.map(toSnapshot);
+    },
+    async setMerge(path, data) {
+      await db.doc(path).set(toData(data), { merge: true });
+    },
+    async update(path, data) {
+      await db.doc(path).update(toData(data));
+    },
+    async add(collectionPath, data) {
+      return (await db.collection(collectionPath).add(toData(data))).id;
+    },
+    async delete(path) {
+      await db.doc(path).delete();
+    },
+  };
+}

@@ -1,0 +1,27 @@
+// Turns a trusted operation into the shape a callable function needs: caller from the
+// verified ID token, OpError as HttpsError with the same code, nothing else leaks out.
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { invokeOperation, OpError, type Caller, type OpContext, type Operation } from './ops';
+
+type Env = Omit<OpContext, 'caller'>;
+
+export function callerOf(auth: CallableRequest['auth']): Caller | null {
+  if (!auth) return null;
+  const email = typeof auth.token.email === 'string' ? auth.token.email : null;
+  return { uid: auth.uid, email, emailVerified: auth.token.email_verified === true };
+}
+
+export async function handleCall(
+  op: Operation<unknown, unknown>,
+  request: Pick<CallableRequest, 'auth' | 'data'>,
+  env: () => Env,
+): Promise<unknown> {
+  try {
+    return await invokeOperation(op, callerOf(request.auth), request.data, env());
+  } catch (e) {
+    if (e instanceof OpError) throw new HttpsError(e.code, e.message);
+    if (e instanceof HttpsError) throw e;
+    env().log.log(`${op.name} failed:`, e instanceof Error ? (e.stack ?? e.message) : String(e));
+    throw new HttpsError('internal', 'Something went wrong on the server.');
+  }
+}

@@ -1,0 +1,29 @@
+// One callable function per trusted operation, named as the app calls it.
+import { getFirestore, initializeApp } from './admin/app';
+import { logger } from 'firebase-functions';
+import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import { createAdminStore } from './admin/store';
+import { serverSettings } from './admin/settings';
+import { handleCall } from './callable';
+import { operations, type OpContext } from './ops';
+
+initializeApp();
+
+let env: Omit<OpContext, 'caller'> | undefined;
+// Built on first call: the Firestore client is not needed while the CLI inspects the exports.
+function serverEnv(): Omit<OpContext, 'caller'> {
+  env ??= {
+    store: createAdminStore(getFirestore()),
+    settings: serverSettings(),
+    log: { log: (...parts: unknown[]) => logger.info(...parts) },
+  };
+  return env;
+}
+
+const callables: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
+for (const op of Object.values(operations)) {
+  callables[op.name] = onCall((request) => handleCall(op, request, serverEnv));
+}
+
+// Exported one by one at the top level: a nested object would turn into "group-name" functions.
+Object.assign(exports, callables);

@@ -1,0 +1,59 @@
+// A small in-memory ServerStore for operation tests: it records every access, so a test can
+// prove that a rejected call touched nothing.
+import type { DocData, DocSnapshot, ServerStore } from './ports';
+
+export interface RecordingStore extends ServerStore {
+  docs: Map<string, DocData>;
+  accesses: string[];
+}
+
+export function recordingStore(initial: Record<string, DocData> = {}): RecordingStore {
+  const docs = new Map(Object.entries(initial));
+  const accesses: string[] = [];
+  const snap = (path: string): DocSnapshot => {
+    const data = docs.get(path);
+    return { id: path.split('/').pop() ?? '', path, exists: data !== undefined, data };
+  };
+  const inCollection = (c: string) =>
+    [...docs.keys()]
+      .filter((p) => p.startsWith(`${c}/`) && p.split('/').length === c.split('/').length + 1)
+      .sort();
+  return {
+    docs,
+    accesses,
+    async getDoc(path) {
+      accesses.push(`get ${path}`);
+      return snap(path);
+    },
+    async getCollection(c) {
+      accesses.push(`list ${c}`);
+      return inCollection(c).map(snap);
+    },
+    async queryEqual(c, field, value, limit) {
+      accesses.push(`query ${c}`);
+      return inCollection(c)
+        .map(snap)
+        .filter((s) => s.data?.[field] === value)
+        .slice(0, limit);
+    },
+    async setMerge(path, data) {
+      accesses.push(`set ${path}`);
+      docs.set(path, { ...docs.get(path), ...data });
+    },
+    async update(path, data) {
+      accesses.push(`update ${path}`);
+      if (!docs.has(path)) throw new Error(`no document ${path}`);
+      docs.set(path, { ...docs.get(path), ...data });
+    },
+    async add(c, data) {
+      accesses.push(`add ${c}`);
+      const id = `auto${docs.size}`;
+      docs.set(`${c}/${id}`, data);
+      return id;
+    },
+    async delete(path) {
+      accesses.push(`delete ${path}`);
+      docs.delete(path);
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import {
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth as FirebaseAuth,
+  type User,
+} from 'firebase/auth';
+import { AuthError, type Auth, type AuthUser } from '../auth';
+
+function toAuthUser(u: User): AuthUser {
+  return {
+    uid: u.uid,
+    email: u.email,
+    displayName: u.displayName,
+    photoURL: u.photoURL,
+    emailVerified: u.emailVerified,
+  };
+}
+
+/** The SDK's errors carry a code such as "auth/wrong-password"; the app only sees AuthError. */
+export function toAuthError(e: unknown): unknown {
+  if (e instanceof AuthError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code.startsWith('auth/')) {
+    return new AuthError(code, (e as Error).message ?? code);
+  }
+  return e;
+}
+
+async function guarded<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (e) {
+    throw toAuthError(e);
+  }
+}
+
+export function createFirebaseAuth(auth: FirebaseAuth): Auth {
+  return {
+    currentUser() {
+      return auth.currentUser ? toAuthUser(auth.currentUser) : null;
+    },
+    onAuthStateChanged(listener) {
+      return onAuthStateChanged(auth, (u) => listener(u ? toAuthUser(u) : null));
+    },
+    signInWithEmail(email, password) {
+      return guarded(async () =>
+        toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+      );
+    },
+    createUserWithEmail(email, password) {
+      return guarded(async () =>
+        toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+      );
+    },
+    signInWithGoogleCredential({ idToken, accessToken }) {
+      return guarded(async () => {
+        const credential = GoogleAuthProvider.credential(idToken, accessToken);
+        return toAuthUser((await signInWithCredential(auth, credential)).user);
+      });
+    },
+    sendPasswordResetEmail(email) {
+      return guarded(() => sendPasswordResetEmail(auth, email));
+    },
+    signOut() {
+      return guarded(() => signOut(auth));
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit as limitTo,
+  onSnapshot,
+  orderBy as orderByField,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+} from 'firebase/firestore';
+import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
+import { fromFirestore, toFirestore } from './convert';
+
+function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
+  const data = snap.data();
+  return {
+    id: snap.id,
+    path: snap.ref.path,
+    exists: snap.exists(),
+    data: data === undefined ? undefined : (fromFirestore(data) as DocData),
+  };
+}
+
+const toDocData = (data: DocData) => toFirestore(data) as DocData;
+
+// Queries without an explicit order come back in document-id order, which is Firestore's
+// own default; the app relies on that.
+export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
+  return {
+    async getDoc(path) {
+      return toSnapshot(await getDoc(doc(db, path)));
+    },
+    async getCollection(collectionPath) {
+      const result = await getDocs(collection(db, collectionPath));
+      return result.docs.map(toSnapshot);
+    },
+    async queryEqual(collectionPath, field, value, limit) {
+      const constraints = [where(field, '==', toFirestore(value))];
+      const q =
+        limit === undefined
+          ? query(collection(db, collectionPath), ...constraints)
+          : query(collection(db, collectionPath), ...constraints, limitTo(limit));
+      const result = await getDocs(q);
+      return result.docs.map(toSnapshot);
+    },
+    watchDoc(path, onNext, onError) {
+      return onSnapshot(
+        doc(db, path),
+        (snap) => onNext(toSnapshot(snap)),
+        (e) => onError?.(e),
+      );
+    },
+    watchCollection(collectionPath, order: OrderBy | null, onNext, onError) {
+      const base = collection(db, collectionPath);
+      const q: Query = order
+        ? query(base, orderByField(order.field, order.direction ?? 'asc'))
+        : base;
+      return onSnapshot(
+        q,
+        (result) => onNext(result.docs.map(toSnapshot)),
+        (e) => onError?.(e),
+      );
+    },
+    async setMerge(path, data) {
+      await setDoc(doc(db, path), toDocData(data), { merge: true });
+    },
+    async update(path, data) {
+      await updateDoc(doc(db, path), toDocData(data));
+    },
+    async add(collectionPath, data) {
+      const ref = await addDoc(collection(db, collectionPath), toDocData(data));
+      return ref.id;
+    },
+    async delete(path) {
+      await deleteDoc(doc(db, path));
+    },
+  };
+}

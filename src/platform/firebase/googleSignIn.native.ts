@@ -1,0 +1,42 @@
+import type { Auth as FirebaseAuth } from 'firebase/auth';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+import type { GoogleSignIn } from '../googleSignIn';
+import type { Settings } from '../../settings/settings';
+
+export function createGoogleSignIn(_auth: FirebaseAuth, settings: Settings): GoogleSignIn {
+  let configured = false;
+  const configure = () => {
+    if (configured) return;
+    // Without the web client id the chooser returns no id token, and Firebase needs one.
+    GoogleSignin.configure({ webClientId: settings.googleWebClientId });
+    configured = true;
+  };
+  return {
+    async signIn() {
+      configure();
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      try {
+        const response = await GoogleSignin.signIn();
+        if (response.type === 'cancelled') return { type: 'cancelled' };
+        const tokens = await GoogleSignin.getTokens();
+        return {
+          type: 'success',
+          idToken: tokens.idToken ?? response.data.idToken ?? null,
+          accessToken: tokens.accessToken ?? null,
+        };
+      } catch (e) {
+        if (isErrorWithCode(e) && e.code === statusCodes.SIGN_IN_CANCELLED)
+          return { type: 'cancelled' };
+        throw e;
+      }
+    },
+    async signOut() {
+      configure();
+      await GoogleSignin.signOut();
+    },
+  };
+}

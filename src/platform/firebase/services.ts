@@ -1,0 +1,58 @@
+// The Firebase SDK instances of one app, connected to the emulators when the settings say so.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, type Auth, type Dependencies } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { SettingsError, type Settings } from '../../settings/settings';
+
+export interface FirebaseServices {
+  app: FirebaseApp;
+  auth: Auth;
+  firestore: Firestore;
+  functions: Functions;
+  /** Null in emulator mode without a Storage emulator. */
+  storage: FirebaseStorage | null;
+  /** Closes the connections (tests and scripts; the app never does). */
+  dispose(): Promise<void>;
+}
+
+export interface ServiceOptions {
+  /** A named app, so that tests and scripts can hold several at once. */
+  appName?: string;
+  authDependencies: Dependencies;
+  /**
+   * Emulator only: the token Firestore requests carry. "owner" passes every security rule,
+   * which is what seeding and the contract tests need.
+   */
+  firestoreEmulatorToken?: string;
+}
+
+export function connectFirebase(settings: Settings, options: ServiceOptions): FirebaseServices {
+  if (!settings.firebase) throw new SettingsError('apiKey', 'is missing');
+  const app = initializeApp(settings.firebase, options.appName);
+  const auth = initializeAuth(app, options.authDependencies);
+  const firestore = getFirestore(app);
+  const functions = getFunctions(app, settings.functionsRegion);
+  const emu = settings.emulators;
+  let storage: FirebaseStorage | null = null;
+  if (emu) {
+    connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
+    connectFirestoreEmulator(
+      firestore,
+      emu.host,
+      emu.firestorePort,
+      options.firestoreEmulatorToken
+        ? { mockUserToken: options.firestoreEmulatorToken }
+        : undefined,
+    );
+    connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
+    if (emu.storagePort !== undefined) {
+      storage = getStorage(app);
+      connectStorageEmulator(storage, emu.host, emu.storagePort);
+    }
+  } else {
+    storage = getStorage(app);
+  }
+  return { app, auth, firestore, functions, storage, dispose: () => deleteApp(app) };
+}

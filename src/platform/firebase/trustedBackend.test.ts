@@ -1,0 +1,60 @@
+import { TrustedError } from '../trustedBackend';
+import { createFirebaseTrustedBackend, toTrustedError } from './trustedBackend';
+
+const mockCallable = jest.fn();
+jest.mock('firebase/functions', () => ({
+  httpsCallable: (_functions: unknown, name: string) => (payload: unknown) =>
+    mockCallable(name, payload),
+}));
+
+const functionsError = (code: string, message = `message of ${code}`) =>
+  Object.assign(new Error(message), { code });
+
+describe('Firebase trusted backend', () => {
+  const backend = createFirebaseTrustedBackend({} as never);
+
+  it('calls the function of that name and answers with its data', async () => {
+    mockCallable.mockResolvedValueOnce({ data: { student: true } });
+    await expect(backend.call('isRecordedCourseStudent', undefined)).resolves.toEqual({
+      student: true,
+    });
+    expect(mockCallable).toHaveBeenLastCalledWith('isRecordedCourseStudent', {});
+  });
+
+  it('fails with a TrustedError carrying the code without its prefix', async () => {
+    mockCallable.mockRejectedValueOnce(
+      functionsError('functions/permission-denied', 'Only an administrator may do this.'),
+    );
+    const call = backend.call('grantByEmail', { email: 'a@b.c' });
+    await expect(call).rejects.toBeInstanceOf(TrustedError);
+    await expect(call).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'Only an administrator may do this.',
+    });
+  });
+});
+
+describe('toTrustedError', () => {
+  it.each([
+    ['functions/unauthenticated', 'unauthenticated'],
+    ['functions/invalid-argument', 'invalid-argument'],
+    ['functions/not-found', 'not-found'],
+    ['functions/failed-precondition', 'failed-precondition'],
+    ['functions/unavailable', 'unavailable'],
+    ['functions/deadline-exceeded', 'unavailable'],
+    ['functions/internal', 'internal'],
+    ['functions/resource-exhausted', 'internal'],
+  ])('%s becomes %s', (code, expected) => {
+    expect(toTrustedError(functionsError(code))).toMatchObject({
+      name: 'TrustedError',
+      code: expected,
+    });
+  });
+
+  it('leaves other failures alone', () => {
+    const network = new TypeError('Failed to fetch');
+    expect(toTrustedError(network)).toBe(network);
+    const firestore = functionsError('permission-denied');
+    expect(toTrustedError(firestore)).toBe(firestore);
+  });
+});

@@ -1,0 +1,39 @@
+import { httpsCallable, type Functions } from 'firebase/functions';
+import { TrustedError, type TrustedBackend, type TrustedErrorCode } from '../trustedBackend';
+
+const KNOWN: readonly TrustedErrorCode[] = [
+  'unauthenticated',
+  'permission-denied',
+  'invalid-argument',
+  'not-found',
+  'failed-precondition',
+  'unavailable',
+  'internal',
+];
+
+/** "functions/permission-denied" → "permission-denied"; codes the app has no use for become internal. */
+export function toTrustedError(e: unknown): unknown {
+  if (e instanceof TrustedError) return e;
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string' || !code.startsWith('functions/')) return e;
+  const bare = code.slice('functions/'.length);
+  const mapped: TrustedErrorCode = (KNOWN as readonly string[]).includes(bare)
+    ? (bare as TrustedErrorCode)
+    : bare === 'deadline-exceeded'
+      ? 'unavailable'
+      : 'internal';
+  return new TrustedError(mapped, (e as Error).message || bare);
+}
+
+export function createFirebaseTrustedBackend(functions: Functions): TrustedBackend {
+  return {
+    async call<Res>(name: string, payload: unknown): Promise<Res> {
+      try {
+        const result = await httpsCallable<unknown, Res>(functions, name)(payload ?? {});
+        return result.data;
+      } catch (e) {
+        throw toTrustedError(e);
+      }
+    },
+  };
+}

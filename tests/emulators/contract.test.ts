@@ -1,0 +1,49 @@
+// The adapters' contract, run against the Firebase adapters on the emulators. The document
+// store acts as the owner in a project of its own, so the rules of the app do not apply here
+// (they have their own tests) and the demo data stays untouched.
+import { arrayUnion } from '../../src/platform/documentStore';
+import { describeAuthContract, describeDocumentStoreContract } from '../../src/platform/contract';
+import { createFirebaseAuth } from '../../src/platform/firebase/auth';
+import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import { describeWithEmulators, testServices } from './env';
+
+describeWithEmulators('Firebase adapters', (e) => {
+  describeDocumentStoreContract('Firestore emulator', async () => {
+    const services = testServices(e, { projectId: 'demo-velmora-contract', owner: true });
+    return {
+      store: createFirestoreDocumentStore(services.firestore),
+      cleanup: () => services.dispose(),
+    };
+  });
+
+  // Beyond the contract: live-class items and chat messages nest timestamps inside lists.
+  it('converts Dates inside lists of maps, in reads and in live queries', async () => {
+    const services = testServices(e, { projectId: 'demo-velmora-contract', owner: true });
+    const store = createFirestoreDocumentStore(services.firestore);
+    const at = new Date('2025-03-01T10:00:00.000Z');
+    const col = `conversions_${Date.now().toString(36)}`;
+    try {
+      await store.setMerge(`${col}/c1`, { 0: [{ islive: true, at }], tags: arrayUnion(at) });
+      expect((await store.getDoc(`${col}/c1`)).data).toEqual({
+        0: [{ islive: true, at }],
+        tags: [at],
+      });
+      const live = await new Promise<unknown>((resolve, reject) => {
+        const stop = store.watchCollection(
+          col,
+          null,
+          (docs) => (stop(), resolve(docs[0]?.data)),
+          reject,
+        );
+      });
+      expect(live).toEqual({ 0: [{ islive: true, at }], tags: [at] });
+    } finally {
+      await services.dispose();
+    }
+  });
+
+  describeAuthContract('Auth emulator', async () => {
+    const services = testServices(e);
+    return { auth: createFirebaseAuth(services.auth), cleanup: () => services.dispose() };
+  });
+});

@@ -1,0 +1,26 @@
+// Starts the emulators once for the run. Where Java or the Firestore jar is missing the run is
+// skipped with one loud line, except on CI, which has both and must not pass by skipping.
+import { locate } from '../../scripts/emulators/locate';
+import { startEmulators, type Emulators } from '../../scripts/emulators/harness';
+import { ADDRESSES_VAR, SKIPPED_VAR } from './env';
+
+export default async function globalSetup(): Promise<void> {
+  const found = locate();
+  if ('missing' in found) {
+    if (process.env.CI === 'true') {
+      throw new Error(`Emulator tests cannot run on CI without ${found.missing}`);
+    }
+    console.log(`\nSKIPPED: emulator tests need ${found.missing}\n`);
+    process.env[SKIPPED_VAR] = found.missing;
+    return;
+  }
+  const emulators = await startEmulators({
+    located: found,
+    seed: true,
+    multiProject: true,
+    adminEmails: ['admin@velmora.test'],
+  });
+  (globalThis as { __velmoraEmulators?: Emulators }).__velmoraEmulators = emulators;
+  const { stop: _stop, ...addresses } = emulators;
+  process.env[ADDRESSES_VAR] = JSON.stringify(addresses);
+}

@@ -1,0 +1,209 @@
+// The catalogue as a learner meets it: the Home tab's greeting, banners and offer, the course
+// detail page's prices, and the My Courses lists.
+import {
+  LEARNER,
+  PREMIUM,
+  seedCourses,
+  seedDocs,
+  seedUser,
+  signIn,
+  signInLearner,
+  signUp,
+  tapTab,
+  restartApp,
+  waitForHome,
+} from './flows';
+import { expect, expectEqual, scenario, type TestContext } from './lib';
+
+const banners = Object.values(seedDocs['appbanners/home_screen_banner']) as {
+  image: string;
+  type: string;
+}[];
+
+function offeredNames(purchased: string[]): string[] {
+  return seedCourses()
+    .filter(
+      (c) => (!purchased.includes(c.id as string) && c.visibility === true) || c.id === 'zorvik1',
+    )
+    .map((c) => c.name as string);
+}
+
+function notOfferedNames(purchased: string[]): string[] {
+  const offered = offeredNames(purchased);
+  return seedCourses()
+    .map((c) => c.name as string)
+    .filter((n) => !offered.includes(n));
+}
+
+/** The banner pictures in the page, by address. */
+async function bannerSources(t: TestContext): Promise<Set<string>> {
+  const srcs = await t.page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .map((i) => i.getAttribute('src') ?? '')
+      .concat(
+        Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).map(
+          (e) => e.style.backgroundImage,
+        ),
+      ),
+  );
+  const found = new Set<string>();
+  for (const b of banners) if (srcs.some((s) => s.includes(b.image))) found.add(b.image);
+  return found;
+}
+
+async function bannerPositions(t: TestContext): Promise<number[]> {
+  return t.page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((i) => (i.getAttribute('src') ?? '').includes('/demo/banner-'))
+      .map((i) => Math.round(i.getBoundingClientRect().left)),
+  );
+}
+
+async function expectCoursesListed(
+  t: TestContext,
+  shown: string[],
+  hidden: string[],
+): Promise<void> {
+  for (const name of shown) await t.waitForText(name);
+  for (const name of hidden) expect(!(await t.sees(name)), `"${name}" should not be offered`);
+}
+
+/** Taps a course card on Home and waits for its detail page. */
+async function openCourse(t: TestContext, name: string): Promise<void> {
+  const card = t.text(name).first();
+  await card.scrollIntoViewIfNeeded();
+  await t.tap(card);
+  await t.waitForText('About Course');
+  await t.waitForRoute(/^\/course\//);
+}
+
+export default [
+  scenario('Home greets the learner, runs every banner and offers the right courses', async (t) => {
+    await signInLearner(t);
+    await t.waitForText('Hi Lina👋');
+    await t.waitForText('Explore Courses');
+    const owned = seedUser(LEARNER.email).purchasedCourses as string[];
+    await expectCoursesListed(t, offeredNames(owned), notOfferedNames(owned));
+    await t.waitForText('Zorvik Foundations'); // hidden, yet always offered
+
+    // The carousel draws a window of pages around the centre one; as it advances by itself
+    // (every 3.5 s) every banner comes round.
+    const expected = new Set(banners.map((b) => b.image));
+    const seen = new Set<string>();
+    const first = await bannerPositions(t);
+    let moved = false;
+    const started = Date.now();
+    while (seen.size < expected.size && Date.now() - started < 25_000) {
+      for (const src of await bannerSources(t)) seen.add(src);
+      moved ||= JSON.stringify(await bannerPositions(t)) !== JSON.stringify(first);
+      await t.sleep(500);
+    }
+    expectEqual([...seen].sort(), [...expected].sort(), 'banner pictures shown by the carousel');
+    expect(moved, 'the carousel did not advance by itself');
+    await t.screenshot('home');
+    expect(
+      (await t.css('img[src*="premium"]').count()) === 0,
+      'a learner without "datadecoding" sees the premium picture',
+    );
+  }),
+
+  scenario(
+    'a premium learner sees only the web-link banners and the premium picture',
+    async (t) => {
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await t.waitForText('Hi Priya👋');
+      const urlBanners = banners.filter((b) => b.type === 'url').map((b) => b.image);
+      const seen = new Set<string>();
+      const started = Date.now();
+      // two full turns of three pages at 3.5 s each, so a banner that should not show has had its chance
+      while (Date.now() - started < 12_000) {
+        for (const src of await bannerSources(t)) seen.add(src);
+        await t.sleep(500);
+      }
+      expectEqual([...seen].sort(), [...urlBanners].sort(), 'banners shown to a premium learner');
+      await t
+        .css('img[src*="premium"]')
+        .or(t.button(/premium/i))
+        .first()
+        .waitFor({ timeout: 10_000 });
+      const owned = seedUser(PREMIUM.email).purchasedCourses as string[];
+      await expectCoursesListed(t, offeredNames(owned), notOfferedNames(owned));
+      await t.screenshot('home premium');
+    },
+  ),
+
+  scenario('a paid course shows its discount and "Know More"', async (t) => {
+    await signInLearner(t);
+    await openCourse(t, 'Data Decoding Masterclass');
+    await t.waitForExactText('  40.0% OFF');
+    await t.waitForText('2999');
+    await t.waitForText('4999');
+    await t.waitForText('Know More');
+    expect(!(await t.sees('Join for FREE')), 'a paid course offers "Join for FREE "');
+    await t.screenshot('course detail paid');
+    await t.tap('Contents');
+    await t.waitForText('Reading candles');
+    await t.screenshot('course detail contents');
+  }),
+
+  scenario('a free course shows FREE, 100% OFF and "Join for FREE "', async (t) => {
+    await signInLearner(t);
+    await openCourse(t, 'Free Trading Webinar');
+    await t.waitForExactText(' FREE ');
+    await t.waitForExactText('  100% OFF');
+    await t.waitForExactText('Join for FREE ');
+    expect(!(await t.sees('Know More')), 'a free course offers "Know More"');
+    await t.screenshot('course detail free');
+    await t.tap(t.text('Join for FREE').first());
+    await t.waitForRoute('/brokerscreen');
+    await t.screenshot('broker page');
+  }),
+
+  scenario('My Courses lists owned courses under the right tab', async (t) => {
+    await signIn(t, PREMIUM.email, PREMIUM.password);
+    await tapTab(t, 'My Courses');
+    await t.waitForText('Free Courses');
+    // premium owns freewebinar (free), datadecoding and zorvik (paid), and is a recorded-course student
+    await t.waitForText('Free Trading Webinar');
+    for (const name of ['Data Decoding Masterclass', 'Zorvik Live Trading Program']) {
+      expect(!(await t.sees(name)), `paid course "${name}" listed under Free Courses`);
+    }
+    await t.screenshot('my courses free');
+    await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+    await t.waitForText('Data Decoding Masterclass');
+    await t.waitForText('Zorvik Live Trading Program');
+    await t.waitForText('Zorvik Recorded Sessions');
+    expect(!(await t.sees('Free Trading Webinar')), 'free course listed under Paid Courses');
+    expect(!(await t.sees('Swing Trading Blueprint')), 'a course not owned is listed');
+    await t.waitForText('Start Learning');
+    await t.screenshot('my courses paid');
+  }),
+
+  scenario('My Courses empty states, with and without a stored application', async (t) => {
+    await signUp(t, { name: 'Neel', email: 'neel@example.test', password: 'neel-pass-1' });
+    await tapTab(t, 'My Courses');
+    await t.waitForText("You haven't been assigned a course yet.");
+    await t.waitForText('Please wait for few days if you have applied for it');
+    expect(
+      !(await t.sees('Check Application Status')),
+      'the status button shows without an application',
+    );
+    await t.screenshot('my courses empty');
+    await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+    await t.waitForText('No courses have been purchased yet.');
+    await t.waitForText('Start your learning journey by purchasing a course today!');
+
+    // an application stored on this device (as the join form leaves it)
+    await t.page.evaluate(() =>
+      window.localStorage.setItem('velmora.app:accountType', JSON.stringify('demat')),
+    );
+    await restartApp(t);
+    await waitForHome(t);
+    await tapTab(t, 'My Courses');
+    await t.waitForText("You haven't been assigned a course yet.");
+    await t.waitForText('Check Application Status');
+    await t.screenshot('my courses applied');
+    await t.tap('Check Application Status');
+    await t.waitForRoute('/applicationstatus');
+  }),
+];

@@ -1,0 +1,207 @@
+// The app's roads that many scenarios walk: getting to the sign-in screens, signing up or in, and
+// reading what the local backend keeps in the browser's storage.
+import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
+import { expect, type TestContext } from './lib';
+
+// Where the local backend and the app's device store keep their data in localStorage.
+export const LOCAL_DATA_KEY = 'velmora.local:data';
+export const APP_KEY_PREFIX = 'velmora.app:';
+export const SESSION_KEYS = [
+  'signed_in',
+  'name',
+  'email',
+  'uid',
+  'image_url',
+  'provider',
+  'phone',
+  'isAdmin',
+  'pushToken',
+  'currentSessionId',
+];
+
+export const HOME_MARK = 'Lets Start Learning.';
+export const GOOGLE_BUTTON = /Continue with Google/;
+export const LOGIN_ROUTE = '/google-login';
+export const OTHER_DEVICE = 'Signin from other device detected...(login again)';
+export const OFFLINE = 'Check your Internet connection';
+
+export const LEARNER = {
+  email: 'learner@velmora.test',
+  password: DEMO_PASSWORDS.learner,
+  name: 'Lina Learner',
+};
+export const PREMIUM = {
+  email: 'premium@velmora.test',
+  password: DEMO_PASSWORDS.premium,
+  name: 'Priya Premium',
+};
+export const ADMIN = {
+  email: 'admin@velmora.test',
+  password: DEMO_PASSWORDS.admin,
+  name: 'Velmora Admin',
+};
+
+/** The seeded documents the scenarios compare the screens with. */
+export const seedDocs = seed.documents as Record<string, Record<string, unknown>>;
+
+export function seedUser(email: string): Record<string, unknown> {
+  const doc = Object.entries(seedDocs).find(
+    ([p, d]) => p.startsWith('users/') && d.email === email,
+  )?.[1];
+  if (!doc) throw new Error(`the seed has no user ${email}`);
+  return doc;
+}
+
+export function seedCourses(): Record<string, unknown>[] {
+  return Object.entries(seedDocs)
+    .filter(([p]) => p.startsWith('course_item/'))
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, d]) => d);
+}
+
+export async function waitForGoogleLogin(t: TestContext): Promise<void> {
+  await t.waitForText(GOOGLE_BUTTON, 20_000);
+  await t.waitForRoute(LOGIN_ROUTE);
+}
+
+export async function waitForHome(t: TestContext): Promise<void> {
+  await t.waitForText(HOME_MARK, 20_000);
+}
+
+/** Closes and starts the app again on this device: its storage stays, the start is the splash. */
+export async function restartApp(t: TestContext): Promise<void> {
+  await t.open('/');
+}
+
+/** From a fresh start to the e-mail screen, in its sign-up mode. */
+export async function openEmailScreen(t: TestContext): Promise<void> {
+  await t.open('/');
+  await waitForGoogleLogin(t);
+  await t.tap('Use Email & Password instead');
+  await t.waitForText('Signup to Continue');
+}
+
+/** The round arrow under the form. */
+export function submitButton(t: TestContext) {
+  return t.button(/^(submit|sign ?up|log ?in|sign ?in|continue)$/i).last();
+}
+
+export async function switchToLogin(t: TestContext): Promise<void> {
+  await t.tap(t.text('LOGIN'));
+  await t.waitForText('Signin to Continue');
+}
+
+/** The login mode's e-mail input has an example address as its hint; find it by its e-mail type. */
+export function emailInput(t: TestContext) {
+  return t.page
+    .locator('input[type="email"], input[inputmode="email"]')
+    .filter({ visible: true })
+    .first();
+}
+
+export function passwordInput(t: TestContext) {
+  return t.page
+    .locator(
+      'input[type="password"], input[placeholder="**********"], input[placeholder="password"]',
+    )
+    .filter({ visible: true })
+    .first();
+}
+
+export async function signUp(
+  t: TestContext,
+  user: { name: string; email: string; password: string },
+): Promise<void> {
+  await openEmailScreen(t);
+  await t.type('Name', user.name);
+  await emailInput(t).fill(user.email);
+  await passwordInput(t).fill(user.password);
+  await t.tap(submitButton(t));
+  await waitForHome(t);
+}
+
+export async function signIn(t: TestContext, email: string, password: string): Promise<void> {
+  await openEmailScreen(t);
+  await switchToLogin(t);
+  await emailInput(t).fill(email);
+  await passwordInput(t).fill(password);
+  await t.tap(submitButton(t));
+  await waitForHome(t);
+}
+
+export async function signInLearner(t: TestContext): Promise<void> {
+  await signIn(t, LEARNER.email, LEARNER.password);
+}
+
+/** The tab bar's four tabs. */
+export async function tapTab(
+  t: TestContext,
+  label: 'Home' | 'My Courses' | 'Chat' | 'Account',
+): Promise<void> {
+  const tab = t.page
+    .getByRole('tab', { name: label })
+    .or(t.page.getByRole('button', { name: label, exact: true }))
+    .or(t.page.getByRole('link', { name: label }));
+  await t.tap(tab.filter({ visible: true }).last());
+}
+
+type Doc = Record<string, unknown>;
+
+/** The local backend's saved documents (path → data), as the page last committed them. */
+export async function localDocs(t: TestContext): Promise<Record<string, Doc>> {
+  const raw = await t.page.evaluate((key) => window.localStorage.getItem(key), LOCAL_DATA_KEY);
+  expect(raw, `the local backend saved nothing under ${LOCAL_DATA_KEY}`);
+  return (JSON.parse(raw) as { docs: Record<string, Doc> }).docs;
+}
+
+export async function userDocByEmail(t: TestContext, email: string): Promise<Doc | undefined> {
+  const docs = await localDocs(t);
+  return Object.entries(docs).find(([p, d]) => p.startsWith('users/') && d.email === email)?.[1];
+}
+
+/** Waits until the saved user document of this e-mail satisfies a test (writes are saved in the background). */
+export async function waitForUserDoc(
+  t: TestContext,
+  email: string,
+  ok: (d: Doc) => boolean,
+  what: string,
+  timeout = 10_000,
+): Promise<Doc> {
+  const started = Date.now();
+  let last: Doc | undefined;
+  while (Date.now() - started < timeout) {
+    last = await userDocByEmail(t, email);
+    if (last && ok(last)) return last;
+    await t.sleep(200);
+  }
+  throw new Error(`user document of ${email} ${what}; it is ${JSON.stringify(last)}`);
+}
+
+/** The app's own keys on this device (without their prefix) and their stored values. */
+export async function deviceKeys(t: TestContext): Promise<Record<string, unknown>> {
+  const all = await t.localStorage();
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(all)) {
+    if (!k.startsWith(APP_KEY_PREFIX)) continue;
+    try {
+      out[k.slice(APP_KEY_PREFIX.length)] = JSON.parse(v);
+    } catch {
+      out[k.slice(APP_KEY_PREFIX.length)] = v;
+    }
+  }
+  return out;
+}
+
+export async function waitForDeviceKey(
+  t: TestContext,
+  key: string,
+  timeout = 10_000,
+): Promise<unknown> {
+  const started = Date.now();
+  while (Date.now() - started < timeout) {
+    const keys = await deviceKeys(t);
+    if (keys[key] !== undefined) return keys[key];
+    await t.sleep(100);
+  }
+  throw new Error(`device key "${key}" was never written`);
+}

@@ -1,0 +1,108 @@
+// Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
+// class's chat.
+import { localDocs, PREMIUM, seedDocs, signIn, tapTab } from './flows';
+import { expect, expectEqual, isRed, parseColor, scenario, type TestContext } from './lib';
+
+const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
+const videoNames = Object.keys(videos)
+  .sort((a, b) => Number(a) - Number(b))
+  .map((k) => videos[k].name);
+
+async function openPlayer(t: TestContext, courseName: string): Promise<void> {
+  await tapTab(t, 'My Courses');
+  await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+  await t.tap(t.text(courseName).first());
+  await t.waitForText('Course Videos');
+  await t.waitForRoute(/^\/watch\//);
+}
+
+async function liveChatCount(t: TestContext): Promise<number> {
+  return Object.keys(await localDocs(t)).filter((p) => p.startsWith('zorviklivechat/')).length;
+}
+
+/** The accent green fill of a selected tag. */
+async function isSelectedTag(t: TestContext, label: string): Promise<boolean> {
+  const bg = await t.backgroundBehind(label);
+  const c = parseColor(bg);
+  return !!c && c.g > 140 && c.r < 60 && !isRed(bg);
+}
+
+export default [
+  scenario('the player lists the videos, and a tap selects one', async (t) => {
+    await signIn(t, PREMIUM.email, PREMIUM.password);
+    await openPlayer(t, 'Data Decoding Masterclass');
+    for (const [i, name] of videoNames.entries()) await t.waitForText(`${i + 1}. ${name}`);
+    // the first video is the current one at first
+    await t.waitForText(videoNames[0], 10_000);
+    expect(await isSelectedTag(t, 'Videos'), 'the "Videos" tag is not selected first');
+    await t.screenshot('player');
+
+    await t.tap(t.text(`3. ${videoNames[2]}`).first());
+    // above the tags: the position and the name of the chosen video
+    await t.waitForExactText('3. ');
+    expect(
+      (await t.text(videoNames[2]).count()) >= 1,
+      `the chosen video's name "${videoNames[2]}" is not shown`,
+    );
+    // the player moved to the third video: its embedded page now plays that id
+    const thirdId = /([\w-]{11})(?:[?&#].*)?$/.exec(videos['2'].url)![1];
+    await t.css(`iframe[src*="${thirdId}"]`).first().waitFor({ timeout: 10_000 });
+    await t.screenshot('player third video');
+
+    await t.tap(t.text('Live Class').first());
+    await t.waitForText('No Live Class is Running Now');
+  }),
+
+  scenario('"/zorvik-live" opens the player on "Live Class"', async (t) => {
+    await signIn(t, PREMIUM.email, PREMIUM.password);
+    await t.open('/zorvik-live');
+    await t.waitForText('Course Videos', 20_000);
+    expect(await isSelectedTag(t, 'Live Class'), 'the "Live Class" tag is not selected');
+    // the seeded live class is running: its entries are listed
+    await t.waitForText('Live: Monday market open');
+    await t.waitForText('Live-class calendar');
+    await t.screenshot('zorvik live');
+  }),
+
+  scenario(
+    "a live-chat message appears as the sender's own bubble; blanks send nothing",
+    async (t) => {
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await t.open('/zorvik-live');
+      await t.tap(t.text('Live: Monday market open').first());
+      await t.waitForText('Live: Monday market open');
+      const field = t.input('Send message to Live Chat...');
+      await field.waitFor({ timeout: 15_000 });
+      await t.screenshot('live class');
+
+      const send = t.button(/send/i).last();
+      const before = await liveChatCount(t);
+      await field.fill('   ');
+      await t.tap(send);
+      await t.sleep(800);
+      expectEqual(await field.inputValue(), '   ', 'a text of blanks is left in the field');
+      expectEqual(await liveChatCount(t), before, 'live-chat messages after sending blanks');
+
+      await field.fill('  Good morning from the browser  ');
+      await t.tap(send);
+      const bubble = await t.waitForText('Good morning from the browser');
+      expectEqual(await field.inputValue(), '', 'the field after sending');
+      // own bubbles are light green 0xFFB6FFB6 and on the right half
+      const bg = await t.backgroundBehind('Good morning from the browser');
+      expectEqual(bg, 'rgb(182, 255, 182)', 'own bubble colour');
+      const box = await bubble.boundingBox();
+      const width = t.page.viewportSize()!.width;
+      expect(box && box.x + box.width > width / 2, 'own bubble is not on the right');
+      const started = Date.now();
+      while ((await liveChatCount(t)) !== before + 1 && Date.now() - started < 5000)
+        await t.sleep(200);
+      expectEqual(await liveChatCount(t), before + 1, 'live-chat messages after one send');
+      const stored = Object.entries(await localDocs(t)).find(
+        ([p, d]) =>
+          p.startsWith('zorviklivechat/') && d.text === '  Good morning from the browser  ',
+      );
+      expect(stored, 'the message was not stored with its surrounding blanks');
+      await t.screenshot('live chat own message');
+    },
+  ),
+];

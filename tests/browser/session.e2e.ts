@@ -1,0 +1,225 @@
+// Getting in and out: start-up, e-mail sign-up and sign-in, validation, password reset, logout
+// and the one-device rule.
+import {
+  APP_KEY_PREFIX,
+  deviceKeys,
+  emailInput,
+  GOOGLE_BUTTON,
+  HOME_MARK,
+  LEARNER,
+  localDocs,
+  LOGIN_ROUTE,
+  openEmailScreen,
+  OTHER_DEVICE,
+  passwordInput,
+  restartApp,
+  SESSION_KEYS,
+  signIn,
+  signInLearner,
+  signUp,
+  submitButton,
+  switchToLogin,
+  tapTab,
+  waitForGoogleLogin,
+  waitForHome,
+} from './flows';
+import { expect, expectEqual, scenario } from './lib';
+
+const NEW_USER = { name: 'Asha Verma', email: 'asha@example.test', password: 'secret-pass-1' };
+
+export default [
+  scenario('a fresh start shows the splash, then the Google login screen', async (t) => {
+    // The splash is the first screen: its progress ring shows at "/" before any sign-in screen.
+    // On a fresh start it lasts only a moment, so watch for it from the first script on.
+    await t.context.addInitScript(() => {
+      const w = window as unknown as { __splashRing?: boolean };
+      w.__splashRing = false;
+      new MutationObserver(() => {
+        if (location.pathname === '/' && document.querySelector('[role="progressbar"]'))
+          w.__splashRing = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await t.open('/');
+    await waitForGoogleLogin(t);
+    const ring = await t.page.evaluate(
+      () => (window as unknown as { __splashRing: boolean }).__splashRing,
+    );
+    expect(ring, 'no splash (progress ring at "/") was drawn before the Google login screen');
+    for (const text of [
+      'Hey There,',
+      'Welcome to',
+      'Velmora academy',
+      'Login / Signup to your account to continue',
+    ]) {
+      await t.waitForText(text);
+    }
+    await t.waitForText('Use Email & Password instead');
+    await t.screenshot('google login');
+  }),
+
+  scenario('a stored session loads the user before the shell shows', async (t) => {
+    await signUp(t, NEW_USER);
+    await restartApp(t);
+    // The first time the greeting line is drawn, the stored name must already be in it.
+    await t.waitForText(HOME_MARK, 20_000);
+    expect(await t.sees('Hi Asha👋'), 'the greeting did not show the stored first name at once');
+    expect(!t.route().startsWith(LOGIN_ROUTE), `a stored session went to ${t.route()}`);
+  }),
+
+  scenario('reloading the browser on the shell keeps the signed-in user', async (t) => {
+    await signUp(t, NEW_USER);
+    await t.reload();
+    await t.waitForText(HOME_MARK, 20_000);
+    await t.waitForText('Hi Asha👋', 5_000);
+  }),
+
+  scenario(
+    'sign-up lands on Home; Account shows the profile; Logout leaves no local key',
+    async (t) => {
+      await signUp(t, NEW_USER);
+      await t.waitForText('Hi Asha👋');
+      await t.waitForText('Explore Courses');
+      await t.screenshot('home after sign-up');
+      await tapTab(t, 'Account');
+      await t.waitForText(/Email : asha@example\.test/);
+      await t.waitForText('ASHA VERMA');
+      await t.waitForExactText(['Premium Member ?', ' : No ']);
+      await t.screenshot('account');
+      const doc = Object.values(await localDocs(t)).find((d) => d.email === NEW_USER.email);
+      expect(doc, 'sign-up wrote no user document');
+      expectEqual(doc.provider, 'EMAIL', 'provider of the new user document');
+      expectEqual([doc.purchasedCourses, doc.chats], [['none'], ['none']], 'lists of a new user');
+
+      await t.tap('Logout');
+      await waitForGoogleLogin(t);
+      // Sign-out clears the store without waiting; give it a moment to reach localStorage.
+      await t.sleep(500);
+      const left = Object.keys(await t.localStorage()).filter(
+        (k) => k.startsWith(APP_KEY_PREFIX) || SESSION_KEYS.includes(k),
+      );
+      expectEqual(left, [], 'device keys left after logout');
+      // and the next start asks for a sign-in again
+      await restartApp(t);
+      await waitForGoogleLogin(t);
+    },
+  ),
+
+  scenario('the demo learner signs in with e-mail and password', async (t) => {
+    await signInLearner(t);
+    const keys = await deviceKeys(t);
+    expectEqual(keys.email, LEARNER.email, 'stored e-mail');
+    expectEqual(keys.signed_in, true, 'stored signed_in');
+    expectEqual(keys.provider, 'EMAIL', 'stored provider');
+    for (const k of ['uid', 'image_url', 'currentSessionId'])
+      expect(keys[k], `device key "${k}" missing after sign-in`);
+  }),
+
+  scenario('a wrong password keeps the user on the form with a red message', async (t) => {
+    await openEmailScreen(t);
+    await switchToLogin(t);
+    await emailInput(t).fill(LEARNER.email);
+    await passwordInput(t).fill('not-the-password');
+    await t.tap(submitButton(t));
+    // The local auth reports Firebase's code for a bad credential.
+    const message = t.text(/invalid-credential|wrong-password|auth\//).first();
+    await message.waitFor({ timeout: 10_000 });
+    await t.expectRedStrip(/invalid-credential|wrong-password|auth\//);
+    expectEqual(await emailInput(t).inputValue(), LEARNER.email, 'e-mail kept after a failure');
+  }),
+
+  scenario('empty fields give the exact validation messages', async (t) => {
+    await openEmailScreen(t);
+    await t.screenshot('sign-up form');
+    // sign-up mode first, everything empty
+    await t.tap(submitButton(t));
+    await t.waitForExactText('Enter a valid  email, password, name,');
+    expectEqual(
+      await t.backgroundBehind('Enter a valid email, password, name,'),
+      'rgb(143, 27, 19)',
+      'sign-up message colour',
+    );
+
+    await switchToLogin(t);
+    await t.screenshot('login form');
+    const cases: { email: string; password: string; message: string }[] = [
+      { email: '', password: '', message: 'Enter a valid email , , password ' },
+      { email: '', password: 'something', message: 'Enter a valid email ,  ' },
+      { email: 'no-at-sign', password: '', message: 'Enter a valid email , , password ' },
+    ];
+    for (const c of cases) {
+      await emailInput(t).fill(c.email);
+      await passwordInput(t).fill(c.password);
+      await t.tap(submitButton(t));
+      await t.waitForExactText(c.message);
+      const bg = await t.backgroundBehind(c.message.replace(/\s+/g, ' ').trim());
+      expectEqual(bg, 'rgb(15, 132, 52)', `background of ${JSON.stringify(c.message)}`);
+    }
+
+    // after failed logins, the sign-up message names only what is invalid now
+    await t.tap(t.text('SIGNUP'));
+    await t.waitForText('Signup to Continue');
+    await t.type('Name', 'Ravi');
+    await emailInput(t).fill('');
+    await passwordInput(t).fill('');
+    await t.tap(submitButton(t));
+    await t.waitForExactText('Enter a valid  email, password,');
+    expect(t.route().startsWith('/login'), 'a failed validation left the form');
+  }),
+
+  scenario('the password-reset dialog sends the mail and empties the e-mail field', async (t) => {
+    await openEmailScreen(t);
+    await switchToLogin(t);
+    await emailInput(t).fill(LEARNER.email);
+    await t.tap('Forgot Password?');
+    await t.waitForText('Forgot Your Password');
+    const dialogEmail = t.input('Enter email');
+    expectEqual(
+      await dialogEmail.inputValue(),
+      LEARNER.email,
+      'the dialog shows the e-mail typed in the form',
+    );
+    await t.screenshot('reset dialog');
+    await t.tap('Send reset link');
+    await t.waitForText('We have sent a link to reset password on your email');
+    await t.waitForNoText('Forgot Your Password');
+    expectEqual(await emailInput(t).inputValue(), '', 'form e-mail after the reset request');
+
+    // the staff page lists the mail the local backend "sent"
+    await t.open('/local-staff');
+    await t.waitForText(LEARNER.email);
+    await t.screenshot('staff page with reset mail');
+  }),
+
+  scenario('a sign-in from another device sends this one to the Google login screen', async (t) => {
+    await signInLearner(t);
+    const staff = await t.context.newPage();
+    await staff.goto(t.baseUrl + '/local-staff', { waitUntil: 'load' });
+    await staff
+      .getByRole('button', { name: /another device/i })
+      .first()
+      .click({ timeout: 15_000 });
+    await t.page.bringToFront();
+    await t.waitForText(OTHER_DEVICE, 15_000);
+    await t.expectRedStrip(OTHER_DEVICE);
+    await t.waitForRoute(LOGIN_ROUTE);
+    await t.waitForText(GOOGLE_BUTTON);
+    await t.screenshot('signed out by another device');
+    await t.sleep(500);
+    expectEqual(Object.keys(await deviceKeys(t)), [], 'device keys after the forced sign-out');
+    await staff.close();
+  }),
+
+  scenario('signing in again on the same device keeps the session', async (t) => {
+    await signIn(t, LEARNER.email, LEARNER.password);
+    await tapTab(t, 'Account');
+    await t.tap('Logout');
+    await waitForGoogleLogin(t);
+    await signIn(t, LEARNER.email, LEARNER.password);
+    await t.sleep(1500);
+    expect(
+      !(await t.sees(OTHER_DEVICE)),
+      'a second sign-in on this device looked like another device',
+    );
+    await waitForHome(t);
+  }),
+];

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
 import { color } from '@/widgets/utilities/colors';
 import { MyCourseItems } from './MyCourseItems';
 
-const PINK = color(0xfff77080);
-const DARK_GREY = color(0xff333333);
 const TABS = ['Free Courses', 'Paid Courses'] as const;
 
 /** The My Courses tab: the owned courses, free and paid. */
@@ -26,21 +25,12 @@ export function MyCoursePage() {
             </Text>
           </FadeSlideIn>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: selected === i }}
-              onPress={() => setSelected(i)}
-              style={[styles.tab, selected === i && styles.selectedTab]}
-            >
-              <Text style={[{ fontSize: labelSize, color: selected === i ? PINK : DARK_GREY }]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <UnderlineTabBar
+          labels={TABS}
+          selected={selected}
+          onSelect={setSelected}
+          fontSize={labelSize}
+        />
       </View>
       {/* A new list per tab: each loads the catalogue when it is shown. */}
       <MyCourseItems key={selected} showFree={selected === 0} />
@@ -53,13 +43,4 @@ const styles = StyleSheet.create({
   header: { backgroundColor: color(0xfff7f7f7) },
   toolbar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontWeight: '600' },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderColor: 'transparent',
-  },
-  selectedTab: { borderColor: PINK },
 });

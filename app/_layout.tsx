@@ -1,32 +1,66 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
-import { main, setRootMounted } from '@/main/startup';
-import { platform } from '@/platform';
-import { LocalInteractionHost } from '@/platform/local/LocalInteractionHost';
+import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
+import { loadAppSettings, platform } from '@/platform';
+import { loadLocalInteractionHost } from '@/platform/backends';
+import { SplashView } from '@/screens/login_screens/splashscreen/SplashView';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
 
+// Only the local backend has these modals; its code stays out of the first download.
+const LocalInteractionHost = lazy(() =>
+  loadLocalInteractionHost().then((m) => ({ default: m.LocalInteractionHost })),
+);
+
+/** The splash's look while the backend's code loads; nothing when the settings are unreadable. */
+function Starting() {
+  let imageUrl: string;
+  try {
+    imageUrl = loadAppSettings().splashImageUrl;
+  } catch {
+    return <View style={styles.blank} />;
+  }
+  return <SplashView imageUrl={imageUrl} phase="loading" />;
+}
+
 export default function RootLayout() {
-  const [start] = useState(main);
+  const [start, setStart] = useState<StartResult | undefined>(startedSync);
+
+  useEffect(() => {
+    if (start) return;
+    let live = true;
+    void startApp().then((result) => {
+      if (live) setStart(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
 
   useEffect(() => {
     setRootMounted(true);
     return () => setRootMounted(false);
   }, []);
 
+  if (!start) return <Starting />;
   if (!start.ok) return <StartFailure error={start.error} />;
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
       <PickerOptionsHost />
       <SnackbarHost />
-      {platform().local ? <LocalInteractionHost /> : null}
+      {platform().local ? (
+        <Suspense fallback={null}>
+          <LocalInteractionHost />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, blank: { flex: 1, backgroundColor: '#ffffff' } });

@@ -151,14 +151,33 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Milliseconds from navigation start to the first contentful paint, over fresh contexts (cold cache). */
-async function firstPaintTimes(browser: Browser, dist: string, runs: number): Promise<number[]> {
+/** Gzipped bytes of the given files of an export (paths as the page requested them). */
+function gzippedBytesOf(dir: string, files: Iterable<string>): number {
+  let total = 0;
+  for (const f of files) total += zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length;
+  return total;
+}
+
+/**
+ * Milliseconds from navigation start to the first contentful paint, over fresh contexts (cold
+ * cache), and the JavaScript files the start fetched (split chunks that it never needs are not among them).
+ */
+async function firstPaintTimes(
+  browser: Browser,
+  dist: string,
+  runs: number,
+): Promise<{ times: number[]; scripts: Set<string> }> {
   const server = await serveWeb({ dir: dist });
   const times: number[] = [];
+  const scripts = new Set<string>();
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
+      page.on('request', (r) => {
+        const file = new URL(r.url()).pathname;
+        if (/\.m?js$/.test(file)) scripts.add(file);
+      });
       await page.goto(server.url + '/', { waitUntil: 'load' });
       const fcp = await page.waitForFunction(
         () => {
@@ -169,12 +188,13 @@ async function firstPaintTimes(browser: Browser, dist: string, runs: number): Pr
         { timeout: 30_000 },
       );
       times.push((await fcp.jsonValue()) as number);
+      await page.waitForLoadState('networkidle');
       await context.close();
     }
   } finally {
     await server.stop();
   }
-  return times;
+  return { times, scripts };
 }
 
 function kb(bytes: number): string {
@@ -199,11 +219,17 @@ async function main(): Promise<void> {
   });
   let appTimes: number[];
   let blankTimes: number[];
+  let appStartJs: number;
+  let blankStartJs: number;
   try {
     // one untimed visit each warms the server and the browser process, not the page cache
     await firstPaintTimes(browser, blankDist, 1);
-    blankTimes = await firstPaintTimes(browser, blankDist, RUNS);
-    appTimes = await firstPaintTimes(browser, appDist, RUNS);
+    const blank = await firstPaintTimes(browser, blankDist, RUNS);
+    const app = await firstPaintTimes(browser, appDist, RUNS);
+    blankTimes = blank.times;
+    appTimes = app.times;
+    appStartJs = gzippedBytesOf(appDist, app.scripts);
+    blankStartJs = gzippedBytesOf(blankDist, blank.scripts);
   } finally {
     await browser.close();
   }
@@ -217,6 +243,7 @@ async function main(): Promise<void> {
     `${''.padEnd(26)}${'this app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
   );
   console.log(row('JavaScript (gzipped)', kb(appJs), kb(blankJs), appJs / blankJs));
+  console.log(row('  of it loaded at start', kb(appStartJs), kb(blankStartJs), appStartJs / blankStartJs));
   console.log(
     row(
       `first paint (median of ${RUNS})`,

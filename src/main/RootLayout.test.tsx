@@ -1,6 +1,6 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
-import { setPlatform, type Platform } from '@/platform';
+import { platform, setPlatform, type Platform } from '@/platform';
 import { createMemoryLog } from '@/platform/device';
 import { createLocalPlatform } from '@/platform/local';
 import { texts } from '@/providers/login_provider';
@@ -29,6 +29,14 @@ beforeEach(async () => {
 afterEach(() => act(() => hideSnackBar()));
 
 const stripColor = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
+
+it('shows the splash look while the backend loads, then lets the splash decide', async () => {
+  setPlatform(undefined);
+  const rendered = renderRouter(app);
+  expect(screen.getByTestId('splash-progress')).toBeTruthy();
+  await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'), { timeout: 10000 });
+  expect(platform().settings.backend).toBe('local');
+});
 
 it('the root carries the app-wide strip above every screen', async () => {
   const rendered = renderRouter(app);

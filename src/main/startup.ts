@@ -1,5 +1,5 @@
 // Process start: what must happen once before the first screen, in order.
-import { platform, type Platform } from '@/platform';
+import { builtPlatform, initPlatform, platform, type Platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
 import { _launchURL } from './launchUrl';
@@ -64,6 +64,21 @@ export function main(): StartResult {
   subscribeRootOpenedApp();
   started = { platform: p, result: { ok: true } };
   return started.result;
+}
+
+/** main() at once when the platform is already built (or installed by a test), else undefined. */
+export function startedSync(): StartResult | undefined {
+  return builtPlatform() ? main() : undefined;
+}
+
+/** Builds the platform, loading only the backend the settings choose, then runs main(). */
+export async function startApp(): Promise<StartResult> {
+  try {
+    await initPlatform();
+  } catch (e) {
+    return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
+  }
+  return main();
 }
 
 export function describeStartFailure(error: Error): { title: string; detail: string } {

@@ -3,6 +3,7 @@
 import Constants from 'expo-constants';
 import { parseSettings, type Settings } from '../settings/settings';
 import type { AppUpdates } from './appUpdates';
+import { loadFirebaseBackend, loadLocalBackend } from './backends';
 import type { Auth } from './auth';
 import type { Clock, Ids, Log } from './basics';
 import type { ConnectionKind, Connectivity } from './connectivity';
@@ -76,26 +77,57 @@ export interface Platform {
 }
 
 let current: Platform | undefined;
+let building: Promise<Platform> | undefined;
+let appSettings: Settings | undefined;
 
+/** The app settings, parsed once. Throws a SettingsError when they are invalid. */
 export function loadAppSettings(): Settings {
-  const raw = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, unknown>;
-  return parseSettings(raw);
+  if (!appSettings) {
+    const raw = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, unknown>;
+    appSettings = parseSettings(raw);
+  }
+  return appSettings;
 }
 
-function build(settings: Settings): Platform {
+// Each backend is loaded on demand, so the web export keeps the one not in use (the Firebase
+// SDK above all) in a chunk of its own that is never fetched.
+async function build(settings: Settings): Promise<Platform> {
   if (settings.backend === 'firebase') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { createFirebasePlatform } = require('./firebase') as typeof import('./firebase');
+    const { createFirebasePlatform } = await loadFirebaseBackend();
     return createFirebasePlatform(settings);
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createLocalPlatform } = require('./local') as typeof import('./local');
+  const { createLocalPlatform } = await loadLocalBackend();
   return createLocalPlatform(settings, { persistent: true });
 }
 
-/** The app's platform, built on first use from the app settings. Throws a SettingsError when they are invalid. */
+/**
+ * Builds the app's platform from the settings (once; later calls share the result). The root
+ * awaits it before anything reads platform(). Rejects with a SettingsError when the settings
+ * are invalid; a failed build is tried again on the next call.
+ */
+export function initPlatform(settings?: Settings): Promise<Platform> {
+  if (current) return Promise.resolve(current);
+  if (!building) {
+    building = (async () => {
+      const p = await build(settings ?? loadAppSettings());
+      // setPlatform may have installed one meanwhile (tests); that one wins.
+      current ??= p;
+      return current;
+    })().finally(() => {
+      building = undefined;
+    });
+  }
+  return building;
+}
+
+/** The platform if it is built (or installed by a test), without building it. */
+export function builtPlatform(): Platform | undefined {
+  return current;
+}
+
+/** The app's platform. Only after initPlatform() has settled, or after setPlatform(). */
 export function platform(): Platform {
-  if (!current) current = build(loadAppSettings());
+  if (!current) throw new Error('The platform is not ready: initPlatform() has not finished.');
   return current;
 }
 

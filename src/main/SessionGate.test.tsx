@@ -1,0 +1,133 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { setPlatform, type Platform } from '@/platform';
+import { createMemoryLog } from '@/platform/device';
+import { createLocalPlatform } from '@/platform/local';
+import { signInProvider } from '@/providers/login_provider';
+import { resetProviders, useNotifier } from '@/providers/notifier';
+import { LOAD_FAILED_TEXT } from '@/screens/login_screens/splashscreen/SplashView';
+import { parseSettings } from '@/settings/settings';
+/* eslint-disable @typescript-eslint/no-require-imports */
+const layout = require('../../app/_layout');
+const notFound = require('../../app/+not-found');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+let p: Platform;
+/** The names each shell draw showed: a restored session must never draw an empty one. */
+let shellNames: string[];
+
+function Shell() {
+  const user = useNotifier(signInProvider());
+  shellNames.push(user.name);
+  return <Text>Shell of {user.name}</Text>;
+}
+
+const app = {
+  _layout: layout,
+  index: () => <Text>Splash</Text>,
+  base: Shell,
+  'course/[id]': () => <Text>Course page</Text>,
+  premiumgroup: () => <Text>Premium group</Text>,
+  'google-login': () => <Text>Google login</Text>,
+  login: () => <Text>E-mail login</Text>,
+  'local-staff': () => <Text>Staff desk</Text>,
+  '+not-found': notFound,
+};
+
+beforeEach(async () => {
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  setPlatform(p);
+  resetProviders();
+  shellNames = [];
+  await p.local!.ready();
+});
+
+async function storedSession() {
+  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
+  await p.documentStore.setMerge(`users/${user.uid}`, {
+    name: 'Lena',
+    email: 'lena@example.com',
+    uid: user.uid,
+    image_url: '/demo/lena.png',
+    provider: 'EMAIL',
+    phone: '9999999999',
+    purchasedCourses: ['none'],
+    chats: ['none'],
+  });
+  await p.localStore.setString('uid', user.uid);
+  await p.localStore.setBool('signed_in', true);
+  return user;
+}
+
+const userReads = (getDoc: jest.SpyInstance) =>
+  getDoc.mock.calls.filter(([path]) => String(path).startsWith('users/')).length;
+
+describe('starting on an address other than the splash', () => {
+  it('restores the stored session behind the splash look before the screen draws', async () => {
+    await storedSession();
+    const rendered = renderRouter(app, { initialUrl: '/base' });
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+    expect(shellNames.every((name) => name === 'Lena')).toBe(true);
+    expect(rendered.getPathname()).toBe('/base');
+  });
+
+  it.each([
+    ['/base', '/google-login', 'Google login'],
+    ['/course/zorvik', '/google-login', 'Google login'],
+    ['/premiumgroup', '/google-login', 'Google login'],
+    ['/login', '/login', 'E-mail login'],
+    ['/google-login', '/google-login', 'Google login'],
+    ['/local-staff', '/local-staff', 'Staff desk'],
+    ['/no/such/page', '/no/such/page', 'This page does not exist.'],
+  ])('without a stored session, %s ends on %s', async (start, end, text) => {
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc');
+    const rendered = renderRouter(app, { initialUrl: start });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(rendered.getPathname()).toBe(end);
+    expect(screen.queryByText('Course page')).toBeNull();
+    expect(userReads(getDoc)).toBe(0);
+  });
+
+  it('restores once: later screens draw at once without reading the record again', async () => {
+    await storedSession();
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc');
+    renderRouter(app, { initialUrl: '/course/zorvik' });
+    expect(await screen.findByText('Course page')).toBeTruthy();
+    act(() => router.push('/base'));
+    expect(screen.getByText('Shell of Lena')).toBeTruthy();
+    expect(userReads(getDoc)).toBe(1);
+  });
+
+  it('a failed load offers Retry, which then shows the screen', async () => {
+    await storedSession();
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    renderRouter(app, { initialUrl: '/course/zorvik' });
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Course page')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Course page')).toBeTruthy();
+    expect(userReads(getDoc)).toBe(2);
+  });
+
+  it('a record that is gone offers signing in again, which leaves nothing stored', async () => {
+    const user = await storedSession();
+    await p.documentStore.delete(`users/${user.uid}`);
+    const rendered = renderRouter(app, { initialUrl: '/base' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/google-login');
+    expect(await p.localStore.getBool('signed_in')).toBeNull();
+    expect(p.auth.currentUser()).toBeNull();
+  });
+
+  it('tapped notifications still open their route', async () => {
+    await storedSession();
+    const rendered = renderRouter(app, { initialUrl: '/base' });
+    await screen.findByText('Shell of Lena');
+    act(() => p.local!.deliverPush({ messageId: 'm1', data: { route: '/premiumgroup' } }, 'opened'));
+    expect(await screen.findByText('Premium group')).toBeTruthy();
+    await waitFor(() => expect(rendered.getPathname()).toBe('/premiumgroup'));
+  });
+});

@@ -1,0 +1,90 @@
+// A start on any address (a browser reload, a typed deep link) restores the stored session before
+// the screen draws, as a start through the splash does.
+import { router, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { platform } from '@/platform';
+import { errorText } from '@/providers/login_provider';
+import { startScreenReady, subscribeMessages } from '@/screens/login_screens/splashscreen/messageRouting';
+import {
+  abandonStoredSession,
+  restoreSession,
+  sessionRestored,
+} from '@/screens/login_screens/splashscreen/sessionRestore';
+import { SplashView, type SplashPhase } from '@/screens/login_screens/splashscreen/SplashView';
+import { routes } from './routes';
+
+/** The splash restores the session itself. */
+const SPLASH_ROUTE = 'index';
+
+/** Screens that a signed-out person may see; every other one needs a signed-in user. */
+const OPEN_ROUTES: readonly string[] = [
+  routes.googleLogin.slice(1),
+  routes.loginSignup.slice(1),
+  routes.localStaff.slice(1),
+  '+not-found',
+];
+
+function needsSignIn(routeName: string): boolean {
+  return routeName !== SPLASH_ROUTE && !OPEN_ROUTES.includes(routeName);
+}
+
+function SessionGate({ signInRequired, children }: { signInRequired: boolean; children: ReactElement }) {
+  const [phase, setPhase] = useState<SplashPhase | 'ready'>(() => (sessionRestored() ? 'ready' : 'loading'));
+  const mounted = useRef(false);
+  const attempt = useRef(0);
+
+  const settle = useCallback(
+    (signedIn: boolean) => {
+      if (!signedIn && signInRequired) router.replace(routes.googleLogin as Href);
+      else setPhase('ready');
+      startScreenReady();
+    },
+    [signInRequired],
+  );
+
+  const restore = useCallback(async () => {
+    const mine = ++attempt.current;
+    setPhase('loading');
+    try {
+      const signedIn = await restoreSession();
+      if (mounted.current && mine === attempt.current) settle(signedIn);
+    } catch (e) {
+      platform().log.log('Could not restore the session: ', errorText(e));
+      if (mounted.current && mine === attempt.current) setPhase('failed');
+    }
+  }, [settle]);
+
+  const signInAgain = useCallback(async () => {
+    attempt.current++;
+    await abandonStoredSession();
+    if (mounted.current) settle(false);
+  }, [settle]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!sessionRestored()) {
+      void restore();
+      // Started here instead of on the splash, so notifications still open their routes.
+      subscribeMessages();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [restore]);
+
+  if (phase === 'ready') return children;
+  return (
+    <SplashView
+      imageUrl={platform().settings.splashImageUrl}
+      phase={phase}
+      onRetry={() => void restore()}
+      onSignInAgain={() => void signInAgain()}
+    />
+  );
+}
+
+/** The root stack's screen layout: every screen but the splash waits for the restored session. */
+export function gateScreen({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
+  if (route.name === SPLASH_ROUTE) return children;
+  return <SessionGate signInRequired={needsSignIn(route.name)}>{children}</SessionGate>;
+}

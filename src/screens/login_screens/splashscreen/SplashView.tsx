@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
+
+export const LOAD_FAILED_TEXT = 'Could not load your account. Check your connection and try again.';
+
+export type SplashPhase = 'loading' | 'failed';
+
+interface Props {
+  imageUrl: string;
+  phase: SplashPhase;
+  /** Needed only when the phase can be "failed". */
+  onRetry?: () => void;
+  onSignInAgain?: () => void;
+}
+
+/** The splash's look: the picture with the green progress ring, or the load failure with its ways out. */
+export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={{ uri: imageUrl }}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityIgnoresInvertColors
+      />
+      {phase === 'loading' ? (
+        <ActivityIndicator testID="splash-progress" color={colors.accent} size="large" style={styles.below} />
+      ) : (
+        <View style={[styles.below, styles.failure]}>
+          <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
+          <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={styles.other} onPress={onSignInAgain}>
+            <Text style={styles.otherText}>Sign in again</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  picture: { width: 250, height: 250, borderRadius: 20 },
+  below: { marginTop: 30 },
+  failure: { alignItems: 'center', paddingHorizontal: 32 },
+  message: { textAlign: 'center', fontSize: 16, color: colors.black, marginBottom: 16 },
+  retry: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 32, paddingVertical: 12 },
+  retryText: { color: colors.white, fontWeight: '600', fontSize: 16 },
+  other: { marginTop: 12, padding: 8 },
+  otherText: { color: colors.accent, fontSize: 15 },
+});

@@ -10,6 +10,7 @@ export default tseslint.config(
       'functions/node_modules/**',
       'functions/lib/**',
       'dist/**',
+      'dist-emulators/**',
       'bench/.work/**',
       'artifacts/**',
       '.expo/**',

@@ -1,23 +1,13 @@
 // npm run start:emulators: the Firebase emulators with the demo data, and the web app on them.
 // Ctrl-C stops the app and every emulator.
 import { spawn } from 'node:child_process';
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startEmulators } from './emulators/harness';
 import { REPO_ROOT } from './emulators/locate';
 import { freePorts } from './emulators/processes';
-import { emulatorRawSettings } from './emulators/seed';
+import { emulatorRawSettings, settingsEnv } from './emulators/seed';
 import { LOCAL_DEFAULTS } from '../src/settings/settings';
-
-/** emulatorAuthPort → EXPO_PUBLIC_VELMORA_EMULATOR_AUTH_PORT */
-export function settingsEnv(raw: Record<string, unknown>): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (value === undefined) continue;
-    const name = `EXPO_PUBLIC_VELMORA_${key.replace(/([A-Z])/g, '_$1').toUpperCase()}`;
-    env[name] = Array.isArray(value) ? JSON.stringify(value) : String(value);
-  }
-  return env;
-}
 
 async function main(): Promise<void> {
   console.log('Starting the Firestore, Auth and Functions emulators...');
@@ -28,9 +18,14 @@ async function main(): Promise<void> {
       'No Storage emulator: uploads stay in the app (local file storage).',
   );
   const [webPort] = await freePorts(1);
+  // Metro inlines the app settings into cached transforms without keying the cache on them: a
+  // warm cache would serve the local backend's settings. This app gets a cache of its own,
+  // emptied at every start (the ports change), so the local builds' cache is left alone too.
+  const metroTmp = path.join(REPO_ROOT, 'node_modules', '.cache', 'velmora-emulator-dev');
+  fs.mkdirSync(metroTmp, { recursive: true });
   const web = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
+    ['start', '--web', '--clear', '--host', 'localhost', '--port', String(webPort)],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
@@ -38,6 +33,7 @@ async function main(): Promise<void> {
         ...process.env,
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
+        TMPDIR: metroTmp,
         ...settingsEnv(emulatorRawSettings(emulators)),
       },
     },

@@ -36,6 +36,35 @@ export interface StartOptions {
   echo?: boolean;
   /** Found pieces, when the caller has looked already. */
   located?: Located;
+  /** Ports chosen by the caller (a build that has these addresses inside already); free ones otherwise. */
+  ports?: EmulatorPorts;
+}
+
+export interface EmulatorPorts {
+  firestore: number;
+  auth: number;
+  functions: number;
+  eventarc: number;
+  tasks: number;
+  hub: number;
+  logging: number;
+}
+
+export const PORT_NAMES: readonly (keyof EmulatorPorts)[] = [
+  'firestore',
+  'auth',
+  'functions',
+  'eventarc',
+  'tasks',
+  'hub',
+  'logging',
+];
+
+export async function freeEmulatorPorts(): Promise<EmulatorPorts> {
+  const ports = await freePorts(PORT_NAMES.length);
+  return Object.fromEntries(
+    PORT_NAMES.map((name, i) => [name, ports[i]]),
+  ) as unknown as EmulatorPorts;
 }
 
 export function buildFunctions(): void {
@@ -54,7 +83,15 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
   if ('missing' in found) throw new Error(`Cannot start the emulators: missing ${found.missing}`);
   const projectId = options.projectId ?? PROJECT_ID;
   buildFunctions();
-  const [firestorePort, auth, functions, eventarc, tasks, hub, logging] = await freePorts(7);
+  const {
+    firestore: firestorePort,
+    auth,
+    functions,
+    eventarc,
+    tasks,
+    hub,
+    logging,
+  } = options.ports ?? (await freeEmulatorPorts());
   const children: Child[] = [];
   const stop = async () => {
     for (const c of children.reverse()) await c.stop();

@@ -18,7 +18,15 @@ const MAX_OUTPUT = 200;
 // Whatever is still running when this process exits without a stop() (a failed run) goes too.
 const live = new Set<ChildProcess>();
 process.once('exit', () => {
-  for (const c of live) if (c.pid !== undefined && c.exitCode === null) c.kill('SIGKILL');
+  for (const c of live) {
+    if (c.pid === undefined || c.exitCode !== null) continue;
+    try {
+      // the whole group: the CLI's emulators and function workers are its children
+      process.kill(-c.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
 });
 
 export function startChild(
@@ -33,6 +41,7 @@ export function startChild(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  live.add(child);
   const lines: string[] = [];
   const keep = (chunk: Buffer) => {
     const text = chunk.toString();
@@ -43,7 +52,10 @@ export function startChild(
   child.stdout?.on('data', keep);
   child.stderr?.on('data', keep);
   const exited = new Promise<number | null>((resolve) => {
-    child.on('exit', (code) => resolve(code));
+    child.on('exit', (code) => {
+      live.delete(child);
+      resolve(code);
+    });
     child.on('error', (e) => {
       lines.push(String(e));
       resolve(-1);
@@ -96,6 +108,20 @@ export async function freePorts(count: number): Promise<number[]> {
     await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
   }
   return ports;
+}
+
+/** Whether every one of these ports can be listened on at 127.0.0.1 now. */
+export async function portsFree(ports: number[]): Promise<boolean> {
+  for (const port of ports) {
+    const server = net.createServer();
+    const ok = await new Promise<boolean>((resolve) => {
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => resolve(true));
+    });
+    if (ok) await new Promise((r) => server.close(r));
+    if (!ok) return false;
+  }
+  return true;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -29,6 +29,17 @@ export function emulatorRawSettings(
   };
 }
 
+/** emulatorAuthPort → EXPO_PUBLIC_VELMORA_EMULATOR_AUTH_PORT: what app.config.ts reads at build time. */
+export function settingsEnv(raw: Record<string, unknown>): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (value === undefined) continue;
+    const name = `EXPO_PUBLIC_VELMORA_${key.replace(/([A-Z])/g, '_$1').toUpperCase()}`;
+    env[name] = Array.isArray(value) ? JSON.stringify(value) : String(value);
+  }
+  return env;
+}
+
 export function emulatorSettings(e: EmulatorAddresses, projectId = e.projectId) {
   return parseSettings(emulatorRawSettings(e, projectId));
 }

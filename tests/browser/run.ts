@@ -1,16 +1,32 @@
-// Browser tests: exports the web app, serves it on 127.0.0.1 and walks every scenario of
-// tests/browser/*.e2e.ts in Chromium, each in a fresh context (its own localStorage).
+// Browser tests: exports the web app, serves it on 127.0.0.1 and walks every scenario in
+// Chromium, each in a fresh context (its own localStorage). Two groups:
+//   tests/browser/*.e2e.ts            the app on its local backend (dist/)
+//   tests/browser/emulators/*.e2e.ts  the app on the firebase backend against the emulators,
+//                                     started for the run (dist-emulators/)
 //   npm run test:browser                run everything
-//   npm run test:browser -- account     only scenarios whose file or name contains "account"
+//   npm run test:browser -- account     only scenarios whose label contains "account"
+//   npm run test:browser -- emulators/  only the emulator group
 // Set CHROMIUM_PATH to use a browser other than the one on PATH.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { serveWeb } from '../../scripts/serve-web';
+import { serveWeb, type StaticServer } from '../../scripts/serve-web';
+import {
+  builtSettings,
+  configSettings,
+  exportIsFresh as isFresh,
+  exportWeb as exportInto,
+  exportWebAsync,
+  ROOT,
+  settingsDifference,
+} from './builds';
+import { setEmulators } from './emulators/backend';
+import { keepTrafficLocal } from './emulators/gapiStandIn';
+import { startEmulatorGroup, type EmulatorGroup } from './emulators/setup';
 import { firstLine, slugify, TestContext, type Scenario } from './lib';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = ROOT;
 const distDir = path.join(root, 'dist');
 const screenshotDir = path.join(root, 'artifacts', 'screenshots');
 const WORKERS = Number(process.env.BROWSER_WORKERS ?? 4);
@@ -27,67 +43,12 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
-const SOURCES = [
-  'app',
-  'src',
-  'functions/src',
-  'public',
-  'assets',
-  'app.config.ts',
-  'babel.config.js',
-  'package.json',
-  'settings.local.json',
-];
-
-function newestMtime(entry: string): number {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry))
-    newest = Math.max(newest, newestMtime(path.join(entry, child)));
-  return newest;
-}
-
 export function exportIsFresh(): boolean {
-  const index = path.join(distDir, 'index.html');
-  if (!fs.existsSync(index)) return false;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.every((s) => newestMtime(path.join(root, s)) < built);
+  return isFresh(distDir);
 }
 
 export function exportWeb(outDir = distDir, cwd = root): void {
-  const r = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [cwd] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd,
-      encoding: 'utf8',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      maxBuffer: 64 << 20,
-    },
-  );
-  const output = `${r.stdout ?? ''}${r.stderr ?? ''}`;
-  if (r.status !== 0) {
-    console.log(output);
-    throw new Error(`expo export failed (exit ${r.status ?? r.signal})`);
-  }
-  // The export lists every asset it copied; keep only its summary.
-  const summary = output
-    .split('\n')
-    .filter((l) => l.trim() && !/^\s*(node_modules|assets|public)\//.test(l));
-  console.log(summary.join('\n'));
+  exportInto(outDir, cwd);
 }
 
 function onPath(name: string): string | undefined {
@@ -125,27 +86,36 @@ export function findChromium(): string {
   throw new Error(`Chromium not found. Install it with: sudo ${install}  (or set CHROMIUM_PATH)`);
 }
 
+type GroupName = 'app' | 'emulators';
+
 interface Entry {
-  file: string;
+  group: GroupName;
+  label: string;
   scenario: Scenario;
 }
 
-async function loadScenarios(filter: string | undefined): Promise<Entry[]> {
+async function loadScenarios(
+  group: GroupName,
+  dir: string,
+  prefix: string,
+  filter: string | undefined,
+): Promise<Entry[]> {
+  if (!fs.existsSync(dir)) return [];
   const files = fs
-    .readdirSync(__dirname)
+    .readdirSync(dir)
     .filter((f) => f.endsWith('.e2e.ts'))
     .sort();
   const entries: Entry[] = [];
   for (const file of files) {
-    const mod = (await import(path.join(__dirname, file))) as {
+    const mod = (await import(path.join(dir, file))) as {
       default?: Scenario[] | { default?: Scenario[] };
     };
     // tsx may wrap a CommonJS default export once more
     const list = Array.isArray(mod.default) ? mod.default : (mod.default?.default ?? []);
     for (const scenario of list) {
-      const label = `${file.replace(/\.e2e\.ts$/, '')}: ${scenario.name}`;
+      const label = `${prefix}${file.replace(/\.e2e\.ts$/, '')}: ${scenario.name}`;
       if (!filter || label.toLowerCase().includes(filter.toLowerCase()))
-        entries.push({ file, scenario });
+        entries.push({ group, label, scenario });
     }
   }
   return entries;
@@ -160,13 +130,14 @@ interface Outcome {
 }
 
 async function runOne(browser: Browser, baseUrl: string, entry: Entry): Promise<Outcome> {
-  const label = `${entry.file.replace(/\.e2e\.ts$/, '')}: ${entry.scenario.name}`;
+  const label = entry.label;
   const slug = slugify(label);
   // A phone in portrait: the app is laid out for it.
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
   });
+  if (entry.group === 'emulators') await keepTrafficLocal(context);
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('pageerror', (e) => logs.push(`page error: ${firstLine(e)}`));
@@ -198,48 +169,115 @@ async function runOne(browser: Browser, baseUrl: string, entry: Entry): Promise<
   }
 }
 
+/** Brings dist/ up to date; a build that carries other settings than this environment's is redone. */
+async function prepareLocalBuild(): Promise<void> {
+  const wanted = configSettings(process.env);
+  const wrongSettings = () => settingsDifference(builtSettings(distDir), wanted);
+  if (!isCI && exportIsFresh() && wrongSettings().length === 0) {
+    console.log('dist/ is newer than the sources; reusing it');
+    return;
+  }
+  console.log('Exporting the web app into dist/ ...');
+  console.log(await exportWebAsync(distDir));
+  const wrong = wrongSettings();
+  if (wrong.length === 0) return;
+  // Metro's cache held transforms made under other settings.
+  console.log(
+    `dist/ came out with other settings (${wrong.join(', ')}); exporting again from an empty cache`,
+  );
+  console.log(await exportWebAsync(distDir, { clear: true }));
+  const still = wrongSettings();
+  if (still.length > 0)
+    throw new Error(`dist/ was built with other settings (${still.join(', ')})`);
+}
+
+function report(outcome: Outcome): void {
+  const secs = (outcome.ms / 1000).toFixed(1);
+  if (outcome.ok) {
+    console.log(`ok    ${outcome.label} (${secs}s)`);
+  } else {
+    console.log(`FAIL  ${outcome.label} (${secs}s): ${outcome.message}`);
+    for (const line of outcome.logs.slice(0, 5)) console.log(`        ${line}`);
+  }
+}
+
 async function main(): Promise<number> {
   const filter = process.argv[2];
-  if (isCI || !exportIsFresh()) {
-    console.log('Exporting the web app into dist/ ...');
-    exportWeb();
-  } else {
-    console.log('dist/ is newer than the sources; reusing it');
-  }
-  const entries = await loadScenarios(filter);
-  if (entries.length === 0) {
+  const appEntries = await loadScenarios('app', __dirname, '', filter);
+  const emulatorEntries = await loadScenarios(
+    'emulators',
+    path.join(__dirname, 'emulators'),
+    'emulators/',
+    filter,
+  );
+  if (appEntries.length + emulatorEntries.length === 0) {
     console.error(
-      filter ? `no scenario matches "${filter}"` : 'no scenario found in tests/browser/*.e2e.ts',
+      filter ? `no scenario matches "${filter}"` : 'no scenario found in tests/browser/**/*.e2e.ts',
     );
+    console.log('0 passed, 1 failed');
     return 1;
   }
   const executablePath = findChromium();
   fs.rmSync(screenshotDir, { recursive: true, force: true });
   fs.mkdirSync(screenshotDir, { recursive: true });
 
-  const server = await serveWeb({ dir: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   const outcomes: Outcome[] = [];
+  const failAll = (entries: Entry[], message: string) => {
+    for (const e of entries) {
+      const outcome = { label: e.label, ok: false, ms: 0, message, logs: [] };
+      outcomes.push(outcome);
+      report(outcome);
+    }
+  };
+
+  // The local export, the emulators and their export all start at once.
+  const [localBuild, emulatorStart] = await Promise.allSettled([
+    appEntries.length > 0 ? prepareLocalBuild() : Promise.resolve(),
+    emulatorEntries.length > 0
+      ? startEmulatorGroup({ forceExport: isCI })
+      : Promise.resolve(undefined),
+  ]);
+  const queue: { entry: Entry; baseUrl: string }[] = [];
+  const servers: StaticServer[] = [];
+  let group: EmulatorGroup | undefined;
+  if (emulatorStart.status === 'fulfilled') group = emulatorStart.value;
+  else failAll(emulatorEntries, `emulator group did not start: ${firstLine(emulatorStart.reason)}`);
+  if (localBuild.status === 'rejected')
+    failAll(appEntries, `web export failed: ${firstLine(localBuild.reason)}`);
+
+  let browser: Browser | undefined;
   try {
-    let next = 0;
-    const worker = async () => {
-      while (next < entries.length) {
-        const entry = entries[next++];
-        const outcome = await runOne(browser, server.url, entry);
-        outcomes.push(outcome);
-        const secs = (outcome.ms / 1000).toFixed(1);
-        if (outcome.ok) {
-          console.log(`ok    ${outcome.label} (${secs}s)`);
-        } else {
-          console.log(`FAIL  ${outcome.label} (${secs}s): ${outcome.message}`);
-          for (const line of outcome.logs.slice(0, 5)) console.log(`        ${line}`);
+    if (group) {
+      setEmulators(group.emulators);
+      const server = await serveWeb({ dir: group.distDir });
+      servers.push(server);
+      // They wait on popups and the session watch: start them first.
+      for (const entry of emulatorEntries) queue.push({ entry, baseUrl: server.url });
+    }
+    if (localBuild.status === 'fulfilled' && appEntries.length > 0) {
+      const server = await serveWeb({ dir: distDir });
+      servers.push(server);
+      for (const entry of appEntries) queue.push({ entry, baseUrl: server.url });
+    }
+    if (queue.length > 0) {
+      const b = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+      browser = b;
+      let next = 0;
+      const worker = async () => {
+        while (next < queue.length) {
+          const { entry, baseUrl } = queue[next++];
+          const outcome = await runOne(b, baseUrl, entry);
+          outcomes.push(outcome);
+          report(outcome);
         }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(WORKERS, entries.length) }, worker));
+      };
+      await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, worker));
+    }
   } finally {
-    await browser.close().catch(() => undefined);
-    await server.stop();
+    await browser?.close().catch(() => undefined);
+    for (const server of servers) await server.stop();
+    setEmulators(undefined);
+    await group?.emulators.stop();
   }
   const failed = outcomes.filter((o) => !o.ok).length;
   console.log(`Screenshots in ${path.relative(root, screenshotDir)}/`);

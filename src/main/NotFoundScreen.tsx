@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/widgets/utilities/colors';
 import { routes } from './routes';
@@ -7,7 +7,7 @@ export function NotFoundScreen() {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>This page does not exist.</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.replace(routes.splash as Href)}>
+      <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.replace(routes.splash)}>
         <Text style={styles.buttonText}>Go to the home screen</Text>
       </Pressable>
     </View>

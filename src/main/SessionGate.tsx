@@ -1,6 +1,6 @@
 // A start on any address (a browser reload, a typed deep link) restores the stored session before
 // the screen draws, as a start through the splash does.
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
@@ -35,7 +35,7 @@ function SessionGate({ signInRequired, children }: { signInRequired: boolean; ch
 
   const settle = useCallback(
     (signedIn: boolean) => {
-      if (!signedIn && signInRequired) router.replace(routes.googleLogin as Href);
+      if (!signedIn && signInRequired) router.replace(routes.googleLogin);
       else setPhase('ready');
       startScreenReady();
     },

@@ -1,5 +1,10 @@
 // Every screen's address. Named routes that push notifications use are fixed strings; the others
-// carry their ids in the path or query.
+// carry their ids in the path or query. Typed as expo-router hrefs, so a typo fails the typecheck.
+import type { Href } from 'expo-router';
+
+/** A screen address written as text. */
+export type AppPath = Extract<Href, string>;
+
 export const namedRoutes = [
   '/course-zorvik',
   '/zorvik',
@@ -19,24 +24,25 @@ export function isNamedRoute(route: string): route is NamedRoute {
 }
 
 export const routes = {
-  splash: '/',
-  googleLogin: '/google-login',
-  loginSignup: '/login',
+  splash: '/' satisfies AppPath,
+  googleLogin: '/google-login' satisfies AppPath,
+  loginSignup: '/login' satisfies AppPath,
   /** BaseScreen; tab 0 Home, 1 My Courses, 2 Chat, 3 Account. */
-  shell: (initialIndex?: number) =>
+  shell: (initialIndex?: number): AppPath =>
     initialIndex === undefined ? '/base' : `/base?initialIndex=${initialIndex}`,
-  courseDetail: (courseId: string) => `/course/${encodeURIComponent(courseId)}`,
+  courseDetail: (courseId: string): AppPath => `/course/${encodeURIComponent(courseId)}`,
   /** WatchCourse; tab 0 "Videos", 1 "Live Class". */
-  watchCourse: (courseId: string, tabIndex = 0) =>
+  watchCourse: (courseId: string, tabIndex = 0): AppPath =>
     `/watch/${encodeURIComponent(courseId)}?tabIndex=${tabIndex}`,
-  singleVideo: (url: string) => `/video?url=${encodeURIComponent(url)}`,
-  liveClass: (url: string, name: string) =>
+  singleVideo: (url: string): AppPath => `/video?url=${encodeURIComponent(url)}`,
+  liveClass: (url: string, name: string): AppPath =>
     `/live?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`,
+  /** The chat screens come with the chat groups; until then these land on the not-found screen. */
   chat: (groupId: string) => `/chat/${encodeURIComponent(groupId)}`,
-  broker: '/brokerscreen',
-  joinFreeCourse: '/joinfreecourse',
-  tutorial: (url: string) => `/tutorial?url=${encodeURIComponent(url)}`,
-  applicationStatus: '/applicationstatus',
-  adminConsole: '/notifications',
-  localStaff: '/local-staff',
+  broker: '/brokerscreen' satisfies AppPath,
+  joinFreeCourse: '/joinfreecourse' satisfies AppPath,
+  tutorial: (url: string): AppPath => `/tutorial?url=${encodeURIComponent(url)}`,
+  applicationStatus: '/applicationstatus' satisfies AppPath,
+  adminConsole: '/notifications' satisfies AppPath,
+  localStaff: '/local-staff' satisfies AppPath,
 } as const;

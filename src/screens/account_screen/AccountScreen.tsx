@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { routes } from '@/main/routes';
@@ -96,7 +96,7 @@ export function AccountScreen() {
     signInProvider()
       .userSignOut()
       .catch((e: unknown) => platform().log.log('Sign-out failed: ', errorText(e)));
-    router.replace(routes.googleLogin as Href);
+    router.replace(routes.googleLogin);
   };
 
   const diameter = Math.min(width * 0.47, 220);
@@ -152,7 +152,7 @@ export function AccountScreen() {
             />
             {profile.isAdmin === true ? (
               <CustomButton
-                onTap={() => router.push(routes.adminConsole as Href)}
+                onTap={() => router.push(routes.adminConsole)}
                 title="notificaton"
                 icon="add-alert"
                 bgColor="#000000"

@@ -1,5 +1,5 @@
+import { router } from 'expo-router';
 import { MaterialIcons } from '@expo/vector-icons';
-import { pushRoute } from './navigation';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/main/routes';
@@ -9,8 +9,8 @@ import { openLink } from './launchLink';
 /** Plays a recorded or live entry in the app; anything else is a web link. */
 export function openContentItem(item: ContentItem): void {
   const url = item.url ?? '';
-  if (item.type === 'video') pushRoute(routes.singleVideo(url));
-  else if (item.type === 'live') pushRoute(routes.liveClass(url, item.name ?? ''));
+  if (item.type === 'video') router.push(routes.singleVideo(url));
+  else if (item.type === 'live') router.push(routes.liveClass(url, item.name ?? ''));
   else openLink(url);
 }
 

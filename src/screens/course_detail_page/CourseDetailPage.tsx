@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { pushRoute, replaceRoute } from './navigation';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Course } from '@/models/course';
 import { routes } from '@/main/routes';
@@ -18,12 +17,12 @@ const GREEN = color(0xff00ab1a);
 
 export function goBack(): void {
   if (router.canGoBack()) router.back();
-  else replaceRoute(routes.shell(0));
+  else router.replace(routes.shell(0));
 }
 
 /** Free courses go to the broker page; paid ones open their own web page. */
 export function onTapButton(course: Course): void {
-  if (course.isFree === 'true') pushRoute(routes.broker);
+  if (course.isFree === 'true') router.push(routes.broker);
   else openLink(course.link);
 }
 

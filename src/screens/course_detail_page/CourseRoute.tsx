@@ -1,4 +1,4 @@
-import { replaceRoute } from './navigation';
+import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/main/routes';
 import { useCourse } from '@/providers/course_provider';
@@ -21,7 +21,7 @@ export function CourseUnavailable() {
     <View style={styles.center}>
       <Text style={styles.message}>This course is not available.</Text>
       <CustomButton
-        onTap={() => replaceRoute(routes.shell(0))}
+        onTap={() => router.replace(routes.shell(0))}
         title="Go to Home"
         fontSize={15}
         textColor="white"

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/main/routes';
 
@@ -16,7 +16,7 @@ export function PageHeader({ title, fontSize, align }: Props) {
   const close = () => {
     // Opened straight from an address there is nothing to go back to: go home instead.
     if (router.canGoBack()) router.back();
-    else router.replace(routes.shell() as Href);
+    else router.replace(routes.shell());
   };
   return (
     <View style={styles.row}>

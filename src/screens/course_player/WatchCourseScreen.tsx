@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { routes } from '@/main/routes';
@@ -31,7 +31,7 @@ export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; ta
         <Pressable
           accessibilityRole="button"
           style={styles.home}
-          onPress={() => router.replace(routes.shell() as Href)}
+          onPress={() => router.replace(routes.shell())}
         >
           <Text style={styles.homeText}>Go to Home</Text>
         </Pressable>

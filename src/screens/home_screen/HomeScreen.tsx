@@ -1,4 +1,4 @@
-import { pushRoute } from '@/screens/course_detail_page/navigation';
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
@@ -32,12 +32,12 @@ const premiumIcon = require('../../../assets/icons/premium.png') as number;
 const HEADER_GRADIENT = [color(0xff09952e), color(0xff24cd11), color(0xffbbca0e)];
 
 function openAccount() {
-  pushRoute(routes.shell(3));
+  router.push(routes.shell(3));
 }
 
 function onTapBanner(banner: BannerRecord) {
   const action = bannerAction(banner);
-  if (action.kind === 'push') pushRoute(action.route);
+  if (action.kind === 'push') router.push(action.route);
   else openLink(action.url);
 }
 
@@ -145,7 +145,7 @@ export function Body() {
             course={course}
             width={w}
             isPurchased={false}
-            onTap={() => pushRoute(routes.courseDetail(course.id))}
+            onTap={() => router.push(routes.courseDetail(course.id))}
           />
         ))
       ) : (

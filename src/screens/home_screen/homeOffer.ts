@@ -1,6 +1,6 @@
 // What the home screen derives from the user record, the banners and the catalogue.
 import { bannerText, type BannerRecord, type Course } from '@/models/course';
-import { routes } from '@/main/routes';
+import { routes, type AppPath } from '@/main/routes';
 
 /** Owning this course makes a premium learner. */
 export const PREMIUM_COURSE_ID = 'datadecoding';
@@ -33,7 +33,7 @@ export function offeredCourses(
   );
 }
 
-export type BannerAction = { kind: 'push'; route: string } | { kind: 'link'; url: string };
+export type BannerAction = { kind: 'push'; route: AppPath } | { kind: 'link'; url: string };
 
 /** What tapping a banner does, tested in this order. */
 export function bannerAction(banner: BannerRecord): BannerAction {

@@ -1,4 +1,4 @@
-import { pushRoute } from '@/screens/course_detail_page/navigation';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { routes } from '@/main/routes';
@@ -54,7 +54,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
               course={course}
               width={w}
               isPurchased
-              onTap={() => pushRoute(routes.watchCourse(course.id, 0))}
+              onTap={() => router.push(routes.watchCourse(course.id, 0))}
             />
           ))
         ) : (
@@ -71,7 +71,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
             </Text>
             {showFree && applied ? (
               <CustomButton
-                onTap={() => pushRoute(routes.applicationStatus)}
+                onTap={() => router.push(routes.applicationStatus)}
                 title="Check Application Status"
                 fontSize={14}
                 textColor="white"

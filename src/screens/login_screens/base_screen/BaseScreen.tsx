@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/main/routes';
@@ -54,7 +54,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       isMounted: () => mounted.current,
       resetToGoogleLogin: () => {
         if (router.canDismiss()) router.dismissAll();
-        router.replace(routes.googleLogin as Href);
+        router.replace(routes.googleLogin);
       },
     });
     return () => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -34,7 +34,7 @@ export function GoogleLogin() {
   }, [rise]);
 
   const handleAfterSignIn = () => {
-    timer.current = setTimeout(() => router.replace(routes.shell() as Href), GOOGLE_AFTER_SIGN_IN_DELAY_MS);
+    timer.current = setTimeout(() => router.replace(routes.shell()), GOOGLE_AFTER_SIGN_IN_DELAY_MS);
   };
 
   const handleGoogleSignIn = async () => {
@@ -86,7 +86,7 @@ export function GoogleLogin() {
               </>
             )}
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => router.push(routes.loginSignup as Href)} style={styles.emailLink}>
+          <Pressable accessibilityRole="button" onPress={() => router.push(routes.loginSignup)} style={styles.emailLink}>
             <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
           </Pressable>
         </Animated.View>

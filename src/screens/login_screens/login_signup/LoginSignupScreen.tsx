@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -86,7 +86,7 @@ export function LoginSignupScreen() {
   const handleAfterSignIn = () => {
     afterSignInTimer.current = setTimeout(() => {
       setSubmittingFlag(false);
-      router.replace(routes.shell() as Href);
+      router.replace(routes.shell());
     }, AFTER_SIGN_IN_DELAY_MS);
   };
 
@@ -170,7 +170,7 @@ export function LoginSignupScreen() {
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(routes.googleLogin as Href);
+    else router.replace(routes.googleLogin);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
@@ -17,7 +17,7 @@ export function SplashScreen() {
   const attempt = useRef(0);
 
   const showStartScreen = useCallback((signedIn: boolean) => {
-    router.replace((signedIn ? routes.shell() : routes.googleLogin) as Href);
+    router.replace(signedIn ? routes.shell() : routes.googleLogin);
     startScreenReady();
   }, []);
 

@@ -83,6 +83,8 @@ export class LocalAuth implements Auth {
     db.subscribe((paths) => {
       if (paths === 'all') this.emit();
     });
+    // So does a change in another tab that removed this tab's account.
+    db.subscribeSession(() => this.emit());
   }
 
   currentUser(): AuthUser | null {

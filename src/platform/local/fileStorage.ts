@@ -3,7 +3,7 @@
 // after a reload. Pictures the app serves itself (/demo/...) are kept as references.
 import type { FileStorage, UploadSource } from '../fileStorage';
 import type { LocalDatabase } from './database';
-import { bytesToBase64 } from './values';
+import { autoId, bytesToBase64 } from './values';
 
 function checkPath(path: string): void {
   if (path === '' || path.startsWith('/') || path.split('/').some((p) => p === '')) {
@@ -75,7 +75,7 @@ export class LocalFileStorage implements FileStorage {
     await this.db.ready;
     const type = contentType ?? ('blob' in source && source.blob.type ? source.blob.type : 'application/octet-stream');
     const { url, size } = await this.toUrl(source, type);
-    this.db.files.set(path, { contentType: type, size, url: withPath(url, path) });
+    this.db.files.set(path, { contentType: type, size, url: withPath(url, path), rev: autoId(12) });
     this.db.markFileChanged(path);
     await this.db.commit();
   }

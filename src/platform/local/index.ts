@@ -1,5 +1,4 @@
 // The embedded backend: every port implemented inside the app, seeded with the demo data.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Settings } from '../../settings/settings';
 import type { ConnectionKind, Connectivity } from '../connectivity';
 import {
@@ -26,6 +25,7 @@ import {
 } from './adapters';
 import { LocalAuth } from './auth';
 import { LocalDatabase, type RawStorage } from './database';
+import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
 import { InteractionHub } from './interactionHub';
@@ -39,7 +39,8 @@ export interface LocalPlatformOptions {
   seed?: boolean;
   /**
    * Where the backend's data are saved. Defaults to AsyncStorage when persistent and to nothing
-   * otherwise; tests pass a memory storage to see data survive a new backend over it.
+   * otherwise; tests pass a memory storage to see data survive a new backend over it, or views
+   * of one (tab()) for two backends at once, like two browser tabs.
    */
   storage?: RawStorage;
   /** The log to write to (tests pass createMemoryLog() to read the lines). */
@@ -90,7 +91,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const log: Log = options.log ?? device?.log ?? memoryLog!;
   const ids = device?.ids ?? createIds(randomBytes);
   const clock = device?.clock ?? systemClock;
-  const storage: RawStorage | null = options.storage ?? (options.persistent ? AsyncStorage : null);
+  const storage: RawStorage | null = options.storage ?? (options.persistent ? createDeviceRawStorage() : null);
   const db = new LocalDatabase(storage, options.seed === false ? null : loadSeed, (...p) => log.log(...p));
 
   const auth = new LocalAuth(db, () => clock.now());
@@ -116,9 +117,10 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     sentResetMails: () => auth.sentResetMails(),
     async signInFromAnotherDevice() {
       await db.ready;
-      const user = auth.currentUser();
-      if (!user) throw new Error('Nobody is signed in on this device.');
-      await documentStore.setMerge(`users/${user.uid}`, { currentSessionId: ids.uuid() });
+      // The staff page usually runs in a tab of its own: act on whoever signed in last on this device.
+      const uid = db.deviceUid;
+      if (!uid || !db.accounts.has(uid)) throw new Error('Nobody is signed in on this device.');
+      await documentStore.setMerge(`users/${uid}`, { currentSessionId: ids.uuid() });
     },
     deliverPush: (message, mode) => messaging.deliver(message, mode),
     openedLinks: () => [...opened],
@@ -176,5 +178,5 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   return p;
 }
 
-export { createMemoryRawStorage, type RawStorage } from './database';
+export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './database';
 export { encodeGoogleIdToken, type LocalGoogleAccount } from './auth';

@@ -356,6 +356,17 @@ describe('signInWithGoogle', () => {
     });
   });
 
+  it('gives a Google account without a photo the default avatar, not the previous picture', async () => {
+    const n = signInProvider();
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' });
+    await n.signInWithGoogle();
+    await n.userSignOut();
+    p.local!.queueGoogleChoice({ email: 'rohan@example.com', name: 'Rohan' });
+    await n.signInWithGoogle();
+    expect(n.state.imageUrl).toBe(p.settings.defaultAvatarUrl);
+    await expect(n.saveDataToSharedPreferences()).resolves.toBeUndefined();
+  });
+
   it.each([
     ['auth/account-exists-with-different-credential', new AuthError('auth/account-exists-with-different-credential', 'm'), texts.wrongProvider],
     ['another auth error', new AuthError('auth/user-disabled', 'The account is disabled.'), 'The account is disabled.'],

@@ -374,7 +374,8 @@ export class SignInNotifier extends Notifier<SignInState> {
       this.update({
         name: user.displayName,
         email: user.email,
-        imageUrl: user.photoURL,
+        // A Google account without a photo gets the generic avatar, never the previous user's picture.
+        imageUrl: user.photoURL ?? this.p.settings.defaultAvatarUrl,
         provider: 'GOOGLE',
         uid: user.uid,
         chats: ['none'],

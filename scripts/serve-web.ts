@@ -89,7 +89,14 @@ export function serveWeb(options: ServeOptions = {}): Promise<StaticServer> {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    const stat = fs.statSync(file);
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      // Gone since it was found (an export replacing the folder): not found, not a crash.
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': contentType(file),
       'Content-Length': stat.size,

@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/tests/', '\\.emulator\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold CI machine transforms every module on first use; this only guards against hangs.
+  testTimeout: 30000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@functions/(.*)$': '<rootDir>/functions/src/$1',

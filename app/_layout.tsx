@@ -63,4 +63,7 @@ export default function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 }, blank: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+});

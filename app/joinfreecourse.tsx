@@ -1,15 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '@/widgets/PlaceholderPage';
 
-// Stands in until this screen is built.
-export default function JoinFreeCoursePlaceholder() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Join free course</Text>
-    </View>
-  );
+export default function JoinFreeCourseRoute() {
+  return <PlaceholderPage title="Join free course" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: '600' },
-});

@@ -1,15 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { PlaceholderPage } from '@/widgets/PlaceholderPage';
 
-// Stands in until this screen is built.
-export default function TutorialPlaceholder() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Account opening tutorial</Text>
-    </View>
-  );
+export default function TutorialRoute() {
+  return <PlaceholderPage title="Account opening tutorial" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  title: { fontSize: 20, fontWeight: '600' },
-});

@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readAppSettings } = require('./src/settings/source.js') as typeof import('./src/settings/source');
+import { readAppSettings } from './src/settings/source.js';
 
 // Public settings are gathered at build time and validated by the app at start
 // (src/settings/settings.ts).

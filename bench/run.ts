@@ -154,7 +154,8 @@ export function median(values: number[]): number {
 /** Gzipped bytes of the given files of an export (paths as the page requested them). */
 function gzippedBytesOf(dir: string, files: Iterable<string>): number {
   let total = 0;
-  for (const f of files) total += zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length;
+  for (const f of files)
+    total += zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length;
   return total;
 }
 
@@ -243,7 +244,9 @@ async function main(): Promise<void> {
     `${''.padEnd(26)}${'this app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
   );
   console.log(row('JavaScript (gzipped)', kb(appJs), kb(blankJs), appJs / blankJs));
-  console.log(row('  of it loaded at start', kb(appStartJs), kb(blankStartJs), appStartJs / blankStartJs));
+  console.log(
+    row('  of it loaded at start', kb(appStartJs), kb(blankStartJs), appStartJs / blankStartJs),
+  );
   console.log(
     row(
       `first paint (median of ${RUNS})`,

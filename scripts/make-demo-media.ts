@@ -58,7 +58,8 @@ function png(w: number, h: number, paint: Painter): Buffer {
   ]);
 }
 
-const mix = (a: RGB, b: RGB, t: number): RGB => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
+const mix = (a: RGB, b: RGB, t: number): RGB =>
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
 const hex = (s: string): RGB => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16)) as RGB;
 
 const GREEN = hex('#00ab1a');
@@ -66,7 +67,17 @@ const DARK = hex('#0b5b0d');
 const MINT = hex('#f4faf7');
 const WHITE: RGB = [255, 255, 255];
 const GOLD = hex('#f2b705');
-const PALETTE = ['#1b7f3b', '#2b59c3', '#c34a2b', '#7a3bb5', '#0f8b8d', '#b5880f', '#c32b6e', '#3b5b7f', '#5b8f22'].map(hex);
+const PALETTE = [
+  '#1b7f3b',
+  '#2b59c3',
+  '#c34a2b',
+  '#7a3bb5',
+  '#0f8b8d',
+  '#b5880f',
+  '#c32b6e',
+  '#3b5b7f',
+  '#5b8f22',
+].map(hex);
 
 // Stripes fall on a coarse grid so the pictures compress to a few kilobytes.
 function card(base: RGB, accent: RGB, seed: number): Painter {
@@ -112,7 +123,12 @@ function google(): Painter {
 }
 
 const files: [string, number, number, Painter][] = [
-  ['splash.png', 360, 640, (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.45) < 70 ? WHITE : mix(GREEN, DARK, y / h))],
+  [
+    'splash.png',
+    360,
+    640,
+    (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.45) < 70 ? WHITE : mix(GREEN, DARK, y / h)),
+  ],
   ['avatar.png', 128, 128, avatar(hex('#9aa5a0'), hex('#e6efe9'))],
   ['avatar-asha.png', 128, 128, avatar(hex('#c98b5e'), hex('#ffe3cc'))],
   ['avatar-rohan.png', 128, 128, avatar(hex('#8a5a3b'), hex('#d6e6ff'))],
@@ -126,17 +142,33 @@ const files: [string, number, number, Painter][] = [
   ['lesson-poster.png', 320, 180, card(DARK, GREEN, 4)],
 ];
 ['#1a56db', '#f05a28', '#5b2bc3', '#f5c518'].forEach((c, i) =>
-  files.push([`broker-${i + 1}.png`, 200, 80, (x, y, w, h) => (x > 12 && x < 68 && y > 12 && y < h - 12 ? hex(c) : mix(WHITE, MINT, y / h))]),
+  files.push([
+    `broker-${i + 1}.png`,
+    200,
+    80,
+    (x, y, w, h) => (x > 12 && x < 68 && y > 12 && y < h - 12 ? hex(c) : mix(WHITE, MINT, y / h)),
+  ]),
 );
-['datadecoding', 'forexstarter', 'freewebinar', 'marketpsychology', 'optionsbasics', 'recordedzorvik', 'swing', 'zorvik', 'zorvik1'].forEach((id, i) =>
-  files.push([`course-${id}.png`, 480, 270, card(PALETTE[i], GOLD, i)]),
-);
-for (let i = 1; i <= 6; i++) files.push([`banner-${i}.png`, 640, 352, card(PALETTE[(i + 3) % 9], WHITE, i * 3)]);
-for (let i = 1; i <= 6; i++) files.push([`thumb-${i}.png`, 320, 180, card(PALETTE[(i + 5) % 9], GREEN, i * 5)]);
+[
+  'datadecoding',
+  'forexstarter',
+  'freewebinar',
+  'marketpsychology',
+  'optionsbasics',
+  'recordedzorvik',
+  'swing',
+  'zorvik',
+  'zorvik1',
+].forEach((id, i) => files.push([`course-${id}.png`, 480, 270, card(PALETTE[i], GOLD, i)]));
+for (let i = 1; i <= 6; i++)
+  files.push([`banner-${i}.png`, 640, 352, card(PALETTE[(i + 3) % 9], WHITE, i * 3)]);
+for (let i = 1; i <= 6; i++)
+  files.push([`thumb-${i}.png`, 320, 180, card(PALETTE[(i + 5) % 9], GREEN, i * 5)]);
 ['zorvik', 'recordedzorvik', 'premiumgroup', 'forexvipgroup'].forEach((id, i) =>
   files.push([`group-${id}.png`, 128, 128, disc(PALETTE[i * 2], WHITE, GOLD)]),
 );
-for (let i = 1; i <= 3; i++) files.push([`chat-${i}.png`, 480, 320, card(PALETTE[(i * 2) % 9], WHITE, i * 7)]);
+for (let i = 1; i <= 3; i++)
+  files.push([`chat-${i}.png`, 480, 320, card(PALETTE[(i * 2) % 9], WHITE, i * 7)]);
 files.push(['photo-1.png', 640, 480, card(hex('#3b7f6e'), GOLD, 11)]);
 files.push(['photo-2.png', 480, 640, card(hex('#7f3b5b'), WHITE, 13)]);
 

@@ -7,7 +7,11 @@ export function NotFoundScreen() {
   return (
     <View style={styles.screen}>
       <Text style={styles.title}>This page does not exist.</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => router.replace(routes.splash)}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => router.replace(routes.splash)}
+      >
         <Text style={styles.buttonText}>Go to the home screen</Text>
       </Pressable>
     </View>
@@ -15,8 +19,19 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 20, color: colors.black },
-  button: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

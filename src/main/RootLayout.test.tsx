@@ -20,7 +20,11 @@ const app = {
 let p: Platform;
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  p = createLocalPlatform(parseSettings({}), {
+    persistent: false,
+    seed: false,
+    log: createMemoryLog(),
+  });
   setPlatform(p);
   resetProviders();
   await p.local!.ready();
@@ -28,7 +32,8 @@ beforeEach(async () => {
 
 afterEach(() => act(() => hideSnackBar()));
 
-const stripColor = () => StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
+const stripColor = () =>
+  StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
 
 it('shows the splash look while the backend loads, then lets the splash decide', async () => {
   setPlatform(undefined);

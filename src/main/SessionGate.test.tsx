@@ -36,7 +36,11 @@ const app = {
 };
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  p = createLocalPlatform(parseSettings({}), {
+    persistent: false,
+    seed: false,
+    log: createMemoryLog(),
+  });
   setPlatform(p);
   resetProviders();
   shellNames = [];
@@ -102,7 +106,9 @@ describe('starting on an address other than the splash', () => {
 
   it('a failed load offers Retry, which then shows the screen', async () => {
     await storedSession();
-    const getDoc = jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    const getDoc = jest
+      .spyOn(p.documentStore, 'getDoc')
+      .mockRejectedValueOnce(new Error('offline'));
     renderRouter(app, { initialUrl: '/course/zorvik' });
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText('Course page')).toBeNull();
@@ -126,7 +132,9 @@ describe('starting on an address other than the splash', () => {
     await storedSession();
     const rendered = renderRouter(app, { initialUrl: '/base' });
     await screen.findByText('Shell of Lena');
-    act(() => p.local!.deliverPush({ messageId: 'm1', data: { route: '/premiumgroup' } }, 'opened'));
+    act(() =>
+      p.local!.deliverPush({ messageId: 'm1', data: { route: '/premiumgroup' } }, 'opened'),
+    );
     expect(await screen.findByText('Premium group')).toBeTruthy();
     await waitFor(() => expect(rendered.getPathname()).toBe('/premiumgroup'));
   });

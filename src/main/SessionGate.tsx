@@ -4,7 +4,10 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
-import { startScreenReady, subscribeMessages } from '@/screens/login_screens/splashscreen/messageRouting';
+import {
+  startScreenReady,
+  subscribeMessages,
+} from '@/screens/login_screens/splashscreen/messageRouting';
 import {
   abandonStoredSession,
   restoreSession,
@@ -28,8 +31,16 @@ function needsSignIn(routeName: string): boolean {
   return routeName !== SPLASH_ROUTE && !OPEN_ROUTES.includes(routeName);
 }
 
-function SessionGate({ signInRequired, children }: { signInRequired: boolean; children: ReactElement }) {
-  const [phase, setPhase] = useState<SplashPhase | 'ready'>(() => (sessionRestored() ? 'ready' : 'loading'));
+function SessionGate({
+  signInRequired,
+  children,
+}: {
+  signInRequired: boolean;
+  children: ReactElement;
+}) {
+  const [phase, setPhase] = useState<SplashPhase | 'ready'>(() =>
+    sessionRestored() ? 'ready' : 'loading',
+  );
   const mounted = useRef(false);
   const attempt = useRef(0);
 
@@ -84,7 +95,13 @@ function SessionGate({ signInRequired, children }: { signInRequired: boolean; ch
 }
 
 /** The root stack's screen layout: every screen but the splash waits for the restored session. */
-export function gateScreen({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
+export function gateScreen({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}): ReactElement {
   if (route.name === SPLASH_ROUTE) return children;
   return <SessionGate signInRequired={needsSignIn(route.name)}>{children}</SessionGate>;
 }

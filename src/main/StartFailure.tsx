@@ -14,7 +14,12 @@ export function StartFailure({ error }: { error: Error }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, justifyContent: 'center', padding: 32, backgroundColor: colors.background },
+  screen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.background,
+  },
   title: { fontSize: 22, fontWeight: '700', color: colors.red, marginBottom: 12 },
   detail: { fontSize: 16, color: colors.black },
 });

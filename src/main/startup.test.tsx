@@ -27,7 +27,10 @@ describe('checkForUpdate', () => {
     ['developerTriggeredUpdateInProgress', 0],
   ])('with %s asks for %i flexible updates', async (availability, calls) => {
     const complete = jest.fn(async () => undefined);
-    p.appUpdates = { getUpdateInfo: async () => ({ availability }), completeFlexibleUpdate: complete };
+    p.appUpdates = {
+      getUpdateInfo: async () => ({ availability }),
+      completeFlexibleUpdate: complete,
+    };
     await checkForUpdate();
     expect(complete).toHaveBeenCalledTimes(calls);
   });

@@ -20,7 +20,9 @@ export async function checkForUpdate(): Promise<void> {
     const info = await updates.getUpdateInfo();
     if (info.availability === 'updateAvailable') await updates.completeFlexibleUpdate();
   } catch (e) {
-    platform().log.log('Failed to check for update: ' + (e instanceof Error ? e.message : String(e)));
+    platform().log.log(
+      'Failed to check for update: ' + (e instanceof Error ? e.message : String(e)),
+    );
   }
 }
 

@@ -1,8 +1,5 @@
 export type UpdateAvailability =
-  | 'unknown'
-  | 'updateNotAvailable'
-  | 'updateAvailable'
-  | 'developerTriggeredUpdateInProgress';
+  'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
 
 export interface AppUpdates {
   getUpdateInfo(): Promise<{ availability: UpdateAvailability }>;

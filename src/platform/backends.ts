@@ -11,6 +11,8 @@ export async function loadLocalBackend(): Promise<typeof import('./local')> {
   return require('./local') as typeof import('./local');
 }
 
-export async function loadLocalInteractionHost(): Promise<typeof import('./local/LocalInteractionHost')> {
+export async function loadLocalInteractionHost(): Promise<
+  typeof import('./local/LocalInteractionHost')
+> {
   return require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost');
 }

@@ -38,9 +38,18 @@ export interface DocumentStore {
   /** Every document of a collection, in document-id order. */
   getCollection(collectionPath: string): Promise<DocSnapshot[]>;
   /** Documents whose field equals the value, in document-id order, at most `limit`. */
-  queryEqual(collectionPath: string, field: string, value: unknown, limit?: number): Promise<DocSnapshot[]>;
+  queryEqual(
+    collectionPath: string,
+    field: string,
+    value: unknown,
+    limit?: number,
+  ): Promise<DocSnapshot[]>;
   /** Delivers the document now and after every change (a missing document has exists false). */
-  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe;
+  watchDoc(
+    path: string,
+    onNext: (snap: DocSnapshot) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe;
   /** Delivers the ordered collection now and after every change. */
   watchCollection(
     collectionPath: string,

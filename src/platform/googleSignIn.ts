@@ -1,6 +1,5 @@
 export type GoogleSignInResult =
-  | { type: 'success'; idToken: string | null; accessToken: string | null }
-  | { type: 'cancelled' };
+  { type: 'success'; idToken: string | null; accessToken: string | null } | { type: 'cancelled' };
 
 export interface GoogleSignIn {
   /** Interactive account choice; "cancelled" when the chooser is closed without an account. */

@@ -11,7 +11,8 @@ function demoAddresses(v: unknown, where: string, out: Map<string, string>): voi
   if (typeof v === 'string') {
     if (v.includes('/demo/')) out.set(v, where);
   } else if (Array.isArray(v)) v.forEach((x, i) => demoAddresses(x, `${where}[${i}]`, out));
-  else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) demoAddresses(x, `${where}.${k}`, out);
+  else if (v && typeof v === 'object')
+    for (const [k, x] of Object.entries(v)) demoAddresses(x, `${where}.${k}`, out);
 }
 
 const addresses = new Map<string, string>();
@@ -21,24 +22,34 @@ for (const p of DEMO_PICTURES) addresses.set(`/demo/${p.file}`, 'DEMO_PICTURES')
 addresses.set(`/demo/${DEMO_VIDEO.file}`, 'DEMO_VIDEO');
 
 const bytes = (file: string) => readFileSync(join(PUBLIC, 'demo', file));
-const isPng = (b: Buffer) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+const isPng = (b: Buffer) =>
+  b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
 describe('demo media', () => {
-  it.each([...addresses].map(([address, where]) => [address, where]))('serves %s (named in %s)', (address) => {
-    expect(address).toMatch(/^\/demo\/[\w.-]+$/);
-    const file = address.slice('/demo/'.length);
-    expect(existsSync(join(PUBLIC, 'demo', file))).toBe(true);
-    const b = bytes(file);
-    if (file.endsWith('.png')) expect(isPng(b)).toBe(true);
-    else if (file.endsWith('.mp4')) expect(b.subarray(4, 8).toString('latin1')).toBe('ftyp');
-    else throw new Error(`unexpected kind of demo file: ${file}`);
-  });
+  it.each([...addresses].map(([address, where]) => [address, where]))(
+    'serves %s (named in %s)',
+    (address) => {
+      expect(address).toMatch(/^\/demo\/[\w.-]+$/);
+      const file = address.slice('/demo/'.length);
+      expect(existsSync(join(PUBLIC, 'demo', file))).toBe(true);
+      const b = bytes(file);
+      if (file.endsWith('.png')) expect(isPng(b)).toBe(true);
+      else if (file.endsWith('.mp4')) expect(b.subarray(4, 8).toString('latin1')).toBe('ftyp');
+      else throw new Error(`unexpected kind of demo file: ${file}`);
+    },
+  );
 
-  it.each(DEMO_PICTURES.map((p) => [p.file, p]))('gives the picker the true type and size of %s', (_, p) => {
-    const b = bytes(p.file);
-    expect(p.mimeType).toBe('image/png');
-    expect(isPng(b)).toBe(true);
-    // The PNG header keeps width and height at bytes 16-23.
-    expect({ width: b.readUInt32BE(16), height: b.readUInt32BE(20) }).toEqual({ width: p.width, height: p.height });
-  });
+  it.each(DEMO_PICTURES.map((p) => [p.file, p]))(
+    'gives the picker the true type and size of %s',
+    (_, p) => {
+      const b = bytes(p.file);
+      expect(p.mimeType).toBe('image/png');
+      expect(isPng(b)).toBe(true);
+      // The PNG header keeps width and height at bytes 16-23.
+      expect({ width: b.readUInt32BE(16), height: b.readUInt32BE(20) }).toEqual({
+        width: p.width,
+        height: p.height,
+      });
+    },
+  );
 });

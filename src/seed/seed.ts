@@ -233,7 +233,9 @@ const courses: CourseSeed[] = [
     duration: '3 Hours',
     session: '6 Sessions',
     review: '4.5',
-    documents: [content('Calls and puts', 'video', `https://www.youtube.com/shorts/${V.options1}`, 2)],
+    documents: [
+      content('Calls and puts', 'video', `https://www.youtube.com/shorts/${V.options1}`, 2),
+    ],
   },
   {
     id: 'recordedzorvik',
@@ -247,7 +249,12 @@ const courses: CourseSeed[] = [
     review: '4.8',
     documents: [
       content('Session 1 recording', 'video', `https://www.youtube.com/embed/${V.zorvik1}`, 3),
-      content('Session 2 recording', 'video', `https://www.youtube-nocookie.com/embed/${V.zorvik2}`, 4),
+      content(
+        'Session 2 recording',
+        'video',
+        `https://www.youtube-nocookie.com/embed/${V.zorvik2}`,
+        4,
+      ),
     ],
   },
   {
@@ -329,10 +336,30 @@ function indexed(list: unknown[]): Record<string, unknown> {
 }
 
 const groups = [
-  { id: 'zorvik', name: 'Zorvik Traders', about: 'Daily levels and live-class notes', visibility: true },
-  { id: 'recordedzorvik', name: 'Zorvik Recorded', about: 'Questions on the recorded sessions', visibility: false },
-  { id: 'premiumgroup', name: 'Premium Group', about: 'Market updates for premium learners', visibility: true },
-  { id: 'forexvipgroup', name: 'Forex VIP Signals', about: 'Forex signals and analysis', visibility: true },
+  {
+    id: 'zorvik',
+    name: 'Zorvik Traders',
+    about: 'Daily levels and live-class notes',
+    visibility: true,
+  },
+  {
+    id: 'recordedzorvik',
+    name: 'Zorvik Recorded',
+    about: 'Questions on the recorded sessions',
+    visibility: false,
+  },
+  {
+    id: 'premiumgroup',
+    name: 'Premium Group',
+    about: 'Market updates for premium learners',
+    visibility: true,
+  },
+  {
+    id: 'forexvipgroup',
+    name: 'Forex VIP Signals',
+    about: 'Forex signals and analysis',
+    visibility: true,
+  },
 ];
 
 type Msg = { msg: string; type: 'text' | 'image' | 'video'; sent: string };
@@ -340,13 +367,27 @@ const msg = (sent: string, type: Msg['type'], text: string): Msg => ({ msg: text
 
 const messages: Record<string, Msg[]> = {
   zorvik: [
-    msg('2025-01-06T03:30:00.000Z', 'text', 'Welcome to Zorvik Traders!\nLive class every Monday at 9 AM.'),
+    msg(
+      '2025-01-06T03:30:00.000Z',
+      'text',
+      'Welcome to Zorvik Traders!\nLive class every Monday at 9 AM.',
+    ),
     msg('2025-01-07T04:15:12.345Z', 'image', demo('chat-1.png')),
-    msg('2025-01-08T05:00:00.000123Z', 'text', 'Notes: https://example.com/zorvik/notes , questions to support@velmora.test'),
+    msg(
+      '2025-01-08T05:00:00.000123Z',
+      'text',
+      'Notes: https://example.com/zorvik/notes , questions to support@velmora.test',
+    ),
   ],
-  recordedzorvik: [msg('2025-01-05T10:00:00.000Z', 'text', 'Session 2 recording is up in the player.')],
+  recordedzorvik: [
+    msg('2025-01-05T10:00:00.000Z', 'text', 'Session 2 recording is up in the player.'),
+  ],
   premiumgroup: [
-    msg('2025-01-09T02:45:00.000Z', 'text', 'Good morning! Nifty levels for today:\nSupport 22,150\nResistance 22,480'),
+    msg(
+      '2025-01-09T02:45:00.000Z',
+      'text',
+      'Good morning! Nifty levels for today:\nSupport 22,150\nResistance 22,480',
+    ),
     msg('2025-01-09T06:20:30.500Z', 'image', demo('chat-2.png')),
     msg('2025-01-10T08:05:00.000Z', 'video', demo('lesson.mp4')),
     msg('2025-01-11T12:00:00.000Z', 'text', 'Weekly review: https://example.com/review/week-2'),
@@ -358,13 +399,57 @@ const messages: Record<string, Msg[]> = {
 };
 
 const liveChat = [
-  { text: 'Good morning everyone', createdAt: new Date('2025-01-06T03:31:00.000Z'), userId: 'premium000000000000000000001', username: 'Priya Premium', userImage: demo('avatar.png') },
-  { text: 'Is the session recorded?', createdAt: new Date('2025-01-06T03:32:10.000Z'), userId: 'google0000000000000000000001', username: 'Asha Verma', userImage: demo('avatar-asha.png') },
-  { text: 'Yes, it will be in the recorded course.', createdAt: new Date('2025-01-06T03:33:00.000Z'), userId: 'admin0000000000000000000001', username: 'Velmora Admin', userImage: demo('avatar.png') },
+  {
+    text: 'Good morning everyone',
+    createdAt: new Date('2025-01-06T03:31:00.000Z'),
+    userId: 'premium000000000000000000001',
+    username: 'Priya Premium',
+    userImage: demo('avatar.png'),
+  },
+  {
+    text: 'Is the session recorded?',
+    createdAt: new Date('2025-01-06T03:32:10.000Z'),
+    userId: 'google0000000000000000000001',
+    username: 'Asha Verma',
+    userImage: demo('avatar-asha.png'),
+  },
+  {
+    text: 'Yes, it will be in the recorded course.',
+    createdAt: new Date('2025-01-06T03:33:00.000Z'),
+    userId: 'admin0000000000000000000001',
+    username: 'Velmora Admin',
+    userImage: demo('avatar.png'),
+  },
 ];
 
-const HEAD_DEMAT = ['Started trading - time', 'Broker', 'Client ID', 'Name', 'Phone', 'E-mail', 'Status', '', '', '', '', 'Next row'];
-const HEAD_FOREX = ['Time', 'E-mail', 'Name', 'Deposited', 'Account number', 'Screenshot', 'Status', '', '', '', '', 'Next row'];
+const HEAD_DEMAT = [
+  'Started trading - time',
+  'Broker',
+  'Client ID',
+  'Name',
+  'Phone',
+  'E-mail',
+  'Status',
+  '',
+  '',
+  '',
+  '',
+  'Next row',
+];
+const HEAD_FOREX = [
+  'Time',
+  'E-mail',
+  'Name',
+  'Deposited',
+  'Account number',
+  'Screenshot',
+  'Status',
+  '',
+  '',
+  '',
+  '',
+  'Next row',
+];
 
 function withCounter(rows: string[][], next: number): string[][] {
   const out = rows.map((r) => [...r]);
@@ -376,10 +461,41 @@ function withCounter(rows: string[][], next: number): string[][] {
 const dematRows = withCounter(
   [
     HEAD_DEMAT,
-    ['Yes-2025-01-02 10:15:00.123', 'dhan', 'DH1001', 'Arjun Rao', '9876500001', 'arjun@velmora.test', 'yes'],
-    ['No-2025-01-03 11:20:05.456', 'angelone', 'AO2002', 'Meera Iyer', '9876500002', 'meera@velmora.test', 'no'],
-    ['Yes-2025-01-04 09:05:10.789', 'fyers', 'FY3003', 'Kabir Shah', '9876500003', 'kabir@velmora.test', 'not'],
-    ['No-2025-01-05 16:45:30.001', 'upstox', 'UP4004', 'Nisha Paul', '9876500004', 'nisha@velmora.test'],
+    [
+      'Yes-2025-01-02 10:15:00.123',
+      'dhan',
+      'DH1001',
+      'Arjun Rao',
+      '9876500001',
+      'arjun@velmora.test',
+      'yes',
+    ],
+    [
+      'No-2025-01-03 11:20:05.456',
+      'angelone',
+      'AO2002',
+      'Meera Iyer',
+      '9876500002',
+      'meera@velmora.test',
+      'no',
+    ],
+    [
+      'Yes-2025-01-04 09:05:10.789',
+      'fyers',
+      'FY3003',
+      'Kabir Shah',
+      '9876500003',
+      'kabir@velmora.test',
+      'not',
+    ],
+    [
+      'No-2025-01-05 16:45:30.001',
+      'upstox',
+      'UP4004',
+      'Nisha Paul',
+      '9876500004',
+      'nisha@velmora.test',
+    ],
   ],
   6,
 );
@@ -387,9 +503,25 @@ const dematRows = withCounter(
 const forexRows = withCounter(
   [
     HEAD_FOREX,
-    ['2025-01-02 12:00:00.100', 'forex.yes@velmora.test', 'Dev Kapoor', 'Yes', '70010001', demo('chat-3.png'), 'yes'],
+    [
+      '2025-01-02 12:00:00.100',
+      'forex.yes@velmora.test',
+      'Dev Kapoor',
+      'Yes',
+      '70010001',
+      demo('chat-3.png'),
+      'yes',
+    ],
     ['2025-01-03 12:30:00.200', 'forex.no@velmora.test', 'Ira Sen', 'No', '70010002', 'NA', 'no'],
-    ['2025-01-04 13:00:00.300', 'forex.not@velmora.test', 'Om Gupta', 'Yes', '70010003', 'NA', 'not'],
+    [
+      '2025-01-04 13:00:00.300',
+      'forex.not@velmora.test',
+      'Om Gupta',
+      'Yes',
+      '70010003',
+      'NA',
+      'not',
+    ],
     ['2025-01-05 13:30:00.400', 'forex.pending@velmora.test', 'Tara Das', 'No', '70010004', 'NA'],
   ],
   6,
@@ -398,20 +530,59 @@ const forexRows = withCounter(
 function buildDocuments(): Record<string, Record<string, unknown>> {
   const d: Record<string, Record<string, unknown>> = {};
   const [admin, learner, premium, asha] = accounts;
-  d[`users/${admin.uid}`] = userDoc(admin, 'EMAIL', ['none', 'zorvik', 'datadecoding'], ['none', 'zorvik', 'recordedzorvik', 'premiumgroup', 'forexvipgroup'], '00000000-0000-4000-8000-000000000001');
-  d[`users/${learner.uid}`] = userDoc(learner, 'EMAIL', ['none'], ['none'], '00000000-0000-4000-8000-000000000002');
-  d[`users/${premium.uid}`] = userDoc(premium, 'EMAIL', ['none', 'datadecoding', 'freewebinar', 'zorvik'], ['none', 'premiumgroup', 'zorvik'], '00000000-0000-4000-8000-000000000003', '9876500001');
-  d[`users/${asha.uid}`] = userDoc(asha, 'GOOGLE', ['none', 'freewebinar'], ['none'], '00000000-0000-4000-8000-000000000004');
+  d[`users/${admin.uid}`] = userDoc(
+    admin,
+    'EMAIL',
+    ['none', 'zorvik', 'datadecoding'],
+    ['none', 'zorvik', 'recordedzorvik', 'premiumgroup', 'forexvipgroup'],
+    '00000000-0000-4000-8000-000000000001',
+  );
+  d[`users/${learner.uid}`] = userDoc(
+    learner,
+    'EMAIL',
+    ['none'],
+    ['none'],
+    '00000000-0000-4000-8000-000000000002',
+  );
+  d[`users/${premium.uid}`] = userDoc(
+    premium,
+    'EMAIL',
+    ['none', 'datadecoding', 'freewebinar', 'zorvik'],
+    ['none', 'premiumgroup', 'zorvik'],
+    '00000000-0000-4000-8000-000000000003',
+    '9876500001',
+  );
+  d[`users/${asha.uid}`] = userDoc(
+    asha,
+    'GOOGLE',
+    ['none', 'freewebinar'],
+    ['none'],
+    '00000000-0000-4000-8000-000000000004',
+  );
   // A document left behind by an interrupted sign-up: no e-mail, for the console's clean-up.
-  d['users/orphan000000000000000000001'] = { currentSessionId: '00000000-0000-4000-8000-000000000005' };
+  d['users/orphan000000000000000000001'] = {
+    currentSessionId: '00000000-0000-4000-8000-000000000005',
+  };
 
   for (const c of courses) d[`course_item/${c.id}`] = course(c);
 
   d['appbanners/home_screen_banner'] = {
     banner1: { image: demo('banner-1.png'), url: 'zorvik', type: 'course' },
-    banner2: { image: demo('banner-2.png'), url: `https://www.youtube.com/watch?v=${V.intro}`, type: 'video' },
-    banner3: { image: demo('banner-3.png'), url: `https://youtu.be/${V.tutorial}`, type: 'freecoursetutorial' },
-    banner4: { image: demo('banner-4.png'), url: 'https://example.com/offers/new-year', type: 'url' },
+    banner2: {
+      image: demo('banner-2.png'),
+      url: `https://www.youtube.com/watch?v=${V.intro}`,
+      type: 'video',
+    },
+    banner3: {
+      image: demo('banner-3.png'),
+      url: `https://youtu.be/${V.tutorial}`,
+      type: 'freecoursetutorial',
+    },
+    banner4: {
+      image: demo('banner-4.png'),
+      url: 'https://example.com/offers/new-year',
+      type: 'url',
+    },
     banner5: { image: demo('banner-5.png'), url: 'freecourse', type: 'url' },
     banner6: { image: demo('banner-6.png'), url: 'freecourseform', type: 'url' },
   };
@@ -420,20 +591,30 @@ function buildDocuments(): Record<string, Record<string, unknown>> {
 
   d['liveclasses/zorvik'] = {
     '0': [
-      { ...content('Live: Monday market open', 'live', `https://www.youtube.com/live/${V.live}`, 1), islive: true },
+      {
+        ...content('Live: Monday market open', 'live', `https://www.youtube.com/live/${V.live}`, 1),
+        islive: true,
+      },
       content('Last week: market structure', 'video', `https://youtu.be/${V.zorvik2}`, 2),
       content('Live-class calendar', 'link', 'https://example.com/zorvik/calendar', 3),
     ],
   };
   d['liveclasses/datadecoding'] = {
-    '0': [{ ...content('Weekly live review', 'live', `https://www.youtube.com/live/${V.live}`, 3), islive: false }],
+    '0': [
+      {
+        ...content('Weekly live review', 'live', `https://www.youtube.com/live/${V.live}`, 3),
+        islive: false,
+      },
+    ],
   };
 
   for (const g of groups) d[`chats/${g.id}`] = { ...g, image: demo(`group-${g.id}.png`) };
   for (const [group, list] of Object.entries(messages)) {
     for (const m of list) d[`groups/${group}/chats/${m.sent}`] = { ...m };
   }
-  liveChat.forEach((m, i) => (d[`zorviklivechat/livechat${String(i + 1).padStart(12, '0')}`] = { ...m }));
+  liveChat.forEach(
+    (m, i) => (d[`zorviklivechat/livechat${String(i + 1).padStart(12, '0')}`] = { ...m }),
+  );
 
   d['coursestudents/zorvik'] = { email: ['premium@velmora.test', 'asha.google@velmora.test'] };
   return d;
@@ -447,7 +628,11 @@ export const seed: Seed = {
       spreadsheetId: 'local-forex-applications',
       worksheets: [
         { title: 'AppSheet', sheetId: 0, rows: forexRows },
-        { title: 'Notes', sheetId: 1, rows: [['Staff notes live here; the app ignores this sheet.']] },
+        {
+          title: 'Notes',
+          sheetId: 1,
+          rows: [['Staff notes live here; the app ignores this sheet.']],
+        },
       ],
     },
     demat: {
@@ -465,4 +650,9 @@ export const DEMO_PICTURES = [
   { file: 'chat-2.png', mimeType: 'image/png', width: 480, height: 320 },
 ] as const;
 
-export const DEMO_VIDEO = { file: 'lesson.mp4', mimeType: 'video/mp4', width: 320, height: 180 } as const;
+export const DEMO_VIDEO = {
+  file: 'lesson.mp4',
+  mimeType: 'video/mp4',
+  width: 320,
+  height: 180,
+} as const;

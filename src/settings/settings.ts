@@ -79,7 +79,12 @@ export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'
   priceMarkLargeUrl: demo('rupee-large.png'),
   detailListPriceMarkUrl: demo('rupee-small.png'),
   detailPriceMarkUrl: demo('rupee-large.png'),
-  brokerLogoImageUrls: [demo('broker-1.png'), demo('broker-2.png'), demo('broker-3.png'), demo('broker-4.png')],
+  brokerLogoImageUrls: [
+    demo('broker-1.png'),
+    demo('broker-2.png'),
+    demo('broker-3.png'),
+    demo('broker-4.png'),
+  ],
   membershipItemImageUrls: [demo('membership-1.png'), demo('membership-2.png')],
 };
 
@@ -97,7 +102,8 @@ function text(raw: Raw, key: string, fallback?: string): string {
 
 function address(raw: Raw, key: string, fallback?: string): string {
   const v = text(raw, key, fallback);
-  if (!/^(https?:\/\/\S+|\/\S*)$/.test(v)) throw new SettingsError(key, `is not a web address: ${v}`);
+  if (!/^(https?:\/\/\S+|\/\S*)$/.test(v))
+    throw new SettingsError(key, `is not a web address: ${v}`);
   return v;
 }
 
@@ -130,7 +136,8 @@ function port(raw: Raw, key: string, required: boolean): number | undefined {
     return undefined;
   }
   const n = typeof v === 'number' ? v : Number(v);
-  if (!Number.isInteger(n) || n <= 0 || n > 65535) throw new SettingsError(key, 'must be a port number');
+  if (!Number.isInteger(n) || n <= 0 || n > 65535)
+    throw new SettingsError(key, 'must be a port number');
   return n;
 }
 
@@ -165,7 +172,11 @@ export function parseSettings(raw: Raw): Settings {
     priceMarkLargeUrl: address(raw, 'priceMarkLargeUrl', def(d.priceMarkLargeUrl)),
     detailListPriceMarkUrl: address(raw, 'detailListPriceMarkUrl', def(d.detailListPriceMarkUrl)),
     detailPriceMarkUrl: address(raw, 'detailPriceMarkUrl', def(d.detailPriceMarkUrl)),
-    brokerLogoImageUrls: list(raw, 'brokerLogoImageUrls', backend === 'local' ? d.brokerLogoImageUrls : []),
+    brokerLogoImageUrls: list(
+      raw,
+      'brokerLogoImageUrls',
+      backend === 'local' ? d.brokerLogoImageUrls : [],
+    ),
     membershipItemImageUrls: list(
       raw,
       'membershipItemImageUrls',

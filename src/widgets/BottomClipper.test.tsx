@@ -19,7 +19,9 @@ describe('bottomClipOutline', () => {
   });
 
   it('places the curve controls at a quarter and three quarters of the width, on the bottom edge', () => {
-    const controls = bottomClipOutline(400, 100).flatMap((s) => (s.kind === 'quad' ? [[s.cx, s.cy]] : []));
+    const controls = bottomClipOutline(400, 100).flatMap((s) =>
+      s.kind === 'quad' ? [[s.cx, s.cy]] : [],
+    );
     expect(controls).toEqual([
       [100, 100],
       [300, 100],

@@ -53,7 +53,14 @@ export interface BottomClipperProps {
 }
 
 /** A header background clipped to the bowed outline. */
-export function BottomClipper({ width, height, fill, svgChildren, children, style }: BottomClipperProps) {
+export function BottomClipper({
+  width,
+  height,
+  fill,
+  svgChildren,
+  children,
+  style,
+}: BottomClipperProps) {
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const clipId = `bottom-clip-${id}`;
   const gradientId = `bottom-fill-${id}`;
@@ -67,7 +74,11 @@ export function BottomClipper({ width, height, fill, svgChildren, children, styl
           </ClipPath>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             {stops.map((c, i) => (
-              <Stop key={i} offset={stops.length === 1 ? 0 : i / (stops.length - 1)} stopColor={c} />
+              <Stop
+                key={i}
+                offset={stops.length === 1 ? 0 : i / (stops.length - 1)}
+                stopColor={c}
+              />
             ))}
           </LinearGradient>
         </Defs>

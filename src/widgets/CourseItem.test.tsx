@@ -23,7 +23,14 @@ afterEach(() => setPlatform(undefined));
 
 function renderCard(overrides: Partial<Course>, isPurchased = false) {
   const onTap = jest.fn();
-  render(<CourseItem course={{ ...course, ...overrides }} width={360} onTap={onTap} isPurchased={isPurchased} />);
+  render(
+    <CourseItem
+      course={{ ...course, ...overrides }}
+      width={360}
+      onTap={onTap}
+      isPurchased={isPurchased}
+    />,
+  );
   return onTap;
 }
 

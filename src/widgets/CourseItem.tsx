@@ -1,7 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { Course } from '@/models/course';
 import { platform } from '@/platform';
 import { CustomImage } from './CustomImage';
@@ -31,13 +38,24 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       style={[styles.card, { width, height: 0.799 * w, padding: 0.0243 * w }]}
     >
-      <CustomImage image={course.image ?? ''} width={0.9 * w} height={0.52 * w} fit="fill" radius={15} />
+      <CustomImage
+        image={course.image ?? ''}
+        width={0.9 * w}
+        height={0.52 * w}
+        fit="fill"
+        radius={15}
+      />
       <View style={[styles.body, { top: 0.54 * w, left: 0.0243 * w, right: 0.0243 * w }]}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: 0.045 * w }]}>
           {course.name ?? ''}
         </Text>
         <View style={[styles.attributes, { width: Math.max(0, width - 50) }]}>
-          <Attribute icon="play-circle-outline" iconColor={GREY} text={course.session} size={attrSize} />
+          <Attribute
+            icon="play-circle-outline"
+            iconColor={GREY}
+            text={course.session}
+            size={attrSize}
+          />
           <Attribute icon="access-time" iconColor={GREY} text={course.duration} size={attrSize} />
           <Attribute icon="star" iconColor={STAR} text={course.review} size={attrSize} />
           <View style={{ width: (isPurchased ? 0.42 : 0.36) * w }} />
@@ -60,7 +78,9 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
             ) : (
               <PriceMark uri={priceMarkLargeUrl} size={18} />
             )}
-            {course.isFree === 'false' ? <Text style={styles.price}>{course.price ?? ''}</Text> : null}
+            {course.isFree === 'false' ? (
+              <Text style={styles.price}>{course.price ?? ''}</Text>
+            ) : null}
           </>
         )}
       </View>
@@ -82,7 +102,11 @@ function Attribute({
   return (
     <View style={[styles.row, styles.attribute]}>
       <MaterialIcons name={icon} size={size} color={iconColor} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.attributeText, { fontSize: size }]}>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.attributeText, { fontSize: size }]}
+      >
         {text ?? ''}
       </Text>
     </View>
@@ -93,7 +117,14 @@ function Attribute({
 function PriceMark({ uri, size }: { uri: string; size: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    return <ActivityIndicator testID="price-mark-failed" size={size} color={GREEN} style={{ width: size, height: size }} />;
+    return (
+      <ActivityIndicator
+        testID="price-mark-failed"
+        size={size}
+        color={GREEN}
+        style={{ width: size, height: size }}
+      />
+    );
   }
   return (
     <Image

@@ -23,11 +23,14 @@ describe('CustomButton', () => {
     { disabled: false, isLoading: true, delivered: 1 },
     { disabled: true, isLoading: false, delivered: 0 },
     { disabled: true, isLoading: true, delivered: 0 },
-  ])('disabled=$disabled isLoading=$isLoading delivers $delivered tap(s)', ({ disabled, isLoading, delivered }) => {
-    const onTap = renderButton({ disabled, isLoading });
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(onTap).toHaveBeenCalledTimes(delivered);
-  });
+  ])(
+    'disabled=$disabled isLoading=$isLoading delivers $delivered tap(s)',
+    ({ disabled, isLoading, delivered }) => {
+      const onTap = renderButton({ disabled, isLoading });
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(onTap).toHaveBeenCalledTimes(delivered);
+    },
+  );
 
   it('is drawn at 30 % opacity when disabled and opaque otherwise', () => {
     const { rerender } = render(<CustomButton onTap={() => {}} title="Go" disabled />);

@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { color } from './utilities/colors';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -81,7 +89,14 @@ export function checkButton(
   textColor: string,
 ): ReactNode {
   if (isLoading) {
-    return <ActivityIndicator testID="custom-button-progress" size={20} color={textColor} style={styles.progress} />;
+    return (
+      <ActivityIndicator
+        testID="custom-button-progress"
+        size={20}
+        color={textColor}
+        style={styles.progress}
+      />
+    );
   }
   const label = (
     <Text numberOfLines={2} style={[styles.label, { fontSize, color: textColor }]}>
@@ -92,7 +107,11 @@ export function checkButton(
   const size = fontSize + 7;
   return (
     <View style={styles.row}>
-      {typeof icon === 'function' ? icon(size, textColor) : <MaterialIcons name={icon} size={size} color={textColor} />}
+      {typeof icon === 'function' ? (
+        icon(size, textColor)
+      ) : (
+        <MaterialIcons name={icon} size={size} color={textColor} />
+      )}
       <View style={styles.gap} />
       {label}
     </View>

@@ -15,18 +15,31 @@ describe('CustomImage', () => {
   });
 
   it('shows the error icon inside the rounded box when the picture cannot be loaded', () => {
-    render(<CustomImage image="https://pics.test/missing.png" width={100} height={80} radius={12} />);
-    act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload({ error: 'not found' })));
+    render(
+      <CustomImage image="https://pics.test/missing.png" width={100} height={80} radius={12} />,
+    );
+    act(() =>
+      fireEvent(
+        screen.getByTestId('custom-image'),
+        'error',
+        imageEventPayload({ error: 'not found' }),
+      ),
+    );
     const icon = screen.getByLabelText('Picture could not be loaded');
     expect(screen.queryByTestId('custom-image-progress')).toBeNull();
     // The icon's nearest clipping box carries the corners.
     let node = icon.parent;
     while (node && StyleSheet.flatten(node.props.style)?.overflow !== 'hidden') node = node.parent;
-    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ overflow: 'hidden', borderRadius: 12 });
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({
+      overflow: 'hidden',
+      borderRadius: 12,
+    });
   });
 
   it('starts loading again when the address changes after a failure', () => {
-    const { rerender } = render(<CustomImage image="https://pics.test/x.png" width={10} height={10} />);
+    const { rerender } = render(
+      <CustomImage image="https://pics.test/x.png" width={10} height={10} />,
+    );
     act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload()));
     rerender(<CustomImage image="https://pics.test/y.png" width={10} height={10} />);
     expect(screen.getByTestId('custom-image-progress')).toBeTruthy();

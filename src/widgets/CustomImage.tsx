@@ -69,7 +69,12 @@ function RoundedPicture({
         ) : null}
         {load === 'failed' ? (
           <View style={styles.center} pointerEvents="none">
-            <MaterialIcons name="error" size={24} color="grey" accessibilityLabel="Picture could not be loaded" />
+            <MaterialIcons
+              name="error"
+              size={24}
+              color="grey"
+              accessibilityLabel="Picture could not be loaded"
+            />
           </View>
         ) : null}
       </View>
@@ -79,5 +84,13 @@ function RoundedPicture({
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -19,7 +19,9 @@ export async function loadIconFonts(): Promise<void> {
 }
 
 /** expo-image's native events carry their payload under nativeEvent. */
-export function imageEventPayload(data: Record<string, unknown> = {}): { nativeEvent: Record<string, unknown> } {
+export function imageEventPayload(data: Record<string, unknown> = {}): {
+  nativeEvent: Record<string, unknown>;
+} {
   return { nativeEvent: data };
 }
 

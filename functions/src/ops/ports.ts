@@ -22,7 +22,12 @@ export function arrayUnion(...values: unknown[]): ArrayUnion {
 export interface ServerStore {
   getDoc(path: string): Promise<DocSnapshot>;
   getCollection(collectionPath: string): Promise<DocSnapshot[]>;
-  queryEqual(collectionPath: string, field: string, value: unknown, limit?: number): Promise<DocSnapshot[]>;
+  queryEqual(
+    collectionPath: string,
+    field: string,
+    value: unknown,
+    limit?: number,
+  ): Promise<DocSnapshot[]>;
   setMerge(path: string, data: DocData): Promise<void>;
   update(path: string, data: DocData): Promise<void>;
   add(collectionPath: string, data: DocData): Promise<string>;

@@ -58,11 +58,23 @@ export function describeAuthContract(label: string, factory: () => Promise<AuthF
       const cases: [string, () => Promise<unknown>, string][] = [
         ['wrong password', () => auth.signInWithEmail(address, 'wrong-one'), 'auth/wrong-password'],
         ['unknown address', () => auth.signInWithEmail(email(), 'secret1'), 'auth/user-not-found'],
-        ['malformed address', () => auth.signInWithEmail('not-an-address', 'secret1'), 'auth/invalid-email'],
+        [
+          'malformed address',
+          () => auth.signInWithEmail('not-an-address', 'secret1'),
+          'auth/invalid-email',
+        ],
         ['empty password', () => auth.signInWithEmail(address, ''), 'auth/missing-password'],
-        ['address in use', () => auth.createUserWithEmail(address, 'other-secret'), 'auth/email-already-in-use'],
+        [
+          'address in use',
+          () => auth.createUserWithEmail(address, 'other-secret'),
+          'auth/email-already-in-use',
+        ],
         ['short password', () => auth.createUserWithEmail(email(), '12345'), 'auth/weak-password'],
-        ['malformed sign-up address', () => auth.createUserWithEmail('x@', 'secret1'), 'auth/invalid-email'],
+        [
+          'malformed sign-up address',
+          () => auth.createUserWithEmail('x@', 'secret1'),
+          'auth/invalid-email',
+        ],
       ];
       for (const [what, attempt, code] of cases) {
         expect([what, await codeOf(attempt())]).toEqual([what, code]);

@@ -31,7 +31,10 @@ export function recorder<T>() {
       const hit = seen.find(test);
       if (hit !== undefined) return Promise.resolve(hit);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no delivery matched; saw ${JSON.stringify(seen)}`)), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error(`no delivery matched; saw ${JSON.stringify(seen)}`)),
+          timeoutMs,
+        );
         waiters.push({
           test,
           resolve: (v) => {
@@ -46,7 +49,10 @@ export function recorder<T>() {
 
 const ids = (docs: DocSnapshot[]) => docs.map((d) => d.id);
 
-export function describeDocumentStoreContract(label: string, factory: () => Promise<StoreFixture>): void {
+export function describeDocumentStoreContract(
+  label: string,
+  factory: () => Promise<StoreFixture>,
+): void {
   describe(`document store contract: ${label}`, () => {
     let fx: StoreFixture;
     let store: DocumentStore;
@@ -61,17 +67,29 @@ export function describeDocumentStoreContract(label: string, factory: () => Prom
     describe('merge-set and update', () => {
       it('creates a missing document and merges maps field by field, replacing arrays and scalars', async () => {
         const path = `${uniqueName('merge')}/doc1`;
-        await store.setMerge(path, { name: 'A', profile: { city: 'Pune', pin: 411001 }, tags: ['x', 'y'] });
+        await store.setMerge(path, {
+          name: 'A',
+          profile: { city: 'Pune', pin: 411001 },
+          tags: ['x', 'y'],
+        });
         await store.setMerge(path, { profile: { city: 'Goa' }, tags: ['z'], extra: true });
         const snap = await store.getDoc(path);
         expect(snap).toMatchObject({ id: 'doc1', exists: true });
-        expect(snap.data).toEqual({ name: 'A', profile: { city: 'Goa', pin: 411001 }, tags: ['z'], extra: true });
+        expect(snap.data).toEqual({
+          name: 'A',
+          profile: { city: 'Goa', pin: 411001 },
+          tags: ['z'],
+          extra: true,
+        });
       });
 
       it('adds with arrayUnion only the values that are missing, in update and in merge-set', async () => {
         const path = `${uniqueName('union')}/u1`;
         await store.setMerge(path, { chats: arrayUnion('none') });
-        await store.update(path, { chats: arrayUnion('zorvik', 'none'), courses: arrayUnion('swing') });
+        await store.update(path, {
+          chats: arrayUnion('zorvik', 'none'),
+          courses: arrayUnion('swing'),
+        });
         await store.setMerge(path, { chats: arrayUnion('zorvik', 'premiumgroup') });
         expect((await store.getDoc(path)).data).toEqual({
           chats: ['none', 'zorvik', 'premiumgroup'],
@@ -115,9 +133,19 @@ export function describeDocumentStoreContract(label: string, factory: () => Prom
     describe('reads and queries', () => {
       it('reads a missing document as not existing and a collection in document-id order', async () => {
         const col = uniqueName('order');
-        expect(await store.getDoc(`${col}/none`)).toMatchObject({ id: 'none', exists: false, data: undefined });
-        for (const id of ['zorvik', 'datadecoding', 'swing', 'freewebinar']) await store.setMerge(`${col}/${id}`, { id });
-        expect(ids(await store.getCollection(col))).toEqual(['datadecoding', 'freewebinar', 'swing', 'zorvik']);
+        expect(await store.getDoc(`${col}/none`)).toMatchObject({
+          id: 'none',
+          exists: false,
+          data: undefined,
+        });
+        for (const id of ['zorvik', 'datadecoding', 'swing', 'freewebinar'])
+          await store.setMerge(`${col}/${id}`, { id });
+        expect(ids(await store.getCollection(col))).toEqual([
+          'datadecoding',
+          'freewebinar',
+          'swing',
+          'zorvik',
+        ]);
         expect(await store.getCollection(uniqueName('empty'))).toEqual([]);
       });
 
@@ -166,20 +194,25 @@ export function describeDocumentStoreContract(label: string, factory: () => Prom
       it.each([
         ['asc' as const, ['a', 'b', 'c']],
         ['desc' as const, ['c', 'b', 'a']],
-      ])('orders a live collection by a field (%s), leaving out documents without it', async (direction, expected) => {
-        const col = uniqueName('sorted');
-        await store.setMerge(`${col}/x`, { sent: '2025-01-02', label: 'b' });
-        await store.setMerge(`${col}/y`, { sent: '2025-01-01', label: 'a' });
-        await store.setMerge(`${col}/nofield`, { label: 'none' });
-        const rec = recorder<DocSnapshot[]>();
-        const stop = store.watchCollection(col, { field: 'sent', direction }, (docs) => rec.push(docs));
-        const labels = (docs: DocSnapshot[]) => docs.map((d) => d.data?.label);
-        await rec.until((docs) => docs.length === 2);
-        await store.setMerge(`${col}/z`, { sent: '2025-01-03', label: 'c' });
-        const latest = await rec.until((docs) => docs.length === 3);
-        stop();
-        expect(labels(latest)).toEqual(expected);
-      });
+      ])(
+        'orders a live collection by a field (%s), leaving out documents without it',
+        async (direction, expected) => {
+          const col = uniqueName('sorted');
+          await store.setMerge(`${col}/x`, { sent: '2025-01-02', label: 'b' });
+          await store.setMerge(`${col}/y`, { sent: '2025-01-01', label: 'a' });
+          await store.setMerge(`${col}/nofield`, { label: 'none' });
+          const rec = recorder<DocSnapshot[]>();
+          const stop = store.watchCollection(col, { field: 'sent', direction }, (docs) =>
+            rec.push(docs),
+          );
+          const labels = (docs: DocSnapshot[]) => docs.map((d) => d.data?.label);
+          await rec.until((docs) => docs.length === 2);
+          await store.setMerge(`${col}/z`, { sent: '2025-01-03', label: 'c' });
+          const latest = await rec.until((docs) => docs.length === 3);
+          stop();
+          expect(labels(latest)).toEqual(expected);
+        },
+      );
 
       it('orders a live collection by document id without an order and follows deletes', async () => {
         const col = uniqueName('byid');

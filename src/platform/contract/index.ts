@@ -1,2 +1,7 @@
 export { describeAuthContract, type AuthFixture } from './authContract';
-export { describeDocumentStoreContract, recorder, uniqueName, type StoreFixture } from './documentStoreContract';
+export {
+  describeDocumentStoreContract,
+  recorder,
+  uniqueName,
+  type StoreFixture,
+} from './documentStoreContract';

@@ -1,5 +1,8 @@
 // Android: Google Play in-app updates.
-import SpInAppUpdates, { IAUAvailabilityStatus, IAUUpdateKind } from 'sp-react-native-in-app-updates';
+import SpInAppUpdates, {
+  IAUAvailabilityStatus,
+  IAUUpdateKind,
+} from 'sp-react-native-in-app-updates';
 import type { AppUpdates, UpdateAvailability } from '../appUpdates';
 
 const AVAILABILITY: Record<number, UpdateAvailability> = {

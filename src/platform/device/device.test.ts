@@ -41,7 +41,10 @@ describe('device local store', () => {
   });
 
   it('clear() removes only the app keys, and keys written after it survive', async () => {
-    const { saved, backend, release } = fakeBackend({ 'velmora.app:uid': '"u1"', 'velmora.local:data': '{}' });
+    const { saved, backend, release } = fakeBackend({
+      'velmora.app:uid': '"u1"',
+      'velmora.local:data': '{}',
+    });
     release();
     const store = new KeyValueLocalStore(backend);
     expect(await store.keys()).toEqual(['uid']);
@@ -71,12 +74,27 @@ describe('connectivity kinds', () => {
 
 describe('media picker mapping', () => {
   it('maps quality 0-100 to 0-1 and one or many pictures', () => {
-    expect(pickerOptions({ source: 'gallery', quality: 40 })).toMatchObject({ quality: 0.4, allowsMultipleSelection: false });
-    expect(pickerOptions({ source: 'camera', multiple: true })).toMatchObject({ quality: 1, allowsMultipleSelection: true });
+    expect(pickerOptions({ source: 'gallery', quality: 40 })).toMatchObject({
+      quality: 0.4,
+      allowsMultipleSelection: false,
+    });
+    expect(pickerOptions({ source: 'camera', multiple: true })).toMatchObject({
+      quality: 1,
+      allowsMultipleSelection: true,
+    });
   });
 
   it('names a picked file after its address when the picker gives no name', () => {
-    const picked = toPicked({ uri: 'file:///cache/ImagePicker/abc.jpeg', width: 10, height: 20 } as never, 'image');
-    expect(picked).toEqual({ uri: 'file:///cache/ImagePicker/abc.jpeg', fileName: 'abc.jpeg', mimeType: 'image/jpeg', width: 10, height: 20 });
+    const picked = toPicked(
+      { uri: 'file:///cache/ImagePicker/abc.jpeg', width: 10, height: 20 } as never,
+      'image',
+    );
+    expect(picked).toEqual({
+      uri: 'file:///cache/ImagePicker/abc.jpeg',
+      fileName: 'abc.jpeg',
+      mimeType: 'image/jpeg',
+      width: 10,
+      height: 20,
+    });
   });
 });

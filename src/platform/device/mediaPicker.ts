@@ -14,17 +14,28 @@ const MIME_BY_EXT: Record<string, string> = {
 };
 
 export function mimeTypeOf(fileName: string, fallback: string): string {
-  const ext = fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase() : '';
+  const ext = fileName.includes('.')
+    ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()
+    : '';
   return MIME_BY_EXT[ext] ?? fallback;
 }
 
 /** The picker library's options for the port's: quality 0-100 becomes 0-1. */
 export function pickerOptions(options: ImagePickOptions): ImagePicker.ImagePickerOptions {
-  const quality = options.quality === undefined ? 1 : Math.min(100, Math.max(0, options.quality)) / 100;
-  return { mediaTypes: ['images'], quality, allowsMultipleSelection: !!options.multiple, exif: false };
+  const quality =
+    options.quality === undefined ? 1 : Math.min(100, Math.max(0, options.quality)) / 100;
+  return {
+    mediaTypes: ['images'],
+    quality,
+    allowsMultipleSelection: !!options.multiple,
+    exif: false,
+  };
 }
 
-export function toPicked(asset: ImagePicker.ImagePickerAsset, kind: 'image' | 'video'): PickedMedia {
+export function toPicked(
+  asset: ImagePicker.ImagePickerAsset,
+  kind: 'image' | 'video',
+): PickedMedia {
   const fileName = asset.fileName ?? asset.uri.split(/[/?#]/).filter(Boolean).pop() ?? kind;
   return {
     uri: asset.uri,
@@ -49,7 +60,10 @@ export function createExpoMediaPicker(log: (...parts: unknown[]) => void): Media
           return null;
         }
       }
-      const launch = options.source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
+      const launch =
+        options.source === 'camera'
+          ? ImagePicker.launchCameraAsync
+          : ImagePicker.launchImageLibraryAsync;
       const result = await launch(pickerOptions(options));
       if (result.canceled || result.assets.length === 0) return null;
       const picked = result.assets.map((a) => toPicked(a, 'image'));

@@ -30,7 +30,9 @@ describe('local account chooser', () => {
     fireEvent.press(await screen.findByText('Asha Verma'));
     const r = await result;
     expect(r.type).toBe('success');
-    expect(decodeGoogleIdToken(r.type === 'success' ? r.idToken : null)).toMatchObject({ email: 'asha.google@velmora.test' });
+    expect(decodeGoogleIdToken(r.type === 'success' ? r.idToken : null)).toMatchObject({
+      email: 'asha.google@velmora.test',
+    });
     expect(screen.queryByText('Choose an account')).toBeNull();
   });
 
@@ -49,11 +51,23 @@ describe('local account chooser', () => {
     fireEvent.changeText(screen.getByLabelText('Name of the new account'), 'Kiran');
     fireEvent.press(cont);
     expect(screen.getByText('Choose an account')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('E-mail of the new account'), ' kiran@velmora.test ');
+    fireEvent.changeText(
+      screen.getByLabelText('E-mail of the new account'),
+      ' kiran@velmora.test ',
+    );
     fireEvent.press(cont);
     const r = await result;
-    const user = await act(() => p.auth.signInWithGoogleCredential({ idToken: r.type === 'success' ? r.idToken : null, accessToken: null }));
-    expect(user).toMatchObject({ email: 'kiran@velmora.test', displayName: 'Kiran', emailVerified: true });
+    const user = await act(() =>
+      p.auth.signInWithGoogleCredential({
+        idToken: r.type === 'success' ? r.idToken : null,
+        accessToken: null,
+      }),
+    );
+    expect(user).toMatchObject({
+      email: 'kiran@velmora.test',
+      displayName: 'Kiran',
+      emailVerified: true,
+    });
   });
 });
 
@@ -62,7 +76,9 @@ describe('local media picker', () => {
     const p = setup();
     const one = ask(() => p.mediaPicker.pickImages({ source: 'gallery' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Pick picture photo-1.png' }));
-    await expect(one).resolves.toEqual([expect.objectContaining({ uri: '/demo/photo-1.png', mimeType: 'image/png' })]);
+    await expect(one).resolves.toEqual([
+      expect.objectContaining({ uri: '/demo/photo-1.png', mimeType: 'image/png' }),
+    ]);
 
     const none = ask(() => p.mediaPicker.pickImages({ source: 'camera' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel picking' }));

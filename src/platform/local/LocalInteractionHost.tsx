@@ -1,7 +1,16 @@
 // Shows the local backend's account chooser and media picker as modals. Mounted at the root in
 // local mode; the adapters wait for the person's answer here.
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/seed';
 import { platform } from '../index';
 import type { PickedMedia } from '../mediaPicker';
@@ -21,13 +30,25 @@ const demoPicture = (p: (typeof DEMO_PICTURES)[number]): PickedMedia => ({
 
 function CloseButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.close} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.close}
+      hitSlop={8}
+    >
       <Text style={styles.closeText}>✕</Text>
     </Pressable>
   );
 }
 
-function AccountChooser({ accounts, answer }: { accounts: LocalGoogleAccount[]; answer: (a: LocalGoogleAccount | null) => void }) {
+function AccountChooser({
+  accounts,
+  answer,
+}: {
+  accounts: LocalGoogleAccount[];
+  answer: (a: LocalGoogleAccount | null) => void;
+}) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const valid = EMAIL.test(email.trim()) && name.trim() !== '';
@@ -41,8 +62,19 @@ function AccountChooser({ accounts, answer }: { accounts: LocalGoogleAccount[]; 
       </View>
       <Text style={styles.note}>Local mode: these accounts exist only on this device.</Text>
       {accounts.map((a) => (
-        <Pressable key={a.email} accessibilityRole="button" onPress={() => answer(a)} style={styles.row}>
-          {a.photoURL ? <Image source={{ uri: a.photoURL }} style={styles.avatar} accessibilityIgnoresInvertColors /> : null}
+        <Pressable
+          key={a.email}
+          accessibilityRole="button"
+          onPress={() => answer(a)}
+          style={styles.row}
+        >
+          {a.photoURL ? (
+            <Image
+              source={{ uri: a.photoURL }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
           <View>
             <Text style={styles.rowTitle}>{a.name}</Text>
             <Text style={styles.rowSub}>{a.email}</Text>
@@ -70,7 +102,9 @@ function AccountChooser({ accounts, answer }: { accounts: LocalGoogleAccount[]; 
         accessibilityRole="button"
         accessibilityState={{ disabled: !valid }}
         disabled={!valid}
-        onPress={() => answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.png' })}
+        onPress={() =>
+          answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.png' })
+        }
         style={[styles.primary, !valid && styles.disabled]}
       >
         <Text style={styles.primaryText}>Continue</Text>
@@ -79,12 +113,20 @@ function AccountChooser({ accounts, answer }: { accounts: LocalGoogleAccount[]; 
   );
 }
 
-function PicturePicker({ multiple, answer }: { multiple: boolean; answer: (p: PickedMedia[] | null) => void }) {
+function PicturePicker({
+  multiple,
+  answer,
+}: {
+  multiple: boolean;
+  answer: (p: PickedMedia[] | null) => void;
+}) {
   const [chosen, setChosen] = useState<string[]>([]);
   const pictures = DEMO_PICTURES.map(demoPicture);
   const tap = (p: PickedMedia) => {
     if (!multiple) return answer([p]);
-    setChosen((c) => (c.includes(p.fileName) ? c.filter((f) => f !== p.fileName) : [...c, p.fileName]));
+    setChosen((c) =>
+      c.includes(p.fileName) ? c.filter((f) => f !== p.fileName) : [...c, p.fileName],
+    );
   };
   return (
     <>
@@ -133,7 +175,15 @@ function VideoPicker({ answer }: { answer: (p: PickedMedia | null) => void }) {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => answer({ uri: `/demo/${DEMO_VIDEO.file}`, fileName: DEMO_VIDEO.file, mimeType: DEMO_VIDEO.mimeType, width: DEMO_VIDEO.width, height: DEMO_VIDEO.height })}
+        onPress={() =>
+          answer({
+            uri: `/demo/${DEMO_VIDEO.file}`,
+            fileName: DEMO_VIDEO.file,
+            mimeType: DEMO_VIDEO.mimeType,
+            width: DEMO_VIDEO.width,
+            height: DEMO_VIDEO.height,
+          })
+        }
         style={styles.row}
       >
         <Text style={styles.rowTitle}>{DEMO_VIDEO.file}</Text>
@@ -151,7 +201,11 @@ export function LocalInteractionHost({ hub }: { hub?: InteractionHub } = {}) {
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => pending.answer(null)}>
       <View style={styles.backdrop}>
-        <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.sheet}
+          contentContainerStyle={styles.sheetContent}
+          keyboardShouldPersistTaps="handled"
+        >
           {request.kind === 'google' ? (
             <AccountChooser key={pending.id} accounts={request.accounts} answer={pending.answer} />
           ) : request.kind === 'images' ? (
@@ -169,18 +223,35 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 20 },
   sheet: { backgroundColor: 'white', borderRadius: 14, maxHeight: '90%' },
   sheetContent: { padding: 18 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
   title: { fontSize: 18, fontWeight: '700' },
   close: { padding: 6 },
   closeText: { fontSize: 18 },
   note: { color: '#555', marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#eee' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
   avatar: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },
   rowTitle: { fontSize: 16, fontWeight: '600' },
   rowSub: { color: '#555' },
   section: { marginTop: 16, marginBottom: 6, fontWeight: '600' },
   input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 10, marginBottom: 8 },
-  primary: { backgroundColor: GREEN, borderRadius: 10, padding: 12, alignItems: 'center', marginTop: 6 },
+  primary: {
+    backgroundColor: GREEN,
+    borderRadius: 10,
+    padding: 12,
+    alignItems: 'center',
+    marginTop: 6,
+  },
   primaryText: { color: 'white', fontWeight: '700' },
   disabled: { opacity: 0.45 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -74,7 +74,9 @@ export class LocalMessaging implements Messaging {
     this.log.log('local push', mode, message.notification?.title ?? '', message.data);
     if (mode === 'background') {
       if (this.background) {
-        this.background(deepCopy(message)).catch((e) => this.log.log('background push handler failed:', e));
+        this.background(deepCopy(message)).catch((e) =>
+          this.log.log('background push handler failed:', e),
+        );
       }
       return;
     }
@@ -92,13 +94,21 @@ export function createLocalTrustedBackend(
 ): TrustedBackend {
   return {
     async call<Res>(name: string, payload: unknown): Promise<Res> {
-      const op = Object.prototype.hasOwnProperty.call(operations, name) ? operations[name] : undefined;
+      const op = Object.prototype.hasOwnProperty.call(operations, name)
+        ? operations[name]
+        : undefined;
       if (!op) throw new TrustedError('not-found', `No operation named "${name}".`);
       const user = auth.currentUser();
-      const caller: Caller | null = user ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified } : null;
+      const caller: Caller | null = user
+        ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified }
+        : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);
       try {
-        const result = await invokeOperation(op, caller, wire, { store, settings: { adminEmails }, log });
+        const result = await invokeOperation(op, caller, wire, {
+          store,
+          settings: { adminEmails },
+          log,
+        });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
       } catch (e) {
         if (e instanceof OpError) throw new TrustedError(e.code, e.message);
@@ -135,7 +145,11 @@ export function createLocalGoogleSignIn(db: LocalDatabase, hub: InteractionHub):
         .map((a) => ({ email: a.email!, name: a.displayName ?? a.email!, photoURL: a.photoURL }));
       const chosen = await hub.ask({ kind: 'google', accounts });
       if (!chosen) return { type: 'cancelled' };
-      return { type: 'success', idToken: encodeGoogleIdToken(chosen), accessToken: `local-access-${autoId()}` };
+      return {
+        type: 'success',
+        idToken: encodeGoogleIdToken(chosen),
+        accessToken: `local-access-${autoId()}`,
+      };
     },
     async signOut() {},
   };
@@ -144,7 +158,11 @@ export function createLocalGoogleSignIn(db: LocalDatabase, hub: InteractionHub):
 export function createLocalMediaPicker(hub: InteractionHub): MediaPicker {
   return {
     async pickImages(options) {
-      const picked = await hub.ask({ kind: 'images', multiple: !!options.multiple, source: options.source });
+      const picked = await hub.ask({
+        kind: 'images',
+        multiple: !!options.multiple,
+        source: options.source,
+      });
       if (!picked || picked.length === 0) return null;
       return options.multiple ? picked : picked.slice(0, 1);
     },

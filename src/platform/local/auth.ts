@@ -25,9 +25,15 @@ export function encodeGoogleIdToken(account: LocalGoogleAccount): string {
 export function decodeGoogleIdToken(token: string | null): LocalGoogleAccount | null {
   if (!token || !token.startsWith(GOOGLE_TOKEN_PREFIX)) return null;
   try {
-    const v = JSON.parse(base64ToUtf8(token.slice(GOOGLE_TOKEN_PREFIX.length))) as Partial<LocalGoogleAccount>;
+    const v = JSON.parse(
+      base64ToUtf8(token.slice(GOOGLE_TOKEN_PREFIX.length)),
+    ) as Partial<LocalGoogleAccount>;
     if (typeof v.email !== 'string' || !EMAIL.test(v.email)) return null;
-    return { email: v.email, name: typeof v.name === 'string' ? v.name : v.email, photoURL: v.photoURL ?? null };
+    return {
+      email: v.email,
+      name: typeof v.name === 'string' ? v.name : v.email,
+      photoURL: v.photoURL ?? null,
+    };
   } catch {
     return null;
   }
@@ -39,7 +45,11 @@ export function authError(code: string, message?: string): AuthError {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export async function hashPassword(password: string, salt: string, iterations: number): Promise<string> {
+export async function hashPassword(
+  password: string,
+  salt: string,
+  iterations: number,
+): Promise<string> {
   return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: 32 }));
 }
 
@@ -139,7 +149,10 @@ export class LocalAuth implements Auth {
     if (!EMAIL.test(email)) throw authError('invalid-email');
     if (password === '') throw authError('missing-password');
     if (password.length < 6) {
-      throw authError('weak-password', 'Firebase: Password should be at least 6 characters (auth/weak-password).');
+      throw authError(
+        'weak-password',
+        'Firebase: Password should be at least 6 characters (auth/weak-password).',
+      );
     }
     if (this.findByEmail(email)) throw authError('email-already-in-use');
     const a = await passwordAccount(
@@ -157,7 +170,8 @@ export class LocalAuth implements Auth {
     const google = decodeGoogleIdToken(credential.idToken);
     if (!google) throw authError('invalid-credential');
     const existing = this.findByEmail(google.email);
-    if (existing && existing.provider !== 'google') throw authError('account-exists-with-different-credential');
+    if (existing && existing.provider !== 'google')
+      throw authError('account-exists-with-different-credential');
     if (existing) return this.signInAs(existing);
     const a: LocalAccount = {
       uid: autoId(28),

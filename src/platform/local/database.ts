@@ -130,14 +130,25 @@ const FILE_PREFIX = 'velmora.local:file:';
 export type ChangeListener = (paths: ReadonlySet<string> | 'all') => void;
 
 function emptySections(): Sections {
-  return { docs: new Map(), accounts: new Map(), sheets: new Map(), files: new Map(), mails: new Map(), device: new Map(), session: new Map() };
+  return {
+    docs: new Map(),
+    accounts: new Map(),
+    sheets: new Map(),
+    files: new Map(),
+    mails: new Map(),
+    device: new Map(),
+    session: new Map(),
+  };
 }
 
 function readState(text: string): StoredState {
   const raw = JSON.parse(text) as SavedCore;
   const sections = emptySections();
   const put = (kind: Kind, key: string, value: unknown) =>
-    sections[kind].set(key, { text: JSON.stringify(value), stamp: raw.stamps?.[kind]?.[key] ?? UNSTAMPED });
+    sections[kind].set(key, {
+      text: JSON.stringify(value),
+      stamp: raw.stamps?.[kind]?.[key] ?? UNSTAMPED,
+    });
   for (const [k, v] of Object.entries(raw.docs ?? {})) put('docs', k, v);
   for (const v of raw.accounts ?? []) put('accounts', String((v as { uid: unknown }).uid), v);
   for (const [k, v] of Object.entries(raw.sheets ?? {})) put('sheets', k, v);
@@ -158,9 +169,16 @@ function readState(text: string): StoredState {
 }
 
 function writeState(s: Sections, generation: Stamp, clock: number): string {
-  const live = (kind: Kind) => [...s[kind]].filter((e): e is [string, { text: string; stamp: Stamp }] => e[1].text !== null);
-  const keyed = (kind: Kind) => `{${live(kind).map(([k, e]) => `${JSON.stringify(k)}:${e.text}`).join(',')}}`;
-  const listed = (kind: Kind) => `[${live(kind).map(([, e]) => e.text).join(',')}]`;
+  const live = (kind: Kind) =>
+    [...s[kind]].filter((e): e is [string, { text: string; stamp: Stamp }] => e[1].text !== null);
+  const keyed = (kind: Kind) =>
+    `{${live(kind)
+      .map(([k, e]) => `${JSON.stringify(k)}:${e.text}`)
+      .join(',')}}`;
+  const listed = (kind: Kind) =>
+    `[${live(kind)
+      .map(([, e]) => e.text)
+      .join(',')}]`;
   const scalar = (kind: Kind, key: string) => s[kind].get(key)?.text ?? 'null';
   const stamps: Partial<Record<Kind, Record<string, Stamp>>> = {};
   const deleted: Partial<Record<Kind, Record<string, Stamp>>> = {};
@@ -181,7 +199,9 @@ function writeState(s: Sections, generation: Stamp, clock: number): string {
 }
 
 function fileMeta(f: StoredFile): Omit<StoredFile, 'url'> {
-  return f.rev === undefined ? { contentType: f.contentType, size: f.size } : { contentType: f.contentType, size: f.size, rev: f.rev };
+  return f.rev === undefined
+    ? { contentType: f.contentType, size: f.size }
+    : { contentType: f.contentType, size: f.size, rev: f.rev };
 }
 
 function randomCopyId(): string {
@@ -361,7 +381,9 @@ export class LocalDatabase {
         return this.sync(w);
       });
       this.pendingSync = run;
-      this.saving = run.catch((e) => this.log('local backend: could not sync its data with storage:', e));
+      this.saving = run.catch((e) =>
+        this.log('local backend: could not sync its data with storage:', e),
+      );
     }
     return this.pendingSync;
   }
@@ -391,9 +413,12 @@ export class LocalDatabase {
         docs.set(path, text);
       }
     }
-    const encodeAll = (entries: Iterable<readonly [string, unknown]>) => new Map([...entries].map(([k, v]) => [k, encodeForStorage(v)]));
+    const encodeAll = (entries: Iterable<readonly [string, unknown]>) =>
+      new Map([...entries].map(([k, v]) => [k, encodeForStorage(v)]));
     // The session item is this tab's only when it signed in or out itself.
-    const uid = this.uidChanged ? JSON.stringify(this.signedInUid) : (this.known.session.get('currentUid')?.text ?? 'null');
+    const uid = this.uidChanged
+      ? JSON.stringify(this.signedInUid)
+      : (this.known.session.get('currentUid')?.text ?? 'null');
     return {
       docs,
       accounts: encodeAll(this.accounts),
@@ -423,7 +448,11 @@ export class LocalDatabase {
    * returns the paths of the documents that changed. Applied texts are put in this copy's own
    * form, so the next comparison sees no change where there is none.
    */
-  private apply(target: Sections, current: Record<Kind, Map<string, string>>, urls: Map<string, string>): Set<string> {
+  private apply(
+    target: Sections,
+    current: Record<Kind, Map<string, string>>,
+    urls: Map<string, string>,
+  ): Set<string> {
     const changed = new Set<string>();
     const differs = (kind: Kind) => {
       const t = target[kind];
@@ -503,20 +532,25 @@ export class LocalDatabase {
         this.log('local backend: the saved data could not be read; saving this copy over them:', e);
       }
     }
-    const urls = stored ? await this.fetchFileUrls(stored.sections.files) : new Map<string, string>();
+    const urls = stored
+      ? await this.fetchFileUrls(stored.sections.files)
+      : new Map<string, string>();
 
     // From here to the write nothing waits, so no change of this copy can slip in between.
     if (stored) this.clock = Math.max(this.clock, stored.clock, counterOf(stored.generation));
     const local = this.memoryTexts();
     let resetElsewhere = false;
     let theirs: Sections;
-    if (this.replaceAll || this.generation === null && !stored) {
+    if (this.replaceAll || (this.generation === null && !stored)) {
       // A new data set: everything of this copy, with new marks, whatever storage holds.
       this.generation = stampOf(++this.clock, this.copyId);
       this.known = emptySections();
       theirs = emptySections();
       this.replaceAll = false;
-    } else if (stored && (this.generation === null || compareStamps(stored.generation, this.generation) > 0)) {
+    } else if (
+      stored &&
+      (this.generation === null || compareStamps(stored.generation, this.generation) > 0)
+    ) {
       // Reset elsewhere (or seeded there first): that data set replaces this one, unsaved edits too.
       resetElsewhere = true;
     } else if (stored && compareStamps(stored.generation, this.generation!) < 0) {
@@ -533,14 +567,24 @@ export class LocalDatabase {
       theirs ??= stored ? stored.sections : unchanged ? this.known : emptySections();
       target = emptySections();
       for (const kind of KINDS) {
-        const keys = new Set([...local[kind].keys(), ...this.known[kind].keys(), ...theirs[kind].keys()]);
+        const keys = new Set([
+          ...local[kind].keys(),
+          ...this.known[kind].keys(),
+          ...theirs[kind].keys(),
+        ]);
         for (const k of keys) {
           const known = this.known[kind].get(k);
           const now = local[kind].get(k) ?? null;
           const mine: Entry | undefined =
-            now !== (known?.text ?? null) ? { text: now, stamp: stampOf(++this.clock, this.copyId) } : known;
+            now !== (known?.text ?? null)
+              ? { text: now, stamp: stampOf(++this.clock, this.copyId) }
+              : known;
           const other = theirs[kind].get(k);
-          const winner = !other ? mine : !mine || compareStamps(other.stamp, mine.stamp) >= 0 ? other : mine;
+          const winner = !other
+            ? mine
+            : !mine || compareStamps(other.stamp, mine.stamp) >= 0
+              ? other
+              : mine;
           if (!winner) continue;
           target[kind].set(k, winner);
           // Storage lacks this version (a change here, or one a stale writer dropped).
@@ -551,7 +595,8 @@ export class LocalDatabase {
 
     const wasSignedIn = this.signedInUid;
     const changed = this.apply(target, local, urls);
-    if (wasSignedIn !== null && (resetElsewhere || !this.accounts.has(wasSignedIn))) this.signedInUid = null;
+    if (wasSignedIn !== null && (resetElsewhere || !this.accounts.has(wasSignedIn)))
+      this.signedInUid = null;
     if (needsWrite || resetElsewhere) this.uidChanged = false;
     this.storedUid = this.uidIn(target);
     this.known = target;
@@ -566,7 +611,8 @@ export class LocalDatabase {
     if (resetElsewhere) this.notify('all');
     else {
       if (changed.size > 0) this.notify(changed);
-      if (wasSignedIn !== null && this.signedInUid === null) for (const l of [...this.sessionListeners]) l();
+      if (wasSignedIn !== null && this.signedInUid === null)
+        for (const l of [...this.sessionListeners]) l();
     }
   }
 
@@ -585,7 +631,9 @@ export class LocalDatabase {
 export function splitDocPath(path: string): { collection: string; id: string } {
   const parts = path.split('/');
   if (parts.length < 2 || parts.length % 2 !== 0 || parts.some((p) => p === '')) {
-    throw new Error(`Invalid document reference. Document references must have an even number of segments, but ${path} has ${parts.length}.`);
+    throw new Error(
+      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${parts.length}.`,
+    );
   }
   return { collection: parts.slice(0, -1).join('/'), id: parts[parts.length - 1] };
 }
@@ -593,7 +641,9 @@ export function splitDocPath(path: string): { collection: string; id: string } {
 export function checkCollectionPath(path: string): void {
   const parts = path.split('/');
   if (parts.length % 2 !== 1 || parts.some((p) => p === '')) {
-    throw new Error(`Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${parts.length}.`);
+    throw new Error(
+      `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${parts.length}.`,
+    );
   }
 }
 

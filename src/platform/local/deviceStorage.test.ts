@@ -9,7 +9,8 @@ function fakeWindow() {
     localStorage,
     addEventListener: (_: 'storage', l: Listener) => listeners.add(l),
     removeEventListener: (_: 'storage', l: Listener) => listeners.delete(l),
-    fire: (key: string | null, storageArea: unknown = localStorage) => listeners.forEach((l) => l({ key, storageArea })),
+    fire: (key: string | null, storageArea: unknown = localStorage) =>
+      listeners.forEach((l) => l({ key, storageArea })),
     listeners,
   };
 }

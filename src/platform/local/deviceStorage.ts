@@ -15,7 +15,9 @@ interface BrowserWindow {
   removeEventListener?(type: 'storage', listener: (e: StorageEventLike) => void): void;
 }
 
-export function createDeviceRawStorage(win: BrowserWindow | undefined = globalThis as BrowserWindow): RawStorage {
+export function createDeviceRawStorage(
+  win: BrowserWindow | undefined = globalThis as BrowserWindow,
+): RawStorage {
   const storage: RawStorage = {
     getItem: (k) => AsyncStorage.getItem(k),
     setItem: (k, v) => AsyncStorage.setItem(k, v),

@@ -17,7 +17,12 @@ import {
 
 function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   const { id } = splitDocPath(path);
-  return { id, path, exists: data !== undefined, data: data === undefined ? undefined : deepCopy(data) };
+  return {
+    id,
+    path,
+    exists: data !== undefined,
+    data: data === undefined ? undefined : deepCopy(data),
+  };
 }
 
 function unionInto(existing: unknown, values: readonly unknown[]): unknown[] {
@@ -43,7 +48,8 @@ export function mergeData(target: DocData, patch: DocData): DocData {
   const out: DocData = { ...target };
   for (const [k, v] of Object.entries(patch)) {
     if (isArrayUnion(v)) out[k] = unionInto(out[k], v.values);
-    else if (isPlainObject(v)) out[k] = mergeData(isPlainObject(out[k]) ? (out[k] as DocData) : {}, v);
+    else if (isPlainObject(v))
+      out[k] = mergeData(isPlainObject(out[k]) ? (out[k] as DocData) : {}, v);
     else out[k] = deepCopy(v);
   }
   return out;
@@ -66,7 +72,11 @@ export function updateData(target: DocData, patch: DocData): DocData {
 }
 
 function checkData(data: DocData, op: string): void {
-  if (!isPlainObject(data)) throw new StoreError('invalid-argument', `Function ${op}() called with invalid data. Data must be an object.`);
+  if (!isPlainObject(data))
+    throw new StoreError(
+      'invalid-argument',
+      `Function ${op}() called with invalid data. Data must be an object.`,
+    );
   for (const [k, v] of Object.entries(data)) checkStorable(v, k);
 }
 
@@ -76,8 +86,14 @@ function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] 
   // Like Firestore, a query ordered by a field leaves out documents without that field; ties
   // fall back to the document id in the same direction.
   return docs
-    .filter((d) => d.data !== undefined && Object.prototype.hasOwnProperty.call(d.data, orderBy.field))
-    .sort((a, b) => sign * (compareValues(a.data![orderBy.field], b.data![orderBy.field]) || compareIds(a.id, b.id)));
+    .filter(
+      (d) => d.data !== undefined && Object.prototype.hasOwnProperty.call(d.data, orderBy.field),
+    )
+    .sort(
+      (a, b) =>
+        sign *
+        (compareValues(a.data![orderBy.field], b.data![orderBy.field]) || compareIds(a.id, b.id)),
+    );
 }
 
 export class LocalDocumentStore implements DocumentStore {
@@ -101,7 +117,12 @@ export class LocalDocumentStore implements DocumentStore {
     return orderDocs(this.collectionSnaps(collectionPath), null);
   }
 
-  async queryEqual(collectionPath: string, field: string, value: unknown, limit?: number): Promise<DocSnapshot[]> {
+  async queryEqual(
+    collectionPath: string,
+    field: string,
+    value: unknown,
+    limit?: number,
+  ): Promise<DocSnapshot[]> {
     checkCollectionPath(collectionPath);
     await this.db.ready;
     const hits = orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
@@ -111,7 +132,11 @@ export class LocalDocumentStore implements DocumentStore {
     return limit === undefined ? hits : hits.slice(0, limit);
   }
 
-  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: Error) => void): Unsubscribe {
+  watchDoc(
+    path: string,
+    onNext: (snap: DocSnapshot) => void,
+    onError?: (e: Error) => void,
+  ): Unsubscribe {
     return this.watch(
       () => snapshot(path, this.db.getDocRaw(path)),
       (paths) => paths.has(path),

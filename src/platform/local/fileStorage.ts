@@ -12,13 +12,17 @@ function checkPath(path: string): void {
 }
 
 export function notFound(path: string): Error & { code: string } {
-  return Object.assign(new Error(`Firebase Storage: Object '${path}' does not exist. (storage/object-not-found)`), {
-    code: 'storage/object-not-found',
-  });
+  return Object.assign(
+    new Error(`Firebase Storage: Object '${path}' does not exist. (storage/object-not-found)`),
+    {
+      code: 'storage/object-not-found',
+    },
+  );
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
-  if (typeof blob.arrayBuffer === 'function') return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  if (typeof blob.arrayBuffer === 'function')
+    return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
   // React Native's Blob has no arrayBuffer(); its FileReader makes a data URL.
   const dataUrl = await new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
@@ -45,7 +49,9 @@ function withPath(url: string, path: string): string {
 
 /** The object path that a local download URL names, or null for another URL. */
 export function pathOfUrl(url: string): string | null {
-  const m = url.startsWith('data:') ? /^data:[^,]*;name=([^;,]*)/.exec(url) : /[?&]local-file=([^&#]*)/.exec(url);
+  const m = url.startsWith('data:')
+    ? /^data:[^,]*;name=([^;,]*)/.exec(url)
+    : /[?&]local-file=([^&#]*)/.exec(url);
   return m ? decodeURIComponent(m[1]) : null;
 }
 
@@ -55,7 +61,10 @@ export class LocalFileStorage implements FileStorage {
     private readonly fetchFile: ((uri: string) => Promise<Blob>) | null,
   ) {}
 
-  private async toUrl(source: UploadSource, contentType: string): Promise<{ url: string; size: number }> {
+  private async toUrl(
+    source: UploadSource,
+    contentType: string,
+  ): Promise<{ url: string; size: number }> {
     if ('blob' in source) {
       const b64 = await blobToBase64(source.blob);
       return { url: `data:${contentType};base64,${b64}`, size: source.blob.size };
@@ -73,7 +82,9 @@ export class LocalFileStorage implements FileStorage {
   async upload(path: string, source: UploadSource, contentType?: string): Promise<void> {
     checkPath(path);
     await this.db.ready;
-    const type = contentType ?? ('blob' in source && source.blob.type ? source.blob.type : 'application/octet-stream');
+    const type =
+      contentType ??
+      ('blob' in source && source.blob.type ? source.blob.type : 'application/octet-stream');
     const { url, size } = await this.toUrl(source, type);
     this.db.files.set(path, { contentType: type, size, url: withPath(url, path), rev: autoId(12) });
     this.db.markFileChanged(path);
@@ -99,9 +110,14 @@ export class LocalFileStorage implements FileStorage {
   async deleteByUrl(url: string): Promise<void> {
     const path = pathOfUrl(url);
     if (path === null) {
-      throw Object.assign(new Error(`Firebase Storage: The URL is not a storage URL: ${url.slice(0, 80)} (storage/invalid-url)`), {
-        code: 'storage/invalid-url',
-      });
+      throw Object.assign(
+        new Error(
+          `Firebase Storage: The URL is not a storage URL: ${url.slice(0, 80)} (storage/invalid-url)`,
+        ),
+        {
+          code: 'storage/invalid-url',
+        },
+      );
     }
     await this.deleteByPath(path);
   }

@@ -91,8 +91,11 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const log: Log = options.log ?? device?.log ?? memoryLog!;
   const ids = device?.ids ?? createIds(randomBytes);
   const clock = device?.clock ?? systemClock;
-  const storage: RawStorage | null = options.storage ?? (options.persistent ? createDeviceRawStorage() : null);
-  const db = new LocalDatabase(storage, options.seed === false ? null : loadSeed, (...p) => log.log(...p));
+  const storage: RawStorage | null =
+    options.storage ?? (options.persistent ? createDeviceRawStorage() : null);
+  const db = new LocalDatabase(storage, options.seed === false ? null : loadSeed, (...p) =>
+    log.log(...p),
+  );
 
   const auth = new LocalAuth(db, () => clock.now());
   const documentStore = new LocalDocumentStore(db);
@@ -111,7 +114,8 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       }
     : memoryClipboard;
   const localStore: LocalStore = device?.localStore ?? createMemoryLocalStore();
-  const fetchFile = typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
+  const fetchFile =
+    typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
 
   const controls: LocalControls = {
     sentResetMails: () => auth.sentResetMails(),

@@ -39,7 +39,9 @@ export class InteractionHub {
     if (q.length > 0) return Promise.resolve(q.shift() as InteractionAnswer<R>);
     if (this.hosts.size === 0) {
       return Promise.reject(
-        new Error(`No chooser is shown for "${request.kind}": mount LocalInteractionHost, or queue an answer in tests.`),
+        new Error(
+          `No chooser is shown for "${request.kind}": mount LocalInteractionHost, or queue an answer in tests.`,
+        ),
       );
     }
     // A new request replaces one still open; the old one counts as cancelled.

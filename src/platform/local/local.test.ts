@@ -3,11 +3,20 @@ import { parseSettings } from '@/settings/settings';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryLog } from '../device';
 import { TrustedError } from '../trustedBackend';
-import { createLocalPlatform, createMemoryRawStorage, encodeGoogleIdToken, type RawStorage } from './index';
+import {
+  createLocalPlatform,
+  createMemoryRawStorage,
+  encodeGoogleIdToken,
+  type RawStorage,
+} from './index';
 
 const settings = parseSettings({});
 const make = (opts: { seed?: boolean; storage?: RawStorage } = {}) =>
-  createLocalPlatform(settings, { persistent: false, seed: opts.seed ?? true, storage: opts.storage });
+  createLocalPlatform(settings, {
+    persistent: false,
+    seed: opts.seed ?? true,
+    storage: opts.storage,
+  });
 
 describe('persistence over the same storage', () => {
   it('keeps documents with Dates, accounts, the signed-in user, files and the push token', async () => {
@@ -16,7 +25,11 @@ describe('persistence over the same storage', () => {
     const at = new Date('2025-03-01T10:00:00.000Z');
     await first.documentStore.setMerge('zorviklivechat/m1', { text: 'hi', createdAt: at });
     const user = await first.auth.createUserWithEmail('new@velmora.test', 'secret1');
-    await first.fileStorage.upload('DisplayPicture/me.png', { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'image/png');
+    await first.fileStorage.upload(
+      'DisplayPicture/me.png',
+      { uri: 'data:image/png;base64,iVBORw0KGgo=' },
+      'image/png',
+    );
     const url = await first.fileStorage.getDownloadUrl('DisplayPicture/me.png');
     const token = await first.messaging.getToken();
 
@@ -28,7 +41,9 @@ describe('persistence over the same storage', () => {
     expect(await second.fileStorage.getDownloadUrl('DisplayPicture/me.png')).toBe(url);
     expect(await second.messaging.getToken()).toBe(token);
     await second.auth.signOut();
-    await expect(second.auth.signInWithEmail('new@velmora.test', 'secret1')).resolves.toMatchObject({ uid: user.uid });
+    await expect(second.auth.signInWithEmail('new@velmora.test', 'secret1')).resolves.toMatchObject(
+      { uid: user.uid },
+    );
   });
 
   it('never stores a password in clear, for seeded and new accounts', async () => {
@@ -37,7 +52,8 @@ describe('persistence over the same storage', () => {
     await p.auth.createUserWithEmail('clear@velmora.test', 'hunter2-secret');
     const saved = [...storage.entries.values()].join('\n');
     expect(saved).toContain('clear@velmora.test');
-    for (const pw of ['hunter2-secret', ...Object.values(DEMO_PASSWORDS)]) expect(saved).not.toContain(pw);
+    for (const pw of ['hunter2-secret', ...Object.values(DEMO_PASSWORDS)])
+      expect(saved).not.toContain(pw);
   });
 
   it('gives two accounts with the same password different hashes', async () => {
@@ -45,7 +61,9 @@ describe('persistence over the same storage', () => {
     const p = make({ seed: false, storage });
     await p.auth.createUserWithEmail('one@velmora.test', 'same-secret');
     await p.auth.createUserWithEmail('two@velmora.test', 'same-secret');
-    const saved = JSON.parse(storage.entries.get('velmora.local:data')!) as { accounts: { passwordHash: string; salt: string }[] };
+    const saved = JSON.parse(storage.entries.get('velmora.local:data')!) as {
+      accounts: { passwordHash: string; salt: string }[];
+    };
     const [a, b] = saved.accounts;
     expect(a.salt).not.toBe(b.salt);
     expect(a.passwordHash).not.toBe(b.passwordHash);
@@ -57,13 +75,20 @@ describe('seeded accounts and Google sign-in', () => {
     ['admin@velmora.test', DEMO_PASSWORDS.admin],
     ['learner@velmora.test', DEMO_PASSWORDS.learner],
     ['Premium@Velmora.test', DEMO_PASSWORDS.premium],
-  ])('signs in %s with its demo password, verified and with a user document', async (email, password) => {
-    const p = make();
-    const user = await p.auth.signInWithEmail(email, password);
-    expect(user.emailVerified).toBe(true);
-    const doc = await p.documentStore.getDoc(`users/${user.uid}`);
-    expect(doc.data).toMatchObject({ email: email.toLowerCase(), uid: user.uid, provider: 'EMAIL' });
-  });
+  ])(
+    'signs in %s with its demo password, verified and with a user document',
+    async (email, password) => {
+      const p = make();
+      const user = await p.auth.signInWithEmail(email, password);
+      expect(user.emailVerified).toBe(true);
+      const doc = await p.documentStore.getDoc(`users/${user.uid}`);
+      expect(doc.data).toMatchObject({
+        email: email.toLowerCase(),
+        uid: user.uid,
+        provider: 'EMAIL',
+      });
+    },
+  );
 
   it('signs in the chosen Google account, and refuses one whose address has a password account', async () => {
     const p = make();
@@ -71,17 +96,29 @@ describe('seeded accounts and Google sign-in', () => {
     const choice = await p.googleSignIn.signIn();
     if (choice.type !== 'success') throw new Error('expected a choice');
     const user = await p.auth.signInWithGoogleCredential(choice);
-    expect(user).toMatchObject({ email: 'new.google@velmora.test', displayName: 'New Person', emailVerified: true });
+    expect(user).toMatchObject({
+      email: 'new.google@velmora.test',
+      displayName: 'New Person',
+      emailVerified: true,
+    });
 
-    const again = await p.auth.signInWithGoogleCredential({ idToken: encodeGoogleIdToken({ email: 'new.google@velmora.test', name: 'X' }), accessToken: null });
+    const again = await p.auth.signInWithGoogleCredential({
+      idToken: encodeGoogleIdToken({ email: 'new.google@velmora.test', name: 'X' }),
+      accessToken: null,
+    });
     expect(again.uid).toBe(user.uid);
 
-    const clash = { idToken: encodeGoogleIdToken({ email: 'learner@velmora.test', name: 'L' }), accessToken: null };
+    const clash = {
+      idToken: encodeGoogleIdToken({ email: 'learner@velmora.test', name: 'L' }),
+      accessToken: null,
+    };
     await expect(p.auth.signInWithGoogleCredential(clash)).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
       message: 'Firebase: Error (auth/account-exists-with-different-credential).',
     });
-    await expect(p.auth.signInWithGoogleCredential({ idToken: 'garbage', accessToken: null })).rejects.toMatchObject({
+    await expect(
+      p.auth.signInWithGoogleCredential({ idToken: 'garbage', accessToken: null }),
+    ).rejects.toMatchObject({
       code: 'auth/invalid-credential',
     });
   });
@@ -135,17 +172,27 @@ describe('trusted backend', () => {
   it('runs an operation as the signed-in user and answers with its result', async () => {
     const p = make();
     await p.auth.signInWithEmail('premium@velmora.test', DEMO_PASSWORDS.premium);
-    await expect(p.trustedBackend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: true });
+    await expect(p.trustedBackend.call('isRecordedCourseStudent', {})).resolves.toEqual({
+      student: true,
+    });
     await p.auth.signOut();
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(p.trustedBackend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: false });
+    await expect(p.trustedBackend.call('isRecordedCourseStudent', {})).resolves.toEqual({
+      student: false,
+    });
   });
 
   it('passes payload and result through JSON, like the network', async () => {
     const p = make();
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    const result = await p.trustedBackend.call('echoes', { when: new Date('2025-02-02T00:00:00.000Z'), skip: undefined });
-    expect(result).toEqual({ got: { when: '2025-02-02T00:00:00.000Z' }, at: '2025-01-01T00:00:00.000Z' });
+    const result = await p.trustedBackend.call('echoes', {
+      when: new Date('2025-02-02T00:00:00.000Z'),
+      skip: undefined,
+    });
+    expect(result).toEqual({
+      got: { when: '2025-02-02T00:00:00.000Z' },
+      at: '2025-01-01T00:00:00.000Z',
+    });
   });
 
   it.each([
@@ -177,7 +224,10 @@ describe('trusted backend', () => {
       },
     }) as Operation<unknown, unknown>;
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(p.trustedBackend.call('refuses', {})).rejects.toMatchObject({ code: 'failed-precondition', message: 'Row not approved yet.' });
+    await expect(p.trustedBackend.call('refuses', {})).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: 'Row not approved yet.',
+    });
     delete operations.refuses;
   });
 });
@@ -199,7 +249,9 @@ describe('document store details beyond the shared contract', () => {
 
   it('rejects undefined field values, as Firestore does', async () => {
     const p = make({ seed: false });
-    await expect(p.documentStore.setMerge('items/a', { name: undefined })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(p.documentStore.setMerge('items/a', { name: undefined })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
   it('updates nested fields by dotted path', async () => {
@@ -221,16 +273,28 @@ describe('file storage', () => {
     expect(one).not.toBe(two);
     expect(one).toMatch(/^data:image\/jpg;.*base64,\/9j\/4AAQ$/);
     await p.fileStorage.deleteByUrl(one);
-    await expect(p.fileStorage.getDownloadUrl('chatimages/zorvik/1.jpg')).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    await expect(p.fileStorage.getDownloadUrl('chatimages/zorvik/1.jpg')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
     await p.fileStorage.deleteByPath('chatimages/zorvik/2.jpg');
-    await expect(p.fileStorage.deleteByUrl(two)).rejects.toMatchObject({ code: 'storage/object-not-found' });
-    await expect(p.fileStorage.deleteByUrl('https://example.com/x.png')).rejects.toMatchObject({ code: 'storage/invalid-url' });
+    await expect(p.fileStorage.deleteByUrl(two)).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    await expect(p.fileStorage.deleteByUrl('https://example.com/x.png')).rejects.toMatchObject({
+      code: 'storage/invalid-url',
+    });
   });
 
   it('stores raw bytes as a data URL of their content type, and keeps app pictures by address', async () => {
     const p = make({ seed: false });
-    await p.fileStorage.upload('notifications/a.bin', { blob: new Blob([new Uint8Array([1, 2, 3])]) }, 'image/png');
-    expect(await p.fileStorage.getDownloadUrl('notifications/a.bin')).toMatch(/^data:image\/png;name=[^;]+;base64,AQID$/);
+    await p.fileStorage.upload(
+      'notifications/a.bin',
+      { blob: new Blob([new Uint8Array([1, 2, 3])]) },
+      'image/png',
+    );
+    expect(await p.fileStorage.getDownloadUrl('notifications/a.bin')).toMatch(
+      /^data:image\/png;name=[^;]+;base64,AQID$/,
+    );
     await p.fileStorage.upload('chatimages/g/3.png', { uri: '/demo/chat-1.png' }, 'image/png');
     const url = await p.fileStorage.getDownloadUrl('chatimages/g/3.png');
     expect(url.startsWith('/demo/chat-1.png?')).toBe(true);
@@ -296,7 +360,9 @@ describe('staff controls', () => {
     const before = (await p.documentStore.getDoc(`users/${user.uid}`)).data!;
     await p.local!.signInFromAnotherDevice();
     const after = (await p.documentStore.getDoc(`users/${user.uid}`)).data!;
-    expect(after.currentSessionId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(after.currentSessionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(after.currentSessionId).not.toBe(before.currentSessionId);
     expect({ ...after, currentSessionId: null }).toEqual({ ...before, currentSessionId: null });
   });
@@ -304,8 +370,15 @@ describe('staff controls', () => {
   it('records reset mails and refuses unknown addresses', async () => {
     const p = make();
     await p.auth.sendPasswordResetEmail('learner@velmora.test');
-    expect(p.local!.sentResetMails()).toEqual([expect.objectContaining({ email: 'learner@velmora.test', link: expect.stringContaining('oobCode=') })]);
-    await expect(p.auth.sendPasswordResetEmail('nobody@velmora.test')).rejects.toMatchObject({ code: 'auth/user-not-found' });
+    expect(p.local!.sentResetMails()).toEqual([
+      expect.objectContaining({
+        email: 'learner@velmora.test',
+        link: expect.stringContaining('oobCode='),
+      }),
+    ]);
+    await expect(p.auth.sendPasswordResetEmail('nobody@velmora.test')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
   });
 
   it('resets to the seed: changes gone, signed out, the app keys cleared, watchers told', async () => {

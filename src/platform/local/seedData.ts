@@ -18,7 +18,8 @@ function hashAccounts(accounts: Seed['accounts']): Promise<LocalAccount[]> {
         // Demo accounts are ready to use: no verification mail to click.
         emailVerified: true,
       };
-      if (a.provider === 'google' || !a.password) return Promise.resolve<LocalAccount>({ ...fields, provider: 'google' });
+      if (a.provider === 'google' || !a.password)
+        return Promise.resolve<LocalAccount>({ ...fields, provider: 'google' });
       return passwordAccount(fields, a.password);
     }),
   );

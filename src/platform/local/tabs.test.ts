@@ -5,10 +5,13 @@ import type { Platform } from '../index';
 import { createLocalPlatform, createMemoryRawStorage, type MemoryRawStorage } from './index';
 
 const settings = parseSettings({});
-const open = (storage: MemoryRawStorage, seed = false) => createLocalPlatform(settings, { persistent: false, seed, storage });
+const open = (storage: MemoryRawStorage, seed = false) =>
+  createLocalPlatform(settings, { persistent: false, seed, storage });
 
 /** Two tabs: the second opens once the first has saved its data. */
-async function twoTabs(seed = false): Promise<{ storage: MemoryRawStorage; a: Platform; b: Platform }> {
+async function twoTabs(
+  seed = false,
+): Promise<{ storage: MemoryRawStorage; a: Platform; b: Platform }> {
   const storage = createMemoryRawStorage();
   const a = open(storage, seed);
   await a.local!.ready();
@@ -32,7 +35,10 @@ async function eventually(check: () => void | Promise<void>): Promise<void> {
 }
 
 const saved = (storage: MemoryRawStorage) =>
-  JSON.parse(storage.entries.get('velmora.local:data')!) as { docs: Record<string, Record<string, unknown>>; currentUid: string | null };
+  JSON.parse(storage.entries.get('velmora.local:data')!) as {
+    docs: Record<string, Record<string, unknown>>;
+    currentUid: string | null;
+  };
 
 describe('changes saved in another tab', () => {
   it('reach live queries here, and only the ones they change', async () => {
@@ -44,16 +50,23 @@ describe('changes saved in another tab', () => {
     const userVersions: unknown[] = [];
     const groupVersions: unknown[] = [];
     const lists: string[][] = [];
-    a.documentStore.watchDoc('users/u1', (s) => userVersions.push(s.data?.currentSessionId ?? null));
+    a.documentStore.watchDoc('users/u1', (s) =>
+      userVersions.push(s.data?.currentSessionId ?? null),
+    );
     a.documentStore.watchDoc('chats/g1', (s) => groupVersions.push(s.data?.name));
-    a.documentStore.watchCollection('messages', { field: 'at', direction: 'asc' }, (docs: DocSnapshot[]) =>
-      lists.push(docs.map((d) => String(d.data!.text))),
+    a.documentStore.watchCollection(
+      'messages',
+      { field: 'at', direction: 'asc' },
+      (docs: DocSnapshot[]) => lists.push(docs.map((d) => String(d.data!.text))),
     );
     await eventually(() => expect(groupVersions).toEqual(['Group one']));
 
     await b.documentStore.setMerge('users/u1', { currentSessionId: 's-2' });
     await b.documentStore.add('messages', { text: 'hello', at: new Date('2025-01-01T10:00:00Z') });
-    await b.documentStore.add('messages', { text: 'earlier', at: new Date('2025-01-01T09:00:00Z') });
+    await b.documentStore.add('messages', {
+      text: 'earlier',
+      at: new Date('2025-01-01T09:00:00Z'),
+    });
 
     await eventually(() => expect(userVersions).toEqual([null, 's-2']));
     await eventually(() => expect(lists[lists.length - 1]).toEqual(['earlier', 'hello']));
@@ -78,7 +91,11 @@ describe('changes saved in another tab', () => {
     await tick();
     await a.documentStore.setMerge('course_item/c4', { name: 'A again' });
 
-    const expected = { 'course_item/c2': 'From B', 'course_item/c3': 'Also A', 'course_item/c4': 'A again' };
+    const expected = {
+      'course_item/c2': 'From B',
+      'course_item/c3': 'Also A',
+      'course_item/c4': 'A again',
+    };
     const names = (docs: Record<string, Record<string, unknown>>) =>
       Object.fromEntries(Object.entries(docs).map(([p, d]) => [p, d.name]));
     await eventually(() => expect(names(saved(storage).docs)).toEqual(expected));
@@ -96,17 +113,29 @@ describe('changes saved in another tab', () => {
     await tick();
     await b.documentStore.setMerge('users/u1', { name: 'second' });
     for (const tab of [a, b]) {
-      await eventually(async () => expect((await tab.documentStore.getDoc('users/u1')).data).toEqual({ name: 'second' }));
+      await eventually(async () =>
+        expect((await tab.documentStore.getDoc('users/u1')).data).toEqual({ name: 'second' }),
+      );
     }
   });
 
   it('bring files uploaded in the other tab', async () => {
     const { a, b } = await twoTabs();
-    await a.fileStorage.upload('DisplayPicture/u1', { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'image/png');
+    await a.fileStorage.upload(
+      'DisplayPicture/u1',
+      { uri: 'data:image/png;base64,iVBORw0KGgo=' },
+      'image/png',
+    );
     const url = await a.fileStorage.getDownloadUrl('DisplayPicture/u1');
-    await eventually(async () => expect(await b.fileStorage.getDownloadUrl('DisplayPicture/u1')).toBe(url));
+    await eventually(async () =>
+      expect(await b.fileStorage.getDownloadUrl('DisplayPicture/u1')).toBe(url),
+    );
     await b.fileStorage.deleteByUrl(url);
-    await eventually(() => expect(a.fileStorage.getDownloadUrl('DisplayPicture/u1')).rejects.toMatchObject({ code: 'storage/object-not-found' }));
+    await eventually(() =>
+      expect(a.fileStorage.getDownloadUrl('DisplayPicture/u1')).rejects.toMatchObject({
+        code: 'storage/object-not-found',
+      }),
+    );
   });
 });
 
@@ -133,7 +162,11 @@ describe('sessions across tabs', () => {
   it('lets an account made in one tab sign in in the other', async () => {
     const { a, b } = await twoTabs();
     await a.auth.createUserWithEmail('new@velmora.test', 'secret1');
-    await eventually(() => expect(b.auth.signInWithEmail('new@velmora.test', 'secret1')).resolves.toMatchObject({ email: 'new@velmora.test' }));
+    await eventually(() =>
+      expect(b.auth.signInWithEmail('new@velmora.test', 'secret1')).resolves.toMatchObject({
+        email: 'new@velmora.test',
+      }),
+    );
   });
 
   it('signs in "from another device" from a staff tab, and the app tab sees its session end', async () => {
@@ -146,11 +179,17 @@ describe('sessions across tabs', () => {
 
     const staff = open(storage.tab());
     await staff.local!.signInFromAnotherDevice();
-    await eventually(() => expect(sessions).toEqual(['this-device', expect.not.stringMatching(/^this-device$/)]));
+    await eventually(() =>
+      expect(sessions).toEqual(['this-device', expect.not.stringMatching(/^this-device$/)]),
+    );
 
     // Once the app tab has signed out, the device has nobody to sign in elsewhere.
     await app.auth.signOut();
-    await eventually(() => expect(staff.local!.signInFromAnotherDevice()).rejects.toThrow('Nobody is signed in on this device.'));
+    await eventually(() =>
+      expect(staff.local!.signInFromAnotherDevice()).rejects.toThrow(
+        'Nobody is signed in on this device.',
+      ),
+    );
   });
 
   it('takes a reset to the demo data in another tab as a reset: seed back, signed out, watchers told', async () => {
@@ -168,7 +207,9 @@ describe('sessions across tabs', () => {
     await eventually(() => expect(users).toEqual([user.uid, null]));
     // and a write here afterwards keeps the reset data
     await a.documentStore.setMerge('chats/extra', { name: 'x' });
-    expect((await b.documentStore.getDoc('course_item/zorvik')).data!.name).toBe('Zorvik Live Trading Program');
+    expect((await b.documentStore.getDoc('course_item/zorvik')).data!.name).toBe(
+      'Zorvik Live Trading Program',
+    );
   });
 });
 
@@ -189,7 +230,10 @@ describe('what is stored', () => {
       }),
     );
     const a = open(storage);
-    expect((await a.documentStore.getDoc('users/u1')).data).toEqual({ name: 'Old', at: new Date('2025-01-01T00:00:00.000Z') });
+    expect((await a.documentStore.getDoc('users/u1')).data).toEqual({
+      name: 'Old',
+      at: new Date('2025-01-01T00:00:00.000Z'),
+    });
     expect(await a.messaging.getToken()).toBe('local-push-1');
 
     // Another tab (or the person, in the browser's tools) removed the data: this tab still has them.

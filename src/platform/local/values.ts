@@ -84,15 +84,25 @@ export function compareIds(a: string, b: string): number {
 /** Rejects what Firestore rejects, so code that works locally also works against the service. */
 export function checkStorable(v: unknown, field: string): void {
   if (v === undefined) {
-    throw new StoreError('invalid-argument', `Unsupported field value: undefined (found in field ${field})`);
+    throw new StoreError(
+      'invalid-argument',
+      `Unsupported field value: undefined (found in field ${field})`,
+    );
   }
   if (typeof v === 'function' || typeof v === 'symbol' || typeof v === 'bigint') {
-    throw new StoreError('invalid-argument', `Unsupported field value: ${typeof v} (found in field ${field})`);
+    throw new StoreError(
+      'invalid-argument',
+      `Unsupported field value: ${typeof v} (found in field ${field})`,
+    );
   }
   if (Array.isArray(v)) v.forEach((x) => checkStorable(x, field));
   else if (isArrayUnion(v)) v.values.forEach((x) => checkStorable(x, field));
   else if (typeof v === 'object' && v !== null && !(v instanceof Date)) {
-    if (!isPlainObject(v)) throw new StoreError('invalid-argument', `Unsupported field value: a custom object (found in field ${field})`);
+    if (!isPlainObject(v))
+      throw new StoreError(
+        'invalid-argument',
+        `Unsupported field value: a custom object (found in field ${field})`,
+      );
     for (const [k, x] of Object.entries(v)) checkStorable(x, `${field}.${k}`);
   }
 }
@@ -132,7 +142,8 @@ function fromTagged(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(fromTagged);
   if (isPlainObject(v)) {
     const keys = Object.keys(v);
-    if (keys.length === 1 && keys[0] === '$date' && typeof v.$date === 'string') return new Date(v.$date);
+    if (keys.length === 1 && keys[0] === '$date' && typeof v.$date === 'string')
+      return new Date(v.$date);
     const out: Record<string, unknown> = {};
     for (const [k, x] of Object.entries(v)) out[k] = fromTagged(x);
     return out;

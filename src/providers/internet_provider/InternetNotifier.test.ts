@@ -11,7 +11,11 @@ let report: (kinds: ConnectionKind[]) => void;
 let now: ConnectionKind[];
 
 beforeEach(() => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  p = createLocalPlatform(parseSettings({}), {
+    persistent: false,
+    seed: false,
+    log: createMemoryLog(),
+  });
   now = ['wifi'];
   p.connectivity = {
     check: async () => now,

@@ -21,7 +21,9 @@ export class InternetNotifier extends Notifier<InternetState> {
   constructor() {
     super({ hasInternet: false });
     const p = platform();
-    this.checkInternetConnection().catch((e: unknown) => p.log.log('Connectivity check failed: ', String(e)));
+    this.checkInternetConnection().catch((e: unknown) =>
+      p.log.log('Connectivity check failed: ', String(e)),
+    );
     p.connectivity.onChange((kinds) => {
       if (this.lastReport && sameKinds(this.lastReport, kinds)) return;
       this.lastReport = [...kinds];

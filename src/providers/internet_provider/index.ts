@@ -1,1 +1,6 @@
-export { InternetNotifier, internetProvider, isConnected, type InternetState } from './InternetNotifier';
+export {
+  InternetNotifier,
+  internetProvider,
+  isConnected,
+  type InternetState,
+} from './InternetNotifier';

@@ -178,16 +178,23 @@ describe('getUserDataFromFirestore', () => {
 });
 
 describe('getFirebaseMessagingToken and saveDataToFirestore', () => {
-  it.each(['denied', 'provisional'] as const)('obtain no token when permission is %s', async (permission) => {
-    const user = await p.auth.createUserWithEmail('x@example.com', 'secret123');
-    p.local!.setNotificationPermission(permission);
-    const n = signInProvider();
-    await n.loginUser('x@example.com', 'secret123');
-    expect(await n.getFirebaseMessagingToken()).toBeUndefined();
-    await n.saveDataToFirestore();
-    expect(await userDoc(user.uid)).toMatchObject({ pushToken: null, uid: user.uid, provider: 'EMAIL' });
-    expect(await p.localStore.getString('pushToken')).toBeNull();
-  });
+  it.each(['denied', 'provisional'] as const)(
+    'obtain no token when permission is %s',
+    async (permission) => {
+      const user = await p.auth.createUserWithEmail('x@example.com', 'secret123');
+      p.local!.setNotificationPermission(permission);
+      const n = signInProvider();
+      await n.loginUser('x@example.com', 'secret123');
+      expect(await n.getFirebaseMessagingToken()).toBeUndefined();
+      await n.saveDataToFirestore();
+      expect(await userDoc(user.uid)).toMatchObject({
+        pushToken: null,
+        uid: user.uid,
+        provider: 'EMAIL',
+      });
+      expect(await p.localStore.getString('pushToken')).toBeNull();
+    },
+  );
 
   it('stores an authorized token in the record and on the device', async () => {
     const n = signInProvider();
@@ -288,13 +295,13 @@ describe('loginUser', () => {
     expect(n.state.hasError).toBe(true);
   });
 
-  it.each(['auth/account-exists-with-different-credential', 'account-exists-with-different-credential'])(
-    'turns %s into the wrong-provider text',
-    async (code) => {
-      jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(new AuthError(code, 'exists'));
-      expect(await signInProvider().loginUser('a@b.c', 'x')).toBe(texts.wrongProvider);
-    },
-  );
+  it.each([
+    'auth/account-exists-with-different-credential',
+    'account-exists-with-different-credential',
+  ])('turns %s into the wrong-provider text', async (code) => {
+    jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(new AuthError(code, 'exists'));
+    expect(await signInProvider().loginUser('a@b.c', 'x')).toBe(texts.wrongProvider);
+  });
 
   it('lets failures other than authentication through', async () => {
     jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(new Error('network'));
@@ -307,7 +314,9 @@ describe('signupUser and forgotPassword', () => {
     const n = signInProvider();
     expect(await n.signupUser('', '', '')).toBe(texts.someError);
     await emailUser('taken@example.com');
-    expect(await n.signupUser('taken@example.com', 'T', 'secret123')).toContain('email-already-in-use');
+    expect(await n.signupUser('taken@example.com', 'T', 'secret123')).toContain(
+      'email-already-in-use',
+    );
     expect(n.state.hasError).toBe(true);
   });
 
@@ -344,7 +353,11 @@ describe('signInWithGoogle', () => {
     expect(n.state).toMatchObject({ hasError: true, errorCode: texts.pickerClosed });
     expect(setMerge).not.toHaveBeenCalled();
 
-    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' });
+    p.local!.queueGoogleChoice({
+      email: 'asha@example.com',
+      name: 'Asha',
+      photoURL: '/demo/asha.png',
+    });
     await n.signInWithGoogle();
     expect(n.state).toMatchObject({
       hasError: false,
@@ -358,7 +371,11 @@ describe('signInWithGoogle', () => {
 
   it('gives a Google account without a photo the default avatar, not the previous picture', async () => {
     const n = signInProvider();
-    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' });
+    p.local!.queueGoogleChoice({
+      email: 'asha@example.com',
+      name: 'Asha',
+      photoURL: '/demo/asha.png',
+    });
     await n.signInWithGoogle();
     await n.userSignOut();
     p.local!.queueGoogleChoice({ email: 'rohan@example.com', name: 'Rohan' });
@@ -368,8 +385,16 @@ describe('signInWithGoogle', () => {
   });
 
   it.each([
-    ['auth/account-exists-with-different-credential', new AuthError('auth/account-exists-with-different-credential', 'm'), texts.wrongProvider],
-    ['another auth error', new AuthError('auth/user-disabled', 'The account is disabled.'), 'The account is disabled.'],
+    [
+      'auth/account-exists-with-different-credential',
+      new AuthError('auth/account-exists-with-different-credential', 'm'),
+      texts.wrongProvider,
+    ],
+    [
+      'another auth error',
+      new AuthError('auth/user-disabled', 'The account is disabled.'),
+      'The account is disabled.',
+    ],
     ['any other failure', new Error('boom'), 'boom'],
   ])('records %s as its text', async (_label, error, errorCode) => {
     jest.spyOn(p.auth, 'signInWithGoogleCredential').mockRejectedValue(error);
@@ -447,8 +472,15 @@ describe('monitorSession', () => {
   });
 
   it.each([
-    ['a course grant', async (uid: string) => p.documentStore.update(`users/${uid}`, { purchasedCourses: ['none', 'zorvik'] })],
-    ['a push-token update', async (uid: string) => p.documentStore.update(`users/${uid}`, { pushToken: 'other' })],
+    [
+      'a course grant',
+      async (uid: string) =>
+        p.documentStore.update(`users/${uid}`, { purchasedCourses: ['none', 'zorvik'] }),
+    ],
+    [
+      'a push-token update',
+      async (uid: string) => p.documentStore.update(`users/${uid}`, { pushToken: 'other' }),
+    ],
     [
       'signing in again on this device',
       async () => {

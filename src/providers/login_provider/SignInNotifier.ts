@@ -71,7 +71,9 @@ export class SignInNotifier extends Notifier<SignInState> {
   constructor() {
     super(new SignInState());
     this.p = platform();
-    this.checkSignInUser().catch((e: unknown) => this.p.log.log('Could not read signed_in: ', errorText(e)));
+    this.checkSignInUser().catch((e: unknown) =>
+      this.p.log.log('Could not read signed_in: ', errorText(e)),
+    );
   }
 
   private update(changes: SignInChanges): void {
@@ -166,7 +168,8 @@ export class SignInNotifier extends Notifier<SignInState> {
     try {
       const token = (await this.getFirebaseMessagingToken()) ?? null;
       const stored = data.pushToken ?? null;
-      if (token !== stored) await this.p.documentStore.update(userPath(this.requireUid()), { pushToken: token });
+      if (token !== stored)
+        await this.p.documentStore.update(userPath(this.requireUid()), { pushToken: token });
     } catch (e) {
       this.p.log.log('Push token refresh failed: ', errorText(e));
     }
@@ -188,7 +191,9 @@ export class SignInNotifier extends Notifier<SignInState> {
       chats: ['none'],
     };
     const missing: DocData = {};
-    const text = (key: 'uid' | 'name' | 'email' | 'image_url' | 'provider' | 'phone'): string | undefined => {
+    const text = (
+      key: 'uid' | 'name' | 'email' | 'image_url' | 'provider' | 'phone',
+    ): string | undefined => {
       const v = data[key];
       if (isText(v)) return v;
       if (defaults[key] !== undefined) missing[key] = defaults[key];
@@ -216,7 +221,10 @@ export class SignInNotifier extends Notifier<SignInState> {
   /** The student list is not readable on the device; the server answers for the caller. */
   private async isRecordedCourseStudent(): Promise<boolean> {
     try {
-      const res = await this.p.trustedBackend.call<{ student?: boolean }>('isRecordedCourseStudent', {});
+      const res = await this.p.trustedBackend.call<{ student?: boolean }>(
+        'isRecordedCourseStudent',
+        {},
+      );
       return res?.student === true;
     } catch (e) {
       this.p.log.log('Could not check the recorded course: ', errorText(e));
@@ -322,7 +330,9 @@ export class SignInNotifier extends Notifier<SignInState> {
       this.signingIn = false;
       if (!isAuthError(e)) throw e;
       this.fail({});
-      return isAuthCode(e, 'account-exists-with-different-credential') ? texts.wrongProvider : e.code;
+      return isAuthCode(e, 'account-exists-with-different-credential')
+        ? texts.wrongProvider
+        : e.code;
     }
   }
 
@@ -383,7 +393,8 @@ export class SignInNotifier extends Notifier<SignInState> {
       });
     } catch (e) {
       let errorCode: string;
-      if (isAuthCode(e, 'account-exists-with-different-credential')) errorCode = texts.wrongProvider;
+      if (isAuthCode(e, 'account-exists-with-different-credential'))
+        errorCode = texts.wrongProvider;
       else if (isAuthError(e)) errorCode = e.message;
       else errorCode = errorText(e);
       this.fail({ errorCode });
@@ -405,7 +416,9 @@ export class SignInNotifier extends Notifier<SignInState> {
     await this.p.auth.signOut();
     if (this.state.provider === 'GOOGLE') await this.p.googleSignIn.signOut();
     this.update({ isSignedIn: false });
-    this.clearStoredData().catch((e: unknown) => this.p.log.log('Could not clear the store: ', errorText(e)));
+    this.clearStoredData().catch((e: unknown) =>
+      this.p.log.log('Could not clear the store: ', errorText(e)),
+    );
   }
 
   /**
@@ -444,7 +457,9 @@ export class SignInNotifier extends Notifier<SignInState> {
         this.watchedDoc = undefined;
         if (!user) return;
         this.watchedDoc = this.p.documentStore.watchDoc(userPath(user.uid), (snap) => {
-          this.checkSession(snap).catch((e: unknown) => this.p.log.log('Session check failed: ', errorText(e)));
+          this.checkSession(snap).catch((e: unknown) =>
+            this.p.log.log('Session check failed: ', errorText(e)),
+          );
         });
       });
     }

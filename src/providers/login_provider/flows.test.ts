@@ -9,7 +9,11 @@ import { signInProvider, texts } from './SignInNotifier';
 let p: Platform;
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log: createMemoryLog() });
+  p = createLocalPlatform(parseSettings({}), {
+    persistent: false,
+    seed: false,
+    log: createMemoryLog(),
+  });
   setPlatform(p);
   resetProviders();
   await p.local!.ready();
@@ -65,7 +69,11 @@ describe('signupFlow then emailLoginFlow', () => {
   it.each([
     ['a wrong password', async () => emailLoginFlow('nia@example.com', 'wrong-one'), /^auth\//],
     ['empty inputs', async () => emailLoginFlow('', ''), new RegExp(texts.loginEmpty)],
-    ['a taken address at sign-up', async () => signupFlow('nia@example.com', 'N', 'secret123'), /email-already-in-use/],
+    [
+      'a taken address at sign-up',
+      async () => signupFlow('nia@example.com', 'N', 'secret123'),
+      /email-already-in-use/,
+    ],
   ])('reports %s as the operation text', async (_label, run, message) => {
     await p.auth.createUserWithEmail('nia@example.com', 'secret123');
     await p.auth.signOut();
@@ -130,7 +138,10 @@ describe('googleSignInFlow', () => {
     expect(await p.localStore.getString('provider')).toBe('GOOGLE');
 
     await signInProvider().userSignOut();
-    await p.documentStore.update(`users/${uid}`, { purchasedCourses: ['none', 'zorvik'], chats: ['none', 'zorvik'] });
+    await p.documentStore.update(`users/${uid}`, {
+      purchasedCourses: ['none', 'zorvik'],
+      chats: ['none', 'zorvik'],
+    });
     const before = (await doc(uid))?.currentSessionId;
     p.local!.queueGoogleChoice(asha);
     expect(await googleSignInFlow()).toEqual({ ok: true });
@@ -152,7 +163,10 @@ describe('googleSignInFlow', () => {
   it('a failing document read after authentication is undone', async () => {
     p.local!.queueGoogleChoice(asha);
     jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('unavailable'));
-    expect(await googleSignInFlow()).toEqual({ ok: false, message: 'Could not load your account: unavailable' });
+    expect(await googleSignInFlow()).toEqual({
+      ok: false,
+      message: 'Could not load your account: unavailable',
+    });
     await expectSignedOut();
   });
 });
@@ -160,7 +174,10 @@ describe('googleSignInFlow', () => {
 describe('signupFlow after a failing session write', () => {
   it('reports it, leaves nothing signed in, and e-mail sign-in completes the account', async () => {
     jest.spyOn(p.documentStore, 'setMerge').mockRejectedValueOnce(new Error('write refused'));
-    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: false, message: 'write refused' });
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({
+      ok: false,
+      message: 'write refused',
+    });
     await expectSignedOut();
     expect(await emailLoginFlow('nia@example.com', 'secret123')).toEqual({ ok: true });
     await expectSignedIn(signInProvider().state.uid!);

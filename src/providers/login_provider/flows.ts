@@ -36,7 +36,11 @@ export async function emailLoginFlow(email: string, password: string): Promise<F
   return { ok: true };
 }
 
-export async function signupFlow(email: string, name: string, password: string): Promise<FlowResult> {
+export async function signupFlow(
+  email: string,
+  name: string,
+  password: string,
+): Promise<FlowResult> {
   const n = signInProvider();
   const answer = await n.signupUser(email, name, password).catch((e: unknown) => errorText(e));
   if (answer !== texts.success) {
@@ -69,7 +73,8 @@ export async function googleSignInFlow(): Promise<FlowResult> {
   } catch (e) {
     return undo('Could not open Google sign-in', e);
   }
-  if (n.state.hasError) return failed(n.state.errorCode ?? 'Google sign-in failed. Please try again.');
+  if (n.state.hasError)
+    return failed(n.state.errorCode ?? 'Google sign-in failed. Please try again.');
 
   const uid = n.state.uid!;
   try {

@@ -42,7 +42,8 @@ const picture = (name: string): PickedMedia => ({
 });
 
 /** The address the profile picture shows. */
-const shownPicture = () => ([] as { uri: string }[]).concat(screen.getByTestId('profile-picture').props.source)[0].uri;
+const shownPicture = () =>
+  ([] as { uri: string }[]).concat(screen.getByTestId('profile-picture').props.source)[0].uri;
 
 describe('AccountScreen profile', () => {
   it('shows the stored name in capitals and the e-mail', async () => {
@@ -56,13 +57,16 @@ describe('AccountScreen profile', () => {
     { who: 'premium', accountType: 'demat', line: 'Premium Membership : Active ✅', note: true },
     { who: 'premium', accountType: 'forex', line: 'Premium Membership : Active ✅', note: false },
     { who: 'learner', accountType: undefined, line: 'Premium Member ? : No ', note: false },
-  ] as const)('$who with account type $accountType: "$line", demat note $note', async ({ who, accountType, line, note }) => {
-    await signIn(who);
-    if (accountType) await p.localStore.setString('accountType', accountType);
-    await renderAccount();
-    expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
-    expect(screen.queryByText(DEMAT_NOTE) !== null).toBe(note);
-  });
+  ] as const)(
+    '$who with account type $accountType: "$line", demat note $note',
+    async ({ who, accountType, line, note }) => {
+      await signIn(who);
+      if (accountType) await p.localStore.setString('accountType', accountType);
+      await renderAccount();
+      expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
+      expect(screen.queryByText(DEMAT_NOTE) !== null).toBe(note);
+    },
+  );
 
   it('shows the default avatar when no picture address is stored', async () => {
     await signIn('learner');
@@ -74,7 +78,13 @@ describe('AccountScreen profile', () => {
   it('says "Failed to load image" when the picture cannot be loaded', async () => {
     await signIn('learner');
     await renderAccount();
-    act(() => fireEvent(screen.getByTestId('profile-picture'), 'error', imageEventPayload({ error: 'gone' })));
+    act(() =>
+      fireEvent(
+        screen.getByTestId('profile-picture'),
+        'error',
+        imageEventPayload({ error: 'gone' }),
+      ),
+    );
     expect(screen.getByText('Failed to load image')).toBeTruthy();
   });
 });
@@ -122,7 +132,9 @@ describe('changing the profile picture', () => {
     await choose('Gallery');
     await waitFor(() => expect(shownPicture()).toBe(file.uri));
     expect(screen.queryByText('Pick Profile Picture')).toBeNull();
-    expect(pick).toHaveBeenCalledWith(expect.objectContaining({ source: 'gallery', maxWidth: 600, quality: 70 }));
+    expect(pick).toHaveBeenCalledWith(
+      expect.objectContaining({ source: 'gallery', maxWidth: 600, quality: 70 }),
+    );
 
     const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/me.png`);
     await waitFor(async () => expect(await p.localStore.getString('image_url')).toBe(url));
@@ -136,7 +148,11 @@ describe('changing the profile picture', () => {
     await renderAccount();
     p.local!.queuePickedImage(picture('shot.png'));
     await choose('Camera');
-    await waitFor(() => expect(pick).toHaveBeenCalledWith(expect.objectContaining({ source: 'camera', maxWidth: 600, quality: 60 })));
+    await waitFor(() =>
+      expect(pick).toHaveBeenCalledWith(
+        expect.objectContaining({ source: 'camera', maxWidth: 600, quality: 60 }),
+      ),
+    );
     screen.unmount();
     await waitFor(async () => {
       const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/shot.png`);

@@ -1,7 +1,16 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
@@ -62,7 +71,8 @@ export function AccountScreen() {
       })
       .catch((e: unknown) => {
         platform().log.log('Could not read the stored profile: ', errorText(e));
-        if (mounted.current) setProfile({ imageUrl: platform().settings.defaultAvatarUrl, isPremium: false });
+        if (mounted.current)
+          setProfile({ imageUrl: platform().settings.defaultAvatarUrl, isPremium: false });
       });
     return () => {
       mounted.current = false;
@@ -72,12 +82,21 @@ export function AccountScreen() {
   const onPressed = useCallback(async (source: PictureSource) => {
     const p = platform();
     try {
-      const files = await p.mediaPicker.pickImages({ source, maxWidth: 600, quality: source === 'camera' ? 60 : 70 });
+      const files = await p.mediaPicker.pickImages({
+        source,
+        maxWidth: 600,
+        quality: source === 'camera' ? 60 : 70,
+      });
       const file = files?.[0];
       if (!file) throw new Error('no picture was picked');
       if (mounted.current) setPicked(file.uri);
       // The upload outlives this screen: it is not tied to the screen's lifetime.
-      const upload = signInProvider().uploadImage(PROFILE_FOLDER, file.fileName, { uri: file.uri }, true);
+      const upload = signInProvider().uploadImage(
+        PROFILE_FOLDER,
+        file.fileName,
+        { uri: file.uri },
+        true,
+      );
       if (source === 'camera') {
         void upload.then((url) => {
           if (url === undefined) p.log.log('Error picking image: ', 'upload failed');
@@ -138,7 +157,9 @@ export function AccountScreen() {
                 {profile.isPremium ? 'Premium Membership' : 'Premium Member ?'}
                 {profile.isPremium ? ' : Active ✅' : ' : No '}
               </Text>
-              {profile.accountType === 'demat' ? <Text style={styles.note}>{DEMAT_NOTE}</Text> : null}
+              {profile.accountType === 'demat' ? (
+                <Text style={styles.note}>{DEMAT_NOTE}</Text>
+              ) : null}
             </View>
             <CustomButton
               onTap={logout}
@@ -172,7 +193,12 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  titleBar: { paddingTop: 40, paddingBottom: 12, paddingHorizontal: 20, backgroundColor: colors.background },
+  titleBar: {
+    paddingTop: 40,
+    paddingBottom: 12,
+    paddingHorizontal: 20,
+    backgroundColor: colors.background,
+  },
   title: { color: color(0xff333333), fontWeight: '600' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },

@@ -19,7 +19,9 @@ function Picture({ uri, diameter }: Props) {
   const [progress, setProgress] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   return (
-    <View style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}>
+    <View
+      style={[styles.circle, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
+    >
       {uri ? (
         <Image
           testID="profile-picture"
@@ -35,7 +37,9 @@ function Picture({ uri, diameter }: Props) {
           onError={() => setState('failed')}
         />
       ) : null}
-      {state === 'loading' ? <ProgressRing fraction={progress} size={Math.min(48, diameter / 3)} /> : null}
+      {state === 'loading' ? (
+        <ProgressRing fraction={progress} size={Math.min(48, diameter / 3)} />
+      ) : null}
       {state === 'failed' ? <Text style={styles.failed}>Failed to load image</Text> : null}
     </View>
   );
@@ -68,7 +72,20 @@ function ProgressRing({ fraction, size }: { fraction: number; size: number }) {
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#e6ece9', alignItems: 'center', justifyContent: 'center' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    overflow: 'hidden',
+    backgroundColor: '#e6ece9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   failed: { color: '#555555', fontSize: 13, textAlign: 'center', paddingHorizontal: 8 },
 });

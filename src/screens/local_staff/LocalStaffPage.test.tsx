@@ -33,7 +33,9 @@ describe('staff desk', () => {
     const before = (await p.documentStore.getDoc(`users/${user.uid}`)).data!.currentSessionId;
     fireEvent.press(screen.getByRole('button', { name: 'Sign in from another device' }));
     expect(await screen.findByText(/Signed in from another device/)).toBeTruthy();
-    expect((await p.documentStore.getDoc(`users/${user.uid}`)).data!.currentSessionId).not.toBe(before);
+    expect((await p.documentStore.getDoc(`users/${user.uid}`)).data!.currentSessionId).not.toBe(
+      before,
+    );
   });
 
   it.each([
@@ -46,11 +48,20 @@ describe('staff desk', () => {
     render(<LocalStaffPage reload={() => {}} />);
     fireEvent.changeText(screen.getByLabelText('Title'), 'Premium Group');
     fireEvent.changeText(screen.getByLabelText('Body'), 'New 📸Image received');
-    fireEvent.changeText(screen.getByLabelText('Route (for example /premiumgroup)'), ' /premiumgroup ');
+    fireEvent.changeText(
+      screen.getByLabelText('Route (for example /premiumgroup)'),
+      ' /premiumgroup ',
+    );
     fireEvent.press(screen.getByRole('button', { name: button }));
     fireEvent.press(screen.getByRole('button', { name: 'Send push' }));
     expect(got).toEqual([
-      [mode, expect.objectContaining({ data: { route: '/premiumgroup' }, notification: { title: 'Premium Group', body: 'New 📸Image received' } })],
+      [
+        mode,
+        expect.objectContaining({
+          data: { route: '/premiumgroup' },
+          notification: { title: 'Premium Group', body: 'New 📸Image received' },
+        }),
+      ],
     ]);
   });
 
@@ -66,6 +77,8 @@ describe('staff desk', () => {
     render(<LocalStaffPage reload={reload} />);
     fireEvent.press(screen.getByRole('button', { name: 'Reset demo data' }));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    expect((await p.documentStore.getDoc('course_item/zorvik')).data!.name).toBe('Zorvik Live Trading Program');
+    expect((await p.documentStore.getDoc('course_item/zorvik')).data!.name).toBe(
+      'Zorvik Live Trading Program',
+    );
   });
 });

@@ -29,7 +29,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Button({ label, onPress, selected, danger }: { label: string; onPress: () => void; selected?: boolean; danger?: boolean }) {
+function Button({
+  label,
+  onPress,
+  selected,
+  danger,
+}: {
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  danger?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +52,15 @@ function Button({ label, onPress, selected, danger }: { label: string; onPress: 
   );
 }
 
-function Field({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+function Field({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   return (
     <TextInput
       style={styles.input}
@@ -91,7 +109,9 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     const message: RemoteMessage = { data, messageId: `local-${Date.now()}` };
     if (title || body) message.notification = { title, body };
     local.deliverPush(message, mode);
-    report(`Push delivered as ${mode === 'opened' ? 'a tapped notification' : 'a foreground message'}.`);
+    report(
+      `Push delivered as ${mode === 'opened' ? 'a tapped notification' : 'a foreground message'}.`,
+    );
   };
 
   const resetData = async () => {
@@ -109,7 +129,10 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
   return (
     <>
       {status ? (
-        <Text style={[styles.status, { color: status.ok ? GREEN : RED }]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.status, { color: status.ok ? GREEN : RED }]}
+          accessibilityLiveRegion="polite"
+        >
           {status.text}
         </Text>
       ) : null}
@@ -132,7 +155,9 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
       </Section>
 
       <Section title="Session">
-        <Text style={styles.muted}>Gives the signed-in account a new session, as a sign-in on another phone would.</Text>
+        <Text style={styles.muted}>
+          Gives the signed-in account a new session, as a sign-in on another phone would.
+        </Text>
         <Button label="Sign in from another device" onPress={signInElsewhere} />
       </Section>
 
@@ -142,8 +167,16 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
         <Field label="Route (for example /premiumgroup)" value={route} onChange={setRoute} />
         <Field label="Web address to open" value={url} onChange={setUrl} />
         <View style={styles.row}>
-          <Button label="As tapped notification" selected={mode === 'opened'} onPress={() => setMode('opened')} />
-          <Button label="As foreground message" selected={mode === 'foreground'} onPress={() => setMode('foreground')} />
+          <Button
+            label="As tapped notification"
+            selected={mode === 'opened'}
+            onPress={() => setMode('opened')}
+          />
+          <Button
+            label="As foreground message"
+            selected={mode === 'foreground'}
+            onPress={() => setMode('foreground')}
+          />
         </View>
         <Button label="Send push" onPress={sendPush} />
       </Section>
@@ -158,7 +191,9 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
       </Section>
 
       <Section title="Demo data">
-        <Text style={styles.muted}>Drops every change made on this device and starts again from the demo data.</Text>
+        <Text style={styles.muted}>
+          Drops every change made on this device and starts again from the demo data.
+        </Text>
         <Button label="Reset demo data" danger onPress={resetData} />
       </Section>
     </>
@@ -173,7 +208,9 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash as Href))}
+          onPress={() =>
+            router.canGoBack() ? router.back() : router.replace(routes.splash as Href)
+          }
           hitSlop={8}
         >
           <Text style={styles.back}>←</Text>
@@ -186,7 +223,9 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
       {local ? (
         <StaffDesk local={local} reload={reload} />
       ) : (
-        <Text style={styles.muted}>This page works with the app's local backend; it has nothing to do here.</Text>
+        <Text style={styles.muted}>
+          This page works with the app's local backend; it has nothing to do here.
+        </Text>
       )}
     </ScrollView>
   );
@@ -198,7 +237,15 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: { fontSize: 24 },
   title: { fontSize: 22, fontWeight: '700' },
-  badge: { alignSelf: 'flex-start', marginVertical: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, backgroundColor: '#ffe8a3', fontWeight: '600' },
+  badge: {
+    alignSelf: 'flex-start',
+    marginVertical: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#ffe8a3',
+    fontWeight: '600',
+  },
   status: { marginVertical: 8, fontWeight: '600' },
   section: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginTop: 12, gap: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '700' },
@@ -207,8 +254,20 @@ const styles = StyleSheet.create({
   itemTitle: { fontWeight: '600' },
   mono: { fontFamily: 'monospace', fontSize: 12 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 10, backgroundColor: 'white' },
-  button: { backgroundColor: GREEN, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 8,
+    padding: 10,
+    backgroundColor: 'white',
+  },
+  button: {
+    backgroundColor: GREEN,
+    borderRadius: 10,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
   danger: { backgroundColor: RED },
   unselected: { backgroundColor: 'white', borderWidth: 1, borderColor: GREEN },
   buttonText: { color: 'white', fontWeight: '700' },

@@ -36,7 +36,9 @@ const selectedTab = () => {
 describe('BaseScreen', () => {
   beforeEach(async () => {
     p = await freshLocalPlatform();
-    expect(await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner)).toEqual({ ok: true });
+    expect(await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner)).toEqual({
+      ok: true,
+    });
   });
 
   it.each([
@@ -64,7 +66,12 @@ describe('BaseScreen', () => {
     fireEvent.press(tab('Chat'));
     expect(selectedTab()).toBe('Chat');
     expect(screen.getByRole('header', { name: 'Chat' })).toBeTruthy();
-    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Check your Internet connection', color: colors.red }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'Check your Internet connection',
+        color: colors.red,
+      }),
+    );
   });
 
   it('online, a tab tap shows only the new page', async () => {
@@ -84,7 +91,10 @@ describe('BaseScreen', () => {
     await act(() => p.local!.signInFromAnotherDevice());
     await screen.findByText('Google login');
     expect(r.getPathname()).toBe('/google-login');
-    expect(shownSnackbar()).toEqual({ text: 'Signin from other device detected...(login again)', color: colors.red });
+    expect(shownSnackbar()).toEqual({
+      text: 'Signin from other device detected...(login again)',
+      color: colors.red,
+    });
     await waitFor(async () => expect(await p.localStore.keys()).toEqual([]));
   });
 });

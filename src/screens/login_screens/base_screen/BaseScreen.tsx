@@ -27,7 +27,12 @@ export const tabs: readonly Tab[] = [
   { label: 'Home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
   { label: 'My Courses', icon: 'book-outline', activeIcon: 'book', page: MyCoursePage },
   { label: 'Chat', icon: 'chatbubble-outline', activeIcon: 'chatbubble', page: ChatPage },
-  { label: 'Account', icon: 'person-circle-outline', activeIcon: 'person-circle', page: AccountScreen },
+  {
+    label: 'Account',
+    icon: 'person-circle-outline',
+    activeIcon: 'person-circle',
+    page: AccountScreen,
+  },
 ];
 
 /** The tab index of a route parameter: a whole number 0 to 3, otherwise Home. */
@@ -94,7 +99,9 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
                 size={active ? 27 : 24}
                 color={active ? colors.accent : 'grey'}
               />
-              <Text style={[styles.label, { color: active ? colors.accent : 'grey' }]}>{tab.label}</Text>
+              <Text style={[styles.label, { color: active ? colors.accent : 'grey' }]}>
+                {tab.label}
+              </Text>
             </Pressable>
           );
         })}

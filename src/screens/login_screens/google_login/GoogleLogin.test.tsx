@@ -35,7 +35,9 @@ const newUser = { email: 'mira@example.com', name: 'Mira Shah', photoURL: '/demo
 describe('GoogleLogin', () => {
   it('shows the label with its four spaces and left-to-right mark', () => {
     renderScreen();
-    expect(screen.getByText('Continue with Google    \u200E', { normalizer: (t) => t })).toBeTruthy();
+    expect(
+      screen.getByText('Continue with Google    \u200E', { normalizer: (t) => t }),
+    ).toBeTruthy();
   });
 
   it('offline: says so in red and never opens the account chooser', async () => {
@@ -43,7 +45,12 @@ describe('GoogleLogin', () => {
     p.local!.setConnected([]);
     renderScreen();
     fireEvent.press(googleButton());
-    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Check your Internet connection', color: colors.red }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'Check your Internet connection',
+        color: colors.red,
+      }),
+    );
     expect(chooser).not.toHaveBeenCalled();
     expect(googleButton()).not.toBeBusy();
   });
@@ -52,7 +59,9 @@ describe('GoogleLogin', () => {
     const r = renderScreen();
     p.local!.queueGoogleChoice('cancel');
     fireEvent.press(googleButton());
-    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Close and Restart app', color: colors.red }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({ text: 'Close and Restart app', color: colors.red }),
+    );
     expect(googleButton()).not.toBeBusy();
 
     p.local!.queueGoogleChoice(newUser);

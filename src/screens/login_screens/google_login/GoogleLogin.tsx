@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
@@ -66,7 +74,9 @@ export function GoogleLogin() {
           <Text style={[styles.hey, { fontSize: height * 0.025 }]}>Hey There,</Text>
           <Text style={[styles.welcome, { fontSize: height * 0.033 }]}>Welcome to</Text>
           <Text style={[styles.academy, { fontSize: height * 0.025 }]}>Velmora academy</Text>
-          <Text style={[styles.hint, { fontSize: height * 0.0176 }]}>Login / Signup to your account to continue</Text>
+          <Text style={[styles.hint, { fontSize: height * 0.0176 }]}>
+            Login / Signup to your account to continue
+          </Text>
         </Animated.View>
 
         <Animated.View style={[styles.lower, fadeUp]}>
@@ -86,7 +96,11 @@ export function GoogleLogin() {
               </>
             )}
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => router.push(routes.loginSignup)} style={styles.emailLink}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.push(routes.loginSignup)}
+            style={styles.emailLink}
+          >
             <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
           </Pressable>
         </Animated.View>

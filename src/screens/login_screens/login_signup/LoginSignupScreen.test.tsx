@@ -145,7 +145,9 @@ describe('password reset dialog', () => {
     expect(screen.getByPlaceholderText('Enter email').props.value).toBe('learner@velmora.test');
 
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
-    await waitFor(() => expect(shownSnackbar()).toEqual({ text: RESET_SENT_TEXT, color: color(0xff237b26) }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({ text: RESET_SENT_TEXT, color: color(0xff237b26) }),
+    );
     expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['learner@velmora.test']);
     expect(screen.queryByText('Forgot Your Password')).toBeNull();
     expect(emailInput().props.value).toBe('');
@@ -156,7 +158,9 @@ describe('password reset dialog', () => {
     toLogin();
     fireEvent.press(screen.getByText('Forgot Password?'));
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
-    await waitFor(() => expect(shownSnackbar()).toEqual({ text: 'Some error Occurred', color: color(0xff92241c) }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({ text: 'Some error Occurred', color: color(0xff92241c) }),
+    );
     expect(screen.queryByText('Forgot Your Password')).toBeNull();
 
     fireEvent.press(screen.getByText('Forgot Password?'));

@@ -17,7 +17,14 @@ import {
 } from 'react-native';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
-import { emailLoginFlow, errorText, googleSignInFlow, signInProvider, signupFlow, texts } from '@/providers/login_provider';
+import {
+  emailLoginFlow,
+  errorText,
+  googleSignInFlow,
+  signInProvider,
+  signupFlow,
+  texts,
+} from '@/providers/login_provider';
 import { color, colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
@@ -188,8 +195,16 @@ export function LoginSignupScreen() {
 
         <Animated.View style={[styles.card, { width: width - 40, height: cardHeight }]}>
           <View style={styles.modes}>
-            <ModeLabel title="LOGIN" active={!isSignupScreen} onPress={() => setIsSignupScreen(false)} />
-            <ModeLabel title="SIGNUP" active={isSignupScreen} onPress={() => setIsSignupScreen(true)} />
+            <ModeLabel
+              title="LOGIN"
+              active={!isSignupScreen}
+              onPress={() => setIsSignupScreen(false)}
+            />
+            <ModeLabel
+              title="SIGNUP"
+              active={isSignupScreen}
+              onPress={() => setIsSignupScreen(true)}
+            />
           </View>
           {isSignupScreen ? (
             <Field icon="account-circle" placeholder="Name" value={name} onChangeText={setName} />
@@ -214,7 +229,11 @@ export function LoginSignupScreen() {
                 onPress={() => setHidePassword((h) => !h)}
                 hitSlop={8}
               >
-                <MaterialIcons name={hidePassword ? 'visibility' : 'visibility-off'} size={20} color="grey" />
+                <MaterialIcons
+                  name={hidePassword ? 'visibility' : 'visibility-off'}
+                  size={20}
+                  color="grey"
+                />
               </Pressable>
             }
           />
@@ -250,14 +269,23 @@ export function LoginSignupScreen() {
             <ActivityIndicator size="small" color={GREEN} />
           ) : (
             <>
-              <Image source={{ uri: platform().settings.googleIconImageUrl }} style={styles.googleLogo} />
+              <Image
+                source={{ uri: platform().settings.googleIconImageUrl }}
+                style={styles.googleLogo}
+              />
               <Text style={styles.googleText}>{'Google    '}</Text>
             </>
           )}
         </Pressable>
       </ScrollView>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.back} hitSlop={10}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={goBack}
+        style={styles.back}
+        hitSlop={10}
+      >
         <MaterialIcons name="arrow-back" size={26} color="#ffffff" />
       </Pressable>
 
@@ -273,9 +301,22 @@ export function LoginSignupScreen() {
   );
 }
 
-function ModeLabel({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
+function ModeLabel({
+  title,
+  active,
+  onPress,
+}: {
+  title: string;
+  active: boolean;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected: active }} onPress={onPress} style={styles.mode}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.mode}
+    >
       <Text style={[styles.modeText, { color: active ? DARK_BLUE : 'grey' }]}>{title}</Text>
       {active ? <View style={styles.modeBar} /> : null}
     </Pressable>
@@ -292,7 +333,15 @@ interface FieldProps {
   trailing?: ReactNode;
 }
 
-function Field({ icon, placeholder, value, onChangeText, keyboardType = 'default', secureTextEntry, trailing }: FieldProps) {
+function Field({
+  icon,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+  secureTextEntry,
+  trailing,
+}: FieldProps) {
   return (
     <View style={styles.field}>
       <MaterialIcons name={icon} size={22} color="grey" />
@@ -302,7 +351,9 @@ function Field({ icon, placeholder, value, onChangeText, keyboardType = 'default
         placeholder={placeholder}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
-        autoCapitalize={keyboardType === 'email-address' || secureTextEntry !== undefined ? 'none' : 'words'}
+        autoCapitalize={
+          keyboardType === 'email-address' || secureTextEntry !== undefined ? 'none' : 'words'
+        }
         autoCorrect={false}
         style={styles.input}
       />

@@ -1,5 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { color } from '@/widgets/utilities/colors';
 import { RoundSubmitButton } from './RoundSubmitButton';
 
@@ -13,7 +21,14 @@ interface Props {
 }
 
 /** The "Forgot Your Password" dialog; its e-mail field is the form's own e-mail text. */
-export function ResetPasswordDialog({ visible, email, onChangeEmail, sending, onSubmit, onClose }: Props) {
+export function ResetPasswordDialog({
+  visible,
+  email,
+  onChangeEmail,
+  sending,
+  onSubmit,
+  onClose,
+}: Props) {
   const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -21,7 +36,12 @@ export function ResetPasswordDialog({ visible, email, onChangeEmail, sending, on
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.titleRow}>
             <Text style={[styles.title, { fontSize: height * 0.02 }]}>Forgot Your Password</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={10}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={10}
+            >
               <Text style={styles.close}>×</Text>
             </Pressable>
           </View>
@@ -39,7 +59,12 @@ export function ResetPasswordDialog({ visible, email, onChangeEmail, sending, on
             />
           </View>
           <View style={styles.submit}>
-            <RoundSubmitButton onPress={onSubmit} busy={sending} accessibilityLabel="Send reset link" size={70} />
+            <RoundSubmitButton
+              onPress={onSubmit}
+              busy={sending}
+              accessibilityLabel="Send reset link"
+              size={70}
+            />
           </View>
         </View>
       </View>
@@ -48,12 +73,30 @@ export function ResetPasswordDialog({ visible, email, onChangeEmail, sending, on
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '86%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 16, padding: 20 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: '86%',
+    maxWidth: 420,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 20,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700', color: '#000000' },
   close: { fontSize: 26, color: '#555555', paddingHorizontal: 4 },
-  bar: { width: 40, height: 3, borderRadius: 2, backgroundColor: color(0xff00ab1a), marginTop: 6, marginBottom: 18 },
+  bar: {
+    width: 40,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: color(0xff00ab1a),
+    marginTop: 6,
+    marginBottom: 18,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

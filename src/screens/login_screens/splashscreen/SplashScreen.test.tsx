@@ -81,7 +81,9 @@ describe('SplashScreen start decisions', () => {
 
   it('a failing load shows a message with Retry, which then succeeds', async () => {
     await storedSession();
-    const getDoc = jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    const getDoc = jest
+      .spyOn(p.documentStore, 'getDoc')
+      .mockRejectedValueOnce(new Error('offline'));
     start();
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText(/Shell of/)).toBeNull();
@@ -118,7 +120,9 @@ describe('SplashScreen push routes', () => {
     act(() => p.local!.deliverPush({ messageId: 'm2', data: { route: '/nowhere' } }, 'opened'));
     expect(rendered.getPathname()).toBe('/google-login');
     expect(log.lines.join('\n')).toContain('/nowhere');
-    act(() => p.local!.deliverPush({ messageId: 'm3', data: { route: '/applicationstatus' } }, 'opened'));
+    act(() =>
+      p.local!.deliverPush({ messageId: 'm3', data: { route: '/applicationstatus' } }, 'opened'),
+    );
     expect(await screen.findByText('Application status')).toBeTruthy();
     act(() => router.back());
     await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'));
@@ -127,7 +131,9 @@ describe('SplashScreen push routes', () => {
   it('only logs foreground messages', async () => {
     start();
     await screen.findByText('Google login');
-    act(() => p.local!.deliverPush({ messageId: 'fg-1', data: { route: '/premiumgroup' } }, 'foreground'));
+    act(() =>
+      p.local!.deliverPush({ messageId: 'fg-1', data: { route: '/premiumgroup' } }, 'foreground'),
+    );
     expect(rendered.getPathname()).toBe('/google-login');
     expect(log.lines.join('\n')).toContain('Received a message while in the foreground: fg-1');
   });

@@ -26,7 +26,12 @@ export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
         accessibilityIgnoresInvertColors
       />
       {phase === 'loading' ? (
-        <ActivityIndicator testID="splash-progress" color={colors.accent} size="large" style={styles.below} />
+        <ActivityIndicator
+          testID="splash-progress"
+          color={colors.accent}
+          size="large"
+          style={styles.below}
+        />
       ) : (
         <View style={[styles.below, styles.failure]}>
           <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
@@ -43,12 +48,22 @@ export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   picture: { width: 250, height: 250, borderRadius: 20 },
   below: { marginTop: 30 },
   failure: { alignItems: 'center', paddingHorizontal: 32 },
   message: { textAlign: 'center', fontSize: 16, color: colors.black, marginBottom: 16 },
-  retry: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 32, paddingVertical: 12 },
+  retry: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
   retryText: { color: colors.white, fontWeight: '600', fontSize: 16 },
   other: { marginTop: 12, padding: 8 },
   otherText: { color: colors.accent, fontSize: 15 },

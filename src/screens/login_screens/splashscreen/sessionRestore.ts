@@ -29,10 +29,16 @@ async function loadStoredSession(p: Platform): Promise<boolean> {
   if (signedIn && uid) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Loading the account took too long.')), LOAD_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new Error('Loading the account took too long.')),
+        LOAD_TIMEOUT_MS,
+      );
     });
     try {
-      await Promise.race([authRestored(p).then(() => signInProvider().getUserDataFromFirestore(uid)), timeout]);
+      await Promise.race([
+        authRestored(p).then(() => signInProvider().getUserDataFromFirestore(uid)),
+        timeout,
+      ]);
     } finally {
       clearTimeout(timer);
     }

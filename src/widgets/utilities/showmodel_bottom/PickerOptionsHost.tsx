@@ -16,11 +16,20 @@ const cameraIcon = require('../../../../assets/icons/camera.png');
 
 /** Draws the "Pick Profile Picture" sheet while a screen has it open. Mount once, in the root. */
 export function PickerOptionsHost() {
-  const request = useSyncExternalStore(subscribePickerRequest, currentPickerRequest, currentPickerRequest);
+  const request = useSyncExternalStore(
+    subscribePickerRequest,
+    currentPickerRequest,
+    currentPickerRequest,
+  );
   const { width, height } = useWindowDimensions();
   const size = { width: width * 0.3, height: height * 0.15 };
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={closePickerOptions}>
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={closePickerOptions}
+    >
       <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={closePickerOptions} />
       <View style={styles.sheet}>
         <Text accessibilityRole="header" style={styles.title}>
@@ -55,7 +64,11 @@ function SourceButton({
         onPress={() => choosePictureSource(source)}
         style={[styles.circle, size, { borderRadius: diameter / 2 }]}
       >
-        <Image source={icon} contentFit="contain" style={{ width: diameter * 0.55, height: diameter * 0.55 }} />
+        <Image
+          source={icon}
+          contentFit="contain"
+          style={{ width: diameter * 0.55, height: diameter * 0.55 }}
+        />
       </Pressable>
       <Text style={styles.label}>{label}</Text>
     </View>
@@ -72,7 +85,13 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     paddingHorizontal: 20,
   },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 18 },
+  title: {
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#333333',
+    marginBottom: 18,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   option: { alignItems: 'center' },
   circle: {

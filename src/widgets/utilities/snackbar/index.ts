@@ -1,2 +1,8 @@
-export { showSnackBar, hideSnackBar, SNACKBAR_DURATION_MS, type Snack, type SnackColor } from './snackbar';
+export {
+  showSnackBar,
+  hideSnackBar,
+  SNACKBAR_DURATION_MS,
+  type Snack,
+  type SnackColor,
+} from './snackbar';
 export { SnackbarHost } from './SnackbarHost';

@@ -4,6 +4,7 @@ import { platform, setPlatform, type Platform } from '@/platform';
 import { createMemoryLog } from '@/platform/device';
 import { createLocalPlatform } from '@/platform/local';
 import { texts } from '@/providers/login_provider';
+import { storeSignedInSession } from '@/providers/login_provider/testing';
 import { resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
@@ -52,21 +53,8 @@ it('the root carries the app-wide strip above every screen', async () => {
 });
 
 it('another device signing in sends this one back to Google login, in red', async () => {
-  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
-  await p.documentStore.setMerge(`users/${user.uid}`, {
-    name: 'Lena',
-    email: 'lena@example.com',
-    uid: user.uid,
-    image_url: '/demo/lena.png',
-    provider: 'EMAIL',
-    phone: '9999999999',
-    purchasedCourses: ['none'],
-    chats: ['none'],
-    currentSessionId: 'this-device',
-  });
+  await storeSignedInSession(p, { currentSessionId: 'this-device' });
   await p.localStore.setString('currentSessionId', 'this-device');
-  await p.localStore.setString('uid', user.uid);
-  await p.localStore.setBool('signed_in', true);
 
   const rendered = renderRouter(app);
   await waitFor(() => expect(rendered.getPathname()).toBe('/base'));

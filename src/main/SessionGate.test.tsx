@@ -8,6 +8,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { resetProviders, useNotifier } from '@/providers/notifier';
 import { LOAD_FAILED_TEXT } from '@/screens/login_screens/splashscreen/SplashView';
 import { parseSettings } from '@/settings/settings';
+import { storeSignedInSession } from '@/providers/login_provider/testing';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
 const notFound = require('../../app/+not-found');
@@ -47,29 +48,12 @@ beforeEach(async () => {
   await p.local!.ready();
 });
 
-async function storedSession() {
-  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
-  await p.documentStore.setMerge(`users/${user.uid}`, {
-    name: 'Lena',
-    email: 'lena@example.com',
-    uid: user.uid,
-    image_url: '/demo/lena.png',
-    provider: 'EMAIL',
-    phone: '9999999999',
-    purchasedCourses: ['none'],
-    chats: ['none'],
-  });
-  await p.localStore.setString('uid', user.uid);
-  await p.localStore.setBool('signed_in', true);
-  return user;
-}
-
 const userReads = (getDoc: jest.SpyInstance) =>
   getDoc.mock.calls.filter(([path]) => String(path).startsWith('users/')).length;
 
 describe('starting on an address other than the splash', () => {
   it('restores the stored session behind the splash look before the screen draws', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     const rendered = renderRouter(app, { initialUrl: '/base' });
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
@@ -95,7 +79,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('restores once: later screens draw at once without reading the record again', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
     renderRouter(app, { initialUrl: '/course/zorvik' });
     expect(await screen.findByText('Course page')).toBeTruthy();
@@ -105,7 +89,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('a failed load offers Retry, which then shows the screen', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     const getDoc = jest
       .spyOn(p.documentStore, 'getDoc')
       .mockRejectedValueOnce(new Error('offline'));
@@ -118,7 +102,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('a record that is gone offers signing in again, which leaves nothing stored', async () => {
-    const user = await storedSession();
+    const user = await storeSignedInSession(p);
     await p.documentStore.delete(`users/${user.uid}`);
     const rendered = renderRouter(app, { initialUrl: '/base' });
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
@@ -129,7 +113,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('tapped notifications still open their route', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     const rendered = renderRouter(app, { initialUrl: '/base' });
     await screen.findByText('Shell of Lena');
     act(() =>

@@ -8,6 +8,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { useNotifier, resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
 import { LOAD_FAILED_TEXT, SplashScreen } from './SplashScreen';
+import { storeSignedInSession } from '@/providers/login_provider/testing';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;
@@ -39,24 +40,6 @@ const app = {
   applicationstatus: () => <Text>Application status</Text>,
 };
 
-/** A signed-in user as a previous start left it on this device. */
-async function storedSession() {
-  const user = await p.auth.createUserWithEmail('lena@example.com', 'secret123');
-  await p.documentStore.setMerge(`users/${user.uid}`, {
-    name: 'Lena',
-    email: 'lena@example.com',
-    uid: user.uid,
-    image_url: '/demo/lena.png',
-    provider: 'EMAIL',
-    phone: '9999999999',
-    purchasedCourses: ['none'],
-    chats: ['none'],
-  });
-  await p.localStore.setString('uid', user.uid);
-  await p.localStore.setBool('signed_in', true);
-  return user;
-}
-
 describe('SplashScreen start decisions', () => {
   it('a fresh install goes to Google login without reading the store', async () => {
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
@@ -66,21 +49,21 @@ describe('SplashScreen start decisions', () => {
   });
 
   it('a stored session loads the record before the shell shows', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     start();
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/base');
   });
 
   it('"signed_in" false goes to Google login', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     await p.localStore.setBool('signed_in', false);
     start();
     expect(await screen.findByText('Google login')).toBeTruthy();
   });
 
   it('a failing load shows a message with Retry, which then succeeds', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     const getDoc = jest
       .spyOn(p.documentStore, 'getDoc')
       .mockRejectedValueOnce(new Error('offline'));
@@ -93,7 +76,7 @@ describe('SplashScreen start decisions', () => {
   });
 
   it('a record that cannot be found offers signing in again', async () => {
-    const user = await storedSession();
+    const user = await storeSignedInSession(p);
     await p.documentStore.delete(`users/${user.uid}`);
     start();
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
@@ -105,7 +88,7 @@ describe('SplashScreen start decisions', () => {
 
 describe('SplashScreen push routes', () => {
   it('opens the launch message route above the start screen', async () => {
-    await storedSession();
+    await storeSignedInSession(p);
     p.local!.setLaunchMessage({ messageId: 'm1', data: { route: '/premiumgroup' } });
     start();
     expect(await screen.findByText('Premium group')).toBeTruthy();

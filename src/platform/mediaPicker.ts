@@ -20,3 +20,21 @@ export interface MediaPicker {
   pickImages(options: ImagePickOptions): Promise<PickedMedia[] | null>;
   pickVideo(): Promise<PickedMedia | null>;
 }
+
+const MIME_BY_EXT: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+};
+
+/** The content type that a file name's extension names, if it is a known picture or video. */
+export function mimeTypeOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  return dot < 0 ? undefined : MIME_BY_EXT[fileName.slice(dot + 1).toLowerCase()];
+}

@@ -1,11 +1,6 @@
 // The device facilities that are the same on every backend.
 import { randomUUID } from 'expo-crypto';
-import type { AppUpdates } from '../appUpdates';
-import type { Clock, Ids, Log } from '../basics';
-import type { Connectivity } from '../connectivity';
-import type { Clipboard, LinkOpener } from '../linkOpener';
-import type { LocalStore } from '../localStore';
-import type { MediaPicker } from '../mediaPicker';
+import type { Platform } from '../index';
 import { createAppUpdates } from './appUpdates';
 import { createConsoleLog, systemClock } from './basics';
 import { createNetInfoConnectivity } from './connectivity';
@@ -13,17 +8,18 @@ import { createExpoClipboard, createExpoLinkOpener } from './links';
 import { createAsyncStorageLocalStore } from './localStore';
 import { createExpoMediaPicker } from './mediaPicker';
 
-export interface DeviceAdapters {
-  localStore: LocalStore;
-  connectivity: Connectivity;
-  linkOpener: LinkOpener;
-  clipboard: Clipboard;
-  mediaPicker: MediaPicker;
-  appUpdates: AppUpdates;
-  log: Log;
-  clock: Clock;
-  ids: Ids;
-}
+export type DeviceAdapters = Pick<
+  Platform,
+  | 'localStore'
+  | 'connectivity'
+  | 'linkOpener'
+  | 'clipboard'
+  | 'mediaPicker'
+  | 'appUpdates'
+  | 'log'
+  | 'clock'
+  | 'ids'
+>;
 
 export function createDeviceAdapters(): DeviceAdapters {
   const log = createConsoleLog();

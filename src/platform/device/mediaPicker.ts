@@ -1,24 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
-import type { ImagePickOptions, MediaPicker, PickedMedia } from '../mediaPicker';
-
-const MIME_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-};
-
-export function mimeTypeOf(fileName: string, fallback: string): string {
-  const ext = fileName.includes('.')
-    ? fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()
-    : '';
-  return MIME_BY_EXT[ext] ?? fallback;
-}
+import {
+  mimeTypeOf,
+  type ImagePickOptions,
+  type MediaPicker,
+  type PickedMedia,
+} from '../mediaPicker';
 
 /** The picker library's options for the port's: quality 0-100 becomes 0-1. */
 export function pickerOptions(options: ImagePickOptions): ImagePicker.ImagePickerOptions {
@@ -40,7 +26,8 @@ export function toPicked(
   return {
     uri: asset.uri,
     fileName,
-    mimeType: asset.mimeType ?? mimeTypeOf(fileName, kind === 'image' ? 'image/jpeg' : 'video/mp4'),
+    mimeType:
+      asset.mimeType ?? mimeTypeOf(fileName) ?? (kind === 'image' ? 'image/jpeg' : 'video/mp4'),
     width: asset.width,
     height: asset.height,
   };

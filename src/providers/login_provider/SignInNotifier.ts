@@ -4,6 +4,7 @@ import { platform, type Platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import type { DocData, DocSnapshot } from '@/platform/documentStore';
 import type { UploadSource } from '@/platform/fileStorage';
+import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
 import { colors } from '@/widgets/utilities/colors';
@@ -41,20 +42,6 @@ export interface SessionNav {
 }
 
 const userPath = (uid: string) => `users/${uid}`;
-
-const CONTENT_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-function contentTypeOf(objectName: string): string | undefined {
-  const ext = objectName.split('.').pop()?.toLowerCase() ?? '';
-  return CONTENT_TYPES[ext];
-}
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
@@ -268,7 +255,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     try {
       const uid = this.requireUid();
       const path = `${folder}/${uid}/${objectName}`;
-      await this.p.fileStorage.upload(path, file, contentTypeOf(objectName));
+      await this.p.fileStorage.upload(path, file, mimeTypeOf(objectName));
       const url = await this.p.fileStorage.getDownloadUrl(path);
       if (isProfile) {
         this.update({ imageUrl: url });

@@ -182,6 +182,20 @@ describe('course player', () => {
     setWindow(400, 800);
     expect(screen.getByRole('tab', { name: 'Videos' })).toBeTruthy();
   });
+
+  it('keeps a playing video playing when the phone turns', async () => {
+    await addCourse('swing', videos);
+    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    fireEvent.press(await screen.findByRole('button', { name: /^3\. Risk/ }));
+    const before = screen.UNSAFE_getByType(YoutubeIframe);
+
+    setWindow(800, 400);
+    expect(screen.UNSAFE_getByType(YoutubeIframe)).toBe(before);
+    expect(player()).toMatchObject({ videoId: 'ccccccccc_3', play: true });
+    setWindow(400, 800);
+    expect(screen.UNSAFE_getByType(YoutubeIframe)).toBe(before);
+    expect(player()).toMatchObject({ videoId: 'ccccccccc_3', play: true });
+  });
 });
 
 describe('single video page', () => {

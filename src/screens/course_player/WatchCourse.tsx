@@ -63,38 +63,38 @@ export function WatchCourse({ course, tabIndex }: Props) {
       </View>
     );
 
-  if (landscape) {
-    return (
-      <View style={styles.landscape}>
-        <StatusBar barStyle="dark-content" />
-        {player}
-      </View>
-    );
-  }
-
+  // One tree for both orientations: the player keeps its place, so turning the phone neither
+  // restarts nor pauses the video.
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView
+      style={landscape ? styles.landscape : styles.page}
+      edges={landscape ? [] : undefined}
+    >
       <StatusBar barStyle="dark-content" />
-      <PageHeader title="Course Videos" fontSize={21} align="center" />
+      {landscape ? null : <PageHeader title="Course Videos" fontSize={21} align="center" />}
       {player}
-      {videos ? (
-        <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
-          <Text style={styles.position}>{(currentVideo.index ?? 0) + 1}. </Text>
-          <Text style={styles.name}>{currentVideo.name}</Text>
-        </Text>
-      ) : null}
-      <View style={styles.gap} />
-      <CustomTabView selectedIndex={selectedTab} onTap={changeTab} />
-      {selectedTab === 0 ? (
-        videos ? (
-          <PlayList currentVideo={currentVideo} videos={videos} />
-        ) : (
-          <View style={styles.flex} />
-        )
-      ) : (
-        <View style={[styles.liveBox, { width: width * 0.99 }]}>
-          <LiveClass />
-        </View>
+      {landscape ? null : (
+        <>
+          {videos ? (
+            <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
+              <Text style={styles.position}>{(currentVideo.index ?? 0) + 1}. </Text>
+              <Text style={styles.name}>{currentVideo.name}</Text>
+            </Text>
+          ) : null}
+          <View style={styles.gap} />
+          <CustomTabView selectedIndex={selectedTab} onTap={changeTab} />
+          {selectedTab === 0 ? (
+            videos ? (
+              <PlayList currentVideo={currentVideo} videos={videos} />
+            ) : (
+              <View style={styles.flex} />
+            )
+          ) : (
+            <View style={[styles.liveBox, { width: width * 0.99 }]}>
+              <LiveClass />
+            </View>
+          )}
+        </>
       )}
     </SafeAreaView>
   );

@@ -13,21 +13,22 @@ interface Props {
 /** A running live stream with the live chat under it. */
 export function LiveClassScreen({ url, name }: Props) {
   const { width, height } = useWindowDimensions();
-  if (width > height) {
-    return (
-      <View style={styles.landscape}>
-        <CustomVideoPlayer url={url} isLive title={name} />
-      </View>
-    );
-  }
+  const landscape = width > height;
+  // One tree for both orientations: the player keeps its place, so turning the phone does not
+  // reload the stream.
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView
+      style={landscape ? styles.landscape : styles.page}
+      edges={landscape ? [] : undefined}
+    >
       <StatusBar barStyle="dark-content" />
-      <PageHeader title={name} fontSize={18} align="start" />
+      {landscape ? null : <PageHeader title={name} fontSize={18} align="start" />}
       <CustomVideoPlayer url={url} isLive title={name} />
-      <View style={styles.panel}>
-        <LiveClassChatsScreen />
-      </View>
+      {landscape ? null : (
+        <View style={styles.panel}>
+          <LiveClassChatsScreen />
+        </View>
+      )}
     </SafeAreaView>
   );
 }

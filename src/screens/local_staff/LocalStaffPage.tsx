@@ -1,6 +1,6 @@
 // The academy staff's desk in local mode: what the outside services would show or do, played by
 // hand (reset mails, a sign-in elsewhere, pushes, opened links, the demo data).
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { routes } from '@/main/routes';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -15,7 +15,7 @@ type PushMode = 'opened' | 'foreground';
 function reloadApp(): void {
   const loc = (globalThis as { location?: { reload(): void } }).location;
   if (loc && typeof loc.reload === 'function') loc.reload();
-  else router.replace(routes.splash as Href);
+  else router.replace(routes.splash);
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -208,9 +208,7 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Go back"
-          onPress={() =>
-            router.canGoBack() ? router.back() : router.replace(routes.splash as Href)
-          }
+          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash))}
           hitSlop={8}
         >
           <Text style={styles.back}>←</Text>

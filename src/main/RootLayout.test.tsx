@@ -1,12 +1,9 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 import { platform, setPlatform, type Platform } from '@/platform';
-import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
+import { installLocalPlatform } from '@/platform/local/testing';
 import { texts } from '@/providers/login_provider';
 import { storeSignedInSession } from '@/providers/login_provider/testing';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -21,14 +18,7 @@ const app = {
 let p: Platform;
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), {
-    persistent: false,
-    seed: false,
-    log: createMemoryLog(),
-  });
-  setPlatform(p);
-  resetProviders();
-  await p.local!.ready();
+  p = await installLocalPlatform();
 });
 
 afterEach(() => act(() => hideSnackBar()));

@@ -1,13 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { setPlatform, type Platform } from '@/platform';
-import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
+import { type Platform } from '@/platform';
+import { installLocalPlatform } from '@/platform/local/testing';
 import { signInProvider } from '@/providers/login_provider';
-import { resetProviders, useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/providers/notifier';
 import { LOAD_FAILED_TEXT } from '@/screens/login_screens/splashscreen/SplashView';
-import { parseSettings } from '@/settings/settings';
 import { storeSignedInSession } from '@/providers/login_provider/testing';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
@@ -37,15 +35,8 @@ const app = {
 };
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), {
-    persistent: false,
-    seed: false,
-    log: createMemoryLog(),
-  });
-  setPlatform(p);
-  resetProviders();
+  p = await installLocalPlatform();
   shellNames = [];
-  await p.local!.ready();
 });
 
 const userReads = (getDoc: jest.SpyInstance) =>

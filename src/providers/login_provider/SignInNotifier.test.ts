@@ -1,9 +1,7 @@
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
 import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { installLocalPlatform } from '@/platform/local/testing';
 import { colors } from '@/widgets/utilities/colors';
 import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
 import { SignInState } from './SignInState';
@@ -14,11 +12,8 @@ let log: ReturnType<typeof createMemoryLog>;
 
 beforeEach(async () => {
   log = createMemoryLog();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log });
-  setPlatform(p);
-  resetProviders();
+  p = await installLocalPlatform({ log });
   hideSnackBar();
-  await p.local!.ready();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

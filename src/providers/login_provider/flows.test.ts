@@ -1,22 +1,12 @@
-import { setPlatform, type Platform } from '@/platform';
-import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { type Platform } from '@/platform';
+import { installLocalPlatform } from '@/platform/local/testing';
 import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
 import { signInProvider, texts } from './SignInNotifier';
 
 let p: Platform;
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), {
-    persistent: false,
-    seed: false,
-    log: createMemoryLog(),
-  });
-  setPlatform(p);
-  resetProviders();
-  await p.local!.ready();
+  p = await installLocalPlatform();
 });
 
 const asha = { email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' };

@@ -1,12 +1,11 @@
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform } from '@/platform';
 import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
+import { installLocalPlatform } from '@/platform/local/testing';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier, resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { useNotifier } from '@/providers/notifier';
 import { LOAD_FAILED_TEXT, SplashScreen } from './SplashScreen';
 import { storeSignedInSession } from '@/providers/login_provider/testing';
 
@@ -15,10 +14,7 @@ let log: ReturnType<typeof createMemoryLog>;
 
 beforeEach(async () => {
   log = createMemoryLog();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log });
-  setPlatform(p);
-  resetProviders();
-  await p.local!.ready();
+  p = await installLocalPlatform({ log });
 });
 
 function Shell() {

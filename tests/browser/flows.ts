@@ -1,7 +1,7 @@
 // The app's roads that many scenarios walk: getting to the sign-in screens, signing up or in, and
 // reading what the local backend keeps in the browser's storage.
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
-import { expect, type TestContext } from './lib';
+import { expect, expectEqual, type TestContext } from './lib';
 
 // Where the local backend and the app's device store keep their data in localStorage.
 export const LOCAL_DATA_KEY = 'velmora.local:data';
@@ -204,4 +204,15 @@ export async function waitForDeviceKey(
     await t.sleep(100);
   }
   throw new Error(`device key "${key}" was never written`);
+}
+
+/** The red "other device" strip, the Google login screen, and no device key left. */
+export async function expectSignedOutByAnotherDevice(t: TestContext): Promise<void> {
+  await t.waitForText(OTHER_DEVICE, 15_000);
+  await t.expectRedStrip(OTHER_DEVICE);
+  await t.waitForRoute(LOGIN_ROUTE);
+  await t.waitForText(GOOGLE_BUTTON);
+  await t.screenshot('signed out by another device');
+  await t.sleep(500);
+  expectEqual(Object.keys(await deviceKeys(t)), [], 'device keys after the forced sign-out');
 }

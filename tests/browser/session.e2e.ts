@@ -4,7 +4,7 @@ import {
   APP_KEY_PREFIX,
   deviceKeys,
   emailInput,
-  GOOGLE_BUTTON,
+  expectSignedOutByAnotherDevice,
   HOME_MARK,
   LEARNER,
   localDocs,
@@ -199,13 +199,7 @@ export default [
       .first()
       .click({ timeout: 15_000 });
     await t.page.bringToFront();
-    await t.waitForText(OTHER_DEVICE, 15_000);
-    await t.expectRedStrip(OTHER_DEVICE);
-    await t.waitForRoute(LOGIN_ROUTE);
-    await t.waitForText(GOOGLE_BUTTON);
-    await t.screenshot('signed out by another device');
-    await t.sleep(500);
-    expectEqual(Object.keys(await deviceKeys(t)), [], 'device keys after the forced sign-out');
+    await expectSignedOutByAnotherDevice(t);
     await staff.close();
   }),
 

@@ -5,11 +5,10 @@ import type { Page } from 'playwright-core';
 import {
   deviceKeys,
   emailInput,
+  expectSignedOutByAnotherDevice,
   GOOGLE_BUTTON,
   LEARNER,
-  LOGIN_ROUTE,
   openEmailScreen,
-  OTHER_DEVICE,
   PREMIUM,
   seedUser,
   signIn,
@@ -146,13 +145,7 @@ export default [
     await signIn(t, PREMIUM.email, PREMIUM.password);
     const doc = await sessionDoc(t);
     await mergeTextFields(`users/${doc.uid as string}`, { currentSessionId: randomUUID() });
-    await t.waitForText(OTHER_DEVICE, 15_000);
-    await t.expectRedStrip(OTHER_DEVICE);
-    await t.waitForRoute(LOGIN_ROUTE);
-    await t.waitForText(GOOGLE_BUTTON);
-    await t.screenshot('signed out by another device');
-    await t.sleep(500);
-    expectEqual(Object.keys(await deviceKeys(t)), [], 'device keys after the forced sign-out');
+    await expectSignedOutByAnotherDevice(t);
     expect(!(await t.sees('Lets Start Learning.')), 'the shell is still shown');
   }),
 ];

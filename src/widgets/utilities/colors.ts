@@ -26,6 +26,4 @@ export const colors = {
   white: color(0xffffffff),
   black: color(0xff000000),
   grey: color(0xff9e9e9e),
-  /** Divider of the system navigation bar. */
-  navigationDivider: color(0xffd5d5d5),
 } as const;

@@ -77,13 +77,6 @@ class PinnableConnectivity implements Connectivity {
   }
 }
 
-const platformDatabases = new WeakMap<Platform, LocalDatabase>();
-
-/** The data behind a local platform, for local-only tools (the staff page, the sheet stand-in). */
-export function localDatabaseOf(p: Platform): LocalDatabase | undefined {
-  return platformDatabases.get(p);
-}
-
 export function createLocalPlatform(settings: Settings, options: LocalPlatformOptions): Platform {
   const device = options.persistent ? createDeviceAdapters() : null;
   // Memory-only backends are for tests: keep their log lines instead of printing them.
@@ -178,7 +171,6 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     ids,
     local: controls,
   };
-  platformDatabases.set(p, db);
   return p;
 }
 

@@ -1,7 +1,6 @@
 // npm run start:emulators: the Firebase emulators with the demo data, and the web app on them.
 // Ctrl-C stops the app and every emulator.
 import { spawn } from 'node:child_process';
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { startEmulators } from './emulators/harness';
 import { REPO_ROOT } from './emulators/locate';
@@ -18,14 +17,9 @@ async function main(): Promise<void> {
       'No Storage emulator: uploads stay in the app (local file storage).',
   );
   const [webPort] = await freePorts(1);
-  // Metro inlines the app settings into cached transforms without keying the cache on them: a
-  // warm cache would serve the local backend's settings. This app gets a cache of its own,
-  // emptied at every start (the ports change), so the local builds' cache is left alone too.
-  const metroTmp = path.join(REPO_ROOT, 'node_modules', '.cache', 'velmora-emulator-dev');
-  fs.mkdirSync(metroTmp, { recursive: true });
   const web = spawn(
     path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'),
-    ['start', '--web', '--clear', '--host', 'localhost', '--port', String(webPort)],
+    ['start', '--web', '--host', 'localhost', '--port', String(webPort)],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
@@ -33,7 +27,6 @@ async function main(): Promise<void> {
         ...process.env,
         EXPO_NO_TELEMETRY: '1',
         EXPO_OFFLINE: '1',
-        TMPDIR: metroTmp,
         ...settingsEnv(emulatorRawSettings(emulators)),
       },
     },

@@ -1,7 +1,7 @@
 // Web exports for the browser tests. The app's settings are read at export time (app.config.ts)
-// and Metro inlines them into the bundle from its transform cache, which does not know about
-// them: a warm cache hands out the settings of whichever build filled it. So every build is
-// checked for the settings it carries, and builds with other settings keep their own cache.
+// and inlined into the bundle; metro.config.js keys Metro's cache on them. Every build is still
+// checked for the settings it carries, so a wrong build fails loudly instead of testing the
+// wrong backend.
 import { spawn, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -16,6 +16,7 @@ const SOURCES = [
   'assets',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'settings.local.json',
 ];
@@ -44,10 +45,8 @@ export function exportIsFresh(dir: string): boolean {
 
 export interface ExportOptions {
   cwd?: string;
-  /** Added to this process's environment (settings, and TMPDIR for a cache of its own). */
+  /** Added to this process's environment (the settings). */
   env?: Record<string, string>;
-  /** Start from an empty transform cache. */
-  clear?: boolean;
 }
 
 function exportCommand(outDir: string, o: ExportOptions) {
@@ -60,7 +59,6 @@ function exportCommand(outDir: string, o: ExportOptions) {
     '--output-dir',
     outDir,
   ];
-  if (o.clear) args.push('--clear');
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...o.env };
   return { cwd, args, env };
 }
@@ -130,24 +128,6 @@ export function builtSettings(dir: string): Record<string, unknown> | undefined 
     }
   }
   return undefined;
-}
-
-const PREFIX = 'EXPO_PUBLIC_VELMORA_';
-
-/** What app.config.ts gathers from this environment: the settings file, then the variables. */
-export function configSettings(env: NodeJS.ProcessEnv): Record<string, unknown> {
-  const raw: Record<string, unknown> = {};
-  const file = env.VELMORA_SETTINGS_FILE ?? path.join(ROOT, 'settings.local.json');
-  if (fs.existsSync(file)) Object.assign(raw, JSON.parse(fs.readFileSync(file, 'utf8')));
-  for (const [name, value] of Object.entries(env)) {
-    if (!name.startsWith(PREFIX) || value === undefined) continue;
-    const key = name
-      .slice(PREFIX.length)
-      .toLowerCase()
-      .replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
-    raw[key] = value;
-  }
-  return raw;
 }
 
 /** The keys whose built value differs from the wanted one (every key of both). */

@@ -7,6 +7,7 @@
 //   npm run test:browser -- account     only scenarios whose label contains "account"
 //   npm run test:browser -- emulators/  only the emulator group
 // Set CHROMIUM_PATH to use a browser other than the one on PATH.
+import { readAppSettings } from '../../src/settings/source.js';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -14,7 +15,6 @@ import { chromium, type Browser } from 'playwright-core';
 import { serveWeb, type StaticServer } from '../../scripts/serve-web';
 import {
   builtSettings,
-  configSettings,
   exportIsFresh as isFresh,
   exportWeb as exportInto,
   exportWebAsync,
@@ -171,7 +171,7 @@ async function runOne(browser: Browser, baseUrl: string, entry: Entry): Promise<
 
 /** Brings dist/ up to date; a build that carries other settings than this environment's is redone. */
 async function prepareLocalBuild(): Promise<void> {
-  const wanted = configSettings(process.env);
+  const wanted = readAppSettings(process.env);
   const wrongSettings = () => settingsDifference(builtSettings(distDir), wanted);
   if (!isCI && exportIsFresh() && wrongSettings().length === 0) {
     console.log('dist/ is newer than the sources; reusing it');
@@ -180,15 +180,8 @@ async function prepareLocalBuild(): Promise<void> {
   console.log('Exporting the web app into dist/ ...');
   console.log(await exportWebAsync(distDir));
   const wrong = wrongSettings();
-  if (wrong.length === 0) return;
-  // Metro's cache held transforms made under other settings.
-  console.log(
-    `dist/ came out with other settings (${wrong.join(', ')}); exporting again from an empty cache`,
-  );
-  console.log(await exportWebAsync(distDir, { clear: true }));
-  const still = wrongSettings();
-  if (still.length > 0)
-    throw new Error(`dist/ was built with other settings (${still.join(', ')})`);
+  if (wrong.length > 0)
+    throw new Error(`dist/ was built with other settings (${wrong.join(', ')})`);
 }
 
 function report(outcome: Outcome): void {

@@ -1,6 +1,7 @@
 // The emulator group's backend and build: the emulators with the demo seed on free ports, and a
 // web export whose settings point at them. The ports of a recent build are taken again when they
 // are free, so that an unchanged app needs no new export.
+import { readAppSettings } from '../../../src/settings/source.js';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import {
@@ -16,19 +17,10 @@ import { locate } from '../../../scripts/emulators/locate';
 import { portsFree } from '../../../scripts/emulators/processes';
 import { emulatorRawSettings, settingsEnv } from '../../../scripts/emulators/seed';
 import { LOCAL_DEFAULTS } from '../../../src/settings/settings';
-import {
-  builtSettings,
-  configSettings,
-  exportIsFresh,
-  exportWebAsync,
-  ROOT,
-  settingsDifference,
-} from '../builds';
+import { builtSettings, exportIsFresh, exportWebAsync, ROOT, settingsDifference } from '../builds';
 
 // One build per set of ports, so that runs at the same time (on other ports) never share one.
 export const EMULATOR_BUILDS = path.join(ROOT, 'dist-emulators');
-// Metro's caches for these builds: their transforms carry these settings, not the local ones.
-const CACHE_ROOT = path.join(ROOT, 'node_modules', '.cache', 'velmora-emulator-build');
 const STAMP = '.emulator-build.json';
 const STALE_MS = 60 * 60 * 1000;
 
@@ -63,17 +55,15 @@ async function choosePorts(): Promise<EmulatorPorts> {
   return freeEmulatorPorts();
 }
 
-/** Builds (and their caches) nobody has used for an hour go. */
+/** Builds nobody has used for an hour go. */
 function pruneOldBuilds(keep: string): void {
-  for (const parent of [EMULATOR_BUILDS, CACHE_ROOT]) {
-    if (!fs.existsSync(parent)) continue;
-    for (const name of fs.readdirSync(parent)) {
-      const dir = path.join(parent, name);
-      const stamp = path.join(dir, STAMP);
-      const used = fs.statSync(fs.existsSync(stamp) ? stamp : dir).mtimeMs;
-      if (name === keep || Date.now() - used < STALE_MS) continue;
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+  if (!fs.existsSync(EMULATOR_BUILDS)) return;
+  for (const name of fs.readdirSync(EMULATOR_BUILDS)) {
+    const dir = path.join(EMULATOR_BUILDS, name);
+    const stamp = path.join(dir, STAMP);
+    const used = fs.statSync(fs.existsSync(stamp) ? stamp : dir).mtimeMs;
+    if (name === keep || Date.now() - used < STALE_MS) continue;
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -99,7 +89,7 @@ export async function startEmulatorGroup(options: {
     hubPort: ports.hub,
   };
   const env = settingsEnv(emulatorRawSettings(addresses));
-  const wanted = configSettings({ ...process.env, ...env });
+  const wanted = readAppSettings({ ...process.env, ...env });
   const name = buildName(ports);
   const distDir = path.join(EMULATOR_BUILDS, name);
   pruneOldBuilds(name);
@@ -137,17 +127,10 @@ async function exportForEmulators(
   ports: EmulatorPorts,
 ): Promise<void> {
   console.log(`Exporting the web app for the emulators into dist-emulators/${name}/ ...`);
-  const cacheDir = path.join(CACHE_ROOT, name);
-  const tmp = path.join(cacheDir, 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  const cacheStamp = path.join(cacheDir, 'settings.json');
-  // Transforms cached under other settings would carry those into this build.
-  const clear = JSON.stringify(readJson(cacheStamp)) !== JSON.stringify(wanted);
-  const summary = await exportWebAsync(distDir, { env: { ...env, TMPDIR: tmp }, clear });
+  const summary = await exportWebAsync(distDir, { env });
   console.log(summary.split('\n').slice(-2).join('\n'));
   const wrong = settingsDifference(builtSettings(distDir), wanted);
   if (wrong.length > 0)
     throw new Error(`dist-emulators/${name}/ was built with other settings (${wrong.join(', ')})`);
-  fs.writeFileSync(cacheStamp, JSON.stringify(wanted));
   fs.writeFileSync(path.join(distDir, STAMP), JSON.stringify({ ports } satisfies Stamp));
 }

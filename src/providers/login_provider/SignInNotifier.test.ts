@@ -4,6 +4,7 @@ import { createMemoryLog } from '@/platform/device';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { colors } from '@/widgets/utilities/colors';
 import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
+import { AUTH_SENTENCES } from './errors';
 import { SignInState } from './SignInState';
 import { signInProvider, texts, type SessionNav } from './SignInNotifier';
 
@@ -309,8 +310,8 @@ describe('signupUser and forgotPassword', () => {
     const n = signInProvider();
     expect(await n.signupUser('', '', '')).toBe(texts.someError);
     await emailUser('taken@example.com');
-    expect(await n.signupUser('taken@example.com', 'T', 'secret123')).toContain(
-      'email-already-in-use',
+    expect(await n.signupUser('taken@example.com', 'T', 'secret123')).toBe(
+      AUTH_SENTENCES['email-already-in-use'],
     );
     expect(n.state.hasError).toBe(true);
   });
@@ -335,7 +336,7 @@ describe('signupUser and forgotPassword', () => {
     expect(await n.forgotPassword('')).toBe(texts.someError);
     expect(await n.forgotPassword('lena@example.com')).toBe('success');
     expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['lena@example.com']);
-    expect(await n.forgotPassword('ghost@example.com')).toContain('user-not-found');
+    expect(await n.forgotPassword('ghost@example.com')).toBe(AUTH_SENTENCES['user-not-found']);
   });
 });
 
@@ -512,5 +513,293 @@ describe('monitorSession', () => {
     await flush();
     expect(nav.resets).toBe(0);
     expect(p.auth.currentUser()).not.toBeNull();
+  });
+});
+
+describe('auth failures as the learner reads them', () => {
+  const authFailure = (code: string) => new AuthError(code, `Firebase: Error (${code}).`);
+  const googleAnswer = async () => {
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: 'Asha' });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    return n.state.errorCode;
+  };
+
+  it.each([
+    [
+      'sign-up with a taken address',
+      async () => {
+        await emailUser('taken@example.com');
+        return signInProvider().signupUser('taken@example.com', 'T', 'secret123');
+      },
+      AUTH_SENTENCES['email-already-in-use'],
+    ],
+    [
+      'sign-up with a weak password',
+      () => signInProvider().signupUser('new@example.com', 'N', 'abc'),
+      AUTH_SENTENCES['weak-password'],
+    ],
+    [
+      'sign-up with a malformed address',
+      () => signInProvider().signupUser('new@example', 'N', 'secret123'),
+      AUTH_SENTENCES['invalid-email'],
+    ],
+    [
+      'sign-up without a connection',
+      () => {
+        jest
+          .spyOn(p.auth, 'createUserWithEmail')
+          .mockRejectedValue(authFailure('auth/network-request-failed'));
+        return signInProvider().signupUser('new@example.com', 'N', 'secret123');
+      },
+      AUTH_SENTENCES['network-request-failed'],
+    ],
+    [
+      'sign-up with a rare code',
+      () => {
+        jest
+          .spyOn(p.auth, 'createUserWithEmail')
+          .mockRejectedValue(authFailure('auth/operation-not-allowed'));
+        return signInProvider().signupUser('new@example.com', 'N', 'secret123');
+      },
+      '[auth/operation-not-allowed] Firebase: Error (auth/operation-not-allowed).',
+    ],
+    [
+      'a reset for an unknown address',
+      () => signInProvider().forgotPassword('ghost@example.com'),
+      AUTH_SENTENCES['user-not-found'],
+    ],
+    [
+      'a reset for a malformed address',
+      () => signInProvider().forgotPassword('ghost'),
+      AUTH_SENTENCES['invalid-email'],
+    ],
+    [
+      'too many resets',
+      () => {
+        jest
+          .spyOn(p.auth, 'sendPasswordResetEmail')
+          .mockRejectedValue(authFailure('auth/too-many-requests'));
+        return signInProvider().forgotPassword('lena@example.com');
+      },
+      AUTH_SENTENCES['too-many-requests'],
+    ],
+    [
+      'Google sign-in without a connection',
+      () => {
+        jest
+          .spyOn(p.auth, 'signInWithGoogleCredential')
+          .mockRejectedValue(authFailure('auth/network-request-failed'));
+        return googleAnswer();
+      },
+      AUTH_SENTENCES['network-request-failed'],
+    ],
+    [
+      'Google sign-in after too many attempts',
+      () => {
+        jest
+          .spyOn(p.auth, 'signInWithGoogleCredential')
+          .mockRejectedValue(authFailure('auth/too-many-requests'));
+        return googleAnswer();
+      },
+      AUTH_SENTENCES['too-many-requests'],
+    ],
+  ])('%s', async (_label, run, text) => {
+    expect(await run()).toBe(text);
+  });
+
+  it.each(['auth/network-request-failed', 'auth/too-many-requests', 'auth/user-not-found'])(
+    'e-mail sign-in still answers %s with the code itself',
+    async (code) => {
+      jest.spyOn(p.auth, 'signInWithEmail').mockRejectedValue(authFailure(code));
+      expect(await signInProvider().loginUser('lena@example.com', 'secret123')).toBe(code);
+    },
+  );
+});
+
+describe('names', () => {
+  it('signupUser keeps the typed name trimmed', async () => {
+    const n = signInProvider();
+    await n.signupUser('new@example.com', '  Ravi Kumar ', 'secret123');
+    expect(n.state.name).toBe('Ravi Kumar');
+  });
+
+  it.each([
+    ['trimmed', '  Asha Verma  ', 'Asha Verma'],
+    ['cut to 100 characters', 'A'.repeat(150), 'A'.repeat(100)],
+    // A pair of UTF-16 units is never split by the cut.
+    ['cut before a split emoji', 'B'.repeat(99) + '😀😀', 'B'.repeat(99)],
+  ])('a Google display name is %s', async (_label, displayName, name) => {
+    p.local!.queueGoogleChoice({ email: 'asha@example.com', name: displayName });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    expect(n.state.name).toBe(name);
+  });
+});
+
+describe('repairing an incomplete user document', () => {
+  it("fills nothing from the previous user's record", async () => {
+    const a = await emailUser('alice@example.com', {
+      name: 'Alice Previous',
+      phone: '5550001111',
+      image_url: '/demo/alice.png',
+      provider: 'GOOGLE',
+    });
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(a.uid);
+    expect(n.state).toMatchObject({ name: 'Alice Previous', phone: '5550001111' });
+    await n.userSignOut();
+
+    const b = await p.auth.createUserWithEmail('bob@example.com', 'secret123');
+    await p.documentStore.setMerge(`users/${b.uid}`, { currentSessionId: 'abc', email: null });
+    await n.getUserDataFromFirestore(b.uid);
+
+    const fromA = /Alice|alice|5550001111|GOOGLE/;
+    expect(JSON.stringify(n.state)).not.toMatch(fromA);
+    expect(JSON.stringify(await userDoc(b.uid))).not.toMatch(fromA);
+    expect(n.state).toMatchObject({
+      uid: b.uid,
+      name: 'User',
+      email: 'bob@example.com',
+      phone: '9999999999',
+      imageUrl: p.settings.defaultAvatarUrl,
+      provider: 'EMAIL',
+    });
+  });
+
+  it('takes the name and picture of the signed-in Google account', async () => {
+    p.local!.queueGoogleChoice({
+      email: 'asha@example.com',
+      name: '  Asha Verma ',
+      photoURL: '/demo/asha.png',
+    });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    const uid = n.state.uid!;
+    await p.documentStore.setMerge(`users/${uid}`, { currentSessionId: 'abc' });
+    await n.getUserDataFromFirestore(uid);
+    expect(await userDoc(uid)).toMatchObject({
+      name: 'Asha Verma',
+      email: 'asha@example.com',
+      image_url: '/demo/asha.png',
+      provider: 'GOOGLE',
+      phone: '9999999999',
+    });
+  });
+});
+
+describe('the recorded-course check', () => {
+  function deferred<T>() {
+    let resolve!: (v: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+  /** Holds the server's answer back until the test gives it. */
+  function holdStudentAnswer() {
+    const answer = deferred<{ student: boolean }>();
+    const call = jest.spyOn(p.trustedBackend, 'call').mockReturnValue(answer.promise as never);
+    return { call, give: (student: boolean) => answer.resolve({ student }) };
+  }
+
+  it('starts alongside the document read, not after it', async () => {
+    const user = await emailUser();
+    const server = holdStudentAnswer();
+    const read = deferred<void>();
+    const getDoc = p.documentStore.getDoc.bind(p.documentStore);
+    jest.spyOn(p.documentStore, 'getDoc').mockImplementation(async (path) => {
+      await read.promise;
+      return getDoc(path);
+    });
+    const loading = signInProvider().getUserDataFromFirestore(user.uid);
+    await flush();
+    expect(server.call).toHaveBeenCalledWith('isRecordedCourseStudent', {});
+    read.resolve();
+    server.give(true);
+    await loading;
+    expect(signInProvider().state.purchasedCourses).toContain('recordedzorvik');
+    expect(await p.localStore.getBool('recordedCourseStudent')).toBe(true);
+  });
+
+  it('with the last known answer, fills the record at once and applies the fresh one later', async () => {
+    const user = await emailUser();
+    await p.localStore.setBool('recordedCourseStudent', true);
+    const server = holdStudentAnswer();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid, 'lastKnown');
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing', 'recordedzorvik']);
+    expect(n.state.chats).toEqual(['none', 'recordedzorvik']);
+
+    server.give(false);
+    await flush();
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing']);
+    expect(n.state.chats).toEqual(['none']);
+    expect(await p.localStore.getBool('recordedCourseStudent')).toBe(false);
+    expect((await userDoc(user.uid))?.purchasedCourses).toEqual(['none', 'swing']);
+  });
+
+  it('a fresh "no" keeps a recorded course that the document itself lists', async () => {
+    const user = await emailUser('lena@example.com', {
+      purchasedCourses: ['none', 'recordedzorvik'],
+    });
+    await p.localStore.setBool('recordedCourseStudent', true);
+    const server = holdStudentAnswer();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid, 'lastKnown');
+    server.give(false);
+    await flush();
+    expect(n.state.purchasedCourses).toEqual(['none', 'recordedzorvik']);
+    expect(n.state.chats).toEqual(['none']);
+  });
+
+  it('a fresh "yes" adds the course to a record shown without it', async () => {
+    const user = await emailUser();
+    await p.localStore.setBool('recordedCourseStudent', false);
+    const server = holdStudentAnswer();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid, 'lastKnown');
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing']);
+    server.give(true);
+    await flush();
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing', 'recordedzorvik']);
+    expect(n.state.chats).toEqual(['none', 'recordedzorvik']);
+  });
+
+  it('without a last known answer, waits for the server', async () => {
+    const user = await emailUser();
+    const server = holdStudentAnswer();
+    const n = signInProvider();
+    let done = false;
+    const loading = n.getUserDataFromFirestore(user.uid, 'lastKnown').then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    server.give(true);
+    await loading;
+    expect(n.state.purchasedCourses).toContain('recordedzorvik');
+  });
+
+  it('a failing check keeps the last known answer', async () => {
+    const user = await emailUser();
+    await p.localStore.setBool('recordedCourseStudent', true);
+    jest.spyOn(p.trustedBackend, 'call').mockRejectedValue(new Error('cold start'));
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid, 'lastKnown');
+    await flush();
+    expect(n.state.purchasedCourses).toContain('recordedzorvik');
+    expect(await p.localStore.getBool('recordedCourseStudent')).toBe(true);
+  });
+
+  it('an answer that arrives after sign-out changes nothing and stores nothing', async () => {
+    const user = await emailUser();
+    await p.localStore.setBool('recordedCourseStudent', false);
+    const server = holdStudentAnswer();
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid, 'lastKnown');
+    await n.userSignOut();
+    await flush();
+    const before = n.state;
+    server.give(true);
+    await flush();
+    expect(n.state).toBe(before);
+    expect(await p.localStore.keys()).toEqual([]);
   });
 });

@@ -9,8 +9,15 @@ import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar/snackbar';
-import { errorText, isAuthCode } from './errors';
-import { PLACEHOLDER_PHONE, SignInState, type SignInChanges } from './SignInState';
+import {
+  authFailureText,
+  authSentence,
+  errorText,
+  isAuthCode,
+  UserRecordMissingError,
+} from './errors';
+import { cleanName } from './names';
+import { SignInState, type SignInChanges } from './SignInState';
 
 export const texts = {
   success: 'success',
@@ -33,7 +40,18 @@ export const keys = {
   isAdmin: 'isAdmin',
   pushToken: 'pushToken',
   currentSessionId: 'currentSessionId',
+  /** The last answer of the recorded-course check, shown at the next start until a fresh one arrives. */
+  recordedCourseStudent: 'recordedCourseStudent',
 } as const;
+
+/**
+ * How loading the record takes the recorded-course check: "wait" for the server's answer, or
+ * "lastKnown": fill the record with the answer this device kept and apply the server's answer
+ * when it arrives (a stored session at start).
+ */
+export type StudentCheck = 'wait' | 'lastKnown';
+
+const RECORDED_COURSE = 'recordedzorvik';
 
 /** How the session watch reaches the shell that started it. */
 export interface SessionNav {
@@ -54,6 +72,8 @@ export class SignInNotifier extends Notifier<SignInState> {
   private watchedDoc: Unsubscribe | undefined;
   /** Set from the start of a sign-in until its session id is recorded (or the attempt ends). */
   private signingIn = false;
+  /** Changes at every sign-in attempt and sign-out; a late answer for an earlier session is dropped. */
+  private session = 0;
 
   constructor() {
     super(new SignInState());
@@ -116,22 +136,28 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   /**
    * Loads the record from the user's document. Fails (record unchanged) when the document does
-   * not exist or cannot be read. Profile fields the document lacks are filled in and written back once.
+   * not exist or cannot be read. Profile fields the document lacks are filled in and written back
+   * once. The recorded-course check runs alongside the document read.
    */
-  async getUserDataFromFirestore(uid: string): Promise<void> {
-    const snap = await this.p.documentStore.getDoc(userPath(uid));
-    if (!snap.exists || !snap.data) throw new Error('Your account record was not found.');
+  async getUserDataFromFirestore(uid: string, studentCheck: StudentCheck = 'wait'): Promise<void> {
+    const session = this.session;
+    const read = this.p.documentStore.getDoc(userPath(uid));
+    const fresh = this.isRecordedCourseStudent();
+    const lastKnown =
+      studentCheck === 'lastKnown'
+        ? this.p.localStore.getBool(keys.recordedCourseStudent).catch(() => null)
+        : Promise.resolve(null);
+    const snap = await read;
+    if (!snap.exists || !snap.data) throw new UserRecordMissingError();
     const data = snap.data;
-    const student = await this.isRecordedCourseStudent();
+    const known = await lastKnown;
+    const student = known ?? (await fresh) ?? false;
 
     const { values, missing } = this.completeProfile(uid, data);
-    const purchasedCourses = [...values.purchasedCourses];
-    const chats = [...values.chats];
-    if (student) {
-      // Shown to the student in this session only; the document stays as it is.
-      if (!purchasedCourses.includes('recordedzorvik')) purchasedCourses.push('recordedzorvik');
-      if (!chats.includes('recordedzorvik')) chats.push('recordedzorvik');
-    }
+    const inDocument = {
+      purchasedCourses: values.purchasedCourses.includes(RECORDED_COURSE),
+      chats: values.chats.includes(RECORDED_COURSE),
+    };
     this.update({
       uid: values.uid,
       name: values.name,
@@ -139,10 +165,14 @@ export class SignInNotifier extends Notifier<SignInState> {
       imageUrl: values.image_url,
       provider: values.provider,
       phone: values.phone,
-      purchasedCourses,
-      chats,
+      // Shown to the student in this session only; the document stays as it is.
+      purchasedCourses: withRecordedCourse([...values.purchasedCourses], student, false),
+      chats: withRecordedCourse([...values.chats], student, false),
     });
     this.p.log.log('----------- got data -----');
+
+    if (known === null) await this.keepStudentAnswer(session, await fresh);
+    else void fresh.then((answer) => this.applyStudentAnswer(session, uid, answer, inDocument));
 
     if (Object.keys(missing).length > 0) {
       try {
@@ -162,18 +192,53 @@ export class SignInNotifier extends Notifier<SignInState> {
     }
   }
 
-  /** The document's profile, with what it lacks taken from the record and the signed-in account. */
+  /** Keeps the server's answer for the next start, unless the session has ended since. */
+  private async keepStudentAnswer(session: number, answer: boolean | undefined): Promise<void> {
+    if (answer === undefined || session !== this.session) return;
+    try {
+      await this.p.localStore.setBool(keys.recordedCourseStudent, answer);
+    } catch (e) {
+      this.p.log.log('Could not store the recorded-course answer: ', errorText(e));
+    }
+  }
+
+  /** A fresh answer after the record was shown with the last known one. */
+  private async applyStudentAnswer(
+    session: number,
+    uid: string,
+    answer: boolean | undefined,
+    inDocument: { purchasedCourses: boolean; chats: boolean },
+  ): Promise<void> {
+    if (answer === undefined || session !== this.session || this.state.uid !== uid) return;
+    const s = this.state;
+    const purchasedCourses = withRecordedCourse(
+      s.purchasedCourses,
+      answer,
+      !inDocument.purchasedCourses,
+    );
+    const chats = withRecordedCourse(s.chats, answer, !inDocument.chats);
+    if (purchasedCourses !== s.purchasedCourses || chats !== s.chats)
+      this.update({ purchasedCourses, chats });
+    await this.keepStudentAnswer(session, answer);
+  }
+
+  /**
+   * The document's profile, with what it lacks taken from the record's defaults and the signed-in
+   * account; never from the record itself, which may still hold the previous user's values.
+   */
   private completeProfile(uid: string, data: DocData) {
     const s = this.state;
     const authUser = this.p.auth.currentUser();
     const account = authUser?.uid === uid ? authUser : null;
+    const initial = new SignInState();
     const defaults = {
       uid,
-      name: s.name,
-      email: account?.email ?? s.email,
-      image_url: s.imageUrl ?? this.p.settings.defaultAvatarUrl,
-      provider: s.provider ?? 'EMAIL',
-      phone: s.phone || PLACEHOLDER_PHONE,
+      name: cleanName(account?.displayName) ?? initial.name,
+      email: account?.email ?? undefined,
+      image_url: account?.photoURL ?? this.p.settings.defaultAvatarUrl,
+      // The sign-in that is loading this document has just set its own provider.
+      provider: (s.uid === uid ? s.provider : undefined) ?? 'EMAIL',
+      phone: initial.phone,
       purchasedCourses: ['none'],
       chats: ['none'],
     };
@@ -205,8 +270,8 @@ export class SignInNotifier extends Notifier<SignInState> {
     return { values, missing };
   }
 
-  /** The student list is not readable on the device; the server answers for the caller. */
-  private async isRecordedCourseStudent(): Promise<boolean> {
+  /** The student list is not readable on the device; the server answers for the caller. Undefined when it cannot. */
+  private async isRecordedCourseStudent(): Promise<boolean | undefined> {
     try {
       const res = await this.p.trustedBackend.call<{ student?: boolean }>(
         'isRecordedCourseStudent',
@@ -215,7 +280,7 @@ export class SignInNotifier extends Notifier<SignInState> {
       return res?.student === true;
     } catch (e) {
       this.p.log.log('Could not check the recorded course: ', errorText(e));
-      return false;
+      return undefined;
     }
   }
 
@@ -276,6 +341,7 @@ export class SignInNotifier extends Notifier<SignInState> {
   /** Every attempt starts clean, so a cancelled chooser does not block the next try. */
   private beginAttempt(): void {
     this.signingIn = true;
+    this.session++;
     this.setState(new SignInState({ ...this.state, hasError: false, errorCode: undefined }));
   }
 
@@ -333,7 +399,7 @@ export class SignInNotifier extends Notifier<SignInState> {
       const user = await this.p.auth.createUserWithEmail(email, password);
       await this.recordSessionId(user.uid);
       this.update({
-        name,
+        name: cleanName(name) ?? new SignInState().name,
         email,
         imageUrl: this.p.settings.defaultAvatarUrl,
         provider: 'EMAIL',
@@ -345,7 +411,7 @@ export class SignInNotifier extends Notifier<SignInState> {
       return texts.success;
     } catch (e) {
       this.fail({});
-      return errorText(e);
+      return authFailureText(e);
     }
   }
 
@@ -357,7 +423,11 @@ export class SignInNotifier extends Notifier<SignInState> {
       choice = await this.p.googleSignIn.signIn();
     } catch (e) {
       this.signingIn = false;
-      throw e;
+      // The web's popup signs in to the authentication service itself: its failures read as the
+      // credential sign-in's do. Anything else means the chooser could not open at all.
+      if (!isAuthError(e)) throw e;
+      this.fail({ errorCode: googleFailureText(e) });
+      return;
     }
     if (choice.type === 'cancelled') {
       this.fail({ errorCode: texts.pickerClosed });
@@ -369,7 +439,7 @@ export class SignInNotifier extends Notifier<SignInState> {
         accessToken: choice.accessToken,
       });
       this.update({
-        name: user.displayName,
+        name: cleanName(user.displayName),
         email: user.email,
         // A Google account without a photo gets the generic avatar, never the previous user's picture.
         imageUrl: user.photoURL ?? this.p.settings.defaultAvatarUrl,
@@ -379,12 +449,7 @@ export class SignInNotifier extends Notifier<SignInState> {
         purchasedCourses: ['none'],
       });
     } catch (e) {
-      let errorCode: string;
-      if (isAuthCode(e, 'account-exists-with-different-credential'))
-        errorCode = texts.wrongProvider;
-      else if (isAuthError(e)) errorCode = e.message;
-      else errorCode = errorText(e);
-      this.fail({ errorCode });
+      this.fail({ errorCode: googleFailureText(e) });
     }
   }
 
@@ -394,12 +459,13 @@ export class SignInNotifier extends Notifier<SignInState> {
       await this.p.auth.sendPasswordResetEmail(email);
       return texts.success;
     } catch (e) {
-      return errorText(e);
+      return authFailureText(e);
     }
   }
 
   async userSignOut(): Promise<void> {
     this.signingIn = false;
+    this.session++;
     await this.p.auth.signOut();
     if (this.state.provider === 'GOOGLE') await this.p.googleSignIn.signOut();
     this.update({ isSignedIn: false });
@@ -414,6 +480,7 @@ export class SignInNotifier extends Notifier<SignInState> {
    */
   async abandonSignIn(): Promise<void> {
     this.signingIn = false;
+    this.session++;
     const provider = this.state.provider;
     try {
       await this.p.auth.signOut();
@@ -476,6 +543,21 @@ export class SignInNotifier extends Notifier<SignInState> {
     if (!uid) throw new Error('No user is signed in.');
     return uid;
   }
+}
+
+/** The list with the recorded course added for a student; removed for a non-student only when `removable`. */
+function withRecordedCourse(list: string[], student: boolean, removable: boolean): string[] {
+  const has = list.includes(RECORDED_COURSE);
+  if (student && !has) return [...list, RECORDED_COURSE];
+  if (!student && has && removable) return list.filter((id) => id !== RECORDED_COURSE);
+  return list;
+}
+
+/** A failed Google sign-in as the record keeps it. */
+function googleFailureText(e: unknown): string {
+  if (isAuthCode(e, 'account-exists-with-different-credential')) return texts.wrongProvider;
+  if (isAuthError(e)) return authSentence(e) ?? e.message;
+  return errorText(e);
 }
 
 export const signInProvider = lazyProvider(() => new SignInNotifier());

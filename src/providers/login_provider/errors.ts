@@ -15,3 +15,38 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }
+
+/** What a learner reads for the authentication failures that come up in everyday use. */
+export const AUTH_SENTENCES: Readonly<Record<string, string>> = {
+  'email-already-in-use':
+    'This e-mail address already has an account. Sign in instead, or use another address.',
+  'weak-password': 'This password is too weak. Use at least 6 characters.',
+  'invalid-email': 'This e-mail address is not valid. Check it and try again.',
+  'user-not-found': 'There is no account with this e-mail address.',
+  'too-many-requests': 'Too many attempts. Please wait a few minutes and try again.',
+  'network-request-failed': 'No connection. Check your Internet connection and try again.',
+  'popup-blocked':
+    'The browser blocked the Google sign-in window. Allow pop-ups for this site and try again.',
+};
+
+/** The sentence for a common authentication failure, if it is one. */
+export function authSentence(e: unknown): string | undefined {
+  return isAuthError(e) ? AUTH_SENTENCES[bareAuthCode(e.code)] : undefined;
+}
+
+/** A failure as shown to the learner: a sentence for the common codes, the text form for the rest. */
+export function authFailureText(e: unknown): string {
+  return authSentence(e) ?? errorText(e);
+}
+
+/** The user document of a signed-in account does not exist: no retry can load it. */
+export class UserRecordMissingError extends Error {
+  constructor() {
+    super("Your account's record was not found.");
+    this.name = 'UserRecordMissingError';
+  }
+}
+
+export function isUserRecordMissing(e: unknown): e is UserRecordMissingError {
+  return e instanceof UserRecordMissingError;
+}

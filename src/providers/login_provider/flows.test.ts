@@ -1,6 +1,7 @@
 import { type Platform } from '@/platform';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
+import { AUTH_SENTENCES } from './errors';
 import { signInProvider, texts } from './SignInNotifier';
 
 let p: Platform;
@@ -62,7 +63,7 @@ describe('signupFlow then emailLoginFlow', () => {
     [
       'a taken address at sign-up',
       async () => signupFlow('nia@example.com', 'N', 'secret123'),
-      /email-already-in-use/,
+      AUTH_SENTENCES['email-already-in-use'],
     ],
   ])('reports %s as the operation text', async (_label, run, message) => {
     await p.auth.createUserWithEmail('nia@example.com', 'secret123');

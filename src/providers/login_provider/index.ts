@@ -4,7 +4,14 @@ export {
   type SignInFields,
   type SignInChanges,
 } from './SignInState';
-export { SignInNotifier, signInProvider, keys, texts, type SessionNav } from './SignInNotifier';
+export {
+  SignInNotifier,
+  signInProvider,
+  keys,
+  texts,
+  type SessionNav,
+  type StudentCheck,
+} from './SignInNotifier';
 export {
   emailLoginFlow,
   signupFlow,
@@ -12,4 +19,12 @@ export {
   OFFLINE_TEXT,
   type FlowResult,
 } from './flows';
-export { errorText, bareAuthCode } from './errors';
+export {
+  errorText,
+  bareAuthCode,
+  authFailureText,
+  AUTH_SENTENCES,
+  UserRecordMissingError,
+  isUserRecordMissing,
+} from './errors';
+export { cleanName, nameLength, NAME_MAX, TYPED_NAME_MAX } from './names';

@@ -5,7 +5,10 @@ import { type Platform } from '@/platform';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { LOAD_FAILED_TEXT } from '@/screens/login_screens/splashscreen/SplashView';
+import {
+  LOAD_FAILED_TEXT,
+  RECORD_MISSING_TEXT,
+} from '@/screens/login_screens/splashscreen/SplashView';
 import { storeSignedInSession } from '@/providers/login_provider/testing';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
@@ -96,7 +99,9 @@ describe('starting on an address other than the splash', () => {
     const user = await storeSignedInSession(p);
     await p.documentStore.delete(`users/${user.uid}`);
     const rendered = renderRouter(app, { initialUrl: '/base' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByText(RECORD_MISSING_TEXT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
     expect(await screen.findByText('Google login')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/google-login');
     expect(await p.localStore.getBool('signed_in')).toBeNull();

@@ -3,7 +3,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { platform } from '@/platform';
-import { errorText } from '@/providers/login_provider';
+import { errorText, isUserRecordMissing } from '@/providers/login_provider';
 import {
   startScreenReady,
   subscribeMessages,
@@ -61,7 +61,8 @@ function SessionGate({
       if (mounted.current && mine === attempt.current) settle(signedIn);
     } catch (e) {
       platform().log.log('Could not restore the session: ', errorText(e));
-      if (mounted.current && mine === attempt.current) setPhase('failed');
+      if (mounted.current && mine === attempt.current)
+        setPhase(isUserRecordMissing(e) ? 'missing' : 'failed');
     }
   }, [settle]);
 

@@ -6,7 +6,7 @@ import { createMemoryLog } from '@/platform/device';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { LOAD_FAILED_TEXT, SplashScreen } from './SplashScreen';
+import { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
 import { storeSignedInSession } from '@/providers/login_provider/testing';
 
 let p: Platform;
@@ -71,14 +71,33 @@ describe('SplashScreen start decisions', () => {
     expect(getDoc.mock.calls.filter(([path]) => path.startsWith('users/'))).toHaveLength(2);
   });
 
-  it('a record that cannot be found offers signing in again', async () => {
+  it('a record that cannot be found says so and offers only signing in again', async () => {
     const user = await storeSignedInSession(p);
     await p.documentStore.delete(`users/${user.uid}`);
     start();
-    fireEvent.press(await screen.findByRole('button', { name: 'Sign in again' }));
+    expect(await screen.findByText(RECORD_MISSING_TEXT)).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(log.lines.join('\n')).toContain("Your account's record was not found.");
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in again' }));
     expect(await screen.findByText('Google login')).toBeTruthy();
     expect(await p.localStore.getBool('signed_in')).toBeNull();
     expect(p.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('SplashScreen and the recorded-course check', () => {
+  it('shows the shell with the last known answer, then applies the fresh one', async () => {
+    await storeSignedInSession(p);
+    await p.localStore.setBool('recordedCourseStudent', true);
+    let answer!: (v: { student: boolean }) => void;
+    jest.spyOn(p.trustedBackend, 'call').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    start();
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+    expect(signInProvider().state.purchasedCourses).toEqual(['none', 'recordedzorvik']);
+    await act(async () => answer({ student: false }));
+    expect(signInProvider().state.purchasedCourses).toEqual(['none']);
+    expect(await p.localStore.getBool('recordedCourseStudent')).toBe(false);
   });
 });
 

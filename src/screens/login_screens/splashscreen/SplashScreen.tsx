@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
-import { errorText } from '@/providers/login_provider';
+import { errorText, isUserRecordMissing } from '@/providers/login_provider';
 import { startScreenReady, subscribeMessages } from './messageRouting';
 import { abandonStoredSession, restoreSession } from './sessionRestore';
 import { SplashView, type SplashPhase } from './SplashView';
 
-export { LOAD_FAILED_TEXT } from './SplashView';
+export { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT } from './SplashView';
 export { LOAD_TIMEOUT_MS } from './sessionRestore';
 
 /** The first screen of every start: restores the stored session, then makes way for the start screen. */
@@ -29,7 +29,8 @@ export function SplashScreen() {
       if (mounted.current && mine === attempt.current) showStartScreen(signedIn);
     } catch (e) {
       platform().log.log('Could not restore the session: ', errorText(e));
-      if (mounted.current && mine === attempt.current) setPhase('failed');
+      if (mounted.current && mine === attempt.current)
+        setPhase(isUserRecordMissing(e) ? 'missing' : 'failed');
     }
   }, [showStartScreen]);
 

@@ -4,12 +4,15 @@ import { colors } from '@/widgets/utilities/colors';
 
 export const LOAD_FAILED_TEXT = 'Could not load your account. Check your connection and try again.';
 
-export type SplashPhase = 'loading' | 'failed';
+export const RECORD_MISSING_TEXT = "Your account's record was not found. Please sign in again.";
+
+/** "missing": the user document is gone, so only a new sign-in can help. */
+export type SplashPhase = 'loading' | 'failed' | 'missing';
 
 interface Props {
   imageUrl: string;
   phase: SplashPhase;
-  /** Needed only when the phase can be "failed". */
+  /** Needed only when the phase can be "failed" or "missing". */
   onRetry?: () => void;
   onSignInAgain?: () => void;
 }
@@ -34,13 +37,23 @@ export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
         />
       ) : (
         <View style={[styles.below, styles.failure]}>
-          <Text style={styles.message}>{LOAD_FAILED_TEXT}</Text>
-          <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.other} onPress={onSignInAgain}>
-            <Text style={styles.otherText}>Sign in again</Text>
-          </Pressable>
+          <Text style={styles.message}>
+            {phase === 'missing' ? RECORD_MISSING_TEXT : LOAD_FAILED_TEXT}
+          </Text>
+          {phase === 'missing' ? (
+            <Pressable accessibilityRole="button" style={styles.retry} onPress={onSignInAgain}>
+              <Text style={styles.retryText}>Sign in again</Text>
+            </Pressable>
+          ) : (
+            <>
+              <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+                <Text style={styles.retryText}>Retry</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" style={styles.other} onPress={onSignInAgain}>
+                <Text style={styles.otherText}>Sign in again</Text>
+              </Pressable>
+            </>
+          )}
         </View>
       )}
     </View>

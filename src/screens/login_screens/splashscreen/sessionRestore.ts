@@ -36,7 +36,8 @@ async function loadStoredSession(p: Platform): Promise<boolean> {
     });
     try {
       await Promise.race([
-        authRestored(p).then(() => signInProvider().getUserDataFromFirestore(uid)),
+        // The recorded-course answer of the last start stands until the server's arrives.
+        authRestored(p).then(() => signInProvider().getUserDataFromFirestore(uid, 'lastKnown')),
         timeout,
       ]);
     } finally {

@@ -145,7 +145,9 @@ export function AccountScreen() {
                 <Text style={styles.editText}>Edit</Text>
               </Pressable>
             </View>
-            <Text style={styles.name}>{(profile.name ?? '').toUpperCase()}</Text>
+            <Text numberOfLines={1} style={styles.name}>
+              {(profile.name ?? '').toUpperCase()}
+            </Text>
             <View style={styles.card}>
               <Text numberOfLines={2} style={styles.email}>
                 {'Email : '}
@@ -214,7 +216,14 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   editText: { color: '#ffffff', marginLeft: 4, fontWeight: '600' },
-  name: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  name: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#000000',
+    textAlign: 'center',
+  },
   card: {
     alignSelf: 'stretch',
     marginTop: 14,

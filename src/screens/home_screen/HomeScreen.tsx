@@ -71,7 +71,7 @@ export function GetBody() {
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
           <FadeSlideIn duration={600}>
-            <Text style={[styles.hi, { fontSize: Math.min(0.066 * w, 300) }]}>
+            <Text numberOfLines={1} style={[styles.hi, { fontSize: Math.min(0.066 * w, 300) }]}>
               {'Hi ' + firstName(user.name) + '👋'}
             </Text>
           </FadeSlideIn>

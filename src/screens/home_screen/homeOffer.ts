@@ -16,9 +16,10 @@ export function shownBanners(banners: readonly BannerRecord[], premium: boolean)
   return premium ? banners.filter((b) => bannerText(b, 'type') === 'url') : [...banners];
 }
 
+/** The first word of the name; blanks around it do not count. */
 export function firstName(name: string | undefined): string {
-  const n = name ?? '';
-  const blank = n.indexOf(' ');
+  const n = (name ?? '').trim();
+  const blank = n.search(/\s/);
   return blank < 0 ? n : n.slice(0, blank);
 }
 

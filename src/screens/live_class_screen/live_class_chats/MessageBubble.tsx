@@ -40,7 +40,11 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
       ) : null}
       <View style={{ marginHorizontal: 0.111 * w, alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
         {isFirstOfRun ? <View style={{ height: 0.0437 * w }} /> : null}
-        {isFirstOfRun && username ? <Text style={styles.username}>{username}</Text> : null}
+        {isFirstOfRun && username ? (
+          <Text numberOfLines={1} style={[styles.username, { maxWidth: 0.65 * w }]}>
+            {username}
+          </Text>
+        ) : null}
         <View
           testID="message-bubble"
           style={[

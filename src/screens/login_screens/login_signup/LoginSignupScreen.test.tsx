@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
+import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
 import { color } from '@/widgets/utilities/colors';
@@ -82,6 +83,25 @@ describe('sign-up form checks', () => {
     submit();
     expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
   });
+
+  it('refuses a name longer than 50 characters, blanks around it not counted', async () => {
+    const create = jest.spyOn(p.auth, 'createUserWithEmail');
+    await openScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'N'.repeat(51));
+    fireEvent.changeText(emailInput(), 'nia@example.com');
+    fireEvent.changeText(passwordInput(), 'secret123');
+    submit();
+    expect(shownSnackbar()).toEqual({
+      text: 'Name must be at most 50 characters',
+      color: color(0xff8f1b13),
+    });
+    expect(create).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), `  ${'N'.repeat(50)}  `);
+    submit();
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(signInProvider().state.name).toBe('N'.repeat(50));
+  });
 });
 
 describe('submitting', () => {
@@ -117,7 +137,8 @@ describe('submitting', () => {
     fireEvent.changeText(passwordInput(), 'wrong-password');
     submit();
     await waitFor(() => expect(shownSnackbar()?.color).toBe(color(0xff92241c)));
-    expect(shownSnackbar()?.text).not.toBe('');
+    // The login screen shows the service's code as it comes.
+    expect(shownSnackbar()?.text).toBe('auth/wrong-password');
     // The arrow is back and the typed texts are kept.
     expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
     expect(emailInput().props.value).toBe('learner@velmora.test');
@@ -151,6 +172,20 @@ describe('password reset dialog', () => {
     expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['learner@velmora.test']);
     expect(screen.queryByText('Forgot Your Password')).toBeNull();
     expect(emailInput().props.value).toBe('');
+  });
+
+  it('says in a sentence that an address has no account', async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'ghost@example.com');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'There is no account with this e-mail address.',
+        color: color(0xff92241c),
+      }),
+    );
   });
 
   it('shows the answer in red when the request fails, and the close button closes it', async () => {

@@ -29,7 +29,13 @@ import { color, colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
 import { RoundSubmitButton } from './RoundSubmitButton';
-import { FormValidator, loginValidationMessage, VALIDATION_PREFIX } from './validators';
+import {
+  FormValidator,
+  loginValidationMessage,
+  NAME_TOO_LONG_TEXT,
+  nameTooLong,
+  VALIDATION_PREFIX,
+} from './validators';
 
 export const messageColors = {
   loginInvalid: 0xff0f8434,
@@ -126,6 +132,10 @@ export function LoginSignupScreen() {
     if (validator.message !== VALIDATION_PREFIX) {
       showSnackBar(validator.message, messageColors.signupInvalid);
       validator.reset();
+      return;
+    }
+    if (nameTooLong(name)) {
+      showSnackBar(NAME_TOO_LONG_TEXT, messageColors.signupInvalid);
       return;
     }
     Keyboard.dismiss();

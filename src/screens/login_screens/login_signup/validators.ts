@@ -1,5 +1,6 @@
 // Form checks of the login and sign-up screen. Each failing check adds its field to the sign-up
 // message and returns the fragment the login message uses.
+import { nameLength, TYPED_NAME_MAX } from '@/providers/login_provider';
 
 export const VALIDATION_PREFIX = 'Enter a valid ';
 
@@ -34,4 +35,11 @@ export class FormValidator {
 /** The login message for the fragments of the e-mail and password checks. */
 export function loginValidationMessage(emailFragment: string, passwordFragment: string): string {
   return `${VALIDATION_PREFIX}${emailFragment} , ${passwordFragment} `;
+}
+
+export const NAME_TOO_LONG_TEXT = `Name must be at most ${TYPED_NAME_MAX} characters`;
+
+/** Refuses a typed name longer than the screens can show; blanks around it do not count. */
+export function nameTooLong(text: string): boolean {
+  return nameLength(text.trim()) > TYPED_NAME_MAX;
 }

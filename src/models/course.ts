@@ -37,6 +37,14 @@ export interface Course {
   documents?: ContentItem[];
 }
 
+/**
+ * Whether the user record's "purchasedCourses" gives this course: the one rule for My Courses
+ * and the player (the security rules grant the course's videos by the same list).
+ */
+export function ownsCourse(purchasedCourses: readonly string[], courseId: string): boolean {
+  return purchasedCourses.includes(courseId);
+}
+
 export class CourseFormatError extends Error {
   constructor(message: string) {
     super(message);

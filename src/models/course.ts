@@ -117,12 +117,8 @@ export function courseFromDocument(data: Record<string, unknown> | undefined): C
     if (!Array.isArray(documents)) {
       throw new CourseFormatError(`course "${id}": field "documents" is not a list`);
     }
-    course.documents = documents.map((entry, i) => {
-      if (!isMap(entry)) {
-        throw new CourseFormatError(`course "${id}": documents[${i}] is not a map`);
-      }
-      return contentItemFromMap(entry);
-    });
+    // One broken entry costs only itself: the course and its other entries still show.
+    course.documents = documents.filter(isMap).map(contentItemFromMap);
   }
   return course;
 }

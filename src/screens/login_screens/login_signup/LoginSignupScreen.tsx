@@ -349,6 +349,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={colors.hint}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { color } from '@/widgets/utilities/colors';
+import { color, colors } from '@/widgets/utilities/colors';
 import { RoundSubmitButton } from './RoundSubmitButton';
 
 interface Props {
@@ -52,6 +52,7 @@ export function ResetPasswordDialog({
               value={email}
               onChangeText={onChangeEmail}
               placeholder="Enter email"
+              placeholderTextColor={colors.hint}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}

@@ -106,6 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
+  // minWidth 0 keeps a browser's input inside the field on narrow screens.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
   submit: { alignItems: 'center', marginTop: 18 },
 });

@@ -119,3 +119,40 @@ describe('starting on an address other than the splash', () => {
     await waitFor(() => expect(rendered.getPathname()).toBe('/premiumgroup'));
   });
 });
+
+describe('a protected screen after sign-out', () => {
+  it('leaves for the Google login screen when the record signs out while it is shown', async () => {
+    await storeSignedInSession(p);
+    const rendered = renderRouter(app, { initialUrl: '/base' });
+    await screen.findByText('Shell of Lena');
+    act(() => router.push('/course/zorvik'));
+    expect(screen.getByText('Course page')).toBeTruthy();
+
+    await act(() => signInProvider().userSignOut());
+
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/google-login');
+    expect(screen.queryByText('Course page')).toBeNull();
+    expect(screen.queryByText(/^Shell of/)).toBeNull();
+    // Nothing signed-in is left under it to come back to.
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('draws nothing of what it holds when history brings it back, and leaves', async () => {
+    await storeSignedInSession(p);
+    const rendered = renderRouter(app, { initialUrl: '/base' });
+    await screen.findByText('Shell of Lena');
+    // An open screen on top: the shell below stays in the stack when the record signs out.
+    act(() => router.push('/local-staff'));
+    await act(() => signInProvider().userSignOut());
+    expect(screen.getByText('Staff desk')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/local-staff');
+    const drawn = shellNames.length;
+
+    act(() => router.back());
+
+    expect(await screen.findByText('Google login')).toBeTruthy();
+    expect(rendered.getPathname()).toBe('/google-login');
+    expect(shellNames.length).toBe(drawn);
+  });
+});

@@ -1,9 +1,11 @@
 // A start on any address (a browser reload, a typed deep link) restores the stored session before
 // the screen draws, as a start through the splash does.
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { platform } from '@/platform';
-import { errorText, isUserRecordMissing } from '@/providers/login_provider';
+import { errorText, isUserRecordMissing, signInProvider } from '@/providers/login_provider';
+import { useNotifier } from '@/providers/notifier';
 import {
   startScreenReady,
   subscribeMessages,
@@ -14,6 +16,7 @@ import {
   sessionRestored,
 } from '@/screens/login_screens/splashscreen/sessionRestore';
 import { SplashView, type SplashPhase } from '@/screens/login_screens/splashscreen/SplashView';
+import { resetToGoogleLogin } from './resetToGoogleLogin';
 import { routes } from './routes';
 
 /** The splash restores the session itself. */
@@ -84,7 +87,7 @@ function SessionGate({
     };
   }, [restore]);
 
-  if (phase === 'ready') return children;
+  if (phase === 'ready') return signInRequired ? <SignedInOnly>{children}</SignedInOnly> : children;
   return (
     <SplashView
       imageUrl={platform().settings.splashImageUrl}
@@ -93,6 +96,22 @@ function SessionGate({
       onSignInAgain={() => void signInAgain()}
     />
   );
+}
+
+/**
+ * A protected screen draws only while the record is signed in. Signed out (a logout, a sign-out
+ * by another device, the browser's history bringing an old screen back) it draws nothing, and
+ * the one in front goes to the Google login screen.
+ */
+function SignedInOnly({ children }: { children: ReactElement }) {
+  const { isSignedIn } = useNotifier(signInProvider());
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!isSignedIn && focused) resetToGoogleLogin();
+  }, [isSignedIn, focused]);
+
+  return isSignedIn ? children : <View style={styles.blank} />;
 }
 
 /** The root stack's screen layout: every screen but the splash waits for the restored session. */
@@ -106,3 +125,7 @@ export function gateScreen({
   if (route.name === SPLASH_ROUTE) return children;
   return <SessionGate signInRequired={needsSignIn(route.name)}>{children}</SessionGate>;
 }
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#ffffff' },
+});

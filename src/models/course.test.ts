@@ -23,9 +23,19 @@ describe('courseFromDocument', () => {
     expect(course.documents).toEqual([{ image: 'i.png' }]);
   });
 
+  it('skips documents entries that are not maps and keeps the rest of the course', () => {
+    const intro = { name: 'Intro', type: 'video', url: 'abcdefghijk' };
+    const notes = { name: 'Notes', type: 'link', url: 'https://example.com/notes' };
+    const course = courseFromDocument({
+      id: 'c',
+      name: 'Course',
+      documents: [intro, 'intro', null, 7, ['nested'], notes],
+    });
+    expect(course).toEqual({ id: 'c', name: 'Course', documents: [intro, notes] });
+  });
+
   it.each([
     ['no data', undefined],
-    ['a documents entry that is not a map', { id: 'c', documents: ['intro'] }],
     ['a boolean isFree', { id: 'c', isFree: true }],
   ])('rejects %s', (_case, data) => {
     expect(() => courseFromDocument(data as Record<string, unknown> | undefined)).toThrow(

@@ -37,6 +37,14 @@ export interface Course {
   documents?: ContentItem[];
 }
 
+/**
+ * Whether the user record's "purchasedCourses" gives this course: the one rule for My Courses
+ * and the player (the security rules grant the course's videos by the same list).
+ */
+export function ownsCourse(purchasedCourses: readonly string[], courseId: string): boolean {
+  return purchasedCourses.includes(courseId);
+}
+
 export class CourseFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -109,12 +117,8 @@ export function courseFromDocument(data: Record<string, unknown> | undefined): C
     if (!Array.isArray(documents)) {
       throw new CourseFormatError(`course "${id}": field "documents" is not a list`);
     }
-    course.documents = documents.map((entry, i) => {
-      if (!isMap(entry)) {
-        throw new CourseFormatError(`course "${id}": documents[${i}] is not a map`);
-      }
-      return contentItemFromMap(entry);
-    });
+    // One broken entry costs only itself: the course and its other entries still show.
+    course.documents = documents.filter(isMap).map(contentItemFromMap);
   }
   return course;
 }

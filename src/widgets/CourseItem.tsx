@@ -31,12 +31,16 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
   const w = useWindowDimensions().width;
   const { priceMarkSmallUrl, priceMarkLargeUrl } = platform().settings;
   const attrSize = 0.034 * w;
+  const padding = 0.0243 * w;
+  // One column: picture, name, attributes across the card, then the badge in the bottom-right
+  // corner. The badge never shares a line with the attributes, so a narrow phone cuts none of
+  // them; the card is 0.799w high unless a two-line name needs a little more.
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-      style={[styles.card, { width, height: 0.799 * w, padding: 0.0243 * w }]}
+      style={[styles.card, { width, minHeight: 0.799 * w, padding }]}
     >
       <CustomImage
         image={course.image ?? ''}
@@ -45,7 +49,7 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
         fit="fill"
         radius={15}
       />
-      <View style={[styles.body, { top: 0.54 * w, left: 0.0243 * w, right: 0.0243 * w }]}>
+      <View style={{ marginTop: 0.54 * w - 0.52 * w - padding }}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: 0.045 * w }]}>
           {course.name ?? ''}
         </Text>
@@ -57,11 +61,11 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
             size={attrSize}
           />
           <Attribute icon="access-time" iconColor={GREY} text={course.duration} size={attrSize} />
-          <Attribute icon="star" iconColor={STAR} text={course.review} size={attrSize} />
-          <View style={{ width: (isPurchased ? 0.42 : 0.36) * w }} />
+          <Attribute icon="star" iconColor={STAR} text={course.review} size={attrSize} short />
         </View>
       </View>
-      <View style={[styles.badge, { bottom: 0.013 * w }]}>
+      <View style={styles.flex} />
+      <View style={[styles.badge, { marginRight: -padding, marginBottom: 0.013 * w - padding }]}>
         {isPurchased ? (
           <Text style={styles.startLearning}>Start Learning</Text>
         ) : (
@@ -93,14 +97,17 @@ function Attribute({
   iconColor,
   text,
   size,
+  short = false,
 }: {
   icon: 'play-circle-outline' | 'access-time' | 'star';
   iconColor: string;
   text: string | undefined;
   size: number;
+  /** A short value (the rating) gives no room to the others: it is never cut. */
+  short?: boolean;
 }) {
   return (
-    <View style={[styles.row, styles.attribute]}>
+    <View style={[styles.row, styles.attribute, short ? styles.keepWhole : null]}>
       <MaterialIcons name={icon} size={size} color={iconColor} />
       <Text
         numberOfLines={1}
@@ -145,15 +152,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
   },
-  body: { position: 'absolute' },
+  flex: { flex: 1 },
   name: { fontWeight: '700', color: '#000000' },
   attributes: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   attribute: { flexShrink: 1, flexGrow: 1 },
+  keepWhole: { flexShrink: 0 },
   attributeText: { color: GREY, flexShrink: 1, marginLeft: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    position: 'absolute',
-    right: 0,
+    alignSelf: 'flex-end',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -1,6 +1,6 @@
 // Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
 // class's chat.
-import { localDocs, PREMIUM, seedDocs, signIn, tapTab } from './flows';
+import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
 import { expect, expectEqual, isRed, parseColor, scenario, type TestContext } from './lib';
 
 const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
@@ -27,7 +27,44 @@ async function isSelectedTag(t: TestContext, label: string): Promise<boolean> {
   return !!c && c.g > 140 && c.r < 60 && !isRed(bg);
 }
 
+const NOT_OWNED = "You don't own this course yet.";
+
+/** The id the player's embedded page plays: the last 11 id characters of the link. */
+const videoId = (url: string) => /([\w-]{11})(?:[?&#].*)?$/.exec(url)![1];
+
 export default [
+  scenario("a learner who owns nothing opens a paid course's player address", async (t) => {
+    await signInLearner(t);
+    for (const address of ['/watch/datadecoding?tabIndex=0', '/zorvik-live']) {
+      await t.open(address);
+      await t.waitForText(NOT_OWNED, 20_000);
+      expect(
+        (await t.css('iframe').count()) === 0,
+        `${address} drew a player for ${LEARNER.email}`,
+      );
+      expect(!(await t.sees(/^1\. /)), `${address} listed a video`);
+      await t.screenshot(`not owned ${address}`);
+    }
+    // The way on is the course's own page.
+    await t.open('/watch/datadecoding');
+    await t.tap('View course', 20_000);
+    await t.waitForRoute('/course/datadecoding');
+    await t.waitForText('About Course');
+  }),
+
+  scenario('the owner opens the same player address and it plays', async (t) => {
+    await signIn(t, PREMIUM.email, PREMIUM.password);
+    await t.open('/watch/datadecoding?tabIndex=0');
+    await t.waitForText('Course Videos', 20_000);
+    await t.waitForText(`1. ${videoNames[0]}`);
+    expect(!(await t.sees(NOT_OWNED)), 'the owner was told the course is not theirs');
+    await t
+      .css(`iframe[src*="${videoId(videos['0'].url)}"]`)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await t.screenshot('owner plays');
+  }),
+
   scenario('the player lists the videos, and a tap selects one', async (t) => {
     await signIn(t, PREMIUM.email, PREMIUM.password);
     await openPlayer(t, 'Data Decoding Masterclass');
@@ -45,7 +82,7 @@ export default [
       `the chosen video's name "${videoNames[2]}" is not shown`,
     );
     // the player moved to the third video: its embedded page now plays that id
-    const thirdId = /([\w-]{11})(?:[?&#].*)?$/.exec(videos['2'].url)![1];
+    const thirdId = videoId(videos['2'].url);
     await t.css(`iframe[src*="${thirdId}"]`).first().waitFor({ timeout: 10_000 });
     await t.screenshot('player third video');
 

@@ -104,6 +104,33 @@ export default [
     },
   ),
 
+  scenario('Back after Logout from a second shell shows the Google login screen', async (t) => {
+    const expectSignedOutScreen = async (after: string) => {
+      await waitForGoogleLogin(t);
+      await t.sleep(800);
+      for (const shown of [HOME_MARK, /^Hi /, /Email : /])
+        expect(!(await t.sees(shown)), `${after} showed ${String(shown)} at ${t.route()}`);
+      expectEqual(t.route(), LOGIN_ROUTE, `the address after ${after}`);
+    };
+    // The app was open in this tab before, so Back has an app page to go to.
+    await t.open('/');
+    await waitForGoogleLogin(t);
+    await signInLearner(t);
+    // The picture on Home opens a second shell on the Account tab, above the first.
+    await t.tap(t.button('Open your account'));
+    await t.waitForRoute(/^\/base\?initialIndex=3/);
+    await t.waitForText(/Email : learner@velmora\.test/);
+    await t.tap('Logout');
+    await waitForGoogleLogin(t);
+
+    // Logout left the shells' addresses ahead in the history: Forward brings them back.
+    await t.page.goForward();
+    await expectSignedOutScreen('Forward');
+    await t.page.goBack();
+    await expectSignedOutScreen('Back');
+    await t.screenshot('back after logout');
+  }),
+
   scenario('the demo learner signs in with e-mail and password', async (t) => {
     await signInLearner(t);
     const keys = await deviceKeys(t);

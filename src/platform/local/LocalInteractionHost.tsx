@@ -18,6 +18,8 @@ import type { LocalGoogleAccount } from './auth';
 import type { InteractionHub, PendingInteraction } from './interactionHub';
 
 const GREEN = '#00ab1a';
+/** The app theme's hint colour; the platform layer does not import the theme. */
+const HINT = 'rgba(0, 0, 0, 0.6)';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const demoPicture = (p: (typeof DEMO_PICTURES)[number]): PickedMedia => ({
@@ -85,6 +87,7 @@ function AccountChooser({
       <TextInput
         style={styles.input}
         placeholder="E-mail"
+        placeholderTextColor={HINT}
         accessibilityLabel="E-mail of the new account"
         autoCapitalize="none"
         keyboardType="email-address"
@@ -94,6 +97,7 @@ function AccountChooser({
       <TextInput
         style={styles.input}
         placeholder="Name"
+        placeholderTextColor={HINT}
         accessibilityLabel="Name of the new account"
         value={name}
         onChangeText={setName}

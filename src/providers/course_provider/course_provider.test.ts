@@ -67,6 +67,19 @@ describe('CourseNotifier.fetchCourses', () => {
     },
   );
 
+  it('keeps the catalogue when one course has a malformed documents entry', async () => {
+    const intro = { name: 'Intro', type: 'video', url: 'abcdefghijk' };
+    await writeCourses({
+      a: { id: 'first', name: 'First' },
+      b: { id: 'broken', name: 'Broken', documents: ['not an entry', intro] },
+      c: { id: 'last', name: 'Last' },
+    });
+    await courseProvider().fetchCourses();
+    expect(courseProvider().state.map((c) => c.id)).toEqual(['first', 'broken', 'last']);
+    expect(courseProvider().state[1].documents).toEqual([intro]);
+    expect(log.lines).toContain('Done fetching courses: ');
+  });
+
   it('keeps the list and logs when the read itself fails', async () => {
     jest
       .spyOn(platform().documentStore, 'getCollection')

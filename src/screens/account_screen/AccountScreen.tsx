@@ -11,6 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
@@ -115,7 +116,7 @@ export function AccountScreen() {
     signInProvider()
       .userSignOut()
       .catch((e: unknown) => platform().log.log('Sign-out failed: ', errorText(e)));
-    router.replace(routes.googleLogin);
+    resetToGoogleLogin();
   };
 
   const diameter = Math.min(width * 0.47, 220);

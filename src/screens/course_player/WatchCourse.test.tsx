@@ -1,10 +1,11 @@
 jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub'));
 
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Dimensions } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { setPlatform, type Platform } from '@/platform';
 import { createLocalPlatform } from '@/platform/local';
+import { signInLearner } from '@/providers/course_provider/testing';
 import { currentVideoProvider } from '@/providers/currentvideo_provider';
 import { resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
@@ -12,8 +13,10 @@ import LiveRoute from '../../../app/live';
 import SingleVideoRoute from '../../../app/video';
 import WatchRoute from '../../../app/watch/[id]';
 import ZorvikLiveRoute from '../../../app/zorvik-live';
+import { NOT_OWNED_TEXT } from './CourseNotOwned';
 
 const appRoutes = {
+  'course/[id]': () => <Text>Course detail page</Text>,
   'watch/[id]': WatchRoute,
   'zorvik-live': ZorvikLiveRoute,
   video: SingleVideoRoute,
@@ -74,6 +77,8 @@ beforeEach(() => {
 afterEach(() => setPlatform(undefined));
 
 describe('course player', () => {
+  beforeEach(() => signInLearner({ purchasedCourses: ['swing', 'zorvik', 'freewebinar'] }));
+
   it('lists the videos by position, selects the first and switches on a tap', async () => {
     await addCourse('swing', videos);
     renderRouter(appRoutes, { initialUrl: '/watch/swing?tabIndex=0' });
@@ -195,6 +200,48 @@ describe('course player', () => {
     setWindow(400, 800);
     expect(screen.UNSAFE_getByType(YoutubeIframe)).toBe(before);
     expect(player()).toMatchObject({ videoId: 'ccccccccc_3', play: true });
+  });
+});
+
+describe('course player for a course the user does not own', () => {
+  const paidReads = (getDoc: jest.SpyInstance) =>
+    getDoc.mock.calls
+      .map(([path]) => String(path))
+      .filter((path) => /^(courses|liveclasses)\//.test(path));
+
+  it.each([
+    ['/watch/swing?tabIndex=0', 'swing'],
+    ['/watch/zorvik?tabIndex=1', 'zorvik'],
+    ['/zorvik-live', 'zorvik'],
+  ])('%s says so, reads no video document and leads to the course page', async (url, id) => {
+    await signInLearner({ purchasedCourses: ['none', 'datadecoding'] });
+    await addCourse(id, videos, liveNow);
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc');
+    const r = renderRouter(appRoutes, { initialUrl: url });
+
+    expect(await screen.findByText(NOT_OWNED_TEXT)).toBeTruthy();
+    expect(screen.getByText(`Course ${id}`)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(paidReads(getDoc)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'View course' }));
+    expect(await screen.findByText('Course detail page')).toBeTruthy();
+    expect(r.getPathname()).toBe(`/course/${id}`);
+    expect(paidReads(getDoc)).toEqual([]);
+  });
+
+  it('opens the player once a grant adds the course to the record', async () => {
+    await signInLearner({ purchasedCourses: ['none'] });
+    await addCourse('swing', videos);
+    const getDoc = jest.spyOn(p.documentStore, 'getDoc');
+    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    await screen.findByText(NOT_OWNED_TEXT);
+    expect(paidReads(getDoc)).toEqual([]);
+
+    await act(() => signInLearner({ purchasedCourses: ['none', 'swing'] }));
+    expect(await screen.findByRole('header', { name: '1. Opening the chart' })).toBeTruthy();
+    expect(paidReads(getDoc)).toEqual(['courses/swing', 'liveclasses/swing']);
   });
 });
 

@@ -2,8 +2,12 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { routes } from '@/main/routes';
+import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
+import { signInProvider } from '@/providers/login_provider';
+import { useNotifier } from '@/providers/notifier';
 import { ACCENT } from './colors';
+import { CourseNotOwned } from './CourseNotOwned';
 import { WatchCourse } from './WatchCourse';
 
 /** Reads the tab of a route query: "1" is "Live Class", anything else "Videos". */
@@ -12,9 +16,13 @@ export function tabIndexFromQuery(value: string | string[] | undefined): number 
   return text === '1' ? 1 : 0;
 }
 
-/** Finds the course in the catalogue and opens its player. */
+/**
+ * Finds the course in the catalogue and opens its player, for an owner only: for anyone else
+ * the course's video and live-class documents are never read.
+ */
 export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; tabIndex: number }) {
   const lookup = useCourse(courseId);
+  const { purchasedCourses } = useNotifier(signInProvider());
   const router = useRouter();
 
   if (lookup.status === 'loading') {
@@ -38,6 +46,8 @@ export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; ta
       </SafeAreaView>
     );
   }
+  if (!ownsCourse(purchasedCourses, lookup.course.id))
+    return <CourseNotOwned course={lookup.course} />;
   // A new page per course: the tag and the load belong to the course opened.
   return <WatchCourse key={lookup.course.id} course={lookup.course} tabIndex={tabIndex} />;
 }

@@ -6,6 +6,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform, type LocalControls } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
+import { colors } from '@/widgets/utilities/colors';
 
 const GREEN = '#00ab1a';
 const RED = '#a12017';
@@ -65,6 +66,7 @@ function Field({
     <TextInput
       style={styles.input}
       placeholder={label}
+      placeholderTextColor={colors.hint}
       accessibilityLabel={label}
       autoCapitalize="none"
       value={value}

@@ -1,4 +1,4 @@
-import type { Course } from '@/models/course';
+import { ownsCourse, type Course } from '@/models/course';
 
 /** Owned courses of one tab, in catalogue order; a course that is neither free nor paid is in neither. */
 export function ownedCourses(
@@ -7,7 +7,7 @@ export function ownedCourses(
   showFree: boolean,
 ): Course[] {
   const wanted = showFree ? 'true' : 'false';
-  return courses.filter((c) => purchasedCourses.includes(c.id) && c.isFree === wanted);
+  return courses.filter((c) => ownsCourse(purchasedCourses, c.id) && c.isFree === wanted);
 }
 
 /** Account types of a submitted free-course application. */

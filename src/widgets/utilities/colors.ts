@@ -26,4 +26,6 @@ export const colors = {
   white: color(0xffffffff),
   black: color(0xff000000),
   grey: color(0xff9e9e9e),
+  /** Hints of empty text fields: black at 60 %, lighter than anything typed. */
+  hint: color(0x99000000),
 } as const;

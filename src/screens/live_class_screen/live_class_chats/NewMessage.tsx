@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
+import { colors } from '@/widgets/utilities/colors';
 import { LIVE_CHAT_COLLECTION } from './liveChat';
 
 /** The input row of the live chat. Only the button sends; the enter key starts a new line. */
@@ -37,6 +38,7 @@ export function NewMessage() {
         value={text}
         onChangeText={setText}
         placeholder="Send message to Live Chat..."
+        placeholderTextColor={colors.hint}
         multiline
         autoCapitalize="sentences"
         autoCorrect

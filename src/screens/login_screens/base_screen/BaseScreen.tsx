@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { routes } from '@/main/routes';
+import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
@@ -57,10 +56,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({
       isMounted: () => mounted.current,
-      resetToGoogleLogin: () => {
-        if (router.canDismiss()) router.dismissAll();
-        router.replace(routes.googleLogin);
-      },
+      resetToGoogleLogin,
     });
     return () => {
       mounted.current = false;

@@ -359,6 +359,7 @@ function Field({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={colors.hint}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
         autoCapitalize={
@@ -400,7 +401,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginVertical: 6,
   },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15, color: '#000000' },
+  // minWidth 0: a browser's input is as wide as its default size otherwise, and on a 320 px
+  // screen that pushes the eye out of the field.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: '#000000',
+  },
   terms: { marginTop: 14, textAlign: 'center', color: '#555555', fontSize: 13 },
   termsLink: { color: colors.accent },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },

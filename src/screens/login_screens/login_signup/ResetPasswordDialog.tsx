@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { color } from '@/widgets/utilities/colors';
+import { color, colors } from '@/widgets/utilities/colors';
 import { RoundSubmitButton } from './RoundSubmitButton';
 
 interface Props {
@@ -52,6 +52,7 @@ export function ResetPasswordDialog({
               value={email}
               onChangeText={onChangeEmail}
               placeholder="Enter email"
+              placeholderTextColor={colors.hint}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -105,6 +106,7 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
+  // minWidth 0 keeps a browser's input inside the field on narrow screens.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
   submit: { alignItems: 'center', marginTop: 18 },
 });

@@ -43,6 +43,8 @@ async function loadStoredSession(p: Platform): Promise<boolean> {
     } finally {
       clearTimeout(timer);
     }
+    // The screens go by the record: it must say signed in before any of them draws.
+    await signInProvider().checkSignInUser();
   }
   return signedIn;
 }

@@ -38,6 +38,7 @@ export class PushRelay {
   /** Pushes this tab sent or has delivered (or found already sent when it started). */
   private readonly seen = new Set<string>();
   private readonly started: Promise<void>;
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: RawStorage | null,
@@ -59,11 +60,16 @@ export class PushRelay {
       this.deliver(message, mode);
       return 'here';
     }
-    await this.started;
     const push: SentPush = { id: autoId(20), mode, message };
-    this.remember(push.id);
-    const list = [...(await this.read()), push].slice(-KEEP);
-    await this.storage!.setItem(PUSH_KEY, JSON.stringify(list));
+    // One at a time: each adds to the list the one before it wrote.
+    const run = this.sending.then(async () => {
+      await this.started;
+      this.remember(push.id);
+      const list = [...(await this.read()), push].slice(-KEEP);
+      await this.storage!.setItem(PUSH_KEY, JSON.stringify(list));
+    });
+    this.sending = run.catch(() => {});
+    await run;
     return 'otherTabs';
   }
 

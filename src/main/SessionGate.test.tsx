@@ -34,6 +34,8 @@ const app = {
   'google-login': () => <Text>Google login</Text>,
   login: () => <Text>E-mail login</Text>,
   'local-staff': () => <Text>Staff desk</Text>,
+  'local-reset': () => <Text>New password form</Text>,
+  'local-verify': () => <Text>Address verified</Text>,
   '+not-found': notFound,
 };
 
@@ -62,6 +64,8 @@ describe('starting on an address other than the splash', () => {
     ['/login', '/login', 'E-mail login'],
     ['/google-login', '/google-login', 'Google login'],
     ['/local-staff', '/local-staff', 'Staff desk'],
+    ['/local-reset?oobCode=c1', '/local-reset', 'New password form'],
+    ['/local-verify?oobCode=c2', '/local-verify', 'Address verified'],
     ['/no/such/page', '/no/such/page', 'This page does not exist.'],
   ])('without a stored session, %s ends on %s', async (start, end, text) => {
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');

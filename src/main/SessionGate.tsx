@@ -27,6 +27,8 @@ const OPEN_ROUTES: readonly string[] = [
   routes.googleLogin.slice(1),
   routes.loginSignup.slice(1),
   routes.localStaff.slice(1),
+  routes.localResetPassword.slice(1),
+  routes.localVerifyEmail.slice(1),
   '+not-found',
 ];
 

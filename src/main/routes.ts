@@ -45,4 +45,7 @@ export const routes = {
   applicationStatus: '/applicationstatus' satisfies AppPath,
   adminConsole: '/notifications' satisfies AppPath,
   localStaff: '/local-staff' satisfies AppPath,
+  /** Where the local backend's mails link to (local mode only, like the staff page). */
+  localResetPassword: '/local-reset' satisfies AppPath,
+  localVerifyEmail: '/local-verify' satisfies AppPath,
 } as const;

@@ -37,5 +37,12 @@ export interface Auth {
   createUserWithEmail(email: string, password: string): Promise<AuthUser>;
   signInWithGoogleCredential(credential: GoogleCredential): Promise<AuthUser>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /** Mails the signed-in user a link that verifies their address ("auth/null-user" when nobody is). */
+  sendEmailVerification(): Promise<void>;
+  /**
+   * Reads the signed-in user again from the service, so that a verification made elsewhere (the
+   * mail's link, opened in a browser) shows in `emailVerified`; null when nobody is signed in.
+   */
+  reloadCurrentUser(): Promise<AuthUser | null>;
   signOut(): Promise<void>;
 }

@@ -22,6 +22,20 @@ import type { TrustedBackend } from './trustedBackend';
 export interface LocalControls {
   /** Password-reset mails that the local auth "sent", newest last. */
   sentResetMails(): { email: string; link: string; at: Date }[];
+  /** Every mail the local auth "sent" (password resets and address verifications), newest last. */
+  sentMails(): {
+    kind: 'resetPassword' | 'verifyEmail';
+    email: string;
+    link: string;
+    at: Date;
+    used?: boolean;
+  }[];
+  /** What a verification mail's link does: marks the address verified; returns the address. */
+  applyVerificationCode(code: string): Promise<string>;
+  /** The address a reset mail's link is for, while the link still works. */
+  checkResetCode(code: string): Promise<string>;
+  /** Sets the new password of a reset mail's account; the link then stops working. */
+  confirmPasswordReset(code: string, password: string): Promise<void>;
   /** Signs the current user's account in on "another device": a new session id in the user document. */
   signInFromAnotherDevice(): Promise<void>;
   /**
@@ -29,8 +43,18 @@ export interface LocalControls {
    * or to the background handler.
    */
   deliverPush(message: RemoteMessage, mode: 'foreground' | 'opened' | 'background'): void;
-  /** Addresses that the app handed to the device's default handler. */
+  /**
+   * Sends a push as the push service would: in a browser to the app's other tabs (each one a
+   * device; this tab never handles it), on a phone to this copy of the app. Says which.
+   */
+  sendPush(
+    message: RemoteMessage,
+    mode: 'foreground' | 'opened' | 'background',
+  ): Promise<'otherTabs' | 'here'>;
+  /** Addresses that the app handed to the device's default handler, in any tab, oldest first. */
   openedLinks(): string[];
+  /** Calls back when another tab sent a mail or opened a link. */
+  onOutboxChange(listener: () => void): () => void;
   /** Drops every change and loads the demo data again. */
   resetToSeed(): Promise<void>;
   /** What requestPermission answers from now on ("authorized" at first). */

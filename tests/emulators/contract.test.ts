@@ -44,6 +44,24 @@ describeWithEmulators('Firebase adapters', (e) => {
 
   describeAuthContract('Auth emulator', async () => {
     const services = testServices(e);
-    return { auth: createFirebaseAuth(services.auth), cleanup: () => services.dispose() };
+    return {
+      auth: createFirebaseAuth(services.auth),
+      // The emulator keeps the mails it "sent"; opening a verification link applies it.
+      async openVerificationMail(email) {
+        const res = await fetch(
+          `http://${e.host}:${e.authPort}/emulator/v1/projects/${e.projectId}/oobCodes`,
+        );
+        const { oobCodes = [] } = (await res.json()) as {
+          oobCodes?: { email: string; requestType: string; oobLink: string }[];
+        };
+        const mail = oobCodes
+          .filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL')
+          .pop();
+        if (!mail) throw new Error(`the Auth emulator sent no verification mail to ${email}`);
+        const opened = await fetch(mail.oobLink);
+        if (!opened.ok) throw new Error(`opening ${mail.oobLink}: ${opened.status}`);
+      },
+      cleanup: () => services.dispose(),
+    };
   });
 });

@@ -4,6 +4,8 @@ import { recorder, uniqueName } from './documentStoreContract';
 
 export interface AuthFixture {
   auth: Auth;
+  /** What the person does with the newest verification mail sent to the address: opens its link. */
+  openVerificationMail(email: string): Promise<void>;
   cleanup(): Promise<void>;
 }
 
@@ -88,6 +90,31 @@ export function describeAuthContract(label: string, factory: () => Promise<AuthF
       await auth.signOut();
       await expect(auth.sendPasswordResetEmail(address)).resolves.toBeUndefined();
       expect(await codeOf(auth.sendPasswordResetEmail(email()))).toBe('auth/user-not-found');
+    });
+
+    it('mails the signed-in user a verification link; once it is opened, a reload reads verified', async () => {
+      expect(await codeOf(auth.sendEmailVerification())).toBe('auth/null-user');
+      await expect(auth.reloadCurrentUser()).resolves.toBeNull();
+
+      const address = email();
+      const created = await auth.createUserWithEmail(address, 'secret1');
+      expect(created.emailVerified).toBe(false);
+      await auth.sendEmailVerification();
+      expect(await auth.reloadCurrentUser()).toMatchObject({
+        uid: created.uid,
+        emailVerified: false,
+      });
+
+      await fx.openVerificationMail(address);
+      expect(await auth.reloadCurrentUser()).toMatchObject({
+        uid: created.uid,
+        email: address,
+        emailVerified: true,
+      });
+      expect(auth.currentUser()?.emailVerified).toBe(true);
+      // It stays with the account.
+      await auth.signOut();
+      expect((await auth.signInWithEmail(address, 'secret1')).emailVerified).toBe(true);
     });
   });
 }

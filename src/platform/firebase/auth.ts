@@ -2,6 +2,8 @@ import {
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   onAuthStateChanged,
+  reload,
+  sendEmailVerification,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -65,6 +67,23 @@ export function createFirebaseAuth(auth: FirebaseAuth): Auth {
     },
     sendPasswordResetEmail(email) {
       return guarded(() => sendPasswordResetEmail(auth, email));
+    },
+    sendEmailVerification() {
+      return guarded(async () => {
+        const user = auth.currentUser;
+        if (!user) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await sendEmailVerification(user);
+      });
+    },
+    reloadCurrentUser() {
+      return guarded(async () => {
+        const user = auth.currentUser;
+        if (!user) return null;
+        await reload(user);
+        // The ID token still says "not verified" until it is renewed, and the server reads the token.
+        if (user.emailVerified) await user.getIdToken(true);
+        return auth.currentUser ? toAuthUser(auth.currentUser) : null;
+      });
     },
     signOut() {
       return guarded(() => signOut(auth));

@@ -14,9 +14,10 @@ import type { Unsubscribe } from '../types';
 import { encodeGoogleIdToken } from './auth';
 import type { LocalDatabase } from './database';
 import type { InteractionHub } from './interactionHub';
+import type { PushMode } from './pushRelay';
 import { autoId, deepCopy } from './values';
 
-export type PushMode = 'foreground' | 'opened' | 'background';
+export type { PushMode } from './pushRelay';
 
 export class LocalMessaging implements Messaging {
   permission: PermissionStatus = 'authorized';
@@ -122,16 +123,22 @@ export function createLocalTrustedBackend(
 
 const OPENABLE = /^(https?:|mailto:|whatsapp:)/i;
 
-/** Nothing in local mode reaches the internet: opening an address records and logs it. */
-export function createLocalLinkOpener(opened: string[], log: Log): LinkOpener {
+/**
+ * Nothing in local mode reaches the internet: opening an address records and logs it. The record
+ * is kept with the local data, so the staff page lists it in any tab.
+ */
+export function createLocalLinkOpener(db: LocalDatabase, now: () => Date, log: Log): LinkOpener {
   return {
     async canOpen(url) {
       return OPENABLE.test(url);
     },
     async open(url) {
       if (!OPENABLE.test(url)) throw new Error(`No app can open ${url}`);
-      opened.push(url);
+      await db.ready;
+      db.openedLinks.push({ id: autoId(20), url, at: now() });
       log.log('local mode: opening', url);
+      // The address is open either way; only the staff page's list would miss it.
+      await db.commit().catch((e: unknown) => log.log('local mode: could not record', url, e));
     },
   };
 }

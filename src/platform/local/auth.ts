@@ -5,10 +5,12 @@ import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex } from '@noble/hashes/utils';
 import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
 import type { Unsubscribe } from '../types';
-import type { LocalAccount, LocalDatabase, ResetMail } from './database';
+import type { LocalAccount, LocalDatabase, LocalMail, MailKind } from './database';
 import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
 
 export const PASSWORD_ITERATIONS = 10_000;
+/** The local pages that the mails' links open (local mode only, like the staff page). */
+export const MAIL_PAGES = { resetPassword: '/local-reset', verifyEmail: '/local-verify' } as const;
 const GOOGLE_TOKEN_PREFIX = 'local-google:';
 
 /** A Google account as the local account chooser hands it over. */
@@ -44,6 +46,11 @@ export function authError(code: string, message?: string): AuthError {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function codeOf(link: string): string | null {
+  const m = /[?&]oobCode=([^&#]*)/.exec(link);
+  return m ? m[1] : null;
+}
 
 export async function hashPassword(
   password: string,
@@ -189,14 +196,86 @@ export class LocalAuth implements Auth {
     await this.db.ready;
     if (email === '') throw authError('missing-email');
     if (!EMAIL.test(email)) throw authError('invalid-email');
-    if (!this.findByEmail(email)) throw authError('user-not-found');
-    const mail: ResetMail = {
+    const a = this.findByEmail(email);
+    if (!a) throw authError('user-not-found');
+    await this.sendMail('resetPassword', email, a.uid);
+  }
+
+  async sendEmailVerification(): Promise<void> {
+    await this.db.ready;
+    const a = this.db.currentUid ? this.db.accounts.get(this.db.currentUid) : undefined;
+    if (!a || !a.email) throw authError('null-user');
+    await this.sendMail('verifyEmail', a.email, a.uid);
+  }
+
+  async reloadCurrentUser(): Promise<AuthUser | null> {
+    await this.db.ready;
+    // The link may have been opened in another tab a moment ago.
+    await this.db.refresh();
+    return this.currentUser();
+  }
+
+  private async sendMail(kind: MailKind, email: string, uid: string): Promise<void> {
+    const mail: LocalMail = {
+      kind,
       email,
-      link: `/__/auth/action?mode=resetPassword&oobCode=${autoId(32)}`,
+      uid,
+      link: `${MAIL_PAGES[kind]}?oobCode=${autoId(32)}`,
       at: this.now(),
     };
-    this.db.resetMails.push(mail);
+    this.db.mails.push(mail);
     await this.db.commit();
+  }
+
+  /** The unused mail of this kind whose link carries the code, and its account. */
+  private async mailWithCode(
+    kind: MailKind,
+    code: string,
+  ): Promise<{ mail: LocalMail; account: LocalAccount }> {
+    await this.db.ready;
+    await this.db.refresh();
+    const mail = this.db.mails.find(
+      (m) => (m.kind ?? 'resetPassword') === kind && codeOf(m.link) === code,
+    );
+    if (!mail || mail.used || code === '') throw authError('invalid-action-code');
+    const account =
+      (mail.uid ? this.db.accounts.get(mail.uid) : undefined) ?? this.findByEmail(mail.email);
+    if (!account) throw authError('user-not-found');
+    return { mail, account };
+  }
+
+  /** What opening a verification mail's link does: the account's address counts as verified. */
+  async applyVerificationCode(code: string): Promise<string> {
+    const { mail, account } = await this.mailWithCode('verifyEmail', code);
+    this.db.accounts.set(account.uid, { ...account, emailVerified: true });
+    this.markUsed(mail);
+    await this.db.commit();
+    return mail.email;
+  }
+
+  /** The address a reset link is for, while the link still works. */
+  async checkResetCode(code: string): Promise<string> {
+    return (await this.mailWithCode('resetPassword', code)).mail.email;
+  }
+
+  async confirmPasswordReset(code: string, password: string): Promise<void> {
+    const { mail, account } = await this.mailWithCode('resetPassword', code);
+    if (password.length < 6) {
+      throw authError(
+        'weak-password',
+        'Firebase: Password should be at least 6 characters (auth/weak-password).',
+      );
+    }
+    const { passwordHash, salt, iterations } = await passwordAccount(account, password);
+    // The account as it is now: it may have changed while the password was hashed.
+    const now = this.db.accounts.get(account.uid) ?? account;
+    this.db.accounts.set(account.uid, { ...now, passwordHash, salt, iterations });
+    this.markUsed(mail);
+    await this.db.commit();
+  }
+
+  private markUsed(mail: LocalMail): void {
+    this.db.mails = this.db.mails.map((m) => (m.link === mail.link ? { ...m, used: true } : m));
   }
 
   async signOut(): Promise<void> {
@@ -206,7 +285,16 @@ export class LocalAuth implements Auth {
     this.emit();
   }
 
-  sentResetMails(): ResetMail[] {
-    return this.db.resetMails.map((m) => ({ ...m, at: new Date(m.at.getTime()) }));
+  /** Every mail sent, newest last. */
+  sentMails(): (LocalMail & { kind: MailKind })[] {
+    return this.db.mails.map((m) => ({
+      ...m,
+      kind: m.kind ?? 'resetPassword',
+      at: new Date(m.at.getTime()),
+    }));
+  }
+
+  sentResetMails(): LocalMail[] {
+    return this.sentMails().filter((m) => m.kind === 'resetPassword');
   }
 }

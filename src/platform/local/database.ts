@@ -43,9 +43,25 @@ export interface StoredFile {
   rev?: string;
 }
 
-export interface ResetMail {
+export type MailKind = 'resetPassword' | 'verifyEmail';
+
+/** A mail the local auth "sent": its link opens a local page that acts on the account. */
+export interface LocalMail {
+  /** Absent in mails saved before verification mails existed: those are resets. */
+  kind?: MailKind;
   email: string;
   link: string;
+  at: Date;
+  /** The account the link acts on. */
+  uid?: string;
+  /** Set once the link has done its work: a link works once, as the service's codes do. */
+  used?: boolean;
+}
+
+/** An address the app handed to the device's default handler. */
+export interface OpenedLink {
+  id: string;
+  url: string;
   at: Date;
 }
 
@@ -89,7 +105,16 @@ function compareStamps(a: Stamp, b: Stamp): number {
 
 const UNSTAMPED: Stamp = '0.';
 
-const KINDS = ['docs', 'accounts', 'sheets', 'files', 'mails', 'device', 'session'] as const;
+const KINDS = [
+  'docs',
+  'accounts',
+  'sheets',
+  'files',
+  'mails',
+  'links',
+  'device',
+  'session',
+] as const;
 type Kind = (typeof KINDS)[number];
 
 /** An item in saved form: its JSON text, or null once deleted (kept so a stale copy can't bring it back). */
@@ -117,6 +142,7 @@ interface SavedCore {
   accounts?: unknown[];
   currentUid?: string | null;
   resetMails?: unknown[];
+  openedLinks?: unknown[];
   pushToken?: string | null;
   sheets?: Record<string, unknown>;
   files?: Record<string, unknown>;
@@ -136,6 +162,7 @@ function emptySections(): Sections {
     sheets: new Map(),
     files: new Map(),
     mails: new Map(),
+    links: new Map(),
     device: new Map(),
     session: new Map(),
   };
@@ -154,6 +181,7 @@ function readState(text: string): StoredState {
   for (const [k, v] of Object.entries(raw.sheets ?? {})) put('sheets', k, v);
   for (const [k, v] of Object.entries(raw.files ?? {})) put('files', k, v);
   for (const v of raw.resetMails ?? []) put('mails', String((v as { link: unknown }).link), v);
+  for (const v of raw.openedLinks ?? []) put('links', String((v as { id: unknown }).id), v);
   put('device', 'pushToken', raw.pushToken ?? null);
   put('session', 'currentUid', raw.currentUid ?? null);
   for (const kind of KINDS) {
@@ -192,7 +220,7 @@ function writeState(s: Sections, generation: Stamp, clock: number): string {
   return (
     `{"version":1,"generation":${JSON.stringify(generation)},"clock":${clock},"docs":${keyed('docs')},` +
     `"accounts":${listed('accounts')},"currentUid":${scalar('session', 'currentUid')},` +
-    `"resetMails":${listed('mails')},"pushToken":${scalar('device', 'pushToken')},` +
+    `"resetMails":${listed('mails')},"openedLinks":${listed('links')},"pushToken":${scalar('device', 'pushToken')},` +
     `"sheets":${keyed('sheets')},"files":${keyed('files')},` +
     `"stamps":${JSON.stringify(stamps)},"deleted":${JSON.stringify(deleted)}}`
   );
@@ -215,13 +243,16 @@ export class LocalDatabase {
   readonly files = new Map<string, StoredFile>();
   /** Who is signed in in this copy of the app (a tab keeps its own session). */
   private signedInUid: string | null = null;
-  resetMails: ResetMail[] = [];
+  mails: LocalMail[] = [];
+  /** Addresses the app opened on this device, in any tab. */
+  openedLinks: OpenedLink[] = [];
   pushToken: string | null = null;
   sheets: Record<string, LocalSpreadsheet> = {};
   readonly ready: Promise<void>;
 
   private readonly listeners = new Set<ChangeListener>();
   private readonly sessionListeners = new Set<() => void>();
+  private readonly outboxListeners = new Set<() => void>();
   private saving: Promise<void> = Promise.resolve();
   private pendingSync: Promise<void> | null = null;
   private writeQueued = false;
@@ -308,7 +339,8 @@ export class LocalDatabase {
       this.accounts.clear();
       this.files.clear();
       this.currentUid = null;
-      this.resetMails = [];
+      this.mails = [];
+      this.openedLinks = [];
       this.sheets = {};
       if (this.storage) {
         for (const path of oldFiles) await this.storage.removeItem(FILE_PREFIX + path);
@@ -359,6 +391,20 @@ export class LocalDatabase {
   subscribeSession(listener: () => void): () => void {
     this.sessionListeners.add(listener);
     return () => this.sessionListeners.delete(listener);
+  }
+
+  /**
+   * Called when the mails or the opened links changed in another tab (the staff page shows them).
+   * A reset tells the data's watchers instead.
+   */
+  subscribeOutbox(listener: () => void): () => void {
+    this.outboxListeners.add(listener);
+    return () => this.outboxListeners.delete(listener);
+  }
+
+  /** Reads in what other tabs saved, without waiting for the browser to tell. */
+  refresh(): Promise<void> {
+    return this.queueSync(false);
   }
 
   /**
@@ -424,7 +470,8 @@ export class LocalDatabase {
       accounts: encodeAll(this.accounts),
       sheets: encodeAll(Object.entries(this.sheets)),
       files: encodeAll([...this.files].map(([k, f]) => [k, fileMeta(f)] as const)),
-      mails: encodeAll(this.resetMails.map((m) => [m.link, m] as const)),
+      mails: encodeAll(this.mails.map((m) => [m.link, m] as const)),
+      links: encodeAll(this.openedLinks.map((l) => [l.id, l] as const)),
       device: new Map([['pushToken', JSON.stringify(this.pushToken)]]),
       session: new Map([['currentUid', uid]]),
     };
@@ -452,7 +499,7 @@ export class LocalDatabase {
     target: Sections,
     current: Record<Kind, Map<string, string>>,
     urls: Map<string, string>,
-  ): Set<string> {
+  ): { changed: Set<string>; outbox: boolean } {
     const changed = new Set<string>();
     const differs = (kind: Kind) => {
       const t = target[kind];
@@ -497,7 +544,14 @@ export class LocalDatabase {
       for (const [uid, a] of decodeAll<LocalAccount>('accounts')) this.accounts.set(uid, a);
     }
     if (differs('sheets')) this.sheets = Object.fromEntries(decodeAll<LocalSpreadsheet>('sheets'));
-    if (differs('mails')) this.resetMails = decodeAll<ResetMail>('mails').map(([, m]) => m);
+    const outbox = differs('mails') || differs('links');
+    if (differs('mails')) this.mails = decodeAll<LocalMail>('mails').map(([, m]) => m);
+    if (differs('links')) {
+      // Merged from several tabs, the entries come in any order: keep the order they were opened in.
+      this.openedLinks = decodeAll<OpenedLink>('links')
+        .map(([, l]) => l)
+        .sort((a, b) => a.at.getTime() - b.at.getTime() || (a.id < b.id ? -1 : 1));
+    }
     if (differs('files')) {
       const metas = decodeAll<Omit<StoredFile, 'url'>>('files');
       const keep = new Map(this.files);
@@ -510,7 +564,7 @@ export class LocalDatabase {
     }
     const token = target.device.get('pushToken')?.text;
     this.pushToken = token ? (JSON.parse(token) as string | null) : null;
-    return changed;
+    return { changed, outbox };
   }
 
   /**
@@ -594,7 +648,7 @@ export class LocalDatabase {
     }
 
     const wasSignedIn = this.signedInUid;
-    const changed = this.apply(target, local, urls);
+    const { changed, outbox } = this.apply(target, local, urls);
     if (wasSignedIn !== null && (resetElsewhere || !this.accounts.has(wasSignedIn)))
       this.signedInUid = null;
     if (needsWrite || resetElsewhere) this.uidChanged = false;
@@ -613,6 +667,7 @@ export class LocalDatabase {
       if (changed.size > 0) this.notify(changed);
       if (wasSignedIn !== null && this.signedInUid === null)
         for (const l of [...this.sessionListeners]) l();
+      if (outbox) for (const l of [...this.outboxListeners]) l();
     }
   }
 

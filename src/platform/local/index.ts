@@ -29,6 +29,7 @@ import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
 import { InteractionHub } from './interactionHub';
+import { PushRelay } from './pushRelay';
 import { loadSeed } from './seedData';
 import { randomBytes } from './values';
 
@@ -94,7 +95,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const documentStore = new LocalDocumentStore(db);
   const hub = new InteractionHub();
   const messaging = new LocalMessaging(db, () => ids.uuid(), log);
-  const opened: string[] = [];
+  const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
   const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
   const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);
   const memoryClipboard = createMemoryClipboard();
@@ -112,6 +113,10 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
 
   const controls: LocalControls = {
     sentResetMails: () => auth.sentResetMails(),
+    sentMails: () => auth.sentMails(),
+    applyVerificationCode: (code) => auth.applyVerificationCode(code),
+    checkResetCode: (code) => auth.checkResetCode(code),
+    confirmPasswordReset: (code, password) => auth.confirmPasswordReset(code, password),
     async signInFromAnotherDevice() {
       await db.ready;
       // The staff page usually runs in a tab of its own: act on whoever signed in last on this device.
@@ -120,10 +125,11 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       await documentStore.setMerge(`users/${uid}`, { currentSessionId: ids.uuid() });
     },
     deliverPush: (message, mode) => messaging.deliver(message, mode),
-    openedLinks: () => [...opened],
+    sendPush: (message, mode) => pushes.send(message, mode),
+    openedLinks: () => db.openedLinks.map((l) => l.url),
+    onOutboxChange: (listener) => db.subscribeOutbox(listener),
     async resetToSeed() {
       await db.reset();
-      opened.length = 0;
       memoryClipboard.copied.length = 0;
       // The app's own keys describe a session of the old data; start from a fresh device.
       await localStore.clear();
@@ -162,7 +168,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     trustedBackend: createLocalTrustedBackend(auth, documentStore, settings.adminEmails, log),
     localStore,
     connectivity,
-    linkOpener: createLocalLinkOpener(opened, log),
+    linkOpener: createLocalLinkOpener(db, () => clock.now(), log),
     clipboard,
     mediaPicker: createLocalMediaPicker(hub),
     appUpdates: localAppUpdates,

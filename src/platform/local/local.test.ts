@@ -381,6 +381,72 @@ describe('staff controls', () => {
     });
   });
 
+  const codeIn = (link: string) => /oobCode=([^&]+)/.exec(link)![1];
+
+  it('sets a new password from the reset link, once, and only a long enough one', async () => {
+    const p = make();
+    await p.auth.sendPasswordResetEmail('Learner@velmora.test');
+    const [mail] = p.local!.sentMails();
+    expect(mail).toMatchObject({ kind: 'resetPassword', email: 'Learner@velmora.test' });
+    expect(mail.link).toMatch(/^\/local-reset\?oobCode=\w+$/);
+    const code = codeIn(mail.link);
+    expect(await p.local!.checkResetCode(code)).toBe('Learner@velmora.test');
+
+    const cases: [string, () => Promise<unknown>, string][] = [
+      [
+        'a short password',
+        () => p.local!.confirmPasswordReset(code, '12345'),
+        'auth/weak-password',
+      ],
+      [
+        'an unknown code',
+        () => p.local!.confirmPasswordReset('nope', 'new-secret'),
+        'auth/invalid-action-code',
+      ],
+      ['an empty code', () => p.local!.checkResetCode(''), 'auth/invalid-action-code'],
+      [
+        'a verification code',
+        () => p.local!.applyVerificationCode(code),
+        'auth/invalid-action-code',
+      ],
+    ];
+    for (const [what, attempt, c] of cases) {
+      await expect(attempt().then(() => what)).rejects.toMatchObject({ code: c });
+    }
+
+    await p.local!.confirmPasswordReset(code, 'new-secret');
+    await expect(
+      p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner),
+    ).rejects.toMatchObject({
+      code: 'auth/wrong-password',
+    });
+    expect((await p.auth.signInWithEmail('learner@velmora.test', 'new-secret')).emailVerified).toBe(
+      true,
+    );
+    // The link has done its work.
+    expect(p.local!.sentMails()[0].used).toBe(true);
+    await expect(p.local!.confirmPasswordReset(code, 'other-secret')).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
+  });
+
+  it('verifies the address from the verification link, once; a reset mail lists apart', async () => {
+    const p = make({ seed: false });
+    await expect(p.auth.sendEmailVerification()).rejects.toMatchObject({ code: 'auth/null-user' });
+    const user = await p.auth.createUserWithEmail('nia@velmora.test', 'secret1');
+    await p.auth.sendEmailVerification();
+    await p.auth.sendPasswordResetEmail('nia@velmora.test');
+    expect(p.local!.sentMails().map((m) => m.kind)).toEqual(['verifyEmail', 'resetPassword']);
+    expect(p.local!.sentResetMails().map((m) => m.link)).toEqual([p.local!.sentMails()[1].link]);
+
+    const code = codeIn(p.local!.sentMails()[0].link);
+    expect(await p.local!.applyVerificationCode(code)).toBe('nia@velmora.test');
+    expect(p.auth.currentUser()).toMatchObject({ uid: user.uid, emailVerified: true });
+    await expect(p.local!.applyVerificationCode(code)).rejects.toMatchObject({
+      code: 'auth/invalid-action-code',
+    });
+  });
+
   it('resets to the seed: changes gone, signed out, the app keys cleared, watchers told', async () => {
     const p = make();
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);

@@ -243,3 +243,89 @@ describe('what is stored', () => {
     expect((await again.documentStore.getDoc('users/u1')).data!.name).toBe('Old');
   });
 });
+
+describe('the staff tab and the app tabs', () => {
+  type Got = [string, string, unknown];
+  /** Every push a tab's app handles, as [tab, mode, route]. */
+  function listen(tab: Platform, name: string, got: Got[]) {
+    tab.messaging.onMessage((m) => got.push([name, 'foreground', m.data?.route]));
+    tab.messaging.onMessageOpenedApp((m) => got.push([name, 'opened', m.data?.route]));
+  }
+
+  it('delivers a push once to each app tab and never to the tab that sent it', async () => {
+    const storage = createMemoryRawStorage();
+    const app = open(storage);
+    const staff = open(storage.tab());
+    const second = open(storage.tab());
+    await Promise.all([app, staff, second].map((t) => t.local!.ready()));
+    const got: Got[] = [];
+    listen(app, 'app', got);
+    listen(staff, 'staff', got);
+    listen(second, 'second', got);
+
+    // Two in a row, faster than the tabs hear of the first.
+    await Promise.all([
+      staff.local!.sendPush({ data: { route: '/course-zorvik' } }, 'opened'),
+      staff.local!.sendPush({ data: { route: '/premiumgroup' } }, 'foreground'),
+    ]).then((where) => expect(where).toEqual(['otherTabs', 'otherTabs']));
+    await eventually(() => expect(got).toHaveLength(4));
+    await tick();
+    await tick();
+    expect(got.sort()).toEqual([
+      ['app', 'foreground', '/premiumgroup'],
+      ['app', 'opened', '/course-zorvik'],
+      ['second', 'foreground', '/premiumgroup'],
+      ['second', 'opened', '/course-zorvik'],
+    ]);
+
+    // A tab opened later does not get the pushes sent before it.
+    const later = open(storage.tab());
+    await later.local!.ready();
+    const lateGot: Got[] = [];
+    listen(later, 'later', lateGot);
+    await staff.local!.sendPush({ data: { route: '/home' } }, 'opened');
+    await eventually(() => expect(lateGot).toEqual([['later', 'opened', '/home']]));
+    expect(got.filter(([tab]) => tab === 'staff')).toEqual([]);
+  });
+
+  it('delivers to this copy where nobody shares the storage (a phone)', async () => {
+    const phone = createLocalPlatform(settings, { persistent: false, seed: false });
+    const got: Got[] = [];
+    listen(phone, 'phone', got);
+    expect(await phone.local!.sendPush({ data: { route: '/zorvik' } }, 'opened')).toBe('here');
+    expect(got).toEqual([['phone', 'opened', '/zorvik']]);
+  });
+
+  it('lists in the staff tab the links opened in the app tab, and tells it', async () => {
+    const { a: app, b: staff } = await twoTabs();
+    let told = 0;
+    staff.local!.onOutboxChange(() => told++);
+    await app.linkOpener.open('https://example.com/dhan?ref=velmora');
+    await app.linkOpener.open('mailto:help@velmora.test');
+    await eventually(() =>
+      expect(staff.local!.openedLinks()).toEqual([
+        'https://example.com/dhan?ref=velmora',
+        'mailto:help@velmora.test',
+      ]),
+    );
+    expect(told).toBeGreaterThan(0);
+    await staff.local!.resetToSeed();
+    await eventually(() => expect(app.local!.openedLinks()).toEqual([]));
+  });
+
+  it('verifies the app tab’s account from a mail link opened in the staff tab', async () => {
+    const { a: app, b: staff } = await twoTabs();
+    await app.auth.createUserWithEmail('nia@velmora.test', 'secret1');
+    await app.auth.sendEmailVerification();
+    let link = '';
+    await eventually(() => {
+      [{ link }] = staff.local!.sentMails();
+      expect(link).toMatch(/^\/local-verify\?oobCode=/);
+    });
+    expect(await staff.local!.applyVerificationCode(link.split('oobCode=')[1])).toBe(
+      'nia@velmora.test',
+    );
+    // A reload reads what the other tab saved, without waiting for the browser's event.
+    expect((await app.auth.reloadCurrentUser())?.emailVerified).toBe(true);
+  });
+});

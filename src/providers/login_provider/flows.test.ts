@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { type Platform } from '@/platform';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
@@ -172,5 +173,40 @@ describe('signupFlow after a failing session write', () => {
     await expectSignedOut();
     expect(await emailLoginFlow('nia@example.com', 'secret123')).toEqual({ ok: true });
     await expectSignedIn(signInProvider().state.uid!);
+  });
+});
+
+describe('the verification mail of a sign-up', () => {
+  const verificationMails = () =>
+    p
+      .local!.sentMails()
+      .filter((m) => m.kind === 'verifyEmail')
+      .map((m) => m.email);
+
+  it('goes to the new address; signing in and Google sign-ups send none', async () => {
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    await waitFor(() => expect(verificationMails()).toEqual(['nia@example.com']));
+    expect(p.auth.currentUser()?.emailVerified).toBe(false);
+
+    await signInProvider().userSignOut();
+    expect(await emailLoginFlow('nia@example.com', 'secret123')).toEqual({ ok: true });
+    p.local!.queueGoogleChoice(asha);
+    await signInProvider().userSignOut();
+    expect(await googleSignInFlow()).toEqual({ ok: true });
+    await p.local!.ready();
+    expect(verificationMails()).toEqual(['nia@example.com']);
+  });
+
+  it('that cannot be sent leaves the sign-up complete and says so in the log', async () => {
+    jest
+      .spyOn(p.auth, 'sendEmailVerification')
+      .mockRejectedValueOnce(new Error('mail service down'));
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    await expectSignedIn(signInProvider().state.uid!);
+    await waitFor(() =>
+      expect((p.log as unknown as { lines: string[] }).lines).toContainEqual(
+        expect.stringMatching(/^Could not send the verification email: +mail service down$/),
+      ),
+    );
   });
 });

@@ -55,6 +55,12 @@ export async function signupFlow(
   } catch (e) {
     return undo('Could not save your account', e);
   }
+  // Not awaited: a mail that cannot go out fails nothing, the account screen offers it again.
+  platform()
+    .auth.sendEmailVerification()
+    .catch((e: unknown) =>
+      platform().log.log('Could not send the verification email: ', errorText(e)),
+    );
   return { ok: true };
 }
 

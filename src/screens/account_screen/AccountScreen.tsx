@@ -18,6 +18,7 @@ import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { color, colors } from '@/widgets/utilities/colors';
 import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showmodel_bottom';
+import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
 
 export const PREMIUM_COURSE_ID = 'datadecoding';
@@ -155,6 +156,7 @@ export function AccountScreen() {
                 {profile.email ?? ''}
               </Text>
             </View>
+            <EmailVerificationLine />
             <View style={styles.card}>
               <Text style={styles.membership}>
                 {profile.isPremium ? 'Premium Membership' : 'Premium Member ?'}

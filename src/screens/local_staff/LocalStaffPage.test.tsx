@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
+import { createLocalPlatform, createMemoryRawStorage } from '@/platform/local';
 import type { RemoteMessage } from '@/platform/messaging';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { parseSettings } from '@/settings/settings';
@@ -41,7 +41,7 @@ describe('staff desk', () => {
   it.each([
     ['As tapped notification', 'opened'],
     ['As foreground message', 'foreground'],
-  ])('sends a push %s with only the keys filled in', (button, mode) => {
+  ])('sends a push %s with only the keys filled in', async (button, mode) => {
     const got: [string, RemoteMessage][] = [];
     p.messaging.onMessage((m) => got.push(['foreground', m]));
     p.messaging.onMessageOpenedApp((m) => got.push(['opened', m]));
@@ -54,6 +54,7 @@ describe('staff desk', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: button }));
     fireEvent.press(screen.getByRole('button', { name: 'Send push' }));
+    expect(await screen.findByText(/^Push delivered as a/)).toBeTruthy();
     expect(got).toEqual([
       [
         mode,
@@ -63,6 +64,39 @@ describe('staff desk', () => {
         }),
       ],
     ]);
+  });
+
+  it('in a tab of its own, sends pushes to the app tab and lists what the app tab does', async () => {
+    const storage = createMemoryRawStorage();
+    const app = createLocalPlatform(parseSettings({}), { persistent: false, storage });
+    await app.local!.ready();
+    p = createLocalPlatform(parseSettings({}), { persistent: false, storage: storage.tab() });
+    await p.local!.ready();
+    setPlatform(p);
+    const here: unknown[] = [];
+    const there: unknown[] = [];
+    p.messaging.onMessageOpenedApp((m) => here.push(m.data));
+    app.messaging.onMessageOpenedApp((m) => there.push(m.data));
+    render(<LocalStaffPage reload={() => {}} />);
+
+    fireEvent.changeText(screen.getByLabelText('Route (for example /premiumgroup)'), '/zorvik');
+    fireEvent.press(screen.getByRole('button', { name: 'Send push' }));
+    expect(
+      await screen.findByText("Push sent to the app's other tabs as a tapped notification."),
+    ).toBeTruthy();
+    await waitFor(() => expect(there).toEqual([{ route: '/zorvik' }]));
+    expect(here).toEqual([]);
+
+    // No refresh needed: the page hears of the app tab's links and mails.
+    await app.linkOpener.open('https://example.com/exness');
+    expect(await screen.findByText('https://example.com/exness')).toBeTruthy();
+    await app.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+    await app.auth.sendEmailVerification();
+    expect(
+      await screen.findByRole('link', {
+        name: 'Open the verification link for learner@velmora.test',
+      }),
+    ).toBeTruthy();
   });
 
   it('shows the links the app opened', async () => {

@@ -1,8 +1,9 @@
 // The academy staff's desk in local mode: what the outside services would show or do, played by
-// hand (reset mails, a sign-in elsewhere, pushes, opened links, the demo data).
-import { router } from 'expo-router';
+// hand (the mails sent, a sign-in elsewhere, pushes, opened links, the demo data). It usually runs
+// in a tab of its own, as another device: its pushes go to the app's other tabs.
+import { router, type Href } from 'expo-router';
 import { routes } from '@/main/routes';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform, type LocalControls } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
@@ -12,6 +13,11 @@ const GREEN = '#00ab1a';
 const RED = '#a12017';
 
 type PushMode = 'opened' | 'foreground';
+
+const MAIL_KINDS = {
+  resetPassword: { title: 'Password reset', link: 'password-reset' },
+  verifyEmail: { title: 'Address verification', link: 'verification' },
+} as const;
 
 function reloadApp(): void {
   const loc = (globalThis as { location?: { reload(): void } }).location;
@@ -95,6 +101,9 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     refresh();
   };
 
+  // Mails and links of the app's other tabs arrive while this page is open.
+  useEffect(() => local.onOutboxChange(refresh), [local, refresh]);
+
   const signInElsewhere = async () => {
     try {
       await local.signInFromAnotherDevice();
@@ -110,9 +119,15 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     if (url.trim()) data.url = url.trim();
     const message: RemoteMessage = { data, messageId: `local-${Date.now()}` };
     if (title || body) message.notification = { title, body };
-    local.deliverPush(message, mode);
-    report(
-      `Push delivered as ${mode === 'opened' ? 'a tapped notification' : 'a foreground message'}.`,
+    const as = mode === 'opened' ? 'a tapped notification' : 'a foreground message';
+    local.sendPush(message, mode).then(
+      (where) =>
+        report(
+          where === 'otherTabs'
+            ? `Push sent to the app's other tabs as ${as}.`
+            : `Push delivered as ${as}.`,
+        ),
+      (e: unknown) => report(errorText(e), false),
     );
   };
 
@@ -125,7 +140,7 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     }
   };
 
-  const mails = local.sentResetMails();
+  const mails = local.sentMails();
   const links = local.openedLinks();
 
   return (
@@ -139,7 +154,7 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
         </Text>
       ) : null}
 
-      <Section title="Password-reset mails">
+      <Section title="Mails">
         {mails.length === 0 ? <Text style={styles.muted}>No mails sent yet.</Text> : null}
         {mails
           .slice()
@@ -147,10 +162,18 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
           .map((m) => (
             <View key={m.link} style={styles.item}>
               <Text style={styles.itemTitle}>{m.email}</Text>
-              <Text style={styles.muted}>{m.at.toLocaleString('en-US')}</Text>
-              <Text selectable style={styles.mono}>
-                {m.link}
+              <Text style={styles.muted}>
+                {MAIL_KINDS[m.kind].title} · {m.at.toLocaleString('en-US')}
+                {m.used ? ' · used' : ''}
               </Text>
+              {/* Opened here, as a person opens a mail's link in a browser. */}
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={`Open the ${MAIL_KINDS[m.kind].link} link for ${m.email}`}
+                onPress={() => router.push(m.link as Href)}
+              >
+                <Text style={[styles.mono, styles.link]}>{m.link}</Text>
+              </Pressable>
             </View>
           ))}
         <Button label="Refresh" onPress={refresh} />
@@ -253,6 +276,7 @@ const styles = StyleSheet.create({
   item: { borderBottomWidth: 1, borderBottomColor: '#eee', paddingBottom: 6 },
   itemTitle: { fontWeight: '600' },
   mono: { fontFamily: 'monospace', fontSize: 12 },
+  link: { color: '#0b57d0', textDecorationLine: 'underline' },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   input: {
     borderWidth: 1,

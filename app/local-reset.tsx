@@ -1,0 +1,5 @@
+import { LocalResetPasswordPage } from '@/screens/local_staff/LocalMailPages';
+
+export default function LocalResetPasswordRoute() {
+  return <LocalResetPasswordPage />;
+}

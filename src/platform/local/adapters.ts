@@ -135,7 +135,10 @@ export function createLocalLinkOpener(db: LocalDatabase, now: () => Date, log: L
     async open(url) {
       if (!OPENABLE.test(url)) throw new Error(`No app can open ${url}`);
       await db.ready;
-      db.openedLinks.push({ id: autoId(20), url, at: now() });
+      // Tabs list the links by time: two opened in the same millisecond keep their order.
+      const last = db.openedLinks[db.openedLinks.length - 1]?.at.getTime() ?? 0;
+      const at = new Date(Math.max(now().getTime(), last + 1));
+      db.openedLinks.push({ id: autoId(20), url, at });
       log.log('local mode: opening', url);
       // The address is open either way; only the staff page's list would miss it.
       await db.commit().catch((e: unknown) => log.log('local mode: could not record', url, e));

@@ -91,7 +91,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   );
 
   const auth = new LocalAuth(db, () => clock.now());
-  const documentStore = new LocalDocumentStore(db);
+  const documentStore = new LocalDocumentStore(db, () => clock.now());
   const hub = new InteractionHub();
   const messaging = new LocalMessaging(db, () => ids.uuid(), log);
   const opened: string[] = [];

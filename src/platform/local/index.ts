@@ -117,7 +117,15 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       // The staff page usually runs in a tab of its own: act on whoever signed in last on this device.
       const uid = db.deviceUid;
       if (!uid || !db.accounts.has(uid)) throw new Error('Nobody is signed in on this device.');
-      await documentStore.setMerge(`users/${uid}`, { currentSessionId: ids.uuid() });
+      // As the app's own sign-in does: a missing document starts with the placeholder lists.
+      const path = `users/${uid}`;
+      const existing = await documentStore.getDoc(path);
+      await documentStore.setMerge(
+        path,
+        existing.exists
+          ? { currentSessionId: ids.uuid() }
+          : { currentSessionId: ids.uuid(), purchasedCourses: ['none'], chats: ['none'] },
+      );
     },
     deliverPush: (message, mode) => messaging.deliver(message, mode),
     openedLinks: () => [...opened],

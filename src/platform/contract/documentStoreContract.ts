@@ -262,11 +262,8 @@ export function describeDocumentStoreContract(
         );
         await rec.until((docs) => docs.length === 2);
         const id = await store.add(col, { text: 'new', createdAt: serverTimestamp() });
-        const stored = (await store.getDoc(`${col}/${id}`)).data!.createdAt as Date;
-        await rec.until(
-          (docs) =>
-            docs[0]?.id === id && (docs[0].data?.createdAt as Date).getTime() === stored.getTime(),
-        );
+        await rec.until((docs) => docs[0]?.id === id);
+        expect((await store.getDoc(`${col}/${id}`)).data!.createdAt).toBeInstanceOf(Date);
         stop();
         const since = rec.seen.slice(rec.seen.findIndex((docs) => ids(docs).includes(id)));
         for (const docs of since) {

@@ -56,6 +56,15 @@ describe('handleCall', () => {
   it.each([
     ['signed out', undefined, 'unauthenticated'],
     [
+      'a token without a uid',
+      {
+        uid: '',
+        token: { email: 'boss@velmora.test', email_verified: true },
+        rawToken: 'raw',
+      } as never,
+      'unauthenticated',
+    ],
+    [
       'not an administrator',
       token({ email: 'learner@velmora.test', email_verified: true }),
       'permission-denied',

@@ -32,6 +32,25 @@ export function isArrayUnion(v: unknown): v is ArrayUnion {
   return typeof v === 'object' && v !== null && (v as ArrayUnion).__fieldOp === 'arrayUnion';
 }
 
+/**
+ * Sentinel for a field that takes the store's own clock at the moment it writes, so no client
+ * can choose the time. A live query may show the pending write before the store has answered;
+ * the time shown then is the device's estimate. Not allowed inside arrays.
+ */
+export interface ServerTimestamp {
+  readonly __fieldOp: 'serverTimestamp';
+}
+
+export function serverTimestamp(): ServerTimestamp {
+  return { __fieldOp: 'serverTimestamp' };
+}
+
+export function isServerTimestamp(v: unknown): v is ServerTimestamp {
+  return (
+    typeof v === 'object' && v !== null && (v as ServerTimestamp).__fieldOp === 'serverTimestamp'
+  );
+}
+
 export interface DocumentStore {
   /** "users/abc" style paths throughout. */
   getDoc(path: string): Promise<DocSnapshot>;

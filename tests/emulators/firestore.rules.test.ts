@@ -10,11 +10,19 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
-import { arrayUnion, type DocumentStore } from '../../src/platform/documentStore';
+import { arrayUnion, serverTimestamp, type DocumentStore } from '../../src/platform/documentStore';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import { describeWithEmulators } from './env';
 
-type Who = 'alice' | 'signedOut';
+type Who =
+  | 'alice'
+  | 'bob'
+  | 'student'
+  | 'unverifiedStudent'
+  | 'newcomer'
+  | 'anonymous'
+  | 'admin'
+  | 'signedOut';
 type Case = [label: string, who: Who, act: (s: DocumentStore) => Promise<unknown>];
 
 const profile = (uid: string, email: string) => ({
@@ -30,9 +38,10 @@ const profile = (uid: string, email: string) => ({
 });
 
 const alice = profile('alice', 'alice@velmora.test');
+const aliceSaved = () => ({ ...alice, purchasedCourses: ['none', 'swing'] });
 const message = (extra: Record<string, unknown> = {}) => ({
-  text: '  hello  ',
-  createdAt: new Date(),
+  text: 'hello',
+  createdAt: serverTimestamp(),
   userId: 'alice',
   username: 'Alice',
   userImage: '/demo/avatar.png',
@@ -41,14 +50,22 @@ const message = (extra: Record<string, unknown> = {}) => ({
 
 describeWithEmulators('Firestore rules', (e) => {
   let env: RulesTestEnvironment;
-  const stores: Record<Who, () => DocumentStore> = {
+  const as = (uid: string, token: Record<string, unknown>) => () =>
     // The rules-testing client is the compat SDK; the modular functions accept it.
-    alice: () =>
-      createFirestoreDocumentStore(
-        env
-          .authenticatedContext('alice', { email: 'Alice@velmora.test', email_verified: true })
-          .firestore() as unknown as Firestore,
-      ),
+    createFirestoreDocumentStore(
+      env.authenticatedContext(uid, token).firestore() as unknown as Firestore,
+    );
+  const stores: Record<Who, () => DocumentStore> = {
+    alice: as('alice', { email: 'Alice@velmora.test', email_verified: true }),
+    bob: as('bob', { email: 'bob@velmora.test', email_verified: true }),
+    // In the recorded course's student list, whatever the letters of the address.
+    student: as('rec', { email: 'Rec@Velmora.test', email_verified: true }),
+    // Signed up first with a student's address, never verified.
+    unverifiedStudent: as('rec2', { email: 'rec@velmora.test', email_verified: false }),
+    // Just signed up: no user document yet.
+    newcomer: as('carol', { email: 'carol@velmora.test' }),
+    anonymous: as('anon', { firebase: { sign_in_provider: 'anonymous' } }),
+    admin: as('boss', { email: 'boss@velmora.test', email_verified: true, admin: true }),
     signedOut: () =>
       createFirestoreDocumentStore(
         env.unauthenticatedContext().firestore() as unknown as Firestore,
@@ -77,14 +94,30 @@ describeWithEmulators('Firestore rules', (e) => {
           purchasedCourses: ['none', 'swing'],
         }),
         admin.setMerge('users/bob', profile('bob', 'bob@velmora.test')),
+        admin.setMerge('users/rec', profile('rec', 'Rec@Velmora.test')),
+        admin.setMerge('users/rec2', profile('rec2', 'rec@velmora.test')),
+        admin.setMerge('users/anon', {
+          ...profile('anon', ''),
+          purchasedCourses: ['none', 'swing'],
+        }),
         admin.setMerge('users/half', { currentSessionId: 's0' }),
-        admin.setMerge('coursestudents/zorvik', { email: ['alice@velmora.test'] }),
+        // Written before fields were checked: what it holds stays, what it gets is checked.
+        admin.setMerge('users/legacy', {
+          ...profile('legacy', 'legacy@velmora.test'),
+          image_url: 'data:image/png;base64,AAAA',
+          notes: 'old',
+        }),
+        admin.setMerge('coursestudents/zorvik', {
+          email: ['alice@velmora.test', 'rec@velmora.test'],
+        }),
         admin.setMerge('course_item/swing', { id: 'swing', isFree: 'false' }),
         admin.setMerge('appbanners/b1', { image: '/demo/banner.png' }),
-        admin.setMerge('courses/swing', {
-          0: { url: 'abcdefghijk', name: 'One', duration: '3:00' },
-        }),
-        admin.setMerge('liveclasses/swing', { 0: [{ islive: false }] }),
+        ...['swing', 'zorvik', 'recordedzorvik'].flatMap((id) => [
+          admin.setMerge(`courses/${id}`, {
+            0: { url: 'abcdefghijk', name: 'One', duration: '3:00' },
+          }),
+          admin.setMerge(`liveclasses/${id}`, { 0: [{ islive: false }] }),
+        ]),
         admin.setMerge('zorviklivechat/m1', message()),
       ]);
     });
@@ -141,7 +174,7 @@ describeWithEmulators('Firestore rules', (e) => {
     [
       'send a live-chat message without name and picture',
       'alice',
-      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: new Date(), userId: 'alice' }),
+      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: serverTimestamp(), userId: 'alice' }),
     ],
     [
       'send a live-chat message whose picture is unknown',
@@ -155,12 +188,16 @@ describeWithEmulators('Firestore rules', (e) => {
   });
 
   it('lets a new account create its document with the placeholder lists, the session id first', async () => {
-    const carol = createFirestoreDocumentStore(
-      env
-        .authenticatedContext('carol', { email: 'carol@velmora.test' })
-        .firestore() as unknown as Firestore,
+    const carol = stores.newcomer();
+    // The sign-in's first write creates the document: without the lists it is refused.
+    await assertFails(carol.setMerge('users/carol', { currentSessionId: 's1' }));
+    await assertSucceeds(
+      carol.setMerge('users/carol', {
+        currentSessionId: 's1',
+        purchasedCourses: ['none'],
+        chats: ['none'],
+      }),
     );
-    await assertSucceeds(carol.setMerge('users/carol', { currentSessionId: 's1' }));
     await assertSucceeds(carol.setMerge('users/carol', profile('carol', 'carol@velmora.test')));
     const dave = createFirestoreDocumentStore(
       env
@@ -168,6 +205,41 @@ describeWithEmulators('Firestore rules', (e) => {
         .firestore() as unknown as Firestore,
     );
     await assertSucceeds(dave.setMerge('users/dave', profile('dave', 'dave@velmora.test')));
+  });
+
+  it('accepts every field the app writes, at its limits', async () => {
+    const alice = stores.alice();
+    await assertSucceeds(
+      alice.setMerge('users/alice', {
+        ...aliceSaved(),
+        name: 'n'.repeat(100),
+        phone: '+'.padEnd(32, '9'),
+        image_url: `https://x.test/${'p'.repeat(2048 - 'https://x.test/'.length)}`,
+        pushToken: 't'.repeat(4096),
+        currentSessionId: '00000000-0000-4000-8000-000000000001',
+      }),
+    );
+    // The account's Google picture, and a document without a picture or address yet.
+    await assertSucceeds(
+      alice.update('users/alice', {
+        image_url: 'https://lh3.googleusercontent.com/a/x=s96-c',
+        provider: 'GOOGLE',
+      }),
+    );
+    await assertSucceeds(
+      alice.update('users/alice', { image_url: null, email: null, provider: null }),
+    );
+  });
+
+  it('lets a document written before the checks record a session, and checks only what changes', async () => {
+    const legacy = createFirestoreDocumentStore(
+      env
+        .authenticatedContext('legacy', { email: 'legacy@velmora.test' })
+        .firestore() as unknown as Firestore,
+    );
+    await assertSucceeds(legacy.setMerge('users/legacy', { currentSessionId: 's9' }));
+    await assertFails(legacy.setMerge('users/legacy', { notes: 'new' }));
+    await assertFails(legacy.setMerge('users/legacy', { image_url: 'data:image/png;base64,BBBB' }));
   });
 
   const denied: Case[] = [
@@ -243,7 +315,7 @@ describeWithEmulators('Firestore rules', (e) => {
     [
       'post a live-chat message without a user id',
       'alice',
-      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: new Date() }),
+      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: serverTimestamp() }),
     ],
     [
       'post a live-chat message with a text time',
@@ -321,5 +393,144 @@ describeWithEmulators('Firestore rules', (e) => {
     ['a course video document', (s: DocumentStore) => s.getDoc('courses/swing')],
   ])('keeps %s from signed-out visitors', async (_label, act) => {
     await assertFails(act(stores.signedOut()));
+  });
+
+  describe('paid content', () => {
+    const get = (path: string) => (s: DocumentStore) => s.getDoc(path);
+    it.each([
+      ['an owner reads the course', 'alice', 'courses/swing', true],
+      ['an owner reads its live classes', 'alice', 'liveclasses/swing', true],
+      ['an owner reads no other course', 'alice', 'courses/zorvik', false],
+      ['an owner reads no other live classes', 'alice', 'liveclasses/zorvik', false],
+      ['a learner who owns nothing', 'bob', 'courses/swing', false],
+      ['a learner who owns nothing, live classes', 'bob', 'liveclasses/swing', false],
+      ['a fresh sign-up without a document', 'newcomer', 'courses/swing', false],
+      ['a fresh sign-up, the recorded course', 'newcomer', 'courses/recordedzorvik', false],
+      ['a verified student, the recorded course', 'student', 'courses/recordedzorvik', true],
+      ['a verified student, its live classes', 'student', 'liveclasses/recordedzorvik', true],
+      ['a verified student, another course', 'student', 'courses/zorvik', false],
+      // The token's address in capitals still matches the lower-case list.
+      ['a listed owner, the recorded course', 'alice', 'courses/recordedzorvik', true],
+      ['an unverified student address', 'unverifiedStudent', 'courses/recordedzorvik', false],
+      [
+        'an anonymous account, even with the course in its document',
+        'anonymous',
+        'courses/swing',
+        false,
+      ],
+      ['an administrator, any course', 'admin', 'courses/zorvik', true],
+      ['an administrator, any live classes', 'admin', 'liveclasses/recordedzorvik', true],
+      ['a signed-out visitor', 'signedOut', 'courses/swing', false],
+    ] as const)('%s: %s → %s', async (_label, who, path, allowed) => {
+      const read = get(path)(stores[who]());
+      await (allowed ? assertSucceeds(read) : assertFails(read));
+    });
+
+    it.each([
+      ['an owner', 'courses', 'alice'],
+      ['an owner', 'liveclasses', 'alice'],
+      ['a student', 'courses', 'student'],
+      ['an administrator', 'courses', 'admin'],
+      ['an administrator', 'liveclasses', 'admin'],
+    ] as const)('%s may not list "%s"', async (_label, collection, who) => {
+      await assertFails(stores[who]().getCollection(collection));
+      await assertFails(stores[who]().queryEqual(collection, '0.name', 'One', 1));
+    });
+  });
+
+  describe('the user document takes only its fields, of their kinds and sizes', () => {
+    const big = 'x'.repeat(900 * 1024);
+    it.each([
+      ['an "isAdmin" flag', { isAdmin: true }],
+      ['a field it does not have', { notes: 'hi' }],
+      ['a 900 kB field of its own', { notes: big }],
+      ['a 900 kB name', { name: big }],
+      ['a name over 100 characters', { name: 'n'.repeat(101) }],
+      ['a name that is not text', { name: 42 }],
+      ['a phone over 32 characters', { phone: '9'.repeat(33) }],
+      ['a map as push token', { pushToken: { token: 't' } }],
+      ['a list as push token', { pushToken: ['t'] }],
+      ['a push token over 4 kB', { pushToken: 't'.repeat(4097) }],
+      ['a javascript: picture', { image_url: 'javascript:alert(1)' }],
+      ['a data: picture', { image_url: 'data:image/svg+xml;base64,PHN2Zz4=' }],
+      ['an http picture', { image_url: 'http://x.test/p.png' }],
+      ['a picture on another site without a scheme', { image_url: '//evil.test/p.png' }],
+      ['a picture path that browsers read as another site', { image_url: '/\\evil.test/p.png' }],
+      [
+        'a picture address over 2048 characters',
+        { image_url: `https://x.test/${'p'.repeat(2040)}` },
+      ],
+      ['a picture that is not text', { image_url: { url: 'https://x.test/p.png' } }],
+      ['an unknown provider', { provider: 'ADMIN' }],
+      ['a session id that is not text', { currentSessionId: { id: 's' } }],
+      ['a session id over 64 characters', { currentSessionId: 's'.repeat(65) }],
+    ])('refuses %s on an existing document', async (_label, fields) => {
+      await assertFails(stores.alice().setMerge('users/alice', fields));
+    });
+
+    it.each([
+      ['an "isAdmin" flag', { isAdmin: false }],
+      ['a 900 kB field', { notes: big }],
+      ['a map as push token', { pushToken: { token: 't' } }],
+      ['a javascript: picture', { image_url: 'javascript:alert(1)' }],
+      ['no course list', { purchasedCourses: undefined }],
+      ['no chat list', { chats: undefined }],
+      ['neither list', { purchasedCourses: undefined, chats: undefined }],
+    ])('refuses a new document with %s', async (_label, change) => {
+      const data: Record<string, unknown> = {
+        ...profile('carol', 'carol@velmora.test'),
+        ...change,
+      };
+      for (const k of Object.keys(data)) if (data[k] === undefined) delete data[k];
+      await assertFails(stores.newcomer().setMerge('users/carol', data));
+    });
+
+    it('keeps the lists of the placeholder-less documents out of reach after they are set', async () => {
+      const half = createFirestoreDocumentStore(
+        env
+          .authenticatedContext('half', { email: 'half@velmora.test' })
+          .firestore() as unknown as Firestore,
+      );
+      await assertSucceeds(half.setMerge('users/half', profile('half', 'half@velmora.test')));
+      await assertFails(half.setMerge('users/half', { purchasedCourses: ['none', 'zorvik'] }));
+      await assertFails(half.setMerge('users/half', { chats: ['none', 'premiumgroup'] }));
+    });
+  });
+
+  describe('live chat limits', () => {
+    it.each([
+      ['a text of 2000 characters', message({ text: 'y'.repeat(2000) })],
+      ['a name of 100 characters', message({ username: 'n'.repeat(100) })],
+      [
+        'an https picture of 2048 characters',
+        message({ userImage: `https://x.test/${'p'.repeat(2048 - 15)}` }),
+      ],
+    ])('takes %s', async (_label, m) => {
+      await assertSucceeds(stores.alice().add('zorviklivechat', m));
+    });
+
+    it.each([
+      ['an empty text', message({ text: '' })],
+      ['a text of blanks', message({ text: ' \n\t ' })],
+      ['a text over 2000 characters', message({ text: 'y'.repeat(2001) })],
+      ['a time from the device', message({ createdAt: new Date() })],
+      ['a time in the future', message({ createdAt: new Date(Date.now() + 365 * 86400e3) })],
+      ['a name over 100 characters', message({ username: 'n'.repeat(101) })],
+      ['a name that is not text', message({ username: { first: 'A' } })],
+      ['a javascript: picture', message({ userImage: 'javascript:alert(1)' })],
+      ['an http picture', message({ userImage: 'http://x.test/p.png' })],
+      [
+        'a picture over 2048 characters',
+        message({ userImage: `https://x.test/${'p'.repeat(2040)}` }),
+      ],
+    ])('refuses %s', async (_label, m) => {
+      await assertFails(stores.alice().add('zorviklivechat', m));
+    });
+
+    it('is closed to anonymous accounts, reading and posting', async () => {
+      const anon = stores.anonymous();
+      await assertFails(anon.getCollection('zorviklivechat'));
+      await assertFails(anon.add('zorviklivechat', message({ userId: 'anon' })));
+    });
   });
 });

@@ -1,5 +1,7 @@
 // The trusted operations as deployed: callable functions in the Functions emulator, called by
 // the app's adapter as a user signed in at the Auth emulator, reading the seeded Firestore.
+import { arrayUnion } from '../../src/platform/documentStore';
+import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
@@ -40,6 +42,36 @@ describeWithEmulators('callable functions', (e) => {
     await expect(backend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: false });
   });
 
+  it('counts a listed address only once it is verified, whatever its letters', async () => {
+    const address = `Student-${Date.now()}@Velmora.test`;
+    const owner = testServices(e, { owner: true });
+    try {
+      await createFirestoreDocumentStore(owner.firestore).update('coursestudents/zorvik', {
+        email: arrayUnion(address.toLowerCase()),
+      });
+    } finally {
+      await owner.dispose();
+    }
+    const { auth, backend } = app();
+    // Anyone could have signed up with this address: not verified, no access.
+    const user = await auth.createUserWithEmail(address, 'secret1');
+    await expect(backend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: false });
+
+    const res = await fetch(
+      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: user.uid, emailVerified: true }),
+      },
+    );
+    expect(res.ok).toBe(true);
+    // A fresh sign-in carries the verified flag in its token.
+    await auth.signOut();
+    await auth.signInWithEmail(address, 'secret1');
+    await expect(backend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: true });
+  });
+
   it.each([
     ['a signed-out caller', false, {}, 'unauthenticated'],
     ['a request with fields', true, { email: 'premium@velmora.test' }, 'invalid-argument'],
@@ -50,6 +82,24 @@ describeWithEmulators('callable functions', (e) => {
       name: 'TrustedError',
       code,
     });
+  });
+
+  // The app's SDK drops such a key, but anyone can post to the function; the server's decoding
+  // turns it into the payload's prototype, whose fields no own-field check would see.
+  it('refuses a payload whose fields hide behind "__proto__", sent as raw JSON', async () => {
+    const { auth } = app();
+    await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+    const token = await services.auth.currentUser!.getIdToken();
+    const res = await fetch(
+      `http://${e.host}:${e.functionsPort}/${e.projectId}/us-central1/isRecordedCourseStudent`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: '{"data": {"__proto__": {"email": "premium@velmora.test"}}}',
+      },
+    );
+    const body = (await res.json()) as { error?: { status?: string }; result?: unknown };
+    expect(body).toEqual({ error: expect.objectContaining({ status: 'INVALID_ARGUMENT' }) });
   });
 
   it('rejects an operation that does not exist', async () => {

@@ -4,7 +4,9 @@ import {
   invokeOperation,
   isAdmin,
   OpError,
+  requireNoFields,
   requireText,
+  verifiedEmail,
   type Caller,
 } from './core';
 import { recordingStore } from './testStore';
@@ -36,6 +38,41 @@ describe('invokeOperation', () => {
   it.each([
     ['no caller', null, false, { email: 'a@b.c' }, 'unauthenticated'],
     ['no caller on an admin operation', null, true, { email: 'a@b.c' }, 'unauthenticated'],
+    [
+      'a caller with an empty uid',
+      { ...learner, uid: '' },
+      false,
+      { email: 'a@b.c' },
+      'unauthenticated',
+    ],
+    [
+      'an administrator with an empty uid',
+      { ...admin, uid: '' },
+      true,
+      { email: 'a@b.c' },
+      'unauthenticated',
+    ],
+    [
+      'a field inherited from the prototype',
+      learner,
+      false,
+      Object.create({ email: 'a@b.c' }),
+      'invalid-argument',
+    ],
+    [
+      'a "__proto__" key as a JSON parser leaves it',
+      learner,
+      false,
+      JSON.parse('{"__proto__": {"email": "a@b.c"}}'),
+      'invalid-argument',
+    ],
+    [
+      'a field operation of the store hidden in a payload',
+      learner,
+      false,
+      { email: 'a@b.c', courses: { __fieldOp: 'arrayUnion', values: ['zorvik'] } },
+      'invalid-argument',
+    ],
     ['a learner on an admin operation', learner, true, { email: 'a@b.c' }, 'permission-denied'],
     [
       'an admin address that is not verified',
@@ -76,16 +113,102 @@ describe('isAdmin', () => {
     [{ ...admin }, true],
     [{ ...admin, email: null }, false],
     [{ ...admin, emailVerified: false }, false],
+    [{ ...admin, email: 'ADMIN@velmora.test' }, true],
     [learner, false],
   ])('%o → %s', (caller, expected) => {
     expect(isAdmin(caller, settings)).toBe(expected);
   });
 });
 
-describe('payload helpers', () => {
+describe('verifiedEmail', () => {
+  it.each([
+    [
+      'a verified address, in lower case',
+      { ...learner, email: 'Learner@Velmora.TEST' },
+      'learner@velmora.test',
+    ],
+    ['an unverified address', { ...learner, emailVerified: false }, null],
+    ['no address', { ...learner, email: null }, null],
+    ['an empty address', { ...learner, email: '' }, null],
+  ])('%s', (_label, caller, expected) => {
+    expect(verifiedEmail(caller)).toBe(expected);
+  });
+});
+
+class Profile {
+  email = 'a@b.c';
+}
+
+describe('asObject', () => {
+  const nullProto = Object.assign(Object.create(null) as object, { email: 'a@b.c' });
+
+  it.each([
+    ['a text', 'a@b.c'],
+    ['a list', [{ email: 'a@b.c' }]],
+    ['an object with a prototype holding the fields', Object.create({ email: 'a@b.c' })],
+    ['an own "__proto__" key', JSON.parse('{"__proto__": {"email": "a@b.c"}}')],
+    ['a nested own "__proto__" key', JSON.parse('{"p": {"__proto__": {"isAdmin": true}}}')],
+    ['a class instance', new Profile()],
+    ['a Date', new Date()],
+    ['a Map', new Map([['email', 'a@b.c']])],
+    ['a nested object with a prototype', { p: Object.create({ email: 'a@b.c' }) }],
+    ['a nested class instance', { p: new Profile() }],
+    ['an array-union map', { c: { __fieldOp: 'arrayUnion', values: ['zorvik'] } }],
+    ['an array-union map in a list', { c: [{ __fieldOp: 'arrayUnion', values: ['zorvik'] }] }],
+    ['any field-operation map', { c: { __fieldOp: 'delete' } }],
+    ['a function', { f: () => 1 }],
+    ['a number that JSON cannot carry', { n: Number.NaN }],
+    ['an endless number', { n: Number.POSITIVE_INFINITY }],
+  ])('refuses %s', (_label, payload) => {
+    expect(() => asObject(payload)).toThrow(
+      expect.objectContaining({ name: 'OpError', code: 'invalid-argument' }),
+    );
+  });
+
+  it('accepts an object without a prototype, reading its own fields', () => {
+    expect(asObject(nullProto)).toEqual({ email: 'a@b.c' });
+  });
+
   it('treats a missing payload as an empty request', () => {
     expect(asObject(undefined)).toEqual({});
     expect(asObject(null)).toEqual({});
+  });
+
+  it('hands back a copy, so no object of the caller reaches the store', () => {
+    const payload = { profile: { name: 'Asha', tags: ['a'] } };
+    const obj = asObject(payload);
+    expect(obj).toEqual(payload);
+    expect(obj.profile).not.toBe(payload.profile);
+    expect((obj.profile as { tags: unknown }).tags).not.toBe(payload.profile.tags);
+    payload.profile.name = 'changed';
+    expect((obj.profile as { name: string }).name).toBe('Asha');
+    expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
+  });
+
+  it('refuses a payload nested past any real request', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100; i++) deep = { d: deep };
+    expect(() => asObject(deep)).toThrow(OpError);
+  });
+});
+
+describe('payload helpers', () => {
+  it('reads only own fields', () => {
+    expect(() => requireText(Object.create({ email: 'a@b.c' }), 'email')).toThrow(OpError);
+    expect(() => requireText({}, 'toString')).toThrow(OpError);
+  });
+
+  it.each([
+    ['a field', { a: 1 }],
+    ['an inherited field', Object.create({ a: 1 })],
+    ['an own "__proto__" key', JSON.parse('{"__proto__": {}}')],
+  ])('requireNoFields refuses %s', (_label, payload) => {
+    expect(() => requireNoFields(payload)).toThrow(OpError);
+  });
+
+  it('requireNoFields accepts an empty or missing payload', () => {
+    expect(() => requireNoFields({})).not.toThrow();
+    expect(() => requireNoFields(undefined)).not.toThrow();
   });
 
   it('rejects texts over the length limit', () => {

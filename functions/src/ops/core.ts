@@ -46,9 +46,18 @@ export function defineOperation<Req, Res>(op: Operation<Req, Res>): Operation<Re
   return op;
 }
 
+/**
+ * The caller's address in lower case, only when the sign-in service has verified it. Anything
+ * keyed by an e-mail address goes through this: anyone can sign up with someone else's address.
+ */
+export function verifiedEmail(caller: Caller): string | null {
+  if (!caller.emailVerified || typeof caller.email !== 'string' || caller.email === '') return null;
+  return caller.email.toLowerCase();
+}
+
 export function isAdmin(caller: Caller, settings: ServerSettings): boolean {
-  const email = caller.email?.toLowerCase();
-  return !!email && caller.emailVerified && settings.adminEmails.includes(email);
+  const email = verifiedEmail(caller);
+  return email !== null && settings.adminEmails.includes(email);
 }
 
 export async function invokeOperation<Req, Res>(
@@ -57,7 +66,8 @@ export async function invokeOperation<Req, Res>(
   payload: unknown,
   env: Omit<OpContext, 'caller'>,
 ): Promise<Res> {
-  if (!caller) throw new OpError('unauthenticated', 'Sign in first.');
+  if (!caller || typeof caller.uid !== 'string' || caller.uid === '')
+    throw new OpError('unauthenticated', 'Sign in first.');
   if (op.adminOnly && !isAdmin(caller, env.settings)) {
     throw new OpError('permission-denied', 'Only an administrator may do this.');
   }
@@ -65,17 +75,65 @@ export async function invokeOperation<Req, Res>(
   return op.run({ ...env, caller }, request);
 }
 
-/** Payload helpers: a plain object, and its fields of the expected kinds. */
+// Payload helpers. A payload is untrusted JSON: only own properties count, only plain objects are
+// accepted (an object with another prototype can carry inherited fields past every check), and
+// what comes out is a fresh copy, so nothing of the caller's objects reaches the store.
+
+const FIELD_OP = '__fieldOp';
+const MAX_DEPTH = 20;
+
+function isPlainRecord(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+const own = (obj: object, key: string) => Object.prototype.hasOwnProperty.call(obj, key);
+
+function copyValue(v: unknown, where: string, depth: number): unknown {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new OpError('invalid-argument', `${where} must be a number.`);
+    return v;
+  }
+  if (depth > MAX_DEPTH) throw new OpError('invalid-argument', 'The request is nested too deeply.');
+  if (Array.isArray(v)) {
+    if (Object.getPrototypeOf(v) !== Array.prototype)
+      throw new OpError('invalid-argument', `${where} must be a plain list.`);
+    return Array.from(v, (x, i) => copyValue(x, `${where}[${i}]`, depth + 1));
+  }
+  if (typeof v === 'object') return copyRecord(v, where, depth);
+  throw new OpError('invalid-argument', `${where} is not a JSON value.`);
+}
+
+function copyRecord(v: object, where: string, depth: number): Record<string, unknown> {
+  if (!isPlainRecord(v)) throw new OpError('invalid-argument', `${where} must be a plain object.`);
+  // A map that looks like one of the store's field operations could turn into one.
+  if (own(v, FIELD_OP) || own(v, '__proto__'))
+    throw new OpError('invalid-argument', `${where} holds a reserved field name.`);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(v)) {
+    out[key] = copyValue((v as Record<string, unknown>)[key], `"${key}"`, depth + 1);
+  }
+  return out;
+}
+
+/** The payload as a fresh plain object of its own fields; a missing payload is an empty request. */
 export function asObject(payload: unknown): Record<string, unknown> {
   if (payload === null || payload === undefined) return {};
   if (typeof payload !== 'object' || Array.isArray(payload)) {
     throw new OpError('invalid-argument', 'The request must be an object.');
   }
-  return payload as Record<string, unknown>;
+  return copyRecord(payload, 'The request', 0);
+}
+
+/** Refuses any field at all (operations that act only on the caller). */
+export function requireNoFields(payload: unknown): void {
+  if (Object.keys(asObject(payload)).length > 0)
+    throw new OpError('invalid-argument', 'This request takes no fields.');
 }
 
 export function requireText(obj: Record<string, unknown>, key: string, maxLength = 500): string {
-  const v = obj[key];
+  const v = own(obj, key) ? obj[key] : undefined;
   if (typeof v !== 'string' || v.trim() === '') {
     throw new OpError('invalid-argument', `"${key}" must be a non-empty text.`);
   }

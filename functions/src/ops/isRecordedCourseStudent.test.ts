@@ -4,9 +4,15 @@ import { isRecordedCourseStudent } from './isRecordedCourseStudent';
 import { recordingStore } from './testStore';
 
 const settings = { adminEmails: [] };
-const caller = (email: string | null): Caller => ({ uid: 'u1', email, emailVerified: true });
+const caller = (email: string | null, emailVerified = true): Caller => ({
+  uid: 'u1',
+  email,
+  emailVerified,
+});
 const students = {
-  'coursestudents/zorvik': { email: ['ravi@velmora.test', 'meera@velmora.test'] },
+  'coursestudents/zorvik': {
+    email: ['ravi@velmora.test', 'meera@velmora.test', 'Neel@Velmora.test'],
+  },
 };
 
 function run(
@@ -32,10 +38,30 @@ describe('isRecordedCourseStudent', () => {
   it.each([
     ['a listed address', 'meera@velmora.test', true],
     ['an address that is not listed', 'someone@velmora.test', false],
-    // The list holds addresses as the students registered them; the match is exact.
-    ['a listed address in other letters', 'Meera@velmora.test', false],
+    ['a listed address in other letters', 'Meera@VELMORA.test', true],
+    ['an address listed in other letters', 'neel@velmora.test', true],
+    ['an address that only contains a listed one', 'xmeera@velmora.test', false],
   ])('answers for %s', async (_label, email, student) => {
     await expect(run(caller(email), {}).result).resolves.toEqual({ student });
+  });
+
+  // Anyone can sign up with a student's address before the student does.
+  it.each([
+    ['listed', 'meera@velmora.test'],
+    ['listed in other letters', 'Meera@velmora.test'],
+  ])('answers false for an unverified %s address without reading the list', async (_l, email) => {
+    const { result, store } = run(caller(email, false), {});
+    await expect(result).resolves.toEqual({ student: false });
+    expect(store.accesses).toEqual([]);
+  });
+
+  it('ignores entries of the list that are not texts', async () => {
+    const { result } = run(
+      caller('meera@velmora.test'),
+      {},
+      { 'coursestudents/zorvik': { email: [42, null, { a: 1 }, 'meera@velmora.test'] } },
+    );
+    await expect(result).resolves.toEqual({ student: true });
   });
 
   it('answers false when the student list does not exist, and logs it', async () => {
@@ -65,6 +91,12 @@ describe('isRecordedCourseStudent', () => {
       'a request with fields',
       caller('meera@velmora.test'),
       { email: 'meera@velmora.test' },
+      'invalid-argument',
+    ],
+    [
+      'a request whose fields are inherited',
+      caller('meera@velmora.test'),
+      Object.create({ email: 'meera@velmora.test' }),
       'invalid-argument',
     ],
     [

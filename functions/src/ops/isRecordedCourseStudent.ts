@@ -1,18 +1,19 @@
-import { asObject, defineOperation, OpError } from './core';
+import { defineOperation, requireNoFields, verifiedEmail } from './core';
 
-/** Whether the caller's e-mail address is in the recorded course's student list. */
+/**
+ * Whether the caller's address is in the recorded course's student list. Only a verified address
+ * counts, compared in lower case on both sides.
+ */
 export const isRecordedCourseStudent = defineOperation<Record<string, never>, { student: boolean }>(
   {
     name: 'isRecordedCourseStudent',
     adminOnly: false,
     parse(payload) {
-      const obj = asObject(payload);
-      if (Object.keys(obj).length > 0)
-        throw new OpError('invalid-argument', 'This request takes no fields.');
+      requireNoFields(payload);
       return {};
     },
     async run(ctx) {
-      const email = ctx.caller.email;
+      const email = verifiedEmail(ctx.caller);
       if (!email) return { student: false };
       const list = await ctx.store.getDoc('coursestudents/zorvik');
       if (!list.exists) {
@@ -20,7 +21,11 @@ export const isRecordedCourseStudent = defineOperation<Record<string, never>, { 
         return { student: false };
       }
       const emails = list.data?.email;
-      return { student: Array.isArray(emails) && emails.includes(email) };
+      return {
+        student:
+          Array.isArray(emails) &&
+          emails.some((e) => typeof e === 'string' && e.toLowerCase() === email),
+      };
     },
   },
 );

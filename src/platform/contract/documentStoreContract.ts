@@ -1,6 +1,11 @@
 // What the app relies on from a document store, run against every adapter (local and the
 // Firestore emulator), so the two cannot drift apart. Uses only plain jest globals.
-import { arrayUnion, type DocSnapshot, type DocumentStore } from '../documentStore';
+import {
+  arrayUnion,
+  serverTimestamp,
+  type DocSnapshot,
+  type DocumentStore,
+} from '../documentStore';
 
 export interface StoreFixture {
   store: DocumentStore;
@@ -48,6 +53,15 @@ export function recorder<T>() {
 }
 
 const ids = (docs: DocSnapshot[]) => docs.map((d) => d.id);
+
+// The store's clock is this machine's (the emulator runs here), give or take a little.
+const CLOCK_SLACK_MS = 60_000;
+function expectTimeBetween(v: unknown, from: number, to: number): void {
+  expect(v).toBeInstanceOf(Date);
+  const t = (v as Date).getTime();
+  expect(t).toBeGreaterThanOrEqual(from - CLOCK_SLACK_MS);
+  expect(t).toBeLessThanOrEqual(to + CLOCK_SLACK_MS);
+}
 
 export function describeDocumentStoreContract(
   label: string,
@@ -118,6 +132,30 @@ export function describeDocumentStoreContract(
         expect(data.createdAt).toBeInstanceOf(Date);
         expect((data.createdAt as Date).getTime()).toBe(at.getTime());
         expect(((data.nested as { at: Date }).at as Date).getTime()).toBe(at.getTime());
+      });
+
+      it("gives server timestamps the store clock's time, in add, merge-set and update, nested maps too", async () => {
+        const col = uniqueName('stamps');
+        const from = Date.now();
+        const id = await store.add(col, { text: 'hi', createdAt: serverTimestamp() });
+        await store.setMerge(`${col}/m`, { meta: { at: serverTimestamp() }, n: 1 });
+        await store.update(`${col}/m`, { seenAt: serverTimestamp() });
+        const to = Date.now();
+        const added = (await store.getDoc(`${col}/${id}`)).data!;
+        expect(added.text).toBe('hi');
+        expectTimeBetween(added.createdAt, from, to);
+        const merged = (await store.getDoc(`${col}/m`)).data!;
+        expect(merged.n).toBe(1);
+        expectTimeBetween((merged.meta as { at: unknown }).at, from, to);
+        expectTimeBetween(merged.seenAt, from, to);
+      });
+
+      it('refuses a server timestamp inside a list', async () => {
+        const path = `${uniqueName('stamps')}/l1`;
+        await expect(store.setMerge(path, { at: [serverTimestamp()] })).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
+        expect((await store.getDoc(path)).exists).toBe(false);
       });
 
       it('hands out copies: changing a result does not change the stored document', async () => {
@@ -213,6 +251,26 @@ export function describeDocumentStoreContract(
           expect(labels(latest)).toEqual(expected);
         },
       );
+
+      it('shows a message stamped by the server at once, newest first, in every delivery from then on', async () => {
+        const col = uniqueName('stamped');
+        await store.setMerge(`${col}/old1`, { createdAt: new Date('2025-01-01T00:00:00Z') });
+        await store.setMerge(`${col}/old2`, { createdAt: new Date('2025-01-02T00:00:00Z') });
+        const rec = recorder<DocSnapshot[]>();
+        const stop = store.watchCollection(col, { field: 'createdAt', direction: 'desc' }, (docs) =>
+          rec.push(docs),
+        );
+        await rec.until((docs) => docs.length === 2);
+        const id = await store.add(col, { text: 'new', createdAt: serverTimestamp() });
+        await rec.until((docs) => docs[0]?.id === id);
+        expect((await store.getDoc(`${col}/${id}`)).data!.createdAt).toBeInstanceOf(Date);
+        stop();
+        const since = rec.seen.slice(rec.seen.findIndex((docs) => ids(docs).includes(id)));
+        for (const docs of since) {
+          expect(ids(docs)).toEqual([id, 'old2', 'old1']);
+          expect(docs[0].data?.createdAt).toBeInstanceOf(Date);
+        }
+      });
 
       it('orders a live collection by document id without an order and follows deletes', async () => {
         const col = uniqueName('byid');

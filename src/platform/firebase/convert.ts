@@ -1,7 +1,11 @@
 // Firestore speaks Timestamps and FieldValues; the app speaks Dates and its own arrayUnion
 // sentinel. Conversion is recursive because messages and content items nest maps in lists.
-import { arrayUnion as firestoreArrayUnion, Timestamp } from 'firebase/firestore';
-import { isArrayUnion } from '../documentStore';
+import {
+  arrayUnion as firestoreArrayUnion,
+  serverTimestamp as firestoreServerTimestamp,
+  Timestamp,
+} from 'firebase/firestore';
+import { isArrayUnion, isServerTimestamp } from '../documentStore';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null) return false;
@@ -13,6 +17,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 export function toFirestore(value: unknown): unknown {
   if (value instanceof Date) return Timestamp.fromDate(value);
   if (isArrayUnion(value)) return firestoreArrayUnion(...value.values.map(toFirestore));
+  if (isServerTimestamp(value)) return firestoreServerTimestamp();
   if (Array.isArray(value)) return value.map(toFirestore);
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};

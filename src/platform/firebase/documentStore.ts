@@ -20,7 +20,9 @@ import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentSt
 import { fromFirestore, toFirestore } from './convert';
 
 function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
-  const data = snap.data();
+  // A write with a server timestamp shows in live queries before the server has set the time;
+  // the SDK's estimate stands in for it there instead of null.
+  const data = snap.data({ serverTimestamps: 'estimate' });
   return {
     id: snap.id,
     path: snap.ref.path,

@@ -1,7 +1,7 @@
 // The local document store: Firestore's semantics as far as the app relies on them, over the
 // local database. Results are deep copies; live queries deliver asynchronously, like Firestore.
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
-import { isArrayUnion } from '../documentStore';
+import { isArrayUnion, isServerTimestamp } from '../documentStore';
 import type { Unsubscribe } from '../types';
 import { checkCollectionPath, splitDocPath, type LocalDatabase } from './database';
 import {
@@ -71,6 +71,17 @@ export function updateData(target: DocData, patch: DocData): DocData {
   return out;
 }
 
+/** Gives every server-timestamp field of one write the same time: the local clock's now. */
+function stampTimes(data: DocData, now: Date): DocData {
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(data)) {
+    if (isServerTimestamp(v)) out[k] = new Date(now.getTime());
+    else if (isPlainObject(v) && !isArrayUnion(v)) out[k] = stampTimes(v, now);
+    else out[k] = v;
+  }
+  return out;
+}
+
 function checkData(data: DocData, op: string): void {
   if (!isPlainObject(data))
     throw new StoreError(
@@ -97,7 +108,11 @@ function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] 
 }
 
 export class LocalDocumentStore implements DocumentStore {
-  constructor(private readonly db: LocalDatabase) {}
+  constructor(
+    private readonly db: LocalDatabase,
+    /** The backend's clock, which server timestamps take. */
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   private collectionSnaps(collectionPath: string): DocSnapshot[] {
     const docs = this.db.collections.get(collectionPath);
@@ -214,7 +229,7 @@ export class LocalDocumentStore implements DocumentStore {
     splitDocPath(path);
     checkData(data, 'setDoc');
     await this.db.ready;
-    this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, data));
+    this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, this.now())));
     await this.changed(path);
   }
 
@@ -224,7 +239,7 @@ export class LocalDocumentStore implements DocumentStore {
     await this.db.ready;
     const existing = this.db.getDocRaw(path);
     if (existing === undefined) throw new StoreError('not-found', `No document to update: ${path}`);
-    this.db.putDoc(path, updateData(existing, data));
+    this.db.putDoc(path, updateData(existing, stampTimes(data, this.now())));
     await this.changed(path);
   }
 
@@ -234,7 +249,7 @@ export class LocalDocumentStore implements DocumentStore {
     await this.db.ready;
     const id = autoId();
     const path = `${collectionPath}/${id}`;
-    this.db.putDoc(path, resolveFresh(data) as DocData);
+    this.db.putDoc(path, resolveFresh(stampTimes(data, this.now())) as DocData);
     await this.changed(path);
     return id;
   }

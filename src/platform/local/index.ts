@@ -92,7 +92,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   );
 
   const auth = new LocalAuth(db, () => clock.now());
-  const documentStore = new LocalDocumentStore(db);
+  const documentStore = new LocalDocumentStore(db, () => clock.now());
   const hub = new InteractionHub();
   const messaging = new LocalMessaging(db, () => ids.uuid(), log);
   const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
@@ -122,7 +122,15 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       // The staff page usually runs in a tab of its own: act on whoever signed in last on this device.
       const uid = db.deviceUid;
       if (!uid || !db.accounts.has(uid)) throw new Error('Nobody is signed in on this device.');
-      await documentStore.setMerge(`users/${uid}`, { currentSessionId: ids.uuid() });
+      // As the app's own sign-in does: a missing document starts with the placeholder lists.
+      const path = `users/${uid}`;
+      const existing = await documentStore.getDoc(path);
+      await documentStore.setMerge(
+        path,
+        existing.exists
+          ? { currentSessionId: ids.uuid() }
+          : { currentSessionId: ids.uuid(), purchasedCourses: ['none'], chats: ['none'] },
+      );
     },
     deliverPush: (message, mode) => messaging.deliver(message, mode),
     sendPush: (message, mode) => pushes.send(message, mode),

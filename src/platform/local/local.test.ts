@@ -367,6 +367,17 @@ describe('staff controls', () => {
     expect({ ...after, currentSessionId: null }).toEqual({ ...before, currentSessionId: null });
   });
 
+  it('gives a document it has to create the placeholder lists', async () => {
+    const p = make();
+    const user = await p.auth.createUserWithEmail('fresh@velmora.test', 'secret123');
+    await p.local!.signInFromAnotherDevice();
+    expect((await p.documentStore.getDoc(`users/${user.uid}`)).data).toEqual({
+      currentSessionId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      purchasedCourses: ['none'],
+      chats: ['none'],
+    });
+  });
+
   it('records reset mails and refuses unknown addresses', async () => {
     const p = make();
     await p.auth.sendPasswordResetEmail('learner@velmora.test');

@@ -1,6 +1,6 @@
 // Value helpers of the local backend: copies, equality, ordering and a storage encoding that
 // keeps Date values through JSON.
-import { isArrayUnion } from '../documentStore';
+import { isArrayUnion, isServerTimestamp } from '../documentStore';
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Date) return false;
@@ -82,7 +82,7 @@ export function compareIds(a: string, b: string): number {
 }
 
 /** Rejects what Firestore rejects, so code that works locally also works against the service. */
-export function checkStorable(v: unknown, field: string): void {
+export function checkStorable(v: unknown, field: string, inArray = false): void {
   if (v === undefined) {
     throw new StoreError(
       'invalid-argument',
@@ -95,15 +95,23 @@ export function checkStorable(v: unknown, field: string): void {
       `Unsupported field value: ${typeof v} (found in field ${field})`,
     );
   }
-  if (Array.isArray(v)) v.forEach((x) => checkStorable(x, field));
-  else if (isArrayUnion(v)) v.values.forEach((x) => checkStorable(x, field));
+  if (isServerTimestamp(v)) {
+    if (inArray)
+      throw new StoreError(
+        'invalid-argument',
+        `serverTimestamp() is not currently supported inside arrays (found in field ${field})`,
+      );
+    return;
+  }
+  if (Array.isArray(v)) v.forEach((x) => checkStorable(x, field, true));
+  else if (isArrayUnion(v)) v.values.forEach((x) => checkStorable(x, field, true));
   else if (typeof v === 'object' && v !== null && !(v instanceof Date)) {
     if (!isPlainObject(v))
       throw new StoreError(
         'invalid-argument',
         `Unsupported field value: a custom object (found in field ${field})`,
       );
-    for (const [k, x] of Object.entries(v)) checkStorable(x, `${field}.${k}`);
+    for (const [k, x] of Object.entries(v)) checkStorable(x, `${field}.${k}`, inArray);
   }
 }
 

@@ -1,6 +1,7 @@
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
 import { createMemoryLog } from '@/platform/device';
+import { encodeGoogleIdToken } from '@/platform/local';
 import { installLocalPlatform } from '@/platform/local/testing';
 import { colors } from '@/widgets/utilities/colors';
 import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
@@ -103,8 +104,23 @@ describe('getUserDataFromFirestore', () => {
   });
 
   it('gives a recorded-course student "recordedzorvik" in memory only', async () => {
-    const user = await emailUser();
-    await p.documentStore.setMerge('coursestudents/zorvik', { email: ['lena@example.com'] });
+    // Google accounts come verified; the listed address matches whatever its letters.
+    const user = await p.auth.signInWithGoogleCredential({
+      idToken: encodeGoogleIdToken({ email: 'lena@example.com', name: 'Lena' }),
+      accessToken: null,
+    });
+    await p.documentStore.setMerge(`users/${user.uid}`, {
+      name: 'Lena',
+      email: 'lena@example.com',
+      uid: user.uid,
+      image_url: '/demo/lena.png',
+      provider: 'GOOGLE',
+      phone: '9999999999',
+      purchasedCourses: ['none', 'swing'],
+      chats: ['none'],
+      pushToken: null,
+    });
+    await p.documentStore.setMerge('coursestudents/zorvik', { email: ['Lena@Example.com'] });
     const n = signInProvider();
     await n.getUserDataFromFirestore(user.uid);
     expect(n.state.purchasedCourses).toEqual(['none', 'swing', 'recordedzorvik']);
@@ -112,6 +128,15 @@ describe('getUserDataFromFirestore', () => {
     const stored = await userDoc(user.uid);
     expect(stored?.purchasedCourses).toEqual(['none', 'swing']);
     expect(stored?.chats).toEqual(['none']);
+  });
+
+  it("does not give the recorded course to an unverified account with a student's address", async () => {
+    const user = await emailUser();
+    await p.documentStore.setMerge('coursestudents/zorvik', { email: ['lena@example.com'] });
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect(n.state.purchasedCourses).toEqual(['none', 'swing']);
+    expect(n.state.chats).toEqual(['none']);
   });
 
   it('treats a failing student check as not a student', async () => {
@@ -801,5 +826,36 @@ describe('the recorded-course check', () => {
     await flush();
     expect(n.state).toBe(before);
     expect(await p.localStore.keys()).toEqual([]);
+  });
+});
+
+describe('recordSessionId', () => {
+  it('creates a missing document with the placeholder lists', async () => {
+    const user = await p.auth.createUserWithEmail('new@example.com', 'secret123');
+    await signInProvider().recordSessionId(user.uid);
+    expect(await userDoc(user.uid)).toEqual({
+      currentSessionId: await p.localStore.getString('currentSessionId'),
+      purchasedCourses: ['none'],
+      chats: ['none'],
+    });
+  });
+
+  it.each([
+    ['granted lists', { purchasedCourses: ['none', 'swing'], chats: ['none', 'premiumgroup'] }],
+    ['lists without the placeholder', { purchasedCourses: ['swing'], chats: [] }],
+    ['no lists at all', { purchasedCourses: undefined, chats: undefined }],
+  ])('leaves the lists of an existing document alone: %s', async (_label, lists) => {
+    const user = await emailUser('lena@example.com');
+    const path = `users/${user.uid}`;
+    const stored = { ...(await userDoc(user.uid)) };
+    for (const [k, v] of Object.entries(lists)) {
+      if (v === undefined) delete stored[k];
+      else stored[k] = v;
+    }
+    await p.documentStore.delete(path);
+    await p.documentStore.setMerge(path, stored);
+    await signInProvider().recordSessionId(user.uid);
+    const session = await p.localStore.getString('currentSessionId');
+    expect(await userDoc(user.uid)).toEqual({ ...stored, currentSessionId: session });
   });
 });

@@ -357,7 +357,16 @@ export class SignInNotifier extends Notifier<SignInState> {
       .setString(keys.currentSessionId, id)
       .catch((e: unknown) => this.p.log.log('Could not store currentSessionId: ', errorText(e)));
     try {
-      await this.p.documentStore.setMerge(userPath(uid), { currentSessionId: id });
+      // A new account's document starts here, so it starts with the placeholder lists (the
+      // rules require them); an existing document keeps the lists it has.
+      const path = userPath(uid);
+      const existing = await this.p.documentStore.getDoc(path);
+      await this.p.documentStore.setMerge(
+        path,
+        existing.exists
+          ? { currentSessionId: id }
+          : { currentSessionId: id, purchasedCourses: ['none'], chats: ['none'] },
+      );
     } finally {
       this.signingIn = false;
     }

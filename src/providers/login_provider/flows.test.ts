@@ -83,7 +83,15 @@ describe('signupFlow then emailLoginFlow', () => {
     ],
     [
       'a failing read of the user document',
-      () => jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('unavailable')),
+      () => {
+        // The first read is the sign-in's session write; the second is the account's load.
+        const store = p.documentStore;
+        const read = store.getDoc.bind(store);
+        jest
+          .spyOn(store, 'getDoc')
+          .mockImplementationOnce(read)
+          .mockRejectedValueOnce(new Error('unavailable'));
+      },
       'Could not load your account: unavailable',
     ],
   ])('ends %s with its message and signed out', async (_label, breakIt, message) => {

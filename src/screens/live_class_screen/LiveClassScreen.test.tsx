@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { renderRouter } from 'expo-router/testing-library';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { setPlatform, type Platform } from '@/platform';
+import { serverTimestamp } from '@/platform/documentStore';
 import { createLocalPlatform } from '@/platform/local';
 import { resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
@@ -132,18 +133,26 @@ describe('sending a live chat message', () => {
     expect(field().props.value).toBe('   \n ');
   });
 
-  it('stores the text as typed with the sender from the device store, and clears the field', async () => {
+  it('stores the text without surrounding blanks, stamped by the server, and clears the field', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(at(30));
+    const add = jest.spyOn(p.documentStore, 'add');
     render(<LiveClassChatsScreen />);
     await screen.findByText('No message found.');
     fireEvent.changeText(field(), '  Buy above 22,500?  ');
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
 
     expect(field().props.value).toBe('');
+    // The device's clock never dates a message: the backend sets the time.
+    await waitFor(() =>
+      expect(add).toHaveBeenCalledWith(
+        'zorviklivechat',
+        expect.objectContaining({ createdAt: serverTimestamp() }),
+      ),
+    );
     await waitFor(async () =>
       expect(await stored()).toEqual([
         {
-          text: '  Buy above 22,500?  ',
+          text: 'Buy above 22,500?',
           createdAt: at(30),
           userId: me,
           username: 'Lena',
@@ -152,7 +161,42 @@ describe('sending a live chat message', () => {
       ]),
     );
     // The live query brings it back as the user's own message.
-    expect(await screen.findByText('  Buy above 22,500?  ')).toBeTruthy();
+    expect(await screen.findByText('Buy above 22,500?')).toBeTruthy();
+  });
+
+  it('takes at most 2000 characters', async () => {
+    render(<LiveClassChatsScreen />);
+    await screen.findByText('No message found.');
+    expect(field().props.maxLength).toBe(2000);
+    // Pasted text may get past the field's limit; what is sent is still capped.
+    fireEvent.changeText(field(), ` ${'a'.repeat(2500)} `);
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    expect(((await stored())[0]?.text as string).length).toBe(2000);
+  });
+
+  it('keeps a message whose time the store has not set yet, newest first', async () => {
+    // What a live query may deliver while the server has not answered: no time at all.
+    jest.spyOn(p.documentStore, 'watchCollection').mockImplementation((_path, _order, next) => {
+      next([
+        {
+          id: 'pending',
+          path: 'zorviklivechat/pending',
+          exists: true,
+          data: { text: 'Just sent', createdAt: null, userId: me },
+        },
+        {
+          id: 'old',
+          path: 'zorviklivechat/old',
+          exists: true,
+          data: { text: 'Earlier', createdAt: at(1), userId: 'other' },
+        },
+      ]);
+      return () => undefined;
+    });
+    render(<LiveClassChatsScreen />);
+    expect(await screen.findByText('Just sent')).toBeTruthy();
+    expect(screen.getByText('Earlier')).toBeTruthy();
   });
 });
 

@@ -77,7 +77,9 @@ export default [
     await waitForGoogleLogin(t);
     const chooser = await openChooser(t);
     await chooser.getByRole('button', { name: 'Add new account' }).click();
-    const photo = `${t.baseUrl}/demo/avatar.png`;
+    // Google's pictures are https addresses; here a picture of the app's own site stands in,
+    // the one other kind of address the rules take.
+    const photo = '/demo/avatar.png';
     await chooser.getByLabel('Email').fill('kiran.emu@example.test');
     await chooser.getByLabel('Display name').fill('Kiran Rao');
     await chooser.getByLabel('Profile photo URL').fill(photo);

@@ -2,17 +2,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { platform } from '@/platform';
-import type { DocData } from '@/platform/documentStore';
+import { serverTimestamp, type DocData } from '@/platform/documentStore';
 import { colors } from '@/widgets/utilities/colors';
-import { LIVE_CHAT_COLLECTION } from './liveChat';
+import { LIVE_CHAT_COLLECTION, MAX_MESSAGE_LENGTH } from './liveChat';
 
 /** The input row of the live chat. Only the button sends; the enter key starts a new line. */
 export function NewMessage() {
   const [text, setText] = useState('');
 
   const _submitMessage = async (): Promise<void> => {
-    const typed = text;
-    if (typed.trim() === '') return;
+    const typed = text.trim().slice(0, MAX_MESSAGE_LENGTH);
+    if (typed === '') return;
     Keyboard.dismiss();
     setText('');
     const p = platform();
@@ -21,8 +21,9 @@ export function NewMessage() {
       p.localStore.getString('uid'),
       p.localStore.getString('image_url'),
     ]);
-    // Stored as typed, surrounding blanks included; a missing key leaves its field out.
-    const message: DocData = { text: typed, createdAt: p.clock.now() };
+    // Stored without surrounding blanks; a missing key leaves its field out. The time is the
+    // server's, so nobody can date a message into the future to keep it at the bottom.
+    const message: DocData = { text: typed, createdAt: serverTimestamp() };
     if (uid !== null) message.userId = uid;
     if (name !== null) message.username = name;
     if (imageUrl !== null) message.userImage = imageUrl;
@@ -40,6 +41,7 @@ export function NewMessage() {
         placeholder="Send message to Live Chat..."
         placeholderTextColor={colors.hint}
         multiline
+        maxLength={MAX_MESSAGE_LENGTH}
         autoCapitalize="sentences"
         autoCorrect
         spellCheck

@@ -3,6 +3,9 @@ import type { DocSnapshot } from '@/platform/documentStore';
 /** The live chat shared by every live class. */
 export const LIVE_CHAT_COLLECTION = 'zorviklivechat';
 
+/** The longest message the live chat takes (the rules refuse longer ones). */
+export const MAX_MESSAGE_LENGTH = 2000;
+
 export interface BubbleProps {
   key: string;
   isFirstOfRun: boolean;

@@ -1,0 +1,83 @@
+// No Storage emulator runs on these machines, so the storage rules are read, not run: these
+// checks keep the properties that matter from being edited away.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const text = fs.readFileSync(path.join(__dirname, '..', '..', 'storage.rules'), 'utf8');
+// Comments out of the way, blanks collapsed: the checks read the rules themselves.
+const rules = text.replace(/\/\/[^\n]*/g, '').replace(/\s+/g, ' ');
+
+interface Allow {
+  ops: string[];
+  condition: string;
+}
+
+/** The allow statements of each folder that holds users' files ("/Folder/{uid}/{file}"). */
+function userFolders(): Map<string, Allow[]> {
+  const out = new Map<string, Allow[]>();
+  for (const m of rules.matchAll(/match \/(\w+)\/\{uid\}\/\{file\} \{([^}]*)\}/g)) {
+    const allows = [...m[2].matchAll(/allow ([\w, ]+): if ([^;]+);/g)].map((a) => ({
+      ops: a[1].split(',').map((o) => o.trim()),
+      condition: a[2].trim(),
+    }));
+    out.set(m[1], allows);
+  }
+  return out;
+}
+
+function functionBody(name: string): string {
+  const m = new RegExp(`function ${name}\\(uid\\) \\{ return ([^;]+); \\}`).exec(rules);
+  if (!m) throw new Error(`no function ${name}(uid) in storage.rules`);
+  return m[1];
+}
+
+const conditionFor = (folder: string, op: string) =>
+  userFolders()
+    .get(folder)
+    ?.find((a) => a.ops.includes(op))?.condition;
+
+describe('storage rules (read as review)', () => {
+  it('cover the folders the app uploads to', () => {
+    expect([...userFolders().keys()].sort()).toEqual(['DisplayPicture', 'ForexScreenshots']);
+  });
+
+  it.each([...userFolders()])('let nobody list %s (no "read" or "list")', (_folder, allows) => {
+    const ops = allows.flatMap((a) => a.ops);
+    expect(ops).not.toContain('read');
+    expect(ops).not.toContain('list');
+    expect(ops).not.toContain('write');
+  });
+
+  it('let only the owner read a forex screenshot', () => {
+    expect(conditionFor('ForexScreenshots', 'get')).toBe('isOwner(uid)');
+    expect(functionBody('isOwner')).toBe('signedIn() && request.auth.uid == uid');
+  });
+
+  it('keep profile pictures readable by signed-in users, for the app to fetch their addresses', () => {
+    expect(conditionFor('DisplayPicture', 'get')).toBe('signedIn()');
+  });
+
+  it.each(['DisplayPicture', 'ForexScreenshots'])(
+    'let only the owner upload to or delete from %s',
+    (folder) => {
+      expect(conditionFor(folder, 'create')).toBe('ownImageUpload(uid)');
+      expect(conditionFor(folder, 'update')).toBe('ownImageUpload(uid)');
+      expect(conditionFor(folder, 'delete')).toBe('isOwner(uid)');
+    },
+  );
+
+  it('take only jpeg, png, webp and heic pictures under 10 MB', () => {
+    const upload = functionBody('ownImageUpload');
+    expect(upload).toContain('isOwner(uid)');
+    expect(upload).toContain('request.resource.size < 10 * 1024 * 1024');
+    const types = /request\.resource\.contentType in \[([^\]]*)\]/.exec(upload);
+    expect(types?.[1].split(',').map((t) => t.trim().replace(/'/g, ''))).toEqual([
+      'image/jpeg',
+      'image/png',
+      'image/webp',
+      'image/heic',
+    ]);
+    // A pattern would let image/svg+xml through.
+    expect(upload).not.toMatch(/contentType\.matches/);
+  });
+});

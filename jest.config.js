@@ -12,6 +12,6 @@ module.exports = {
     '^@functions/(.*)$': '<rootDir>/functions/src/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|zustand|react-native-reanimated-carousel|react-native-youtube-iframe|sp-react-native-in-app-updates|@react-native-google-signin|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase|zustand|react-native-youtube-iframe|sp-react-native-in-app-updates|@react-native-google-signin|standard-navigation))',
   ],
 };

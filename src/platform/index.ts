@@ -1,6 +1,7 @@
 // The composition root: picks the backend from the settings and builds every adapter once.
 // App code reaches platform facilities only through platform().
 import Constants from 'expo-constants';
+import { Platform as ReactNativePlatform } from 'react-native';
 import { parseSettings, type Settings } from '../settings/settings';
 import type { AppUpdates } from './appUpdates';
 import { loadFirebaseBackend, loadLocalBackend } from './backends';
@@ -108,7 +109,7 @@ let appSettings: Settings | undefined;
 export function loadAppSettings(): Settings {
   if (!appSettings) {
     const raw = (Constants.expoConfig?.extra?.settings ?? {}) as Record<string, unknown>;
-    appSettings = parseSettings(raw);
+    appSettings = parseSettings(raw, { os: ReactNativePlatform.OS });
   }
   return appSettings;
 }

@@ -141,8 +141,14 @@ function port(raw: Raw, key: string, required: boolean): number | undefined {
   return n;
 }
 
+/** Where the settings are read: phones need more of them than the web. */
+export interface SettingsTarget {
+  /** Platform.OS: "web", "android", "ios". */
+  os: string;
+}
+
 /** Validates raw settings (from app.config.ts extra or a test) into typed settings. */
-export function parseSettings(raw: Raw): Settings {
+export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }): Settings {
   const backend = text(raw, 'backend', 'local');
   if (backend !== 'local' && backend !== 'firebase') {
     throw new SettingsError('backend', 'must be "local" or "firebase"');
@@ -153,7 +159,11 @@ export function parseSettings(raw: Raw): Settings {
   const settings: Settings = {
     backend,
     functionsRegion: text(raw, 'functionsRegion', d.functionsRegion),
-    googleWebClientId: raw.googleWebClientId ? text(raw, 'googleWebClientId') : undefined,
+    // Native Google Sign-In gets no id token without it; the web uses Firebase's popup instead.
+    googleWebClientId:
+      raw.googleWebClientId || (backend === 'firebase' && target.os !== 'web')
+        ? text(raw, 'googleWebClientId')
+        : undefined,
     adminEmails: list(raw, 'adminEmails', backend === 'local' ? d.adminEmails : []).map((e) =>
       e.toLowerCase(),
     ),

@@ -1,8 +1,5 @@
 // Android: Google Play in-app updates.
-import SpInAppUpdates, {
-  IAUAvailabilityStatus,
-  IAUUpdateKind,
-} from 'sp-react-native-in-app-updates';
+import SpInAppUpdates, { IAUAvailabilityStatus } from 'sp-react-native-in-app-updates';
 import type { AppUpdates, UpdateAvailability } from '../appUpdates';
 
 const AVAILABILITY: Record<number, UpdateAvailability> = {
@@ -21,7 +18,8 @@ export function createAppUpdates(): AppUpdates {
       return { availability: AVAILABILITY[other?.updateAvailability ?? 0] ?? 'unknown' };
     },
     async completeFlexibleUpdate() {
-      await updates.startUpdate({ updateType: IAUUpdateKind.FLEXIBLE });
+      // Play's completeUpdate: installs a flexible update whose download has finished, and does
+      // nothing otherwise. Starting one (startUpdate) would put Play's dialog up at every start.
       updates.installUpdate();
     },
   };

@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import {
   mimeTypeOf,
@@ -6,16 +7,68 @@ import {
   type PickedMedia,
 } from '../mediaPicker';
 
-/** The picker library's options for the port's: quality 0-100 becomes 0-1. */
+const hasLimit = (o: ImagePickOptions) => o.maxWidth !== undefined || o.maxHeight !== undefined;
+
+/** quality 0-100 as the libraries' 0-1; absent means full quality. */
+function unitQuality(quality: number | undefined): number {
+  return quality === undefined ? 1 : Math.min(100, Math.max(0, quality)) / 100;
+}
+
+/**
+ * The picker library's options for the port's. With a size limit the picture is compressed once,
+ * after scaling (scaleStep), so the picker hands it over at full quality.
+ */
 export function pickerOptions(options: ImagePickOptions): ImagePicker.ImagePickerOptions {
-  const quality =
-    options.quality === undefined ? 1 : Math.min(100, Math.max(0, options.quality)) / 100;
   return {
     mediaTypes: ['images'],
-    quality,
+    quality: hasLimit(options) ? 1 : unitQuality(options.quality),
     allowsMultipleSelection: !!options.multiple,
     exif: false,
   };
+}
+
+export interface ScaleStep {
+  /** The new width (the height follows), or absent when the picture is within the limits. */
+  width?: number;
+  /** JPEG quality 0-1. */
+  compress: number;
+}
+
+/** How a picked picture is brought within the limits, or null when the options set none. */
+export function scaleStep(
+  size: { width?: number; height?: number },
+  options: ImagePickOptions,
+): ScaleStep | null {
+  if (!hasLimit(options)) return null;
+  const { width = 0, height = 0 } = size;
+  const factor = Math.min(
+    1,
+    options.maxWidth !== undefined && width > 0 ? options.maxWidth / width : 1,
+    options.maxHeight !== undefined && height > 0 ? options.maxHeight / height : 1,
+  );
+  const compress = unitQuality(options.quality);
+  return factor < 1 ? { width: Math.max(1, Math.round(width * factor)), compress } : { compress };
+}
+
+/** The picture scaled and saved as JPEG, named after the picked file. */
+async function applyScale(picked: PickedMedia, step: ScaleStep): Promise<PickedMedia> {
+  const context = ImageManipulator.manipulate(picked.uri);
+  if (step.width !== undefined) context.resize({ width: step.width });
+  const image = await context.renderAsync();
+  try {
+    const saved = await image.saveAsync({ compress: step.compress, format: SaveFormat.JPEG });
+    const dot = picked.fileName.lastIndexOf('.');
+    return {
+      uri: saved.uri,
+      fileName: (dot > 0 ? picked.fileName.slice(0, dot) : picked.fileName) + '.jpg',
+      mimeType: 'image/jpeg',
+      width: saved.width,
+      height: saved.height,
+    };
+  } finally {
+    image.release();
+    context.release();
+  }
 }
 
 export function toPicked(
@@ -33,10 +86,7 @@ export function toPicked(
   };
 }
 
-/**
- * Pictures larger than the limits are reported as they are: the picker library cannot scale,
- * so callers that need a size limit get the real width and height to check.
- */
+/** The picker library cannot scale: pictures over the port's limits go through the manipulator. */
 export function createExpoMediaPicker(log: (...parts: unknown[]) => void): MediaPicker {
   return {
     async pickImages(options) {
@@ -53,8 +103,14 @@ export function createExpoMediaPicker(log: (...parts: unknown[]) => void): Media
           : ImagePicker.launchImageLibraryAsync;
       const result = await launch(pickerOptions(options));
       if (result.canceled || result.assets.length === 0) return null;
-      const picked = result.assets.map((a) => toPicked(a, 'image'));
-      return options.multiple ? picked : picked.slice(0, 1);
+      const assets = options.multiple ? result.assets : result.assets.slice(0, 1);
+      return Promise.all(
+        assets.map((asset) => {
+          const picked = toPicked(asset, 'image');
+          const step = scaleStep(asset, options);
+          return step ? applyScale(picked, step) : picked;
+        }),
+      );
     },
     async pickVideo() {
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] });

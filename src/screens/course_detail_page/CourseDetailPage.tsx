@@ -2,12 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
 import { color } from '@/widgets/utilities/colors';
+import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 import { CourseDetailInfo } from './CourseDetailInfo';
 import { CourseDetailTabBar } from './CourseDetailTabBar';
 import { discountLine } from './coursePrices';
@@ -29,9 +31,21 @@ export function onTapButton(course: Course): void {
 /** One course presented to a learner who may join it. */
 export function CourseDetailPage({ course }: { course: Course }) {
   const w = useWindowDimensions().width;
+  // Edge to edge: the bars run under the system bars and pad their content clear of them.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={styles.titleBar}>
+      <View
+        testID="course-title-bar"
+        style={[
+          styles.titleBar,
+          {
+            paddingTop: 10 + insets.top,
+            paddingLeft: 8 + insets.left,
+            paddingRight: 8 + insets.right,
+          },
+        ]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -70,11 +84,26 @@ export function CourseDetailPage({ course }: { course: Course }) {
 
 function BottomBar({ course }: { course: Course }) {
   const w = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
+  const height = 0.163 * w + insets.bottom;
+  const onLayout = useSnackbarBottomBar(height);
   const { detailListPriceMarkUrl, detailPriceMarkUrl } = platform().settings;
   const discount = discountLine(course);
   const free = course.isFree === 'true';
   return (
-    <View style={[styles.bottomBar, { height: 0.163 * w }]}>
+    <View
+      testID="course-bottom-bar"
+      onLayout={onLayout}
+      style={[
+        styles.bottomBar,
+        {
+          height,
+          paddingBottom: insets.bottom,
+          paddingLeft: 12 + insets.left,
+          paddingRight: 12 + insets.right,
+        },
+      ]}
+    >
       <View style={styles.priceColumn}>
         <View style={styles.row}>
           <Image
@@ -117,8 +146,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: color(0xfff5f5f5),
-    paddingHorizontal: 8,
-    paddingVertical: 10,
+    paddingBottom: 10,
   },
   back: { padding: 6, marginRight: 6 },
   title: { flex: 1, textAlign: 'left', fontWeight: '500' },
@@ -130,7 +158,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: 'white',
-    paddingHorizontal: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
   },

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
 import { color } from '@/widgets/utilities/colors';
@@ -10,11 +11,19 @@ const TABS = ['Free Courses', 'Paid Courses'] as const;
 /** The My Courses tab: the owned courses, free and paid. */
 export function MyCoursePage() {
   const w = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const labelSize = Math.min(0.0413 * w, 20);
   return (
     <View style={styles.page}>
-      <View style={styles.header}>
+      {/* Edge to edge: the header's colour runs under the status bar, its content below it. */}
+      <View
+        testID="mycourses-header"
+        style={[
+          styles.header,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <View style={styles.toolbar}>
           <FadeSlideIn duration={300}>
             <Text

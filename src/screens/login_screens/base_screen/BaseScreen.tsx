@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
@@ -11,7 +12,7 @@ import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
 import { colors } from '@/widgets/utilities/colors';
-import { showSnackBar } from '@/widgets/utilities/snackbar';
+import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,6 +35,9 @@ export const tabs: readonly Tab[] = [
   },
 ];
 
+/** The tab bar's height above the system navigation bar. */
+const BAR_HEIGHT = 58;
+
 /** The tab index of a route parameter: a whole number 0 to 3, otherwise Home. */
 export function parseInitialIndex(value: string | string[] | undefined): number {
   const text = Array.isArray(value) ? value[0] : value;
@@ -45,6 +49,9 @@ export function parseInitialIndex(value: string | string[] | undefined): number 
 export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
   const mounted = useRef(false);
+  // The app draws edge to edge: the bar pads itself clear of the system navigation bar.
+  const insets = useSafeAreaInsets();
+  const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
 
   useEffect(() => {
     mounted.current = true;
@@ -79,7 +86,20 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       <View style={styles.page}>
         <Page key={selected} />
       </View>
-      <View testID="shell-tabs" accessibilityRole="tablist" style={styles.bar}>
+      <View
+        testID="shell-tabs"
+        accessibilityRole="tablist"
+        onLayout={onBarLayout}
+        style={[
+          styles.bar,
+          {
+            minHeight: BAR_HEIGHT + insets.bottom,
+            paddingBottom: 8 + insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
         {tabs.map((tab, index) => {
           const active = index === selected;
           return (
@@ -115,7 +135,6 @@ const styles = StyleSheet.create({
     elevation: 19,
     boxShadow: '0px -2px 12px 0px rgba(0, 0, 0, 0.12)',
     paddingTop: 6,
-    paddingBottom: 8,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },

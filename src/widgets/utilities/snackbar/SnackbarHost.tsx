@@ -1,11 +1,23 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../colors';
-import { currentSnack, hideSnackBar, SNACKBAR_DURATION_MS, subscribeSnack } from './snackbar';
+import {
+  currentSnack,
+  hideSnackBar,
+  SNACKBAR_DURATION_MS,
+  snackbarBottomBar,
+  subscribeSnack,
+} from './snackbar';
 
-/** Shows the app's one feedback strip at the bottom of the window. Mounted once, in the root. */
+/**
+ * Shows the app's one feedback strip at the bottom of the window, above the bottom bar of the
+ * screen in front, or else above the system navigation bar. Mounted once, in the root.
+ */
 export function SnackbarHost() {
   const snack = useSyncExternalStore(subscribeSnack, currentSnack, currentSnack);
+  const bar = useSyncExternalStore(subscribeSnack, snackbarBottomBar, snackbarBottomBar);
+  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const id = snack?.id;
 
@@ -22,7 +34,15 @@ export function SnackbarHost() {
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.strip, { backgroundColor: snack.color }]}
+      style={[
+        styles.strip,
+        {
+          backgroundColor: snack.color,
+          bottom: bar ?? insets.bottom,
+          left: insets.left,
+          right: insets.right,
+        },
+      ]}
     >
       <Text numberOfLines={2} style={[styles.text, { fontSize: width * 0.036 }]}>
         {snack.text}
@@ -44,11 +64,9 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
+  // Positioned by itself (no full-window layer), so it takes no tap outside its own area.
   strip: {
     position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     zIndex: 1000,
     elevation: 6,
     flexDirection: 'row',

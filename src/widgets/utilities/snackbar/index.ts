@@ -6,3 +6,4 @@ export {
   type SnackColor,
 } from './snackbar';
 export { SnackbarHost } from './SnackbarHost';
+export { useSnackbarBottomBar } from './useSnackbarBottomBar';

@@ -56,3 +56,27 @@ export function subscribeSnack(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
+
+// The bottom bar of the screen in front (the shell's tabs, the course page's bar): the strip
+// stands above it, as a phone's strip stands above its screen's bottom navigation. Screens
+// register while they are in front; the latest one counts.
+const bars: { owner: object; height: number }[] = [];
+
+/** Sets (or, with null, drops) the height of an owner's bottom bar, safe-area padding included. */
+export function setSnackbarBottomBar(owner: object, height: number | null): void {
+  const at = bars.findIndex((b) => b.owner === owner);
+  const before = snackbarBottomBar();
+  if (height === null) {
+    if (at >= 0) bars.splice(at, 1);
+  } else if (at >= 0) {
+    bars[at] = { owner, height };
+  } else {
+    bars.push({ owner, height });
+  }
+  if (snackbarBottomBar() !== before) for (const l of listeners) l();
+}
+
+/** The height of the bottom bar the strip stands above, or undefined when no screen has one. */
+export function snackbarBottomBar(): number | undefined {
+  return bars.at(-1)?.height;
+}

@@ -1,0 +1,132 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import type { ExpoConfig } from 'expo/config';
+import { createAppConfig } from '../../app.config';
+import { parseSettings, SettingsError } from './settings';
+
+let dir: string;
+let googleServices: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-config-'));
+  googleServices = path.join(dir, 'google-services.json');
+  fs.writeFileSync(
+    googleServices,
+    JSON.stringify({ project_info: { project_id: 'velmora-test' } }),
+  );
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const noFile = () => path.join(dir, 'no-settings.json');
+
+/** Runs the config's Android file step, as prebuild (run:android, EAS) does. */
+async function androidPrebuild(config: ExpoConfig): Promise<void> {
+  const step = (config as { mods?: { android?: { dangerous?: (c: unknown) => Promise<unknown> } } })
+    .mods?.android?.dangerous;
+  if (!step) return;
+  await step({
+    ...config,
+    modResults: null,
+    modRequest: { platform: 'android', projectRoot: dir, modName: 'dangerous', introspect: false },
+  });
+}
+
+describe('app config', () => {
+  it('carries only the public settings into the app', () => {
+    const config = createAppConfig({
+      VELMORA_SETTINGS_FILE: noFile(),
+      EXPO_PUBLIC_VELMORA_SPLASH_IMAGE_URL: 'https://example.com/splash.png',
+      VELMORA_GOOGLE_SERVICES_FILE: googleServices,
+    });
+    expect(config.extra).toEqual({
+      settings: { splashImageUrl: 'https://example.com/splash.png' },
+    });
+    expect(JSON.stringify(config.extra)).not.toContain('google-services');
+    expect(config.plugins).toEqual(expect.arrayContaining(['expo-router', 'expo-notifications']));
+  });
+
+  it.each([
+    {
+      case: 'a firebase build with the file',
+      env: { EXPO_PUBLIC_VELMORA_BACKEND: 'firebase', VELMORA_GOOGLE_SERVICES_FILE: 'FILE' },
+      uses: true,
+      fails: undefined,
+    },
+    {
+      case: 'a firebase build without the setting',
+      env: { EXPO_PUBLIC_VELMORA_BACKEND: 'firebase' },
+      uses: false,
+      fails: /Setting "googleServicesFile" \(VELMORA_GOOGLE_SERVICES_FILE\) is missing/,
+    },
+    {
+      case: 'a build naming a file that is not there',
+      env: { VELMORA_GOOGLE_SERVICES_FILE: 'missing/google-services.json' },
+      uses: false,
+      fails: /Setting "googleServicesFile" .* names a file that does not exist: .*missing/,
+    },
+    { case: 'a local build without the setting', env: {}, uses: false, fails: undefined },
+  ])('Android push configuration: $case', async ({ env, uses, fails }) => {
+    const withFile = Object.fromEntries(
+      Object.entries(env).map(([k, v]) => [k, v === 'FILE' ? googleServices : v]),
+    );
+    const config = createAppConfig({ VELMORA_SETTINGS_FILE: noFile(), ...withFile }, dir);
+    expect(config.android?.googleServicesFile).toBe(uses ? googleServices : undefined);
+    expect(config.android?.package).toBe('academy.velmora.app');
+    // The config itself is read by web exports and `expo config` too: only the Android build fails.
+    if (fails) await expect(androidPrebuild(config)).rejects.toThrow(fails);
+    else await expect(androidPrebuild(config)).resolves.toBeUndefined();
+  });
+});
+
+describe('settings at start', () => {
+  const firebase = {
+    backend: 'firebase',
+    apiKey: 'k',
+    appId: 'a',
+    messagingSenderId: '1',
+    projectId: 'p',
+    storageBucket: 'b',
+    academyWhatsAppNumber: '1',
+    ...Object.fromEntries(
+      [
+        'dhanReferralUrl',
+        'angelOneReferralUrl',
+        'fyersReferralUrl',
+        'exnessReferralUrl',
+        'splashImageUrl',
+        'defaultLoginImageUrl',
+        'defaultAvatarUrl',
+        'googleIconImageUrl',
+        'loginIllustrationUrl',
+        'contactPictureUrl',
+        'priceMarkSmallUrl',
+        'priceMarkLargeUrl',
+        'detailListPriceMarkUrl',
+        'detailPriceMarkUrl',
+      ].map((k) => [k, 'https://example.com/x']),
+    ),
+  };
+
+  it.each([
+    { os: 'android', mode: 'firebase', raw: firebase, missing: true },
+    { os: 'ios', mode: 'firebase', raw: firebase, missing: true },
+    { os: 'web', mode: 'firebase', raw: firebase, missing: false },
+    { os: 'android', mode: 'local', raw: {}, missing: false },
+  ])(
+    'googleWebClientId on $os, $mode backend: required $missing',
+    ({ os: target, raw, missing }) => {
+      const parse = () => parseSettings(raw, { os: target });
+      if (!missing) {
+        expect(parse().googleWebClientId).toBeUndefined();
+        return;
+      }
+      expect(parse).toThrow(new SettingsError('googleWebClientId', 'is missing'));
+      expect(
+        parseSettings(
+          { ...raw, googleWebClientId: '123.apps.googleusercontent.com' },
+          { os: target },
+        ).googleWebClientId,
+      ).toBe('123.apps.googleusercontent.com');
+    },
+  );
+});

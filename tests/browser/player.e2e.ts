@@ -135,10 +135,12 @@ export default [
         await t.sleep(200);
       expectEqual(await liveChatCount(t), before + 1, 'live-chat messages after one send');
       const stored = Object.entries(await localDocs(t)).find(
-        ([p, d]) =>
-          p.startsWith('zorviklivechat/') && d.text === '  Good morning from the browser  ',
+        ([p, d]) => p.startsWith('zorviklivechat/') && d.text === 'Good morning from the browser',
       );
-      expect(stored, 'the message was not stored with its surrounding blanks');
+      expect(stored, 'the message was not stored without its surrounding blanks');
+      // Saved as {"$date": ...}: the backend's clock, not a placeholder.
+      const at = stored[1].createdAt as { $date?: unknown } | undefined;
+      expect(typeof at?.$date === 'string', 'the stored message has no time');
       await t.screenshot('live chat own message');
     },
   ),

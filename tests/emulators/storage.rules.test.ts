@@ -48,13 +48,10 @@ describe('storage rules (read as review)', () => {
     expect(ops).not.toContain('write');
   });
 
-  it('let only the owner read a forex screenshot', () => {
-    expect(conditionFor('ForexScreenshots', 'get')).toBe('isOwner(uid)');
+  // Others see these pictures through download addresses, which carry their own token.
+  it.each(['ForexScreenshots', 'DisplayPicture'])('let only the owner read from %s', (folder) => {
+    expect(conditionFor(folder, 'get')).toBe('isOwner(uid)');
     expect(functionBody('isOwner')).toBe('signedIn() && request.auth.uid == uid');
-  });
-
-  it('keep profile pictures readable by signed-in users, for the app to fetch their addresses', () => {
-    expect(conditionFor('DisplayPicture', 'get')).toBe('signedIn()');
   });
 
   it.each(['DisplayPicture', 'ForexScreenshots'])(

@@ -14,18 +14,98 @@ export function color(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * Every colour the app draws, by role. Screens take their colours from here and write no raw
+ * values of their own, so the theme can change in one place.
+ */
 export const colors = {
-  /** The academy's green: progress indicators, accents. */
+  // The academy's greens.
+  /** Buttons, progress indicators, accents. */
   accent: color(0xff00ab1a),
+  /** Header and button gradients, dark end. */
+  accentDark: color(0xff09952e),
+  /** Header and button gradients, bright end. */
+  accentBright: color(0xff24cd11),
+  /** The home header gradient's last stop. */
+  accentLime: color(0xffbbca0e),
+  /** Course card outline. */
+  accentDeep: color(0xff00600e),
+
+  // Surfaces.
   /** Screen background of the shell. */
   background: color(0xfff4faf7),
+  white: color(0xffffffff),
+  /** Course detail page, behind the cards. */
+  surfaceMuted: color(0xfff5f5f5),
+  /** My Courses header. */
+  surfaceHeader: color(0xfff7f7f7),
+  /** The lesson that is playing. */
+  surfaceSelected: color(0xffececec),
+  /** Unselected player tabs. */
+  surfaceTab: color(0xffeeeeee),
+  /** Behind a profile picture that is loading. */
+  surfaceAvatar: color(0xffe6ece9),
+  /** Video players and landscape pages. */
+  black: color(0xff000000),
+  /** The network video player's frame. */
+  playerFrame: color(0xff1b1b1b),
+
+  // Live chat.
+  chatInput: color(0xfff2fff1),
+  chatOwnFill: color(0xffb6ffb6),
+  chatOwnText: color(0xff1a1a1a),
+  chatOtherFill: 'rgba(11, 91, 13, 0.725)',
+  chatOtherText: color(0xffffffff),
+
+  // Texts.
+  text: color(0xff000000),
+  textDark: color(0xff222222),
+  textBody: color(0xff333333),
+  textMuted: color(0xff555555),
+  textSubtle: color(0xff666666),
+  /** Secondary course texts: durations, sessions. */
+  textGrey: color(0xff8a8989),
+  /** The login form's title. */
+  textNavy: color(0xff0d1b4c),
+  onAccent: color(0xffffffff),
+  /** Hints of empty text fields: black at 60 %, lighter than anything typed. */
+  hint: color(0x99000000),
+  link: color(0xff0b57d0),
+
+  // Lines.
+  border: color(0xffdddddd),
+  borderLight: color(0xffcccccc),
+  divider: color(0xffeeeeee),
+
+  // Feedback and marks.
   /** Failure strips. */
   red: color(0xffd32f2f),
   /** Success strips. */
   green: color(0xff2e7d32),
-  white: color(0xffffffff),
-  black: color(0xff000000),
   grey: color(0xff9e9e9e),
-  /** Hints of empty text fields: black at 60 %, lighter than anything typed. */
-  hint: color(0x99000000),
+  darkRed: color(0xff8b0000),
+  /** Selected tab underline, discount marks. */
+  pink: color(0xfff77080),
+  star: color(0xffffcb66),
+  /** Notices of the local backend's own pages. */
+  noticeFill: color(0xffffe8a3),
+  noticeText: color(0xff8a5a00),
+  noticeRed: color(0xffa12017),
+
+  // Overlays, shadows and ripples: translucent black or white.
+  shadowHeavy: 'rgba(0, 0, 0, 0.2)',
+  scrim: 'rgba(0, 0, 0, 0.4)',
+  scrimLight: 'rgba(0, 0, 0, 0.35)',
+  scrimDark: 'rgba(0, 0, 0, 0.45)',
+  shadow: 'rgba(0, 0, 0, 0.12)',
+  shadowStrong: 'rgba(0, 0, 0, 0.25)',
+  shadowSoft: 'rgba(0, 0, 0, 0.15)',
+  shadowFaint: 'rgba(0, 0, 0, 0.06)',
+  ripple: 'rgba(0, 0, 0, 0.08)',
+  rippleLight: 'rgba(255, 255, 255, 0.3)',
 } as const;
+
+/** A CSS box shadow in one of the theme's shadow colours. */
+export function boxShadow(x: number, y: number, blur: number, shade: string): string {
+  return `${x}px ${y}px ${blur}px 0px ${shade}`;
+}

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/main/routes';
 import { CustomImage } from '@/widgets/CustomImage';
-import { openLink } from './launchLink';
+import { openLink } from '@/widgets/utilities/launchLink';
 
 /** Plays a recorded or live entry in the app; anything else is a web link. */
 export function openContentItem(item: ContentItem): void {

@@ -13,7 +13,7 @@ import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 import { CourseDetailInfo } from './CourseDetailInfo';
 import { CourseDetailTabBar } from './CourseDetailTabBar';
 import { discountLine } from './coursePrices';
-import { openLink } from './launchLink';
+import { openLink } from '@/widgets/utilities/launchLink';
 
 const GREEN = color(0xff00ab1a);
 

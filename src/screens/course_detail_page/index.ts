@@ -3,4 +3,3 @@ export { CourseDetailInfo } from './CourseDetailInfo';
 export { CourseDetailTabBar } from './CourseDetailTabBar';
 export { CourseDetailLessonList, LessonItem, openContentItem } from './CourseDetailLessonList';
 export { CourseLoading, CourseRoute, CourseUnavailable } from './CourseRoute';
-export { launchLink, openLink } from './launchLink';

@@ -17,7 +17,7 @@ import { courseProvider, useCourses } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { openLink } from '@/screens/course_detail_page/launchLink';
+import { openLink } from '@/widgets/utilities/launchLink';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';

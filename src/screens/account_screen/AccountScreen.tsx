@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { color, colors } from '@/widgets/utilities/colors';
 import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showmodel_bottom';
 import { EmailVerificationLine } from './EmailVerificationLine';
@@ -60,16 +60,13 @@ export function AccountScreen() {
   const { width } = useWindowDimensions();
   const [profile, setProfile] = useState<StoredProfile | undefined>(undefined);
   const [picked, setPicked] = useState<string | undefined>(undefined);
-  const fade = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     _loadUserData()
       .then((p) => {
-        if (!mounted.current) return;
-        setProfile(p);
-        Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+        if (mounted.current) setProfile(p);
       })
       .catch((e: unknown) => {
         platform().log.log('Could not read the stored profile: ', errorText(e));
@@ -79,7 +76,7 @@ export function AccountScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [fade]);
+  }, []);
 
   const onPressed = useCallback(async (source: PictureSource) => {
     const p = platform();
@@ -133,7 +130,7 @@ export function AccountScreen() {
           <ActivityIndicator testID="account-loading" color={colors.accent} />
         </View>
       ) : (
-        <Animated.View style={[styles.flex, { opacity: fade }]}>
+        <FadeSlideIn duration={400} distance={0} style={styles.flex}>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={[styles.pictureBox, { width: diameter, height: diameter + 18 }]}>
               <ProfilePicture uri={picked ?? profile.imageUrl} diameter={diameter} />
@@ -189,7 +186,7 @@ export function AccountScreen() {
               />
             ) : null}
           </ScrollView>
-        </Animated.View>
+        </FadeSlideIn>
       )}
     </View>
   );

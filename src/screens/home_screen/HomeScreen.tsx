@@ -23,7 +23,7 @@ import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
 import { color } from '@/widgets/utilities/colors';
 import { BannerCarousel } from './BannerCarousel';
-import { FadeSlideIn } from './FadeSlideIn';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from './homeOffer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

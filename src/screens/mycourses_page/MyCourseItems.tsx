@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
 import { color } from '@/widgets/utilities/colors';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
 import { color } from '@/widgets/utilities/colors';
 import { MyCourseItems } from './MyCourseItems';

@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
+import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
-import { color } from '@/widgets/utilities/colors';
+import { color, colors } from '@/widgets/utilities/colors';
 import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 import { CourseDetailInfo } from './CourseDetailInfo';
 import { CourseDetailTabBar } from './CourseDetailTabBar';
@@ -16,11 +16,6 @@ import { discountLine } from './coursePrices';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 const GREEN = color(0xff00ab1a);
-
-export function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(routes.shell(0));
-}
 
 /** Free courses go to the broker page; paid ones open their own web page. */
 export function onTapButton(course: Course): void {
@@ -46,15 +41,7 @@ export function CourseDetailPage({ course }: { course: Course }) {
           },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#222" />
-        </Pressable>
+        <BackButton fallback={routes.shell(0)} color={colors.textDark} style={styles.back} />
         <Text numberOfLines={1} style={[styles.title, { fontSize: 0.053 * w }]}>
           {course.name ?? ''}
         </Text>

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform, type LocalControls } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
+import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
 const GREEN = '#00ab1a';
@@ -230,14 +231,7 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash))}
-          hitSlop={8}
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
+        <BackButton fallback={routes.splash} accessibilityLabel="Go back" />
         <Text style={styles.title} accessibilityRole="header">
           Staff desk
         </Text>
@@ -258,7 +252,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4faf7' },
   content: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: { fontSize: 24 },
   title: { fontSize: 22, fontWeight: '700' },
   badge: {
     alignSelf: 'flex-start',

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { color } from './utilities/colors';
+import { colors } from './utilities/colors';
 
 export interface CustomImageProps {
   image: string;
@@ -28,7 +28,7 @@ export function CustomImage(props: CustomImageProps) {
 
 function RoundedPicture({
   image,
-  shadowColor = 'rgba(0, 0, 0, 0.25)',
+  shadowColor = colors.shadowStrong,
   blurRadius = 0,
   spreadRadius = 0,
   width,
@@ -64,7 +64,7 @@ function RoundedPicture({
         ) : null}
         {load === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator testID="custom-image-progress" color={color(0xff00ab1a)} />
+            <ActivityIndicator testID="custom-image-progress" color={colors.accent} />
           </View>
         ) : null}
         {load === 'failed' ? (
@@ -72,7 +72,7 @@ function RoundedPicture({
             <MaterialIcons
               name="error"
               size={24}
-              color="grey"
+              color={colors.grey}
               accessibilityLabel="Picture could not be loaded"
             />
           </View>

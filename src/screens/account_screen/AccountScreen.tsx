@@ -16,7 +16,7 @@ import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
-import { color, colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showmodel_bottom';
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
@@ -140,7 +140,7 @@ export function AccountScreen() {
                 onPress={() => showPickerOptions(onPressed)}
                 style={styles.edit}
               >
-                <MaterialIcons name="edit" size={16} color="#ffffff" />
+                <MaterialIcons name="edit" size={16} color={colors.onAccent} />
                 <Text style={styles.editText}>Edit</Text>
               </Pressable>
             </View>
@@ -167,8 +167,6 @@ export function AccountScreen() {
               onTap={logout}
               title="Logout"
               icon="logout"
-              bgColor={color(0xff00ab1a)}
-              textColor="#ffffff"
               width={Infinity}
               height={48}
               style={styles.button}
@@ -178,8 +176,7 @@ export function AccountScreen() {
                 onTap={() => router.push(routes.adminConsole)}
                 title="notificaton"
                 icon="add-alert"
-                bgColor="#000000"
-                textColor="#ffffff"
+                bgColor={colors.black}
                 width={Infinity}
                 height={48}
                 style={styles.button}
@@ -201,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: colors.background,
   },
-  title: { color: color(0xff333333), fontWeight: '600' },
+  title: { color: colors.textBody, fontWeight: '600' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
   pictureBox: { alignItems: 'center', marginTop: 10 },
@@ -215,26 +212,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  editText: { color: '#ffffff', marginLeft: 4, fontWeight: '600' },
+  editText: { color: colors.onAccent, marginLeft: 4, fontWeight: '600' },
   name: {
     alignSelf: 'stretch',
     marginTop: 16,
     fontSize: 20,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.text,
     textAlign: 'center',
   },
   card: {
     alignSelf: 'stretch',
     marginTop: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
+    boxShadow: boxShadow(0, 2, 8, colors.shadowFaint),
   },
-  email: { textAlign: 'center', fontSize: 15, color: '#333333' },
-  membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: '#333333' },
-  note: { textAlign: 'center', fontSize: 12, color: 'grey', marginTop: 6 },
+  email: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.textBody },
+  note: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 6 },
   button: { marginTop: 16 },
 });

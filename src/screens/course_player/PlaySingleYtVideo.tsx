@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
-import { PLAYER_BACKGROUND } from './colors';
+import { colors } from '@/widgets/utilities/colors';
 import { PageHeader } from './PageHeader';
 
 /** One video on its own page; it waits for the viewer to press play. */
@@ -18,5 +18,5 @@ export function PlaySingleYtVideo({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -11,7 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { useNotifier } from '@/providers/notifier';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
-import { ACCENT } from './colors';
+import { colors } from '@/widgets/utilities/colors';
 import { CustomTabView } from './CustomTabView';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { LiveClass } from './LiveClass';
@@ -47,7 +47,7 @@ export function WatchCourse({ course, tabIndex }: Props) {
   if (!loaded) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading videos" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading videos" />
       </View>
     );
   }
@@ -101,17 +101,22 @@ export function WatchCourse({ course, tabIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF', paddingBottom: 10 },
-  landscape: { flex: 1, backgroundColor: '#000' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
+  landscape: { flex: 1, backgroundColor: colors.black },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   noVideos: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4FAF7',
+    backgroundColor: colors.background,
   },
-  noVideosText: { fontSize: 16, color: '#333', textAlign: 'center' },
-  title: { paddingHorizontal: 16, paddingTop: 12, color: '#000' },
+  noVideosText: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
+  title: { paddingHorizontal: 16, paddingTop: 12, color: colors.text },
   position: { fontSize: 22, fontWeight: '900' },
   name: { fontSize: 18, fontWeight: 'bold' },
   gap: { height: 18 },

@@ -21,7 +21,7 @@ import { openLink } from '@/widgets/utilities/launchLink';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
-import { color } from '@/widgets/utilities/colors';
+import { colors } from '@/widgets/utilities/colors';
 import { BannerCarousel } from './BannerCarousel';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from './homeOffer';
@@ -29,7 +29,7 @@ import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const premiumIcon = require('../../../assets/icons/premium.png') as number;
 
-const HEADER_GRADIENT = [color(0xff09952e), color(0xff24cd11), color(0xffbbca0e)];
+const HEADER_GRADIENT = [colors.accentDark, colors.accentBright, colors.accentLime];
 
 function openAccount() {
   router.push(routes.shell(3));
@@ -156,7 +156,7 @@ export function Body() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xfff4faf7) },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 20 },
   headerBack: { position: 'absolute', top: 0, left: 0 },
   greetingRow: {
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   greeting: { flexShrink: 1 },
-  hi: { color: 'white', fontWeight: 'bold' },
-  subtitle: { color: 'white' },
+  hi: { color: colors.onAccent, fontWeight: 'bold' },
+  subtitle: { color: colors.onAccent },
   premium: { position: 'absolute' },
   body: { paddingHorizontal: 0, paddingTop: 10 },
   heading: {

@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
-import { PLAYER_BACKGROUND } from '@/screens/course_player/colors';
+import { colors } from '@/widgets/utilities/colors';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
 interface Props {
@@ -34,11 +34,11 @@ export function LiveClassScreen({ url, name }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
-  landscape: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.background },
+  landscape: { flex: 1, backgroundColor: colors.black },
   panel: {
     flex: 1,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

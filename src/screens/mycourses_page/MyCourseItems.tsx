@@ -9,7 +9,6 @@ import { useNotifier } from '@/providers/notifier';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
-import { color } from '@/widgets/utilities/colors';
 import { hasApplied, ownedCourses } from './ownedCourses';
 
 /** Whether this device holds a submitted free-course application. */
@@ -74,9 +73,6 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
                 onTap={() => router.push(routes.applicationStatus)}
                 title="Check Application Status"
                 fontSize={14}
-                textColor="white"
-                bgColor={color(0xff00ab1a)}
-                radius={10}
                 height={45}
                 style={styles.statusButton}
               />

@@ -38,7 +38,7 @@ export function NewMessage() {
         hitSlop={6}
         style={styles.send}
       >
-        <MaterialIcons name="send" size={24} color="#00AB1A" />
+        <MaterialIcons name="send" size={24} color={colors.accent} />
       </Pressable>
     </View>
   );
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2FFF1',
+    backgroundColor: colors.chatInput,
     borderRadius: 15,
     margin: 8,
     paddingLeft: 12,

@@ -40,8 +40,13 @@ function RoundedPicture({
   accessibilityLabel,
 }: CustomImageProps) {
   const [load, setLoad] = useState<LoadState>(image ? 'loading' : 'failed');
+  // A label names the whole box, so it holds while the picture loads or after it fails.
+  const labelled = accessibilityLabel !== undefined;
   return (
     <View
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[
         { width, height, borderRadius: radius },
         hasShadow && { boxShadow: `0px 1px ${blurRadius}px ${spreadRadius}px ${shadowColor}` },
@@ -56,8 +61,7 @@ function RoundedPicture({
             cachePolicy="memory-disk"
             contentFit={fit}
             style={StyleSheet.absoluteFill}
-            accessible={accessibilityLabel !== undefined}
-            accessibilityLabel={accessibilityLabel}
+            accessible={false}
             onLoad={() => setLoad('loaded')}
             onError={() => setLoad('failed')}
           />

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CustomImage } from '@/widgets/CustomImage';
 import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
@@ -23,14 +23,14 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
   return (
     <View style={styles.row}>
       {userImage ? (
-        <Image
-          source={{ uri: userImage }}
+        <CustomImage
+          image={userImage}
+          width={avatar}
+          height={avatar}
+          radius={avatar / 2}
+          fit="cover"
           accessibilityLabel={username ? `Picture of ${username}` : 'Sender picture'}
-          style={[
-            styles.avatar,
-            { width: avatar, height: avatar, borderRadius: avatar / 2, top: 0.0364 * w },
-            isOwn ? { right: 0 } : { left: 0 },
-          ]}
+          style={[styles.avatar, { top: 0.0364 * w }, isOwn ? { right: 0 } : { left: 0 }]}
         />
       ) : null}
       <View style={{ marginHorizontal: 0.111 * w, alignItems: isOwn ? 'flex-end' : 'flex-start' }}>

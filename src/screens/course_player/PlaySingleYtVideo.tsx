@@ -1,6 +1,7 @@
-import { StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { PageHeader } from './PageHeader';
 
@@ -10,7 +11,7 @@ export function PlaySingleYtVideo({ url }: { url: string }) {
   const landscape = width > height;
   return (
     <SafeAreaView style={styles.page}>
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title="Video Player" fontSize={18} align="center" />}
       <CustomVideoPlayer url={url} isLive={false} />
     </SafeAreaView>

@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { useNotifier } from '@/providers/notifier';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { CustomTabView } from './CustomTabView';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
@@ -70,7 +64,7 @@ export function WatchCourse({ course, tabIndex }: Props) {
       style={landscape ? styles.landscape : styles.page}
       edges={landscape ? [] : undefined}
     >
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title="Course Videos" fontSize={21} align="center" />}
       {player}
       {landscape ? null : (

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   Image,
@@ -21,6 +20,7 @@ import { openLink } from '@/widgets/utilities/launchLink';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { BannerCarousel } from './BannerCarousel';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -45,7 +45,7 @@ function onTapBanner(banner: BannerRecord) {
 export function HomeScreen() {
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
+      <StatusBarStyle icons="light" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <GetBody />
         <Body />

@@ -1,6 +1,7 @@
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
@@ -21,7 +22,7 @@ export function LiveClassScreen({ url, name }: Props) {
       style={landscape ? styles.landscape : styles.page}
       edges={landscape ? [] : undefined}
     >
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title={name} fontSize={18} align="start" />}
       <CustomVideoPlayer url={url} isLive title={name} />
       {landscape ? null : (

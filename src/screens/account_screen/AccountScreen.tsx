@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { routes } from '@/main/routes';
+import { isPremium } from '@/models/premium';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -21,7 +22,6 @@ import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showm
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
 
-export const PREMIUM_COURSE_ID = 'datadecoding';
 export const DEMAT_NOTE = 'Actively Trade in the account opened to keep Membership active';
 const PROFILE_FOLDER = 'DisplayPicture';
 
@@ -52,7 +52,7 @@ async function _loadUserData(): Promise<StoredProfile> {
     email: orAbsent(email),
     accountType: orAbsent(accountType),
     isAdmin: orAbsent(isAdmin),
-    isPremium: signInProvider().state.purchasedCourses.includes(PREMIUM_COURSE_ID),
+    isPremium: isPremium(signInProvider().state.purchasedCourses),
   };
 }
 

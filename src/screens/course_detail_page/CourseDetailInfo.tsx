@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Course } from '@/models/course';
 import { colors } from '@/widgets/utilities/colors';
-import { withLineBreaks } from './coursePrices';
+import { withLineBreaks } from './courseTexts';
 import { ExpandableText } from './ExpandableText';
 
 function Attribute({

@@ -9,7 +9,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { BannerRecord } from '@/models/course';
+import type { BannerRecord } from '@/models/banner';
+import { isPremium } from '@/models/premium';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
@@ -24,7 +25,9 @@ import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { BannerCarousel } from './BannerCarousel';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
-import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from './homeOffer';
+import { firstName } from './firstName';
+import { bannerAction, shownBanners } from './homeBanners';
+import { offeredCourses } from './homeOffer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const premiumIcon = require('../../../assets/icons/premium.png') as number;

@@ -1,4 +1,4 @@
-import { LocalResetPasswordPage } from '@/screens/local_staff/LocalMailPages';
+import { LocalResetPasswordPage } from '@/screens/local_staff';
 
 export default function LocalResetPasswordRoute() {
   return <LocalResetPasswordPage />;

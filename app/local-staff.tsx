@@ -1,4 +1,4 @@
-import { LocalStaffPage } from '@/screens/local_staff/LocalStaffPage';
+import { LocalStaffPage } from '@/screens/local_staff';
 
 export default function LocalStaffRoute() {
   return <LocalStaffPage />;

@@ -1,4 +1,4 @@
-import { LocalVerifyEmailPage } from '@/screens/local_staff/LocalMailPages';
+import { LocalVerifyEmailPage } from '@/screens/local_staff';
 
 export default function LocalVerifyEmailRoute() {
   return <LocalVerifyEmailPage />;

@@ -1,4 +1,4 @@
-import { bannersFromDocument, courseFromDocument, CourseFormatError } from './course';
+import { courseFromDocument, CourseFormatError } from './course';
 
 describe('courseFromDocument', () => {
   it('treats stored nulls as absent and keeps unknown keys of content items', () => {
@@ -41,13 +41,5 @@ describe('courseFromDocument', () => {
     expect(() => courseFromDocument(data as Record<string, unknown> | undefined)).toThrow(
       CourseFormatError,
     );
-  });
-});
-
-describe('bannersFromDocument', () => {
-  it('keeps the map fields in order and skips values that are not banners', () => {
-    const a = { image: 'a', type: 'url', url: 'u' };
-    const b = { image: 'b', type: 'course', url: 'swing' };
-    expect(bannersFromDocument({ first: a, note: 'not a banner', second: b })).toEqual([a, b]);
   });
 });

@@ -1,4 +1,4 @@
-// The catalogue's records, as read from the "course_item" and "appbanners" documents.
+// The catalogue's records, as read from the "course_item" documents.
 
 /** One entry of a course's "Contents" list (or of a live-class list). */
 export interface ContentItem {
@@ -12,9 +12,6 @@ export interface ContentItem {
   islive?: boolean;
   [key: string]: unknown;
 }
-
-/** One banner of the home carousel: "image", "url" and "type", loosely typed as stored. */
-export type BannerRecord = Readonly<Record<string, unknown>>;
 
 export interface Course {
   name?: string;
@@ -121,19 +118,4 @@ export function courseFromDocument(data: Record<string, unknown> | undefined): C
     course.documents = documents.filter(isMap).map(contentItemFromMap);
   }
   return course;
-}
-
-/** The banner list of the "home_screen_banner" document: its map fields, in delivery order. */
-export function bannersFromDocument(data: Record<string, unknown>): BannerRecord[] {
-  return Object.values(data).filter(isMap);
-}
-
-/** A banner value as text ("image" is shown by its text form). */
-export function bannerText(
-  banner: BannerRecord,
-  key: 'image' | 'url' | 'type',
-): string | undefined {
-  const value = banner[key];
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : String(value);
 }

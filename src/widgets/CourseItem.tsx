@@ -12,7 +12,7 @@ import {
 import type { Course } from '@/models/course';
 import { platform } from '@/platform';
 import { CustomImage } from './CustomImage';
-import { color } from './utilities/colors';
+import { boxShadow, colors } from './utilities/colors';
 
 export interface CourseItemProps {
   course: Course;
@@ -21,10 +21,6 @@ export interface CourseItemProps {
   /** Owned (My Courses) rather than offered (home). */
   isPurchased: boolean;
 }
-
-const GREEN = color(0xff00ab1a);
-const GREY = color(0xff8a8989);
-const STAR = color(0xffffcb66);
 
 /** A course card; its sizes follow the screen width so it scales with the device. */
 export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProps) {
@@ -39,7 +35,7 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={[styles.card, { width, minHeight: 0.799 * w, padding }]}
     >
       <CustomImage
@@ -56,12 +52,23 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
         <View style={[styles.attributes, { width: Math.max(0, width - 50) }]}>
           <Attribute
             icon="play-circle-outline"
-            iconColor={GREY}
+            iconColor={colors.textGrey}
             text={course.session}
             size={attrSize}
           />
-          <Attribute icon="access-time" iconColor={GREY} text={course.duration} size={attrSize} />
-          <Attribute icon="star" iconColor={STAR} text={course.review} size={attrSize} short />
+          <Attribute
+            icon="access-time"
+            iconColor={colors.textGrey}
+            text={course.duration}
+            size={attrSize}
+          />
+          <Attribute
+            icon="star"
+            iconColor={colors.star}
+            text={course.review}
+            size={attrSize}
+            short
+          />
         </View>
       </View>
       <View style={styles.flex} />
@@ -128,7 +135,7 @@ function PriceMark({ uri, size }: { uri: string; size: number }) {
       <ActivityIndicator
         testID="price-mark-failed"
         size={size}
-        color={GREEN}
+        color={colors.accent}
         style={{ width: size, height: size }}
       />
     );
@@ -148,16 +155,16 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 5,
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
   flex: { flex: 1 },
-  name: { fontWeight: '700', color: '#000000' },
+  name: { fontWeight: '700', color: colors.text },
   attributes: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   attribute: { flexShrink: 1, flexGrow: 1 },
   keepWhole: { flexShrink: 0 },
-  attributeText: { color: GREY, flexShrink: 1, marginLeft: 3 },
+  attributeText: { color: colors.textGrey, flexShrink: 1, marginLeft: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     alignSelf: 'flex-end',
@@ -165,17 +172,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: GREEN,
+    backgroundColor: colors.accent,
     borderWidth: 1,
-    borderColor: color(0xff00600e),
+    borderColor: colors.accentDeep,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 4,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 20,
   },
-  startLearning: { color: '#ffffff', fontWeight: '900', fontSize: 15 },
+  startLearning: { color: colors.onAccent, fontWeight: '900', fontSize: 15 },
   priceColumn: { marginRight: 6 },
-  priceLabel: { color: '#ffffff', fontSize: 10 },
-  originalPrice: { color: '#ffffff', fontSize: 11, textDecorationLine: 'line-through' },
-  price: { color: '#ffffff', fontWeight: '900', fontSize: 18 },
+  priceLabel: { color: colors.onAccent, fontSize: 10 },
+  originalPrice: { color: colors.onAccent, fontSize: 11, textDecorationLine: 'line-through' },
+  price: { color: colors.onAccent, fontWeight: '900', fontSize: 18 },
 });

@@ -39,6 +39,17 @@ describe('CustomButton', () => {
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).opacity).toBe(1);
   });
 
+  it('is the primary button without colours of its own: accent fill, white label', () => {
+    render(<CustomButton onTap={() => {}} title="Go" />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      backgroundColor: 'rgba(0, 171, 26, 1)',
+      borderRadius: 10,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(
+      'rgba(255, 255, 255, 1)',
+    );
+  });
+
   it('derives inner spacing from the font size', () => {
     render(<CustomButton onTap={() => {}} title="Go" fontSize={20} />);
     const style = StyleSheet.flatten(screen.getByRole('button').props.style);

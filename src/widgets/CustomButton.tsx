@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { color } from './utilities/colors';
+import { colors } from './utilities/colors';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,15 +35,25 @@ export interface CustomButtonProps {
 
 const DISABLED_OPACITY = 0.3;
 
+/**
+ * The app's primary button: accent fill, white label, corners of 10. A CustomButton without
+ * colours is drawn this way, so callers give only what differs.
+ */
+export const primaryButton = {
+  bgColor: colors.accent,
+  textColor: colors.onAccent,
+  radius: 10,
+} as const;
+
 export function CustomButton({
   onTap,
   title,
   fontSize = 16,
-  textColor = '#ffffff',
+  textColor = primaryButton.textColor,
   width,
   height,
-  radius = 10,
-  bgColor = color(0xff00ab1a),
+  radius = primaryButton.radius,
+  bgColor = primaryButton.bgColor,
   icon,
   disabled = false,
   isLoading = false,
@@ -58,7 +68,7 @@ export function CustomButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled, busy: isLoading }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false }}
+      android_ripple={{ color: colors.rippleLight, borderless: false }}
       style={[
         styles.base,
         {

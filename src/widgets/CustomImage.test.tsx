@@ -46,6 +46,21 @@ describe('CustomImage', () => {
     expect(screen.queryByLabelText('Picture could not be loaded')).toBeNull();
   });
 
+  it('names the whole box with its label, also once the picture has failed', () => {
+    render(
+      <CustomImage
+        image="https://pics.test/a.png"
+        width={40}
+        height={40}
+        accessibilityLabel="Picture of Ravi"
+        style={{ position: 'absolute', right: 0 }}
+      />,
+    );
+    act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload()));
+    const box = screen.getByRole('image', { name: 'Picture of Ravi' });
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, right: 0 });
+  });
+
   it('shows the error icon at once for an empty address', () => {
     render(<CustomImage image="" width={10} height={10} />);
     expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { color } from './utilities/colors';
+import { colors } from './utilities/colors';
 
 export interface CustomImageProps {
   image: string;
@@ -28,7 +28,7 @@ export function CustomImage(props: CustomImageProps) {
 
 function RoundedPicture({
   image,
-  shadowColor = 'rgba(0, 0, 0, 0.25)',
+  shadowColor = colors.shadowStrong,
   blurRadius = 0,
   spreadRadius = 0,
   width,
@@ -40,8 +40,13 @@ function RoundedPicture({
   accessibilityLabel,
 }: CustomImageProps) {
   const [load, setLoad] = useState<LoadState>(image ? 'loading' : 'failed');
+  // A label names the whole box, so it holds while the picture loads or after it fails.
+  const labelled = accessibilityLabel !== undefined;
   return (
     <View
+      accessible={labelled}
+      accessibilityRole={labelled ? 'image' : undefined}
+      accessibilityLabel={accessibilityLabel}
       style={[
         { width, height, borderRadius: radius },
         hasShadow && { boxShadow: `0px 1px ${blurRadius}px ${spreadRadius}px ${shadowColor}` },
@@ -56,15 +61,14 @@ function RoundedPicture({
             cachePolicy="memory-disk"
             contentFit={fit}
             style={StyleSheet.absoluteFill}
-            accessible={accessibilityLabel !== undefined}
-            accessibilityLabel={accessibilityLabel}
+            accessible={false}
             onLoad={() => setLoad('loaded')}
             onError={() => setLoad('failed')}
           />
         ) : null}
         {load === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator testID="custom-image-progress" color={color(0xff00ab1a)} />
+            <ActivityIndicator testID="custom-image-progress" color={colors.accent} />
           </View>
         ) : null}
         {load === 'failed' ? (
@@ -72,7 +76,7 @@ function RoundedPicture({
             <MaterialIcons
               name="error"
               size={24}
-              color="grey"
+              color={colors.grey}
               accessibilityLabel="Picture could not be loaded"
             />
           </View>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '@/models/lesson';
-import { color } from './utilities/colors';
+import { colors } from './utilities/colors';
 
 // Bundled pictures are required so the bundler packs them with the app.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -21,7 +21,7 @@ export function LessonCard({ lesson, onTap }: LessonCardProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityState={{ selected: lesson.isCurrent }}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: colors.ripple }}
       style={[styles.row, lesson.isCurrent && styles.current]}
     >
       <Image
@@ -41,9 +41,9 @@ export function LessonCard({ lesson, onTap }: LessonCardProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  current: { backgroundColor: color(0xffececec) },
+  current: { backgroundColor: colors.surfaceSelected },
   icon: { width: 45, height: 45 },
   texts: { flex: 1, marginLeft: 15 },
-  title: { fontSize: 16, color: '#000000' },
-  duration: { fontSize: 13, color: 'grey' },
+  title: { fontSize: 16, color: colors.text },
+  duration: { fontSize: 13, color: colors.grey },
 });

@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  title: { fontSize: 22, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 22, fontWeight: '600', color: colors.textBody },
 });

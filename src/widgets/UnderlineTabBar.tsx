@@ -1,8 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { color } from '@/widgets/utilities/colors';
-
-const PINK = color(0xfff77080);
-const DARK_GREY = color(0xff333333);
+import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   labels: readonly string[];
@@ -23,7 +20,12 @@ export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15 }: P
           onPress={() => onSelect(i)}
           style={[styles.tab, selected === i && styles.selectedTab]}
         >
-          <Text style={[styles.label, { fontSize, color: selected === i ? PINK : DARK_GREY }]}>
+          <Text
+            style={[
+              styles.label,
+              { fontSize, color: selected === i ? colors.pink : colors.textBody },
+            ]}
+          >
             {label}
           </Text>
         </Pressable>
@@ -41,6 +43,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
     borderColor: 'transparent',
   },
-  selectedTab: { borderColor: PINK },
+  selectedTab: { borderColor: colors.pink },
   label: { fontWeight: '500' },
 });

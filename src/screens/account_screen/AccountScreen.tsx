@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,15 +12,16 @@ import {
 } from 'react-native';
 import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { routes } from '@/main/routes';
+import { isPremium } from '@/models/premium';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
-import { color, colors } from '@/widgets/utilities/colors';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showmodel_bottom';
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
 
-export const PREMIUM_COURSE_ID = 'datadecoding';
 export const DEMAT_NOTE = 'Actively Trade in the account opened to keep Membership active';
 const PROFILE_FOLDER = 'DisplayPicture';
 
@@ -52,7 +52,7 @@ async function _loadUserData(): Promise<StoredProfile> {
     email: orAbsent(email),
     accountType: orAbsent(accountType),
     isAdmin: orAbsent(isAdmin),
-    isPremium: signInProvider().state.purchasedCourses.includes(PREMIUM_COURSE_ID),
+    isPremium: isPremium(signInProvider().state.purchasedCourses),
   };
 }
 
@@ -60,16 +60,13 @@ export function AccountScreen() {
   const { width } = useWindowDimensions();
   const [profile, setProfile] = useState<StoredProfile | undefined>(undefined);
   const [picked, setPicked] = useState<string | undefined>(undefined);
-  const fade = useRef(new Animated.Value(0)).current;
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     _loadUserData()
       .then((p) => {
-        if (!mounted.current) return;
-        setProfile(p);
-        Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: false }).start();
+        if (mounted.current) setProfile(p);
       })
       .catch((e: unknown) => {
         platform().log.log('Could not read the stored profile: ', errorText(e));
@@ -79,7 +76,7 @@ export function AccountScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [fade]);
+  }, []);
 
   const onPressed = useCallback(async (source: PictureSource) => {
     const p = platform();
@@ -133,7 +130,7 @@ export function AccountScreen() {
           <ActivityIndicator testID="account-loading" color={colors.accent} />
         </View>
       ) : (
-        <Animated.View style={[styles.flex, { opacity: fade }]}>
+        <FadeSlideIn duration={400} distance={0} style={styles.flex}>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={[styles.pictureBox, { width: diameter, height: diameter + 18 }]}>
               <ProfilePicture uri={picked ?? profile.imageUrl} diameter={diameter} />
@@ -143,7 +140,7 @@ export function AccountScreen() {
                 onPress={() => showPickerOptions(onPressed)}
                 style={styles.edit}
               >
-                <MaterialIcons name="edit" size={16} color="#ffffff" />
+                <MaterialIcons name="edit" size={16} color={colors.onAccent} />
                 <Text style={styles.editText}>Edit</Text>
               </Pressable>
             </View>
@@ -170,8 +167,6 @@ export function AccountScreen() {
               onTap={logout}
               title="Logout"
               icon="logout"
-              bgColor={color(0xff00ab1a)}
-              textColor="#ffffff"
               width={Infinity}
               height={48}
               style={styles.button}
@@ -181,15 +176,14 @@ export function AccountScreen() {
                 onTap={() => router.push(routes.adminConsole)}
                 title="notificaton"
                 icon="add-alert"
-                bgColor="#000000"
-                textColor="#ffffff"
+                bgColor={colors.black}
                 width={Infinity}
                 height={48}
                 style={styles.button}
               />
             ) : null}
           </ScrollView>
-        </Animated.View>
+        </FadeSlideIn>
       )}
     </View>
   );
@@ -204,7 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: colors.background,
   },
-  title: { color: color(0xff333333), fontWeight: '600' },
+  title: { color: colors.textBody, fontWeight: '600' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 30 },
   pictureBox: { alignItems: 'center', marginTop: 10 },
@@ -218,26 +212,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  editText: { color: '#ffffff', marginLeft: 4, fontWeight: '600' },
+  editText: { color: colors.onAccent, marginLeft: 4, fontWeight: '600' },
   name: {
     alignSelf: 'stretch',
     marginTop: 16,
     fontSize: 20,
     fontWeight: '700',
-    color: '#000000',
+    color: colors.text,
     textAlign: 'center',
   },
   card: {
     alignSelf: 'stretch',
     marginTop: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.06)',
+    boxShadow: boxShadow(0, 2, 8, colors.shadowFaint),
   },
-  email: { textAlign: 'center', fontSize: 15, color: '#333333' },
-  membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: '#333333' },
-  note: { textAlign: 'center', fontSize: 12, color: 'grey', marginTop: 6 },
+  email: { textAlign: 'center', fontSize: 15, color: colors.textBody },
+  membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.textBody },
+  note: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 6 },
   button: { marginTop: 16 },
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 10,
   },
-  text: { fontSize: 13, color: '#8a5a00' },
+  text: { fontSize: 13, color: colors.noticeText },
   action: { fontSize: 13, fontWeight: '700', color: colors.accent },
   busy: { opacity: 0.5 },
 });

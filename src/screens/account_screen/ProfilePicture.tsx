@@ -74,10 +74,10 @@ function ProgressRing({ fraction, size }: { fraction: number; size: number }) {
 const styles = StyleSheet.create({
   circle: {
     overflow: 'hidden',
-    backgroundColor: '#e6ece9',
+    backgroundColor: colors.surfaceAvatar,
     alignItems: 'center',
     justifyContent: 'center',
   },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: '#555555', fontSize: 13, textAlign: 'center', paddingHorizontal: 8 },
+  failed: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -1,1 +1,1 @@
-export { AccountScreen, DEMAT_NOTE, PREMIUM_COURSE_ID } from './AccountScreen';
+export { AccountScreen, DEMAT_NOTE } from './AccountScreen';

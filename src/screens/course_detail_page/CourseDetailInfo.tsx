@@ -2,15 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { Course } from '@/models/course';
-import { color } from '@/widgets/utilities/colors';
-import { withLineBreaks } from './coursePrices';
+import { colors } from '@/widgets/utilities/colors';
+import { withLineBreaks } from './courseTexts';
 import { ExpandableText } from './ExpandableText';
-
-const GREEN = color(0xff00ab1a);
-const DARK_RED = color(0xff8b0000);
-const PINK = color(0xfff77080);
-const GREY = color(0xff8a8989);
-const STAR = color(0xffffcb66);
 
 function Attribute({
   icon,
@@ -42,13 +36,13 @@ export function CourseDetailInfo({ course }: { course: Course }) {
         width={textWidth}
         fontSize={0.049 * w}
         style={[styles.name, { lineHeight: 1.25 * 0.049 * w }]}
-        moreColor={GREEN}
-        lessColor={DARK_RED}
+        moreColor={colors.accent}
+        lessColor={colors.darkRed}
       />
       <View style={styles.attributes}>
-        <Attribute icon="play-circle-outline" iconColor={GREY} text={course.session} />
-        <Attribute icon="access-time" iconColor={GREY} text={course.duration} />
-        <Attribute icon="star" iconColor={STAR} text={course.review} />
+        <Attribute icon="play-circle-outline" iconColor={colors.textGrey} text={course.session} />
+        <Attribute icon="access-time" iconColor={colors.textGrey} text={course.duration} />
+        <Attribute icon="star" iconColor={colors.star} text={course.review} />
       </View>
       <Text style={styles.about}>About Course</Text>
       <ExpandableText
@@ -56,8 +50,8 @@ export function CourseDetailInfo({ course }: { course: Course }) {
         width={textWidth}
         fontSize={14}
         style={styles.quick}
-        moreColor={GREEN}
-        lessColor={PINK}
+        moreColor={colors.accent}
+        lessColor={colors.pink}
       />
     </View>
   );
@@ -68,7 +62,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   attributes: { flexDirection: 'row', marginVertical: 10, gap: 15 },
   attribute: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  attributeText: { color: GREY, fontSize: 13 },
+  attributeText: { color: colors.textGrey, fontSize: 13 },
   about: { fontSize: 16, fontWeight: '500', marginVertical: 6 },
-  quick: { color: 'grey' },
+  quick: { color: colors.grey },
 });

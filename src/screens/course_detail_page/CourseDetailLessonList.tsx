@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/main/routes';
 import { CustomImage } from '@/widgets/CustomImage';
-import { openLink } from './launchLink';
+import { colors } from '@/widgets/utilities/colors';
+import { openLink } from '@/widgets/utilities/launchLink';
 
 /** Plays a recorded or live entry in the app; anything else is a web link. */
 export function openContentItem(item: ContentItem): void {
@@ -30,14 +31,14 @@ export function LessonItem({ item }: { item: ContentItem }) {
         radius={10}
         fit="fill"
         hasShadow
-        shadowColor="rgba(0, 0, 0, 0.12)"
+        shadowColor={colors.shadow}
         blurRadius={3}
         spreadRadius={0}
       />
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {item.name ?? ''}
       </Text>
-      <MaterialIcons name="arrow-forward-ios" size={18} color="#555" />
+      <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -60,11 +61,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 20,
     padding: 10,
     marginVertical: 10,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,26 +1,19 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
+import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
-import { color } from '@/widgets/utilities/colors';
+import { colors } from '@/widgets/utilities/colors';
 import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 import { CourseDetailInfo } from './CourseDetailInfo';
 import { CourseDetailTabBar } from './CourseDetailTabBar';
 import { discountLine } from './coursePrices';
-import { openLink } from './launchLink';
-
-const GREEN = color(0xff00ab1a);
-
-export function goBack(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(routes.shell(0));
-}
+import { openLink } from '@/widgets/utilities/launchLink';
 
 /** Free courses go to the broker page; paid ones open their own web page. */
 export function onTapButton(course: Course): void {
@@ -46,15 +39,7 @@ export function CourseDetailPage({ course }: { course: Course }) {
           },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={styles.back}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#222" />
-        </Pressable>
+        <BackButton fallback={routes.shell(0)} color={colors.textDark} style={styles.back} />
         <Text numberOfLines={1} style={[styles.title, { fontSize: 0.053 * w }]}>
           {course.name ?? ''}
         </Text>
@@ -68,7 +53,7 @@ export function CourseDetailPage({ course }: { course: Course }) {
             radius={10}
             fit="fill"
             hasShadow
-            shadowColor="rgba(0, 0, 0, 0.2)"
+            shadowColor={colors.shadowHeavy}
             blurRadius={8}
             spreadRadius={1}
           />
@@ -130,9 +115,6 @@ function BottomBar({ course }: { course: Course }) {
           onTap={() => onTapButton(course)}
           title={free ? 'Join for FREE ' : 'Know More'}
           fontSize={16}
-          textColor="white"
-          bgColor={GREEN}
-          radius={10}
           height={0.128 * w}
         />
       </View>
@@ -141,11 +123,11 @@ function BottomBar({ course }: { course: Course }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.white },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: color(0xfff5f5f5),
+    backgroundColor: colors.surfaceMuted,
     paddingBottom: 10,
   },
   back: { padding: 6, marginRight: 6 },
@@ -153,21 +135,25 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyContent: { paddingBottom: 16 },
   cover: { alignItems: 'center', paddingTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 16 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderLight,
+    marginHorizontal: 16,
+  },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
   },
   priceColumn: { marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   smallMark: { width: 12, height: 12 },
   largeMark: { width: 22, height: 22 },
-  listPrice: { textDecorationLine: 'line-through', color: '#666', fontSize: 14 },
-  discount: { color: 'red', fontSize: 12 },
-  free: { fontSize: 20, fontWeight: '800', color: GREEN },
+  listPrice: { textDecorationLine: 'line-through', color: colors.textSubtle, fontSize: 14 },
+  discount: { color: colors.red, fontSize: 12 },
+  free: { fontSize: 20, fontWeight: '800', color: colors.accent },
   price: { fontSize: 24, fontWeight: '900', marginLeft: 2 },
   buttonSlot: { flex: 1, marginLeft: 12 },
 });

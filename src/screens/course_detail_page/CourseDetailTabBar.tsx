@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { Course } from '@/models/course';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
 import { CourseDetailLessonList } from './CourseDetailLessonList';
-import { paragraphs } from './coursePrices';
+import { paragraphs } from './courseTexts';
 
 const TABS = ['Description', 'Contents'] as const;
 

@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { routes } from '@/main/routes';
 import { useCourse } from '@/providers/course_provider';
-import { CustomButton } from '@/widgets/CustomButton';
-import { color } from '@/widgets/utilities/colors';
+import { NotAvailablePage } from '@/widgets/NotAvailablePage';
+import { colors } from '@/widgets/utilities/colors';
 import { CourseDetailPage } from './CourseDetailPage';
 
 /** Shown while a course route waits for the catalogue. */
 export function CourseLoading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={color(0xff00ab1a)} accessibilityLabel="Loading course" />
+      <ActivityIndicator color={colors.accent} accessibilityLabel="Loading course" />
     </View>
   );
 }
@@ -18,19 +18,11 @@ export function CourseLoading() {
 /** A course route whose course is not in the catalogue. */
 export function CourseUnavailable() {
   return (
-    <View style={styles.center}>
-      <Text style={styles.message}>This course is not available.</Text>
-      <CustomButton
-        onTap={() => router.replace(routes.shell(0))}
-        title="Go to Home"
-        fontSize={15}
-        textColor="white"
-        bgColor={color(0xff00ab1a)}
-        radius={10}
-        height={45}
-        width={200}
-      />
-    </View>
+    <NotAvailablePage
+      message="This course is not available."
+      actionTitle="Go to Home"
+      onAction={() => router.replace(routes.shell(0))}
+    />
   );
 }
 
@@ -48,7 +40,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
-  message: { fontSize: 17, textAlign: 'center', marginBottom: 20 },
 });

@@ -1,5 +1,5 @@
 import type { Course } from '@/models/course';
-import { discountLine, paragraphs } from './coursePrices';
+import { discountLine } from './coursePrices';
 
 const course = (fields: Partial<Course>): Course => ({ id: 'c', isFree: 'false', ...fields });
 
@@ -28,12 +28,5 @@ describe('discountLine', () => {
   it('is 100% off for a free course or one that is neither, whatever the prices', () => {
     expect(discountLine(course({ isFree: 'true', orignalprice: 'x' }))).toBe('  100% OFF');
     expect(discountLine(course({ isFree: undefined }))).toBe('  100% OFF');
-  });
-});
-
-describe('paragraphs', () => {
-  it('splits at every marker; no description gives no paragraphs', () => {
-    expect(paragraphs('One nwln Two nwlnThree')).toEqual(['One', 'Two', 'Three']);
-    expect(paragraphs(undefined)).toEqual([]);
   });
 });

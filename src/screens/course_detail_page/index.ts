@@ -1,6 +1,2 @@
-export { CourseDetailPage, onTapButton } from './CourseDetailPage';
-export { CourseDetailInfo } from './CourseDetailInfo';
-export { CourseDetailTabBar } from './CourseDetailTabBar';
-export { CourseDetailLessonList, LessonItem, openContentItem } from './CourseDetailLessonList';
-export { CourseLoading, CourseRoute, CourseUnavailable } from './CourseRoute';
-export { launchLink, openLink } from './launchLink';
+export { CourseDetailLessonList } from './CourseDetailLessonList';
+export { CourseRoute, CourseUnavailable } from './CourseRoute';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { ACCENT } from './colors';
+import { colors } from '@/widgets/utilities/colors';
 
 const LABELS = ['Videos', 'Live Class'] as const;
 
@@ -23,7 +23,9 @@ export function CustomTabView({ onTap, selectedIndex }: Props) {
             accessibilityState={{ selected }}
             style={[styles.tab, { width: tabWidth }, selected && styles.selected]}
           >
-            <Text style={[styles.label, { color: selected ? '#FFF' : '#000' }]}>{label}</Text>
+            <Text style={[styles.label, { color: selected ? colors.onAccent : colors.text }]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -35,11 +37,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignSelf: 'center',
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.surfaceTab,
     borderRadius: 12,
     padding: 4,
   },
   tab: { paddingVertical: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  selected: { backgroundColor: ACCENT },
+  selected: { backgroundColor: colors.accent },
   label: { fontSize: 16, textAlign: 'center' },
 });

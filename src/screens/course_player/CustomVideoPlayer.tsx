@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { YouTubePlayer, youtubeIdFromUrl } from '@/platform/video';
-import { PLAYER_BACKGROUND } from './colors';
+import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   /** A YouTube link or bare video id. */
@@ -51,13 +51,13 @@ export function CustomVideoPlayer({ url, isLive, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  stage: { backgroundColor: PLAYER_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1, backgroundColor: '#000' },
+  stage: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, backgroundColor: colors.black },
   unplayable: {
-    backgroundColor: '#1B1B1B',
+    backgroundColor: colors.playerFrame,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
   },
-  unplayableText: { color: '#FFF', fontSize: 16, textAlign: 'center' },
+  unplayableText: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

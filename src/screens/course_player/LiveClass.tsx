@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { contentItemFromMap, type ContentItem } from '@/models/course';
 import { liveClassMap } from '@/providers/currentvideo_provider';
-import { CourseDetailLessonList } from '@/screens/course_detail_page/CourseDetailLessonList';
+import { CourseDetailLessonList } from '@/screens/course_detail_page';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { routes } from '@/main/routes';
+import { BackButton } from '@/widgets/BackButton';
+import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   title: string;
@@ -12,23 +12,10 @@ interface Props {
 
 /** A header row with a back arrow that closes the page. */
 export function PageHeader({ title, fontSize, align }: Props) {
-  const router = useRouter();
-  const close = () => {
-    // Opened straight from an address there is nothing to go back to: go home instead.
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.shell());
-  };
   return (
     <View style={styles.row}>
-      <Pressable
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color="#000" />
-      </Pressable>
+      {/* Opened straight from an address there is nothing to go back to: go home instead. */}
+      <BackButton fallback={routes.shell()} style={styles.back} />
       <Text
         accessibilityRole="header"
         numberOfLines={1}
@@ -46,5 +33,5 @@ export function PageHeader({ title, fontSize, align }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   back: { width: 40, height: 32, justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, color: '#000', fontWeight: '500' },
+  title: { flex: 1, color: colors.text, fontWeight: '500' },
 });

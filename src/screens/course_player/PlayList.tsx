@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { currentVideoProvider, type CurrentVideo } from '@/providers/currentvideo_provider';
 import type { DocData } from '@/platform/documentStore';
 import { LessonCard } from '@/widgets/LessonCard';
-import { playlistEntries } from './playlist';
+import { playlistEntries } from './playlistEntries';
 
 interface Props {
   currentVideo: CurrentVideo;

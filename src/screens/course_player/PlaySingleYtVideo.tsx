@@ -1,7 +1,8 @@
-import { StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
-import { PLAYER_BACKGROUND } from './colors';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
+import { colors } from '@/widgets/utilities/colors';
 import { PageHeader } from './PageHeader';
 
 /** One video on its own page; it waits for the viewer to press play. */
@@ -10,7 +11,7 @@ export function PlaySingleYtVideo({ url }: { url: string }) {
   const landscape = width > height;
   return (
     <SafeAreaView style={styles.page}>
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title="Video Player" fontSize={18} align="center" />}
       <CustomVideoPlayer url={url} isLive={false} />
     </SafeAreaView>
@@ -18,5 +19,5 @@ export function PlaySingleYtVideo({ url }: { url: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { useNotifier } from '@/providers/notifier';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
-import { ACCENT } from './colors';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
+import { colors } from '@/widgets/utilities/colors';
 import { CustomTabView } from './CustomTabView';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { LiveClass } from './LiveClass';
@@ -47,7 +41,7 @@ export function WatchCourse({ course, tabIndex }: Props) {
   if (!loaded) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading videos" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading videos" />
       </View>
     );
   }
@@ -70,7 +64,7 @@ export function WatchCourse({ course, tabIndex }: Props) {
       style={landscape ? styles.landscape : styles.page}
       edges={landscape ? [] : undefined}
     >
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title="Course Videos" fontSize={21} align="center" />}
       {player}
       {landscape ? null : (
@@ -101,17 +95,22 @@ export function WatchCourse({ course, tabIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFF', paddingBottom: 10 },
-  landscape: { flex: 1, backgroundColor: '#000' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF' },
+  page: { flex: 1, backgroundColor: colors.white, paddingBottom: 10 },
+  landscape: { flex: 1, backgroundColor: colors.black },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
   noVideos: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4FAF7',
+    backgroundColor: colors.background,
   },
-  noVideosText: { fontSize: 16, color: '#333', textAlign: 'center' },
-  title: { paddingHorizontal: 16, paddingTop: 12, color: '#000' },
+  noVideosText: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
+  title: { paddingHorizontal: 16, paddingTop: 12, color: colors.text },
   position: { fontSize: 22, fontWeight: '900' },
   name: { fontSize: 18, fontWeight: 'bold' },
   gap: { height: 18 },

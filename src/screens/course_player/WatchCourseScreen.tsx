@@ -1,12 +1,10 @@
-import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { routes } from '@/main/routes';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { ACCENT } from './colors';
+import { CourseUnavailable } from '@/screens/course_detail_page';
+import { colors } from '@/widgets/utilities/colors';
 import { CourseNotOwned } from './CourseNotOwned';
 import { WatchCourse } from './WatchCourse';
 
@@ -23,28 +21,16 @@ export function tabIndexFromQuery(value: string | string[] | undefined): number 
 export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; tabIndex: number }) {
   const lookup = useCourse(courseId);
   const { purchasedCourses } = useNotifier(signInProvider());
-  const router = useRouter();
 
   if (lookup.status === 'loading') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={ACCENT} size="large" accessibilityLabel="Loading course" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading course" />
       </View>
     );
   }
   if (lookup.status === 'missing') {
-    return (
-      <SafeAreaView style={styles.centre}>
-        <Text style={styles.message}>This course is not available.</Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.home}
-          onPress={() => router.replace(routes.shell())}
-        >
-          <Text style={styles.homeText}>Go to Home</Text>
-        </Pressable>
-      </SafeAreaView>
-    );
+    return <CourseUnavailable />;
   }
   if (!ownsCourse(purchasedCourses, lookup.course.id))
     return <CourseNotOwned course={lookup.course} />;
@@ -57,10 +43,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFF',
+    backgroundColor: colors.white,
     padding: 24,
   },
-  message: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
-  home: { backgroundColor: ACCENT, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  homeText: { color: '#FFF', fontSize: 16, fontWeight: '600' },
 });

@@ -11,8 +11,9 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { bannerText, type BannerRecord } from '@/models/course';
+import { bannerText, type BannerRecord } from '@/models/banner';
 import { CustomImage } from '@/widgets/CustomImage';
+import { colors } from '@/widgets/utilities/colors';
 
 export const AUTO_PLAY_INTERVAL_MS = 3500;
 export const TRANSITION_MS = 1000;
@@ -171,7 +172,7 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
                   height={height - 10}
                   radius={12}
                   hasShadow
-                  shadowColor="rgba(0, 0, 0, 0.25)"
+                  shadowColor={colors.shadowStrong}
                   blurRadius={6}
                   spreadRadius={1}
                   fit="fill"

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import {
   Image,
@@ -10,26 +9,30 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { BannerRecord } from '@/models/course';
+import type { BannerRecord } from '@/models/banner';
+import { isPremium } from '@/models/premium';
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { openLink } from '@/screens/course_detail_page/launchLink';
+import { openLink } from '@/widgets/utilities/launchLink';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
-import { color } from '@/widgets/utilities/colors';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
+import { colors } from '@/widgets/utilities/colors';
 import { BannerCarousel } from './BannerCarousel';
-import { FadeSlideIn } from './FadeSlideIn';
-import { bannerAction, firstName, isPremium, offeredCourses, shownBanners } from './homeOffer';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
+import { firstName } from './firstName';
+import { bannerAction, shownBanners } from './homeBanners';
+import { offeredCourses } from './homeOffer';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const premiumIcon = require('../../../assets/icons/premium.png') as number;
 
-const HEADER_GRADIENT = [color(0xff09952e), color(0xff24cd11), color(0xffbbca0e)];
+const HEADER_GRADIENT = [colors.accentDark, colors.accentBright, colors.accentLime];
 
 function openAccount() {
   router.push(routes.shell(3));
@@ -45,7 +48,7 @@ function onTapBanner(banner: BannerRecord) {
 export function HomeScreen() {
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
+      <StatusBarStyle icons="light" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <GetBody />
         <Body />
@@ -156,7 +159,7 @@ export function Body() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xfff4faf7) },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 20 },
   headerBack: { position: 'absolute', top: 0, left: 0 },
   greetingRow: {
@@ -166,8 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   greeting: { flexShrink: 1 },
-  hi: { color: 'white', fontWeight: 'bold' },
-  subtitle: { color: 'white' },
+  hi: { color: colors.onAccent, fontWeight: 'bold' },
+  subtitle: { color: colors.onAccent },
   premium: { position: 'absolute' },
   body: { paddingHorizontal: 0, paddingTop: 10 },
   heading: {

@@ -1,1 +1,1 @@
-export { Body, GetBody, HomeScreen } from './HomeScreen';
+export { HomeScreen } from './HomeScreen';

@@ -86,7 +86,10 @@ describe('live chat messages', () => {
     render(<LiveClassChatsScreen />);
 
     await screen.findByText('Mine');
-    expect(bubbleFor('Mine')).toHaveStyle({ backgroundColor: '#B6FFB6', borderTopRightRadius: 0 });
+    expect(bubbleFor('Mine')).toHaveStyle({
+      backgroundColor: 'rgba(182, 255, 182, 1)',
+      borderTopRightRadius: 0,
+    });
     expect(bubbleFor('Mine').parent?.parent).toHaveStyle({ alignItems: 'flex-end' });
     expect(screen.getByLabelText('Picture of Lena')).toHaveStyle({ right: 0 });
     expect(bubbleFor('Theirs')).toHaveStyle({

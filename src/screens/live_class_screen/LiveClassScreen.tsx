@@ -1,7 +1,8 @@
-import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
-import { PLAYER_BACKGROUND } from '@/screens/course_player/colors';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
+import { colors } from '@/widgets/utilities/colors';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
 interface Props {
@@ -21,7 +22,7 @@ export function LiveClassScreen({ url, name }: Props) {
       style={landscape ? styles.landscape : styles.page}
       edges={landscape ? [] : undefined}
     >
-      <StatusBar barStyle="dark-content" />
+      <StatusBarStyle icons="dark" />
       {landscape ? null : <PageHeader title={name} fontSize={18} align="start" />}
       <CustomVideoPlayer url={url} isLive title={name} />
       {landscape ? null : (
@@ -34,11 +35,11 @@ export function LiveClassScreen({ url, name }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PLAYER_BACKGROUND },
-  landscape: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.background },
+  landscape: { flex: 1, backgroundColor: colors.black },
   panel: {
     flex: 1,
-    backgroundColor: '#FFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

@@ -6,9 +6,10 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { routes } from '@/main/routes';
 import { platform, type LocalControls } from '@/platform';
 import { isAuthError } from '@/platform/auth';
+import { colors } from '@/widgets/utilities/colors';
 
-const GREEN = '#00ab1a';
-const RED = '#a12017';
+const GREEN = colors.accent;
+const RED = colors.noticeRed;
 
 export const mailPageTexts = {
   localOnly: "This page works with the app's local backend; it has nothing to do here.",
@@ -174,7 +175,7 @@ export function LocalResetPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4faf7' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40, gap: 10 },
   title: { fontSize: 22, fontWeight: '700' },
   badge: {
@@ -182,18 +183,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#ffe8a3',
+    backgroundColor: colors.noticeFill,
     fontWeight: '600',
   },
-  muted: { color: '#555' },
+  muted: { color: colors.textMuted },
   outcome: { fontWeight: '600' },
-  form: { backgroundColor: 'white', borderRadius: 12, padding: 14, gap: 8 },
+  form: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 8 },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderLight,
     borderRadius: 8,
     padding: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: {
@@ -204,5 +205,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   busy: { opacity: 0.6 },
-  buttonText: { color: 'white', fontWeight: '700' },
+  buttonText: { color: colors.onAccent, fontWeight: '700' },
 });

@@ -7,10 +7,11 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform, type LocalControls } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
+import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
-const GREEN = '#00ab1a';
-const RED = '#a12017';
+const GREEN = colors.accent;
+const RED = colors.noticeRed;
 
 type PushMode = 'opened' | 'foreground';
 
@@ -230,14 +231,7 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          onPress={() => (router.canGoBack() ? router.back() : router.replace(routes.splash))}
-          hitSlop={8}
-        >
-          <Text style={styles.back}>←</Text>
-        </Pressable>
+        <BackButton fallback={routes.splash} accessibilityLabel="Go back" />
         <Text style={styles.title} accessibilityRole="header">
           Staff desk
         </Text>
@@ -255,10 +249,9 @@ export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4faf7' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: { fontSize: 24 },
   title: { fontSize: 22, fontWeight: '700' },
   badge: {
     alignSelf: 'flex-start',
@@ -266,24 +259,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#ffe8a3',
+    backgroundColor: colors.noticeFill,
     fontWeight: '600',
   },
   status: { marginVertical: 8, fontWeight: '600' },
-  section: { backgroundColor: 'white', borderRadius: 12, padding: 14, marginTop: 12, gap: 8 },
+  section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, marginTop: 12, gap: 8 },
   sectionTitle: { fontSize: 17, fontWeight: '700' },
-  muted: { color: '#555' },
-  item: { borderBottomWidth: 1, borderBottomColor: '#eee', paddingBottom: 6 },
+  muted: { color: colors.textMuted },
+  item: { borderBottomWidth: 1, borderBottomColor: colors.divider, paddingBottom: 6 },
   itemTitle: { fontWeight: '600' },
   mono: { fontFamily: 'monospace', fontSize: 12 },
-  link: { color: '#0b57d0', textDecorationLine: 'underline' },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   input: {
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: colors.borderLight,
     borderRadius: 8,
     padding: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   button: {
     backgroundColor: GREEN,
@@ -293,7 +286,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   danger: { backgroundColor: RED },
-  unselected: { backgroundColor: 'white', borderWidth: 1, borderColor: GREEN },
-  buttonText: { color: 'white', fontWeight: '700' },
+  unselected: { backgroundColor: colors.white, borderWidth: 1, borderColor: GREEN },
+  buttonText: { color: colors.onAccent, fontWeight: '700' },
   unselectedText: { color: GREEN },
 });

@@ -2,24 +2,14 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { routes } from '@/main/routes';
-import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
-import { color } from '@/widgets/utilities/colors';
-import { hasApplied, ownedCourses } from './ownedCourses';
-
-/** Whether this device holds a submitted free-course application. */
-export async function checkifApplied(): Promise<boolean> {
-  try {
-    return hasApplied(await platform().localStore.getString('accountType'));
-  } catch {
-    return false;
-  }
-}
+import { checkifApplied } from './checkifApplied';
+import { ownedCourses } from './ownedCourses';
 
 /** The owned courses of one tab, or what to do while there are none. */
 export function MyCourseItems({ showFree }: { showFree: boolean }) {
@@ -74,9 +64,6 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
                 onTap={() => router.push(routes.applicationStatus)}
                 title="Check Application Status"
                 fontSize={14}
-                textColor="white"
-                bgColor={color(0xff00ab1a)}
-                radius={10}
                 height={45}
                 style={styles.statusButton}
               />

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FadeSlideIn } from '@/screens/home_screen/FadeSlideIn';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
-import { color } from '@/widgets/utilities/colors';
+import { colors } from '@/widgets/utilities/colors';
 import { MyCourseItems } from './MyCourseItems';
 
 const TABS = ['Free Courses', 'Paid Courses'] as const;
@@ -48,8 +48,8 @@ export function MyCoursePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  header: { backgroundColor: color(0xfff7f7f7) },
+  page: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.surfaceHeader },
   toolbar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontWeight: '600' },
 });

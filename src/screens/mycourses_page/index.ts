@@ -1,2 +1,1 @@
 export { MyCoursePage } from './MyCoursePage';
-export { MyCourseItems, checkifApplied } from './MyCourseItems';

@@ -9,8 +9,3 @@ export function ownedCourses(
   const wanted = showFree ? 'true' : 'false';
   return courses.filter((c) => ownsCourse(purchasedCourses, c.id) && c.isFree === wanted);
 }
-
-/** Account types of a submitted free-course application. */
-export function hasApplied(accountType: string | null): boolean {
-  return accountType === 'forex' || accountType === 'demat';
-}

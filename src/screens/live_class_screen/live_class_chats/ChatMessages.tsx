@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { platform } from '@/platform';
-import type { DocSnapshot } from '@/platform/documentStore';
-import { bubblesFor, LIVE_CHAT_COLLECTION } from './liveChat';
+import { bubblesFor } from './bubblesFor';
+import { listenLiveChat, type LiveChatMessage } from './liveChatService';
 import { MessageBubble } from './MessageBubble';
 
-type Feed = { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; docs: DocSnapshot[] };
+type Feed =
+  { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; messages: LiveChatMessage[] };
 
 /** The live chat, newest message at the bottom; follows every change while shown. */
 export function ChatMessages() {
@@ -13,14 +13,9 @@ export function ChatMessages() {
 
   useEffect(
     () =>
-      platform().documentStore.watchCollection(
-        LIVE_CHAT_COLLECTION,
-        { field: 'createdAt', direction: 'desc' },
-        (docs) => setFeed({ status: 'ready', docs }),
-        (e) => {
-          platform().log.log('Live chat query failed: ', e.message);
-          setFeed({ status: 'failed' });
-        },
+      listenLiveChat(
+        (messages) => setFeed({ status: 'ready', messages }),
+        () => setFeed({ status: 'failed' }),
       ),
     [],
   );
@@ -39,14 +34,14 @@ export function ChatMessages() {
       </View>
     );
   }
-  if (feed.docs.length === 0) {
+  if (feed.messages.length === 0) {
     return (
       <View style={styles.centre}>
         <Text>No message found.</Text>
       </View>
     );
   }
-  const bubbles = bubblesFor(feed.docs, platform().auth.currentUser()?.uid);
+  const bubbles = bubblesFor(feed.messages);
   return (
     <FlatList
       inverted

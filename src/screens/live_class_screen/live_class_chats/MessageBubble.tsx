@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { CustomImage } from '@/widgets/CustomImage';
+import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   isFirstOfRun: boolean;
@@ -8,12 +9,6 @@ interface Props {
   text: string;
   isOwn: boolean;
 }
-
-const OWN_FILL = '#B6FFB6';
-const OWN_TEXT = '#1A1A1A';
-// 0xB9 alpha over a dark green.
-const OTHER_FILL = 'rgba(11, 91, 13, 0.725)';
-const OTHER_TEXT = '#FFFFFF';
 
 /** One live-chat message: own on the right in light green, others on the left in dark green. */
 export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }: Props) {
@@ -28,14 +23,14 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
   return (
     <View style={styles.row}>
       {userImage ? (
-        <Image
-          source={{ uri: userImage }}
+        <CustomImage
+          image={userImage}
+          width={avatar}
+          height={avatar}
+          radius={avatar / 2}
+          fit="cover"
           accessibilityLabel={username ? `Picture of ${username}` : 'Sender picture'}
-          style={[
-            styles.avatar,
-            { width: avatar, height: avatar, borderRadius: avatar / 2, top: 0.0364 * w },
-            isOwn ? { right: 0 } : { left: 0 },
-          ]}
+          style={[styles.avatar, { top: 0.0364 * w }, isOwn ? { right: 0 } : { left: 0 }]}
         />
       ) : null}
       <View style={{ marginHorizontal: 0.111 * w, alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
@@ -52,12 +47,12 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
             {
               maxWidth: 0.65 * w,
               padding: 0.0243 * w,
-              backgroundColor: isOwn ? OWN_FILL : OTHER_FILL,
+              backgroundColor: isOwn ? colors.chatOwnFill : colors.chatOtherFill,
             },
             corners,
           ]}
         >
-          <Text style={{ color: isOwn ? OWN_TEXT : OTHER_TEXT }}>{text}</Text>
+          <Text style={{ color: isOwn ? colors.chatOwnText : colors.chatOtherText }}>{text}</Text>
         </View>
       </View>
     </View>
@@ -67,6 +62,6 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
 const styles = StyleSheet.create({
   row: { position: 'relative' },
   avatar: { position: 'absolute' },
-  username: { fontWeight: 'bold', marginBottom: 4, color: '#000' },
+  username: { fontWeight: 'bold', marginBottom: 4, color: colors.text },
   bubble: { borderRadius: 12, marginVertical: 4 },
 });

@@ -1,10 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { platform } from '@/platform';
-import { serverTimestamp, type DocData } from '@/platform/documentStore';
 import { colors } from '@/widgets/utilities/colors';
-import { LIVE_CHAT_COLLECTION, MAX_MESSAGE_LENGTH } from './liveChat';
+import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';
 
 /** The input row of the live chat. Only the button sends; the enter key starts a new line. */
 export function NewMessage() {
@@ -15,22 +13,8 @@ export function NewMessage() {
     if (typed === '') return;
     Keyboard.dismiss();
     setText('');
-    const p = platform();
-    const [name, uid, imageUrl] = await Promise.all([
-      p.localStore.getString('name'),
-      p.localStore.getString('uid'),
-      p.localStore.getString('image_url'),
-    ]);
-    // Stored without surrounding blanks; a missing key leaves its field out. The time is the
-    // server's, so nobody can date a message into the future to keep it at the bottom.
-    const message: DocData = { text: typed, createdAt: serverTimestamp() };
-    if (uid !== null) message.userId = uid;
-    if (name !== null) message.username = name;
-    if (imageUrl !== null) message.userImage = imageUrl;
-    // Not awaited: the message shows when the live query delivers it, and a refused write just never shows.
-    void p.documentStore.add(LIVE_CHAT_COLLECTION, message).catch((e: unknown) => {
-      p.log.log('Live chat message not sent: ', e instanceof Error ? e.message : String(e));
-    });
+    // Stored without surrounding blanks.
+    await sendLiveChatMessage(typed);
   };
 
   return (
@@ -54,7 +38,7 @@ export function NewMessage() {
         hitSlop={6}
         style={styles.send}
       >
-        <MaterialIcons name="send" size={24} color="#00AB1A" />
+        <MaterialIcons name="send" size={24} color={colors.accent} />
       </Pressable>
     </View>
   );
@@ -64,7 +48,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F2FFF1',
+    backgroundColor: colors.chatInput,
     borderRadius: 15,
     margin: 8,
     paddingLeft: 12,

@@ -1,6 +1,10 @@
 import { platform } from '@/platform';
 
-/** Hands the address to the device's default handler; fails when the device cannot open it. */
+/**
+ * The one way the app opens a web link: asks the device whether it can open the address, and
+ * fails with "Could not launch <address>" when it cannot; otherwise hands it to the device's
+ * default handler.
+ */
 export async function launchLink(url: string): Promise<void> {
   const opener = platform().linkOpener;
   if (!(await opener.canOpen(url))) throw new Error('Could not launch ' + url);

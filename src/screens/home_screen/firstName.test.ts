@@ -1,4 +1,4 @@
-import { firstName } from './homeOffer';
+import { firstName } from './firstName';
 
 describe('firstName', () => {
   it.each([

@@ -1,0 +1,109 @@
+import { setPlatform, type Platform } from '@/platform';
+import { createLocalPlatform } from '@/platform/local';
+import { parseSettings } from '@/settings/settings';
+import { bubblesFor } from './bubblesFor';
+import {
+  LIVE_CHAT_COLLECTION,
+  listenLiveChat,
+  sendLiveChatMessage,
+  type LiveChatMessage,
+} from './liveChatService';
+
+let p: Platform;
+let me: string;
+
+beforeEach(async () => {
+  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
+  setPlatform(p);
+  jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
+  me = (await p.auth.createUserWithEmail('learner@velmora.test', 'secret123')).uid;
+});
+afterEach(() => setPlatform(undefined));
+
+/** The first delivery of the live query. */
+function firstDelivery(): Promise<LiveChatMessage[]> {
+  return new Promise((resolve, reject) => {
+    const stop = listenLiveChat((messages) => {
+      stop();
+      resolve(messages);
+    }, reject);
+  });
+}
+
+describe('listenLiveChat', () => {
+  it('delivers newest first, marks own messages and leaves out fields of the wrong type', async () => {
+    const at = (minute: number) => new Date(Date.UTC(2025, 0, 6, 9, minute));
+    await p.documentStore.add(LIVE_CHAT_COLLECTION, {
+      text: 'Older',
+      createdAt: at(1),
+      userId: me,
+      username: 'Lena',
+    });
+    await p.documentStore.add(LIVE_CHAT_COLLECTION, {
+      text: 42,
+      createdAt: at(2),
+      userId: 7,
+      userImage: '/demo/x.png',
+    });
+    const messages = await firstDelivery();
+    expect(messages.map(({ id: _id, ...m }) => m)).toEqual([
+      { text: '', userImage: '/demo/x.png', isOwn: false },
+      { text: 'Older', userId: me, username: 'Lena', isOwn: true },
+    ]);
+  });
+
+  it('logs a failed query and reports it', async () => {
+    jest
+      .spyOn(p.documentStore, 'watchCollection')
+      .mockImplementation((_path, _order, _next, onError) => {
+        onError?.(new Error('permission-denied'));
+        return () => undefined;
+      });
+    await expect(firstDelivery()).rejects.toThrow('permission-denied');
+    expect(p.log.log).toHaveBeenCalledWith('Live chat query failed: ', 'permission-denied');
+  });
+});
+
+describe('sendLiveChatMessage', () => {
+  it('signs the message with the stored keys, leaving out the missing ones', async () => {
+    await p.localStore.setString('uid', me);
+    await p.localStore.setString('image_url', '/demo/lena.png');
+    const add = jest.spyOn(p.documentStore, 'add');
+    await sendLiveChatMessage('Hello');
+    expect(add).toHaveBeenCalledTimes(1);
+    const [, stored] = add.mock.calls[0]!;
+    expect(Object.keys(stored).sort()).toEqual(['createdAt', 'text', 'userId', 'userImage']);
+    expect(stored).toMatchObject({ text: 'Hello', userId: me, userImage: '/demo/lena.png' });
+  });
+
+  it('logs a refused write instead of failing', async () => {
+    jest.spyOn(p.documentStore, 'add').mockRejectedValue(new Error('permission-denied'));
+    await expect(sendLiveChatMessage('Hello')).resolves.toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(p.log.log).toHaveBeenCalledWith('Live chat message not sent: ', 'permission-denied');
+  });
+});
+
+describe('bubblesFor', () => {
+  it('starts a run at each change of sender, absent ids included', () => {
+    const message = (id: string, userId?: string): LiveChatMessage => ({
+      id,
+      text: id,
+      isOwn: false,
+      ...(userId ? { userId, username: userId } : {}),
+    });
+    const runs = bubblesFor([
+      message('4', 'ravi'),
+      message('3', 'ravi'),
+      message('2'),
+      message('1'),
+    ]).map((b) => [b.key, b.isFirstOfRun, b.username]);
+    expect(runs).toEqual([
+      ['4', false, undefined],
+      ['3', true, 'ravi'],
+      ['2', false, undefined],
+      // No older neighbour counts as an absent id: the oldest anonymous message continues it.
+      ['1', false, undefined],
+    ]);
+  });
+});

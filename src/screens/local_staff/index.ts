@@ -1,0 +1,2 @@
+export { LocalResetPasswordPage, LocalVerifyEmailPage } from './LocalMailPages';
+export { LocalStaffPage } from './LocalStaffPage';

@@ -1,0 +1,38 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { router, type Href } from 'expo-router';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from './utilities/colors';
+
+export interface BackButtonProps {
+  /** Where to go when there is no page to go back to (the page was opened from an address). */
+  fallback: Href;
+  color?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Closes the page: back when there is a page behind it, else to `fallback`. */
+export function goBackOr(fallback: Href): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(fallback);
+}
+
+/** The back arrow of page headers. */
+export function BackButton({
+  fallback,
+  color = colors.text,
+  accessibilityLabel = 'Back',
+  style,
+}: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => goBackOr(fallback)}
+      hitSlop={8}
+      style={style}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}

@@ -6,7 +6,7 @@ import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
-import { OFFLINE_TEXT, signInProvider } from '@/providers/login_provider';
+import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
 import { AccountScreen } from '@/screens/account_screen/AccountScreen';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
@@ -63,7 +63,10 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({
       isMounted: () => mounted.current,
-      resetToGoogleLogin,
+      signedInElsewhere: () => {
+        resetToGoogleLogin();
+        showSnackBar(texts.otherDevice, colors.red);
+      },
     });
     return () => {
       mounted.current = false;

@@ -11,7 +11,7 @@ import { AccountScreen } from '@/screens/account_screen/AccountScreen';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
-import { colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -116,9 +116,9 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
               <Ionicons
                 name={active ? tab.activeIcon : tab.icon}
                 size={active ? 27 : 24}
-                color={active ? colors.accent : 'grey'}
+                color={active ? colors.accent : colors.neutral}
               />
-              <Text style={[styles.label, { color: active ? colors.accent : 'grey' }]}>
+              <Text style={[styles.label, { color: active ? colors.accent : colors.neutral }]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -134,9 +134,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     elevation: 19,
-    boxShadow: '0px -2px 12px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: boxShadow(0, -2, 12, colors.shadow),
     paddingTop: 6,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

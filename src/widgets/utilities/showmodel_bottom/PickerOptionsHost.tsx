@@ -8,6 +8,7 @@ import {
   subscribePickerRequest,
   type PictureSource,
 } from './showPickerOptions';
+import { boxShadow, colors } from '../colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const galleryIcon = require('../../../../assets/icons/add_image.png');
@@ -76,9 +77,9 @@ function SourceButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimLight },
   sheet: {
-    backgroundColor: '#f4faf7',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 18,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: '#333333',
+    color: colors.textBody,
     marginBottom: 18,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -97,8 +98,8 @@ const styles = StyleSheet.create({
   circle: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.white,
+    boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
-  label: { marginTop: 8, fontSize: 14, color: '#333333' },
+  label: { marginTop: 8, fontSize: 14, color: colors.textBody },
 });

@@ -1,13 +1,8 @@
 import { Image } from 'expo-image';
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  choosePictureSource,
-  closePickerOptions,
-  currentPickerRequest,
-  subscribePickerRequest,
-  type PictureSource,
-} from './showPickerOptions';
+import { useNotifier } from '@/providers/notifier';
+import { pickerOptionsProvider } from './PickerOptionsNotifier';
+import { choosePictureSource, closePickerOptions, type PictureSource } from './showPickerOptions';
 import { boxShadow, colors } from '../colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -17,11 +12,7 @@ const cameraIcon = require('../../../../assets/icons/camera.png');
 
 /** Draws the "Pick Profile Picture" sheet while a screen has it open. Mount once, in the root. */
 export function PickerOptionsHost() {
-  const request = useSyncExternalStore(
-    subscribePickerRequest,
-    currentPickerRequest,
-    currentPickerRequest,
-  );
+  const request = useNotifier(pickerOptionsProvider());
   const { width, height } = useWindowDimensions();
   const size = { width: width * 0.3, height: height * 0.15 };
   return (

@@ -7,7 +7,8 @@ import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { loadAppSettings, platform } from '@/platform';
 import { loadLocalInteractionHost } from '@/platform/backends';
-import { SplashView } from '@/screens/login_screens/splashscreen/SplashView';
+import { SplashView } from '@/screens/login_screens/splashscreen';
+import { colors } from '@/widgets/utilities/colors';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
 
@@ -65,5 +66,5 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#ffffff' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

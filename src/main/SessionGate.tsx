@@ -1,23 +1,16 @@
 // A start on any address (a browser reload, a typed deep link) restores the stored session before
 // the screen draws, as a start through the splash does.
-import { router, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { platform } from '@/platform';
-import { errorText, isUserRecordMissing, signInProvider } from '@/providers/login_provider';
+import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import {
-  startScreenReady,
-  subscribeMessages,
-} from '@/screens/login_screens/splashscreen/messageRouting';
-import {
-  abandonStoredSession,
-  restoreSession,
-  sessionRestored,
-} from '@/screens/login_screens/splashscreen/sessionRestore';
-import { SplashView, type SplashPhase } from '@/screens/login_screens/splashscreen/SplashView';
+import { SplashView } from '@/screens/login_screens/splashscreen';
+import { colors } from '@/widgets/utilities/colors';
 import { resetToGoogleLogin } from './resetToGoogleLogin';
 import { routes } from './routes';
+import { useSessionRestore } from './useSessionRestore';
 
 /** The splash restores the session itself. */
 const SPLASH_ROUTE = 'index';
@@ -43,59 +36,18 @@ function SessionGate({
   signInRequired: boolean;
   children: ReactElement;
 }) {
-  const [phase, setPhase] = useState<SplashPhase | 'ready'>(() =>
-    sessionRestored() ? 'ready' : 'loading',
-  );
-  const mounted = useRef(false);
-  const attempt = useRef(0);
-
-  const settle = useCallback(
-    (signedIn: boolean) => {
-      if (!signedIn && signInRequired) router.replace(routes.googleLogin);
-      else setPhase('ready');
-      startScreenReady();
-    },
-    [signInRequired],
-  );
-
-  const restore = useCallback(async () => {
-    const mine = ++attempt.current;
-    setPhase('loading');
-    try {
-      const signedIn = await restoreSession();
-      if (mounted.current && mine === attempt.current) settle(signedIn);
-    } catch (e) {
-      platform().log.log('Could not restore the session: ', errorText(e));
-      if (mounted.current && mine === attempt.current)
-        setPhase(isUserRecordMissing(e) ? 'missing' : 'failed');
-    }
-  }, [settle]);
-
-  const signInAgain = useCallback(async () => {
-    attempt.current++;
-    await abandonStoredSession();
-    if (mounted.current) settle(false);
-  }, [settle]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!sessionRestored()) {
-      void restore();
-      // Started here instead of on the splash, so notifications still open their routes.
-      subscribeMessages();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [restore]);
+  const { phase, retry, signInAgain } = useSessionRestore({
+    destination: (signedIn) => (!signedIn && signInRequired ? routes.googleLogin : null),
+    once: true,
+  });
 
   if (phase === 'ready') return signInRequired ? <SignedInOnly>{children}</SignedInOnly> : children;
   return (
     <SplashView
       imageUrl={platform().settings.splashImageUrl}
       phase={phase}
-      onRetry={() => void restore()}
-      onSignInAgain={() => void signInAgain()}
+      onRetry={retry}
+      onSignInAgain={signInAgain}
     />
   );
 }
@@ -129,5 +81,5 @@ export function gateScreen({
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#ffffff' },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

@@ -6,5 +6,5 @@ export {
   subscribeRootOpenedApp,
   type StartResult,
 } from './startup';
-export { _launchURL, parseWebAddress } from './launchUrl';
+export { openWebAddress, parseWebAddress } from './openWebAddress';
 export { routes, namedRoutes, isNamedRoute, type NamedRoute } from './routes';

@@ -4,7 +4,7 @@ import type { UpdateAvailability } from '@/platform/appUpdates';
 import { createMemoryLog } from '@/platform/device';
 import { createLocalPlatform } from '@/platform/local';
 import { parseSettings, SettingsError } from '@/settings/settings';
-import { _launchURL } from './launchUrl';
+import { openWebAddress } from './openWebAddress';
 import { StartFailure } from './StartFailure';
 import { checkForUpdate, main, setRootMounted } from './startup';
 
@@ -47,7 +47,7 @@ describe('checkForUpdate', () => {
   });
 });
 
-describe('_launchURL', () => {
+describe('openWebAddress', () => {
   it.each([
     ['https://example.com/offer?x=1', 'https://example.com/offer?x=1'],
     ['http://example.com', 'http://example.com/'],
@@ -55,7 +55,7 @@ describe('_launchURL', () => {
     ['whatsapp://send?text=hi', undefined],
     ['not an address', undefined],
   ])('%s opens %s', async (text, opened) => {
-    await _launchURL(text);
+    await openWebAddress(text);
     expect(p.local!.openedLinks()).toEqual(opened ? [opened] : []);
   });
 });

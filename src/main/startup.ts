@@ -2,7 +2,7 @@
 import { builtPlatform, initPlatform, platform, type Platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
-import { _launchURL } from './launchUrl';
+import { openWebAddress } from './openWebAddress';
 import { applySystemBars } from './systemBars';
 
 export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };
@@ -10,7 +10,7 @@ export type StartResult = { ok: true } | { ok: false; error: SettingsError | Err
 /** Messages that arrive while the app is in the background; it shares no memory with the UI. */
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   const url = message.data?.url;
-  if (url !== undefined) await _launchURL(url);
+  if (url !== undefined) await openWebAddress(url);
 }
 
 /** Never fails outward: a missing store or update service only shows in the log. */
@@ -42,7 +42,7 @@ export function subscribeRootOpenedApp(): void {
   p.messaging.onMessageOpenedApp((message) => {
     const url = message.data?.url;
     if (!rootMounted || url === undefined) return;
-    _launchURL(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
+    openWebAddress(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
   });
 }
 

@@ -1,1 +1,1 @@
-export * from './course_provider';
+export * from './CourseNotifier';

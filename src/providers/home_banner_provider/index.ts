@@ -1,1 +1,1 @@
-export * from './home_banner_provider';
+export * from './BannerStateNotifier';

@@ -3,8 +3,6 @@ import { AuthError } from '@/platform/auth';
 import { createMemoryLog } from '@/platform/device';
 import { encodeGoogleIdToken } from '@/platform/local';
 import { installLocalPlatform } from '@/platform/local/testing';
-import { colors } from '@/widgets/utilities/colors';
-import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
 import { AUTH_SENTENCES } from './errors';
 import { SignInState } from './SignInState';
 import { signInProvider, texts, type SessionNav } from './SignInNotifier';
@@ -15,7 +13,6 @@ let log: ReturnType<typeof createMemoryLog>;
 beforeEach(async () => {
   log = createMemoryLog();
   p = await installLocalPlatform({ log });
-  hideSnackBar();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -453,15 +450,15 @@ describe('userSignOut', () => {
 });
 
 describe('monitorSession', () => {
-  function shell(): SessionNav & { resets: number; mounted: boolean } {
+  function shell(): SessionNav & { reports: number; mounted: boolean } {
     return {
-      resets: 0,
+      reports: 0,
       mounted: true,
       isMounted() {
         return this.mounted;
       },
-      resetToGoogleLogin() {
-        this.resets++;
+      signedInElsewhere() {
+        this.reports++;
       },
     };
   }
@@ -479,17 +476,29 @@ describe('monitorSession', () => {
     return { n, nav, user };
   }
 
-  it('signs out when another device signs in, and shows it in red', async () => {
+  it('signs out when another device signs in, and tells the shell once', async () => {
     const { n, nav } = await signedInShell();
-    expect(nav.resets).toBe(0);
+    expect(nav.reports).toBe(0);
     await p.local!.signInFromAnotherDevice();
     await flush();
     await flush();
-    expect(nav.resets).toBe(1);
-    expect(currentSnack()).toMatchObject({ text: texts.otherDevice, color: colors.red });
+    expect(nav.reports).toBe(1);
     expect(p.auth.currentUser()).toBeNull();
     expect(n.state.isSignedIn).toBe(false);
     expect(await p.localStore.keys()).toEqual([]);
+  });
+
+  it('reports to the newest shell still shown, and to no other', async () => {
+    const { n, nav: first } = await signedInShell();
+    const second = shell();
+    const gone = shell();
+    n.monitorSession(second);
+    n.monitorSession(gone);
+    gone.mounted = false;
+    await p.local!.signInFromAnotherDevice();
+    await flush();
+    await flush();
+    expect([first.reports, second.reports, gone.reports]).toEqual([0, 1, 0]);
   });
 
   it.each([
@@ -513,8 +522,7 @@ describe('monitorSession', () => {
     await change(user.uid);
     await flush();
     await flush();
-    expect(nav.resets).toBe(0);
-    expect(currentSnack()).toBeNull();
+    expect(nav.reports).toBe(0);
     expect(p.auth.currentUser()).not.toBeNull();
   });
 
@@ -526,7 +534,7 @@ describe('monitorSession', () => {
     await p.documentStore.update(`users/${user.uid}`, { name: 'Older' });
     await flush();
     await flush();
-    expect(nav.resets).toBe(0);
+    expect(nav.reports).toBe(0);
     expect(p.auth.currentUser()).not.toBeNull();
   });
 
@@ -536,7 +544,7 @@ describe('monitorSession', () => {
     await p.local!.signInFromAnotherDevice();
     await flush();
     await flush();
-    expect(nav.resets).toBe(0);
+    expect(nav.reports).toBe(0);
     expect(p.auth.currentUser()).not.toBeNull();
   });
 });
@@ -600,7 +608,7 @@ describe('auth failures as the learner reads them', () => {
       AUTH_SENTENCES['invalid-email'],
     ],
     [
-      'too many resets',
+      'too many reports',
       () => {
         jest
           .spyOn(p.auth, 'sendPasswordResetEmail')

@@ -1,14 +1,12 @@
-// The signed-in user: the in-memory record, the user document in "users", the session keys of
-// the device's store, the sign-in operations and the one-device session watch.
+// The signed-in user: the in-memory record, the session keys of the device's store and every
+// operation on the user. The user document's mapping is in userDocument.ts, the one-device
+// session watch in sessionWatch.ts.
 import { platform, type Platform } from '@/platform';
-import { isAuthError } from '@/platform/auth';
-import type { DocData, DocSnapshot } from '@/platform/documentStore';
+import { isAuthError, type AuthUser } from '@/platform/auth';
 import type { UploadSource } from '@/platform/fileStorage';
 import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
-import { colors } from '@/widgets/utilities/colors';
-import { showSnackBar } from '@/widgets/utilities/snackbar/snackbar';
 import {
   authFailureText,
   authSentence,
@@ -17,7 +15,18 @@ import {
   UserRecordMissingError,
 } from './errors';
 import { cleanName } from './names';
+import { SessionWatch, type SessionNav } from './sessionWatch';
 import { SignInState, type SignInChanges } from './SignInState';
+import {
+  completeProfile,
+  RECORDED_COURSE,
+  sessionIdFields,
+  userDocumentFields,
+  userPath,
+  withRecordedCourse,
+} from './userDocument';
+
+export type { SessionNav } from './sessionWatch';
 
 export const texts = {
   success: 'success',
@@ -51,25 +60,9 @@ export const keys = {
  */
 export type StudentCheck = 'wait' | 'lastKnown';
 
-const RECORDED_COURSE = 'recordedzorvik';
-
-/** How the session watch reaches the shell that started it. */
-export interface SessionNav {
-  isMounted(): boolean;
-  resetToGoogleLogin(): void;
-}
-
-const userPath = (uid: string) => `users/${uid}`;
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
-
 export class SignInNotifier extends Notifier<SignInState> {
-  private readonly p: Platform;
-  /** Shells that asked for the session watch; it acts through one that is still shown. */
-  private watchers: SessionNav[] = [];
-  private watching = false;
-  private watchedDoc: Unsubscribe | undefined;
+  private readonly platform: Platform;
+  private readonly watch: SessionWatch;
   /** Set from the start of a sign-in until its session id is recorded (or the attempt ends). */
   private signingIn = false;
   /** Changes at every sign-in attempt and sign-out; a late answer for an earlier session is dropped. */
@@ -77,9 +70,15 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   constructor() {
     super(new SignInState());
-    this.p = platform();
+    this.platform = platform();
+    this.watch = new SessionWatch({
+      platform: this.platform,
+      localSessionId: () => this.platform.localStore.getString(keys.currentSessionId),
+      isSigningIn: () => this.signingIn,
+      signOut: () => this.userSignOut(),
+    });
     this.checkSignInUser().catch((e: unknown) =>
-      this.p.log.log('Could not read signed_in: ', errorText(e)),
+      this.platform.log.log('Could not read signed_in: ', errorText(e)),
     );
   }
 
@@ -90,24 +89,24 @@ export class SignInNotifier extends Notifier<SignInState> {
   // --- user record and session store ---
 
   async checkSignInUser(): Promise<void> {
-    const signedIn = (await this.p.localStore.getBool(keys.signedIn)) ?? false;
+    const signedIn = (await this.platform.localStore.getBool(keys.signedIn)) ?? false;
     this.update({ isSignedIn: signedIn });
   }
 
   async setSignIn(): Promise<void> {
-    await this.p.localStore.setBool(keys.signedIn, true);
+    await this.platform.localStore.setBool(keys.signedIn, true);
     this.update({ isSignedIn: true });
   }
 
   async getFirebaseMessagingToken(): Promise<string | undefined> {
-    const permission = await this.p.messaging.requestPermission();
+    const permission = await this.platform.messaging.requestPermission();
     if (permission !== 'authorized') return undefined;
-    const token = await this.p.messaging.getToken();
+    const token = await this.platform.messaging.getToken();
     if (!token) return undefined;
     this.update({ pushToken: token });
-    this.p.localStore
+    this.platform.localStore
       .setString(keys.pushToken, token)
-      .catch((e: unknown) => this.p.log.log('Could not store pushToken: ', errorText(e)));
+      .catch((e: unknown) => this.platform.log.log('Could not store pushToken: ', errorText(e)));
     return token;
   }
 
@@ -118,20 +117,12 @@ export class SignInNotifier extends Notifier<SignInState> {
       token = await this.getFirebaseMessagingToken();
     } catch (e) {
       // A device without push support must still be able to create its account.
-      this.p.log.log('Could not get a push token: ', errorText(e));
+      this.platform.log.log('Could not get a push token: ', errorText(e));
     }
-    const s = this.state;
-    await this.p.documentStore.setMerge(userPath(uid), {
-      name: s.name,
-      email: s.email ?? null,
-      uid,
-      image_url: s.imageUrl ?? null,
-      provider: s.provider ?? null,
-      phone: s.phone,
-      purchasedCourses: s.purchasedCourses,
-      chats: s.chats,
-      pushToken: token ?? null,
-    });
+    await this.platform.documentStore.setMerge(
+      userPath(uid),
+      userDocumentFields(uid, this.state, token),
+    );
   }
 
   /**
@@ -141,11 +132,11 @@ export class SignInNotifier extends Notifier<SignInState> {
    */
   async getUserDataFromFirestore(uid: string, studentCheck: StudentCheck = 'wait'): Promise<void> {
     const session = this.session;
-    const read = this.p.documentStore.getDoc(userPath(uid));
+    const read = this.platform.documentStore.getDoc(userPath(uid));
     const fresh = this.isRecordedCourseStudent();
     const lastKnown =
       studentCheck === 'lastKnown'
-        ? this.p.localStore.getBool(keys.recordedCourseStudent).catch(() => null)
+        ? this.platform.localStore.getBool(keys.recordedCourseStudent).catch(() => null)
         : Promise.resolve(null);
     const snap = await read;
     if (!snap.exists || !snap.data) throw new UserRecordMissingError();
@@ -153,7 +144,11 @@ export class SignInNotifier extends Notifier<SignInState> {
     const known = await lastKnown;
     const student = known ?? (await fresh) ?? false;
 
-    const { values, missing } = this.completeProfile(uid, data);
+    const { values, missing } = completeProfile(uid, data, {
+      state: this.state,
+      account: this.platform.auth.currentUser(),
+      defaultAvatarUrl: this.platform.settings.defaultAvatarUrl,
+    });
     const inDocument = {
       purchasedCourses: values.purchasedCourses.includes(RECORDED_COURSE),
       chats: values.chats.includes(RECORDED_COURSE),
@@ -169,16 +164,16 @@ export class SignInNotifier extends Notifier<SignInState> {
       purchasedCourses: withRecordedCourse([...values.purchasedCourses], student, false),
       chats: withRecordedCourse([...values.chats], student, false),
     });
-    this.p.log.log('----------- got data -----');
+    this.platform.log.log('----------- got data -----');
 
     if (known === null) await this.keepStudentAnswer(session, await fresh);
     else void fresh.then((answer) => this.applyStudentAnswer(session, uid, answer, inDocument));
 
     if (Object.keys(missing).length > 0) {
       try {
-        await this.p.documentStore.setMerge(userPath(uid), missing);
+        await this.platform.documentStore.setMerge(userPath(uid), missing);
       } catch (e) {
-        this.p.log.log('Could not complete the user document: ', errorText(e));
+        this.platform.log.log('Could not complete the user document: ', errorText(e));
       }
     }
 
@@ -186,9 +181,9 @@ export class SignInNotifier extends Notifier<SignInState> {
       const token = (await this.getFirebaseMessagingToken()) ?? null;
       const stored = data.pushToken ?? null;
       if (token !== stored)
-        await this.p.documentStore.update(userPath(this.requireUid()), { pushToken: token });
+        await this.platform.documentStore.update(userPath(this.requireUid()), { pushToken: token });
     } catch (e) {
-      this.p.log.log('Push token refresh failed: ', errorText(e));
+      this.platform.log.log('Push token refresh failed: ', errorText(e));
     }
   }
 
@@ -196,9 +191,9 @@ export class SignInNotifier extends Notifier<SignInState> {
   private async keepStudentAnswer(session: number, answer: boolean | undefined): Promise<void> {
     if (answer === undefined || session !== this.session) return;
     try {
-      await this.p.localStore.setBool(keys.recordedCourseStudent, answer);
+      await this.platform.localStore.setBool(keys.recordedCourseStudent, answer);
     } catch (e) {
-      this.p.log.log('Could not store the recorded-course answer: ', errorText(e));
+      this.platform.log.log('Could not store the recorded-course answer: ', errorText(e));
     }
   }
 
@@ -222,71 +217,23 @@ export class SignInNotifier extends Notifier<SignInState> {
     await this.keepStudentAnswer(session, answer);
   }
 
-  /**
-   * The document's profile, with what it lacks taken from the record's defaults and the signed-in
-   * account; never from the record itself, which may still hold the previous user's values.
-   */
-  private completeProfile(uid: string, data: DocData) {
-    const s = this.state;
-    const authUser = this.p.auth.currentUser();
-    const account = authUser?.uid === uid ? authUser : null;
-    const initial = new SignInState();
-    const defaults = {
-      uid,
-      name: cleanName(account?.displayName) ?? initial.name,
-      email: account?.email ?? undefined,
-      image_url: account?.photoURL ?? this.p.settings.defaultAvatarUrl,
-      // The sign-in that is loading this document has just set its own provider.
-      provider: (s.uid === uid ? s.provider : undefined) ?? 'EMAIL',
-      phone: initial.phone,
-      purchasedCourses: ['none'],
-      chats: ['none'],
-    };
-    const missing: DocData = {};
-    const text = (
-      key: 'uid' | 'name' | 'email' | 'image_url' | 'provider' | 'phone',
-    ): string | undefined => {
-      const v = data[key];
-      if (isText(v)) return v;
-      if (defaults[key] !== undefined) missing[key] = defaults[key];
-      return defaults[key];
-    };
-    const list = (key: 'purchasedCourses' | 'chats'): string[] => {
-      const v = data[key];
-      if (isTextList(v)) return v;
-      missing[key] = defaults[key];
-      return defaults[key];
-    };
-    const values = {
-      uid: text('uid') ?? uid,
-      name: text('name'),
-      email: text('email'),
-      image_url: text('image_url'),
-      provider: text('provider'),
-      phone: text('phone'),
-      purchasedCourses: list('purchasedCourses'),
-      chats: list('chats'),
-    };
-    return { values, missing };
-  }
-
   /** The student list is not readable on the device; the server answers for the caller. Undefined when it cannot. */
   private async isRecordedCourseStudent(): Promise<boolean | undefined> {
     try {
-      const res = await this.p.trustedBackend.call<{ student?: boolean }>(
+      const res = await this.platform.trustedBackend.call<{ student?: boolean }>(
         'isRecordedCourseStudent',
         {},
       );
       return res?.student === true;
     } catch (e) {
-      this.p.log.log('Could not check the recorded course: ', errorText(e));
+      this.platform.log.log('Could not check the recorded course: ', errorText(e));
       return undefined;
     }
   }
 
   async checkUserExists(): Promise<boolean> {
-    const snap = await this.p.documentStore.getDoc(userPath(this.requireUid()));
-    this.p.log.log('User exists: ', snap.exists, ' data: ', snap.data);
+    const snap = await this.platform.documentStore.getDoc(userPath(this.requireUid()));
+    this.platform.log.log('User exists: ', snap.exists, ' data: ', snap.data);
     return snap.exists;
   }
 
@@ -295,7 +242,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     if (!email || !uid || !imageUrl || !provider) {
       throw new Error('The account is missing its e-mail, id, picture or provider.');
     }
-    const store = this.p.localStore;
+    const store = this.platform.localStore;
     await store.setString(keys.name, name);
     await store.setString(keys.email, email);
     await store.setString(keys.uid, uid);
@@ -303,11 +250,14 @@ export class SignInNotifier extends Notifier<SignInState> {
     await store.setString(keys.provider, provider);
     await store.setString(keys.phone, phone);
     // Only decides what the UI shows; the server checks administrators itself.
-    await store.setBool(keys.isAdmin, this.p.settings.adminEmails.includes(email.toLowerCase()));
+    await store.setBool(
+      keys.isAdmin,
+      this.platform.settings.adminEmails.includes(email.toLowerCase()),
+    );
   }
 
   async clearStoredData(): Promise<void> {
-    await this.p.localStore.clear();
+    await this.platform.localStore.clear();
   }
 
   /** Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on failure. */
@@ -320,18 +270,20 @@ export class SignInNotifier extends Notifier<SignInState> {
     try {
       const uid = this.requireUid();
       const path = `${folder}/${uid}/${objectName}`;
-      await this.p.fileStorage.upload(path, file, mimeTypeOf(objectName));
-      const url = await this.p.fileStorage.getDownloadUrl(path);
+      await this.platform.fileStorage.upload(path, file, mimeTypeOf(objectName));
+      const url = await this.platform.fileStorage.getDownloadUrl(path);
       if (isProfile) {
         this.update({ imageUrl: url });
-        await this.p.documentStore.update(userPath(uid), { image_url: url });
-        this.p.localStore
+        await this.platform.documentStore.update(userPath(uid), { image_url: url });
+        this.platform.localStore
           .setString(keys.imageUrl, url)
-          .catch((e: unknown) => this.p.log.log('Could not store image_url: ', errorText(e)));
+          .catch((e: unknown) =>
+            this.platform.log.log('Could not store image_url: ', errorText(e)),
+          );
       }
       return url;
     } catch (e) {
-      this.p.log.log('Upload failed: ', errorText(e));
+      this.platform.log.log('Upload failed: ', errorText(e));
       return undefined;
     }
   }
@@ -352,76 +304,89 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   /** A fresh session id: on the device first (read at once by the watch), then in the user document. */
   async recordSessionId(uid: string): Promise<void> {
-    const id = this.p.ids.uuid();
-    this.p.localStore
+    const id = this.platform.ids.uuid();
+    this.platform.localStore
       .setString(keys.currentSessionId, id)
-      .catch((e: unknown) => this.p.log.log('Could not store currentSessionId: ', errorText(e)));
-    try {
-      // A new account's document starts here, so it starts with the placeholder lists (the
-      // rules require them); an existing document keeps the lists it has.
-      const path = userPath(uid);
-      const existing = await this.p.documentStore.getDoc(path);
-      await this.p.documentStore.setMerge(
-        path,
-        existing.exists
-          ? { currentSessionId: id }
-          : { currentSessionId: id, purchasedCourses: ['none'], chats: ['none'] },
+      .catch((e: unknown) =>
+        this.platform.log.log('Could not store currentSessionId: ', errorText(e)),
       );
+    try {
+      const path = userPath(uid);
+      const existing = await this.platform.documentStore.getDoc(path);
+      await this.platform.documentStore.setMerge(path, sessionIdFields(id, existing.exists));
     } finally {
       this.signingIn = false;
     }
   }
 
-  async loginUser(email: string, password: string): Promise<string> {
+  /**
+   * One e-mail attempt: authenticate, record the session id, fill the record. `failureText`
+   * gives the answer for a failure, or throws to let it through to the caller.
+   */
+  private async emailAttempt(
+    allEmpty: boolean,
+    emptyText: string,
+    authenticate: () => Promise<AuthUser>,
+    record: (user: AuthUser) => SignInChanges,
+    failureText: (e: unknown) => string,
+  ): Promise<string> {
     this.beginAttempt();
-    if (email === '' && password === '') {
+    if (allEmpty) {
       this.signingIn = false;
-      return texts.loginEmpty;
+      return emptyText;
     }
     try {
-      const user = await this.p.auth.signInWithEmail(email, password);
+      const user = await authenticate();
       await this.recordSessionId(user.uid);
-      this.update({
-        email,
-        imageUrl: this.p.settings.defaultLoginImageUrl,
-        provider: 'EMAIL',
-        uid: user.uid,
-      });
+      this.update(record(user));
       return texts.success;
     } catch (e) {
       this.signingIn = false;
-      if (!isAuthError(e)) throw e;
+      const answer = failureText(e);
       this.fail({});
-      return isAuthCode(e, 'account-exists-with-different-credential')
-        ? texts.wrongProvider
-        : e.code;
+      return answer;
     }
   }
 
+  async loginUser(email: string, password: string): Promise<string> {
+    return this.emailAttempt(
+      email === '' && password === '',
+      texts.loginEmpty,
+      () => this.platform.auth.signInWithEmail(email, password),
+      (user) => ({
+        email,
+        imageUrl: this.platform.settings.defaultLoginImageUrl,
+        provider: 'EMAIL',
+        uid: user.uid,
+      }),
+      (e) => {
+        // Only the authentication service's refusals are answers; anything else is the caller's.
+        if (!isAuthError(e)) throw e;
+        return isAuthCode(e, 'account-exists-with-different-credential')
+          ? texts.wrongProvider
+          : e.code;
+      },
+    );
+  }
+
   async signupUser(email: string, name: string, password: string): Promise<string> {
-    this.beginAttempt();
-    if (email === '' && name === '' && password === '') {
-      this.signingIn = false;
-      return texts.someError;
-    }
-    try {
-      const user = await this.p.auth.createUserWithEmail(email, password);
-      await this.recordSessionId(user.uid);
-      this.update({
+    const answer = await this.emailAttempt(
+      email === '' && name === '' && password === '',
+      texts.someError,
+      () => this.platform.auth.createUserWithEmail(email, password),
+      (user) => ({
         name: cleanName(name) ?? new SignInState().name,
         email,
-        imageUrl: this.p.settings.defaultAvatarUrl,
+        imageUrl: this.platform.settings.defaultAvatarUrl,
         provider: 'EMAIL',
         uid: user.uid,
         purchasedCourses: ['none'],
         chats: ['none'],
-      });
-      this.p.log.log('state is ', this.state.toString());
-      return texts.success;
-    } catch (e) {
-      this.fail({});
-      return authFailureText(e);
-    }
+      }),
+      authFailureText,
+    );
+    if (answer === texts.success) this.platform.log.log('state is ', this.state.toString());
+    return answer;
   }
 
   /** The outcome is in the record: hasError and errorCode, or the account's fields. */
@@ -429,7 +394,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.beginAttempt();
     let choice;
     try {
-      choice = await this.p.googleSignIn.signIn();
+      choice = await this.platform.googleSignIn.signIn();
     } catch (e) {
       this.signingIn = false;
       // The web's popup signs in to the authentication service itself: its failures read as the
@@ -443,7 +408,7 @@ export class SignInNotifier extends Notifier<SignInState> {
       return;
     }
     try {
-      const user = await this.p.auth.signInWithGoogleCredential({
+      const user = await this.platform.auth.signInWithGoogleCredential({
         idToken: choice.idToken,
         accessToken: choice.accessToken,
       });
@@ -451,7 +416,7 @@ export class SignInNotifier extends Notifier<SignInState> {
         name: cleanName(user.displayName),
         email: user.email,
         // A Google account without a photo gets the generic avatar, never the previous user's picture.
-        imageUrl: user.photoURL ?? this.p.settings.defaultAvatarUrl,
+        imageUrl: user.photoURL ?? this.platform.settings.defaultAvatarUrl,
         provider: 'GOOGLE',
         uid: user.uid,
         chats: ['none'],
@@ -465,7 +430,7 @@ export class SignInNotifier extends Notifier<SignInState> {
   async forgotPassword(email: string): Promise<string> {
     if (email === '') return texts.someError;
     try {
-      await this.p.auth.sendPasswordResetEmail(email);
+      await this.platform.auth.sendPasswordResetEmail(email);
       return texts.success;
     } catch (e) {
       return authFailureText(e);
@@ -475,11 +440,11 @@ export class SignInNotifier extends Notifier<SignInState> {
   async userSignOut(): Promise<void> {
     this.signingIn = false;
     this.session++;
-    await this.p.auth.signOut();
-    if (this.state.provider === 'GOOGLE') await this.p.googleSignIn.signOut();
+    await this.platform.auth.signOut();
+    if (this.state.provider === 'GOOGLE') await this.platform.googleSignIn.signOut();
     this.update({ isSignedIn: false });
     this.clearStoredData().catch((e: unknown) =>
-      this.p.log.log('Could not clear the store: ', errorText(e)),
+      this.platform.log.log('Could not clear the store: ', errorText(e)),
     );
   }
 
@@ -492,16 +457,16 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.session++;
     const provider = this.state.provider;
     try {
-      await this.p.auth.signOut();
-      if (provider === 'GOOGLE') await this.p.googleSignIn.signOut();
+      await this.platform.auth.signOut();
+      if (provider === 'GOOGLE') await this.platform.googleSignIn.signOut();
     } catch (e) {
-      this.p.log.log('Sign-out after a failed sign-in failed: ', errorText(e));
+      this.platform.log.log('Sign-out after a failed sign-in failed: ', errorText(e));
     }
     this.update({ isSignedIn: false });
     try {
       await this.clearStoredData();
     } catch (e) {
-      this.p.log.log('Could not clear the store: ', errorText(e));
+      this.platform.log.log('Could not clear the store: ', errorText(e));
     }
   }
 
@@ -509,42 +474,10 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   /**
    * Starts the session watch for a shell and returns at once. All shells share one watch, which
-   * acts through a shell that is still shown. The returned function drops this shell from it.
+   * reports to a shell that is still shown. The returned function drops this shell from it.
    */
   monitorSession(nav: SessionNav): Unsubscribe {
-    this.watchers = [...this.watchers.filter((w) => w.isMounted()), nav];
-    if (!this.watching) {
-      this.watching = true;
-      this.p.auth.onAuthStateChanged((user) => {
-        this.watchedDoc?.();
-        this.watchedDoc = undefined;
-        if (!user) return;
-        this.watchedDoc = this.p.documentStore.watchDoc(userPath(user.uid), (snap) => {
-          this.checkSession(snap).catch((e: unknown) =>
-            this.p.log.log('Session check failed: ', errorText(e)),
-          );
-        });
-      });
-    }
-    return () => {
-      this.watchers = this.watchers.filter((w) => w !== nav);
-    };
-  }
-
-  private async checkSession(snap: DocSnapshot): Promise<void> {
-    // This device's own sign-in writes the remote id after authenticating; versions before that are stale.
-    if (this.signingIn) return;
-    const remote = snap.exists ? snap.data?.currentSessionId : undefined;
-    if (!isText(remote)) return;
-    const local = await this.p.localStore.getString(keys.currentSessionId);
-    if (remote === local || this.signingIn) return;
-    const shown = this.watchers.filter((w) => w.isMounted());
-    if (shown.length === 0) return;
-    // Every shell is about to go; a later version must not act a second time.
-    this.watchers = [];
-    shown[shown.length - 1].resetToGoogleLogin();
-    this.userSignOut().catch((e: unknown) => this.p.log.log('Sign-out failed: ', errorText(e)));
-    showSnackBar(texts.otherDevice, colors.red);
+    return this.watch.add(nav);
   }
 
   private requireUid(): string {
@@ -552,14 +485,6 @@ export class SignInNotifier extends Notifier<SignInState> {
     if (!uid) throw new Error('No user is signed in.');
     return uid;
   }
-}
-
-/** The list with the recorded course added for a student; removed for a non-student only when `removable`. */
-function withRecordedCourse(list: string[], student: boolean, removable: boolean): string[] {
-  const has = list.includes(RECORDED_COURSE);
-  if (student && !has) return [...list, RECORDED_COURSE];
-  if (!student && has && removable) return list.filter((id) => id !== RECORDED_COURSE);
-  return list;
 }
 
 /** A failed Google sign-in as the record keeps it. */

@@ -82,7 +82,14 @@ export const colors = {
   red: color(0xffd32f2f),
   /** Success strips. */
   green: color(0xff2e7d32),
+  /** The login and sign-up form's strips: its login check, sign-up check, failures, reset link sent. */
+  stripLoginCheck: color(0xff0f8434),
+  stripSignupCheck: color(0xff8f1b13),
+  stripFailure: color(0xff92241c),
+  stripSent: color(0xff237b26),
   grey: color(0xff9e9e9e),
+  /** CSS "grey": field icons, inactive tabs and mode labels, quiet hints. */
+  neutral: color(0xff808080),
   darkRed: color(0xff8b0000),
   /** Selected tab underline, discount marks. */
   pink: color(0xfff77080),

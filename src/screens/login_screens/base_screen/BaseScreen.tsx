@@ -6,12 +6,12 @@ import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
-import { OFFLINE_TEXT, signInProvider } from '@/providers/login_provider';
+import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
 import { AccountScreen } from '@/screens/account_screen/AccountScreen';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
-import { colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -63,7 +63,10 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({
       isMounted: () => mounted.current,
-      resetToGoogleLogin,
+      signedInElsewhere: () => {
+        resetToGoogleLogin();
+        showSnackBar(texts.otherDevice, colors.red);
+      },
     });
     return () => {
       mounted.current = false;
@@ -113,9 +116,9 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
               <Ionicons
                 name={active ? tab.activeIcon : tab.icon}
                 size={active ? 27 : 24}
-                color={active ? colors.accent : 'grey'}
+                color={active ? colors.accent : colors.neutral}
               />
-              <Text style={[styles.label, { color: active ? colors.accent : 'grey' }]}>
+              <Text style={[styles.label, { color: active ? colors.accent : colors.neutral }]}>
                 {tab.label}
               </Text>
             </Pressable>
@@ -131,9 +134,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     elevation: 19,
-    boxShadow: '0px -2px 12px 0px rgba(0, 0, 0, 0.12)',
+    boxShadow: boxShadow(0, -2, 12, colors.shadow),
     paddingTop: 6,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

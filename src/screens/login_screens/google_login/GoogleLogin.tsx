@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
   upper: { alignItems: 'center' },
   illustration: { width: '100%', marginBottom: 16 },
   hey: { color: colors.accent, fontWeight: '700' },
-  welcome: { color: '#000000', fontWeight: '500', marginTop: 4 },
-  academy: { color: '#000000', fontWeight: '700', marginTop: 2 },
-  hint: { color: 'grey', textAlign: 'center', marginTop: 10 },
+  welcome: { color: colors.text, fontWeight: '500', marginTop: 4 },
+  academy: { color: colors.text, fontWeight: '700', marginTop: 2 },
+  hint: { color: colors.neutral, textAlign: 'center', marginTop: 10 },
   lower: { alignItems: 'stretch' },
   googleButton: {
     height: 60,
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   googleLogo: { width: 26, height: 26, marginRight: 12 },
-  googleText: { fontSize: 16, fontWeight: '600', color: '#000000' },
+  googleText: { fontSize: 16, fontWeight: '600', color: colors.text },
   emailLink: { alignSelf: 'center', marginTop: 16, padding: 6 },
   emailLinkText: { color: colors.accent, fontSize: 15, fontWeight: '500' },
 });

@@ -1,13 +1,9 @@
 import { Image } from 'expo-image';
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  choosePictureSource,
-  closePickerOptions,
-  currentPickerRequest,
-  subscribePickerRequest,
-  type PictureSource,
-} from './showPickerOptions';
+import { useNotifier } from '@/providers/notifier';
+import { pickerOptionsProvider } from './PickerOptionsNotifier';
+import { choosePictureSource, closePickerOptions, type PictureSource } from './showPickerOptions';
+import { boxShadow, colors } from '../colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const galleryIcon = require('../../../../assets/icons/add_image.png');
@@ -16,11 +12,7 @@ const cameraIcon = require('../../../../assets/icons/camera.png');
 
 /** Draws the "Pick Profile Picture" sheet while a screen has it open. Mount once, in the root. */
 export function PickerOptionsHost() {
-  const request = useSyncExternalStore(
-    subscribePickerRequest,
-    currentPickerRequest,
-    currentPickerRequest,
-  );
+  const request = useNotifier(pickerOptionsProvider());
   const { width, height } = useWindowDimensions();
   const size = { width: width * 0.3, height: height * 0.15 };
   return (
@@ -76,9 +68,9 @@ function SourceButton({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimLight },
   sheet: {
-    backgroundColor: '#f4faf7',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: 18,
@@ -89,7 +81,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: '#333333',
+    color: colors.textBody,
     marginBottom: 18,
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
@@ -97,8 +89,8 @@ const styles = StyleSheet.create({
   circle: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.white,
+    boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
-  label: { marginTop: 8, fontSize: 14, color: '#333333' },
+  label: { marginTop: 8, fontSize: 14, color: colors.textBody },
 });

@@ -1,22 +1,17 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNotifier } from '@/providers/notifier';
 import { colors } from '../colors';
-import {
-  currentSnack,
-  hideSnackBar,
-  SNACKBAR_DURATION_MS,
-  snackbarBottomBar,
-  subscribeSnack,
-} from './snackbar';
+import { hideSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
+import { snackbarProvider } from './SnackbarNotifier';
 
 /**
  * Shows the app's one feedback strip at the bottom of the window, above the bottom bar of the
  * screen in front, or else above the system navigation bar. Mounted once, in the root.
  */
 export function SnackbarHost() {
-  const snack = useSyncExternalStore(subscribeSnack, currentSnack, currentSnack);
-  const bar = useSyncExternalStore(subscribeSnack, snackbarBottomBar, snackbarBottomBar);
+  const { snack, bottomBar: bar } = useNotifier(snackbarProvider());
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const id = snack?.id;

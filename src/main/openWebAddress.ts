@@ -11,8 +11,12 @@ export function parseWebAddress(text: string): string | undefined {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
 }
 
-/** Opens a web address outside the app; anything that is not an http(s) address is ignored. */
-export async function _launchURL(text: string): Promise<void> {
+/**
+ * Opens the "url" of a push message outside the app. Unlike the screens' launchLink, which opens
+ * any address the device can handle and fails when it cannot, this takes only http(s) addresses
+ * (a push's data comes from outside) and quietly ignores anything else.
+ */
+export async function openWebAddress(text: string): Promise<void> {
   const address = parseWebAddress(text);
   if (address === undefined) {
     platform().log.log('Ignored an address that is not a web address: ', text);

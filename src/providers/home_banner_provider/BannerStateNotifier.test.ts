@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { platform } from '@/platform';
 import { freshPlatform } from '@/providers/course_provider/testing';
-import { bannerProvider } from './home_banner_provider';
+import { bannerProvider } from './BannerStateNotifier';
 
 describe('BannerStateNotifier.fetchData', () => {
   beforeEach(() => {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
-import { courseProvider } from './course_provider';
+import { courseProvider } from './CourseNotifier';
 import { freshPlatform, writeCourses } from './testing';
 
 function snap(id: string, data: Record<string, unknown>): DocSnapshot {

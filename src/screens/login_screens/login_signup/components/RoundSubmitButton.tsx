@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { color } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 interface Props {
   onPress: () => void;
@@ -11,7 +11,7 @@ interface Props {
   size?: number;
 }
 
-const GRADIENT = [color(0xff24cd11), color(0xff09952e)] as const;
+const GRADIENT = [colors.accentBright, colors.accentDark] as const;
 
 /** The round green submit arrow; while busy it shows a progress ring and ignores taps. */
 export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90 }: Props) {
@@ -25,9 +25,9 @@ export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90
     >
       <LinearGradient colors={GRADIENT} style={[styles.core, { borderRadius: size / 2 }]}>
         {busy ? (
-          <ActivityIndicator color="#ffffff" />
+          <ActivityIndicator color={colors.onAccent} />
         ) : (
-          <MaterialIcons name="arrow-forward" size={size * 0.4} color="#ffffff" />
+          <MaterialIcons name="arrow-forward" size={size * 0.4} color={colors.onAccent} />
         )}
       </LinearGradient>
     </Pressable>
@@ -37,8 +37,8 @@ export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90
 const styles = StyleSheet.create({
   rim: {
     padding: 12,
-    backgroundColor: '#ffffff',
-    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.15)',
+    backgroundColor: colors.white,
+    boxShadow: boxShadow(0, 2, 6, colors.shadowSoft),
   },
   core: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

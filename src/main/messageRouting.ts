@@ -1,7 +1,7 @@
 // Push notifications to navigation. The subscriptions are made once and live for the whole
 // process, so a notification opened at any later time still opens its route.
 import { router, type Href } from 'expo-router';
-import { isNamedRoute } from '@/main/routes';
+import { isNamedRoute } from './routes';
 import { platform, type Platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 

@@ -8,7 +8,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { color, colors } from '@/widgets/utilities/colors';
+import { colors } from '@/widgets/utilities/colors';
 import { RoundSubmitButton } from './RoundSubmitButton';
 
 interface Props {
@@ -47,7 +47,7 @@ export function ResetPasswordDialog({
           </View>
           <View style={styles.bar} />
           <View style={styles.field}>
-            <MaterialIcons name="mail-outline" size={22} color="grey" />
+            <MaterialIcons name="mail-outline" size={22} color={colors.neutral} />
             <TextInput
               value={email}
               onChangeText={onChangeEmail}
@@ -76,25 +76,25 @@ export function ResetPasswordDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dialog: {
     width: '86%',
     maxWidth: 420,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 16,
     padding: 20,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: '700', color: '#000000' },
-  close: { fontSize: 26, color: '#555555', paddingHorizontal: 4 },
+  title: { fontWeight: '700', color: colors.text },
+  close: { fontSize: 26, color: colors.textMuted, paddingHorizontal: 4 },
   bar: {
     width: 40,
     height: 3,
     borderRadius: 2,
-    backgroundColor: color(0xff00ab1a),
+    backgroundColor: colors.accent,
     marginTop: 6,
     marginBottom: 18,
   },
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     borderRadius: 25,
     paddingHorizontal: 12,
   },

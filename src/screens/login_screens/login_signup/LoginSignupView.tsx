@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
+import { FormCard } from './components/FormCard';
+import { GoogleButton } from './components/GoogleButton';
+import { LoginHeader } from './components/LoginHeader';
+import { ResetPasswordDialog } from './components/ResetPasswordDialog';
+import { RoundSubmitButton } from './components/RoundSubmitButton';
+import type { LoginSignupForm } from './useLoginSignup';
+
+interface Props {
+  form: LoginSignupForm;
+  googleIconUrl: string;
+}
+
+/** The login and sign-up screen as it is drawn from its form. */
+export function LoginSignupView({ form, googleIconUrl }: Props) {
+  const { isSignupScreen } = form;
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <LoginHeader isSignupScreen={isSignupScreen} />
+        <FormCard form={form} />
+        <View style={styles.submit}>
+          <RoundSubmitButton
+            busy={form.submitting}
+            accessibilityLabel="Submit"
+            onPress={form.submit}
+          />
+        </View>
+        <Text style={styles.or}>{isSignupScreen ? 'Or Signup with' : 'Or Signin with'}</Text>
+        <GoogleButton
+          iconUrl={googleIconUrl}
+          running={form.googleRunning}
+          onPress={form.handleGoogleSignIn}
+        />
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={form.goBack}
+        style={styles.back}
+        hitSlop={10}
+      >
+        <MaterialIcons name="arrow-back" size={26} color={colors.onAccent} />
+      </Pressable>
+
+      <ResetPasswordDialog
+        visible={form.dialogOpen}
+        email={form.email}
+        onChangeEmail={form.setEmail}
+        sending={form.sendingReset}
+        onSubmit={form.sendResetLink}
+        onClose={form.closeDialog}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  scroll: { alignItems: 'center', paddingBottom: 30 },
+  submit: { marginTop: -45 },
+  or: { marginTop: 20, color: colors.textMuted },
+  back: { position: 'absolute', top: 40, left: 16, padding: 4 },
+});

@@ -1,4 +1,4 @@
-import { BaseScreen } from '@/screens/login_screens/base_screen/BaseScreen';
+import { BaseScreen } from '@/screens/login_screens/base_screen';
 
 /** Named route of push notifications: the shell on its first tab. */
 export default function Home() {

@@ -1,4 +1,4 @@
-import { SplashScreen } from '@/screens/login_screens/splashscreen/SplashScreen';
+import { SplashScreen } from '@/screens/login_screens/splashscreen';
 
 export default function Splash() {
   return <SplashScreen />;

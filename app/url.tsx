@@ -1,4 +1,4 @@
-import { BaseScreen } from '@/screens/login_screens/base_screen/BaseScreen';
+import { BaseScreen } from '@/screens/login_screens/base_screen';
 
 /** Named route of notifications that open a web address: the shell on its first tab, the address opens outside. */
 export default function Url() {

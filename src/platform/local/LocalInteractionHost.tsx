@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/seed';
-import { platform } from '../index';
+import { platform } from '../currentPlatform';
+import type { LocalGoogleAccount } from '../googleSignIn';
+import type { InteractionHub, PendingInteraction } from '../interactionHub';
 import type { PickedMedia } from '../mediaPicker';
-import type { LocalGoogleAccount } from './auth';
-import type { InteractionHub, PendingInteraction } from './interactionHub';
 
 const GREEN = '#00ab1a';
 /** The app theme's hint colour; the platform layer does not import the theme. */

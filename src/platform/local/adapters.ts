@@ -10,10 +10,10 @@ import type { LinkOpener } from '../linkOpener';
 import type { MediaPicker } from '../mediaPicker';
 import type { Messaging, PermissionStatus, RemoteMessage } from '../messaging';
 import { TrustedError, type TrustedBackend } from '../trustedBackend';
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from '../unsubscribe';
 import { encodeGoogleIdToken } from './auth';
 import type { LocalDatabase } from './database';
-import type { InteractionHub } from './interactionHub';
+import type { InteractionHub } from '../interactionHub';
 import type { PushMode } from './pushRelay';
 import { autoId, deepCopy } from './values';
 

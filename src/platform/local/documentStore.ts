@@ -2,7 +2,7 @@
 // local database. Results are deep copies; live queries deliver asynchronously, like Firestore.
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from '../unsubscribe';
 import { checkCollectionPath, splitDocPath, type LocalDatabase } from './database';
 import {
   autoId,

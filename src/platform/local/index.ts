@@ -10,11 +10,11 @@ import {
   MemoryConnectivity,
   systemClock,
 } from '../device';
-import type { LocalControls, Platform } from '../index';
+import type { LocalControls, Platform } from '../types';
 import type { Clipboard } from '../linkOpener';
 import type { Log } from '../basics';
 import type { LocalStore } from '../localStore';
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from '../unsubscribe';
 import {
   createLocalGoogleSignIn,
   createLocalLinkOpener,
@@ -28,7 +28,7 @@ import { LocalDatabase, type RawStorage } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
-import { InteractionHub } from './interactionHub';
+import { LocalInteractionHub } from './interactionHub';
 import { PushRelay } from './pushRelay';
 import { loadSeed } from './seedData';
 import { randomBytes } from './values';
@@ -93,7 +93,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
 
   const auth = new LocalAuth(db, () => clock.now());
   const documentStore = new LocalDocumentStore(db, () => clock.now());
-  const hub = new InteractionHub();
+  const hub = new LocalInteractionHub();
   const messaging = new LocalMessaging(db, () => ids.uuid(), log);
   const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
   const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
@@ -189,4 +189,5 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
 }
 
 export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './database';
-export { encodeGoogleIdToken, type LocalGoogleAccount } from './auth';
+export { encodeGoogleIdToken } from './auth';
+export type { LocalGoogleAccount } from '../googleSignIn';

@@ -13,6 +13,7 @@ import type { Clipboard, LinkOpener } from './linkOpener';
 import type { LocalStore } from './localStore';
 import type { MediaPicker, PickedMedia } from './mediaPicker';
 import type { Messaging, PermissionStatus, RemoteMessage } from './messaging';
+import type { SystemBars } from './systemBars';
 import type { TrustedBackend } from './trustedBackend';
 
 export type { Unsubscribe } from './unsubscribe';
@@ -92,6 +93,7 @@ export interface Platform {
   clipboard: Clipboard;
   mediaPicker: MediaPicker;
   appUpdates: AppUpdates;
+  systemBars: SystemBars;
   log: Log;
   clock: Clock;
   ids: Ids;

@@ -7,6 +7,7 @@ import { createNetInfoConnectivity } from './connectivity';
 import { createExpoClipboard, createExpoLinkOpener } from './links';
 import { createAsyncStorageLocalStore } from './localStore';
 import { createExpoMediaPicker } from './mediaPicker';
+import { createDeviceSystemBars } from './systemBars';
 
 export type DeviceAdapters = Pick<
   Platform,
@@ -16,6 +17,7 @@ export type DeviceAdapters = Pick<
   | 'clipboard'
   | 'mediaPicker'
   | 'appUpdates'
+  | 'systemBars'
   | 'log'
   | 'clock'
   | 'ids'
@@ -30,6 +32,7 @@ export function createDeviceAdapters(): DeviceAdapters {
     clipboard: createExpoClipboard(),
     mediaPicker: createExpoMediaPicker((...p) => log.log(...p)),
     appUpdates: createAppUpdates(),
+    systemBars: createDeviceSystemBars(),
     log,
     clock: systemClock,
     ids: { uuid: () => randomUUID() },

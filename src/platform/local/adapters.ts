@@ -9,6 +9,7 @@ import type { GoogleSignIn } from '../googleSignIn';
 import type { LinkOpener } from '../linkOpener';
 import type { MediaPicker } from '../mediaPicker';
 import type { Messaging, PermissionStatus, RemoteMessage } from '../messaging';
+import type { SystemBars } from '../systemBars';
 import { TrustedError, type TrustedBackend } from '../trustedBackend';
 import type { Unsubscribe } from '../unsubscribe';
 import { encodeGoogleIdToken } from './auth';
@@ -184,3 +185,6 @@ export const localAppUpdates: AppUpdates = {
   getUpdateInfo: async () => ({ availability: 'updateNotAvailable' }),
   completeFlexibleUpdate: async () => {},
 };
+
+/** A memory backend runs in tests and scripts, which have no system bars. */
+export const localSystemBars: SystemBars = { apply() {} };

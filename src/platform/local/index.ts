@@ -22,6 +22,7 @@ import {
   createLocalTrustedBackend,
   localAppUpdates,
   LocalMessaging,
+  localSystemBars,
 } from './adapters';
 import { LocalAuth } from './auth';
 import { LocalDatabase, type RawStorage } from './database';
@@ -180,6 +181,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     clipboard,
     mediaPicker: createLocalMediaPicker(hub),
     appUpdates: localAppUpdates,
+    systemBars: device?.systemBars ?? localSystemBars,
     log,
     clock,
     ids,

@@ -1,15 +1,15 @@
 import { View } from 'react-native';
-import type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
+import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
 
 // The browser's own cache keeps the file; a plain <video> element is all the web needs.
-export function NetworkVideoPlayer({
+export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
   uri,
   autoplay = false,
   title,
   style,
-}: NetworkVideoPlayerProps) {
+}) => {
   return (
     <View style={style}>
       <video
@@ -22,4 +22,4 @@ export function NetworkVideoPlayer({
       />
     </View>
   );
-}
+};

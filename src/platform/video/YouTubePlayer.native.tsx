@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
-import type { YouTubePlayerProps } from './YouTubePlayer.types';
+import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';
 
-export function YouTubePlayer(props: YouTubePlayerProps) {
+export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   // The embedded player plays live streams like any other video; `live` needs no setting here.
   const {
     videoId,
@@ -56,4 +56,4 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       />
     </View>
   );
-}
+};

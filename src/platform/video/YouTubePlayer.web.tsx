@@ -2,11 +2,11 @@
 import { View } from 'react-native';
 import { platform } from '@/platform';
 import { youtubeEmbedSrc } from './embedSrc';
-import type { YouTubePlayerProps } from './YouTubePlayer.types';
+import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';
 
-export function YouTubePlayer(props: YouTubePlayerProps) {
+export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   const { videoId, live, play, captionsLanguage, width, height, title, style, onReady } = props;
   // A new address reloads the iframe, so a changed video starts from the beginning.
   const src = youtubeEmbedSrc(
@@ -29,4 +29,4 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       />
     </View>
   );
-}
+};

@@ -6,7 +6,8 @@ import { bytesToHex } from '@noble/hashes/utils';
 import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
 import type { LocalGoogleAccount } from '../googleSignIn';
 import type { Unsubscribe } from '../unsubscribe';
-import type { LocalAccount, LocalDatabase, LocalMail, MailKind } from './database';
+import type { LocalDatabase } from './database';
+import type { LocalAccount, LocalMail, MailKind } from './records';
 import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
 
 export const PASSWORD_ITERATIONS = 10_000;

@@ -3,7 +3,8 @@
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
 import type { Unsubscribe } from '../unsubscribe';
-import { checkCollectionPath, splitDocPath, type LocalDatabase } from './database';
+import type { LocalDatabase } from './database';
+import { checkCollectionPath, splitDocPath } from './documentPaths';
 import {
   autoId,
   checkStorable,

@@ -25,12 +25,13 @@ import {
   localSystemBars,
 } from './adapters';
 import { LocalAuth } from './auth';
-import { LocalDatabase, type RawStorage } from './database';
+import { LocalDatabase } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
 import { LocalInteractionHub } from './interactionHub';
 import { PushRelay } from './pushRelay';
+import type { RawStorage } from './rawStorage';
 import { loadSeed } from './seedData';
 import { randomBytes } from './values';
 
@@ -190,6 +191,6 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   return p;
 }
 
-export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './database';
+export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './rawStorage';
 export { encodeGoogleIdToken } from './auth';
 export type { LocalGoogleAccount } from '../googleSignIn';

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
 import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
@@ -18,7 +19,7 @@ export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
         autoPlay={autoplay}
         playsInline
         aria-label={title ? `Video: ${title}` : 'Video'}
-        style={{ width: '100%', height: '100%', backgroundColor: '#000' }}
+        style={{ width: '100%', height: '100%', backgroundColor: colors.black }}
       />
     </View>
   );

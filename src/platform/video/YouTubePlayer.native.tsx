@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
 import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
@@ -31,7 +32,7 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
 
   return (
     <View
-      style={[{ width, height, backgroundColor: '#000' }, style]}
+      style={[{ width, height, backgroundColor: colors.black }, style]}
       accessibilityLabel={title ? `Video: ${title}` : `Video ${videoId}`}
     >
       <YoutubeIframe

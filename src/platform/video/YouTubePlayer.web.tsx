@@ -1,5 +1,6 @@
 // react-native-youtube-iframe does not bundle for the web, so the browser gets a plain iframe.
 import { View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
 import { platform } from '@/platform';
 import { youtubeEmbedSrc } from './embedSrc';
 import type { YouTubePlayerComponent } from './YouTubePlayer.types';
@@ -15,7 +16,7 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
     platform().settings.backend,
   );
   return (
-    <View style={[{ width, height, backgroundColor: '#000' }, style]}>
+    <View style={[{ width, height, backgroundColor: colors.black }, style]}>
       <iframe
         key={src}
         src={src}

@@ -4,7 +4,7 @@ import type { Platform } from '../types';
 import { createAppUpdates } from './appUpdates';
 import { createConsoleLog, systemClock } from './basics';
 import { createNetInfoConnectivity } from './connectivity';
-import { createExpoClipboard, createExpoLinkOpener } from './links';
+import { createExpoClipboard, createExpoLinkOpener } from './linkOpener';
 import { createAsyncStorageLocalStore } from './localStore';
 import { createExpoMediaPicker } from './mediaPicker';
 import { createDeviceSystemBars } from './systemBars';
@@ -41,5 +41,5 @@ export function createDeviceAdapters(): DeviceAdapters {
 
 export { createConsoleLog, createIds, createMemoryLog, systemClock, uuidFromBytes } from './basics';
 export { kindsOf, MemoryConnectivity } from './connectivity';
-export { createMemoryClipboard } from './links';
+export { createMemoryClipboard } from './linkOpener';
 export { createMemoryLocalStore, KeyValueLocalStore } from './localStore';

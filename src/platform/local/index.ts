@@ -15,24 +15,22 @@ import type { Clipboard } from '../linkOpener';
 import type { Log } from '../basics';
 import type { LocalStore } from '../localStore';
 import type { Unsubscribe } from '../unsubscribe';
-import {
-  createLocalGoogleSignIn,
-  createLocalLinkOpener,
-  createLocalMediaPicker,
-  createLocalTrustedBackend,
-  localAppUpdates,
-  LocalMessaging,
-  localSystemBars,
-} from './adapters';
+import { localAppUpdates } from './appUpdates';
 import { LocalAuth } from './auth';
 import { LocalDatabase } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
+import { createLocalGoogleSignIn } from './googleSignIn';
 import { LocalInteractionHub } from './interactionHub';
+import { createLocalLinkOpener } from './linkOpener';
+import { createLocalMediaPicker } from './mediaPicker';
+import { LocalMessaging } from './messaging';
 import { PushRelay } from './pushRelay';
 import type { RawStorage } from './rawStorage';
 import { loadSeed } from './seedData';
+import { localSystemBars } from './systemBars';
+import { createLocalTrustedBackend } from './trustedBackend';
 import { randomBytes } from './values';
 
 export interface LocalPlatformOptions {

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 import { colors } from '@/widgets/utilities/colors';
 import { platform } from '@/platform';
-import { youtubeEmbedSrc } from './embedSrc';
+import { youtubeEmbedSrc } from './youtubeEmbedSrc';
 import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';

@@ -2,8 +2,8 @@
 import { builtPlatform, initPlatform, platform, type Platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
+import { colors } from '@/widgets/utilities/colors';
 import { openWebAddress } from './openWebAddress';
-import { applySystemBars } from './systemBars';
 
 export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };
 
@@ -61,7 +61,7 @@ export function main(): StartResult {
   }
   if (started?.platform === p) return started.result;
   p.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  applySystemBars();
+  p.systemBars.apply(colors.background);
   void checkForUpdate();
   subscribeRootOpenedApp();
   started = { platform: p, result: { ok: true } };

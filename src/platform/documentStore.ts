@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './types';
+import type { Unsubscribe } from './unsubscribe';
 
 /**
  * Plain document data. Timestamps are Date objects; the adapters convert to and from the

@@ -6,3 +6,10 @@ export interface GoogleSignIn {
   signIn(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
 }
+
+/** A Google account as the local account chooser hands it over. */
+export interface LocalGoogleAccount {
+  email: string;
+  name: string;
+  photoURL?: string | null;
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -9,6 +9,11 @@ export type ClipSegment =
   | { kind: 'close' };
 
 const BOW = 20;
+
+// react-native-svg's web typings give Defs no children and Svg a style of their own; both builds
+// take what the native typings say.
+const SvgDefs = Defs as unknown as ComponentType<{ children?: ReactNode }>;
+const fillBox = [StyleSheet.absoluteFill];
 
 /** The header outline: a box whose lower edge bows down by 20 towards the middle. */
 export function bottomClipOutline(width: number, height: number): ClipSegment[] {
@@ -67,8 +72,8 @@ export function BottomClipper({
   const stops = typeof fill === 'string' ? [fill] : fill;
   return (
     <View style={[{ width, height }, style]}>
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
-        <Defs>
+      <Svg width={width} height={height} style={fillBox}>
+        <SvgDefs>
           <ClipPath id={clipId}>
             <Path d={bottomClipPath(width, height)} />
           </ClipPath>
@@ -81,7 +86,7 @@ export function BottomClipper({
               />
             ))}
           </LinearGradient>
-        </Defs>
+        </SvgDefs>
         <G clipPath={`url(#${clipId})`}>
           <Rect x={0} y={0} width={width} height={height} fill={`url(#${gradientId})`} />
           {svgChildren}

@@ -16,8 +16,8 @@ jest.mock('sp-react-native-in-app-updates', () => ({
   IAUUpdateKind: { FLEXIBLE: 0, IMMEDIATE: 1 },
 }));
 
-// Jest resolves platform files as on iOS; the Play adapter is the Android one.
-const { createAppUpdates } = jest.requireActual<typeof import('./appUpdates')>('./appUpdates.ts');
+// The Play adapter is the Android variant; jest resolves as iOS, so it is named here.
+import { createAppUpdates } from './appUpdates.android';
 
 function install() {
   const p = createLocalPlatform(parseSettings({}), { persistent: false });

@@ -1,12 +1,13 @@
 // The device facilities that are the same on every backend.
 import { randomUUID } from 'expo-crypto';
-import type { Platform } from '../index';
+import type { Platform } from '../types';
 import { createAppUpdates } from './appUpdates';
 import { createConsoleLog, systemClock } from './basics';
 import { createNetInfoConnectivity } from './connectivity';
-import { createExpoClipboard, createExpoLinkOpener } from './links';
+import { createExpoClipboard, createExpoLinkOpener } from './linkOpener';
 import { createAsyncStorageLocalStore } from './localStore';
 import { createExpoMediaPicker } from './mediaPicker';
+import { createDeviceSystemBars } from './systemBars';
 
 export type DeviceAdapters = Pick<
   Platform,
@@ -16,6 +17,7 @@ export type DeviceAdapters = Pick<
   | 'clipboard'
   | 'mediaPicker'
   | 'appUpdates'
+  | 'systemBars'
   | 'log'
   | 'clock'
   | 'ids'
@@ -30,6 +32,7 @@ export function createDeviceAdapters(): DeviceAdapters {
     clipboard: createExpoClipboard(),
     mediaPicker: createExpoMediaPicker((...p) => log.log(...p)),
     appUpdates: createAppUpdates(),
+    systemBars: createDeviceSystemBars(),
     log,
     clock: systemClock,
     ids: { uuid: () => randomUUID() },
@@ -38,5 +41,5 @@ export function createDeviceAdapters(): DeviceAdapters {
 
 export { createConsoleLog, createIds, createMemoryLog, systemClock, uuidFromBytes } from './basics';
 export { kindsOf, MemoryConnectivity } from './connectivity';
-export { createMemoryClipboard } from './links';
+export { createMemoryClipboard } from './linkOpener';
 export { createMemoryLocalStore, KeyValueLocalStore } from './localStore';

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import {
   mimeTypeOf,
@@ -50,9 +50,16 @@ export function scaleStep(
   return factor < 1 ? { width: Math.max(1, Math.round(width * factor)), compress } : { compress };
 }
 
+/**
+ * The web build's typings give the module as its class; what it exports on every platform is the
+ * module object, whose manipulate() this is.
+ */
+const manipulator: { manipulate(uri: string): ImageManipulatorContext } =
+  ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+
 /** The picture scaled and saved as JPEG, named after the picked file. */
 async function applyScale(picked: PickedMedia, step: ScaleStep): Promise<PickedMedia> {
-  const context = ImageManipulator.manipulate(picked.uri);
+  const context = manipulator.manipulate(picked.uri);
   if (step.width !== undefined) context.resize({ width: step.width });
   const image = await context.renderAsync();
   try {

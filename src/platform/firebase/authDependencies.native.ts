@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Dependencies, Persistence } from 'firebase/auth';
+import type { Persistence } from 'firebase/auth';
+import type { AuthDependenciesFactory } from './authDependencies.types';
 
 // The React Native build of firebase/auth exports this function; the default typings do not.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -7,6 +8,6 @@ const { getReactNativePersistence } = require('firebase/auth') as {
   getReactNativePersistence(storage: typeof AsyncStorage): Persistence;
 };
 
-export function authDependencies(): Dependencies {
-  return { persistence: getReactNativePersistence(AsyncStorage) };
-}
+export const authDependencies: AuthDependenciesFactory = () => ({
+  persistence: getReactNativePersistence(AsyncStorage),
+});

@@ -1,6 +1,7 @@
 // Outside a phone or a browser (Node: tests, scripts) the session lives in memory.
-import { inMemoryPersistence, type Dependencies } from 'firebase/auth';
+import { inMemoryPersistence } from 'firebase/auth';
+import type { AuthDependenciesFactory } from './authDependencies.types';
 
-export function authDependencies(): Dependencies {
-  return { persistence: inMemoryPersistence };
-}
+export const authDependencies: AuthDependenciesFactory = () => ({
+  persistence: inMemoryPersistence,
+});

@@ -1,13 +1,8 @@
-import {
-  browserLocalPersistence,
-  browserPopupRedirectResolver,
-  type Dependencies,
-} from 'firebase/auth';
+import { browserLocalPersistence, browserPopupRedirectResolver } from 'firebase/auth';
+import type { AuthDependenciesFactory } from './authDependencies.types';
 
 // The popup resolver is what lets Google sign-in open its popup on the web.
-export function authDependencies(): Dependencies {
-  return {
-    persistence: browserLocalPersistence,
-    popupRedirectResolver: browserPopupRedirectResolver,
-  };
-}
+export const authDependencies: AuthDependenciesFactory = () => ({
+  persistence: browserLocalPersistence,
+  popupRedirectResolver: browserPopupRedirectResolver,
+});

@@ -17,7 +17,7 @@ import {
   type Query,
 } from 'firebase/firestore';
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
-import { fromFirestore, toFirestore } from './convert';
+import { fromFirestore, toFirestore } from './firestoreValues';
 
 function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
   // A write with a server timestamp shows in live queries before the server has set the time;

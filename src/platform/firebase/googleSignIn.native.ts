@@ -1,13 +1,11 @@
-import type { Auth as FirebaseAuth } from 'firebase/auth';
 import {
   GoogleSignin,
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
-import type { GoogleSignIn } from '../googleSignIn';
-import type { Settings } from '../../settings/settings';
+import type { CreateGoogleSignIn } from './googleSignIn.types';
 
-export function createGoogleSignIn(_auth: FirebaseAuth, settings: Settings): GoogleSignIn {
+export const createGoogleSignIn: CreateGoogleSignIn = (_auth, settings) => {
   let configured = false;
   const configure = () => {
     if (configured) return;
@@ -39,4 +37,4 @@ export function createGoogleSignIn(_auth: FirebaseAuth, settings: Settings): Goo
       await GoogleSignin.signOut();
     },
   };
-}
+};

@@ -1,7 +1,6 @@
-import { GoogleAuthProvider, signInWithPopup, type Auth as FirebaseAuth } from 'firebase/auth';
-import type { GoogleSignIn } from '../googleSignIn';
-import type { Settings } from '../../settings/settings';
+import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 import { toAuthError } from './auth';
+import type { CreateGoogleSignIn } from './googleSignIn.types';
 
 // Closing the popup, or opening a second one over it, is the web's way of cancelling.
 const CANCELLED = new Set([
@@ -10,7 +9,7 @@ const CANCELLED = new Set([
   'auth/user-cancelled',
 ]);
 
-export function createGoogleSignIn(auth: FirebaseAuth, _settings: Settings): GoogleSignIn {
+export const createGoogleSignIn: CreateGoogleSignIn = (auth) => {
   return {
     async signIn() {
       try {
@@ -30,4 +29,4 @@ export function createGoogleSignIn(auth: FirebaseAuth, _settings: Settings): Goo
     // The popup holds no session of its own; signing out of Firebase Authentication is enough.
     async signOut() {},
   };
-}
+};

@@ -1,6 +1,6 @@
 // The production backend: Firebase services through the JS SDK, device facilities from the
 // device adapters. With emulator settings everything talks to 127.0.0.1 instead.
-import type { Platform } from '../index';
+import type { Platform } from '../types';
 import type { FileStorage } from '../fileStorage';
 import { createDeviceAdapters } from '../device';
 import { LocalDatabase } from '../local/database';

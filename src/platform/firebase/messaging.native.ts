@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import * as Notifications from 'expo-notifications';
-import type { Log } from '../basics';
-import type { Messaging, PermissionStatus, RemoteMessage } from '../messaging';
+import type { PermissionStatus, RemoteMessage } from '../messaging';
+import type { CreateMessaging } from './messaging.types';
 
 /** Push data arrives as text on Android; anything else is turned into text so readers need not guess. */
 function textMap(data: Record<string, unknown> | null | undefined): Record<string, string> {
@@ -31,7 +31,7 @@ export function toRemoteMessage(n: Notifications.Notification): RemoteMessage {
   };
 }
 
-export function createMessaging(log: Log): Messaging {
+export const createMessaging: CreateMessaging = (log) => {
   return {
     async requestPermission(): Promise<PermissionStatus> {
       const answer = await Notifications.requestPermissionsAsync({
@@ -79,4 +79,4 @@ export function createMessaging(log: Log): Messaging {
       });
     },
   };
-}
+};

@@ -1,8 +1,8 @@
 // The web app gets no pushes: permission comes from the browser, and there is no device token.
-import type { Log } from '../basics';
-import type { Messaging, PermissionStatus } from '../messaging';
+import type { PermissionStatus } from '../messaging';
+import type { CreateMessaging } from './messaging.types';
 
-export function createMessaging(_log: Log): Messaging {
+export const createMessaging: CreateMessaging = () => {
   return {
     async requestPermission(): Promise<PermissionStatus> {
       const N = (globalThis as { Notification?: { requestPermission(): Promise<string> } })
@@ -28,4 +28,4 @@ export function createMessaging(_log: Log): Messaging {
     },
     setBackgroundMessageHandler() {},
   };
-}
+};

@@ -12,14 +12,12 @@ import {
   View,
 } from 'react-native';
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/seed';
-import { platform } from '../index';
+import { colors } from '@/widgets/utilities/colors';
+import { platform } from '../currentPlatform';
+import type { LocalGoogleAccount } from '../googleSignIn';
+import type { InteractionHub, PendingInteraction } from '../interactionHub';
 import type { PickedMedia } from '../mediaPicker';
-import type { LocalGoogleAccount } from './auth';
-import type { InteractionHub, PendingInteraction } from './interactionHub';
 
-const GREEN = '#00ab1a';
-/** The app theme's hint colour; the platform layer does not import the theme. */
-const HINT = 'rgba(0, 0, 0, 0.6)';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const demoPicture = (p: (typeof DEMO_PICTURES)[number]): PickedMedia => ({
@@ -87,7 +85,7 @@ function AccountChooser({
       <TextInput
         style={styles.input}
         placeholder="E-mail"
-        placeholderTextColor={HINT}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="E-mail of the new account"
         autoCapitalize="none"
         keyboardType="email-address"
@@ -97,7 +95,7 @@ function AccountChooser({
       <TextInput
         style={styles.input}
         placeholder="Name"
-        placeholderTextColor={HINT}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="Name of the new account"
         value={name}
         onChangeText={setName}
@@ -224,8 +222,8 @@ export function LocalInteractionHost({ hub }: { hub?: InteractionHub } = {}) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 20 },
-  sheet: { backgroundColor: 'white', borderRadius: 14, maxHeight: '90%' },
+  backdrop: { flex: 1, backgroundColor: colors.scrimDark, justifyContent: 'center', padding: 20 },
+  sheet: { backgroundColor: colors.white, borderRadius: 14, maxHeight: '90%' },
   sheetContent: { padding: 18 },
   header: {
     flexDirection: 'row',
@@ -236,30 +234,36 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700' },
   close: { padding: 6 },
   closeText: { fontSize: 18 },
-  note: { color: '#555', marginBottom: 10 },
+  note: { color: colors.textMuted, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.divider,
   },
   avatar: { width: 36, height: 36, borderRadius: 18, marginRight: 12 },
   rowTitle: { fontSize: 16, fontWeight: '600' },
-  rowSub: { color: '#555' },
+  rowSub: { color: colors.textMuted },
   section: { marginTop: 16, marginBottom: 6, fontWeight: '600' },
-  input: { borderWidth: 1, borderColor: '#ccc', borderRadius: 8, padding: 10, marginBottom: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 8,
+  },
   primary: {
-    backgroundColor: GREEN,
+    backgroundColor: colors.accent,
     borderRadius: 10,
     padding: 12,
     alignItems: 'center',
     marginTop: 6,
   },
-  primaryText: { color: 'white', fontWeight: '700' },
+  primaryText: { color: colors.onAccent, fontWeight: '700' },
   disabled: { opacity: 0.45 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { borderWidth: 3, borderColor: 'transparent', borderRadius: 8 },
-  tileChosen: { borderColor: GREEN },
+  tileChosen: { borderColor: colors.accent },
   thumb: { width: 120, height: 90, borderRadius: 6 },
 });

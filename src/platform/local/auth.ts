@@ -4,21 +4,16 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2';
 import { sha256 } from '@noble/hashes/sha256';
 import { bytesToHex } from '@noble/hashes/utils';
 import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
-import type { Unsubscribe } from '../types';
-import type { LocalAccount, LocalDatabase, LocalMail, MailKind } from './database';
+import type { LocalGoogleAccount } from '../googleSignIn';
+import type { Unsubscribe } from '../unsubscribe';
+import type { LocalDatabase } from './database';
+import type { LocalAccount, LocalMail, MailKind } from './records';
 import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
 
 export const PASSWORD_ITERATIONS = 10_000;
 /** The local pages that the mails' links open (local mode only, like the staff page). */
 export const MAIL_PAGES = { resetPassword: '/local-reset', verifyEmail: '/local-verify' } as const;
 const GOOGLE_TOKEN_PREFIX = 'local-google:';
-
-/** A Google account as the local account chooser hands it over. */
-export interface LocalGoogleAccount {
-  email: string;
-  name: string;
-  photoURL?: string | null;
-}
 
 export function encodeGoogleIdToken(account: LocalGoogleAccount): string {
   return GOOGLE_TOKEN_PREFIX + utf8ToBase64(JSON.stringify(account));

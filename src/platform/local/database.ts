@@ -6,231 +6,37 @@
 // carries a version mark, and per item the newer version wins (a deletion leaves a mark too).
 // When another tab saved, this copy reads the changes in and tells the watchers what changed.
 import type { DocData } from '../documentStore';
+import { splitDocPath } from './documentPaths';
+import type { RawStorage } from './rawStorage';
+import type {
+  LocalAccount,
+  LocalMail,
+  LocalSpreadsheet,
+  OpenedLink,
+  SeedData,
+  StoredFile,
+} from './records';
+import {
+  compareStamps,
+  CORE_KEY,
+  counterOf,
+  emptySections,
+  fileMeta,
+  FILE_PREFIX,
+  KINDS,
+  readState,
+  stampOf,
+  writeState,
+  type Entry,
+  type Kind,
+  type Section,
+  type Sections,
+  type Stamp,
+  type StoredState,
+} from './savedForm';
 import { decodeFromStorage, deepCopy, encodeForStorage } from './values';
 
-/** The raw key-value storage the data are saved to (AsyncStorage, or a memory map in tests). */
-export interface RawStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-  /**
-   * Calls back when someone else sharing this storage (another browser tab) changed the key.
-   * Storages that nobody shares leave it out.
-   */
-  watch?(key: string, onChange: () => void): () => void;
-}
-
-export interface LocalAccount {
-  uid: string;
-  /** As given at sign-up; lookups compare lower case. */
-  email: string | null;
-  provider: 'password' | 'google';
-  displayName: string | null;
-  photoURL: string | null;
-  emailVerified: boolean;
-  passwordHash?: string;
-  salt?: string;
-  iterations?: number;
-}
-
-export interface StoredFile {
-  contentType: string;
-  size: number;
-  /** The download URL: a data URL, or an app address for files the app serves itself. */
-  url: string;
-  /** New for every upload, so another tab can tell a replaced file from the one it has. */
-  rev?: string;
-}
-
-export type MailKind = 'resetPassword' | 'verifyEmail';
-
-/** A mail the local auth "sent": its link opens a local page that acts on the account. */
-export interface LocalMail {
-  /** Absent in mails saved before verification mails existed: those are resets. */
-  kind?: MailKind;
-  email: string;
-  link: string;
-  at: Date;
-  /** The account the link acts on. */
-  uid?: string;
-  /** Set once the link has done its work: a link works once, as the service's codes do. */
-  used?: boolean;
-}
-
-/** An address the app handed to the device's default handler. */
-export interface OpenedLink {
-  id: string;
-  url: string;
-  at: Date;
-}
-
-/** One worksheet as rows of cell texts (row 1 first); empty cells are empty texts. */
-export interface LocalWorksheet {
-  title: string;
-  sheetId: number;
-  rows: string[][];
-}
-
-export interface LocalSpreadsheet {
-  spreadsheetId: string;
-  worksheets: LocalWorksheet[];
-}
-
-export interface SeedData {
-  documents: Record<string, DocData>;
-  accounts: LocalAccount[];
-  sheets: Record<string, LocalSpreadsheet>;
-}
-
-/**
- * A version mark: a counter that only grows (each copy moves it past every mark it has seen),
- * then the id of the copy that made it, which orders two marks made at the same time.
- */
-type Stamp = string;
-
-function stampOf(counter: number, copy: string): Stamp {
-  return `${counter}.${copy}`;
-}
-
-function counterOf(stamp: Stamp): number {
-  return parseInt(stamp, 10) || 0;
-}
-
-function compareStamps(a: Stamp, b: Stamp): number {
-  const d = counterOf(a) - counterOf(b);
-  if (d !== 0) return d;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-const UNSTAMPED: Stamp = '0.';
-
-const KINDS = [
-  'docs',
-  'accounts',
-  'sheets',
-  'files',
-  'mails',
-  'links',
-  'device',
-  'session',
-] as const;
-type Kind = (typeof KINDS)[number];
-
-/** An item in saved form: its JSON text, or null once deleted (kept so a stale copy can't bring it back). */
-interface Entry {
-  text: string | null;
-  stamp: Stamp;
-}
-
-type Section = Map<string, Entry>;
-type Sections = Record<Kind, Section>;
-
-interface StoredState {
-  sections: Sections;
-  generation: Stamp;
-  clock: number;
-}
-
-/** The saved form, as JSON with tagged Dates (read loosely: other tabs and older versions wrote it). */
-interface SavedCore {
-  version?: 1;
-  /** Marks the data set: a reset to the seed starts a new one, which replaces older ones everywhere. */
-  generation?: Stamp;
-  clock?: number;
-  docs?: Record<string, unknown>;
-  accounts?: unknown[];
-  currentUid?: string | null;
-  resetMails?: unknown[];
-  openedLinks?: unknown[];
-  pushToken?: string | null;
-  sheets?: Record<string, unknown>;
-  files?: Record<string, unknown>;
-  stamps?: Partial<Record<Kind, Record<string, Stamp>>>;
-  deleted?: Partial<Record<Kind, Record<string, Stamp>>>;
-}
-
-export const CORE_KEY = 'velmora.local:data';
-const FILE_PREFIX = 'velmora.local:file:';
-
 export type ChangeListener = (paths: ReadonlySet<string> | 'all') => void;
-
-function emptySections(): Sections {
-  return {
-    docs: new Map(),
-    accounts: new Map(),
-    sheets: new Map(),
-    files: new Map(),
-    mails: new Map(),
-    links: new Map(),
-    device: new Map(),
-    session: new Map(),
-  };
-}
-
-function readState(text: string): StoredState {
-  const raw = JSON.parse(text) as SavedCore;
-  const sections = emptySections();
-  const put = (kind: Kind, key: string, value: unknown) =>
-    sections[kind].set(key, {
-      text: JSON.stringify(value),
-      stamp: raw.stamps?.[kind]?.[key] ?? UNSTAMPED,
-    });
-  for (const [k, v] of Object.entries(raw.docs ?? {})) put('docs', k, v);
-  for (const v of raw.accounts ?? []) put('accounts', String((v as { uid: unknown }).uid), v);
-  for (const [k, v] of Object.entries(raw.sheets ?? {})) put('sheets', k, v);
-  for (const [k, v] of Object.entries(raw.files ?? {})) put('files', k, v);
-  for (const v of raw.resetMails ?? []) put('mails', String((v as { link: unknown }).link), v);
-  for (const v of raw.openedLinks ?? []) put('links', String((v as { id: unknown }).id), v);
-  put('device', 'pushToken', raw.pushToken ?? null);
-  put('session', 'currentUid', raw.currentUid ?? null);
-  for (const kind of KINDS) {
-    for (const [k, stamp] of Object.entries(raw.deleted?.[kind] ?? {})) {
-      if (!sections[kind].has(k)) sections[kind].set(k, { text: null, stamp });
-    }
-  }
-  return {
-    sections,
-    generation: typeof raw.generation === 'string' ? raw.generation : UNSTAMPED,
-    clock: typeof raw.clock === 'number' ? raw.clock : 0,
-  };
-}
-
-function writeState(s: Sections, generation: Stamp, clock: number): string {
-  const live = (kind: Kind) =>
-    [...s[kind]].filter((e): e is [string, { text: string; stamp: Stamp }] => e[1].text !== null);
-  const keyed = (kind: Kind) =>
-    `{${live(kind)
-      .map(([k, e]) => `${JSON.stringify(k)}:${e.text}`)
-      .join(',')}}`;
-  const listed = (kind: Kind) =>
-    `[${live(kind)
-      .map(([, e]) => e.text)
-      .join(',')}]`;
-  const scalar = (kind: Kind, key: string) => s[kind].get(key)?.text ?? 'null';
-  const stamps: Partial<Record<Kind, Record<string, Stamp>>> = {};
-  const deleted: Partial<Record<Kind, Record<string, Stamp>>> = {};
-  for (const kind of KINDS) {
-    for (const [k, e] of s[kind]) {
-      if (e.stamp === UNSTAMPED) continue;
-      const into = e.text === null ? deleted : stamps;
-      (into[kind] ??= {})[k] = e.stamp;
-    }
-  }
-  return (
-    `{"version":1,"generation":${JSON.stringify(generation)},"clock":${clock},"docs":${keyed('docs')},` +
-    `"accounts":${listed('accounts')},"currentUid":${scalar('session', 'currentUid')},` +
-    `"resetMails":${listed('mails')},"openedLinks":${listed('links')},"pushToken":${scalar('device', 'pushToken')},` +
-    `"sheets":${keyed('sheets')},"files":${keyed('files')},` +
-    `"stamps":${JSON.stringify(stamps)},"deleted":${JSON.stringify(deleted)}}`
-  );
-}
-
-function fileMeta(f: StoredFile): Omit<StoredFile, 'url'> {
-  return f.rev === undefined
-    ? { contentType: f.contentType, size: f.size }
-    : { contentType: f.contentType, size: f.size, rev: f.rev };
-}
 
 function randomCopyId(): string {
   return Math.random().toString(36).slice(2, 10);
@@ -681,66 +487,4 @@ export class LocalDatabase {
       else await storage.removeItem(FILE_PREFIX + path);
     }
   }
-}
-
-export function splitDocPath(path: string): { collection: string; id: string } {
-  const parts = path.split('/');
-  if (parts.length < 2 || parts.length % 2 !== 0 || parts.some((p) => p === '')) {
-    throw new Error(
-      `Invalid document reference. Document references must have an even number of segments, but ${path} has ${parts.length}.`,
-    );
-  }
-  return { collection: parts.slice(0, -1).join('/'), id: parts[parts.length - 1] };
-}
-
-export function checkCollectionPath(path: string): void {
-  const parts = path.split('/');
-  if (parts.length % 2 !== 1 || parts.some((p) => p === '')) {
-    throw new Error(
-      `Invalid collection reference. Collection references must have an odd number of segments, but ${path} has ${parts.length}.`,
-    );
-  }
-}
-
-export interface MemoryRawStorage extends RawStorage {
-  entries: Map<string, string>;
-  /**
-   * Another view of the same entries, like a second browser tab: a change made through one view
-   * is reported (a moment later, as the browser's storage event is) to the watchers of the others.
-   */
-  tab(): MemoryRawStorage;
-}
-
-/** A memory RawStorage: what tests pass to see data survive a new backend over the same storage. */
-export function createMemoryRawStorage(): MemoryRawStorage {
-  const entries = new Map<string, string>();
-  const watchers = new Set<{ view: RawStorage; key: string; onChange: () => void }>();
-  const view = (): MemoryRawStorage => {
-    const self: MemoryRawStorage = {
-      entries,
-      getItem: async (k) => entries.get(k) ?? null,
-      setItem: async (k, v) => {
-        const old = entries.get(k);
-        entries.set(k, v);
-        if (old !== v) tell(self, k);
-      },
-      removeItem: async (k) => {
-        if (entries.delete(k)) tell(self, k);
-      },
-      getAllKeys: async () => [...entries.keys()],
-      watch(key, onChange) {
-        const w = { view: self, key, onChange };
-        watchers.add(w);
-        return () => {
-          watchers.delete(w);
-        };
-      },
-      tab: view,
-    };
-    return self;
-  };
-  const tell = (from: RawStorage, key: string) => {
-    for (const w of [...watchers]) if (w.view !== from && w.key === key) setTimeout(w.onChange, 0);
-  };
-  return view();
 }

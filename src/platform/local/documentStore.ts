@@ -2,8 +2,9 @@
 // local database. Results are deep copies; live queries deliver asynchronously, like Firestore.
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
-import type { Unsubscribe } from '../types';
-import { checkCollectionPath, splitDocPath, type LocalDatabase } from './database';
+import type { Unsubscribe } from '../unsubscribe';
+import type { LocalDatabase } from './database';
+import { checkCollectionPath, splitDocPath } from './documentPaths';
 import {
   autoId,
   checkStorable,

@@ -10,27 +10,27 @@ import {
   MemoryConnectivity,
   systemClock,
 } from '../device';
-import type { LocalControls, Platform } from '../index';
+import type { LocalControls, Platform } from '../types';
 import type { Clipboard } from '../linkOpener';
 import type { Log } from '../basics';
 import type { LocalStore } from '../localStore';
-import type { Unsubscribe } from '../types';
-import {
-  createLocalGoogleSignIn,
-  createLocalLinkOpener,
-  createLocalMediaPicker,
-  createLocalTrustedBackend,
-  localAppUpdates,
-  LocalMessaging,
-} from './adapters';
+import type { Unsubscribe } from '../unsubscribe';
+import { localAppUpdates } from './appUpdates';
 import { LocalAuth } from './auth';
-import { LocalDatabase, type RawStorage } from './database';
+import { LocalDatabase } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
 import { LocalFileStorage } from './fileStorage';
-import { InteractionHub } from './interactionHub';
+import { createLocalGoogleSignIn } from './googleSignIn';
+import { LocalInteractionHub } from './interactionHub';
+import { createLocalLinkOpener } from './linkOpener';
+import { createLocalMediaPicker } from './mediaPicker';
+import { LocalMessaging } from './messaging';
 import { PushRelay } from './pushRelay';
+import type { RawStorage } from './rawStorage';
 import { loadSeed } from './seedData';
+import { localSystemBars } from './systemBars';
+import { createLocalTrustedBackend } from './trustedBackend';
 import { randomBytes } from './values';
 
 export interface LocalPlatformOptions {
@@ -93,7 +93,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
 
   const auth = new LocalAuth(db, () => clock.now());
   const documentStore = new LocalDocumentStore(db, () => clock.now());
-  const hub = new InteractionHub();
+  const hub = new LocalInteractionHub();
   const messaging = new LocalMessaging(db, () => ids.uuid(), log);
   const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
   const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
@@ -180,6 +180,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     clipboard,
     mediaPicker: createLocalMediaPicker(hub),
     appUpdates: localAppUpdates,
+    systemBars: device?.systemBars ?? localSystemBars,
     log,
     clock,
     ids,
@@ -188,5 +189,6 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   return p;
 }
 
-export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './database';
-export { encodeGoogleIdToken, type LocalGoogleAccount } from './auth';
+export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './rawStorage';
+export { encodeGoogleIdToken } from './auth';
+export type { LocalGoogleAccount } from '../googleSignIn';

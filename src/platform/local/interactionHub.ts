@@ -1,29 +1,16 @@
 // The local account chooser and media picker ask the person through this hub; the
 // LocalInteractionHost component shows each request as a modal. Tests answer requests ahead
 // of time through the queue instead.
-import type { PickedMedia } from '../mediaPicker';
-import type { LocalGoogleAccount } from './auth';
-
-export type InteractionRequest =
-  | { kind: 'google'; accounts: LocalGoogleAccount[] }
-  | { kind: 'images'; multiple: boolean; source: 'camera' | 'gallery' }
-  | { kind: 'video' };
-
-export type InteractionAnswer<R extends InteractionRequest> = R extends { kind: 'google' }
-  ? LocalGoogleAccount | null
-  : R extends { kind: 'images' }
-    ? PickedMedia[] | null
-    : PickedMedia | null;
-
-export interface PendingInteraction {
-  id: number;
-  request: InteractionRequest;
-  answer(value: unknown): void;
-}
+import type {
+  InteractionAnswer,
+  InteractionHub,
+  InteractionRequest,
+  PendingInteraction,
+} from '../interactionHub';
 
 type QueueKind = 'google' | 'images' | 'video';
 
-export class InteractionHub {
+export class LocalInteractionHub implements InteractionHub {
   private readonly queued: Record<QueueKind, unknown[]> = { google: [], images: [], video: [] };
   private readonly hosts = new Set<(p: PendingInteraction | null) => void>();
   private current: PendingInteraction | null = null;

@@ -4,7 +4,7 @@
 // phone (one copy of the app, nobody to share with) it is delivered here.
 import type { Log } from '../basics';
 import type { RemoteMessage } from '../messaging';
-import type { RawStorage } from './database';
+import type { RawStorage } from './rawStorage';
 import { autoId } from './values';
 
 export type PushMode = 'foreground' | 'opened' | 'background';

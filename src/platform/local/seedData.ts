@@ -3,7 +3,7 @@
 // fresh backend, which keeps tests that start from the seed quick.
 import { seed, type Seed } from '@/seed/seed';
 import { passwordAccount } from './auth';
-import type { LocalAccount, SeedData } from './database';
+import type { LocalAccount, SeedData } from './records';
 
 let hashed: Promise<LocalAccount[]> | null = null;
 

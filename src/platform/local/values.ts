@@ -1,23 +1,13 @@
 // Value helpers of the local backend: copies, equality, ordering and a storage encoding that
 // keeps Date values through JSON.
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
+import { convertDocValue, isPlainObject, WALK_ON } from '../documentValues';
 
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Date) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
+export { isPlainObject } from '../documentValues';
 
 /** A deep copy of plain data (objects, arrays, Dates, primitives). */
 export function deepCopy<T>(v: T): T {
-  if (v instanceof Date) return new Date(v.getTime()) as T;
-  if (Array.isArray(v)) return v.map((x) => deepCopy(x)) as T;
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = deepCopy(x);
-    return out as T;
-  }
-  return v;
+  return convertDocValue(v, (x) => (x instanceof Date ? new Date(x.getTime()) : WALK_ON)) as T;
 }
 
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -128,35 +118,21 @@ export class StoreError extends Error {
 
 /** JSON with Dates kept as {"$date": iso}. */
 export function encodeForStorage(v: unknown): string {
-  return JSON.stringify(toTagged(v));
+  return JSON.stringify(
+    convertDocValue(v, (x) => (x instanceof Date ? { $date: x.toISOString() } : WALK_ON)),
+  );
 }
 
 export function decodeFromStorage<T>(text: string): T {
-  return fromTagged(JSON.parse(text)) as T;
+  return convertDocValue(JSON.parse(text), (x) =>
+    isDateTag(x) ? new Date(x.$date) : WALK_ON,
+  ) as T;
 }
 
-function toTagged(v: unknown): unknown {
-  if (v instanceof Date) return { $date: v.toISOString() };
-  if (Array.isArray(v)) return v.map(toTagged);
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = toTagged(x);
-    return out;
-  }
-  return v;
-}
-
-function fromTagged(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(fromTagged);
-  if (isPlainObject(v)) {
-    const keys = Object.keys(v);
-    if (keys.length === 1 && keys[0] === '$date' && typeof v.$date === 'string')
-      return new Date(v.$date);
-    const out: Record<string, unknown> = {};
-    for (const [k, x] of Object.entries(v)) out[k] = fromTagged(x);
-    return out;
-  }
-  return v;
+function isDateTag(v: unknown): v is { $date: string } {
+  if (!isPlainObject(v)) return false;
+  const keys = Object.keys(v);
+  return keys.length === 1 && keys[0] === '$date' && typeof v.$date === 'string';
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,4 +1,4 @@
-import type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
+import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
 
@@ -9,12 +9,12 @@ function expoVideo(): typeof import('expo-video') {
   return require('expo-video') as typeof import('expo-video');
 }
 
-export function NetworkVideoPlayer({
+export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
   uri,
   autoplay = false,
   title,
   style,
-}: NetworkVideoPlayerProps) {
+}) => {
   const { useVideoPlayer, VideoView } = expoVideo();
   // Cached on the device, so a chat video opened twice is downloaded once.
   const player = useVideoPlayer({ uri, useCaching: true }, (p) => {
@@ -30,4 +30,4 @@ export function NetworkVideoPlayer({
       accessibilityLabel={title ? `Video: ${title}` : 'Video'}
     />
   );
-}
+};

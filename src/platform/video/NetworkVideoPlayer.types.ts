@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface NetworkVideoPlayerProps {
@@ -8,3 +9,6 @@ export interface NetworkVideoPlayerProps {
   title?: string;
   style?: StyleProp<ViewStyle>;
 }
+
+/** What each variant of NetworkVideoPlayer exports. */
+export type NetworkVideoPlayerComponent = (props: NetworkVideoPlayerProps) => ReactElement;

@@ -1,15 +1,16 @@
 import { View } from 'react-native';
-import type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
+import { colors } from '@/widgets/utilities/colors';
+import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
 
 // The browser's own cache keeps the file; a plain <video> element is all the web needs.
-export function NetworkVideoPlayer({
+export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
   uri,
   autoplay = false,
   title,
   style,
-}: NetworkVideoPlayerProps) {
+}) => {
   return (
     <View style={style}>
       <video
@@ -18,8 +19,8 @@ export function NetworkVideoPlayer({
         autoPlay={autoplay}
         playsInline
         aria-label={title ? `Video: ${title}` : 'Video'}
-        style={{ width: '100%', height: '100%', backgroundColor: '#000' }}
+        style={{ width: '100%', height: '100%', backgroundColor: colors.black }}
       />
     </View>
   );
-}
+};

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
-import type { YouTubePlayerProps } from './YouTubePlayer.types';
+import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';
 
-export function YouTubePlayer(props: YouTubePlayerProps) {
+export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   // The embedded player plays live streams like any other video; `live` needs no setting here.
   const {
     videoId,
@@ -31,7 +32,7 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
 
   return (
     <View
-      style={[{ width, height, backgroundColor: '#000' }, style]}
+      style={[{ width, height, backgroundColor: colors.black }, style]}
       accessibilityLabel={title ? `Video: ${title}` : `Video ${videoId}`}
     >
       <YoutubeIframe
@@ -56,4 +57,4 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       />
     </View>
   );
-}
+};

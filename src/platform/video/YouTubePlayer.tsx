@@ -1,3 +1,3 @@
-// Type-checking entry: bundlers pick YouTubePlayer.native.tsx or YouTubePlayer.web.tsx.
+// What Node, jest and tsc see: the phone's player. The web build takes YouTubePlayer.web.tsx.
 export { YouTubePlayer } from './YouTubePlayer.native';
 export type { YouTubePlayerProps } from './YouTubePlayer.types';

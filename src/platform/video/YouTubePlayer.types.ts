@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface YouTubePlayerProps {
@@ -19,3 +20,6 @@ export interface YouTubePlayerProps {
   /** The viewer started or stopped the video with the player's own controls. */
   onPlayingChange?: (playing: boolean) => void;
 }
+
+/** What each variant of YouTubePlayer exports. */
+export type YouTubePlayerComponent = (props: YouTubePlayerProps) => ReactElement;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { setPlatform, type Platform } from '@/platform';
 import { parseSettings, type BackendKind } from '@/settings/settings';
-import { youtubeEmbedSrc } from './embedSrc';
+import { youtubeEmbedSrc } from './youtubeEmbedSrc';
 import { YouTubePlayer } from './YouTubePlayer.web';
 
 // The web player reads only the backend kind from the platform.

@@ -1,12 +1,13 @@
 // react-native-youtube-iframe does not bundle for the web, so the browser gets a plain iframe.
 import { View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
 import { platform } from '@/platform';
-import { youtubeEmbedSrc } from './embedSrc';
-import type { YouTubePlayerProps } from './YouTubePlayer.types';
+import { youtubeEmbedSrc } from './youtubeEmbedSrc';
+import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';
 
-export function YouTubePlayer(props: YouTubePlayerProps) {
+export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   const { videoId, live, play, captionsLanguage, width, height, title, style, onReady } = props;
   // A new address reloads the iframe, so a changed video starts from the beginning.
   const src = youtubeEmbedSrc(
@@ -15,7 +16,7 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
     platform().settings.backend,
   );
   return (
-    <View style={[{ width, height, backgroundColor: '#000' }, style]}>
+    <View style={[{ width, height, backgroundColor: colors.black }, style]}>
       <iframe
         key={src}
         src={src}
@@ -29,4 +30,4 @@ export function YouTubePlayer(props: YouTubePlayerProps) {
       />
     </View>
   );
-}
+};

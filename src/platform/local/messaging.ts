@@ -1,0 +1,74 @@
+// Push messaging to this device: the push relay and the staff page deliver here.
+import type { Log } from '../basics';
+import type { Messaging, PermissionStatus, RemoteMessage } from '../messaging';
+import type { Unsubscribe } from '../unsubscribe';
+import type { LocalDatabase } from './database';
+import type { PushMode } from './pushRelay';
+import { deepCopy } from './values';
+
+export class LocalMessaging implements Messaging {
+  permission: PermissionStatus = 'authorized';
+  launchMessage: RemoteMessage | null = null;
+  private readonly foreground = new Set<(m: RemoteMessage) => void>();
+  private readonly opened = new Set<(m: RemoteMessage) => void>();
+  private background: ((m: RemoteMessage) => Promise<void>) | null = null;
+
+  constructor(
+    private readonly db: LocalDatabase,
+    private readonly uuid: () => string,
+    private readonly log: Log,
+  ) {}
+
+  async requestPermission(): Promise<PermissionStatus> {
+    return this.permission;
+  }
+
+  /** Stable for this device: made once and kept with the local data. */
+  async getToken(): Promise<string | null> {
+    await this.db.ready;
+    if (!this.db.pushToken) {
+      this.db.pushToken = `local-push-${this.uuid()}`;
+      await this.db.commit();
+    }
+    return this.db.pushToken;
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    // The launch message belongs to one start of the app: hand it out once.
+    const m = this.launchMessage;
+    this.launchMessage = null;
+    return m ? deepCopy(m) : null;
+  }
+
+  onMessage(listener: (m: RemoteMessage) => void): Unsubscribe {
+    this.foreground.add(listener);
+    return () => {
+      this.foreground.delete(listener);
+    };
+  }
+
+  onMessageOpenedApp(listener: (m: RemoteMessage) => void): Unsubscribe {
+    this.opened.add(listener);
+    return () => {
+      this.opened.delete(listener);
+    };
+  }
+
+  setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>): void {
+    this.background = handler;
+  }
+
+  deliver(message: RemoteMessage, mode: PushMode): void {
+    this.log.log('local push', mode, message.notification?.title ?? '', message.data);
+    if (mode === 'background') {
+      if (this.background) {
+        this.background(deepCopy(message)).catch((e) =>
+          this.log.log('background push handler failed:', e),
+        );
+      }
+      return;
+    }
+    const listeners = mode === 'foreground' ? this.foreground : this.opened;
+    for (const l of [...listeners]) l(deepCopy(message));
+  }
+}

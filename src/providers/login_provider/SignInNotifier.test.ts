@@ -1,8 +1,6 @@
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
-import { createMemoryLog } from '@/platform/device';
-import { encodeGoogleIdToken } from '@/platform/local';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { createMemoryLog, encodeGoogleIdToken, freshPlatform } from '@/test/platform';
 import { colors } from '@/widgets/utilities/colors';
 import { currentSnack, hideSnackBar } from '@/widgets/utilities/snackbar/snackbar';
 import { AUTH_SENTENCES } from './errors';
@@ -14,7 +12,7 @@ let log: ReturnType<typeof createMemoryLog>;
 
 beforeEach(async () => {
   log = createMemoryLog();
-  p = await installLocalPlatform({ log });
+  p = await freshPlatform({ log });
   hideSnackBar();
 });
 

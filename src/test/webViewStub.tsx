@@ -1,5 +1,5 @@
 // jest has no native web view; tests that draw the YouTube player load this stand-in with
-// jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub')).
+// jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStub')).
 import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 

@@ -1,5 +1,3 @@
-jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStub'));
-
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';

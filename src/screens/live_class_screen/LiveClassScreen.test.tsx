@@ -1,5 +1,3 @@
-jest.mock('react-native-webview', () => jest.requireActual('@/test/webViewStub'));
-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { setPlatform, type Platform } from '@/platform';

@@ -44,6 +44,13 @@ export function parseColor(
   };
 }
 
+/** An app colour ("rgba(r, g, b, 1)") as the browser reports it, opaque ones as "rgb(r, g, b)". */
+export function cssColor(appColor: string): string {
+  const c = parseColor(appColor);
+  if (!c) throw new Error(`not an rgb colour: ${appColor}`);
+  return c.a === 1 ? `rgb(${c.r}, ${c.g}, ${c.b})` : `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a})`;
+}
+
 /** A strong red: red well above green and blue (Material red 0xF44336, 0x92241C, ...). */
 export function isRed(css: string): boolean {
   const c = parseColor(css);

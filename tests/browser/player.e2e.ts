@@ -1,7 +1,16 @@
 // Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
 // class's chat.
 import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
-import { expect, expectEqual, isRed, parseColor, scenario, type TestContext } from './lib';
+import { colors } from '../../src/widgets/utilities/colors';
+import {
+  cssColor,
+  expect,
+  expectEqual,
+  isRed,
+  parseColor,
+  scenario,
+  type TestContext,
+} from './lib';
 
 const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
 const videoNames = Object.keys(videos)
@@ -123,9 +132,9 @@ export default [
       await t.tap(send);
       const bubble = await t.waitForText('Good morning from the browser');
       expectEqual(await field.inputValue(), '', 'the field after sending');
-      // own bubbles are light green 0xFFB6FFB6 and on the right half
+      // own bubbles are light green and on the right half
       const bg = await t.backgroundBehind('Good morning from the browser');
-      expectEqual(bg, 'rgb(182, 255, 182)', 'own bubble colour');
+      expectEqual(bg, cssColor(colors.chatOwnFill), 'own bubble colour');
       const box = await bubble.boundingBox();
       const width = t.page.viewportSize()!.width;
       expect(box && box.x + box.width > width / 2, 'own bubble is not on the right');

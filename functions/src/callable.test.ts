@@ -1,7 +1,7 @@
 import { HttpsError } from 'firebase-functions/v2/https';
 import { callerOf, handleCall } from './callable';
 import { defineOperation, OpError, type Operation } from './ops';
-import { recordingStore } from './ops/testStore';
+import { recordingStore } from '@/test/recordingStore';
 
 function env() {
   const lines: string[] = [];

@@ -1,9 +1,9 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
 import { platform, setPlatform, type Platform } from '@/platform';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { freshPlatform } from '@/test/platform';
+import { shownSnackbar } from '@/test/render';
 import { texts } from '@/providers/login_provider';
-import { storeSignedInSession } from '@/providers/login_provider/testing';
+import { signedInUser } from '@/test/data';
 import { colors } from '@/widgets/utilities/colors';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -18,13 +18,12 @@ const app = {
 let p: Platform;
 
 beforeEach(async () => {
-  p = await installLocalPlatform();
+  p = await freshPlatform();
 });
 
 afterEach(() => act(() => hideSnackBar()));
 
-const stripColor = () =>
-  StyleSheet.flatten(screen.getByTestId('snackbar').props.style).backgroundColor;
+const stripColor = () => shownSnackbar()?.color;
 
 it('shows the splash look while the backend loads, then lets the splash decide', async () => {
   setPlatform(undefined);
@@ -43,7 +42,7 @@ it('the root carries the app-wide strip above every screen', async () => {
 });
 
 it('another device signing in sends this one back to Google login, in red', async () => {
-  await storeSignedInSession(p, { currentSessionId: 'this-device' });
+  await signedInUser({ currentSessionId: 'this-device' });
   await p.localStore.setString('currentSessionId', 'this-device');
 
   const rendered = renderRouter(app);

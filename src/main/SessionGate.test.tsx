@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { type Platform } from '@/platform';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { freshPlatform } from '@/test/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import {
   LOAD_FAILED_TEXT,
   RECORD_MISSING_TEXT,
 } from '@/screens/login_screens/splashscreen/SplashView';
-import { storeSignedInSession } from '@/providers/login_provider/testing';
+import { signedInUser } from '@/test/data';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
 const notFound = require('../../app/+not-found');
@@ -40,7 +40,7 @@ const app = {
 };
 
 beforeEach(async () => {
-  p = await installLocalPlatform();
+  p = await freshPlatform();
   shellNames = [];
 });
 
@@ -49,7 +49,7 @@ const userReads = (getDoc: jest.SpyInstance) =>
 
 describe('starting on an address other than the splash', () => {
   it('restores the stored session behind the splash look before the screen draws', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const rendered = renderRouter(app, { initialUrl: '/base' });
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('restores once: later screens draw at once without reading the record again', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
     renderRouter(app, { initialUrl: '/course/zorvik' });
     expect(await screen.findByText('Course page')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('a failed load offers Retry, which then shows the screen', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const getDoc = jest
       .spyOn(p.documentStore, 'getDoc')
       .mockRejectedValueOnce(new Error('offline'));
@@ -100,7 +100,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('a record that is gone offers signing in again, which leaves nothing stored', async () => {
-    const user = await storeSignedInSession(p);
+    const user = await signedInUser();
     await p.documentStore.delete(`users/${user.uid}`);
     const rendered = renderRouter(app, { initialUrl: '/base' });
     expect(await screen.findByText(RECORD_MISSING_TEXT)).toBeTruthy();
@@ -113,7 +113,7 @@ describe('starting on an address other than the splash', () => {
   });
 
   it('tapped notifications still open their route', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const rendered = renderRouter(app, { initialUrl: '/base' });
     await screen.findByText('Shell of Lena');
     act(() =>
@@ -126,7 +126,7 @@ describe('starting on an address other than the splash', () => {
 
 describe('a protected screen after sign-out', () => {
   it('leaves for the Google login screen when the record signs out while it is shown', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const rendered = renderRouter(app, { initialUrl: '/base' });
     await screen.findByText('Shell of Lena');
     act(() => router.push('/course/zorvik'));
@@ -143,7 +143,7 @@ describe('a protected screen after sign-out', () => {
   });
 
   it('draws nothing of what it holds when history brings it back, and leaves', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const rendered = renderRouter(app, { initialUrl: '/base' });
     await screen.findByText('Shell of Lena');
     // An open screen on top: the shell below stays in the stack when the record signs out.

@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform } from '@/platform';
 import type { UpdateAvailability } from '@/platform/appUpdates';
-import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
-import { parseSettings, SettingsError } from '@/settings/settings';
+import { SettingsError } from '@/settings/settings';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { openWebAddress } from './openWebAddress';
 import { StartFailure } from './StartFailure';
 import { checkForUpdate, main, setRootMounted } from './startup';
@@ -11,10 +10,9 @@ import { checkForUpdate, main, setRootMounted } from './startup';
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;
 
-beforeEach(() => {
+beforeEach(async () => {
   log = createMemoryLog();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false, log });
-  setPlatform(p);
+  p = await freshPlatform({ log });
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

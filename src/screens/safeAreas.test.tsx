@@ -1,18 +1,21 @@
 // The app draws edge to edge: every bar that meets a screen edge pads itself clear of the system
 // bars, and the feedback strip stands above the bottom bar of the screen in front.
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import { courseProvider } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { freshLocalPlatform } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen } from '@/test/render';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 import { SnackbarHost } from '@/widgets/utilities/snackbar/SnackbarHost';
 import BaseRoute from '../../app/base';
 import CourseDetailRoute from '../../app/course/[id]';
+
+beforeAll(loadIconFonts);
 
 const WIDTH = 750; // jest's window
 
@@ -54,14 +57,14 @@ const phones: { phone: string; insets: EdgeInsets }[] = [
 
 describe.each(phones)('on a phone with $phone', ({ insets }) => {
   beforeEach(async () => {
-    await freshLocalPlatform();
+    await freshPlatform({ seed: true });
     expect(await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner)).toEqual({
       ok: true,
     });
   });
 
   it('bars clear the system bars, and the strip stands above the bottom bar in front', async () => {
-    renderRouter(
+    renderScreen(
       {
         _layout: layoutWithInsets(insets),
         base: BaseRoute,
@@ -69,7 +72,7 @@ describe.each(phones)('on a phone with $phone', ({ insets }) => {
         brokerscreen: () => <Text>A screen without a bottom bar</Text>,
         'google-login': () => <Text>Google login</Text>,
       },
-      { initialUrl: '/base?initialIndex=1' },
+      '/base?initialIndex=1',
     );
     await waitFor(() => expect(courseProvider().state.length).toBeGreaterThan(0));
 

@@ -1,16 +1,19 @@
 // Every text field draws its hint in the theme's hint colour, never in the typed text's black.
 import { render, screen } from '@testing-library/react-native';
-import { fireEvent, renderRouter } from 'expo-router/testing-library';
+import { fireEvent } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 import { NewMessage } from '@/screens/live_class_screen/live_class_chats/NewMessage';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
-import { freshLocalPlatform, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 
-beforeEach(() => freshLocalPlatform());
+beforeAll(loadIconFonts);
+
+beforeEach(() => freshPlatform({ seed: true }));
 
 async function openLoginScreen(mode: 'SIGNUP' | 'LOGIN' | 'reset dialog') {
-  renderRouter({ _layout: TestLayout, login: LoginSignupScreen }, { initialUrl: '/login' });
+  renderScreen({ login: LoginSignupScreen }, '/login');
   await screen.findByText('Signup to Continue');
   if (mode === 'SIGNUP') return;
   fireEvent.press(screen.getByText('LOGIN'));

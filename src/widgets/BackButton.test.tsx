@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act } from 'react';
 import { Text } from 'react-native';
 import { BackButton } from './BackButton';
-import { loadIconFonts } from './testing';
+import { loadIconFonts } from '@/test/render';
 
 const page = () => (
   <>

@@ -3,7 +3,7 @@ import type { Course } from '@/models/course';
 import { setPlatform, type Platform } from '@/platform';
 import { parseSettings } from '@/settings/settings';
 import { CourseItem } from './CourseItem';
-import { imageEventPayload, loadIconFonts } from './testing';
+import { imageEventPayload, loadIconFonts } from '@/test/render';
 
 const course: Course = {
   id: 'swing',

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CustomButton } from './CustomButton';
-import { loadIconFonts } from './testing';
+import { loadIconFonts } from '@/test/render';
 
 beforeAll(loadIconFonts);
 

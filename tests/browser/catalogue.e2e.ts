@@ -51,12 +51,9 @@ async function bannerSources(t: TestContext): Promise<Set<string>> {
   return found;
 }
 
-async function bannerPositions(t: TestContext): Promise<number[]> {
-  return t.page.evaluate(() =>
-    Array.from(document.querySelectorAll('img'))
-      .filter((i) => (i.getAttribute('src') ?? '').includes('/demo/banner-'))
-      .map((i) => Math.round(i.getBoundingClientRect().left)),
-  );
+/** Waits until the banners the carousel draws pass the test, and gives them. */
+async function bannersDrawn(t: TestContext, ok: (drawn: Set<string>) => boolean) {
+  return t.poll(() => bannerSources(t), ok);
 }
 
 async function expectCoursesListed(
@@ -86,18 +83,13 @@ export default [
     await expectCoursesListed(t, offeredNames(owned), notOfferedNames(owned));
     await t.waitForText('Zorvik Foundations'); // hidden, yet always offered
 
-    // The carousel draws a window of pages around the centre one; as it advances by itself
-    // (every 3.5 s) every banner comes round.
+    // The carousel draws five pages around the centre one: all six banners but one. It advances
+    // by itself (its clock is the unit test's); one advance brings the sixth.
     const expected = new Set(banners.map((b) => b.image));
-    const seen = new Set<string>();
-    const first = await bannerPositions(t);
-    let moved = false;
-    const started = Date.now();
-    while (seen.size < expected.size && Date.now() - started < 25_000) {
-      for (const src of await bannerSources(t)) seen.add(src);
-      moved ||= JSON.stringify(await bannerPositions(t)) !== JSON.stringify(first);
-      await t.sleep(500);
-    }
+    const before = await bannersDrawn(t, (drawn) => drawn.size >= 5);
+    const after = await bannersDrawn(t, (drawn) => [...drawn].some((b) => !before.has(b)));
+    const moved = [...after].some((b) => !before.has(b));
+    const seen = new Set([...before, ...after]);
     expectEqual([...seen].sort(), [...expected].sort(), 'banner pictures shown by the carousel');
     expect(moved, 'the carousel did not advance by itself');
     await t.screenshot('home');
@@ -113,13 +105,9 @@ export default [
       await signIn(t, PREMIUM.email, PREMIUM.password);
       await t.waitForText('Hi Priya👋');
       const urlBanners = banners.filter((b) => b.type === 'url').map((b) => b.image);
-      const seen = new Set<string>();
-      const started = Date.now();
-      // two full turns of three pages at 3.5 s each, so a banner that should not show has had its chance
-      while (Date.now() - started < 12_000) {
-        for (const src of await bannerSources(t)) seen.add(src);
-        await t.sleep(500);
-      }
+      // With three banners the carousel's five pages show each of them at once, so what it
+      // draws now is all it will ever show.
+      const seen = await bannersDrawn(t, (drawn) => urlBanners.every((b) => drawn.has(b)));
       expectEqual([...seen].sort(), [...urlBanners].sort(), 'banners shown to a premium learner');
       await t
         .css('img[src*="premium"]')

@@ -167,13 +167,12 @@ export async function waitForUserDoc(
   what: string,
   timeout = 10_000,
 ): Promise<Doc> {
-  const started = Date.now();
-  let last: Doc | undefined;
-  while (Date.now() - started < timeout) {
-    last = await userDocByEmail(t, email);
-    if (last && ok(last)) return last;
-    await t.sleep(200);
-  }
+  const last = await t.poll(
+    () => userDocByEmail(t, email),
+    (d) => !!d && ok(d),
+    timeout,
+  );
+  if (last && ok(last)) return last;
   throw new Error(`user document of ${email} ${what}; it is ${JSON.stringify(last)}`);
 }
 
@@ -197,13 +196,22 @@ export async function waitForDeviceKey(
   key: string,
   timeout = 10_000,
 ): Promise<unknown> {
-  const started = Date.now();
-  while (Date.now() - started < timeout) {
-    const keys = await deviceKeys(t);
-    if (keys[key] !== undefined) return keys[key];
-    await t.sleep(100);
-  }
+  const keys = await t.poll(
+    () => deviceKeys(t),
+    (k) => k[key] !== undefined,
+    timeout,
+  );
+  if (keys[key] !== undefined) return keys[key];
   throw new Error(`device key "${key}" was never written`);
+}
+
+/** The app's keys left on this device once a sign-out has cleared them (it does not wait for that). */
+export async function deviceKeysAfterSignOut(t: TestContext): Promise<string[]> {
+  return t.poll(
+    async () => Object.keys(await deviceKeys(t)),
+    (keys) => keys.length === 0,
+    10_000,
+  );
 }
 
 /** The red "other device" strip, the Google login screen, and no device key left. */
@@ -213,6 +221,5 @@ export async function expectSignedOutByAnotherDevice(t: TestContext): Promise<vo
   await t.waitForRoute(LOGIN_ROUTE);
   await t.waitForText(GOOGLE_BUTTON);
   await t.screenshot('signed out by another device');
-  await t.sleep(500);
-  expectEqual(Object.keys(await deviceKeys(t)), [], 'device keys after the forced sign-out');
+  expectEqual(await deviceKeysAfterSignOut(t), [], 'device keys after the forced sign-out');
 }

@@ -44,6 +44,13 @@ export function parseColor(
   };
 }
 
+/** An app colour ("rgba(r, g, b, 1)") as the browser reports it, opaque ones as "rgb(r, g, b)". */
+export function cssColor(appColor: string): string {
+  const c = parseColor(appColor);
+  if (!c) throw new Error(`not an rgb colour: ${appColor}`);
+  return c.a === 1 ? `rgb(${c.r}, ${c.g}, ${c.b})` : `rgba(${c.r}, ${c.g}, ${c.b}, ${c.a})`;
+}
+
 /** A strong red: red well above green and blue (Material red 0xF44336, 0x92241C, ...). */
 export function isRed(css: string): boolean {
   const c = parseColor(css);
@@ -115,14 +122,36 @@ export class TestContext {
     return loc;
   }
 
-  async waitForNoText(text: string | RegExp, timeout = DEFAULT_TIMEOUT): Promise<void> {
+  /** Waits until no visible element shows this text; `what` names the fault if one still does. */
+  async waitForNoText(
+    text: string | RegExp,
+    timeout = DEFAULT_TIMEOUT,
+    what = `text ${JSON.stringify(String(text))} still shown after ${timeout} ms`,
+  ): Promise<void> {
     try {
       await this.text(text).first().waitFor({ state: 'hidden', timeout });
     } catch {
-      throw new AssertionError(
-        `text ${JSON.stringify(String(text))} still shown after ${timeout} ms`,
-      );
+      throw new AssertionError(what);
     }
+  }
+
+  /**
+   * Reads a value until it passes the test and returns it; after the timeout it returns the
+   * last one read, for the caller's assertion to report. For what the page has no element for
+   * (saved data, measurements): wait for what is checked, never for a fixed time.
+   */
+  async poll<T>(
+    read: () => Promise<T>,
+    ok: (value: T) => boolean,
+    timeout = DEFAULT_TIMEOUT,
+  ): Promise<T> {
+    const started = Date.now();
+    let value = await read();
+    while (!ok(value) && Date.now() - started < timeout) {
+      await this.page.waitForTimeout(100);
+      value = await read();
+    }
+    return value;
   }
 
   /** Whether a visible element shows this text now. */
@@ -218,14 +247,11 @@ export class TestContext {
 
   async waitForRoute(test: string | RegExp, timeout = DEFAULT_TIMEOUT): Promise<void> {
     const ok = (r: string) => (typeof test === 'string' ? r === test : test.test(r));
-    const started = Date.now();
-    while (!ok(this.route())) {
-      if (Date.now() - started > timeout) {
-        throw new AssertionError(
-          `route ${this.route()} did not become ${String(test)} within ${timeout} ms`,
-        );
-      }
-      await this.page.waitForTimeout(100);
+    const route = await this.poll(async () => this.route(), ok, timeout);
+    if (!ok(route)) {
+      throw new AssertionError(
+        `route ${route} did not become ${String(test)} within ${timeout} ms`,
+      );
     }
   }
 
@@ -259,10 +285,6 @@ export class TestContext {
     fs.mkdirSync(this.screenshotDir, { recursive: true });
     await this.page.screenshot({ path: file });
     return file;
-  }
-
-  async sleep(ms: number): Promise<void> {
-    await this.page.waitForTimeout(ms);
   }
 }
 

@@ -18,7 +18,7 @@ const overlap = (a: Box, b: Box) =>
 
 async function setWidth(t: TestContext, width: number): Promise<void> {
   await t.page.setViewportSize({ width, height: 760 });
-  await t.sleep(300);
+  await t.page.waitForFunction((w) => window.innerWidth === w, width);
 }
 
 /** The eye's box and the box of the rounded field that holds it. */
@@ -43,7 +43,11 @@ export default [
       if (mode === 'login') await switchToLogin(t);
       for (const width of WIDTHS) {
         await setWidth(t, width);
-        const { eye, field } = await eyeAndField(t);
+        // The form's own sizes follow the window's on the next draw: wait for a field that fits.
+        const { eye, field } = await t.poll(
+          () => eyeAndField(t),
+          (b) => inside(b.eye, b.field) && b.field.x + b.field.width <= width,
+        );
         expect(
           inside(eye, field),
           `${mode} at ${width} px: eye ${JSON.stringify(eye)} is outside its field ${JSON.stringify(field)}`,
@@ -68,9 +72,13 @@ export default [
       await t.waitForText(course.name);
       for (const width of WIDTHS) {
         await setWidth(t, width);
+        // The list's own sizes follow the window's on the next draw: wait for a card that fits.
+        const card = await t.poll(
+          () => t.button(new RegExp(course.name)).first().boundingBox(),
+          (box) => !!box && box.x + box.width <= width,
+        );
         const badge = await t.text('Start Learning').first().boundingBox();
         expect(badge, 'no "Start Learning" badge');
-        const card = await t.button(new RegExp(course.name)).first().boundingBox();
         expect(card, 'no course card');
         for (const text of [course.session, course.duration, course.review]) {
           const loc = t.text(text).first();

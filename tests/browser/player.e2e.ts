@@ -1,7 +1,16 @@
 // Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
 // class's chat.
 import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
-import { expect, expectEqual, isRed, parseColor, scenario, type TestContext } from './lib';
+import { colors } from '../../src/widgets/utilities/colors';
+import {
+  cssColor,
+  expect,
+  expectEqual,
+  isRed,
+  parseColor,
+  scenario,
+  type TestContext,
+} from './lib';
 
 const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
 const videoNames = Object.keys(videos)
@@ -114,26 +123,31 @@ export default [
 
       const send = t.button(/send/i).last();
       const before = await liveChatCount(t);
+      // Blanks send nothing; the real message sent after them shows when that has settled.
       await field.fill('   ');
       await t.tap(send);
-      await t.sleep(800);
       expectEqual(await field.inputValue(), '   ', 'a text of blanks is left in the field');
-      expectEqual(await liveChatCount(t), before, 'live-chat messages after sending blanks');
 
       await field.fill('  Good morning from the browser  ');
       await t.tap(send);
       const bubble = await t.waitForText('Good morning from the browser');
       expectEqual(await field.inputValue(), '', 'the field after sending');
-      // own bubbles are light green 0xFFB6FFB6 and on the right half
+      // own bubbles are light green and on the right half
       const bg = await t.backgroundBehind('Good morning from the browser');
-      expectEqual(bg, 'rgb(182, 255, 182)', 'own bubble colour');
+      expectEqual(bg, cssColor(colors.chatOwnFill), 'own bubble colour');
       const box = await bubble.boundingBox();
       const width = t.page.viewportSize()!.width;
       expect(box && box.x + box.width > width / 2, 'own bubble is not on the right');
-      const started = Date.now();
-      while ((await liveChatCount(t)) !== before + 1 && Date.now() - started < 5000)
-        await t.sleep(200);
-      expectEqual(await liveChatCount(t), before + 1, 'live-chat messages after one send');
+      const count = await t.poll(
+        () => liveChatCount(t),
+        (n) => n >= before + 1,
+        5000,
+      );
+      expectEqual(count, before + 1, 'live-chat messages after one send');
+      const blanks = Object.entries(await localDocs(t)).filter(
+        ([p, d]) => p.startsWith('zorviklivechat/') && typeof d.text === 'string' && !d.text.trim(),
+      );
+      expectEqual(blanks.length, 0, 'live-chat messages after sending blanks');
       const stored = Object.entries(await localDocs(t)).find(
         ([p, d]) => p.startsWith('zorviklivechat/') && d.text === 'Good morning from the browser',
       );

@@ -20,10 +20,12 @@ import {
   submitButton,
   switchToLogin,
   tapTab,
+  waitForDeviceKey,
   waitForGoogleLogin,
   waitForHome,
+  waitForUserDoc,
 } from './flows';
-import { expect, expectEqual, scenario } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectEqual, scenario } from './lib';
 
 const NEW_USER = { name: 'Asha Verma', email: 'asha@example.test', password: 'secret-pass-1' };
 
@@ -92,10 +94,13 @@ export default [
 
       await t.tap('Logout');
       await waitForGoogleLogin(t);
-      // Sign-out clears the store without waiting; give it a moment to reach localStorage.
-      await t.sleep(500);
-      const left = Object.keys(await t.localStorage()).filter(
-        (k) => k.startsWith(APP_KEY_PREFIX) || SESSION_KEYS.includes(k),
+      // Sign-out clears the store without waiting: wait for it to reach localStorage.
+      const left = await t.poll(
+        async () =>
+          Object.keys(await t.localStorage()).filter(
+            (k) => k.startsWith(APP_KEY_PREFIX) || SESSION_KEYS.includes(k),
+          ),
+        (keys) => keys.length === 0,
       );
       expectEqual(left, [], 'device keys left after logout');
       // and the next start asks for a sign-in again
@@ -107,9 +112,12 @@ export default [
   scenario('Back after Logout from a second shell shows the Google login screen', async (t) => {
     const expectSignedOutScreen = async (after: string) => {
       await waitForGoogleLogin(t);
-      await t.sleep(800);
       for (const shown of [HOME_MARK, /^Hi /, /Email : /])
-        expect(!(await t.sees(shown)), `${after} showed ${String(shown)} at ${t.route()}`);
+        await t.waitForNoText(
+          shown,
+          DEFAULT_TIMEOUT,
+          `${after} showed ${String(shown)} at ${t.route()}`,
+        );
       expectEqual(t.route(), LOGIN_ROUTE, `the address after ${after}`);
     };
     // The app was open in this tab before, so Back has an app page to go to.
@@ -236,7 +244,15 @@ export default [
     await t.tap('Logout');
     await waitForGoogleLogin(t);
     await signIn(t, LEARNER.email, LEARNER.password);
-    await t.sleep(1500);
+    // The session watch compares this device's session with the user document's: wait until
+    // both hold the new sign-in's.
+    const session = await waitForDeviceKey(t, 'currentSessionId');
+    await waitForUserDoc(
+      t,
+      LEARNER.email,
+      (d) => d.currentSessionId === session,
+      'never held the new session',
+    );
     expect(
       !(await t.sees(OTHER_DEVICE)),
       'a second sign-in on this device looked like another device',

@@ -10,7 +10,7 @@ export default [
     expect(!(await t.sees(OFFLINE)), 'the offline message showed while online');
 
     await t.context.setOffline(true);
-    await t.sleep(300);
+    await t.page.waitForFunction(() => !navigator.onLine);
     await tapTab(t, 'Account');
     await t.waitForText(OFFLINE);
     await t.expectRedStrip(OFFLINE);
@@ -18,7 +18,7 @@ export default [
     await t.screenshot('offline tab tap');
 
     await t.context.setOffline(false);
-    await t.sleep(300);
+    await t.page.waitForFunction(() => navigator.onLine);
     await tapTab(t, 'Home');
     await waitForHome(t);
   }),
@@ -36,12 +36,11 @@ export default [
     const choice = t.button(/photo-1/i).first();
     await t.screenshot('local gallery');
     await t.tap(choice);
-    const started = Date.now();
-    let stored = before;
-    while (stored === before && Date.now() - started < 10_000) {
-      await t.sleep(200);
-      stored = String(await waitForDeviceKey(t, 'image_url'));
-    }
+    const stored = await t.poll(
+      async () => String(await waitForDeviceKey(t, 'image_url')),
+      (url) => url !== before,
+      10_000,
+    );
     expect(stored !== before, 'the stored picture address did not change after the upload');
 
     await restartApp(t);

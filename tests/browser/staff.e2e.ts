@@ -56,8 +56,11 @@ export default [
       await waitForHome(t);
       await tapTab(t, 'Account');
       await t.waitForText(`Email : ${user.email}`);
-      await t.sleep(500);
-      expect(!(await t.sees(NOT_VERIFIED)), 'the verified address still reads as not verified');
+      await t.waitForNoText(
+        NOT_VERIFIED,
+        DEFAULT_TIMEOUT,
+        'the verified address still reads as not verified',
+      );
       await t.screenshot('account once verified');
       await staff.close();
     },

@@ -9,7 +9,7 @@ import {
   verifiedEmail,
   type Caller,
 } from './core';
-import { recordingStore } from './testStore';
+import { recordingStore } from '@/test/recordingStore';
 
 const settings = { adminEmails: ['admin@velmora.test'] };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };

@@ -1,7 +1,7 @@
 import { invokeOperation, type Caller } from './core';
 import { operations } from './index';
 import { isRecordedCourseStudent } from './isRecordedCourseStudent';
-import { recordingStore } from './testStore';
+import { recordingStore } from '@/test/recordingStore';
 
 const settings = { adminEmails: [] };
 const caller = (email: string | null, emailVerified = true): Caller => ({

@@ -1,7 +1,5 @@
-import { setPlatform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
 import { checkForUpdate } from '@/main/startup';
-import { parseSettings } from '@/settings/settings';
+import { freshPlatform } from '@/test/platform';
 
 const mockStore = {
   checkNeedsUpdate: jest.fn(),
@@ -19,10 +17,9 @@ jest.mock('sp-react-native-in-app-updates', () => ({
 // The Play adapter is the Android variant; jest resolves as iOS, so it is named here.
 import { createAppUpdates } from './appUpdates.android';
 
-function install() {
-  const p = createLocalPlatform(parseSettings({}), { persistent: false });
+async function install() {
+  const p = await freshPlatform({ seed: true });
   p.appUpdates = createAppUpdates();
-  setPlatform(p);
   return p;
 }
 
@@ -38,7 +35,7 @@ describe('the start-up update step on Google Play', () => {
   ])(
     'with $state it completes $completes and never starts one',
     async ({ availability, completes }) => {
-      install();
+      await install();
       mockStore.checkNeedsUpdate.mockResolvedValue({
         shouldUpdate: availability === 2,
         other: availability === undefined ? undefined : { updateAvailability: availability },
@@ -50,7 +47,7 @@ describe('the start-up update step on Google Play', () => {
   );
 
   it('a store that cannot be asked only shows in the log', async () => {
-    const p = install();
+    const p = await install();
     mockStore.checkNeedsUpdate.mockRejectedValue(new Error('no Play services'));
     await expect(checkForUpdate()).resolves.toBeUndefined();
     expect(p.local!.logLines().join('\n')).toContain(

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { parseSettings } from '@/settings/settings';
+import { freshPlatform } from '@/test/platform';
 import { setPlatform } from '../index';
 import { decodeGoogleIdToken } from './auth';
-import { createLocalPlatform } from './index';
 import { LocalInteractionHost } from './LocalInteractionHost';
 
-function setup() {
-  const p = createLocalPlatform(parseSettings({}), { persistent: false });
-  setPlatform(p);
+async function setup() {
+  const p = await freshPlatform({ seed: true });
   render(<LocalInteractionHost />);
   return p;
 }
@@ -25,7 +23,7 @@ function ask<T>(start: () => Promise<T>): Promise<T> {
 
 describe('local account chooser', () => {
   it('lists the seeded Google accounts and signs in with the one tapped', async () => {
-    const p = setup();
+    const p = await setup();
     const result = ask(() => p.googleSignIn.signIn());
     fireEvent.press(await screen.findByText('Asha Verma'));
     const r = await result;
@@ -37,14 +35,14 @@ describe('local account chooser', () => {
   });
 
   it('closes with the close button and reports cancelled', async () => {
-    const p = setup();
+    const p = await setup();
     const result = ask(() => p.googleSignIn.signIn());
     fireEvent.press(await screen.findByRole('button', { name: 'Close account chooser' }));
     await expect(result).resolves.toEqual({ type: 'cancelled' });
   });
 
   it('makes a new account from the typed e-mail and name, once both are valid', async () => {
-    const p = setup();
+    const p = await setup();
     const result = ask(() => p.googleSignIn.signIn());
     const cont = await screen.findByRole('button', { name: 'Continue' });
     fireEvent.changeText(screen.getByLabelText('E-mail of the new account'), 'not-an-address');
@@ -73,7 +71,7 @@ describe('local account chooser', () => {
 
 describe('local media picker', () => {
   it('returns the tapped demo picture, or null when cancelled', async () => {
-    const p = setup();
+    const p = await setup();
     const one = ask(() => p.mediaPicker.pickImages({ source: 'gallery' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Pick picture photo-1.png' }));
     await expect(one).resolves.toEqual([
@@ -86,7 +84,7 @@ describe('local media picker', () => {
   });
 
   it('collects several pictures when many may be picked', async () => {
-    const p = setup();
+    const p = await setup();
     const many = ask(() => p.mediaPicker.pickImages({ source: 'gallery', multiple: true }));
     fireEvent.press(await screen.findByRole('button', { name: 'Pick picture photo-2.png' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pick picture chat-1.png' }));
@@ -95,7 +93,7 @@ describe('local media picker', () => {
   });
 
   it('offers the demo video', async () => {
-    const p = setup();
+    const p = await setup();
     const video = ask(() => p.mediaPicker.pickVideo());
     fireEvent.press(await screen.findByText('lesson.mp4'));
     await expect(video).resolves.toMatchObject({ uri: '/demo/lesson.mp4', mimeType: 'video/mp4' });

@@ -1,15 +1,12 @@
-import { parseSettings } from '@/settings/settings';
-import { describeAuthContract, describeDocumentStoreContract } from '../contract';
-import { createLocalPlatform } from './index';
-
-const fresh = () => createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
+import { describeAuthContract, describeDocumentStoreContract } from '@/test/contract';
+import { freshPlatform } from '@/test/platform';
 
 describeDocumentStoreContract('local', async () => ({
-  store: fresh().documentStore,
+  store: (await freshPlatform()).documentStore,
   cleanup: async () => {},
 }));
 describeAuthContract('local', async () => {
-  const p = fresh();
+  const p = await freshPlatform();
   return {
     auth: p.auth,
     async openVerificationMail(email) {

@@ -1,7 +1,8 @@
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
+import { writeCourses } from '@/test/data';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { courseProvider } from './CourseNotifier';
-import { freshPlatform, writeCourses } from './testing';
 
 function snap(id: string, data: Record<string, unknown>): DocSnapshot {
   return { id, path: `course_item/${id}`, exists: true, data };
@@ -14,9 +15,10 @@ function deferred<T>() {
 }
 
 describe('CourseNotifier.fetchCourses', () => {
-  let log: { lines: string[] };
-  beforeEach(() => {
-    ({ log } = freshPlatform());
+  let log: ReturnType<typeof createMemoryLog>;
+  beforeEach(async () => {
+    log = createMemoryLog();
+    await freshPlatform({ log });
   });
 
   it('gives an empty catalogue for an empty collection and logs the success', async () => {

@@ -1,7 +1,5 @@
 import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { freshPlatform } from '@/test/platform';
 import { currentVideoProvider, fetchVideoData, liveClassMap, videoMap } from '.';
 
 let p: Platform;
@@ -17,9 +15,7 @@ const goodLive = {
 };
 
 beforeEach(async () => {
-  resetProviders();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
-  setPlatform(p);
+  p = await freshPlatform();
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
   // An earlier course has been opened: its maps and video are what a faulty load must not keep.
   await p.documentStore.setMerge('courses/earlier', goodVideos);

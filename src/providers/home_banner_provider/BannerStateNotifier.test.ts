@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 import { platform } from '@/platform';
-import { freshPlatform } from '@/providers/course_provider/testing';
+import { freshPlatform } from '@/test/platform';
 import { bannerProvider } from './BannerStateNotifier';
 
 describe('BannerStateNotifier.fetchData', () => {
-  beforeEach(() => {
-    freshPlatform();
+  beforeEach(async () => {
+    await freshPlatform();
   });
 
   it('leaves the list empty when there is no banner document', async () => {

@@ -1,21 +1,14 @@
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity';
-import { createMemoryLog } from '@/platform/device';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { freshPlatform } from '@/test/platform';
 import { internetProvider } from './InternetNotifier';
 
 let p: Platform;
 let report: (kinds: ConnectionKind[]) => void;
 let now: ConnectionKind[];
 
-beforeEach(() => {
-  p = createLocalPlatform(parseSettings({}), {
-    persistent: false,
-    seed: false,
-    log: createMemoryLog(),
-  });
+beforeEach(async () => {
+  p = await freshPlatform();
   now = ['wifi'];
   p.connectivity = {
     check: async () => now,
@@ -24,8 +17,6 @@ beforeEach(() => {
       return () => undefined;
     },
   };
-  setPlatform(p);
-  resetProviders();
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

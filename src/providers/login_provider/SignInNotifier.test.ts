@@ -1,8 +1,6 @@
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
-import { createMemoryLog } from '@/platform/device';
-import { encodeGoogleIdToken } from '@/platform/local';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { createMemoryLog, encodeGoogleIdToken, freshPlatform } from '@/test/platform';
 import { AUTH_SENTENCES } from './errors';
 import { SignInState } from './SignInState';
 import { signInProvider, texts, type SessionNav } from './SignInNotifier';
@@ -12,7 +10,7 @@ let log: ReturnType<typeof createMemoryLog>;
 
 beforeEach(async () => {
   log = createMemoryLog();
-  p = await installLocalPlatform({ log });
+  p = await freshPlatform({ log });
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { type Platform } from '@/platform';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { freshPlatform } from '@/test/platform';
 import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
 import { AUTH_SENTENCES } from './errors';
 import { signInProvider, texts } from './SignInNotifier';
@@ -8,7 +8,7 @@ import { signInProvider, texts } from './SignInNotifier';
 let p: Platform;
 
 beforeEach(async () => {
-  p = await installLocalPlatform();
+  p = await freshPlatform();
 });
 
 const asha = { email: 'asha@example.com', name: 'Asha', photoURL: '/demo/asha.png' };

@@ -1,7 +1,7 @@
 // The web's Google popup fails with its own codes; the learner reads what a phone would show.
 import { type Platform } from '@/platform';
 import { createGoogleSignIn } from '@/platform/firebase/googleSignIn.web';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { freshPlatform } from '@/test/platform';
 import { AUTH_SENTENCES } from './errors';
 import { googleSignInFlow } from './flows';
 import { texts } from './SignInNotifier';
@@ -15,7 +15,7 @@ jest.mock('firebase/auth', () => ({
 let p: Platform;
 
 beforeEach(async () => {
-  p = await installLocalPlatform();
+  p = await freshPlatform();
   mockSignInWithPopup.mockReset();
   const popup = createGoogleSignIn({} as never, p.settings);
   jest.spyOn(p.googleSignIn, 'signIn').mockImplementation(() => popup.signIn());

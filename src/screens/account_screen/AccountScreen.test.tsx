@@ -1,11 +1,14 @@
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { emailLoginFlow, signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { freshLocalPlatform, imageEventPayload, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { imageEventPayload, loadIconFonts, renderScreen } from '@/test/render';
 import { AccountScreen, DEMAT_NOTE } from '.';
+
+beforeAll(loadIconFonts);
 
 let p: Platform;
 
@@ -16,20 +19,19 @@ const accounts = {
 } as const;
 
 async function signIn(who: keyof typeof accounts) {
-  p = await freshLocalPlatform();
+  p = await freshPlatform({ seed: true });
   const [email, password] = accounts[who];
   expect(await emailLoginFlow(email, password)).toEqual({ ok: true });
 }
 
 async function renderAccount() {
-  const r = renderRouter(
+  const r = renderScreen(
     {
-      _layout: TestLayout,
       account: AccountScreen,
       'google-login': () => <Text>Google login</Text>,
       notifications: () => <Text>Notification console</Text>,
     },
-    { initialUrl: '/account' },
+    '/account',
   );
   await screen.findByText('Logout');
   return r;

@@ -1,21 +1,21 @@
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
 import { emailLoginFlow, googleSignInFlow, signupFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { colors } from '@/widgets/utilities/colors';
-import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { AccountScreen } from '.';
 import { verificationTexts } from './EmailVerificationLine';
+
+beforeAll(loadIconFonts);
 
 let p: Platform;
 const NEW = 'nia@velmora.test';
 
 async function renderAccount() {
-  renderRouter(
-    { _layout: TestLayout, account: AccountScreen, index: () => <Text>Splash</Text> },
-    { initialUrl: '/account' },
-  );
+  renderScreen({ account: AccountScreen, index: () => <Text>Splash</Text> }, '/account');
   await screen.findByText('Logout');
   // The line follows a read of the device's store and, for an unverified address, the service.
   await act(async () => {});
@@ -33,7 +33,7 @@ async function openVerificationLink() {
 }
 
 beforeEach(async () => {
-  p = await freshLocalPlatform();
+  p = await freshPlatform({ seed: true });
 });
 
 describe('the address verification line', () => {

@@ -1,33 +1,25 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  renderRouter,
-  screen,
-} from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
 import { platform } from '@/platform';
-import { freshPlatform, writeCourses } from '@/providers/course_provider/testing';
-import { loadIconFonts } from '@/widgets/testing';
+import { writeCourses } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
 import CourseDetailRoute from '../../../app/course/[id]';
 import ZorvikCourseRoute from '../../../app/course-zorvik';
 
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const stub = (label: string) => () => <Text>{label}</Text>;
-
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderScreen>;
 
 function renderCourse(url: string) {
-  view = renderRouter(
+  view = renderScreen(
     {
       'course/[id]': CourseDetailRoute,
       'course-zorvik': ZorvikCourseRoute,
-      base: stub('Shell'),
-      brokerscreen: stub('Broker page'),
-      video: stub('Video page'),
-      live: stub('Live page'),
+      base: stubScreen('Shell'),
+      brokerscreen: stubScreen('Broker page'),
+      video: stubScreen('Video page'),
+      live: stubScreen('Live page'),
     },
-    { initialUrl: url },
+    url,
   );
 }
 
@@ -49,8 +41,8 @@ const paid = {
 };
 
 beforeAll(loadIconFonts);
-beforeEach(() => {
-  freshPlatform();
+beforeEach(async () => {
+  await freshPlatform();
 });
 
 describe('CourseDetailPage bottom bar', () => {

@@ -1,14 +1,11 @@
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub'));
-
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
-import { signInLearner } from '@/providers/course_provider/testing';
 import { currentVideoProvider } from '@/providers/currentvideo_provider';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { signedInUser } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+import { renderScreen } from '@/test/render';
 import LiveRoute from '../../../app/live';
 import SingleVideoRoute from '../../../app/video';
 import WatchRoute from '../../../app/watch/[id]';
@@ -66,10 +63,8 @@ function setWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-beforeEach(() => {
-  resetProviders();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
-  setPlatform(p);
+beforeEach(async () => {
+  p = await freshPlatform();
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
   setWindow(400, 800);
 });
@@ -77,11 +72,13 @@ beforeEach(() => {
 afterEach(() => setPlatform(undefined));
 
 describe('course player', () => {
-  beforeEach(() => signInLearner({ purchasedCourses: ['swing', 'zorvik', 'freewebinar'] }));
+  beforeEach(() =>
+    signedInUser({ purchasedCourses: ['swing', 'zorvik', 'freewebinar'] }, 'loaded'),
+  );
 
   it('lists the videos by position, selects the first and switches on a tap', async () => {
     await addCourse('swing', videos);
-    renderRouter(appRoutes, { initialUrl: '/watch/swing?tabIndex=0' });
+    renderScreen(appRoutes, '/watch/swing?tabIndex=0');
 
     expect(await screen.findByRole('header', { name: '1. Opening the chart' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Course Videos' })).toBeTruthy();
@@ -109,7 +106,7 @@ describe('course player', () => {
 
   it('opens "/zorvik-live" on the "Live Class" tag with the running class listed', async () => {
     await addCourse('zorvik', videos, liveNow);
-    const r = renderRouter(appRoutes, { initialUrl: '/zorvik-live' });
+    const r = renderScreen(appRoutes, '/zorvik-live');
 
     expect(await screen.findByRole('tab', { name: 'Live Class', selected: true })).toBeTruthy();
     // Every entry is listed, the first included.
@@ -136,7 +133,7 @@ describe('course player', () => {
     ['field "0" is not a list', { '0': 'soon' }],
   ])('says no class is running when %s', async (_case, liveDoc) => {
     await addCourse('swing', videos, liveDoc);
-    renderRouter(appRoutes, { initialUrl: '/watch/swing?tabIndex=0' });
+    renderScreen(appRoutes, '/watch/swing?tabIndex=0');
     fireEvent.press(await screen.findByRole('tab', { name: 'Live Class' }));
     expect(screen.getByText('No Live Class is Running Now')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
@@ -145,11 +142,11 @@ describe('course player', () => {
   it('does not go on playing the last course when the next one has no usable videos', async () => {
     await addCourse('swing', videos);
     await addCourse('freewebinar', { '0': { url: 'abcdefghijk' } });
-    const first = renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    const first = renderScreen(appRoutes, '/watch/swing');
     await screen.findByRole('header', { name: '1. Opening the chart' });
     first.unmount();
 
-    renderRouter(appRoutes, { initialUrl: '/watch/freewebinar' });
+    renderScreen(appRoutes, '/watch/freewebinar');
     expect(await screen.findByText('This course has no videos yet.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
     expect(screen.queryByRole('header', { name: /^1\. / })).toBeNull();
@@ -159,20 +156,20 @@ describe('course player', () => {
     await addCourse('swing', {
       '0': { url: 'https://example.com/lesson', name: 'Broken link', duration: '1:00' },
     });
-    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    renderScreen(appRoutes, '/watch/swing');
     expect(await screen.findByText('This video cannot be played.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
   });
 
   it('says so for a course that is not in the catalogue', async () => {
-    renderRouter(appRoutes, { initialUrl: '/watch/nosuchcourse' });
+    renderScreen(appRoutes, '/watch/nosuchcourse');
     expect(await screen.findByText('This course is not available.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Go to Home' })).toBeTruthy();
   });
 
   it('shows only the player in landscape', async () => {
     await addCourse('swing', videos);
-    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    renderScreen(appRoutes, '/watch/swing');
     await screen.findByRole('header', { name: '1. Opening the chart' });
 
     setWindow(800, 400);
@@ -190,7 +187,7 @@ describe('course player', () => {
 
   it('keeps a playing video playing when the phone turns', async () => {
     await addCourse('swing', videos);
-    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    renderScreen(appRoutes, '/watch/swing');
     fireEvent.press(await screen.findByRole('button', { name: /^3\. Risk/ }));
     const before = screen.UNSAFE_getByType(YoutubeIframe);
 
@@ -214,10 +211,10 @@ describe('course player for a course the user does not own', () => {
     ['/watch/zorvik?tabIndex=1', 'zorvik'],
     ['/zorvik-live', 'zorvik'],
   ])('%s says so, reads no video document and leads to the course page', async (url, id) => {
-    await signInLearner({ purchasedCourses: ['none', 'datadecoding'] });
+    await signedInUser({ purchasedCourses: ['none', 'datadecoding'] }, 'loaded');
     await addCourse(id, videos, liveNow);
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
-    const r = renderRouter(appRoutes, { initialUrl: url });
+    const r = renderScreen(appRoutes, url);
 
     expect(await screen.findByText(NOT_OWNED_TEXT)).toBeTruthy();
     expect(screen.getByText(`Course ${id}`)).toBeTruthy();
@@ -232,14 +229,14 @@ describe('course player for a course the user does not own', () => {
   });
 
   it('opens the player once a grant adds the course to the record', async () => {
-    await signInLearner({ purchasedCourses: ['none'] });
+    await signedInUser({ purchasedCourses: ['none'] }, 'loaded');
     await addCourse('swing', videos);
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
-    renderRouter(appRoutes, { initialUrl: '/watch/swing' });
+    renderScreen(appRoutes, '/watch/swing');
     await screen.findByText(NOT_OWNED_TEXT);
     expect(paidReads(getDoc)).toEqual([]);
 
-    await act(() => signInLearner({ purchasedCourses: ['none', 'swing'] }));
+    await act(() => signedInUser({ purchasedCourses: ['none', 'swing'] }, 'loaded'));
     expect(await screen.findByRole('header', { name: '1. Opening the chart' })).toBeTruthy();
     expect(paidReads(getDoc)).toEqual(['courses/swing', 'liveclasses/swing']);
   });
@@ -247,9 +244,7 @@ describe('course player for a course the user does not own', () => {
 
 describe('single video page', () => {
   it('plays the linked video under a "Video Player" header, waiting for play', async () => {
-    renderRouter(appRoutes, {
-      initialUrl: `/video?url=${encodeURIComponent('https://youtu.be/recorded001')}`,
-    });
+    renderScreen(appRoutes, `/video?url=${encodeURIComponent('https://youtu.be/recorded001')}`);
     expect(await screen.findByRole('header', { name: 'Video Player' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(player()).toMatchObject({ videoId: 'recorded001', play: false });

@@ -1,27 +1,22 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { platform } from '@/platform';
-import { freshPlatform, signInLearner, writeCourses } from '@/providers/course_provider/testing';
-import { loadIconFonts } from '@/widgets/testing';
+import { signedInUser, writeCourses } from '@/test/data';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
 import { HomeScreen } from './HomeScreen';
 
-const stub = (label: string) => () => <Text>{label}</Text>;
-
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderScreen>;
 
 function renderHome() {
-  view = renderRouter(
-    {
-      index: HomeScreen,
-      base: stub('Shell'),
-      'course/[id]': stub('Course page'),
-      video: stub('Video page'),
-      brokerscreen: stub('Broker page'),
-      joinfreecourse: stub('Join free course'),
-      tutorial: stub('Tutorial'),
-    },
-    { initialUrl: '/' },
-  );
+  view = renderScreen({
+    index: HomeScreen,
+    base: stubScreen('Shell'),
+    'course/[id]': stubScreen('Course page'),
+    video: stubScreen('Video page'),
+    brokerscreen: stubScreen('Broker page'),
+    joinfreecourse: stubScreen('Join free course'),
+    tutorial: stubScreen('Tutorial'),
+  });
 }
 
 const urlBanner = {
@@ -46,9 +41,9 @@ const catalogue = {
 
 beforeAll(loadIconFonts);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  freshPlatform();
+  await freshPlatform();
 });
 
 afterEach(() => {
@@ -65,10 +60,13 @@ describe('HomeScreen', () => {
   it('offers unowned visible courses and always "zorvik1", greeting a premium learner by first name', async () => {
     await writeCourses(catalogue);
     await setBanners(urlBanner, courseBanner);
-    await signInLearner({
-      name: 'Asha Rani Verma',
-      purchasedCourses: ['datadecoding', 'swing', 'zorvik1'],
-    });
+    await signedInUser(
+      {
+        name: 'Asha Rani Verma',
+        purchasedCourses: ['datadecoding', 'swing', 'zorvik1'],
+      },
+      'loaded',
+    );
     renderHome();
     await settle();
 
@@ -90,7 +88,7 @@ describe('HomeScreen', () => {
 
   it('shows every banner and no premium badge to other learners, and a one-word name whole', async () => {
     await setBanners(urlBanner, courseBanner);
-    await signInLearner({ name: 'Ravi', purchasedCourses: ['swing'] });
+    await signedInUser({ name: 'Ravi', purchasedCourses: ['swing'] }, 'loaded');
     renderHome();
     await settle();
 
@@ -100,14 +98,14 @@ describe('HomeScreen', () => {
   });
 
   it('says so when nothing can be offered', async () => {
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     expect(screen.getByText('No Course available to Purchase')).toBeTruthy();
   });
 
   it('reloads the catalogue when the list is created', async () => {
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     expect(screen.getByText('No Course available to Purchase')).toBeTruthy();
@@ -121,7 +119,7 @@ describe('HomeScreen', () => {
 
   it('opens a course card on its detail page and the picture on the Account tab', async () => {
     await writeCourses({ e: catalogue.e });
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
 
@@ -154,7 +152,7 @@ describe('HomeScreen', () => {
     ],
   ])('opens the right page for %s', async (_case, banner, pathname, params) => {
     await setBanners({ image: 'https://cdn.example.com/b.png', ...banner });
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: 'Open banner 1 of 1' })[0]);
@@ -171,7 +169,7 @@ describe('HomeScreen', () => {
       type,
       url: 'https://academy.example.com/offer',
     });
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: 'Open banner 1 of 1' })[0]);
@@ -181,10 +179,11 @@ describe('HomeScreen', () => {
   });
 
   it('logs, and shows nothing, when the device cannot open a banner address', async () => {
-    const { log } = freshPlatform();
+    const log = createMemoryLog();
+    await freshPlatform({ log });
     jest.spyOn(platform().linkOpener, 'canOpen').mockResolvedValue(false);
     await setBanners({ image: 'https://cdn.example.com/b.png', type: 'url', url: 'weird:thing' });
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     fireEvent.press(screen.getAllByRole('button', { name: 'Open banner 1 of 1' })[0]);
@@ -205,7 +204,7 @@ describe('banner carousel', () => {
       { image: 'https://cdn.example.com/2.png', type: 'url', url: 'https://b.example.com' },
       { image: 'https://cdn.example.com/3.png', type: 'url', url: 'https://c.example.com' },
     );
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     expect(centre()).toBe('Open banner 1 of 3');
@@ -234,7 +233,7 @@ describe('banner carousel', () => {
   });
 
   it('has no pages without banners', async () => {
-    await signInLearner({ name: 'Ravi' });
+    await signedInUser({ name: 'Ravi' }, 'loaded');
     renderHome();
     await settle();
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();

@@ -1,13 +1,9 @@
-jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub'));
-
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import YoutubeIframe from 'react-native-youtube-iframe';
 import { setPlatform, type Platform } from '@/platform';
 import { serverTimestamp } from '@/platform/documentStore';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
+import { freshPlatform } from '@/test/platform';
+import { renderScreen } from '@/test/render';
 import LiveRoute from '../../../app/live';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
@@ -29,9 +25,7 @@ async function post(
 }
 
 beforeEach(async () => {
-  resetProviders();
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
-  setPlatform(p);
+  p = await freshPlatform();
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
   me = (await p.auth.createUserWithEmail('learner@velmora.test', 'secret123')).uid;
   await p.localStore.setString('uid', me);
@@ -205,11 +199,9 @@ describe('sending a live chat message', () => {
 
 describe('live class page', () => {
   it('starts the stream by itself under the class title, with the chat below', async () => {
-    renderRouter(
+    renderScreen(
       { live: LiveRoute },
-      {
-        initialUrl: `/live?url=${encodeURIComponent('https://youtu.be/livelive001')}&name=Morning%20market%20open`,
-      },
+      `/live?url=${encodeURIComponent('https://youtu.be/livelive001')}&name=Morning%20market%20open`,
     );
     expect(await screen.findByRole('header', { name: 'Morning market open' })).toBeTruthy();
     expect(screen.UNSAFE_getByType(YoutubeIframe).props).toMatchObject({

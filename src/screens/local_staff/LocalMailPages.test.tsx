@@ -1,27 +1,29 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { setPlatform, type Platform } from '@/platform';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { freshLocalPlatform, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen } from '@/test/render';
 import { LocalResetPasswordPage, LocalVerifyEmailPage, mailPageTexts } from './LocalMailPages';
 import { LocalStaffPage } from './LocalStaffPage';
 
+beforeAll(loadIconFonts);
+
 let p: Platform;
 beforeEach(async () => {
-  p = await freshLocalPlatform();
+  p = await freshPlatform({ seed: true });
 });
 afterEach(() => setPlatform(undefined));
 
 function renderDesk(initialUrl = '/local-staff') {
-  return renderRouter(
+  return renderScreen(
     {
-      _layout: TestLayout,
       'local-staff': () => <LocalStaffPage reload={() => {}} />,
       'local-reset': LocalResetPasswordPage,
       'local-verify': LocalVerifyEmailPage,
       index: () => <Text>Splash</Text>,
     },
-    { initialUrl },
+    initialUrl,
   );
 }
 

@@ -1,15 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform, createMemoryRawStorage } from '@/platform/local';
 import type { RemoteMessage } from '@/platform/messaging';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { parseSettings } from '@/settings/settings';
+import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 import { LocalStaffPage } from './LocalStaffPage';
 
 let p: Platform;
-beforeEach(() => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false });
-  setPlatform(p);
+beforeEach(async () => {
+  p = await freshPlatform({ seed: true });
 });
 afterEach(() => setPlatform(undefined));
 
@@ -68,11 +66,8 @@ describe('staff desk', () => {
 
   it('in a tab of its own, sends pushes to the app tab and lists what the app tab does', async () => {
     const storage = createMemoryRawStorage();
-    const app = createLocalPlatform(parseSettings({}), { persistent: false, storage });
-    await app.local!.ready();
-    p = createLocalPlatform(parseSettings({}), { persistent: false, storage: storage.tab() });
-    await p.local!.ready();
-    setPlatform(p);
+    const app = await freshPlatform({ seed: true, storage, install: false });
+    p = await freshPlatform({ seed: true, storage: storage.tab() });
     const here: unknown[] = [];
     const there: unknown[] = [];
     p.messaging.onMessageOpenedApp((m) => here.push(m.data));

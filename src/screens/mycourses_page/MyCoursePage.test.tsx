@@ -1,23 +1,18 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { platform } from '@/platform';
-import { freshPlatform, signInLearner, writeCourses } from '@/providers/course_provider/testing';
-import { loadIconFonts } from '@/widgets/testing';
+import { signedInUser, writeCourses } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
 import { MyCoursePage } from './MyCoursePage';
 
-const stub = (label: string) => () => <Text>{label}</Text>;
-
-let view: ReturnType<typeof renderRouter>;
+let view: ReturnType<typeof renderScreen>;
 
 async function renderMyCourses() {
-  view = renderRouter(
-    {
-      index: MyCoursePage,
-      'watch/[id]': stub('Player'),
-      applicationstatus: stub('Application status'),
-    },
-    { initialUrl: '/' },
-  );
+  view = renderScreen({
+    index: MyCoursePage,
+    'watch/[id]': stubScreen('Player'),
+    applicationstatus: stubScreen('Application status'),
+  });
   await act(async () => {});
 }
 
@@ -31,14 +26,14 @@ const catalogue = {
 const showPaidTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Paid Courses' }));
 
 beforeAll(loadIconFonts);
-beforeEach(() => {
-  freshPlatform();
+beforeEach(async () => {
+  await freshPlatform();
 });
 
 describe('MyCoursePage', () => {
   it('lists owned free courses under Free and owned paid ones under Paid only', async () => {
     await writeCourses(catalogue);
-    await signInLearner({ purchasedCourses: ['none', 'freewebinar', 'swing', 'odd'] });
+    await signedInUser({ purchasedCourses: ['none', 'freewebinar', 'swing', 'odd'] }, 'loaded');
     await renderMyCourses();
 
     expect(screen.getByText('My Courses')).toBeTruthy();
@@ -56,7 +51,7 @@ describe('MyCoursePage', () => {
 
   it('opens an owned course in the player on its Videos tag', async () => {
     await writeCourses(catalogue);
-    await signInLearner({ purchasedCourses: ['freewebinar'] });
+    await signedInUser({ purchasedCourses: ['freewebinar'] }, 'loaded');
     await renderMyCourses();
     fireEvent.press(screen.getByText('Free Webinar'));
     expect(view.getPathname()).toBe('/watch/freewebinar');
@@ -72,7 +67,7 @@ describe('MyCoursePage', () => {
     'with "accountType" %p and no free course, offers the application status: %p',
     async (accountType, offered) => {
       if (accountType !== null) await platform().localStore.setString('accountType', accountType);
-      await signInLearner({ purchasedCourses: ['none'] });
+      await signedInUser({ purchasedCourses: ['none'] }, 'loaded');
       await renderMyCourses();
 
       expect(screen.getByText("You haven't been assigned a course yet.")).toBeTruthy();
@@ -88,7 +83,7 @@ describe('MyCoursePage', () => {
 
   it('tells a learner without paid courses how to start', async () => {
     await platform().localStore.setString('accountType', 'demat');
-    await signInLearner({ purchasedCourses: ['none'] });
+    await signedInUser({ purchasedCourses: ['none'] }, 'loaded');
     await renderMyCourses();
     showPaidTab();
     await act(async () => {});

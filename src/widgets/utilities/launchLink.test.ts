@@ -1,9 +1,9 @@
 import { platform } from '@/platform';
-import { freshPlatform } from '@/providers/course_provider/testing';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { launchLink, openLink } from './launchLink';
 
-beforeEach(() => {
-  freshPlatform();
+beforeEach(async () => {
+  await freshPlatform();
 });
 
 describe('launchLink', () => {
@@ -29,7 +29,8 @@ describe('openLink', () => {
     ['an address the device cannot open', 'weird:thing', 'Could not launch weird:thing'],
     ['no address at all', undefined, 'Could not launch '],
   ])('logs, and throws nothing, for %s', async (_case, url, line) => {
-    const { log } = freshPlatform();
+    const log = createMemoryLog();
+    await freshPlatform({ log });
     jest.spyOn(platform().linkOpener, 'canOpen').mockResolvedValue(false);
     expect(() => openLink(url)).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 // The address verification on the firebase backend: the Auth emulator keeps the mail the sign-up
 // sent, and opening its link is what the person does in their mail.
 import { signUp, tapTab, waitForHome } from '../flows';
-import { expect, expectEqual, scenario } from '../lib';
+import { DEFAULT_TIMEOUT, expect, expectEqual, scenario } from '../lib';
 import { oobCodes } from './backend';
 
 const NOT_VERIFIED = 'Your email address is not verified yet.';
@@ -34,8 +34,11 @@ export default [
       await waitForHome(t);
       await tapTab(t, 'Account');
       await t.waitForText(`Email : ${user.email}`);
-      await t.sleep(1000);
-      expect(!(await t.sees(NOT_VERIFIED)), 'the verified address still reads as not verified');
+      await t.waitForNoText(
+        NOT_VERIFIED,
+        DEFAULT_TIMEOUT,
+        'the verified address still reads as not verified',
+      );
     },
   ),
 ];

@@ -1,6 +1,5 @@
-import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
-import { parseSettings } from '@/settings/settings';
+import { type Platform } from '@/platform';
+import { freshPlatform } from '@/test/platform';
 import { bubblesFor } from './bubblesFor';
 import {
   LIVE_CHAT_COLLECTION,
@@ -13,12 +12,10 @@ let p: Platform;
 let me: string;
 
 beforeEach(async () => {
-  p = createLocalPlatform(parseSettings({}), { persistent: false, seed: false });
-  setPlatform(p);
+  p = await freshPlatform();
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
   me = (await p.auth.createUserWithEmail('learner@velmora.test', 'secret123')).uid;
 });
-afterEach(() => setPlatform(undefined));
 
 /** The first delivery of the live query. */
 function firstDelivery(): Promise<LiveChatMessage[]> {

@@ -1,25 +1,21 @@
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 import BaseRoute from '../../../../app/base';
 import { parseInitialIndex } from '.';
 
+beforeAll(loadIconFonts);
+
 let p: Platform;
 
 function renderShell(url: string) {
-  return renderRouter(
-    {
-      _layout: TestLayout,
-      base: BaseRoute,
-      'google-login': () => <Text>Google login</Text>,
-    },
-    { initialUrl: url },
-  );
+  return renderScreen({ base: BaseRoute, 'google-login': () => <Text>Google login</Text> }, url);
 }
 
 const bar = () => within(screen.getByTestId('shell-tabs'));
@@ -35,7 +31,7 @@ const selectedTab = () => {
 
 describe('BaseScreen', () => {
   beforeEach(async () => {
-    p = await freshLocalPlatform();
+    p = await freshPlatform({ seed: true });
     expect(await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner)).toEqual({
       ok: true,
     });

@@ -1,29 +1,28 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
-import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 import { GoogleLogin } from '.';
+
+beforeAll(loadIconFonts);
 
 let p: Platform;
 
 beforeEach(async () => {
-  p = await freshLocalPlatform();
+  p = await freshPlatform({ seed: true });
 });
 
-function renderScreen() {
-  const r = renderRouter(
-    {
-      _layout: TestLayout,
-      index: () => <Text>Start</Text>,
-      'google-login': GoogleLogin,
-      login: LoginSignupScreen,
-      base: () => <Text>Main shell</Text>,
-    },
-    { initialUrl: '/' },
-  );
+function openGoogleLogin() {
+  const r = renderScreen({
+    index: () => <Text>Start</Text>,
+    'google-login': GoogleLogin,
+    login: LoginSignupScreen,
+    base: () => <Text>Main shell</Text>,
+  });
   // The splash replaces itself with this screen.
   act(() => router.replace('/google-login'));
   return r;
@@ -34,7 +33,7 @@ const newUser = { email: 'mira@example.com', name: 'Mira Shah', photoURL: '/demo
 
 describe('GoogleLogin', () => {
   it('shows the label with its four spaces and left-to-right mark', () => {
-    renderScreen();
+    openGoogleLogin();
     expect(
       screen.getByText('Continue with Google    \u200E', { normalizer: (t) => t }),
     ).toBeTruthy();
@@ -43,7 +42,7 @@ describe('GoogleLogin', () => {
   it('offline: says so in red and never opens the account chooser', async () => {
     const chooser = jest.spyOn(p.googleSignIn, 'signIn');
     p.local!.setConnected([]);
-    renderScreen();
+    openGoogleLogin();
     fireEvent.press(googleButton());
     await waitFor(() =>
       expect(shownSnackbar()).toEqual({
@@ -56,7 +55,7 @@ describe('GoogleLogin', () => {
   });
 
   it('a closed chooser shows "Close and Restart app" in red, and the next try can succeed', async () => {
-    const r = renderScreen();
+    const r = openGoogleLogin();
     p.local!.queueGoogleChoice('cancel');
     fireEvent.press(googleButton());
     await waitFor(() =>
@@ -72,7 +71,7 @@ describe('GoogleLogin', () => {
 
   it('a first-time user lands on the shell with one sign-in for a double tap and a recorded session', async () => {
     const chooser = jest.spyOn(p.googleSignIn, 'signIn');
-    const r = renderScreen();
+    const r = openGoogleLogin();
     p.local!.queueGoogleChoice(newUser);
     fireEvent.press(googleButton());
     // While running, the button shows only the progress ring and ignores taps.
@@ -89,7 +88,7 @@ describe('GoogleLogin', () => {
   });
 
   it('"Use Email & Password instead" opens the e-mail screen in sign-up mode, above this one', async () => {
-    const r = renderScreen();
+    const r = openGoogleLogin();
     fireEvent.press(screen.getByText('Use Email & Password instead'));
     expect(await screen.findByText('Signup to Continue')).toBeTruthy();
     expect(r.getPathname()).toBe('/login');

@@ -1,33 +1,31 @@
 import { router } from 'expo-router';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { freshLocalPlatform, shownSnackbar, TestLayout } from '@/widgets/testing';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { color } from '@/widgets/utilities/colors';
 import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
+
+beforeAll(loadIconFonts);
 
 let p: Platform;
 
 beforeEach(async () => {
-  p = await freshLocalPlatform();
+  p = await freshPlatform({ seed: true });
 });
 
-function renderScreen() {
-  return renderRouter(
+async function openScreen() {
+  const r = renderScreen(
     {
-      _layout: TestLayout,
       'google-login': () => <Text>Google login</Text>,
       login: LoginSignupScreen,
       base: () => <Text>Main shell</Text>,
     },
-    { initialUrl: '/google-login' },
+    '/google-login',
   );
-}
-
-async function openScreen() {
-  const r = renderScreen();
   // Opened from the Google login screen, as in the app.
   act(() => router.push('/login'));
   await screen.findByText('Signup to Continue');

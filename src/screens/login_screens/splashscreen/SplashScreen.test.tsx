@@ -2,19 +2,18 @@ import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { type Platform } from '@/platform';
-import { createMemoryLog } from '@/platform/device';
-import { installLocalPlatform } from '@/platform/local/testing';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
-import { storeSignedInSession } from '@/providers/login_provider/testing';
+import { signedInUser } from '@/test/data';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;
 
 beforeEach(async () => {
   log = createMemoryLog();
-  p = await installLocalPlatform({ log });
+  p = await freshPlatform({ log });
 });
 
 function Shell() {
@@ -45,21 +44,21 @@ describe('SplashScreen start decisions', () => {
   });
 
   it('a stored session loads the record before the shell shows', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     start();
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
     expect(rendered.getPathname()).toBe('/base');
   });
 
   it('"signed_in" false goes to Google login', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     await p.localStore.setBool('signed_in', false);
     start();
     expect(await screen.findByText('Google login')).toBeTruthy();
   });
 
   it('a failing load shows a message with Retry, which then succeeds', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     const getDoc = jest
       .spyOn(p.documentStore, 'getDoc')
       .mockRejectedValueOnce(new Error('offline'));
@@ -72,7 +71,7 @@ describe('SplashScreen start decisions', () => {
   });
 
   it('a record that cannot be found says so and offers only signing in again', async () => {
-    const user = await storeSignedInSession(p);
+    const user = await signedInUser();
     await p.documentStore.delete(`users/${user.uid}`);
     start();
     expect(await screen.findByText(RECORD_MISSING_TEXT)).toBeTruthy();
@@ -88,7 +87,7 @@ describe('SplashScreen start decisions', () => {
 
 describe('SplashScreen and the recorded-course check', () => {
   it('shows the shell with the last known answer, then applies the fresh one', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     await p.localStore.setBool('recordedCourseStudent', true);
     let answer!: (v: { student: boolean }) => void;
     jest.spyOn(p.trustedBackend, 'call').mockReturnValue(new Promise((r) => (answer = r)) as never);
@@ -103,7 +102,7 @@ describe('SplashScreen and the recorded-course check', () => {
 
 describe('SplashScreen push routes', () => {
   it('opens the launch message route above the start screen', async () => {
-    await storeSignedInSession(p);
+    await signedInUser();
     p.local!.setLaunchMessage({ messageId: 'm1', data: { route: '/premiumgroup' } });
     start();
     expect(await screen.findByText('Premium group')).toBeTruthy();

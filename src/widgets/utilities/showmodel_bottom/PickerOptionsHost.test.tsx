@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { loadIconFonts } from '../../testing';
+import { loadIconFonts } from '@/test/render';
 import { closePickerOptions, PickerOptionsHost, showPickerOptions } from '.';
 
 beforeAll(loadIconFonts);

@@ -5,7 +5,7 @@ import {
   serverTimestamp,
   type DocSnapshot,
   type DocumentStore,
-} from '../documentStore';
+} from '@/platform/documentStore';
 
 export interface StoreFixture {
   store: DocumentStore;

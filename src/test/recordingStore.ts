@@ -1,6 +1,6 @@
 // A small in-memory ServerStore for operation tests: it records every access, so a test can
 // prove that a rejected call touched nothing.
-import type { DocData, DocSnapshot, ServerStore } from './ports';
+import type { DocData, DocSnapshot, ServerStore } from '@functions/ops/ports';
 
 export interface RecordingStore extends ServerStore {
   docs: Map<string, DocData>;

@@ -1,5 +1,5 @@
-// jest has no native web view; tests that draw the YouTube player load this stand-in with
-// jest.mock('react-native-webview', () => jest.requireActual('@/platform/video/testing/webViewStub')).
+// jest has no native web view; jest.setup.js puts this stand-in in place of
+// react-native-webview for every test that draws the YouTube player.
 import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 

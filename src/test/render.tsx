@@ -1,14 +1,15 @@
-// Helpers for component and screen tests (never imported by the app).
+// Drawing screens in tests as the app draws them: routed, under the root's overlays (the strip
+// and the picker sheet), and read back the way a person sees them.
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-import { setPlatform, type Platform } from '@/platform';
-import { createLocalPlatform } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
-import { parseSettings } from '@/settings/settings';
-import { closePickerOptions, PickerOptionsHost } from './utilities/showmodel_bottom';
-import { hideSnackBar, SnackbarHost } from './utilities/snackbar';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { StyleSheet, Text, View } from 'react-native';
+import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
+import { SnackbarHost } from '@/widgets/utilities/snackbar';
+
+/** Route files by address ("course/[id]", "base", "_layout"), as renderRouter takes them. */
+export type TestRoutes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
 
 /**
  * Icon fonts load asynchronously and redraw each icon once loaded, which React reports as an
@@ -25,21 +26,6 @@ export function imageEventPayload(data: Record<string, unknown> = {}): {
   return { nativeEvent: data };
 }
 
-/**
- * A fresh in-memory local backend with the demo data (its log readable through local.logLines()),
- * and no holder, strip or sheet left from before.
- */
-export async function freshLocalPlatform(): Promise<Platform> {
-  const p = createLocalPlatform(parseSettings({}), { persistent: false });
-  setPlatform(p);
-  resetProviders();
-  hideSnackBar();
-  closePickerOptions();
-  await p.local!.ready();
-  await loadIconFonts();
-  return p;
-}
-
 /** The root's overlays around a stack, as the app has them. */
 export function TestLayout() {
   return (
@@ -49,6 +35,21 @@ export function TestLayout() {
       <PickerOptionsHost />
     </View>
   );
+}
+
+/** A route that only names itself, for the screens a test leaves to. */
+export function stubScreen(label: string) {
+  return function StubScreen() {
+    return <Text>{label}</Text>;
+  };
+}
+
+/**
+ * Renders the routes at an address under TestLayout (unless they bring their own _layout);
+ * the result also tells the address (getPathname, getSearchParams).
+ */
+export function renderScreen(routes: TestRoutes, initialUrl = '/') {
+  return renderRouter({ _layout: TestLayout, ...routes }, { initialUrl });
 }
 
 /** The strip now shown: its exact text and background colour, or null. */

@@ -1,5 +1,6 @@
 // Helpers for component and screen tests (never imported by the app).
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';

@@ -6,10 +6,13 @@ import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { loadAppSettings, platform } from '@/platform';
-import { loadLocalInteractionHost } from '@/platform/backends';
+import { loadLocalInteractionHost, prefetchBackend } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen/SplashView';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
+
+// The backend's code is fetched from the first moment; the root's first render waits for nothing.
+prefetchBackend();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>

@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/seed';
+import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/demoMedia';
 import { platform } from '../index';
 import type { PickedMedia } from '../mediaPicker';
 import type { LocalGoogleAccount } from './auth';

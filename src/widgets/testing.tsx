@@ -1,6 +1,4 @@
 // Helpers for component and screen tests (never imported by the app).
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +8,7 @@ import { resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
 import { closePickerOptions, PickerOptionsHost } from './utilities/showmodel_bottom';
 import { hideSnackBar, SnackbarHost } from './utilities/snackbar';
+import { Ionicons, MaterialIcons } from './icons';
 
 /**
  * Icon fonts load asynchronously and redraw each icon once loaded, which React reports as an

@@ -2,7 +2,7 @@
 // a chunk of the export, fetched the first time one of its screens shows (or earlier, when a
 // start can tell it comes next). Meanwhile the screen shows a plain loading look; a chunk that
 // cannot be fetched (offline) offers to try again.
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/widgets/utilities/colors';
 
@@ -19,7 +19,9 @@ export function lazyScreen<M, P extends object>(
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
-  // Phones and tests hand the module over at once (screenChunks.ts): then it shows at once.
+  let failed = false;
+  // Settles either way; a failure is kept until the person asks to try again. Phones and tests
+  // hand the module over at once (screenChunks.ts): then the screen shows at once.
   const fetchScreen = (): Promise<void> => {
     if (Loaded) return Promise.resolve();
     if (pending) return pending;
@@ -32,49 +34,55 @@ export function lazyScreen<M, P extends object>(
       (m) => {
         Loaded = pick(m);
       },
-      (e: unknown) => {
+      () => {
+        failed = true;
         pending = undefined;
-        throw e;
       },
     );
     return pending;
   };
 
-  function Screen(props: P) {
-    const [, setLoaded] = useState(false);
-    const [failed, setFailed] = useState(false);
-    if (!Loaded && !failed) fetchScreen().catch(() => undefined);
-    useEffect(() => {
-      if (Loaded || failed) return;
-      let live = true;
-      fetchScreen().then(
-        () => live && setLoaded(true),
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [failed]);
-
+  // Suspends until the code is there: React renders it again then, whether or not this render
+  // was ever shown (a screen can be rendered and set aside while the navigator settles).
+  function Body({ props, onRetry }: { props: P; onRetry: () => void }) {
+    if (!Loaded && !failed) fetchScreen();
     if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry}>
+            <Text style={styles.retry}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    throw fetchScreen();
+  }
+
+  function Screen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      failed = false;
+      setAttempt((a) => a + 1);
+    };
     return (
-      <View style={styles.page}>
-        {failed ? (
-          <>
-            <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
-            <Pressable accessibilityRole="button" onPress={() => setFailed(false)}>
-              <Text style={styles.retry}>Try again</Text>
-            </Pressable>
-          </>
-        ) : (
-          <ActivityIndicator color={colors.green} size="large" accessibilityLabel="Loading" />
-        )}
-      </View>
+      <Suspense fallback={<ScreenLoading />}>
+        <Body props={props} onRetry={retry} />
+      </Suspense>
     );
   }
   return Object.assign(Screen, {
-    preload: () => void fetchScreen().catch(() => undefined),
+    preload: () => void fetchScreen(),
   });
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color={colors.green} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 /**

@@ -54,8 +54,8 @@ export function seedTextsInExport(dir: string): SeedTextHit[] {
 }
 
 /**
- * Every script a served web app can load: the page's scripts and, from each script, the chunks
- * it names (split chunks are named by their path in the chunk that loads them).
+ * Everything of a served web app's code: its page, the page's scripts and, from each script, the
+ * chunks it names (split chunks are named by their path in the chunk that loads them).
  */
 export async function servedScripts(baseUrl: string): Promise<{ name: string; text: string }[]> {
   const fetchText = async (p: string) => {
@@ -64,8 +64,9 @@ export async function servedScripts(baseUrl: string): Promise<{ name: string; te
     return res.text();
   };
   const scriptPath = /\/_expo\/static\/js\/[\w/.-]+?\.js/g;
-  const seen = new Map<string, string>();
-  const queue = [...(await fetchText('/')).matchAll(scriptPath)].map((m) => m[0]);
+  const page = await fetchText('/');
+  const seen = new Map<string, string>([['/', page]]);
+  const queue = [...page.matchAll(scriptPath)].map((m) => m[0]);
   while (queue.length > 0) {
     const p = queue.shift()!;
     if (seen.has(p)) continue;

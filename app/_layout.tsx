@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Shell } from '@/main/lazyScreens';
+import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
@@ -11,8 +13,10 @@ import { SplashView } from '@/screens/login_screens/splashscreen/SplashView';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
 
-// The backend's code is fetched from the first moment; the root's first render waits for nothing.
+// The backend's code is fetched from the first moment, and so is the shell's when a session is
+// stored (the shell comes next then); the root's first render waits for neither.
 prefetchBackend();
+if (hasStoredSession()) Shell.preload();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>

@@ -10,3 +10,8 @@ export function loadAppScreens(): typeof import('./appScreens') {
 export function loadPlayerScreens(): typeof import('./playerScreens') {
   return require('./playerScreens') as typeof import('./playerScreens');
 }
+
+/** Phones have every screen at hand: nothing to fetch ahead. */
+export function hasStoredSession(): boolean {
+  return false;
+}

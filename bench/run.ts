@@ -65,6 +65,10 @@ const BLANK_PACKAGES = [
 
 const BLANK_MARKER = 'Blank app ready';
 const LOGIN_MARKER = GOOGLE_BUTTON.source;
+// Someone who signed in before has answered the browser's notification prompt (the app asks at
+// sign-in). Without this, every stored-session start of the web app would wait on a prompt that
+// a fresh browser context raises again (and headless Chromium answers only after about 2 s).
+const RETURNING_PERMISSIONS = ['notifications'];
 
 function installedVersion(pkg: string): string {
   const rootPkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -254,12 +258,15 @@ interface Target {
   url: string;
   text: string;
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** Browser permissions the person has already granted (a storage state does not carry them). */
+  permissions?: string[];
 }
 
 async function visit(browser: Browser, target: Target): Promise<Visit> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     storageState: target.storageState,
+    permissions: target.permissions,
   });
   try {
     await keepTrafficLocal(context);
@@ -532,12 +539,14 @@ async function main(): Promise<number> {
       url: localUrl + '/',
       text: firstCard,
       storageState: await storedSession(browser, localUrl, 'local'),
+      permissions: RETURNING_PERMISSIONS,
     });
     const homeEmulators = firebase.emulators
       ? await interleaved(browser, blank, {
           url: firebaseUrl + '/',
           text: firstCard,
           storageState: await storedSession(browser, firebaseUrl, 'firebase'),
+          permissions: RETURNING_PERMISSIONS,
         })
       : undefined;
 

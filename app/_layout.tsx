@@ -8,14 +8,15 @@ import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { loadAppSettings, platform } from '@/platform';
-import { loadLocalInteractionHost, prefetchBackend } from '@/platform/backends';
+import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen/SplashView';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
 
-// The backend's code is fetched from the first moment, and so is the shell's when a session is
-// stored (the shell comes next then); the root's first render waits for neither.
-prefetchBackend();
+// On the web the start begins at once: the backend is fetched and built, and the shell's code is
+// fetched when a session is stored (the shell comes next then), while the root renders. Often
+// the platform is ready by the first render, which then shows the splash at once.
+if (startsEarly) void startApp();
 if (hasStoredSession()) Shell.preload();
 
 // Only the local backend has these modals; its code stays out of the first download.

@@ -40,5 +40,5 @@ export async function loadLocalStaffPage(): Promise<
     : (require('../screens/local_staff/LocalStaffPage') as typeof import('../screens/local_staff/LocalStaffPage'));
 }
 
-/** Phones and tests have every backend at hand already: nothing to fetch ahead. */
-export function prefetchBackend(): void {}
+/** Phones and tests build the platform when the root first renders. */
+export const startsEarly = false;

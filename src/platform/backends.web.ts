@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Each import() becomes a chunk of the web export that is fetched only when its backend is
 // chosen. The bundle knows which backend it is built for (babel.config.js), and the loaders of
 // the other one fold away with their chunks: a local build carries no Firebase SDK, a firebase
@@ -17,16 +18,24 @@ export function loadFirebaseBackend(): Promise<typeof import('./firebase')> {
     : import('./firebase');
 }
 
+// A local build needs its backend (and its account chooser, mounted at the root) before the
+// first screen, so there they are part of the entry: one fetch fewer at start.
 export function loadLocalBackend(): Promise<typeof import('./local')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild('the local backend')
-    : import('./local');
+    : process.env.VELMORA_BUILT_BACKEND === 'local'
+      ? Promise.resolve(require('./local') as typeof import('./local'))
+      : import('./local');
 }
 
 export function loadLocalInteractionHost(): Promise<typeof import('./local/LocalInteractionHost')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild("the local backend's account chooser")
-    : import('./local/LocalInteractionHost');
+    : process.env.VELMORA_BUILT_BACKEND === 'local'
+      ? Promise.resolve(
+          require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost'),
+        )
+      : import('./local/LocalInteractionHost');
 }
 
 export function loadLocalStaffPage(): Promise<
@@ -37,12 +46,5 @@ export function loadLocalStaffPage(): Promise<
     : import('../screens/local_staff/LocalStaffPage');
 }
 
-/**
- * Starts fetching the chosen backend's chunk while the rest of the app starts, instead of after
- * the first render; initPlatform() then finds it loaded. Only the backend the build carries.
- */
-export function prefetchBackend(): void {
-  const load =
-    process.env.VELMORA_BUILT_BACKEND === 'firebase' ? loadFirebaseBackend : loadLocalBackend;
-  load().catch(() => undefined);
-}
+/** The web app builds its platform from the first moment (app/_layout.tsx), not after the first render. */
+export const startsEarly = true;

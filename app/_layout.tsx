@@ -2,15 +2,23 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Shell } from '@/main/lazyScreens';
+import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { loadAppSettings, platform } from '@/platform';
-import { loadLocalInteractionHost } from '@/platform/backends';
+import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen';
 import { colors } from '@/widgets/utilities/colors';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
+
+// On the web the start begins at once: the backend is fetched and built, and the shell's code is
+// fetched when a session is stored (the shell comes next then), while the root renders. Often
+// the platform is ready by the first render, which then shows the splash at once.
+if (startsEarly) void startApp();
+if (hasStoredSession()) Shell.preload();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { BaseScreen, parseInitialIndex } from '@/screens/login_screens/base_screen';
+import { Shell } from '@/main/lazyScreens';
 
 export default function BaseRoute() {
   const { initialIndex } = useLocalSearchParams<{ initialIndex?: string }>();
-  return <BaseScreen initialIndex={parseInitialIndex(initialIndex)} />;
+  return <Shell initialIndex={initialIndex} />;
 }

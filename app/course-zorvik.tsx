@@ -1,6 +1,6 @@
-import { CourseRoute } from '@/screens/course_detail_page';
+import { CourseDetail } from '@/main/lazyScreens';
 
 // The flagship course, opened by name from push notifications.
 export default function ZorvikCourseRoute() {
-  return <CourseRoute id="zorvik" />;
+  return <CourseDetail id="zorvik" />;
 }

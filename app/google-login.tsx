@@ -1,5 +1,10 @@
+import { useEffect } from 'react';
+import { LoginSignup, Shell } from '@/main/lazyScreens';
+import { preloadWhenIdle } from '@/main/lazyScreen';
 import { GoogleLogin } from '@/screens/login_screens/google_login';
 
 export default function GoogleLoginRoute() {
+  // The e-mail screen or the shell comes next: fetch them once this screen is up.
+  useEffect(() => preloadWhenIdle(LoginSignup, Shell), []);
   return <GoogleLogin />;
 }

@@ -1,6 +1,6 @@
-import { BaseScreen } from '@/screens/login_screens/base_screen';
+import { Shell } from '@/main/lazyScreens';
 
 /** Named route of push notifications: the shell on its first tab. */
 export default function Home() {
-  return <BaseScreen />;
+  return <Shell />;
 }

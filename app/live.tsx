@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { LiveClassScreen } from '@/screens/live_class_screen';
+import { LiveClass } from '@/main/lazyScreens';
 
 export default function LiveClassRoute() {
   const { url, name } = useLocalSearchParams<{ url?: string; name?: string }>();
   return (
-    <LiveClassScreen
+    <LiveClass
       url={typeof url === 'string' ? url : ''}
       name={typeof name === 'string' ? name : ''}
     />

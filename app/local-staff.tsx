@@ -1,5 +1,8 @@
-import { LocalStaffPage } from '@/screens/local_staff';
+import { NotFoundScreen } from '@/main/NotFoundScreen';
+import { LocalStaff } from '@/main/lazyScreens';
+import { platform } from '@/platform';
 
+// Only the local backend has a staff desk; a firebase build carries no code for it.
 export default function LocalStaffRoute() {
-  return <LocalStaffPage />;
+  return platform().local ? <LocalStaff /> : <NotFoundScreen />;
 }

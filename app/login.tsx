@@ -1,5 +1,5 @@
-import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
+import { LoginSignup } from '@/main/lazyScreens';
 
 export default function LoginSignupRoute() {
-  return <LoginSignupScreen />;
+  return <LoginSignup />;
 }

@@ -1,6 +1,6 @@
-import { BaseScreen } from '@/screens/login_screens/base_screen';
+import { Shell } from '@/main/lazyScreens';
 
 /** Named route of notifications that open a web address: the shell on its first tab, the address opens outside. */
 export default function Url() {
-  return <BaseScreen />;
+  return <Shell />;
 }

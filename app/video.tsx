@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PlaySingleYtVideo } from '@/screens/course_player';
+import { SingleVideo } from '@/main/lazyScreens';
 
 export default function SingleVideoRoute() {
   const { url } = useLocalSearchParams<{ url?: string }>();
-  return <PlaySingleYtVideo url={typeof url === 'string' ? url : ''} />;
+  return <SingleVideo url={typeof url === 'string' ? url : ''} />;
 }

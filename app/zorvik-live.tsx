@@ -1,6 +1,6 @@
-import { WatchCourseScreen } from '@/screens/course_player';
+import { WatchCourse } from '@/main/lazyScreens';
 
 /** The flagship course's player, opened on its "Live Class" tag. */
 export default function ZorvikLiveRoute() {
-  return <WatchCourseScreen courseId="zorvik" tabIndex={1} />;
+  return <WatchCourse courseId="zorvik" tabIndex="1" />;
 }

@@ -1,21 +1,52 @@
-// Web benchmarks against a blank expo-router app of the same SDK: gzipped JavaScript size and the
-// median time from navigation to the first drawn screen (first contentful paint) in Chromium.
-// The blank app is written and installed once under bench/.work/ (git-ignored) and reused.
-//   npm run bench                 7 runs each
-//   BENCH_RUNS=15 npm run bench
+// Web benchmarks against a blank expo-router app of the same SDK, measured as a person waits:
+// the time until the first screen one can use shows, the time until Home shows its first course
+// card for someone who signed in before, and the JavaScript the start downloads. Both apps are
+// served compressed on 127.0.0.1 and loaded in Chromium, each run in a fresh browser context
+// (cold cache), blank and app runs interleaved so that a busy machine weighs on both alike; the
+// ratios of one run are what count. See bench/README.md.
+//   npm run bench                 9 runs of each measure
+//   BENCH_RUNS=3 npm run bench    fewer, while working on it
+// The blank app is written and installed once under bench/.work/ (git-ignored) and reused; the
+// results go to bench/results/ (a dated file and latest.json).
 import { execFileSync } from 'node:child_process';
 import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { serveWeb } from '../scripts/serve-web';
-import { CHROMIUM_ARGS, exportWeb, findChromium } from '../tests/browser/run';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import {
+  freeEmulatorPorts,
+  PROJECT_ID,
+  startEmulators,
+  type EmulatorAddresses,
+  type Emulators,
+} from '../scripts/emulators/harness';
+import { locate } from '../scripts/emulators/locate';
+import { emulatorRawSettings, settingsEnv } from '../scripts/emulators/seed';
+import { serveWeb, type StaticServer } from '../scripts/serve-web';
+import { seed } from '../src/seed/seed';
+import { LOCAL_DEFAULTS } from '../src/settings/settings';
+import { exportWebAsync } from '../tests/browser/builds';
+import { keepTrafficLocal } from '../tests/browser/emulators/gapiStandIn';
+import {
+  GOOGLE_BUTTON,
+  LEARNER,
+  signInLearner,
+  waitForDeviceKey,
+  waitForUserDoc,
+} from '../tests/browser/flows';
+import { TestContext } from '../tests/browser/lib';
+import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
+import { seedTextsInExport, type SeedTextHit } from '../tests/browser/seedTexts';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
+const resultsDir = path.join(__dirname, 'results');
 const blankDir = path.join(work, 'blank');
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const VIEWPORT = { width: 412, height: 915 };
+const SHOWN_TIMEOUT_MS = 60_000;
 
 // The packages a blank expo-router web app needs, at the versions this project runs.
 const BLANK_PACKAGES = [
@@ -33,6 +64,11 @@ const BLANK_PACKAGES = [
 ];
 
 const BLANK_MARKER = 'Blank app ready';
+const LOGIN_MARKER = GOOGLE_BUTTON.source;
+// Someone who signed in before has answered the browser's notification prompt (the app asks at
+// sign-in). Without this, every stored-session start of the web app would wait on a prompt that
+// a fresh browser context raises again (and headless Chromium answers only after about 2 s).
+const RETURNING_PERMISSIONS = ['notifications'];
 
 function installedVersion(pkg: string): string {
   const rootPkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
@@ -102,7 +138,7 @@ function hashOf(files: Record<string, string>): string {
 }
 
 /** Writes, installs and exports the blank app unless the cached copy was built from the same files. */
-function prepareBlank(): string {
+async function prepareBlank(): Promise<string> {
   const files = blankFiles();
   const stamp = path.join(blankDir, '.built');
   const hash = hashOf(files);
@@ -125,7 +161,7 @@ function prepareBlank(): string {
     cwd: blankDir,
     stdio: 'inherit',
   });
-  exportWeb(dist, blankDir);
+  await exportWebAsync(dist, { cwd: blankDir });
   fs.writeFileSync(stamp, hash);
   return dist;
 }
@@ -145,12 +181,6 @@ export function gzippedJsBytes(dir: string): number {
   return total;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Gzipped bytes of the given files of an export (paths as the page requested them). */
 function gzippedBytesOf(dir: string, files: Iterable<string>): number {
   let total = 0;
@@ -159,110 +189,447 @@ function gzippedBytesOf(dir: string, files: Iterable<string>): number {
   return total;
 }
 
-/**
- * Milliseconds from navigation start to the first contentful paint, over fresh contexts (cold
- * cache), and the JavaScript files the start fetched (split chunks that it never needs are not among them).
- */
-async function firstPaintTimes(
-  browser: Browser,
-  dist: string,
-  runs: number,
-): Promise<{ times: number[]; scripts: Set<string> }> {
-  const server = await serveWeb({ dir: dist });
-  const times: number[] = [];
-  const scripts = new Set<string>();
-  try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      page.on('request', (r) => {
-        const file = new URL(r.url()).pathname;
-        if (/\.m?js$/.test(file)) scripts.add(file);
-      });
-      await page.goto(server.url + '/', { waitUntil: 'load' });
-      const fcp = await page.waitForFunction(
-        () => {
-          const entry = performance.getEntriesByName('first-contentful-paint')[0];
-          return entry ? entry.startTime : undefined;
-        },
-        undefined,
-        { timeout: 30_000 },
-      );
-      times.push((await fcp.jsonValue()) as number);
-      await page.waitForLoadState('networkidle');
-      await context.close();
-    }
-  } finally {
-    await server.stop();
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The course Home lists first for someone owning these courses: catalogue (id) order, as the app offers them. */
+function firstOfferedCourse(purchased: string[]): string {
+  const offered = Object.entries(seed.documents)
+    .filter(([p]) => p.startsWith('course_item/'))
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([, d]) => d)
+    .filter(
+      (d) => (d.visibility === true && !purchased.includes(String(d.id))) || d.id === 'zorvik1',
+    );
+  if (offered.length === 0) throw new Error('the seed offers no course');
+  return String(offered[0].name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// One timed visit
+
+declare global {
+  interface Window {
+    __benchShown?: { at: number; scripts: string[] };
   }
-  return { times, scripts };
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} kB`;
+/**
+ * Runs in the page from its first script on: on every frame, looks for a text node holding the
+ * text whose element is laid out, not hidden and not transparent, and notes the time (from
+ * navigation start) and the scripts the page had asked for by then. Plain JavaScript in a
+ * string: the page gets it as written, without the helpers a TypeScript loader adds.
+ */
+const WATCH_FOR_TEXT = String.raw`(function (text) {
+  function shown(el) {
+    var r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  }
+  function found() {
+    if (!document.body) return false;
+    var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (var n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue.indexOf(text) >= 0 && n.parentElement && shown(n.parentElement)) return true;
+    }
+    return false;
+  }
+  function tick() {
+    if (!found()) return requestAnimationFrame(tick);
+    var at = performance.now();
+    var scripts = performance.getEntriesByType('resource')
+      .filter(function (e) { return e.startTime <= at; })
+      .map(function (e) { return new URL(e.name).pathname; })
+      .filter(function (p) { return /\.m?js$/.test(p); });
+    window.__benchShown = { at: at, scripts: scripts };
+  }
+  requestAnimationFrame(tick);
+})`;
+
+interface Visit {
+  ms: number;
+  scripts: string[];
 }
 
-function row(label: string, app: string, blank: string, ratio: number): string {
-  return `${label.padEnd(26)}${app.padStart(12)}${blank.padStart(12)}${`×${ratio.toFixed(2)}`.padStart(9)}`;
+interface Target {
+  url: string;
+  text: string;
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  /** Browser permissions the person has already granted (a storage state does not carry them). */
+  permissions?: string[];
 }
 
-async function main(): Promise<void> {
+async function visit(browser: Browser, target: Target): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: target.storageState,
+    permissions: target.permissions,
+  });
+  try {
+    await keepTrafficLocal(context);
+    await context.addInitScript(`${WATCH_FOR_TEXT}(${JSON.stringify(target.text)});`);
+    const page = await context.newPage();
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__benchShown, undefined, {
+      timeout: SHOWN_TIMEOUT_MS,
+      polling: 50,
+    });
+    const shown = (await handle.jsonValue()) as { at: number; scripts: string[] };
+    return { ms: shown.at, scripts: shown.scripts };
+  } catch (e) {
+    throw new Error(
+      `"${target.text}" did not show at ${target.url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+interface Series {
+  app: Visit[];
+  blank: Visit[];
+}
+
+/** One untimed visit each, then blank and app in turn. */
+async function interleaved(browser: Browser, blank: Target, app: Target): Promise<Series> {
+  await visit(browser, blank);
+  await visit(browser, app);
+  const series: Series = { app: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    series.blank.push(await visit(browser, blank));
+    series.app.push(await visit(browser, app));
+  }
+  return series;
+}
+
+/** The storage of a browser that signed the learner in: the stored session of the next start. */
+async function storedSession(
+  browser: Browser,
+  baseUrl: string,
+  backend: 'local' | 'firebase',
+): Promise<Target['storageState']> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await keepTrafficLocal(context);
+    const page = await context.newPage();
+    const t = new TestContext(page, context, baseUrl, 'bench-sign-in', path.join(work, 'shots'));
+    await signInLearner(t);
+    // Everything of the session is saved in the background: wait for it before taking the storage.
+    const session = await waitForDeviceKey(t, 'currentSessionId');
+    await waitForDeviceKey(t, 'signed_in');
+    if (backend === 'local')
+      await waitForUserDoc(
+        t,
+        LEARNER.email,
+        (d) => d.currentSessionId === session,
+        'has the session',
+      );
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds and backends
+
+interface FirebaseBuild {
+  dist: string;
+  emulators?: Emulators;
+  /** Why the emulator measures are missing, when they are. */
+  skipped?: string;
+}
+
+/** A firebase-mode export whose settings point at emulators on these ports, and the emulators when they can run. */
+async function prepareFirebase(): Promise<FirebaseBuild> {
+  const dist = path.join(work, 'app-firebase');
+  const ports = await freeEmulatorPorts();
+  const addresses: EmulatorAddresses = {
+    projectId: PROJECT_ID,
+    host: '127.0.0.1',
+    authPort: ports.auth,
+    firestorePort: ports.firestore,
+    functionsPort: ports.functions,
+    hubPort: ports.hub,
+  };
+  const env = settingsEnv(emulatorRawSettings(addresses));
+  const located = locate();
+  const exported = exportWebAsync(dist, { env });
+  const started =
+    'missing' in located
+      ? Promise.reject(new Error(`missing ${located.missing}`))
+      : startEmulators({ seed: true, adminEmails: LOCAL_DEFAULTS.adminEmails, ports, located });
+  const [exportResult, startResult] = await Promise.allSettled([exported, started]);
+  if (exportResult.status === 'rejected') {
+    if (startResult.status === 'fulfilled') await startResult.value.stop();
+    throw exportResult.reason;
+  }
+  if (startResult.status === 'rejected') {
+    const why = startResult.reason instanceof Error ? startResult.reason.message : 'unknown';
+    return { dist, skipped: `the emulators did not start (${why.split('\n')[0]})` };
+  }
+  return { dist, emulators: startResult.value };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+interface Row {
+  key: string;
+  label: string;
+  unit: 'ms' | 'kB';
+  app?: number;
+  blank?: number;
+  ratio?: number;
+  target?: number;
+  appRuns?: number[];
+  blankRuns?: number[];
+  note?: string;
+}
+
+function timeRow(
+  key: string,
+  label: string,
+  series: Series | undefined,
+  target?: number,
+  note?: string,
+): Row {
+  if (!series) return { key, label, unit: 'ms', target, note };
+  const appRuns = series.app.map((v) => Math.round(v.ms));
+  const blankRuns = series.blank.map((v) => Math.round(v.ms));
+  const app = median(appRuns);
+  const blank = median(blankRuns);
+  return {
+    key,
+    label,
+    unit: 'ms',
+    app,
+    blank,
+    ratio: app / blank,
+    target,
+    appRuns,
+    blankRuns,
+    note,
+  };
+}
+
+function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
+  return {
+    key,
+    label,
+    unit: 'kB',
+    app: app / 1024,
+    blank: blank / 1024,
+    ratio: app / blank,
+    target,
+  };
+}
+
+function cell(row: Row, v: number | undefined): string {
+  if (v === undefined) return '–';
+  return row.unit === 'ms' ? `${v.toFixed(0)} ms` : `${v.toFixed(1)} kB`;
+}
+
+function printTable(rows: Row[], previous: Record<string, number | undefined>): void {
+  const w = Math.max(...rows.map((r) => r.label.length)) + 2;
+  const line = (cols: string[]) =>
+    console.log(
+      cols[0].padEnd(w) +
+        cols
+          .slice(1)
+          .map((c, i) => c.padStart(i === 0 || i === 1 ? 12 : 9))
+          .join(''),
+    );
+  line(['', 'this app', 'blank', 'ratio', 'target', 'earlier']);
+  for (const r of rows) {
+    const ratio = r.ratio === undefined ? '–' : `×${r.ratio.toFixed(2)}`;
+    const target = r.target === undefined ? '' : `≤×${r.target.toFixed(1)}`;
+    const before = previous[r.key];
+    line([
+      r.label,
+      cell(r, r.app),
+      cell(r, r.blank),
+      ratio,
+      target,
+      before ? `×${before.toFixed(2)}` : '',
+    ]);
+  }
+  for (const r of rows) if (r.note) console.log(`  ${r.label.trim()}: ${r.note}`);
+}
+
+function previousRatios(): Record<string, number | undefined> {
+  try {
+    const earlier = JSON.parse(fs.readFileSync(path.join(resultsDir, 'latest.json'), 'utf8')) as {
+      rows: Row[];
+    };
+    return Object.fromEntries(earlier.rows.map((r) => [r.key, r.ratio]));
+  } catch {
+    return {};
+  }
+}
+
+function writeResults(rows: Row[], seedCheck: SeedTextHit[]): string {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const at = new Date();
+  const result = {
+    at: at.toISOString(),
+    runs: RUNS,
+    machine: { cpus: os.cpus().length, loadAverage: os.loadavg().map((l) => Number(l.toFixed(2))) },
+    rows,
+    seedTextsInFirebaseExport: seedCheck,
+  };
+  const text = JSON.stringify(result, null, 2) + '\n';
+  const file = path.join(resultsDir, `${at.toISOString().replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(file, text);
+  fs.writeFileSync(path.join(resultsDir, 'latest.json'), text);
+  return file;
+}
+
+function union(visits: Visit[]): Set<string> {
+  return new Set(visits.flatMap((v) => v.scripts));
+}
+
+async function main(): Promise<number> {
   fs.mkdirSync(work, { recursive: true });
-  const blankDist = prepareBlank();
-  const appDist = path.join(work, 'app-dist');
-  console.log('Exporting this app for the web into bench/.work/app-dist ...');
-  exportWeb(appDist, root);
+  const localDist = path.join(work, 'app-local');
+  console.log(
+    'Exporting the blank app (once), this app on its local backend and for the emulators ...',
+  );
+  const [blankDist, , firebase] = await Promise.all([
+    prepareBlank(),
+    exportWebAsync(localDist, { env: { EXPO_PUBLIC_VELMORA_BACKEND: 'local' } }),
+    prepareFirebase(),
+  ]);
 
+  // Nothing of the demo seed may reach a firebase build.
+  const seedHits = seedTextsInExport(firebase.dist);
+
+  const servers: StaticServer[] = [];
+  const serve = async (dir: string) => {
+    const s = await serveWeb({ dir });
+    servers.push(s);
+    return s.url;
+  };
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  let appTimes: number[];
-  let blankTimes: number[];
-  let appStartJs: number;
-  let blankStartJs: number;
+  let rows: Row[];
   try {
-    // one untimed visit each warms the server and the browser process, not the page cache
-    await firstPaintTimes(browser, blankDist, 1);
-    const blank = await firstPaintTimes(browser, blankDist, RUNS);
-    const app = await firstPaintTimes(browser, appDist, RUNS);
-    blankTimes = blank.times;
-    appTimes = app.times;
-    appStartJs = gzippedBytesOf(appDist, app.scripts);
-    blankStartJs = gzippedBytesOf(blankDist, blank.scripts);
+    const blankUrl = await serve(blankDist);
+    const localUrl = await serve(localDist);
+    const firebaseUrl = await serve(firebase.dist);
+    const blank: Target = { url: blankUrl + '/', text: BLANK_MARKER };
+    const firstCard = firstOfferedCourse([]);
+
+    console.log(`Timing, ${RUNS} runs of each, blank and app in turn ...`);
+    const loginLocal = await interleaved(browser, blank, {
+      url: localUrl + '/',
+      text: LOGIN_MARKER,
+    });
+    const loginFirebase = await interleaved(browser, blank, {
+      url: firebaseUrl + '/',
+      text: LOGIN_MARKER,
+    });
+    const homeLocal = await interleaved(browser, blank, {
+      url: localUrl + '/',
+      text: firstCard,
+      storageState: await storedSession(browser, localUrl, 'local'),
+      permissions: RETURNING_PERMISSIONS,
+    });
+    const homeEmulators = firebase.emulators
+      ? await interleaved(browser, blank, {
+          url: firebaseUrl + '/',
+          text: firstCard,
+          storageState: await storedSession(browser, firebaseUrl, 'firebase'),
+          permissions: RETURNING_PERMISSIONS,
+        })
+      : undefined;
+
+    const blankStart = gzippedBytesOf(
+      blankDist,
+      union([...loginLocal.blank, ...loginFirebase.blank]),
+    );
+    const blankTotal = gzippedJsBytes(blankDist);
+    rows = [
+      timeRow('loginLocal', '"Continue with Google" shown, local', loginLocal, 1.3),
+      timeRow('loginFirebase', '"Continue with Google" shown, firebase', loginFirebase, 1.3),
+      timeRow('homeLocal', 'Home, first course card, stored session, local', homeLocal, 1.6),
+      timeRow(
+        'homeEmulators',
+        'Home, first course card, stored session, emulators',
+        homeEmulators,
+        1.6,
+        homeEmulators
+          ? 'the app keeps no Firestore cache, so every start reads Firestore'
+          : `not measured: ${firebase.skipped}`,
+      ),
+      sizeRow(
+        'startJsLocal',
+        'JavaScript at start (gzip), local',
+        gzippedBytesOf(localDist, union(loginLocal.app)),
+        blankStart,
+        1.3,
+      ),
+      sizeRow(
+        'startJsFirebase',
+        'JavaScript at start (gzip), firebase',
+        gzippedBytesOf(firebase.dist, union(loginFirebase.app)),
+        blankStart,
+        1.3,
+      ),
+      sizeRow(
+        'totalJsLocal',
+        'JavaScript in all (gzip), local',
+        gzippedJsBytes(localDist),
+        blankTotal,
+      ),
+      sizeRow(
+        'totalJsFirebase',
+        'JavaScript in all (gzip), firebase',
+        gzippedJsBytes(firebase.dist),
+        blankTotal,
+      ),
+    ];
   } finally {
-    await browser.close();
+    await browser.close().catch(() => undefined);
+    for (const s of servers) await s.stop();
+    await firebase.emulators?.stop();
   }
 
-  const appJs = gzippedJsBytes(appDist);
-  const blankJs = gzippedJsBytes(blankDist);
-  const appFcp = median(appTimes);
-  const blankFcp = median(blankTimes);
   console.log('');
+  printTable(rows, previousRatios());
+  for (const r of rows) {
+    if (r.appRuns)
+      console.log(`  runs, ${r.key}: app ${r.appRuns.join(' ')} | blank ${r.blankRuns?.join(' ')}`);
+  }
+  const file = writeResults(rows, seedHits);
+  console.log(`\nResults: ${path.relative(root, file)} (and bench/results/latest.json)`);
   console.log(
-    `${''.padEnd(26)}${'this app'.padStart(12)}${'blank'.padStart(12)}${'ratio'.padStart(9)}`,
+    `Machine: ${os.cpus().length} cores, load ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')}: timings are noisy on a busy machine; compare the ratios of one run.`,
   );
-  console.log(row('JavaScript (gzipped)', kb(appJs), kb(blankJs), appJs / blankJs));
-  console.log(
-    row('  of it loaded at start', kb(appStartJs), kb(blankStartJs), appStartJs / blankStartJs),
-  );
-  console.log(
-    row(
-      `first paint (median of ${RUNS})`,
-      `${appFcp.toFixed(0)} ms`,
-      `${blankFcp.toFixed(0)} ms`,
-      appFcp / blankFcp,
-    ),
-  );
-  console.log('');
-  console.log(`first paint runs, this app: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
-  console.log(`first paint runs, blank:    ${blankTimes.map((t) => t.toFixed(0)).join(', ')} ms`);
+  if (seedHits.length > 0) {
+    console.error(`\nFAIL: the firebase export carries demo seed texts:`);
+    for (const h of seedHits.slice(0, 20)) console.error(`  "${h.text}" in ${h.file}`);
+    return 1;
+  }
+  console.log('The firebase export carries no demo seed text and no demo password.');
+  return 0;
 }
 
 if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

@@ -1,9 +1,12 @@
 // A small static server for the web export (dist/). The export is a single-page app, so any path
-// that is not a file gets index.html and the router in the page takes over.
+// that is not a file gets index.html and the router in the page takes over. Text files go out
+// compressed (brotli or gzip, as the browser accepts), as a production host serves them, so that
+// what the browser tests and the benchmark load is what a person downloads.
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +36,39 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, none when neither is accepted. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find((m) => m);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compress(data: Buffer, encoding: Encoding): Buffer {
+  // Brotli 5 compresses better than gzip 9 in a tenth of the time of brotli 11: quick enough
+  // that a fresh export needs no precompressed copies.
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      })
+    : zlib.gzipSync(data, { level: 6 });
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -44,6 +80,8 @@ export interface ServeOptions {
   dir?: string;
   /** 0 or absent picks a free port. */
   port?: number;
+  /** Compress text files for browsers that accept it (default true). */
+  compress?: boolean;
 }
 
 /** Resolves a request path to a file inside dir, or undefined when it is not one (or escapes dir). */
@@ -75,6 +113,17 @@ export function serveWeb(options: ServeOptions = {}): Promise<StaticServer> {
   if (!fs.existsSync(fallback)) {
     return Promise.reject(new Error(`${dir} has no index.html: export the web app first`));
   }
+  // Compressed once per file version; an export that replaces a file changes its size or date.
+  const compressed = new Map<string, Buffer>();
+  const compressedCopy = (file: string, stat: fs.Stats, encoding: Encoding): Buffer => {
+    const key = `${encoding}:${file}:${stat.size}:${stat.mtimeMs}`;
+    let data = compressed.get(key);
+    if (!data) {
+      data = compress(fs.readFileSync(file), encoding);
+      compressed.set(key, data);
+    }
+    return data;
+  };
 
   const server = http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -97,11 +146,29 @@ export function serveWeb(options: ServeOptions = {}): Promise<StaticServer> {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
+    const headers: http.OutgoingHttpHeaders = {
       'Content-Type': contentType(file),
-      'Content-Length': stat.size,
       'Cache-Control': file === fallback ? 'no-cache' : 'public, max-age=3600',
-    });
+    };
+    const compressible = options.compress !== false && COMPRESSIBLE.has(path.extname(file));
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (encoding) {
+      let body: Buffer;
+      try {
+        body = compressedCopy(file, stat, encoding);
+      } catch {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+        return;
+      }
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    headers['Content-Length'] = stat.size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;

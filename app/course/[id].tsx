@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { CourseRoute } from '@/screens/course_detail_page';
+import { CourseDetail } from '@/main/lazyScreens';
 
 export default function CourseDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <CourseRoute id={typeof id === 'string' ? id : ''} />;
+  return <CourseDetail id={typeof id === 'string' ? id : ''} />;
 }

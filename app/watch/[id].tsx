@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { tabIndexFromQuery, WatchCourseScreen } from '@/screens/course_player';
+import { WatchCourse } from '@/main/lazyScreens';
 
 export default function WatchCourseRoute() {
   const { id, tabIndex } = useLocalSearchParams<{ id: string; tabIndex?: string }>();
-  return <WatchCourseScreen courseId={String(id)} tabIndex={tabIndexFromQuery(tabIndex)} />;
+  return <WatchCourse courseId={String(id)} tabIndex={tabIndex} />;
 }

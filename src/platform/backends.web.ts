@@ -1,14 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Each import() becomes a chunk of the web export that is fetched only when its backend is
-// chosen: the local mode never downloads the Firebase SDK, the Firebase mode never the demo data.
+// chosen. The bundle knows which backend it is built for (babel.config.js), and the loaders of
+// the other one fold away with their chunks: a local build carries no Firebase SDK, a firebase
+// build no demo data, staff page or account chooser.
 
-export function loadFirebaseBackend(): Promise<typeof import('./firebase')> {
-  return import('./firebase');
+function notInThisBuild(what: string): Promise<never> {
+  return Promise.reject(
+    new Error(
+      `This build carries the ${process.env.VELMORA_BUILT_BACKEND} backend only, not ${what}.`,
+    ),
+  );
 }
 
+export function loadFirebaseBackend(): Promise<typeof import('./firebase')> {
+  return process.env.VELMORA_BUILT_BACKEND === 'local'
+    ? notInThisBuild('the firebase backend')
+    : import('./firebase');
+}
+
+// A local build needs its backend (and its account chooser, mounted at the root) before the
+// first screen, so there they are part of the entry: one fetch fewer at start.
 export function loadLocalBackend(): Promise<typeof import('./local')> {
-  return import('./local');
+  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
+    ? notInThisBuild('the local backend')
+    : process.env.VELMORA_BUILT_BACKEND === 'local'
+      ? Promise.resolve(require('./local') as typeof import('./local'))
+      : import('./local');
 }
 
 export function loadLocalInteractionHost(): Promise<typeof import('./local/LocalInteractionHost')> {
-  return import('./local/LocalInteractionHost');
+  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
+    ? notInThisBuild("the local backend's account chooser")
+    : process.env.VELMORA_BUILT_BACKEND === 'local'
+      ? Promise.resolve(
+          require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost'),
+        )
+      : import('./local/LocalInteractionHost');
 }
+
+export function loadLocalStaffPage(): Promise<
+  typeof import('../screens/local_staff/LocalStaffPage')
+> {
+  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
+    ? notInThisBuild("the local backend's staff page")
+    : import('../screens/local_staff/LocalStaffPage');
+}
+
+/** The web app builds its platform from the first moment (app/_layout.tsx), not after the first render. */
+export const startsEarly = true;

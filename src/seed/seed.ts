@@ -642,17 +642,5 @@ export const seed: Seed = {
   },
 };
 
-/** The pictures the local media picker offers (public/demo). */
-export const DEMO_PICTURES = [
-  { file: 'photo-1.png', mimeType: 'image/png', width: 640, height: 480 },
-  { file: 'photo-2.png', mimeType: 'image/png', width: 480, height: 640 },
-  { file: 'chat-1.png', mimeType: 'image/png', width: 480, height: 320 },
-  { file: 'chat-2.png', mimeType: 'image/png', width: 480, height: 320 },
-] as const;
-
-export const DEMO_VIDEO = {
-  file: 'lesson.mp4',
-  mimeType: 'video/mp4',
-  width: 320,
-  height: 180,
-} as const;
+// The local media picker's files, kept apart so the picker does not load the seed.
+export { DEMO_PICTURES, DEMO_VIDEO } from './demoMedia';

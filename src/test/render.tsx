@@ -1,12 +1,12 @@
 // Drawing screens in tests as the app draws them: routed, under the root's overlays (the strip
 // and the picker sheet), and read back the way a person sees them.
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import { StyleSheet, Text, View } from 'react-native';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
+import { Ionicons, MaterialIcons } from '@/widgets/icons';
 
 /** Route files by address ("course/[id]", "base", "_layout"), as renderRouter takes them. */
 export type TestRoutes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from './icons';
 import { router, type Href } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from './utilities/colors';

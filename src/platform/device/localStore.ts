@@ -2,6 +2,7 @@
 // visible to the next read), and the copy is saved to AsyncStorage in the background.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { LocalStore, StoredValue } from '../localStore';
+import { LOCAL_STORE_PREFIX as PREFIX } from './localStoreKeys';
 
 /** Where the values are saved; null keeps them in memory only. */
 export interface KeyValueBackend {
@@ -10,10 +11,6 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
   multiRemove(keys: readonly string[]): Promise<void>;
 }
-
-// The app's keys share the browser's localStorage with the local backend's data, so they carry
-// a prefix and clear() removes only them.
-const PREFIX = 'velmora.app:';
 
 export class KeyValueLocalStore implements LocalStore {
   private readonly values = new Map<string, StoredValue>();

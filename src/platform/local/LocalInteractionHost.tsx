@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/seed';
+import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/demoMedia';
 import { colors } from '@/widgets/utilities/colors';
 import { platform } from '../currentPlatform';
 import type { LocalGoogleAccount } from '../googleSignIn';

@@ -1,13 +1,11 @@
 // Local accounts with Firebase Authentication's error codes and message form. Passwords are kept
 // only as salted PBKDF2-SHA256 hashes.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha256';
-import { bytesToHex } from '@noble/hashes/utils';
 import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
 import type { LocalGoogleAccount } from '../googleSignIn';
 import type { Unsubscribe } from '../unsubscribe';
 import type { LocalDatabase } from './database';
 import type { LocalAccount, LocalMail, MailKind } from './records';
+import { pbkdf2Sha256Hex } from './pbkdf2';
 import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
 
 export const PASSWORD_ITERATIONS = 10_000;
@@ -52,7 +50,7 @@ export async function hashPassword(
   salt: string,
   iterations: number,
 ): Promise<string> {
-  return bytesToHex(await pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: 32 }));
+  return pbkdf2Sha256Hex(password, salt, iterations);
 }
 
 /** A password account record with a fresh random salt. */
@@ -60,7 +58,7 @@ export async function passwordAccount(
   fields: Omit<LocalAccount, 'provider' | 'passwordHash' | 'salt' | 'iterations'>,
   password: string,
 ): Promise<LocalAccount> {
-  const salt = bytesToHex(randomBytes(16));
+  const salt = Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
   return {
     ...fields,
     provider: 'password',

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/widgets/icons';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/main/routes';

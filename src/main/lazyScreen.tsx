@@ -1,0 +1,117 @@
+// Screens past the first one load as their route is visited: on the web each group of screens is
+// a chunk of the export, fetched the first time one of its screens shows (or earlier, when a
+// start can tell it comes next). Meanwhile the screen shows a plain loading look; a chunk that
+// cannot be fetched (offline) offers to try again.
+import { Suspense, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/widgets/utilities/colors';
+
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code without showing it. */
+  preload(): void;
+};
+
+export function lazyScreen<M, P extends object>(
+  load: () => M | Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let Loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  let failed = false;
+  // Settles either way; a failure is kept until the person asks to try again. Phones and tests
+  // hand the module over at once (screenChunks.ts): then the screen shows at once.
+  const fetchScreen = (): Promise<void> => {
+    if (Loaded) return Promise.resolve();
+    if (pending) return pending;
+    const loaded = load();
+    if (!(loaded instanceof Promise)) {
+      Loaded = pick(loaded);
+      return Promise.resolve();
+    }
+    pending = loaded.then(
+      (m) => {
+        Loaded = pick(m);
+      },
+      () => {
+        failed = true;
+        pending = undefined;
+      },
+    );
+    return pending;
+  };
+
+  // Suspends until the code is there: React renders it again then, whether or not this render
+  // was ever shown (a screen can be rendered and set aside while the navigator settles).
+  function Body({ props, onRetry }: { props: P; onRetry: () => void }) {
+    if (!Loaded && !failed) fetchScreen();
+    if (Loaded) return <Loaded {...props} />;
+    if (failed) {
+      return (
+        <View style={styles.page}>
+          <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
+          <Pressable accessibilityRole="button" onPress={onRetry}>
+            <Text style={styles.retry}>Try again</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    throw fetchScreen();
+  }
+
+  function Screen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      failed = false;
+      setAttempt((a) => a + 1);
+    };
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Body props={props} onRetry={retry} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, {
+    preload: () => void fetchScreen(),
+  });
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator color={colors.green} size="large" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * Fetches screens once the browser has drawn what is shown and has nothing else to do, so that
+ * the screens a person goes to next are there without holding up the one in front of them.
+ * Returns a stop function for an effect's clean-up.
+ */
+export function preloadWhenIdle(...screens: { preload(): void }[]): () => void {
+  const preload = () => screens.forEach((s) => s.preload());
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(preload, { timeout: 2000 });
+    return () => g.cancelIdleCallback!(id);
+  }
+  const timer = setTimeout(preload, 200);
+  return () => clearTimeout(timer);
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: colors.background,
+  },
+  text: { fontSize: 16, color: '#333333' },
+  retry: { fontSize: 16, fontWeight: '700', color: colors.green },
+});

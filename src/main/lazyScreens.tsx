@@ -1,0 +1,31 @@
+// The screens that load as their route is visited, each with the props its route gives it.
+import { loadLocalStaffPage } from '@/platform/backends';
+import { lazyScreen } from './lazyScreen';
+import { loadAppScreens, loadPlayerScreens } from './screenChunks';
+
+type Param = string | string[] | undefined;
+
+export const Shell = lazyScreen(loadAppScreens, ({ BaseScreen, parseInitialIndex }) => {
+  return function ShellOnTab({ initialIndex }: { initialIndex?: Param }) {
+    return <BaseScreen initialIndex={parseInitialIndex(initialIndex)} />;
+  };
+});
+
+export const LoginSignup = lazyScreen(loadAppScreens, (m) => m.LoginSignupScreen);
+
+export const CourseDetail = lazyScreen(loadAppScreens, (m) => m.CourseRoute);
+
+export const WatchCourse = lazyScreen(
+  loadPlayerScreens,
+  ({ WatchCourseScreen, tabIndexFromQuery }) =>
+    function WatchCourseOnTab({ courseId, tabIndex }: { courseId: string; tabIndex?: Param }) {
+      return <WatchCourseScreen courseId={courseId} tabIndex={tabIndexFromQuery(tabIndex)} />;
+    },
+);
+
+export const SingleVideo = lazyScreen(loadPlayerScreens, (m) => m.PlaySingleYtVideo);
+
+export const LiveClass = lazyScreen(loadPlayerScreens, (m) => m.LiveClassScreen);
+
+/** The local backend's staff page: a firebase build has no code for it. */
+export const LocalStaff = lazyScreen(loadLocalStaffPage, (m) => m.LocalStaffPage);

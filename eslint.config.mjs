@@ -1,7 +1,118 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// The layers of DESIGN.md, kept by the linter: each folder names what it may not import.
+// A file gets the restrictions of the last block that matches it, so every block lists all of
+// its folder's restrictions (built from the pieces below).
+
+/** SDKs of platform facilities: only their adapters under src/platform talk to them. */
+const platformSdks = {
+  group: [
+    'firebase',
+    'firebase/*',
+    '@firebase/*',
+    'firebase-admin',
+    'firebase-admin/*',
+    'firebase-functions',
+    'firebase-functions/*',
+    'expo-notifications',
+    'expo-image-picker',
+    'expo-image-manipulator',
+    'expo-clipboard',
+    'expo-linking',
+    'expo-navigation-bar',
+    'expo-system-ui',
+    'expo-crypto',
+    'expo-video',
+    'expo-constants',
+    '@react-native-async-storage/*',
+    '@react-native-community/netinfo',
+    '@react-native-google-signin/*',
+    'react-native-youtube-iframe',
+    'react-native-webview',
+    'sp-react-native-in-app-updates',
+  ],
+  message: 'Platform SDKs are reached through a port in src/platform.',
+};
+
+/** The backends' adapters: chosen by the composition root, never imported by the app. */
+const adapters = {
+  group: [
+    '@/platform/local',
+    '@/platform/local/*',
+    '@/platform/firebase',
+    '@/platform/firebase/*',
+    '@/platform/device',
+    '@/platform/device/*',
+    '**/platform/local',
+    '**/platform/local/*',
+    '**/platform/firebase',
+    '**/platform/firebase/*',
+    '**/platform/device',
+    '**/platform/device/*',
+  ],
+  message: 'Use the port (platform()); tests build a backend with src/test/platform.',
+};
+
+const testKit = {
+  group: ['@/test/*', '**/src/test/*'],
+  message: 'The test kit is for tests only.',
+};
+
+const layer = (names, message) => ({
+  group: names.flatMap((n) => [`@/${n}`, `@/${n}/*`]),
+  message,
+});
+const aboveProviders = layer(
+  ['screens', 'widgets', 'main'],
+  'State holders report; the screen decides what to show (pass a callback).',
+);
+const aboveWidgets = layer(['screens', 'main'], 'Shared widgets know no screen.');
+// The colour table is a leaf the platform's own views (the local chooser, players) draw with.
+const abovePlatform = {
+  regex: '^@/(providers|screens|main)(/|$)|^@/widgets(/(?!utilities/colors$)|$)',
+  message: 'The platform is the lowest floor: it imports no holder, screen or widget.',
+};
+const aboveModels = layer(
+  ['platform', 'providers', 'screens', 'widgets', 'main'],
+  'Records are plain data and functions.',
+);
+
+/** Routes are thin: they render what a screen folder's index exports. */
+const deepScreens = {
+  group: ['@/screens/*/*', '!@/screens/login_screens/*', '@/screens/login_screens/*/*'],
+  message: "Import the screen folder's index.ts.",
+};
+
+const nodeBuiltins = {
+  group: [
+    'node:*',
+    'fs',
+    'path',
+    'os',
+    'crypto',
+    'child_process',
+    'http',
+    'https',
+    'net',
+    'url',
+    'util',
+    'stream',
+    'zlib',
+  ],
+  message: 'Trusted operations run in the app too: no Node modules here.',
+};
+const adminSdks = {
+  group: ['firebase-admin', 'firebase-admin/*', 'firebase-functions', 'firebase-functions/*'],
+  message: 'Operations reach the server through their ports (functions/src/admin adapts them).',
+};
+
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
 
 export default tseslint.config(
   {
@@ -21,7 +132,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -30,7 +141,44 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // Packages, then the app's own aliases, then relative files; side effects first.
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:', '^@?\\w'], ['^@/', '^@functions/'], ['^\\.']] },
+      ],
+      'simple-import-sort/exports': 'error',
     },
+  },
+  // App code: no SDK, no adapter, no test kit.
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    rules: restrict(platformSdks, adapters, testKit),
+  },
+  { files: ['app/**/*.{ts,tsx}'], rules: restrict(platformSdks, adapters, testKit, deepScreens) },
+  {
+    files: ['src/providers/**/*.{ts,tsx}'],
+    rules: restrict(platformSdks, adapters, testKit, aboveProviders),
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: restrict(platformSdks, adapters, testKit, aboveWidgets),
+  },
+  { files: ['src/models/**/*.{ts,tsx}'], rules: restrict(platformSdks, testKit, aboveModels) },
+  { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(testKit, abovePlatform) },
+  // Tests may build backends and use the kit; the kit itself may reach the adapters.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  // Trusted operations are bundled into the app as well as deployed.
+  {
+    files: ['functions/src/ops/**/*.ts'],
+    ignores: ['functions/src/ops/**/*.test.ts'],
+    rules: restrict(nodeBuiltins, adminSdks),
   },
   {
     files: ['**/*.js', '**/*.cjs'],

@@ -1,6 +1,6 @@
 // Each import() becomes a chunk of the web export, fetched the first time one of its screens
 // shows: the first screen needs neither.
-import { LOCAL_STORE_PREFIX } from '@/platform/device/localStoreKeys';
+import { LOCAL_STORE_PREFIX } from '@/platform/localStoreKeys';
 import { keys } from '@/providers/login_provider';
 
 export function loadAppScreens(): Promise<typeof import('./appScreens')> {

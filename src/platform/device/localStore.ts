@@ -1,8 +1,9 @@
 // The device's key-value store: an in-memory copy answers every read at once (so a write is
 // visible to the next read), and the copy is saved to AsyncStorage in the background.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { LocalStore, StoredValue } from '../localStore';
-import { LOCAL_STORE_PREFIX as PREFIX } from './localStoreKeys';
+import { LOCAL_STORE_PREFIX as PREFIX } from '../localStoreKeys';
 
 /** Where the values are saved; null keeps them in memory only. */
 export interface KeyValueBackend {

@@ -1,7 +1,8 @@
+import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
-import type { ExpoConfig } from 'expo/config';
-import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
 import { BUILD_SETTINGS, gatherSettings } from './src/settings/source.js';
 
 /** Fails the Android build (prebuild, run:android, EAS) with a message; other builds never run it. */

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { Shell } from '@/main/lazyScreens';
 
 export default function BaseRoute() {

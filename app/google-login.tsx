@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { LoginSignup, Shell } from '@/main/lazyScreens';
+
 import { preloadWhenIdle } from '@/main/lazyScreen';
+import { LoginSignup, Shell } from '@/main/lazyScreens';
 import { GoogleLogin } from '@/screens/login_screens/google_login';
 
 export default function GoogleLoginRoute() {

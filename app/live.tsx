@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { LiveClass } from '@/main/lazyScreens';
 
 export default function LiveClassRoute() {

@@ -1,5 +1,5 @@
-import { NotFoundScreen } from '@/main/NotFoundScreen';
 import { LocalStaff } from '@/main/lazyScreens';
+import { NotFoundScreen } from '@/main/NotFoundScreen';
 import { platform } from '@/platform';
 
 // Only the local backend has a staff desk; a firebase build carries no code for it.

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { SingleVideo } from '@/main/lazyScreens';
 
 export default function SingleVideoRoute() {

@@ -14,13 +14,14 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+
 import {
+  type EmulatorAddresses,
+  type Emulators,
   freeEmulatorPorts,
   PROJECT_ID,
   startEmulators,
-  type EmulatorAddresses,
-  type Emulators,
 } from '../scripts/emulators/harness';
 import { locate } from '../scripts/emulators/locate';
 import { emulatorRawSettings, settingsEnv } from '../scripts/emulators/seed';
@@ -38,7 +39,7 @@ import {
 } from '../tests/browser/flows';
 import { TestContext } from '../tests/browser/lib';
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
-import { seedTextsInExport, type SeedTextHit } from '../tests/browser/seedTexts';
+import { type SeedTextHit, seedTextsInExport } from '../tests/browser/seedTexts';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');

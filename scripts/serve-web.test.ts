@@ -3,6 +3,7 @@ import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
+
 import { chooseEncoding, serveWeb, type StaticServer } from './serve-web';
 
 function get(

@@ -2,11 +2,12 @@
 // Ctrl-C stops the app and every emulator.
 import { spawn } from 'node:child_process';
 import * as path from 'node:path';
+
+import { LOCAL_DEFAULTS } from '../src/settings/settings';
 import { startEmulators } from './emulators/harness';
 import { REPO_ROOT } from './emulators/locate';
 import { freePorts } from './emulators/processes';
 import { emulatorRawSettings, settingsEnv } from './emulators/seed';
-import { LOCAL_DEFAULTS } from '../src/settings/settings';
 
 async function main(): Promise<void> {
   console.log('Starting the Firestore, Auth and Functions emulators...');

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { CourseDetail } from '@/main/lazyScreens';
 
 export default function CourseDetailRoute() {

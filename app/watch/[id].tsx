@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+
 import { WatchCourse } from '@/main/lazyScreens';
 
 export default function WatchCourseRoute() {

@@ -1,7 +1,9 @@
 import { HttpsError } from 'firebase-functions/v2/https';
-import { callerOf, handleCall } from './callable';
-import { defineOperation, OpError, type Operation } from './ops';
+
 import { recordingStore } from '@/test/recordingStore';
+
+import { callerOf, handleCall } from './callable';
+import { defineOperation, type Operation, OpError } from './ops';
 
 function env() {
   const lines: string[] = [];

@@ -1,7 +1,8 @@
 // Turns a trusted operation into the shape a callable function needs: caller from the
 // verified ID token, OpError as HttpsError with the same code, nothing else leaks out.
-import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
-import { invokeOperation, OpError, type Caller, type OpContext, type Operation } from './ops';
+import { type CallableRequest, HttpsError } from 'firebase-functions/v2/https';
+
+import { type Caller, invokeOperation, type OpContext, type Operation, OpError } from './ops';
 
 type Env = Omit<OpContext, 'caller'>;
 

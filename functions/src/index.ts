@@ -1,11 +1,12 @@
 // One callable function per trusted operation, named as the app calls it.
-import { getFirestore, initializeApp } from './admin/app';
 import { logger } from 'firebase-functions';
-import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
-import { createAdminStore } from './admin/store';
+import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
+
+import { getFirestore, initializeApp } from './admin/app';
 import { serverSettings } from './admin/settings';
+import { createAdminStore } from './admin/store';
 import { handleCall } from './callable';
-import { operations, type OpContext } from './ops';
+import { type OpContext, operations } from './ops';
 
 initializeApp();
 

@@ -3,8 +3,9 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
 import { REPO_ROOT } from './locate';
-import { startChild, waitUntil, type Child } from './processes';
+import { type Child, startChild, waitUntil } from './processes';
 
 export interface CliPorts {
   auth: number;

@@ -1,5 +1,5 @@
 // Google's Firestore emulator jar, started directly (the CLI would want Java 21 and a download).
-import { httpOk, startChild, waitUntil, type Child } from './processes';
+import { type Child, httpOk, startChild, waitUntil } from './processes';
 
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 

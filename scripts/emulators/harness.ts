@@ -4,12 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import { seed } from '../../src/seed/seed';
 import { startCli } from './cli';
 import { startFirestore } from './firestore';
-import { locate, REPO_ROOT, type Located } from './locate';
-import { freePorts, type Child } from './processes';
+import { locate, type Located, REPO_ROOT } from './locate';
+import { type Child, freePorts } from './processes';
 import { seedEmulators } from './seed';
-import { seed } from '../../src/seed/seed';
 
 export const PROJECT_ID = 'demo-velmora';
 

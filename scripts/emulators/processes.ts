@@ -1,6 +1,6 @@
 // Child processes of the harness: started with their output kept (for error messages), waited
 // for until ready, and stopped by their own id.
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { type ChildProcess, spawn, type SpawnOptions } from 'node:child_process';
 import * as net from 'node:net';
 
 export interface Child {

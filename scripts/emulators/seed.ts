@@ -1,10 +1,11 @@
 // Loads the demo seed into running emulators: documents with the owner's token (past the
 // rules), accounts through the Auth emulator's admin endpoints with their passwords.
-import { LOCAL_DEFAULTS, parseSettings } from '../../src/settings/settings';
-import { connectFirebase } from '../../src/platform/firebase/services';
-import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import { inMemoryPersistence } from 'firebase/auth';
+
+import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import { connectFirebase } from '../../src/platform/firebase/services';
 import type { Seed, SeedAccount } from '../../src/seed/seed';
+import { LOCAL_DEFAULTS, parseSettings } from '../../src/settings/settings';
 import type { EmulatorAddresses } from './harness';
 
 /** The app's raw settings (as the EXPO_PUBLIC_VELMORA_* variables carry them) for these emulators. */

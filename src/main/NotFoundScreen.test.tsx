@@ -1,5 +1,6 @@
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { NotFoundScreen } from './NotFoundScreen';
 
 it('an unknown address says so and leads home', async () => {

@@ -1,9 +1,10 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { platform, setPlatform, type Platform } from '@/platform';
-import { freshPlatform } from '@/test/platform';
-import { shownSnackbar } from '@/test/render';
+
+import { type Platform, platform, setPlatform } from '@/platform';
 import { texts } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+import { shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
 /* eslint-disable @typescript-eslint/no-require-imports */

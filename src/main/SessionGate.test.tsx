@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { type Platform } from '@/platform';
-import { freshPlatform } from '@/test/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import {
@@ -10,6 +10,7 @@ import {
   RECORD_MISSING_TEXT,
 } from '@/screens/login_screens/splashscreen/SplashView';
 import { signedInUser } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
 const notFound = require('../../app/+not-found');

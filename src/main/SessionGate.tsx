@@ -1,13 +1,15 @@
 // A start on any address (a browser reload, a typed deep link) restores the stored session before
 // the screen draws, as a start through the splash does.
 import { useIsFocused } from 'expo-router';
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import { SplashView } from '@/screens/login_screens/splashscreen';
 import { colors } from '@/widgets/utilities/colors';
+
 import { resetToGoogleLogin } from './resetToGoogleLogin';
 import { routes } from './routes';
 import { useSessionRestore } from './useSessionRestore';

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
+
 import { describeStartFailure } from './startup';
 
 /** Shown instead of the app when it cannot start, e.g. a missing or malformed setting. */

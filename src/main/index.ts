@@ -1,10 +1,10 @@
+export { openWebAddress, parseWebAddress } from './openWebAddress';
+export { isNamedRoute, type NamedRoute, namedRoutes, routes } from './routes';
 export {
+  _firebaseMessagingBackgroundHandler,
+  checkForUpdate,
   main,
   startApp,
-  checkForUpdate,
-  _firebaseMessagingBackgroundHandler,
-  subscribeRootOpenedApp,
   type StartResult,
+  subscribeRootOpenedApp,
 } from './startup';
-export { openWebAddress, parseWebAddress } from './openWebAddress';
-export { routes, namedRoutes, isNamedRoute, type NamedRoute } from './routes';

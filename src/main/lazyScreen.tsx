@@ -2,8 +2,9 @@
 // a chunk of the export, fetched the first time one of its screens shows (or earlier, when a
 // start can tell it comes next). Meanwhile the screen shows a plain loading look; a chunk that
 // cannot be fetched (offline) offers to try again.
-import { Suspense, useState, type ComponentType } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';

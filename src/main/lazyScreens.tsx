@@ -1,5 +1,6 @@
 // The screens that load as their route is visited, each with the props its route gives it.
 import { loadLocalStaffPage } from '@/platform/backends';
+
 import { lazyScreen } from './lazyScreen';
 import { loadAppScreens, loadPlayerScreens } from './screenChunks';
 

@@ -1,9 +1,11 @@
 // Push notifications to navigation. The subscriptions are made once and live for the whole
 // process, so a notification opened at any later time still opens its route.
-import { router, type Href } from 'expo-router';
-import { isNamedRoute } from './routes';
-import { platform, type Platform } from '@/platform';
+import { type Href, router } from 'expo-router';
+
+import { type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
+
+import { isNamedRoute } from './routes';
 
 let subscribedTo: Platform | undefined;
 let startScreenShown = false;

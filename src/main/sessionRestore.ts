@@ -1,6 +1,6 @@
 // Restoring the stored session: the one routine behind the splash and the root's gate, so a
 // start on any address fills the user record the same way.
-import { platform, type Platform } from '@/platform';
+import { type Platform, platform } from '@/platform';
 import { keys, signInProvider } from '@/providers/login_provider';
 
 /** Offline reads of the store can take long to give up; the user gets a way out before that. */

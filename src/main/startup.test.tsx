@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { type Platform } from '@/platform';
 import type { UpdateAvailability } from '@/platform/appUpdates';
 import { SettingsError } from '@/settings/settings';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
+
 import { openWebAddress } from './openWebAddress';
 import { StartFailure } from './StartFailure';
 import { checkForUpdate, main, setRootMounted } from './startup';

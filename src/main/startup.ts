@@ -1,8 +1,9 @@
 // Process start: what must happen once before the first screen, in order.
-import { builtPlatform, initPlatform, platform, type Platform } from '@/platform';
+import { builtPlatform, initPlatform, type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
+
 import { openWebAddress } from './openWebAddress';
 
 export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };

@@ -1,10 +1,12 @@
 // The one restore of the stored session, for the splash and for the root's gate: both show the
 // splash look while it runs, offer Retry or a new sign-in when it fails, and route push
 // notifications once the start screen is there.
-import { router, type Href } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { platform } from '@/platform';
 import { errorText, isUserRecordMissing } from '@/providers/login_provider';
+
 import { startScreenReady, subscribeMessages } from './messageRouting';
 import { abandonStoredSession, restoreSession, sessionRestored } from './sessionRestore';
 

@@ -1,4 +1,4 @@
-import { courseFromDocument, CourseFormatError } from './course';
+import { CourseFormatError, courseFromDocument } from './course';
 
 describe('courseFromDocument', () => {
   it('treats stored nulls as absent and keeps unknown keys of content items', () => {

@@ -2,6 +2,7 @@
 // App code reaches platform facilities only through platform().
 import Constants from 'expo-constants';
 import { Platform as ReactNativePlatform } from 'react-native';
+
 import { parseSettings, type Settings } from '../settings/settings';
 import { loadFirebaseBackend, loadLocalBackend } from './backends';
 import { builtPlatform, setPlatform } from './currentPlatform';

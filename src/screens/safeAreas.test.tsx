@@ -1,10 +1,11 @@
 // The app draws edge to edge: every bar that meets a screen edge pads itself clear of the system
 // bars, and the feedback strip stands above the bottom bar of the screen in front.
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { courseProvider } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
@@ -12,6 +13,7 @@ import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen } from '@/test/render';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 import { SnackbarHost } from '@/widgets/utilities/snackbar/SnackbarHost';
+
 import BaseRoute from '../../app/base';
 import CourseDetailRoute from '../../app/course/[id]';
 

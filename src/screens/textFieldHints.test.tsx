@@ -2,6 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { fireEvent } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
+
 import { NewMessage } from '@/screens/live_class_screen/live_class_chats/NewMessage';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { freshPlatform } from '@/test/platform';

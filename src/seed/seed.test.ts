@@ -1,8 +1,10 @@
 // Every picture and video the demo data and the local defaults name must be served from
 // public/demo, and be what its name says.
-import { readFileSync, existsSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
+
 import { LOCAL_DEFAULTS } from '@/settings/settings';
+
 import { DEMO_PICTURES, DEMO_VIDEO, seed } from './seed';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');

@@ -1,7 +1,8 @@
+import type { ExpoConfig } from 'expo/config';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { ExpoConfig } from 'expo/config';
+
 import { createAppConfig } from '../../app.config';
 import { parseSettings, SettingsError } from './settings';
 

@@ -3,6 +3,7 @@ import { generateKeyPairSync } from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
 import { parseSettings } from './settings';
 import { gatherSettings, PUBLIC_SETTINGS, SettingsSourceError } from './source.js';
 

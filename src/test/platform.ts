@@ -1,6 +1,6 @@
 // A fresh local backend for each test: in memory, empty unless asked for the demo data, and
 // installed as the app's platform with no holder, strip or sheet left from an earlier test.
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform, setPlatform } from '@/platform';
 import type { Log } from '@/platform/basics';
 import { createLocalPlatform, type RawStorage } from '@/platform/local';
 import { resetProviders } from '@/providers/notifier';

@@ -2,11 +2,12 @@
 // and the picker sheet), and read back the way a person sees them.
 import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import { type MockContextConfig, renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Ionicons, MaterialIcons } from '@/widgets/icons';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost } from '@/widgets/utilities/snackbar';
-import { Ionicons, MaterialIcons } from '@/widgets/icons';
 
 /** Route files by address ("course/[id]", "base", "_layout"), as renderRouter takes them. */
 export type TestRoutes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;

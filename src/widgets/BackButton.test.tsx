@@ -1,9 +1,11 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { act } from 'react';
 import { Text } from 'react-native';
-import { BackButton } from './BackButton';
+
 import { loadIconFonts } from '@/test/render';
+
+import { BackButton } from './BackButton';
 
 const page = () => (
   <>

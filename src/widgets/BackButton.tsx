@@ -1,6 +1,7 @@
-import { MaterialIcons } from './icons';
-import { router, type Href } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from './icons';
 import { colors } from './utilities/colors';
 
 export interface BackButtonProps {

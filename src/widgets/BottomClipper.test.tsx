@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { BottomClipper, bottomClipOutline, bottomClipPath } from './BottomClipper';
+
+import { bottomClipOutline, bottomClipPath, BottomClipper } from './BottomClipper';
 
 function endPoints(width: number, height: number) {
   return bottomClipOutline(width, height).flatMap((s) => (s.kind === 'close' ? [] : [[s.x, s.y]]));

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import type { Course } from '@/models/course';
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform, setPlatform } from '@/platform';
 import { parseSettings } from '@/settings/settings';
-import { CourseItem } from './CourseItem';
 import { imageEventPayload, loadIconFonts } from '@/test/render';
+
+import { CourseItem } from './CourseItem';
 
 const course: Course = {
   id: 'swing',

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
@@ -6,11 +5,14 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
+
 import type { Course } from '@/models/course';
 import { platform } from '@/platform';
+import { MaterialIcons } from '@/widgets/icons';
+
 import { CustomImage } from './CustomImage';
 import { boxShadow, colors } from './utilities/colors';
 

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CustomButton } from './CustomButton';
+
 import { loadIconFonts } from '@/test/render';
+
+import { CustomButton } from './CustomButton';
 
 beforeAll(loadIconFonts);
 

@@ -1,14 +1,16 @@
-import { MaterialIcons } from '@/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
+
 import { colors } from './utilities/colors';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];

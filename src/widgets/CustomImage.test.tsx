@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CustomImage } from './CustomImage';
+
 import { imageEventPayload, loadIconFonts } from '@/test/render';
+
+import { CustomImage } from './CustomImage';
 
 beforeAll(loadIconFonts);
 

@@ -1,7 +1,9 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
+
 import { colors } from './utilities/colors';
 
 export interface CustomImageProps {

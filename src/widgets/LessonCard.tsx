@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { Lesson } from '@/models/lesson';
+
 import { colors } from './utilities/colors';
 
 // Bundled pictures are required so the bundler packs them with the app.

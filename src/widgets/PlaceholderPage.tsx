@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 /** Stands in for a screen that is not built yet: it names itself, nothing more. */

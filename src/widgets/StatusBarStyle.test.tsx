@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
+
 import { StatusBarStyle } from './StatusBarStyle';
 
 describe('StatusBarStyle', () => {

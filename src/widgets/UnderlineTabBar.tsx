@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 interface Props {

@@ -1,7 +1,7 @@
 // What a local build ships: the demo data its backend is seeded from (which shows that the
 // firebase build's search for them finds what it looks for), and no Firebase SDK.
-import { seedTexts, seedTextsIn, servedScripts } from './seedTexts';
 import { expect, expectEqual, scenario } from './lib';
+import { seedTexts, seedTextsIn, servedScripts } from './seedTexts';
 
 export default [
   scenario('the local export carries the demo seed and no Firebase SDK', async (t) => {

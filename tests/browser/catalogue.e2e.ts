@@ -3,6 +3,7 @@
 import {
   LEARNER,
   PREMIUM,
+  restartApp,
   seedCourses,
   seedDocs,
   seedUser,
@@ -10,7 +11,6 @@ import {
   signInLearner,
   signUp,
   tapTab,
-  restartApp,
   waitForHome,
 } from './flows';
 import { expect, expectEqual, scenario, type TestContext } from './lib';

@@ -1,7 +1,7 @@
 // Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
 // class's chat.
-import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
 import { colors } from '../../src/widgets/utilities/colors';
+import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
 import {
   cssColor,
   expect,

@@ -7,12 +7,13 @@
 //   npm run test:browser -- account     only scenarios whose label contains "account"
 //   npm run test:browser -- emulators/  only the emulator group
 // Set CHROMIUM_PATH to use a browser other than the one on PATH.
-import { readAppSettings } from '../../src/settings/source.js';
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
+
 import { serveWeb, type StaticServer } from '../../scripts/serve-web';
+import { readAppSettings } from '../../src/settings/source.js';
 import {
   builtSettings,
   exportIsFresh as isFresh,
@@ -23,8 +24,8 @@ import {
 } from './builds';
 import { setEmulators } from './emulators/backend';
 import { keepTrafficLocal } from './emulators/gapiStandIn';
-import { startEmulatorGroup, type EmulatorGroup } from './emulators/setup';
-import { firstLine, slugify, TestContext, type Scenario } from './lib';
+import { type EmulatorGroup, startEmulatorGroup } from './emulators/setup';
+import { firstLine, type Scenario, slugify, TestContext } from './lib';
 
 const root = ROOT;
 const distDir = path.join(root, 'dist');

@@ -3,6 +3,7 @@
 // (its backend is seeded from them), which keeps the search itself honest.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
 
 // Kept to plain one-line texts, which a minified bundle holds as they are (no escapes).

@@ -10,7 +10,7 @@ import {
   waitForGoogleLogin,
   waitForHome,
 } from './flows';
-import { expect, type TestContext, scenario } from './lib';
+import { expect, scenario, type TestContext } from './lib';
 
 const USED_ADDRESS_SENTENCE =
   'This e-mail address already has an account. Sign in instead, or use another address.';

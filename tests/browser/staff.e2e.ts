@@ -1,6 +1,7 @@
 // The staff page in a tab of its own plays the academy and the outside services, as another
 // device would: the mails it shows, the pushes it sends to the app's tab, the links the app opened.
 import type { Page } from 'playwright-core';
+
 import {
   emailInput,
   LEARNER,

@@ -1,7 +1,7 @@
 // The functions' Admin SDK store against the Firestore emulator: the same value conventions as
 // the app's adapters (Dates, the arrayUnion sentinel, document-id order), since the trusted
 // operations run on both.
-import { deleteApp, getFirestore, initializeApp, type App } from '../../functions/src/admin/app';
+import { type App, deleteApp, getFirestore, initializeApp } from '../../functions/src/admin/app';
 import { createAdminStore } from '../../functions/src/admin/store';
 import { arrayUnion, type ServerStore } from '../../functions/src/ops/ports';
 import { describeWithEmulators } from './env';

@@ -2,9 +2,9 @@
 // store acts as the owner in a project of its own, so the rules of the app do not apply here
 // (they have their own tests) and the demo data stays untouched.
 import { arrayUnion } from '../../src/platform/documentStore';
-import { describeAuthContract, describeDocumentStoreContract } from '../../src/test/contract';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import { describeAuthContract, describeDocumentStoreContract } from '../../src/test/contract';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('Firebase adapters', (e) => {

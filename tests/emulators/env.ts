@@ -1,6 +1,7 @@
 // What the global setup hands to the test files, through the environment of the workers.
 import { setLogLevel } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
+
 import type { EmulatorAddresses } from '../../scripts/emulators/harness';
 import { emulatorSettings } from '../../scripts/emulators/seed';
 import { connectFirebase, type FirebaseServices } from '../../src/platform/firebase/services';

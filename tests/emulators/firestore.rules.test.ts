@@ -10,7 +10,8 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
-import { arrayUnion, serverTimestamp, type DocumentStore } from '../../src/platform/documentStore';
+
+import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import { describeWithEmulators } from './env';
 

@@ -1,11 +1,11 @@
 // The trusted operations as deployed: callable functions in the Functions emulator, called by
 // the app's adapter as a user signed in at the Auth emulator, reading the seeded Firestore.
 import { arrayUnion } from '../../src/platform/documentStore';
-import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
-import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
-import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
+import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('callable functions', (e) => {

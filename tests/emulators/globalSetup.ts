@@ -1,7 +1,7 @@
 // Starts the emulators once for the run. Where Java or the Firestore jar is missing the run is
 // skipped with one loud line, except on CI, which has both and must not pass by skipping.
+import { type Emulators, startEmulators } from '../../scripts/emulators/harness';
 import { locate } from '../../scripts/emulators/locate';
-import { startEmulators, type Emulators } from '../../scripts/emulators/harness';
 import { ADDRESSES_VAR, SKIPPED_VAR } from './env';
 
 export default async function globalSetup(): Promise<void> {

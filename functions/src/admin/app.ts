@@ -1,4 +1,4 @@
 // The Admin SDK entry points the functions use, in one place (tests outside functions/ reach
 // firebase-admin through here, since it is installed only in functions/).
-export { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+export { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 export { getFirestore } from 'firebase-admin/firestore';

@@ -1,11 +1,12 @@
 // The trusted operations' document store over the Admin SDK. Same value conventions as the
 // app's adapters: Dates in and out, the arrayUnion sentinel, document-id order.
 import {
-  FieldValue,
-  Timestamp,
   type DocumentSnapshot,
+  FieldValue,
   type Firestore,
+  Timestamp,
 } from 'firebase-admin/firestore';
+
 import type { DocData, DocSnapshot, ServerStore } from '../ops/ports';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -1,5 +1,8 @@
+import { recordingStore } from '@/test/recordingStore';
+
 import {
   asObject,
+  type Caller,
   defineOperation,
   invokeOperation,
   isAdmin,
@@ -7,9 +10,7 @@ import {
   requireNoFields,
   requireText,
   verifiedEmail,
-  type Caller,
 } from './core';
-import { recordingStore } from '@/test/recordingStore';
 
 const settings = { adminEmails: ['admin@velmora.test'] };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };

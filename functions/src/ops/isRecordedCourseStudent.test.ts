@@ -1,7 +1,8 @@
-import { invokeOperation, type Caller } from './core';
+import { recordingStore } from '@/test/recordingStore';
+
+import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
 import { isRecordedCourseStudent } from './isRecordedCourseStudent';
-import { recordingStore } from '@/test/recordingStore';
 
 const settings = { adminEmails: [] };
 const caller = (email: string | null, emailVerified = true): Caller => ({

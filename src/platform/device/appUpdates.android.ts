@@ -1,5 +1,6 @@
 // Android: Google Play in-app updates.
 import SpInAppUpdates, { IAUAvailabilityStatus } from 'sp-react-native-in-app-updates';
+
 import type { UpdateAvailability } from '../appUpdates';
 import type { CreateAppUpdates } from './appUpdates.types';
 

@@ -1,6 +1,7 @@
 import { NetInfoStateType } from '@react-native-community/netinfo';
+
 import { kindsOf } from './connectivity';
-import { KeyValueLocalStore, type KeyValueBackend } from './localStore';
+import { type KeyValueBackend, KeyValueLocalStore } from './localStore';
 import { pickerOptions, toPicked } from './mediaPicker';
 
 function fakeBackend(initial: Record<string, string> = {}) {

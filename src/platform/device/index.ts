@@ -1,5 +1,6 @@
 // The device facilities that are the same on every backend.
 import { randomUUID } from 'expo-crypto';
+
 import type { Platform } from '../types';
 import { createAppUpdates } from './appUpdates';
 import { createConsoleLog, systemClock } from './basics';

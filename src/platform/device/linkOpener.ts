@@ -1,5 +1,6 @@
 import * as ExpoClipboard from 'expo-clipboard';
 import * as Linking from 'expo-linking';
+
 import type { Clipboard, LinkOpener } from '../linkOpener';
 
 export function createExpoLinkOpener(): LinkOpener {

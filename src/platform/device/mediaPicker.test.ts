@@ -1,5 +1,6 @@
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
 import type { ImagePickOptions } from '../mediaPicker';
 import { createExpoMediaPicker } from './mediaPicker';
 

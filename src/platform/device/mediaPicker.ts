@@ -1,9 +1,10 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
 import {
-  mimeTypeOf,
   type ImagePickOptions,
   type MediaPicker,
+  mimeTypeOf,
   type PickedMedia,
 } from '../mediaPicker';
 

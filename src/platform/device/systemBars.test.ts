@@ -1,6 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
+
 import { createDeviceSystemBars } from './systemBars';
 
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));

@@ -1,4 +1,5 @@
 import {
+  type Auth as FirebaseAuth,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   onAuthStateChanged,
@@ -8,10 +9,10 @@ import {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
-  type Auth as FirebaseAuth,
   type User,
 } from 'firebase/auth';
-import { AuthError, type Auth, type AuthUser } from '../auth';
+
+import { type Auth, AuthError, type AuthUser } from '../auth';
 
 function toAuthUser(u: User): AuthUser {
   return {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistence } from 'firebase/auth';
+
 import type { AuthDependenciesFactory } from './authDependencies.types';
 
 // The React Native build of firebase/auth exports this function; the default typings do not.

@@ -1,4 +1,5 @@
 import { browserLocalPersistence, browserPopupRedirectResolver } from 'firebase/auth';
+
 import type { AuthDependenciesFactory } from './authDependencies.types';
 
 // The popup resolver is what lets Google sign-in open its popup on the web.

@@ -3,19 +3,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  type DocumentSnapshot,
+  type Firestore,
   getDoc,
   getDocs,
   limit as limitTo,
   onSnapshot,
   orderBy as orderByField,
+  type Query,
   query,
   setDoc,
   updateDoc,
   where,
-  type DocumentSnapshot,
-  type Firestore,
-  type Query,
 } from 'firebase/firestore';
+
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import { fromFirestore, toFirestore } from './firestoreValues';
 

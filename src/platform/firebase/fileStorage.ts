@@ -1,10 +1,11 @@
 import {
   deleteObject,
+  type FirebaseStorage,
   getDownloadURL,
   ref,
   uploadBytes,
-  type FirebaseStorage,
 } from 'firebase/storage';
+
 import type { FileStorage, UploadSource } from '../fileStorage';
 
 async function toBlob(source: UploadSource): Promise<Blob> {

@@ -4,6 +4,7 @@ import {
   serverTimestamp as firestoreServerTimestamp,
   Timestamp,
 } from 'firebase/firestore';
+
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
 import { convertDocValue, WALK_ON } from '../documentValues';
 

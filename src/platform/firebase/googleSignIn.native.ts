@@ -3,6 +3,7 @@ import {
   isErrorWithCode,
   statusCodes,
 } from '@react-native-google-signin/google-signin';
+
 import type { CreateGoogleSignIn } from './googleSignIn.types';
 
 export const createGoogleSignIn: CreateGoogleSignIn = (_auth, settings) => {

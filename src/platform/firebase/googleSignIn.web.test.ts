@@ -1,5 +1,5 @@
-import { AuthError } from '../auth';
 import { parseSettings } from '../../settings/settings';
+import { AuthError } from '../auth';
 
 const mockSignInWithPopup = jest.fn();
 const mockCredentialFromResult = jest.fn();

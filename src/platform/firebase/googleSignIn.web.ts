@@ -1,4 +1,5 @@
 import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+
 import { toAuthError } from './auth';
 import type { CreateGoogleSignIn } from './googleSignIn.types';
 

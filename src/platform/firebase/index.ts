@@ -1,11 +1,11 @@
 // The production backend: Firebase services through the JS SDK, device facilities from the
 // device adapters. With emulator settings everything talks to 127.0.0.1 instead.
-import type { Platform } from '../types';
-import type { FileStorage } from '../fileStorage';
+import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
+import type { FileStorage } from '../fileStorage';
 import { LocalDatabase } from '../local/database';
 import { LocalFileStorage } from '../local/fileStorage';
-import type { Settings } from '../../settings/settings';
+import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
 import { createFirestoreDocumentStore } from './documentStore';
@@ -18,8 +18,8 @@ import { createFirebaseTrustedBackend } from './trustedBackend';
 export { createFirebaseAuth } from './auth';
 export { createFirestoreDocumentStore } from './documentStore';
 export { createFirebaseFileStorage } from './fileStorage';
-export { createFirebaseTrustedBackend } from './trustedBackend';
 export { connectFirebase, type FirebaseServices } from './services';
+export { createFirebaseTrustedBackend } from './trustedBackend';
 
 async function fetchBlob(uri: string): Promise<Blob> {
   return (await fetch(uri)).blob();

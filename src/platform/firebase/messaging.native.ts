@@ -1,5 +1,6 @@
-import { AppState } from 'react-native';
 import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
+
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
 

@@ -1,5 +1,6 @@
-import { httpsCallable, type Functions } from 'firebase/functions';
-import { TrustedError, type TrustedBackend, type TrustedErrorCode } from '../trustedBackend';
+import { type Functions, httpsCallable } from 'firebase/functions';
+
+import { type TrustedBackend, TrustedError, type TrustedErrorCode } from '../trustedBackend';
 
 const KNOWN: readonly TrustedErrorCode[] = [
   'unauthenticated',

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { freshPlatform } from '@/test/platform';
+
 import { setPlatform } from '../index';
 import { decodeGoogleIdToken } from './auth';
 import { LocalInteractionHost } from './LocalInteractionHost';

@@ -11,8 +11,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/demoMedia';
 import { colors } from '@/widgets/utilities/colors';
+
 import { platform } from '../currentPlatform';
 import type { LocalGoogleAccount } from '../googleSignIn';
 import type { InteractionHub, PendingInteraction } from '../interactionHub';

@@ -1,11 +1,11 @@
 // Local accounts with Firebase Authentication's error codes and message form. Passwords are kept
 // only as salted PBKDF2-SHA256 hashes.
-import { AuthError, type Auth, type AuthUser, type GoogleCredential } from '../auth';
+import { type Auth, AuthError, type AuthUser, type GoogleCredential } from '../auth';
 import type { LocalGoogleAccount } from '../googleSignIn';
 import type { Unsubscribe } from '../unsubscribe';
 import type { LocalDatabase } from './database';
-import type { LocalAccount, LocalMail, MailKind } from './records';
 import { pbkdf2Sha256Hex } from './pbkdf2';
+import type { LocalAccount, LocalMail, MailKind } from './records';
 import { autoId, base64ToUtf8, randomBytes, utf8ToBase64 } from './values';
 
 export const PASSWORD_ITERATIONS = 10_000;

@@ -21,18 +21,18 @@ import {
   CORE_KEY,
   counterOf,
   emptySections,
-  fileMeta,
+  type Entry,
   FILE_PREFIX,
+  fileMeta,
+  type Kind,
   KINDS,
   readState,
-  stampOf,
-  writeState,
-  type Entry,
-  type Kind,
   type Section,
   type Sections,
   type Stamp,
+  stampOf,
   type StoredState,
+  writeState,
 } from './savedForm';
 import { decodeFromStorage, deepCopy, encodeForStorage } from './values';
 

@@ -2,6 +2,7 @@
 // page's localStorage, shared by every tab of the app. The browser tells the other tabs of a
 // change with a "storage" event, which is how a tab learns that another one saved.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { RawStorage } from './rawStorage';
 
 interface StorageEventLike {

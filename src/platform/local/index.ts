@@ -1,5 +1,6 @@
 // The embedded backend: every port implemented inside the app, seeded with the demo data.
 import type { Settings } from '../../settings/settings';
+import type { Log } from '../basics';
 import type { ConnectionKind, Connectivity } from '../connectivity';
 import {
   createDeviceAdapters,
@@ -10,10 +11,9 @@ import {
   MemoryConnectivity,
   systemClock,
 } from '../device';
-import type { LocalControls, Platform } from '../types';
 import type { Clipboard } from '../linkOpener';
-import type { Log } from '../basics';
 import type { LocalStore } from '../localStore';
+import type { LocalControls, Platform } from '../types';
 import type { Unsubscribe } from '../unsubscribe';
 import { localAppUpdates } from './appUpdates';
 import { LocalAuth } from './auth';
@@ -189,6 +189,6 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   return p;
 }
 
-export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './rawStorage';
-export { encodeGoogleIdToken } from './auth';
 export type { LocalGoogleAccount } from '../googleSignIn';
+export { encodeGoogleIdToken } from './auth';
+export { createMemoryRawStorage, type MemoryRawStorage, type RawStorage } from './rawStorage';

@@ -1,6 +1,7 @@
-import { OpError, operations, defineOperation, type Operation } from '@functions/ops';
-import { parseSettings } from '@/settings/settings';
 import { DEMO_PASSWORDS } from '@/seed/seed';
+import { parseSettings } from '@/settings/settings';
+import { defineOperation, type Operation, operations, OpError } from '@functions/ops';
+
 import { createMemoryLog } from '../device';
 import { TrustedError } from '../trustedBackend';
 import {

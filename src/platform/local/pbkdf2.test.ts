@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
-import { pbkdf2Sha256Hex as inJavaScript } from './pbkdf2Noble';
+
 import { pbkdf2Sha256Hex as inBrowser } from './pbkdf2.web';
+import { pbkdf2Sha256Hex as inJavaScript } from './pbkdf2Noble';
 
 // The web build hashes with WebCrypto, phones and older saves with the JavaScript one: an account
 // saved by either must sign in with the other.

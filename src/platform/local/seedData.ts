@@ -1,7 +1,8 @@
 // The seed in the local database's form. Password hashing is slow on purpose, so the hashed
 // accounts are made once per process (each still with its own random salt) and reused by every
 // fresh backend, which keeps tests that start from the seed quick.
-import { seed, type Seed } from '@/seed/seed';
+import { type Seed, seed } from '@/seed/seed';
+
 import { passwordAccount } from './auth';
 import type { LocalAccount, SeedData } from './records';
 

@@ -1,5 +1,6 @@
 // Two backends over one storage, as two browser tabs of the app run them.
 import { parseSettings } from '@/settings/settings';
+
 import type { DocSnapshot } from '../documentStore';
 import type { Platform } from '../index';
 import { createLocalPlatform, createMemoryRawStorage, type MemoryRawStorage } from './index';

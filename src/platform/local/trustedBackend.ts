@@ -1,8 +1,9 @@
-import { invokeOperation, OpError, operations, type Caller } from '@functions/ops';
+import { type Caller, invokeOperation, operations, OpError } from '@functions/ops';
+
 import type { Auth } from '../auth';
 import type { Log } from '../basics';
 import type { DocumentStore } from '../documentStore';
-import { TrustedError, type TrustedBackend } from '../trustedBackend';
+import { type TrustedBackend, TrustedError } from '../trustedBackend';
 
 /** Runs the trusted operations in-process, with what a network call would do to the data. */
 export function createLocalTrustedBackend(

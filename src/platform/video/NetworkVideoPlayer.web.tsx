@@ -1,5 +1,7 @@
 import { View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
+
 import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';

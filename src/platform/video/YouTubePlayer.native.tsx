@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { colors } from '@/widgets/utilities/colors';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
+
+import { colors } from '@/widgets/utilities/colors';
+
 import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 
 export type { YouTubePlayerProps } from './YouTubePlayer.types';

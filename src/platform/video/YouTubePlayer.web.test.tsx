@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { setPlatform, type Platform } from '@/platform';
-import { parseSettings, type BackendKind } from '@/settings/settings';
+
+import { type Platform, setPlatform } from '@/platform';
+import { type BackendKind, parseSettings } from '@/settings/settings';
+
 import { youtubeEmbedSrc } from './youtubeEmbedSrc';
 import { YouTubePlayer } from './YouTubePlayer.web';
 

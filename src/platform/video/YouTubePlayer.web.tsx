@@ -1,7 +1,9 @@
 // react-native-youtube-iframe does not bundle for the web, so the browser gets a plain iframe.
 import { View } from 'react-native';
-import { colors } from '@/widgets/utilities/colors';
+
 import { platform } from '@/platform';
+import { colors } from '@/widgets/utilities/colors';
+
 import { youtubeEmbedSrc } from './youtubeEmbedSrc';
 import type { YouTubePlayerComponent } from './YouTubePlayer.types';
 

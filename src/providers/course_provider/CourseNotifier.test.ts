@@ -2,6 +2,7 @@ import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import { writeCourses } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
+
 import { courseProvider } from './CourseNotifier';
 
 function snap(id: string, data: Record<string, unknown>): DocSnapshot {

@@ -1,6 +1,7 @@
 // The one course catalogue of the app: every reader watches this holder, every load fills it.
 import { useEffect, useState } from 'react';
-import { courseFromDocument, type Course } from '@/models/course';
+
+import { type Course, courseFromDocument } from '@/models/course';
 import { platform } from '@/platform';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 

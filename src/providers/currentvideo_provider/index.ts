@@ -1,6 +1,6 @@
 export {
+  type CurrentVideo,
   CurrentVideoNotifier,
   currentVideoProvider,
-  type CurrentVideo,
 } from './CurrentVideoNotifier';
 export { fetchVideoData, liveClassMap, videoMap } from './videoData';

@@ -1,5 +1,6 @@
-import { setPlatform, type Platform } from '@/platform';
+import { type Platform, setPlatform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
+
 import { currentVideoProvider, fetchVideoData, liveClassMap, videoMap } from '.';
 
 let p: Platform;

@@ -1,8 +1,9 @@
 // The last loaded video and live-class maps. They are shared by every course player page and
 // replaced by the load of the most recently opened one.
-import type { DocData } from '@/platform/documentStore';
 import { platform } from '@/platform';
+import type { DocData } from '@/platform/documentStore';
 import { lazyProvider } from '@/providers/notifier';
+
 import { currentVideoProvider } from './CurrentVideoNotifier';
 
 interface VideoMaps {

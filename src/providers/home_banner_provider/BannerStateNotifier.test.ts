@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
+
 import { platform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
+
 import { bannerProvider } from './BannerStateNotifier';
 
 describe('BannerStateNotifier.fetchData', () => {

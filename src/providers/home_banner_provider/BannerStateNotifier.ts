@@ -1,5 +1,5 @@
 // The home carousel's banners: read once per run, when the holder is first used.
-import { bannersFromDocument, type BannerRecord } from '@/models/banner';
+import { type BannerRecord, bannersFromDocument } from '@/models/banner';
 import { platform } from '@/platform';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 

@@ -1,6 +1,7 @@
 import { type Platform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity';
 import { freshPlatform } from '@/test/platform';
+
 import { internetProvider } from './InternetNotifier';
 
 let p: Platform;

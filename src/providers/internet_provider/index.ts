@@ -1,6 +1,6 @@
 export {
   InternetNotifier,
   internetProvider,
-  isConnected,
   type InternetState,
+  isConnected,
 } from './InternetNotifier';

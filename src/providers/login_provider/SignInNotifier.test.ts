@@ -1,9 +1,10 @@
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
 import { createMemoryLog, encodeGoogleIdToken, freshPlatform } from '@/test/platform';
+
 import { AUTH_SENTENCES } from './errors';
+import { type SessionNav, signInProvider, texts } from './SignInNotifier';
 import { SignInState } from './SignInState';
-import { signInProvider, texts, type SessionNav } from './SignInNotifier';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;

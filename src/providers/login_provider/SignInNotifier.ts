@@ -1,12 +1,13 @@
 // The signed-in user: the in-memory record, the session keys of the device's store and every
 // operation on the user. The user document's mapping is in userDocument.ts, the one-device
 // session watch in sessionWatch.ts.
-import { platform, type Platform } from '@/platform';
-import { isAuthError, type AuthUser } from '@/platform/auth';
+import { type Platform, platform } from '@/platform';
+import { type AuthUser, isAuthError } from '@/platform/auth';
 import type { UploadSource } from '@/platform/fileStorage';
 import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
+
 import {
   authFailureText,
   authSentence,
@@ -15,8 +16,8 @@ import {
   UserRecordMissingError,
 } from './errors';
 import { cleanName } from './names';
-import { SessionWatch, type SessionNav } from './sessionWatch';
-import { SignInState, type SignInChanges } from './SignInState';
+import { type SessionNav, SessionWatch } from './sessionWatch';
+import { type SignInChanges, SignInState } from './SignInState';
 import {
   completeProfile,
   RECORDED_COURSE,

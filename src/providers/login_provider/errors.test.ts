@@ -1,4 +1,5 @@
 import { AuthError } from '@/platform/auth';
+
 import { AUTH_SENTENCES, authFailureText } from './errors';
 
 describe('authFailureText', () => {

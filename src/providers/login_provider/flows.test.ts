@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
+
 import { type Platform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
-import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
+
 import { AUTH_SENTENCES } from './errors';
+import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
 import { signInProvider, texts } from './SignInNotifier';
 
 let p: Platform;

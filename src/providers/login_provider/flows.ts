@@ -2,6 +2,7 @@
 // Whatever fails after authentication is undone, so the user is never left half signed in.
 import { platform } from '@/platform';
 import { internetProvider } from '@/providers/internet_provider';
+
 import { errorText } from './errors';
 import { signInProvider, texts } from './SignInNotifier';
 

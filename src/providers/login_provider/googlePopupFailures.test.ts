@@ -2,6 +2,7 @@
 import { type Platform } from '@/platform';
 import { createGoogleSignIn } from '@/platform/firebase/googleSignIn.web';
 import { freshPlatform } from '@/test/platform';
+
 import { AUTH_SENTENCES } from './errors';
 import { googleSignInFlow } from './flows';
 import { texts } from './SignInNotifier';

@@ -1,30 +1,30 @@
 export {
-  SignInState,
-  PLACEHOLDER_PHONE,
-  type SignInFields,
-  type SignInChanges,
-} from './SignInState';
-export {
-  SignInNotifier,
-  signInProvider,
-  keys,
-  texts,
-  type SessionNav,
-  type StudentCheck,
-} from './SignInNotifier';
+  AUTH_SENTENCES,
+  authFailureText,
+  bareAuthCode,
+  errorText,
+  isUserRecordMissing,
+  UserRecordMissingError,
+} from './errors';
 export {
   emailLoginFlow,
-  signupFlow,
+  type FlowResult,
   googleSignInFlow,
   OFFLINE_TEXT,
-  type FlowResult,
+  signupFlow,
 } from './flows';
+export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
-  errorText,
-  bareAuthCode,
-  authFailureText,
-  AUTH_SENTENCES,
-  UserRecordMissingError,
-  isUserRecordMissing,
-} from './errors';
-export { cleanName, nameLength, NAME_MAX, TYPED_NAME_MAX } from './names';
+  keys,
+  type SessionNav,
+  SignInNotifier,
+  signInProvider,
+  type StudentCheck,
+  texts,
+} from './SignInNotifier';
+export {
+  PLACEHOLDER_PHONE,
+  type SignInChanges,
+  type SignInFields,
+  SignInState,
+} from './SignInState';

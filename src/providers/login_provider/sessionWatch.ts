@@ -4,6 +4,7 @@
 import type { Platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import type { Unsubscribe } from '@/platform/types';
+
 import { errorText } from './errors';
 import { remoteSessionId, userPath } from './userDocument';
 

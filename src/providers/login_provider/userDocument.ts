@@ -2,6 +2,7 @@
 // I/O: SignInNotifier does the reads and writes.
 import type { AuthUser } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
+
 import { cleanName } from './names';
 import { SignInState } from './SignInState';
 

@@ -1,11 +1,13 @@
-import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
 import type { Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { emailLoginFlow, signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { imageEventPayload, loadIconFonts, renderScreen } from '@/test/render';
+
 import { AccountScreen, DEMAT_NOTE } from '.';
 
 beforeAll(loadIconFonts);

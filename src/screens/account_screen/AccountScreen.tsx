@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -7,9 +6,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
+
 import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { routes } from '@/main/routes';
 import { isPremium } from '@/models/premium';
@@ -17,8 +17,10 @@ import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
+import { MaterialIcons } from '@/widgets/icons';
 import { boxShadow, colors } from '@/widgets/utilities/colors';
-import { showPickerOptions, type PictureSource } from '@/widgets/utilities/showmodel_bottom';
+import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
+
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
 

@@ -1,11 +1,13 @@
-import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus, Text } from 'react-native';
+
 import type { Platform } from '@/platform';
 import { emailLoginFlow, googleSignInFlow, signupFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
-import { colors } from '@/widgets/utilities/colors';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
+
 import { AccountScreen } from '.';
 import { verificationTexts } from './EmailVerificationLine';
 

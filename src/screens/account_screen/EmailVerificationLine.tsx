@@ -4,6 +4,7 @@
 // was away opening the mail), and when the button is tapped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { platform } from '@/platform';
 import { errorText, keys } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';

@@ -1,8 +1,10 @@
-import { MaterialIcons } from '@/widgets/icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { Course } from '@/models/course';
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+
 import { withLineBreaks } from './courseTexts';
 import { ExpandableText } from './ExpandableText';
 

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { MaterialIcons } from '@/widgets/icons';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
-import type { ContentItem } from '@/models/course';
+
 import { routes } from '@/main/routes';
+import type { ContentItem } from '@/models/course';
 import { CustomImage } from '@/widgets/CustomImage';
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 

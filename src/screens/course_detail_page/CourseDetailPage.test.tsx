@@ -1,8 +1,10 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
+
 import { platform } from '@/platform';
 import { writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
+
 import CourseDetailRoute from '../../../app/course/[id]';
 import ZorvikCourseRoute from '../../../app/course-zorvik';
 

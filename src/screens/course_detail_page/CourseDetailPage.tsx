@@ -1,19 +1,21 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Course } from '@/models/course';
+
 import { routes } from '@/main/routes';
+import type { Course } from '@/models/course';
 import { platform } from '@/platform';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
 import { colors } from '@/widgets/utilities/colors';
+import { openLink } from '@/widgets/utilities/launchLink';
 import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
+
 import { CourseDetailInfo } from './CourseDetailInfo';
 import { CourseDetailTabBar } from './CourseDetailTabBar';
 import { discountLine } from './coursePrices';
-import { openLink } from '@/widgets/utilities/launchLink';
 
 /** Free courses go to the broker page; paid ones open their own web page. */
 export function onTapButton(course: Course): void {

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { Course } from '@/models/course';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
+
 import { CourseDetailLessonList } from './CourseDetailLessonList';
 import { paragraphs } from './courseTexts';
 

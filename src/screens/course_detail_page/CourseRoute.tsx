@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { routes } from '@/main/routes';
 import { useCourse } from '@/providers/course_provider';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
 import { colors } from '@/widgets/utilities/colors';
+
 import { CourseDetailPage } from './CourseDetailPage';
 
 /** Shown while a course route waits for the catalogue. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 const MORE = 'Show more';
 const LESS = '  Show less';

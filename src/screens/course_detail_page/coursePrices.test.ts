@@ -1,4 +1,5 @@
 import type { Course } from '@/models/course';
+
 import { discountLine } from './coursePrices';
 
 const course = (fields: Partial<Course>): Course => ({ id: 'c', isFree: 'false', ...fields });

@@ -1,7 +1,9 @@
 import { useRouter } from 'expo-router';
-import type { Course } from '@/models/course';
+
 import { routes } from '@/main/routes';
+import type { Course } from '@/models/course';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
+
 import { PageHeader } from './PageHeader';
 
 export const NOT_OWNED_TEXT = "You don't own this course yet.";

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 const LABELS = ['Videos', 'Live Class'] as const;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { YouTubePlayer, youtubeIdFromUrl } from '@/platform/video';
+
+import { youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
 import { colors } from '@/widgets/utilities/colors';
 
 interface Props {

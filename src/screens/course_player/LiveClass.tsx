@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { contentItemFromMap, type ContentItem } from '@/models/course';
+
+import { type ContentItem, contentItemFromMap } from '@/models/course';
 import { liveClassMap } from '@/providers/currentvideo_provider';
 import { CourseDetailLessonList } from '@/screens/course_detail_page';
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { routes } from '@/main/routes';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';

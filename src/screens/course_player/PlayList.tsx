@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { currentVideoProvider, type CurrentVideo } from '@/providers/currentvideo_provider';
+
 import type { DocData } from '@/platform/documentStore';
+import { type CurrentVideo, currentVideoProvider } from '@/providers/currentvideo_provider';
 import { LessonCard } from '@/widgets/LessonCard';
+
 import { playlistEntries } from './playlistEntries';
 
 interface Props {

@@ -1,8 +1,10 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { CustomVideoPlayer } from './CustomVideoPlayer';
+
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
+
+import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { PageHeader } from './PageHeader';
 
 /** One video on its own page; it waits for the viewer to press play. */

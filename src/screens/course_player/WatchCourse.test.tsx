@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Dimensions, Text } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
-import { setPlatform, type Platform } from '@/platform';
+
+import { type Platform, setPlatform } from '@/platform';
 import { currentVideoProvider } from '@/providers/currentvideo_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { renderScreen } from '@/test/render';
+
 import LiveRoute from '../../../app/live';
 import SingleVideoRoute from '../../../app/video';
 import WatchRoute from '../../../app/watch/[id]';

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import type { Course } from '@/models/course';
-import { useNotifier } from '@/providers/notifier';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
+import { useNotifier } from '@/providers/notifier';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
+
 import { CustomTabView } from './CustomTabView';
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { LiveClass } from './LiveClass';

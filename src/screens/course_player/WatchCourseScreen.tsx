@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import { CourseUnavailable } from '@/screens/course_detail_page';
 import { colors } from '@/widgets/utilities/colors';
+
 import { CourseNotOwned } from './CourseNotOwned';
 import { WatchCourse } from './WatchCourse';
 

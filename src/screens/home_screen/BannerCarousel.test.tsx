@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { loadIconFonts } from '@/test/render';
+
 import { AUTO_PLAY_INTERVAL_MS, BannerCarousel, TRANSITION_MS } from './BannerCarousel';
 
 // More banners than the five pages the carousel draws, as in the demo data: the browser sees

@@ -11,7 +11,8 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { bannerText, type BannerRecord } from '@/models/banner';
+
+import { type BannerRecord, bannerText } from '@/models/banner';
 import { CustomImage } from '@/widgets/CustomImage';
 import { colors } from '@/widgets/utilities/colors';
 

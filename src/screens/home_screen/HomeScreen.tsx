@@ -6,25 +6,27 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
+
+import { routes } from '@/main/routes';
 import type { BannerRecord } from '@/models/banner';
 import { isPremium } from '@/models/premium';
-import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { openLink } from '@/widgets/utilities/launchLink';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
+import { openLink } from '@/widgets/utilities/launchLink';
+
 import { BannerCarousel } from './BannerCarousel';
-import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { firstName } from './firstName';
 import { bannerAction, shownBanners } from './homeBanners';
 import { offeredCourses } from './homeOffer';

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
-import { setPlatform, type Platform } from '@/platform';
+
+import { type Platform, setPlatform } from '@/platform';
 import { serverTimestamp } from '@/platform/documentStore';
 import { freshPlatform } from '@/test/platform';
 import { renderScreen } from '@/test/render';
+
 import LiveRoute from '../../../app/live';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 

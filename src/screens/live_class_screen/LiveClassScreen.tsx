@@ -1,8 +1,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
+
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
 interface Props {

@@ -1,2 +1,2 @@
-export { LiveClassScreen } from './LiveClassScreen';
 export { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
+export { LiveClassScreen } from './LiveClassScreen';

@@ -1,9 +1,11 @@
-import { Text } from 'react-native';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { setPlatform, type Platform } from '@/platform';
+import { Text } from 'react-native';
+
+import { type Platform, setPlatform } from '@/platform';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen } from '@/test/render';
+
 import { LocalResetPasswordPage, LocalVerifyEmailPage, mailPageTexts } from './LocalMailPages';
 import { LocalStaffPage } from './LocalStaffPage';
 

@@ -1,10 +1,11 @@
 // The pages that the local backend's mails link to, in place of the service's own action pages:
 // one verifies the address, the other sets a new password. Local mode only, like the staff desk.
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
 import { routes } from '@/main/routes';
-import { platform, type LocalControls } from '@/platform';
+import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import { colors } from '@/widgets/utilities/colors';
 

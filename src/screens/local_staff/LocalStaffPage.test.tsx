@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setPlatform, type Platform } from '@/platform';
+
+import { type Platform, setPlatform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
+
 import { LocalStaffPage } from './LocalStaffPage';
 
 let p: Platform;

@@ -1,11 +1,12 @@
 // The academy staff's desk in local mode: what the outside services would show or do, played by
 // hand (the mails sent, a sign-in elsewhere, pushes, opened links, the demo data). It usually runs
 // in a tab of its own, as another device: its pushes go to the app's other tabs.
-import { router, type Href } from 'expo-router';
-import { routes } from '@/main/routes';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type Href, router } from 'expo-router';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { platform, type LocalControls } from '@/platform';
+
+import { routes } from '@/main/routes';
+import { type LocalControls, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';

@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { routes } from '@/main/routes';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
+
 import { checkifApplied } from './checkifApplied';
 import { ownedCourses } from './ownedCourses';
 

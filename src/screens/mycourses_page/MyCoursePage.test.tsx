@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+
 import { platform } from '@/platform';
 import { signedInUser, writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
+
 import { MyCoursePage } from './MyCoursePage';
 
 let view: ReturnType<typeof renderScreen>;

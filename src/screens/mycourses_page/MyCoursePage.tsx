@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
 import { colors } from '@/widgets/utilities/colors';
+
 import { MyCourseItems } from './MyCourseItems';
 
 const TABS = ['Free Courses', 'Paid Courses'] as const;

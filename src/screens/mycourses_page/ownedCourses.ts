@@ -1,4 +1,4 @@
-import { ownsCourse, type Course } from '@/models/course';
+import { type Course, ownsCourse } from '@/models/course';
 
 /** Owned courses of one tab, in catalogue order; a course that is neither free nor paid is in neither. */
 export function ownedCourses(

@@ -1,5 +1,6 @@
 // What the app relies on from the authentication service, run against every adapter.
-import { isAuthError, type Auth, type AuthUser } from '@/platform/auth';
+import { type Auth, type AuthUser, isAuthError } from '@/platform/auth';
+
 import { recorder, uniqueName } from './documentStoreContract';
 
 export interface AuthFixture {

@@ -2,9 +2,9 @@
 // Firestore emulator), so the two cannot drift apart. Uses only plain jest globals.
 import {
   arrayUnion,
-  serverTimestamp,
   type DocSnapshot,
   type DocumentStore,
+  serverTimestamp,
 } from '@/platform/documentStore';
 
 export interface StoreFixture {

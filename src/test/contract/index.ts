@@ -1,7 +1,7 @@
-export { describeAuthContract, type AuthFixture } from './authContract';
+export { type AuthFixture, describeAuthContract } from './authContract';
 export {
   describeDocumentStoreContract,
   recorder,
-  uniqueName,
   type StoreFixture,
+  uniqueName,
 } from './documentStoreContract';

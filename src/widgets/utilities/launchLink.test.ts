@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
+
 import { launchLink, openLink } from './launchLink';
 
 beforeEach(async () => {

@@ -1,22 +1,23 @@
 // The emulator group's backend and build: the emulators with the demo seed on free ports, and a
 // web export whose settings point at them. The ports of a recent build are taken again when they
 // are free, so that an unchanged app needs no new export.
-import { readAppSettings } from '../../../src/settings/source.js';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
 import {
+  type EmulatorAddresses,
+  type EmulatorPorts,
+  type Emulators,
   freeEmulatorPorts,
   PORT_NAMES,
   PROJECT_ID,
   startEmulators,
-  type EmulatorAddresses,
-  type EmulatorPorts,
-  type Emulators,
 } from '../../../scripts/emulators/harness';
 import { locate } from '../../../scripts/emulators/locate';
 import { portsFree } from '../../../scripts/emulators/processes';
 import { emulatorRawSettings, settingsEnv } from '../../../scripts/emulators/seed';
 import { LOCAL_DEFAULTS } from '../../../src/settings/settings';
+import { readAppSettings } from '../../../src/settings/source.js';
 import { builtSettings, exportIsFresh, exportWebAsync, ROOT, settingsDifference } from '../builds';
 
 // One build per set of ports, so that runs at the same time (on other ports) never share one.

@@ -2,6 +2,7 @@
 // emulators, checked against what the emulators hold.
 import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
+
 import {
   deviceKeys,
   emailInput,

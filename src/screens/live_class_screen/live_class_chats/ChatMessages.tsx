@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
 import { bubblesFor } from './bubblesFor';
 import { listenLiveChat, type LiveChatMessage } from './liveChatService';
 import { MessageBubble } from './MessageBubble';

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { ChatMessages } from './ChatMessages';
 import { NewMessage } from './NewMessage';
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { CustomImage } from '@/widgets/CustomImage';
 import { colors } from '@/widgets/utilities/colors';
 

@@ -1,7 +1,9 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+
 import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';
 
 /** The input row of the live chat. Only the button sends; the enter key starts a new line. */

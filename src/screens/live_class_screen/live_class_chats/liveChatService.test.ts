@@ -1,11 +1,12 @@
 import { type Platform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
+
 import { bubblesFor } from './bubblesFor';
 import {
-  LIVE_CHAT_COLLECTION,
   listenLiveChat,
-  sendLiveChatMessage,
+  LIVE_CHAT_COLLECTION,
   type LiveChatMessage,
+  sendLiveChatMessage,
 } from './liveChatService';
 
 let p: Platform;

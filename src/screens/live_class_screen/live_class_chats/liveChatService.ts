@@ -1,7 +1,7 @@
 // The live chat shared by every live class: one collection, one document per message, written
 // by the app and never changed. The screens go through these operations, never the store itself.
 import { platform } from '@/platform';
-import { serverTimestamp, type DocData, type DocSnapshot } from '@/platform/documentStore';
+import { type DocData, type DocSnapshot, serverTimestamp } from '@/platform/documentStore';
 import type { Unsubscribe } from '@/platform/types';
 
 export const LIVE_CHAT_COLLECTION = 'zorviklivechat';

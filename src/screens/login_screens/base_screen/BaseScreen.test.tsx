@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
 import type { Platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
@@ -7,6 +8,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
+
 import BaseRoute from '../../../../app/base';
 import { parseInitialIndex } from '.';
 

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/widgets/icons';
-import { useEffect, useRef, useState, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
@@ -11,6 +11,7 @@ import { AccountScreen } from '@/screens/account_screen/AccountScreen';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
+import { Ionicons } from '@/widgets/icons';
 import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 

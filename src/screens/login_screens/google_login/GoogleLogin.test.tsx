@@ -1,11 +1,13 @@
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
 import type { Platform } from '@/platform';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
+
 import { GoogleLogin } from '.';
 
 beforeAll(loadIconFonts);

@@ -7,10 +7,11 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { routes } from '@/main/routes';
 import { platform } from '@/platform';
 import { googleSignInFlow } from '@/providers/login_provider';

@@ -1,1 +1,1 @@
-export { GoogleLogin, GOOGLE_AFTER_SIGN_IN_DELAY_MS, CONTINUE_WITH_GOOGLE } from './GoogleLogin';
+export { CONTINUE_WITH_GOOGLE, GOOGLE_AFTER_SIGN_IN_DELAY_MS, GoogleLogin } from './GoogleLogin';

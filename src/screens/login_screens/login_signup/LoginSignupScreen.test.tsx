@@ -1,12 +1,14 @@
 import { router } from 'expo-router';
-import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
 import type { Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { color } from '@/widgets/utilities/colors';
+
 import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
 
 beforeAll(loadIconFonts);

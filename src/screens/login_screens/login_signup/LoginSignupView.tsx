@@ -1,6 +1,8 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+
 import { FormCard } from './components/FormCard';
 import { GoogleButton } from './components/GoogleButton';
 import { LoginHeader } from './components/LoginHeader';

@@ -1,7 +1,9 @@
 // The login and sign-up screen bound to what it needs: the form's logic and the Google logo of
 // the settings. The parts below draw only what they are given.
 import { createElement } from 'react';
+
 import { platform } from '@/platform';
+
 import { LoginSignupView } from './LoginSignupView';
 import { useLoginSignup } from './useLoginSignup';
 
@@ -13,12 +15,12 @@ export function LoginSignupScreen() {
   });
 }
 
-export {
-  useLoginSignup,
-  AFTER_SIGN_IN_DELAY_MS,
-  RESET_SENT_TEXT,
-  messageColors,
-  type LoginSignupForm,
-} from './useLoginSignup';
 export { LoginSignupView } from './LoginSignupView';
+export {
+  AFTER_SIGN_IN_DELAY_MS,
+  type LoginSignupForm,
+  messageColors,
+  RESET_SENT_TEXT,
+  useLoginSignup,
+} from './useLoginSignup';
 export { FormValidator, loginValidationMessage, VALIDATION_PREFIX } from './validators';

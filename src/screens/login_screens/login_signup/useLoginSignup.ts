@@ -3,6 +3,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+
 import { routes } from '@/main/routes';
 import {
   emailLoginFlow,
@@ -14,6 +15,7 @@ import {
 } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
+
 import {
   FormValidator,
   loginValidationMessage,

@@ -1,12 +1,14 @@
-import { Stack, router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
 import { type Platform } from '@/platform';
-import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
 import { signedInUser } from '@/test/data';
+import { createMemoryLog, freshPlatform } from '@/test/platform';
+
+import { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;

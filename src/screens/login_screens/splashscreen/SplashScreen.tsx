@@ -1,6 +1,7 @@
 import { routes } from '@/main/routes';
 import { useSessionRestore } from '@/main/useSessionRestore';
 import { platform } from '@/platform';
+
 import { SplashView } from './SplashView';
 
 export { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT } from './SplashView';

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 export const LOAD_FAILED_TEXT = 'Could not load your account. Check your connection and try again.';

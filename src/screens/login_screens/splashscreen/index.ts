@@ -1,2 +1,2 @@
-export { SplashScreen, LOAD_TIMEOUT_MS } from './SplashScreen';
-export { SplashView, LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, type SplashPhase } from './SplashView';
+export { LOAD_TIMEOUT_MS, SplashScreen } from './SplashScreen';
+export { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, type SplashPhase, SplashView } from './SplashView';

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { loadIconFonts } from '@/test/render';
+
 import { closePickerOptions, PickerOptionsHost, showPickerOptions } from '.';
 
 beforeAll(loadIconFonts);

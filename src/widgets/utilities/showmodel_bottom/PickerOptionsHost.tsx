@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useNotifier } from '@/providers/notifier';
+
+import { boxShadow, colors } from '../colors';
 import { pickerOptionsProvider } from './PickerOptionsNotifier';
 import { choosePictureSource, closePickerOptions, type PictureSource } from './showPickerOptions';
-import { boxShadow, colors } from '../colors';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const galleryIcon = require('../../../../assets/icons/add_image.png');

@@ -1,8 +1,8 @@
+export { PickerOptionsHost } from './PickerOptionsHost';
 export {
-  showPickerOptions,
-  closePickerOptions,
   choosePictureSource,
+  closePickerOptions,
   currentPickerRequest,
   type PictureSource,
+  showPickerOptions,
 } from './showPickerOptions';
-export { PickerOptionsHost } from './PickerOptionsHost';

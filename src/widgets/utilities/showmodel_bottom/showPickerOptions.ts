@@ -2,11 +2,11 @@
 // in the root, draws the sheet. No React here, so any screen or service can open it.
 import {
   pickerOptionsProvider,
-  type PictureSource,
   type PickerRequest,
+  type PictureSource,
 } from './PickerOptionsNotifier';
 
-export type { PictureSource, PickerRequest } from './PickerOptionsNotifier';
+export type { PickerRequest, PictureSource } from './PickerOptionsNotifier';
 
 /** Opens the sheet; a later call replaces a sheet still open. */
 export function showPickerOptions(onSelect: (source: PictureSource) => void | Promise<void>): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { color } from '../colors';
 import { hideSnackBar, showSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useNotifier } from '@/providers/notifier';
+
 import { colors } from '../colors';
 import { hideSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { snackbarProvider } from './SnackbarNotifier';

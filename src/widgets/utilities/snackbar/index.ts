@@ -1,8 +1,8 @@
 export {
-  showSnackBar,
   hideSnackBar,
-  SNACKBAR_DURATION_MS,
+  showSnackBar,
   type Snack,
+  SNACKBAR_DURATION_MS,
   type SnackColor,
 } from './snackbar';
 export { SnackbarHost } from './SnackbarHost';

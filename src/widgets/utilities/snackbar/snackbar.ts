@@ -1,7 +1,7 @@
 // The app-wide feedback strip. One strip at a time: a new one replaces the shown one at once.
 // No React here, so that any screen or service can show a strip; SnackbarHost draws it.
 import { color as argbToCss } from '../colors';
-import { snackbarProvider, type Snack } from './SnackbarNotifier';
+import { type Snack, snackbarProvider } from './SnackbarNotifier';
 
 export type { Snack } from './SnackbarNotifier';
 

@@ -1,6 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+
 import { setSnackbarBottomBar } from './snackbar';
 
 /**

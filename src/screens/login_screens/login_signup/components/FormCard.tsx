@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { boxShadow, colors } from '@/widgets/utilities/colors';
+
 import type { LoginSignupForm } from '../useLoginSignup';
 import { FormField } from './FormField';
 import { ModeLabel } from './ModeLabel';

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@/widgets/icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

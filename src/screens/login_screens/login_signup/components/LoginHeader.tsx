@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 const HEADER_GRADIENT = [colors.accentDark, colors.accentBright] as const;

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { colors } from '@/widgets/utilities/colors';
 
 /** "LOGIN" or "SIGNUP" at the card's top: dark blue with a green bar while its mode is on. */

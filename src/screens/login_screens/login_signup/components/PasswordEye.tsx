@@ -1,5 +1,6 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { Pressable } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
 /** The eye at the password field's end: shows or hides the typed password. */

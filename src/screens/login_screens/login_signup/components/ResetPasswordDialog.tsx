@@ -1,14 +1,16 @@
-import { MaterialIcons } from '@/widgets/icons';
 import {
   Modal,
   Pressable,
   StyleSheet,
   Text,
   TextInput,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+
 import { RoundSubmitButton } from './RoundSubmitButton';
 
 interface Props {

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@/widgets/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
 import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 interface Props {

@@ -70,7 +70,15 @@ const aboveProviders = layer(
   ['screens', 'widgets', 'main'],
   'State holders report; the screen decides what to show (pass a callback).',
 );
+const aboveScreens = layer(
+  ['main'],
+  'Screens sit below the root; shared navigation is in src/navigation.',
+);
 const aboveWidgets = layer(['screens', 'main'], 'Shared widgets know no screen.');
+const aboveNavigation = layer(
+  ['screens', 'widgets', 'main'],
+  'Navigation helpers are shared by the screens and the root: they draw nothing.',
+);
 // The colour table is a leaf the platform's own views (the local chooser, players) draw with.
 const abovePlatform = {
   regex: '^@/(providers|screens|main)(/|$)|^@/widgets(/(?!utilities/colors$)|$)',
@@ -159,6 +167,14 @@ export default tseslint.config(
     rules: restrict(platformSdks, adapters, testKit),
   },
   { files: ['app/**/*.{ts,tsx}'], rules: restrict(platformSdks, adapters, testKit, deepScreens) },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: restrict(platformSdks, adapters, testKit, aboveScreens),
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}'],
+    rules: restrict(platformSdks, adapters, testKit, aboveNavigation),
+  },
   {
     files: ['src/providers/**/*.{ts,tsx}'],
     rules: restrict(platformSdks, adapters, testKit, aboveProviders),

@@ -1,5 +1,8 @@
-import { LocalResetPasswordPage } from '@/screens/local_staff';
+import { LocalResetPassword } from '@/main/lazyScreens';
+import { NotFoundScreen } from '@/main/NotFoundScreen';
+import { platform } from '@/platform';
 
+// The local backend's mail link; a firebase build carries no code for it.
 export default function LocalResetPasswordRoute() {
-  return <LocalResetPasswordPage />;
+  return platform().local ? <LocalResetPassword /> : <NotFoundScreen />;
 }

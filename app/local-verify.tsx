@@ -1,5 +1,8 @@
-import { LocalVerifyEmailPage } from '@/screens/local_staff';
+import { LocalVerifyEmail } from '@/main/lazyScreens';
+import { NotFoundScreen } from '@/main/NotFoundScreen';
+import { platform } from '@/platform';
 
+// The local backend's mail link; a firebase build carries no code for it.
 export default function LocalVerifyEmailRoute() {
-  return <LocalVerifyEmailPage />;
+  return platform().local ? <LocalVerifyEmail /> : <NotFoundScreen />;
 }

@@ -1,9 +1,8 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { routes } from '@/navigation/routes';
 import { colors } from '@/widgets/utilities/colors';
-
-import { routes } from './routes';
 
 export function NotFoundScreen() {
   return (

@@ -4,15 +4,14 @@ import { useIsFocused } from 'expo-router';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
+import { routes } from '@/navigation/routes';
+import { useSessionRestore } from '@/navigation/useSessionRestore';
 import { platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import { SplashView } from '@/screens/login_screens/splashscreen';
 import { colors } from '@/widgets/utilities/colors';
-
-import { resetToGoogleLogin } from './resetToGoogleLogin';
-import { routes } from './routes';
-import { useSessionRestore } from './useSessionRestore';
 
 /** The splash restores the session itself. */
 const SPLASH_ROUTE = 'index';

@@ -1,5 +1,3 @@
-export { openWebAddress, parseWebAddress } from './openWebAddress';
-export { isNamedRoute, type NamedRoute, namedRoutes, routes } from './routes';
 export {
   _firebaseMessagingBackgroundHandler,
   checkForUpdate,
@@ -8,3 +6,5 @@ export {
   type StartResult,
   subscribeRootOpenedApp,
 } from './startup';
+export { openWebAddress, parseWebAddress } from '@/navigation/openWebAddress';
+export { isNamedRoute, type NamedRoute, namedRoutes, routes } from '@/navigation/routes';

@@ -1,8 +1,7 @@
 // The screens that load as their route is visited, each with the props its route gives it.
-import { loadLocalStaffPage } from '@/platform/backends';
 
 import { lazyScreen } from './lazyScreen';
-import { loadAppScreens, loadPlayerScreens } from './screenChunks';
+import { loadAppScreens, loadLocalStaffPage, loadPlayerScreens } from './screenChunks';
 
 type Param = string | string[] | undefined;
 
@@ -30,3 +29,7 @@ export const LiveClass = lazyScreen(loadPlayerScreens, (m) => m.LiveClassScreen)
 
 /** The local backend's staff page: a firebase build has no code for it. */
 export const LocalStaff = lazyScreen(loadLocalStaffPage, (m) => m.LocalStaffPage);
+
+export const LocalResetPassword = lazyScreen(loadLocalStaffPage, (m) => m.LocalResetPasswordPage);
+
+export const LocalVerifyEmail = lazyScreen(loadLocalStaffPage, (m) => m.LocalVerifyEmailPage);

@@ -2,6 +2,7 @@
 // without ES module support, so here the screens are at hand at once; on the web each group is
 // a chunk of its own (screenChunks.web.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { notInThisBuild } from '@/platform/backends';
 
 export function loadAppScreens(): typeof import('./appScreens') {
   return require('./appScreens') as typeof import('./appScreens');
@@ -14,4 +15,11 @@ export function loadPlayerScreens(): typeof import('./playerScreens') {
 /** Phones have every screen at hand: nothing to fetch ahead. */
 export function hasStoredSession(): boolean {
   return false;
+}
+
+/** The local backend's staff page: a firebase build carries none of it. */
+export async function loadLocalStaffPage(): Promise<typeof import('@/screens/local_staff')> {
+  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
+    ? notInThisBuild("the local backend's staff page")
+    : (require('@/screens/local_staff') as typeof import('@/screens/local_staff'));
 }

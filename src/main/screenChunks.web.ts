@@ -1,5 +1,6 @@
 // Each import() becomes a chunk of the web export, fetched the first time one of its screens
 // shows: the first screen needs neither.
+import { notInThisBuild } from '@/platform/backends';
 import { LOCAL_STORE_PREFIX } from '@/platform/localStoreKeys';
 import { keys } from '@/providers/login_provider';
 
@@ -22,4 +23,11 @@ export function hasStoredSession(): boolean {
   } catch {
     return false;
   }
+}
+
+/** The local backend's staff page: a chunk of its own, and none of it in a firebase build. */
+export function loadLocalStaffPage(): Promise<typeof import('@/screens/local_staff')> {
+  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
+    ? notInThisBuild("the local backend's staff page")
+    : import('@/screens/local_staff');
 }

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { openWebAddress } from '@/navigation/openWebAddress';
 import { type Platform } from '@/platform';
 import type { UpdateAvailability } from '@/platform/appUpdates';
 import { SettingsError } from '@/settings/settings';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 
-import { openWebAddress } from './openWebAddress';
 import { StartFailure } from './StartFailure';
 import { checkForUpdate, main, setRootMounted } from './startup';
 

@@ -1,10 +1,9 @@
 // Process start: what must happen once before the first screen, in order.
+import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
-
-import { openWebAddress } from './openWebAddress';
 
 export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };
 

@@ -4,7 +4,7 @@
 // for (babel.config.js): the other one's requires fold away. Jest fixes none, and loads either.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-function notInThisBuild(what: string): Promise<never> {
+export function notInThisBuild(what: string): Promise<never> {
   return Promise.reject(
     new Error(
       `This build carries the ${process.env.VELMORA_BUILT_BACKEND} backend only, not ${what}.`,
@@ -30,14 +30,6 @@ export async function loadLocalInteractionHost(): Promise<
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild("the local backend's account chooser")
     : (require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost'));
-}
-
-export async function loadLocalStaffPage(): Promise<
-  typeof import('../screens/local_staff/LocalStaffPage')
-> {
-  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
-    ? notInThisBuild("the local backend's staff page")
-    : (require('../screens/local_staff/LocalStaffPage') as typeof import('../screens/local_staff/LocalStaffPage'));
 }
 
 /** Phones and tests build the platform when the root first renders. */

@@ -4,7 +4,7 @@
 // the other one fold away with their chunks: a local build carries no Firebase SDK, a firebase
 // build no demo data, staff page or account chooser.
 
-function notInThisBuild(what: string): Promise<never> {
+export function notInThisBuild(what: string): Promise<never> {
   return Promise.reject(
     new Error(
       `This build carries the ${process.env.VELMORA_BUILT_BACKEND} backend only, not ${what}.`,
@@ -36,14 +36,6 @@ export function loadLocalInteractionHost(): Promise<typeof import('./local/Local
           require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost'),
         )
       : import('./local/LocalInteractionHost');
-}
-
-export function loadLocalStaffPage(): Promise<
-  typeof import('../screens/local_staff/LocalStaffPage')
-> {
-  return process.env.VELMORA_BUILT_BACKEND === 'firebase'
-    ? notInThisBuild("the local backend's staff page")
-    : import('../screens/local_staff/LocalStaffPage');
 }
 
 /** The web app builds its platform from the first moment (app/_layout.tsx), not after the first render. */

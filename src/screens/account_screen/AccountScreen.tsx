@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
-import { routes } from '@/main/routes';
 import { isPremium } from '@/models/premium';
+import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
+import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { routes } from '@/main/routes';
 import type { ContentItem } from '@/models/course';
+import { routes } from '@/navigation/routes';
 import { CustomImage } from '@/widgets/CustomImage';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { routes } from '@/main/routes';
 import type { Course } from '@/models/course';
+import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { useCourse } from '@/providers/course_provider';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
 import { colors } from '@/widgets/utilities/colors';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
-import { routes } from '@/main/routes';
 import type { Course } from '@/models/course';
+import { routes } from '@/navigation/routes';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
 
 import { PageHeader } from './PageHeader';

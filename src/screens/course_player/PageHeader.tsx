@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 

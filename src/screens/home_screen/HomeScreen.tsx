@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { routes } from '@/main/routes';
 import type { BannerRecord } from '@/models/banner';
 import { isPremium } from '@/models/premium';
+import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';

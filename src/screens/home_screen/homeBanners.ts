@@ -1,6 +1,6 @@
 // Which banners the home screen shows, and what tapping one does.
-import { type AppPath, routes } from '@/main/routes';
 import { type BannerRecord, bannerText } from '@/models/banner';
+import { type AppPath, routes } from '@/navigation/routes';
 
 /** Premium learners see only the web-link banners. */
 export function shownBanners(banners: readonly BannerRecord[], premium: boolean): BannerRecord[] {

@@ -4,7 +4,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import { colors } from '@/widgets/utilities/colors';

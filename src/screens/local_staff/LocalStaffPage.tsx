@@ -5,7 +5,7 @@ import { type Href, router } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { BackButton } from '@/widgets/BackButton';

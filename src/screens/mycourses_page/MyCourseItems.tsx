@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { courseProvider, useCourses } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';

@@ -2,7 +2,7 @@ import { type ComponentProps, type ComponentType, useEffect, useRef, useState } 
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { resetToGoogleLogin } from '@/main/resetToGoogleLogin';
+import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { googleSignInFlow } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { routes } from '@/main/routes';
+import { routes } from '@/navigation/routes';
 import {
   emailLoginFlow,
   errorText,

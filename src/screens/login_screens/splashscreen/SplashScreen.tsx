@@ -1,11 +1,11 @@
-import { routes } from '@/main/routes';
-import { useSessionRestore } from '@/main/useSessionRestore';
+import { routes } from '@/navigation/routes';
+import { useSessionRestore } from '@/navigation/useSessionRestore';
 import { platform } from '@/platform';
 
 import { SplashView } from './SplashView';
 
 export { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT } from './SplashView';
-export { LOAD_TIMEOUT_MS } from '@/main/sessionRestore';
+export { LOAD_TIMEOUT_MS } from '@/navigation/sessionRestore';
 
 /** The first screen of every start: restores the stored session, then makes way for the start screen. */
 export function SplashScreen() {

@@ -8,8 +8,10 @@ export interface BackButtonProps {
   /** Where to go when there is no page to go back to (the page was opened from an address). */
   fallback: Href;
   color?: string;
+  size?: number;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
 }
 
 /** Closes the page: back when there is a page behind it, else to `fallback`. */
@@ -22,18 +24,20 @@ export function goBackOr(fallback: Href): void {
 export function BackButton({
   fallback,
   color = colors.text,
+  size = 24,
   accessibilityLabel = 'Back',
   style,
+  hitSlop = 8,
 }: BackButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={() => goBackOr(fallback)}
-      hitSlop={8}
+      hitSlop={hitSlop}
       style={style}
     >
-      <MaterialIcons name="arrow-back" size={24} color={color} />
+      <MaterialIcons name="arrow-back" size={size} color={color} />
     </Pressable>
   );
 }

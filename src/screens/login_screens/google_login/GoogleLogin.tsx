@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { googleSignInFlow } from '@/providers/login_provider';
+import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -31,16 +31,14 @@ export function GoogleLogin() {
   const runningRef = useRef(false);
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const rise = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
     mounted.current = true;
-    Animated.timing(rise, { toValue: 1, duration: 600, useNativeDriver: false }).start();
     return () => {
       mounted.current = false;
       clearTimeout(timer.current);
     };
-  }, [rise]);
+  }, []);
 
   const handleAfterSignIn = () => {
     timer.current = setTimeout(() => router.replace(routes.shell()), GOOGLE_AFTER_SIGN_IN_DELAY_MS);
@@ -57,15 +55,10 @@ export function GoogleLogin() {
     else showSnackBar(result.message, colors.red);
   };
 
-  const fadeUp = {
-    opacity: rise,
-    transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
-  };
-
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
-        <Animated.View style={[styles.upper, fadeUp]}>
+        <FadeSlideIn duration={600} distance={30} style={styles.upper}>
           <Image
             source={{ uri: loginIllustrationUrl }}
             cachePolicy="memory-disk"
@@ -78,9 +71,9 @@ export function GoogleLogin() {
           <Text style={[styles.hint, { fontSize: height * 0.0176 }]}>
             Login / Signup to your account to continue
           </Text>
-        </Animated.View>
+        </FadeSlideIn>
 
-        <Animated.View style={[styles.lower, fadeUp]}>
+        <FadeSlideIn duration={600} distance={30} style={styles.lower}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Continue with Google"
@@ -104,7 +97,7 @@ export function GoogleLogin() {
           >
             <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
           </Pressable>
-        </Animated.View>
+        </FadeSlideIn>
       </View>
     </SafeAreaView>
   );

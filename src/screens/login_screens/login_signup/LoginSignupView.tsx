@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '@/widgets/icons';
+import { routes } from '@/navigation/routes';
+import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
 import { FormCard } from './components/FormCard';
@@ -38,15 +39,13 @@ export function LoginSignupView({ form, googleIconUrl }: Props) {
         />
       </ScrollView>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={form.goBack}
-        style={styles.back}
+      <BackButton
+        fallback={routes.googleLogin}
+        color={colors.onAccent}
+        size={26}
         hitSlop={10}
-      >
-        <MaterialIcons name="arrow-back" size={26} color={colors.onAccent} />
-      </Pressable>
+        style={styles.back}
+      />
 
       <ResetPasswordDialog
         visible={form.dialogOpen}

@@ -59,7 +59,6 @@ export interface LoginSignupForm {
   closeDialog: () => void;
   sendingReset: boolean;
   sendResetLink: () => void;
-  goBack: () => void;
 }
 
 export function useLoginSignup(): LoginSignupForm {
@@ -180,11 +179,6 @@ export function useLoginSignup(): LoginSignupForm {
     setEmail('');
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.googleLogin);
-  };
-
   return {
     isSignupScreen,
     setIsSignupScreen,
@@ -205,6 +199,5 @@ export function useLoginSignup(): LoginSignupForm {
     closeDialog: () => setDialogOpen(false),
     sendingReset,
     sendResetLink: () => void sendResetLink(),
-    goBack,
   };
 }

@@ -1,7 +1,7 @@
-import { fromJson, getMessageTime, toJson, Type } from './message';
-
 import { execFileSync } from 'child_process';
 import path from 'path';
+
+import { fromJson, toJson, Type } from './message';
 
 // The device's time zone is the process's, fixed at start-up: labels are computed in a child
 // process per zone, with `now` given as a wall-clock time of that zone.

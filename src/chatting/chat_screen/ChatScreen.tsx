@@ -149,7 +149,12 @@ export function ChatScreen({ id }: { id: string }) {
       ) : null}
       <View style={{ paddingBottom: insets.bottom }}>
         {isLoading ? (
-          <ActivityIndicator size={12} color={colors.accent} style={styles.loading} />
+          <ActivityIndicator
+            size={12}
+            color={colors.accent}
+            style={styles.loading}
+            accessibilityLabel="Loading"
+          />
         ) : isAdmin ? (
           <ChatInputBar
             onSend={sendText}

@@ -1,6 +1,14 @@
 // The chat groups as their members use them: an administrator posts, members' devices are told
 // and open the chat from the notification; readers only read; what changes elsewhere shows here.
-import { ADMIN, localDocs, PREMIUM, signIn } from './flows';
+import {
+  ADMIN,
+  localDocs,
+  PREMIUM,
+  signIn,
+  tapTab,
+  waitForGoogleLogin,
+  waitForHome,
+} from './flows';
 import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
 
 const TYPE_HINT = ' Type something...';
@@ -15,6 +23,21 @@ async function savedMessages(t: TestContext, group: string) {
     .map(([, data]) => data as { msg: string; type: string; sent: string });
 }
 
+/**
+ * The administrator's device beside the learner's. Tabs share the stored session, so the new
+ * tab opens as the learner: it signs out and in again as the administrator.
+ */
+async function adminTab(t: TestContext): Promise<TestContext> {
+  const admin = await t.newTab('admin');
+  await admin.open('/');
+  await waitForHome(admin);
+  await tapTab(admin, 'Account');
+  await admin.tap('Logout');
+  await waitForGoogleLogin(admin);
+  await signIn(admin, ADMIN.email, ADMIN.password);
+  return admin;
+}
+
 async function openChat(t: TestContext, route: string, title: string): Promise<void> {
   await t.open(route);
   await t.waitForText(title);
@@ -27,9 +50,7 @@ export default [
       // The learner's phone, signed in; its token is on the learner's user document.
       await signIn(t, PREMIUM.email, PREMIUM.password);
 
-      const admin = await t.newTab('admin');
-      await admin.open('/');
-      await signIn(admin, ADMIN.email, ADMIN.password);
+      const admin = await adminTab(t);
       await openChat(admin, '/premiumgroup', 'Premium Group');
       const before = (await savedMessages(admin, 'premiumgroup')).length;
       await admin.tap(admin.button('Send pictures'));
@@ -86,9 +107,7 @@ export default [
   scenario('a text the administrator posts shows at once on a member tab', async (t) => {
     await signIn(t, PREMIUM.email, PREMIUM.password);
     await openChat(t, '/premiumgroup', 'Premium Group');
-    const admin = await t.newTab('admin');
-    await admin.open('/');
-    await signIn(admin, ADMIN.email, ADMIN.password);
+    const admin = await adminTab(t);
     await openChat(admin, '/premiumgroup', 'Premium Group');
     await admin.type(TYPE_HINT, 'Markets open in ten minutes');
     await admin.tap(admin.button('Send'));

@@ -72,7 +72,7 @@ describe('sendMessage', () => {
     ]);
     expect(stored[0][1]).toEqual({ msg: 'first', type: 'text', sent: '2025-03-05T09:05:00.123Z' });
     expect(new Set([second.sent, third.sent]).size).toBe(2);
-    for (const [id, data] of stored) expect((data as Message).sent).toBe(id);
+    for (const [id, data] of stored) expect((data as { sent?: unknown }).sent).toBe(id);
     await settled();
     expect(
       pushes.map(([, payload]) => (payload as { messageId: string }).messageId).sort(),

@@ -2,3 +2,4 @@
 // firebase-admin through here, since it is installed only in functions/).
 export { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 export { getFirestore } from 'firebase-admin/firestore';
+export { getAuth } from 'firebase-admin/auth';

@@ -157,6 +157,20 @@ export class LocalDocumentStore implements DocumentStore {
     return limit === undefined ? hits : hits.slice(0, limit);
   }
 
+  /** The trusted operations' membership query: documents whose array field holds the value. */
+  async queryArrayContains(
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    await this.db.ready;
+    return orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
+      const v = d.data![field];
+      return Array.isArray(v) && v.some((x) => deepEqual(x, value));
+    });
+  }
+
   watchDoc(
     path: string,
     onNext: (snap: DocSnapshot) => void,

@@ -57,6 +57,18 @@ export const colors = {
   chatOtherFill: 'rgba(11, 91, 13, 0.725)',
   chatOtherText: color(0xffffffff),
 
+  // Chat groups' screen.
+  /** Title bar; the status bar above it is darker still. */
+  chatHeader: color(0xff065543),
+  chatStatusBar: color(0xff043523),
+  chatNavigationBar: color(0xffd5d5d5),
+  /** Behind the messages. */
+  chatBackground: color(0xfff1f1f1),
+  /** The group's description under its name. */
+  chatAbout: color(0xffc5c5c5),
+  /** "Say Hi!! 👋" of an empty group. */
+  chatEmpty: color(0xff03470e),
+
   // Chat groups: message bubbles, their time labels and links.
   bubbleOwnFill: color(0xff104994),
   bubbleOwnBorder: color(0xff4e8bd0),

@@ -69,6 +69,15 @@ export const colors = {
   /** "Say Hi!! 👋" of an empty group. */
   chatEmpty: color(0xff03470e),
 
+  // Chat groups: message bubbles, their time labels and links.
+  bubbleOwnFill: color(0xff104994),
+  bubbleOwnBorder: color(0xff4e8bd0),
+  bubbleOwnTime: color(0xff06512e),
+  bubbleOtherFill: color(0xff047413),
+  bubbleOtherBorder: color(0xff4aa052),
+  bubbleOtherTime: color(0xff035921),
+  bubbleLink: color(0xff8dccff),
+
   // Texts.
   text: color(0xff000000),
   textDark: color(0xff222222),

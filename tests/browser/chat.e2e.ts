@@ -80,10 +80,19 @@ export default [
       await t.tap(notification.first());
       await t.waitForRoute('/premiumgroup');
       const picture = t.page
-        .locator(`img[src="${posted.msg}"], [style*="${posted.msg}"]`)
-        .filter({ visible: true });
+        .getByLabel('Picture, opens full screen')
+        .filter({ visible: true })
+        .filter({ has: t.page.locator(`img[src="${posted.msg}"]`) });
       await picture.first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await t.screenshot('chat opened from the notification');
+      await t.tap(picture.first());
+      await t.page
+        .getByLabel('Full-screen picture')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: DEFAULT_TIMEOUT });
+      await t.screenshot('picture full screen');
+      await t.tap(t.button('Exit full screen'));
       await admin.page.close();
     },
   ),
@@ -115,4 +124,28 @@ export default [
     await t.waitForText('Markets open in ten minutes');
     await admin.page.close();
   }),
+
+  scenario(
+    'a message the administrator deletes in another tab vanishes from a member tab',
+    async (t) => {
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await openChat(t, '/premiumgroup', 'Premium Group');
+      await t.waitForText(/Weekly review/);
+
+      const admin = await adminTab(t);
+      await openChat(admin, '/premiumgroup', 'Premium Group');
+      // A long press opens the card's menu.
+      await admin
+        .text(/Weekly review/)
+        .first()
+        .click({ delay: 900 });
+      await admin.tap(admin.text('Delete Message'));
+      await admin.waitForNoText(/Weekly review/);
+
+      await t.page.bringToFront();
+      await t.waitForNoText(/Weekly review/, DEFAULT_TIMEOUT, 'the deleted message still shows');
+      await t.waitForText(/Nifty levels for today/);
+      await admin.page.close();
+    },
+  ),
 ];

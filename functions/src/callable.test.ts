@@ -32,14 +32,24 @@ describe('callerOf', () => {
     [
       'a verified address',
       token({ email: 'a@b.c', email_verified: true }),
-      { uid: 'a1', email: 'a@b.c', emailVerified: true },
+      { uid: 'a1', email: 'a@b.c', emailVerified: true, admin: false },
+    ],
+    [
+      'the administrator claim',
+      token({ email: 'a@b.c', email_verified: true, admin: true }),
+      { uid: 'a1', email: 'a@b.c', emailVerified: true, admin: true },
+    ],
+    [
+      'a claim that is not exactly true',
+      token({ email: 'a@b.c', email_verified: true, admin: 'true' }),
+      { uid: 'a1', email: 'a@b.c', emailVerified: true, admin: false },
     ],
     [
       'an address without the verified flag',
       token({ email: 'a@b.c' }),
-      { uid: 'a1', email: 'a@b.c', emailVerified: false },
+      { uid: 'a1', email: 'a@b.c', emailVerified: false, admin: false },
     ],
-    ['no address', token({}), { uid: 'a1', email: null, emailVerified: false }],
+    ['no address', token({}), { uid: 'a1', email: null, emailVerified: false, admin: false }],
   ])('%s', (_label, auth, expected) => {
     expect(callerOf(auth)).toEqual(expected);
   });
@@ -48,7 +58,7 @@ describe('callerOf', () => {
 describe('handleCall', () => {
   it('passes the caller and the payload to the operation', async () => {
     const e = env();
-    const auth = token({ email: 'boss@velmora.test', email_verified: true });
+    const auth = token({ email: 'boss@velmora.test', email_verified: true, admin: true });
     await expect(handleCall(echo, { auth, data: { a: 1 } }, e.make)).resolves.toEqual({
       uid: 'a1',
       req: { a: 1 },
@@ -73,7 +83,12 @@ describe('handleCall', () => {
     ],
     [
       'an unverified administrator address',
-      token({ email: 'boss@velmora.test', email_verified: false }),
+      token({ email: 'boss@velmora.test', email_verified: false, admin: true }),
+      'permission-denied',
+    ],
+    [
+      'an administrator address without the claim',
+      token({ email: 'boss@velmora.test', email_verified: true }),
       'permission-denied',
     ],
   ])('answers %s with the same code as an HttpsError', async (_label, auth, code) => {

@@ -9,7 +9,12 @@ type Env = Omit<OpContext, 'caller'>;
 export function callerOf(auth: CallableRequest['auth']): Caller | null {
   if (!auth) return null;
   const email = typeof auth.token.email === 'string' ? auth.token.email : null;
-  return { uid: auth.uid, email, emailVerified: auth.token.email_verified === true };
+  return {
+    uid: auth.uid,
+    email,
+    emailVerified: auth.token.email_verified === true,
+    admin: auth.token.admin === true,
+  };
 }
 
 export async function handleCall(

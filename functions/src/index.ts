@@ -2,8 +2,10 @@
 import { logger } from 'firebase-functions';
 import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
 
-import { getFirestore, initializeApp } from './admin/app';
-import { serverSettings } from './admin/settings';
+import { getAuth, getFirestore, initializeApp } from './admin/app';
+import { createAdminClaims } from './admin/claims';
+import { createFcmPush } from './admin/push';
+import { pushSettings, serverSettings } from './admin/settings';
 import { createAdminStore } from './admin/store';
 import { handleCall } from './callable';
 import { type OpContext, operations } from './ops';
@@ -17,6 +19,8 @@ function serverEnv(): Omit<OpContext, 'caller'> {
     store: createAdminStore(getFirestore()),
     settings: serverSettings(),
     log: { log: (...parts: unknown[]) => logger.info(...parts) },
+    push: createFcmPush(pushSettings()),
+    claims: createAdminClaims(getAuth()),
   };
   return env;
 }

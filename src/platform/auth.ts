@@ -44,5 +44,10 @@ export interface Auth {
    * mail's link, opened in a browser) shows in `emailVerified`; null when nobody is signed in.
    */
   reloadCurrentUser(): Promise<AuthUser | null>;
+  /**
+   * Renews the signed-in user's ID token, so claims the server has just set reach the rules;
+   * does nothing when nobody is signed in.
+   */
+  refreshIdToken(): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -42,15 +42,29 @@ export interface LocalControls {
    * Delivers a push to this device, as received in the foreground, as a tapped notification,
    * or to the background handler.
    */
-  deliverPush(message: RemoteMessage, mode: 'foreground' | 'opened' | 'background'): void;
+  deliverPush(
+    message: RemoteMessage,
+    mode: 'foreground' | 'opened' | 'background' | 'notification',
+  ): void;
   /**
    * Sends a push as the push service would: in a browser to the app's other tabs (each one a
    * device; this tab never handles it), on a phone to this copy of the app. Says which.
    */
   sendPush(
     message: RemoteMessage,
-    mode: 'foreground' | 'opened' | 'background',
+    mode: 'foreground' | 'opened' | 'background' | 'notification',
   ): Promise<'otherTabs' | 'here'>;
+  /**
+   * Notifications this device shows ("notification" pushes), now and on every change; tapping
+   * one opens it as the system's notification would.
+   */
+  watchNotifications(
+    listener: (shown: { id: number; message: RemoteMessage }[]) => void,
+  ): () => void;
+  openNotification(id: number): void;
+  /** The push service gives this device a new token, as FCM does now and then; returns it. */
+  replacePushToken(): Promise<string>;
+  dismissNotification(id: number): void;
   /** Addresses that the app handed to the device's default handler, in any tab, oldest first. */
   openedLinks(): string[];
   /** Calls back when another tab sent a mail or opened a link. */

@@ -36,6 +36,15 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
         .filter((s) => s.data?.[field] === value)
         .slice(0, limit);
     },
+    async queryArrayContains(c, field, value) {
+      accesses.push(`query ${c} ${field} contains ${String(value)}`);
+      return inCollection(c)
+        .map(snap)
+        .filter((s) => {
+          const v = s.data?.[field];
+          return Array.isArray(v) && v.includes(value);
+        });
+    },
     async setMerge(path, data) {
       accesses.push(`set ${path}`);
       docs.set(path, { ...docs.get(path), ...data });

@@ -11,6 +11,7 @@ const IONICONS_FONT = require('@expo/vector-icons/build/vendor/react-native-vect
 
 export const MATERIAL_GLYPHS = {
   'access-time': 57746,
+  'add-a-photo': 58425,
   'account-circle': 59475,
   'add-alert': 57347,
   'arrow-back': 58820,
@@ -18,12 +19,18 @@ export const MATERIAL_GLYPHS = {
   'arrow-forward-ios': 58849,
   edit: 58313,
   error: 57344,
+  fullscreen: 58832,
+  'fullscreen-exit': 58833,
+  image: 58356,
   'lock-outline': 59545,
   logout: 59834,
   'mail-outline': 57569,
+  message: 57545,
+  person: 59389,
   'play-circle-outline': 57401,
   send: 57699,
   star: 59448,
+  videocam: 57419,
   visibility: 59636,
   'visibility-off': 59637,
 } as const;

@@ -68,6 +68,21 @@ export class TestContext {
     private readonly screenshotDir: string,
   ) {}
 
+  /**
+   * A second tab of the same browser, as another device of the same person would be: it shares
+   * the local backend's data and keeps its own session. Its screenshots carry the given name.
+   */
+  async newTab(name: string): Promise<TestContext> {
+    const page = await this.context.newPage();
+    return new TestContext(
+      page,
+      this.context,
+      this.baseUrl,
+      `${this.slug}-${name}`,
+      this.screenshotDir,
+    );
+  }
+
   /** Opens an address of the app ("/" by default) and waits for the page to load. */
   async open(route = '/'): Promise<void> {
     await this.page.goto(this.baseUrl + route, { waitUntil: 'load' });

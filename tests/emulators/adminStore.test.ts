@@ -66,6 +66,19 @@ describeWithEmulators('Admin SDK store', (e) => {
     expect(await store.getDoc(`${users}/${id}`)).toMatchObject({ exists: false, data: undefined });
   });
 
+  it('finds the documents whose array holds a value, in id order, passing over other shapes', async () => {
+    const users = col('members');
+    await store.setMerge(`${users}/m3`, { chats: ['vip', 'vip'] });
+    await store.setMerge(`${users}/m1`, { chats: ['none', 'vip'] });
+    await store.setMerge(`${users}/m2`, { chats: ['zorvik'] });
+    await store.setMerge(`${users}/m0`, { chats: 'vip' });
+    await store.setMerge(`${users}/m4`, { name: 'no lists' });
+    expect((await store.queryArrayContains(users, 'chats', 'vip')).map((d) => d.id)).toEqual([
+      'm1',
+      'm3',
+    ]);
+  });
+
   it('fails to update a missing document', async () => {
     await expect(store.update(`${col('missing')}/x`, { a: 1 })).rejects.toMatchObject({ code: 5 });
   });

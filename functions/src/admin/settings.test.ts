@@ -1,4 +1,4 @@
-import { serverSettings } from './settings';
+import { pushSettings, serverSettings, SettingError } from './settings';
 
 describe('serverSettings', () => {
   it.each([
@@ -7,6 +7,80 @@ describe('serverSettings', () => {
     ['Admin@Velmora.test', ['admin@velmora.test']],
     [' a@x.test , ,B@y.test ', ['a@x.test', 'b@y.test']],
   ])('ADMIN_EMAILS=%p → %p', (value, expected) => {
-    expect(serverSettings({ ADMIN_EMAILS: value })).toEqual({ adminEmails: expected });
+    expect(serverSettings({ ADMIN_EMAILS: value }).adminEmails).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, 10],
+    ['', 10],
+    ['25', 25],
+  ])('PUSH_CONCURRENCY=%p → %p', (value, expected) => {
+    expect(serverSettings({ PUSH_CONCURRENCY: value }).pushConcurrency).toBe(expected);
+  });
+
+  it.each(['0', '-1', '2.5', 'ten'])('refuses PUSH_CONCURRENCY=%p, naming it', (value) => {
+    expect(() => serverSettings({ PUSH_CONCURRENCY: value })).toThrow(/PUSH_CONCURRENCY/);
+  });
+});
+
+function keyJson(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    type: 'service_account',
+    project_id: 'velmora-test',
+    private_key_id: 'k1',
+    private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n',
+    client_email: 'push@velmora-test.iam.gserviceaccount.com',
+    client_id: '123',
+    ...fields,
+  });
+}
+
+describe('pushSettings', () => {
+  it("defaults to Google's address and the runtime identity of the runtime's project", () => {
+    expect(pushSettings({ GCLOUD_PROJECT: 'velmora-prod' })).toEqual({
+      fcmApiBaseUrl: 'https://fcm.googleapis.com',
+      projectId: 'velmora-prod',
+      serviceAccountKey: null,
+      tokenUrl: null,
+    });
+  });
+
+  it('takes the project from a configured key, and an explicit project over both', () => {
+    const key = keyJson();
+    expect(pushSettings({ FCM_SERVICE_ACCOUNT_KEY: key, GCLOUD_PROJECT: 'p' })).toMatchObject({
+      projectId: 'velmora-test',
+      serviceAccountKey: { clientEmail: 'push@velmora-test.iam.gserviceaccount.com' },
+    });
+    expect(pushSettings({ FCM_SERVICE_ACCOUNT_KEY: key, FCM_PROJECT_ID: 'other' }).projectId).toBe(
+      'other',
+    );
+  });
+
+  it('keeps the base addresses without a trailing slash', () => {
+    expect(
+      pushSettings({
+        FCM_API_BASE_URL: 'http://127.0.0.1:9000/',
+        OAUTH_TOKEN_URL: 'http://127.0.0.1:9001/token',
+      }),
+    ).toMatchObject({
+      fcmApiBaseUrl: 'http://127.0.0.1:9000',
+      tokenUrl: 'http://127.0.0.1:9001/token',
+    });
+  });
+
+  it.each([
+    ['not JSON', { FCM_SERVICE_ACCOUNT_KEY: '{' }],
+    ['another kind of key', { FCM_SERVICE_ACCOUNT_KEY: keyJson({ type: 'authorized_user' }) }],
+    ['a key without its client id', { FCM_SERVICE_ACCOUNT_KEY: keyJson({ client_id: '' }) }],
+    ['a key that is not PEM', { FCM_SERVICE_ACCOUNT_KEY: keyJson({ private_key: 'abc' }) }],
+    ['a base address of another scheme', { FCM_API_BASE_URL: 'ftp://x' }],
+  ])('refuses %s, naming the setting and never the value', (_label, env) => {
+    expect(() => pushSettings(env)).toThrow(SettingError);
+    try {
+      pushSettings(env);
+    } catch (e) {
+      expect((e as Error).message).toMatch(/FCM_SERVICE_ACCOUNT_KEY|FCM_API_BASE_URL/);
+      expect((e as Error).message).not.toContain('authorized_user');
+    }
   });
 });

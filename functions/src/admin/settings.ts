@@ -12,8 +12,109 @@ export function parseEmailList(text: string | undefined): string[] {
     .filter((s) => s.length > 0);
 }
 
-export function serverSettings(
-  env: Record<string, string | undefined> = process.env,
-): ServerSettings {
-  return { adminEmails: parseEmailList(env.ADMIN_EMAILS) };
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function concurrency(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 10;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) {
+    throw new SettingError('PUSH_CONCURRENCY must be a whole number from 1 to 1000.');
+  }
+  return n;
+}
+
+export function serverSettings(env: Env = process.env): ServerSettings {
+  return {
+    adminEmails: parseEmailList(env.ADMIN_EMAILS),
+    pushConcurrency: concurrency(env.PUSH_CONCURRENCY),
+  };
+}
+
+/** The parts of a Google service-account key that signing a token request needs. */
+export interface ServiceAccountKey {
+  projectId: string;
+  clientEmail: string;
+  privateKey: string;
+}
+
+export interface PushSettings {
+  /** Scheme and host of the FCM HTTP v1 interface. */
+  fcmApiBaseUrl: string;
+  /** The project whose FCM sends; null: the runtime's own project. */
+  projectId: string | null;
+  /** An explicit key, only where a deployment configures one as a secret; null: runtime identity. */
+  serviceAccountKey: ServiceAccountKey | null;
+  /** Where token requests go instead of Google's endpoint (tests point it at a fake). */
+  tokenUrl: string | null;
+}
+
+function httpBase(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingError(`${name} must be an http(s) address.`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingError(`${name} must be an http(s) address.`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
+/** Reads a key in Google's JSON form; the message names the setting, never the value. */
+export function parseServiceAccountKey(text: string): ServiceAccountKey {
+  const bad = (what: string) =>
+    new SettingError(`FCM_SERVICE_ACCOUNT_KEY is not a service-account key: ${what}.`);
+  let key: Record<string, unknown>;
+  try {
+    key = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    throw bad('not JSON');
+  }
+  if (typeof key !== 'object' || key === null) throw bad('not an object');
+  if (key.type !== 'service_account') throw bad('"type" is not "service_account"');
+  for (const field of ['project_id', 'client_email', 'private_key', 'client_id']) {
+    if (typeof key[field] !== 'string' || key[field] === '') throw bad(`"${field}" is missing`);
+  }
+  if (!(key.private_key as string).includes('-----BEGIN PRIVATE KEY-----')) {
+    throw bad('"private_key" is not a PKCS#8 PEM key');
+  }
+  return {
+    projectId: key.project_id as string,
+    clientEmail: key.client_email as string,
+    privateKey: key.private_key as string,
+  };
+}
+
+/**
+ * FCM_API_BASE_URL (default Google's), FCM_PROJECT_ID (default the key's project, else the
+ * runtime's), FCM_SERVICE_ACCOUNT_KEY (a secret, only where the runtime identity cannot send),
+ * OAUTH_TOKEN_URL (tests only).
+ */
+export function pushSettings(env: Env = process.env): PushSettings {
+  const keyText = env.FCM_SERVICE_ACCOUNT_KEY?.trim();
+  const serviceAccountKey = keyText ? parseServiceAccountKey(keyText) : null;
+  const projectId =
+    env.FCM_PROJECT_ID?.trim() ||
+    serviceAccountKey?.projectId ||
+    env.GCLOUD_PROJECT?.trim() ||
+    env.GOOGLE_CLOUD_PROJECT?.trim() ||
+    null;
+  const tokenUrl = env.OAUTH_TOKEN_URL?.trim();
+  return {
+    fcmApiBaseUrl: httpBase(
+      'FCM_API_BASE_URL',
+      env.FCM_API_BASE_URL?.trim() || 'https://fcm.googleapis.com',
+    ),
+    projectId,
+    serviceAccountKey,
+    tokenUrl: tokenUrl ? httpBase('OAUTH_TOKEN_URL', tokenUrl) : null,
+  };
 }

@@ -2,6 +2,7 @@
 // app's adapters: Dates in and out, the arrayUnion sentinel, document-id order.
 import {
   type DocumentSnapshot,
+  FieldPath,
   FieldValue,
   type Firestore,
   Timestamp,
@@ -67,6 +68,14 @@ export function createAdminStore(db: Firestore): ServerStore {
       let q = db.collection(collectionPath).where(field, '==', toAdmin(value));
       if (limit !== undefined) q = q.limit(limit);
       const result = await q.get();
+      return result.docs.map(toSnapshot);
+    },
+    async queryArrayContains(collectionPath, field, value) {
+      const result = await db
+        .collection(collectionPath)
+        .where(field, 'array-contains', toAdmin(value))
+        .orderBy(FieldPath.documentId())
+        .get();
       return result.docs.map(toSnapshot);
     },
     async setMerge(path, data) {

@@ -14,7 +14,12 @@ import {
 
 const settings = { adminEmails: ['admin@velmora.test'] };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };
-const admin: Caller = { uid: 'a1', email: 'admin@velmora.test', emailVerified: true };
+const admin: Caller = {
+  uid: 'a1',
+  email: 'admin@velmora.test',
+  emailVerified: true,
+  admin: true,
+};
 
 function fixture(adminOnly: boolean) {
   const store = recordingStore();
@@ -76,6 +81,20 @@ describe('invokeOperation', () => {
     ],
     ['a learner on an admin operation', learner, true, { email: 'a@b.c' }, 'permission-denied'],
     [
+      "an administrator's address whose token lacks the claim",
+      { ...admin, admin: undefined },
+      true,
+      { email: 'a@b.c' },
+      'permission-denied',
+    ],
+    [
+      'a claim whose address has left the list',
+      { ...learner, admin: true },
+      true,
+      { email: 'a@b.c' },
+      'permission-denied',
+    ],
+    [
       'an admin address that is not verified',
       { ...admin, emailVerified: false },
       true,
@@ -115,6 +134,8 @@ describe('isAdmin', () => {
     [{ ...admin, email: null }, false],
     [{ ...admin, emailVerified: false }, false],
     [{ ...admin, email: 'ADMIN@velmora.test' }, true],
+    [{ ...admin, admin: false }, false],
+    [{ ...learner, admin: true }, false],
     [learner, false],
   ])('%o → %s', (caller, expected) => {
     expect(isAdmin(caller, settings)).toBe(expected);

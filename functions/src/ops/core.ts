@@ -1,11 +1,13 @@
 // The one wrapper every trusted operation goes through: the caller is checked first, then the
 // payload, and only then is anything read or written.
-import type { ServerLog, ServerSettings, ServerStore } from './ports';
+import type { ClaimStore, PushService, ServerLog, ServerSettings, ServerStore } from './ports';
 
 export interface Caller {
   uid: string;
   email: string | null;
   emailVerified: boolean;
+  /** The "admin" custom claim of the caller's ID token, which only the server sets. */
+  admin?: boolean;
 }
 
 export type OpErrorCode =
@@ -31,11 +33,18 @@ export interface OpContext {
   store: ServerStore;
   settings: ServerSettings;
   log: ServerLog;
+  /** Sends FCM requests; only the operations that push need it. */
+  push?: PushService;
+  /** Sets accounts' custom claims; only the claim operation needs it. */
+  claims?: ClaimStore;
 }
 
 export interface Operation<Req, Res> {
   name: string;
-  /** Only callers whose verified e-mail is in adminEmails may run it. */
+  /**
+   * Only administrators may run it: callers whose token carries the server's admin claim and
+   * whose verified e-mail is still in adminEmails.
+   */
   adminOnly: boolean;
   /** Turns the raw payload into a request, or throws an invalid-argument OpError. */
   parse(payload: unknown): Req;
@@ -55,9 +64,18 @@ export function verifiedEmail(caller: Caller): string | null {
   return caller.email.toLowerCase();
 }
 
-export function isAdmin(caller: Caller, settings: ServerSettings): boolean {
+/** Whether the caller's verified address is one of the administrators' (what the claim follows). */
+export function isAdminEmail(caller: Caller, settings: ServerSettings): boolean {
   const email = verifiedEmail(caller);
   return email !== null && settings.adminEmails.includes(email);
+}
+
+/**
+ * The claim is what the rules see; the list is checked too, so an address taken off it loses
+ * its rights at once, before its old token runs out.
+ */
+export function isAdmin(caller: Caller, settings: ServerSettings): boolean {
+  return caller.admin === true && isAdminEmail(caller, settings);
 }
 
 export async function invokeOperation<Req, Res>(

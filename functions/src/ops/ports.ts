@@ -28,6 +28,8 @@ export interface ServerStore {
     value: unknown,
     limit?: number,
   ): Promise<DocSnapshot[]>;
+  /** Documents whose array field holds the value, in document-id order. */
+  queryArrayContains(collectionPath: string, field: string, value: unknown): Promise<DocSnapshot[]>;
   setMerge(path: string, data: DocData): Promise<void>;
   update(path: string, data: DocData): Promise<void>;
   add(collectionPath: string, data: DocData): Promise<string>;
@@ -37,6 +39,37 @@ export interface ServerStore {
 export interface ServerSettings {
   /** Administrator e-mail addresses, lower case. */
   adminEmails: string[];
+  /** Push send requests in flight at once during a fan-out (10 when unset). */
+  pushConcurrency?: number;
+}
+
+/** The message object of an FCM v1 send request, keys in the order they are sent. */
+export interface PushMessage {
+  token: string;
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+}
+
+/** FCM's answer to one send request: its status and its body as text. */
+export interface PushAnswer {
+  status: number;
+  body: string;
+}
+
+export interface PushSender {
+  /** Posts one send request; fails only when no answer came. */
+  send(message: PushMessage): Promise<PushAnswer>;
+}
+
+export interface PushService {
+  /** Obtains the one access token a fan-out uses; fails when it cannot. */
+  open(): Promise<PushSender>;
+}
+
+/** Custom claims of the sign-in service's accounts. */
+export interface ClaimStore {
+  /** Sets or removes the administrator claim, keeping the account's other claims. */
+  setAdmin(uid: string, admin: boolean): Promise<void>;
 }
 
 export interface ServerLog {

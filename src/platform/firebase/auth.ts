@@ -76,6 +76,11 @@ export function createFirebaseAuth(auth: FirebaseAuth): Auth {
         await sendEmailVerification(user);
       });
     },
+    refreshIdToken() {
+      return guarded(async () => {
+        await auth.currentUser?.getIdToken(true);
+      });
+    },
     reloadCurrentUser() {
       return guarded(async () => {
         const user = auth.currentUser;

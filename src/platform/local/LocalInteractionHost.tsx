@@ -13,12 +13,13 @@ import {
 } from 'react-native';
 
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/demoMedia';
-import { colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 import { platform } from '../currentPlatform';
 import type { LocalGoogleAccount } from '../googleSignIn';
 import type { InteractionHub, PendingInteraction } from '../interactionHub';
 import type { PickedMedia } from '../mediaPicker';
+import type { RemoteMessage } from '../messaging';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -196,7 +197,54 @@ function VideoPicker({ answer }: { answer: (p: PickedMedia | null) => void }) {
   );
 }
 
+type Shown = { id: number; message: RemoteMessage }[];
+
+/** The device's notification tray: local pushes sent as notifications, tapped to open. */
+function LocalNotifications() {
+  const local = platform().local;
+  const [shown, setShown] = useState<Shown>([]);
+  useEffect(() => local?.watchNotifications(setShown), [local]);
+  if (!local || shown.length === 0) return null;
+  return (
+    <View style={styles.tray} pointerEvents="box-none">
+      {shown.map(({ id, message }) => {
+        const title = message.notification?.title ?? '';
+        return (
+          <View key={id} style={styles.notification}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Open notification: ${title}`}
+              onPress={() => local.openNotification(id)}
+              style={styles.notificationText}
+            >
+              <Text style={styles.rowTitle} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={styles.rowSub} numberOfLines={2}>
+                {message.notification?.body ?? ''}
+              </Text>
+            </Pressable>
+            <CloseButton
+              label="Dismiss notification"
+              onPress={() => local.dismissNotification(id)}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 export function LocalInteractionHost({ hub }: { hub?: InteractionHub } = {}) {
+  return (
+    <>
+      <LocalNotifications />
+      <LocalChooser hub={hub} />
+    </>
+  );
+}
+
+function LocalChooser({ hub }: { hub?: InteractionHub }) {
   const source = hub ?? platform().local?.interactions;
   const [pending, setPending] = useState<PendingInteraction | null>(null);
   useEffect(() => (source ? source.attach(setPending) : undefined), [source]);
@@ -224,6 +272,17 @@ export function LocalInteractionHost({ hub }: { hub?: InteractionHub } = {}) {
 }
 
 const styles = StyleSheet.create({
+  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 6 },
+  notification: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingLeft: 14,
+    paddingVertical: 8,
+    boxShadow: boxShadow(0, 2, 8, colors.shadowStrong),
+  },
+  notificationText: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.scrimDark, justifyContent: 'center', padding: 20 },
   sheet: { backgroundColor: colors.white, borderRadius: 14, maxHeight: '90%' },
   sheetContent: { padding: 18 },

@@ -271,6 +271,29 @@ export class LocalAuth implements Auth {
     this.db.mails = this.db.mails.map((m) => (m.link === mail.link ? { ...m, used: true } : m));
   }
 
+  /** Local tokens are not kept: every call reads the account's claims as they are now. */
+  async refreshIdToken(): Promise<void> {
+    await this.db.ready;
+  }
+
+  /** The custom claims the signed-in account's ID token carries. */
+  currentClaims(): Record<string, unknown> {
+    const a = this.db.currentUid ? this.db.accounts.get(this.db.currentUid) : undefined;
+    return { ...a?.claims };
+  }
+
+  /** What the Admin SDK's setCustomUserClaims does for "admin": set it, or remove it. */
+  async setAdminClaim(uid: string, admin: boolean): Promise<void> {
+    await this.db.ready;
+    const a = this.db.accounts.get(uid);
+    if (!a) throw new Error(`No account ${uid}.`);
+    const claims = { ...a.claims };
+    if (admin) claims.admin = true;
+    else delete claims.admin;
+    this.db.accounts.set(uid, { ...a, claims });
+    await this.db.commit();
+  }
+
   async signOut(): Promise<void> {
     await this.db.ready;
     this.db.currentUid = null;

@@ -92,6 +92,15 @@ function checkData(data: DocData, op: string): void {
   for (const [k, v] of Object.entries(data)) checkStorable(v, k);
 }
 
+// Firestore refuses a limit that is not a positive whole number.
+function checkLimit(limit: number | undefined): void {
+  if (limit !== undefined && !(Number.isInteger(limit) && limit > 0))
+    throw new StoreError(
+      'invalid-argument',
+      `Function limit() requires its first argument to be a positive integer, but it was: ${limit}.`,
+    );
+}
+
 function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] {
   if (!orderBy) return docs.sort((a, b) => compareIds(a.id, b.id));
   const sign = orderBy.direction === 'desc' ? -1 : 1;
@@ -148,6 +157,20 @@ export class LocalDocumentStore implements DocumentStore {
     return limit === undefined ? hits : hits.slice(0, limit);
   }
 
+  /** The trusted operations' membership query: documents whose array field holds the value. */
+  async queryArrayContains(
+    collectionPath: string,
+    field: string,
+    value: unknown,
+  ): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    await this.db.ready;
+    return orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
+      const v = d.data![field];
+      return Array.isArray(v) && v.some((x) => deepEqual(x, value));
+    });
+  }
+
   watchDoc(
     path: string,
     onNext: (snap: DocSnapshot) => void,
@@ -167,13 +190,20 @@ export class LocalDocumentStore implements DocumentStore {
     orderBy: OrderBy | null,
     onNext: (docs: DocSnapshot[]) => void,
     onError?: (e: Error) => void,
+    limit?: number,
   ): Unsubscribe {
     return this.watch(
-      () => orderDocs(this.collectionSnaps(collectionPath), orderBy),
+      () => {
+        const docs = orderDocs(this.collectionSnaps(collectionPath), orderBy);
+        return limit === undefined ? docs : docs.slice(0, limit);
+      },
       (paths) => [...paths].some((p) => p.slice(0, p.lastIndexOf('/')) === collectionPath),
       onNext,
       onError,
-      () => checkCollectionPath(collectionPath),
+      () => {
+        checkCollectionPath(collectionPath);
+        checkLimit(limit);
+      },
     );
   }
 
@@ -232,6 +262,17 @@ export class LocalDocumentStore implements DocumentStore {
     await this.db.ready;
     this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, this.now())));
     await this.changed(path);
+  }
+
+  async createIfAbsent(path: string, data: DocData): Promise<boolean> {
+    splitDocPath(path);
+    checkData(data, 'setDoc');
+    await this.db.ready;
+    // Nothing runs between the check and the write: the event loop is the transaction.
+    if (this.db.getDocRaw(path) !== undefined) return false;
+    this.db.putDoc(path, resolveFresh(stampTimes(data, this.now())) as DocData);
+    await this.changed(path);
+    return true;
   }
 
   async update(path: string, data: DocData): Promise<void> {

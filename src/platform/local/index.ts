@@ -27,6 +27,7 @@ import { createLocalLinkOpener } from './linkOpener';
 import { createLocalMediaPicker } from './mediaPicker';
 import { LocalMessaging } from './messaging';
 import { PushRelay } from './pushRelay';
+import { createLocalPushService } from './pushService';
 import type { RawStorage } from './rawStorage';
 import { loadSeed } from './seedData';
 import { localSystemBars } from './systemBars';
@@ -134,6 +135,10 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     },
     deliverPush: (message, mode) => messaging.deliver(message, mode),
     sendPush: (message, mode) => pushes.send(message, mode),
+    watchNotifications: (listener) => messaging.watchShown(listener),
+    openNotification: (id) => messaging.openShown(id),
+    replacePushToken: () => messaging.replaceToken(),
+    dismissNotification: (id) => messaging.dismissShown(id),
     openedLinks: () => db.openedLinks.map((l) => l.url),
     onOutboxChange: (listener) => db.subscribeOutbox(listener),
     async resetToSeed() {
@@ -173,7 +178,18 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     documentStore,
     fileStorage: new LocalFileStorage(db, fetchFile),
     messaging,
-    trustedBackend: createLocalTrustedBackend(auth, documentStore, settings.adminEmails, log),
+    trustedBackend: createLocalTrustedBackend({
+      auth,
+      store: documentStore,
+      adminEmails: settings.adminEmails,
+      // Group messages reach this device's other tabs (or, on a phone, this app) as notifications.
+      push: createLocalPushService(
+        () => messaging.getToken(),
+        (message) => pushes.send(message, 'notification'),
+        () => ids.uuid(),
+      ),
+      log,
+    }),
     localStore,
     connectivity,
     linkOpener: createLocalLinkOpener(db, () => clock.now(), log),

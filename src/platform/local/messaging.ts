@@ -6,12 +6,25 @@ import type { LocalDatabase } from './database';
 import type { PushMode } from './pushRelay';
 import { deepCopy } from './values';
 
+/** A notification the local device shows until it is tapped or dismissed. */
+export interface ShownNotification {
+  id: number;
+  message: RemoteMessage;
+}
+
+/** A phone keeps a few; older ones scroll away. */
+const SHOWN_AT_MOST = 3;
+
 export class LocalMessaging implements Messaging {
   permission: PermissionStatus = 'authorized';
   launchMessage: RemoteMessage | null = null;
   private readonly foreground = new Set<(m: RemoteMessage) => void>();
   private readonly opened = new Set<(m: RemoteMessage) => void>();
   private background: ((m: RemoteMessage) => Promise<void>) | null = null;
+  private readonly tokenListeners = new Set<(token: string) => void>();
+  private shown: ShownNotification[] = [];
+  private nextShownId = 1;
+  private readonly shownListeners = new Set<(shown: ShownNotification[]) => void>();
 
   constructor(
     private readonly db: LocalDatabase,
@@ -31,6 +44,23 @@ export class LocalMessaging implements Messaging {
       await this.db.commit();
     }
     return this.db.pushToken;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  /** What the push service does now and then: gives this device a new token instead of its old one. */
+  async replaceToken(): Promise<string> {
+    await this.db.ready;
+    const token = `local-push-${this.uuid()}`;
+    this.db.pushToken = token;
+    await this.db.commit();
+    for (const l of [...this.tokenListeners]) l(token);
+    return token;
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
@@ -58,8 +88,40 @@ export class LocalMessaging implements Messaging {
     this.background = handler;
   }
 
+  /** The notifications shown, now and on every change. */
+  watchShown(listener: (shown: ShownNotification[]) => void): Unsubscribe {
+    this.shownListeners.add(listener);
+    listener(deepCopy(this.shown));
+    return () => {
+      this.shownListeners.delete(listener);
+    };
+  }
+
+  /** A tap on a shown notification: it goes away and the app hears of it as opened. */
+  openShown(id: number): void {
+    const n = this.shown.find((s) => s.id === id);
+    if (!n) return;
+    this.dismissShown(id);
+    this.deliver(n.message, 'opened');
+  }
+
+  dismissShown(id: number): void {
+    this.shown = this.shown.filter((s) => s.id !== id);
+    this.publishShown();
+  }
+
+  private publishShown(): void {
+    for (const l of [...this.shownListeners]) l(deepCopy(this.shown));
+  }
+
   deliver(message: RemoteMessage, mode: PushMode): void {
     this.log.log('local push', mode, message.notification?.title ?? '', message.data);
+    if (mode === 'notification') {
+      const shown = { id: this.nextShownId++, message: deepCopy(message) };
+      this.shown = [...this.shown, shown].slice(-SHOWN_AT_MOST);
+      this.publishShown();
+      return;
+    }
     if (mode === 'background') {
       if (this.background) {
         this.background(deepCopy(message)).catch((e) =>

@@ -7,7 +7,8 @@ import type { RemoteMessage } from '../messaging';
 import type { RawStorage } from './rawStorage';
 import { autoId } from './values';
 
-export type PushMode = 'foreground' | 'opened' | 'background';
+/** "notification": shown on the device, delivered as opened when tapped. */
+export type PushMode = 'foreground' | 'opened' | 'background' | 'notification';
 
 export const PUSH_KEY = 'velmora.local:pushes';
 /** Enough for pushes sent faster than a tab hears of them; older ones were delivered long ago. */
@@ -19,7 +20,7 @@ interface SentPush {
   message: RemoteMessage;
 }
 
-const MODES: readonly string[] = ['foreground', 'opened', 'background'];
+const MODES: readonly string[] = ['foreground', 'opened', 'background', 'notification'];
 
 function isSentPush(v: unknown): v is SentPush {
   const p = v as Partial<SentPush> | null;

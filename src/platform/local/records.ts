@@ -10,6 +10,8 @@ export interface LocalAccount {
   displayName: string | null;
   photoURL: string | null;
   emailVerified: boolean;
+  /** Custom claims the trusted operations set ("admin"). */
+  claims?: Record<string, unknown>;
   passwordHash?: string;
   salt?: string;
   iterations?: number;

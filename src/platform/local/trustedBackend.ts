@@ -1,17 +1,34 @@
-import { type Caller, invokeOperation, operations, OpError } from '@functions/ops';
+import {
+  type Caller,
+  type ClaimStore,
+  invokeOperation,
+  operations,
+  OpError,
+  type PushService,
+  type ServerStore,
+} from '@functions/ops';
 
-import type { Auth } from '../auth';
 import type { Log } from '../basics';
-import type { DocumentStore } from '../documentStore';
 import { type TrustedBackend, TrustedError } from '../trustedBackend';
+import type { LocalAuth } from './auth';
+
+export interface LocalServer {
+  auth: LocalAuth;
+  store: ServerStore;
+  adminEmails: string[];
+  push: PushService;
+  log: Log;
+}
 
 /** Runs the trusted operations in-process, with what a network call would do to the data. */
-export function createLocalTrustedBackend(
-  auth: Auth,
-  store: DocumentStore,
-  adminEmails: string[],
-  log: Log,
-): TrustedBackend {
+export function createLocalTrustedBackend({
+  auth,
+  store,
+  adminEmails,
+  push,
+  log,
+}: LocalServer): TrustedBackend {
+  const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
   return {
     async call<Res>(name: string, payload: unknown): Promise<Res> {
       const op = Object.prototype.hasOwnProperty.call(operations, name)
@@ -20,7 +37,12 @@ export function createLocalTrustedBackend(
       if (!op) throw new TrustedError('not-found', `No operation named "${name}".`);
       const user = auth.currentUser();
       const caller: Caller | null = user
-        ? { uid: user.uid, email: user.email, emailVerified: user.emailVerified }
+        ? {
+            uid: user.uid,
+            email: user.email,
+            emailVerified: user.emailVerified,
+            admin: auth.currentClaims().admin === true,
+          }
         : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);
       try {
@@ -28,6 +50,8 @@ export function createLocalTrustedBackend(
           store,
           settings: { adminEmails },
           log,
+          push,
+          claims,
         });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
       } catch (e) {

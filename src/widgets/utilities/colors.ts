@@ -57,6 +57,27 @@ export const colors = {
   chatOtherFill: 'rgba(11, 91, 13, 0.725)',
   chatOtherText: color(0xffffffff),
 
+  // Chat groups' screen.
+  /** Title bar; the status bar above it is darker still. */
+  chatHeader: color(0xff065543),
+  chatStatusBar: color(0xff043523),
+  chatNavigationBar: color(0xffd5d5d5),
+  /** Behind the messages. */
+  chatBackground: color(0xfff1f1f1),
+  /** The group's description under its name. */
+  chatAbout: color(0xffc5c5c5),
+  /** "Say Hi!! 👋" of an empty group. */
+  chatEmpty: color(0xff03470e),
+
+  // Chat groups: message bubbles, their time labels and links.
+  bubbleOwnFill: color(0xff104994),
+  bubbleOwnBorder: color(0xff4e8bd0),
+  bubbleOwnTime: color(0xff06512e),
+  bubbleOtherFill: color(0xff047413),
+  bubbleOtherBorder: color(0xff4aa052),
+  bubbleOtherTime: color(0xff035921),
+  bubbleLink: color(0xff8dccff),
+
   // Texts.
   text: color(0xff000000),
   textDark: color(0xff222222),

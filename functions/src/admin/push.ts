@@ -1,0 +1,82 @@
+// FCM HTTP v1 sending for the trusted operations. The access token comes from Google's auth
+// library: the functions' runtime identity, or a service-account key where one is configured
+// as a secret. Requests go to the configured base address, so tests answer them on 127.0.0.1.
+import { GoogleAuth, JWT } from 'google-auth-library';
+
+import type { PushAnswer, PushSender, PushService } from '../ops/ports';
+import type { PushSettings } from './settings';
+
+export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+
+type Fetch = typeof fetch;
+
+/** The answer's body as text, in the character set its content type names (UTF-8 otherwise). */
+export async function bodyText(res: Response): Promise<string> {
+  const bytes = await res.arrayBuffer();
+  const charset = /charset="?([^";\s]+)"?/i.exec(res.headers.get('content-type') ?? '')?.[1];
+  try {
+    return new TextDecoder(charset ?? 'utf-8').decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+interface TokenSource {
+  accessToken(): Promise<string>;
+  projectId(): Promise<string>;
+}
+
+function tokenSource(settings: PushSettings): TokenSource {
+  const key = settings.serviceAccountKey;
+  if (key) {
+    const jwt = new JWT({ email: key.clientEmail, key: key.privateKey, scopes: [FCM_SCOPE] });
+    const tokenUrl = settings.tokenUrl;
+    if (tokenUrl) {
+      // The library posts to Google's endpoint only; a test setting sends it to a fake instead.
+      jwt.transporter.interceptors.request.add({
+        resolved: async (config) => {
+          if (String(config.url) === GOOGLE_TOKEN_URL) config.url = new URL(tokenUrl);
+          return config;
+        },
+      });
+    }
+    return {
+      async accessToken() {
+        const { token } = await jwt.getAccessToken();
+        if (!token) throw new Error('The token endpoint gave no access token.');
+        return token;
+      },
+      projectId: async () => settings.projectId ?? key.projectId,
+    };
+  }
+  const auth = new GoogleAuth({ scopes: [FCM_SCOPE] });
+  return {
+    async accessToken() {
+      const token = await auth.getAccessToken();
+      if (!token) throw new Error('The runtime identity gave no access token.');
+      return token;
+    },
+    projectId: async () => settings.projectId ?? (await auth.getProjectId()),
+  };
+}
+
+export function createFcmPush(settings: PushSettings, fetchImpl: Fetch = fetch): PushService {
+  const source = tokenSource(settings);
+  return {
+    async open(): Promise<PushSender> {
+      const [token, projectId] = await Promise.all([source.accessToken(), source.projectId()]);
+      const url = `${settings.fcmApiBaseUrl}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+      return {
+        async send(message): Promise<PushAnswer> {
+          const res = await fetchImpl(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({ message }),
+          });
+          return { status: res.status, body: await bodyText(res) };
+        },
+      };
+    },
+  };
+}

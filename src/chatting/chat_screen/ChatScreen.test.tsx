@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { Platform } from '@/platform';
+import type { PickedMedia } from '@/platform/mediaPicker';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
+
+import ChatRoute from '../../../app/chat/[id]';
+import PremiumGroupRoute from '../../../app/premiumgroup';
+import { MESSAGE_PAGE_SIZE } from '../APIs';
+import { Type } from '../models/message';
+
+beforeAll(loadIconFonts);
+
+let p: Platform;
+let pushes: unknown[];
+
+beforeEach(async () => {
+  p = await freshPlatform();
+  pushes = [];
+  jest.spyOn(p.trustedBackend, 'call').mockImplementation(async (_name, payload) => {
+    pushes.push(payload);
+    return null;
+  });
+  await p.documentStore.setMerge('chats/premiumgroup', {
+    id: 'premiumgroup',
+    name: 'Premium Group',
+    about: 'Market updates',
+    image: '/demo/group-premiumgroup.png',
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const messagesPath = (g: string) => `groups/${g}/chats`;
+
+async function writeMessage(group: string, sent: string, msg: string, type = 'text') {
+  await p.documentStore.setMerge(`${messagesPath(group)}/${sent}`, { msg, type, sent });
+}
+
+const stored = async (group: string) =>
+  (await p.documentStore.getCollection(messagesPath(group))).map((d) => d.data!);
+
+function open(url = '/premiumgroup') {
+  return renderScreen({ premiumgroup: PremiumGroupRoute, 'chat/[id]': ChatRoute }, url);
+}
+
+const picture = (fileName: string): PickedMedia => ({
+  uri: `data:image/png;base64,${Buffer.from(fileName).toString('base64')}`,
+  fileName,
+  mimeType: 'image/png',
+});
+
+describe('reading a group', () => {
+  it.each([
+    ['missing', undefined],
+    ['false', false],
+  ])(
+    'with the isAdmin flag %s shows the messages, the title bar and no input bar',
+    async (_, flag) => {
+      if (flag !== undefined) await p.localStore.setBool('isAdmin', flag);
+      await writeMessage('premiumgroup', '2025-01-09T02:45:00.000Z', 'Good morning!');
+      open();
+      expect(await screen.findByText('Good morning!')).toBeTruthy();
+      expect(await screen.findByText('Premium Group')).toBeTruthy();
+      expect(screen.getByText('Market updates')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      expect(screen.queryByPlaceholderText(' Type something...')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    },
+  );
+
+  it('opens any group by id and greets an empty one', async () => {
+    open('/chat/newgroup');
+    expect(await screen.findByText('Say Hi!! 👋')).toBeTruthy();
+  });
+
+  it('shows a failed listing as "Something went wrong!"', async () => {
+    jest
+      .spyOn(p.documentStore, 'watchCollection')
+      .mockImplementation((_path, _order, _next, onError) => {
+        setTimeout(() => onError?.(new Error('permission-denied')), 0);
+        return () => undefined;
+      });
+    open();
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+  });
+
+  it('follows edits and deletions made on another device', async () => {
+    await writeMessage('premiumgroup', '2025-01-09T02:45:00.000Z', 'Keep me');
+    await writeMessage('premiumgroup', '2025-01-09T03:00:00.000Z', 'Delete me');
+    open();
+    expect(await screen.findByText('Delete me')).toBeTruthy();
+    await act(() =>
+      p.documentStore.delete(`${messagesPath('premiumgroup')}/2025-01-09T03:00:00.000Z`),
+    );
+    await act(() =>
+      p.documentStore.update(`${messagesPath('premiumgroup')}/2025-01-09T02:45:00.000Z`, {
+        msg: 'Kept, edited',
+      }),
+    );
+    expect(await screen.findByText('Kept, edited')).toBeTruthy();
+    expect(screen.queryByText('Delete me')).toBeNull();
+  });
+
+  it('loads one more page each time the oldest loaded message is reached', async () => {
+    const total = MESSAGE_PAGE_SIZE + 5;
+    for (let i = 0; i < total; i++) {
+      const sent = new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString();
+      await writeMessage('premiumgroup', sent, `message ${i}`);
+    }
+    const watch = jest.spyOn(p.documentStore, 'watchCollection');
+    open();
+    const list = await screen.findByTestId('chat-messages');
+    const shown = () => (screen.getByTestId('chat-messages').props.data as unknown[]).length;
+    expect(shown()).toBe(MESSAGE_PAGE_SIZE);
+    // Newest first: the inverted list puts it at the bottom.
+    expect(screen.getByTestId('chat-messages').props.data[0].msg).toBe(`message ${total - 1}`);
+    fireEvent(list, 'endReached');
+    await waitFor(() => expect(shown()).toBe(total));
+    expect(watch.mock.calls.map((c) => c[4])).toEqual([MESSAGE_PAGE_SIZE, 2 * MESSAGE_PAGE_SIZE]);
+    // The whole chat is loaded: reaching the top again asks for nothing more.
+    fireEvent(screen.getByTestId('chat-messages'), 'endReached');
+    await act(() => Promise.resolve());
+    expect(watch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the administrator's input bar", () => {
+  beforeEach(() => p.localStore.setBool('isAdmin', true));
+
+  it('hides the picture and video buttons while typing, and sends the text as typed', async () => {
+    open();
+    const field = await screen.findByPlaceholderText(' Type something...');
+    fireEvent.changeText(field, 'h');
+    expect(screen.queryByRole('button', { name: 'Send pictures' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send a video' })).toBeNull();
+    fireEvent.changeText(field, '');
+    expect(screen.getByRole('button', { name: 'Send pictures' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.changeText(field, '  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(1));
+    expect((await stored('premiumgroup'))[0]).toMatchObject({ msg: '  ', type: 'text' });
+    expect(screen.getByPlaceholderText(' Type something...').props.value).toBe('');
+    await waitFor(() => expect(pushes).toHaveLength(1));
+    expect(pushes[0]).toEqual({
+      groupId: 'premiumgroup',
+      messageId: (await stored('premiumgroup'))[0].sent,
+    });
+  });
+
+  it('gives a typed address the chosen type, which stays chosen', async () => {
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Message type: text' }));
+    expect(
+      screen.getAllByRole('menuitem').map((item) => item.findByType(Text).props.children),
+    ).toEqual(['🖼️Image', '🎥Video', '✏️Text']);
+    fireEvent.press(screen.getByText('🖼️Image'));
+    const field = screen.getByPlaceholderText(' Type something...');
+    fireEvent.changeText(field, 'https://example.com/a.png');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(1));
+    expect((await stored('premiumgroup'))[0]).toMatchObject({
+      msg: 'https://example.com/a.png',
+      type: Type.image,
+    });
+    expect(screen.getByRole('button', { name: 'Message type: image' })).toBeTruthy();
+  });
+
+  it('sends three pictures picked together as three messages, in the picked order', async () => {
+    const pick = jest.spyOn(p.mediaPicker, 'pickImages');
+    // The last upload waits until the test lets it go, so the indicator can be seen meanwhile.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const upload = p.fileStorage.upload.bind(p.fileStorage);
+    jest.spyOn(p.fileStorage, 'upload').mockImplementation(async (path, source, type) => {
+      if ('uri' in source && source.uri === picture('c.png').uri) await gate;
+      return upload(path, source, type);
+    });
+    open();
+    p.local!.queuePickedImage([picture('a.png'), picture('b.png'), picture('c.png')]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Send pictures' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(2));
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+    expect(pick).toHaveBeenCalledWith({ source: 'gallery', quality: 70, multiple: true });
+    const messages = await stored('premiumgroup');
+    expect(messages.map((m) => m.type)).toEqual(['image', 'image', 'image']);
+    const bytes = messages.map((m) =>
+      Buffer.from(String(m.msg).split(',')[1], 'base64').toString(),
+    );
+    expect(bytes).toEqual(['a.png', 'b.png', 'c.png']);
+    await waitFor(() => expect(pushes).toHaveLength(3));
+  });
+
+  it.each([
+    ['picture', 'Send pictures', 'Could not send the picture b.png'],
+    ['video', 'Send a video', 'Could not send the video clip.mp4'],
+  ])(
+    'a failed %s send clears the indicator and names what failed in a red strip',
+    async (kind, button, strip) => {
+      open();
+      if (kind === 'picture') {
+        p.local!.queuePickedImage([picture('a.png'), picture('b.png'), picture('c.png')]);
+        const upload = p.fileStorage.upload.bind(p.fileStorage);
+        jest.spyOn(p.fileStorage, 'upload').mockImplementation(async (path, source, type) => {
+          if ('uri' in source && source.uri === picture('b.png').uri)
+            throw new Error('storage/quota-exceeded');
+          return upload(path, source, type);
+        });
+      } else {
+        p.local!.queuePickedVideo({
+          uri: 'data:video/mp4;base64,AAAA',
+          fileName: 'clip.mp4',
+          mimeType: 'video/mp4',
+        });
+        jest.spyOn(p.fileStorage, 'upload').mockRejectedValue(new Error('storage/unauthorized'));
+      }
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      if (kind === 'picture') fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+      await waitFor(() => expect(shownSnackbar()).toEqual({ text: strip, color: colors.red }));
+      expect(screen.queryByLabelText('Sending')).toBeNull();
+      // The pictures before the failed one are sent; none after it.
+      expect((await stored('premiumgroup')).length).toBe(kind === 'picture' ? 1 : 0);
+    },
+  );
+});

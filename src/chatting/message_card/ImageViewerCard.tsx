@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
+import { colors } from '@/widgets/utilities/colors';
+
+import type { Message } from '../models/message';
+import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { NetworkPicture } from './NetworkPicture';
+
+interface Props {
+  message: Message;
+  /** The card's long press, so that pressing the picture opens the card's menu too. */
+  onLongPress?: (e: GestureResponderEvent) => void;
+}
+
+/** A picture message: tapping it (or its corner button) shows it full screen. */
+export function ImageViewerCard({ message, onLongPress }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [fullScreen, setFullScreen] = useState(false);
+  const _enterFullScreen = () => setFullScreen(true);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Picture, opens full screen"
+        onPress={_enterFullScreen}
+        onLongPress={onLongPress}
+        style={[styles.box, { width: width * 0.6, height: height * 0.4 }]}
+      >
+        <NetworkPicture url={message.msg} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open full screen"
+          onPress={_enterFullScreen}
+          onLongPress={onLongPress}
+          style={styles.corner}
+          hitSlop={6}
+        >
+          <MaterialIcons name="fullscreen" size={25} color={colors.white} />
+        </Pressable>
+      </Pressable>
+      {fullScreen ? (
+        <FullScreenImageViewer url={message.msg} onClose={() => setFullScreen(false)} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 15, overflow: 'hidden' },
+  corner: { position: 'absolute', right: 1, bottom: 1 },
+});

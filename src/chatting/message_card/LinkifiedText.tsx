@@ -1,0 +1,46 @@
+import {
+  type GestureResponderEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+} from 'react-native';
+
+import { colors } from '@/widgets/utilities/colors';
+import { openLink } from '@/widgets/utilities/launchLink';
+
+import { linkParts } from './linkify';
+
+interface Props {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** The card's long press, so that pressing a link opens the card's menu too. */
+  onLongPress?: (e: GestureResponderEvent) => void;
+}
+
+/** A chat text whose web and e-mail addresses open on a tap; a failed opening stays quiet. */
+export function LinkifiedText({ text, style, onLongPress }: Props) {
+  return (
+    <Text style={style}>
+      {linkParts(text).map((part, i) =>
+        part.url === undefined ? (
+          part.text
+        ) : (
+          <Text
+            key={i}
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => openLink(part.url)}
+            onLongPress={onLongPress}
+          >
+            {part.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: colors.bubbleLink, textDecorationLine: 'underline' },
+});

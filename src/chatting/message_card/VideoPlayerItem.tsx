@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import { SharedVideoView, useSharedVideoPlayer } from '@/platform/video/SharedVideo';
+import { MaterialIcons } from '@/widgets/icons';
+import { colors } from '@/widgets/utilities/colors';
+
+import { FullScreenVideoPlayer } from './FullScreenVideoPlayer';
+import { PlayPauseButton } from './PlayPauseButton';
+import { useAspectRatio, usePlayback } from './usePlayback';
+
+interface Props {
+  url: string;
+  /** The card's long press, so that pressing the video opens the card's menu too. */
+  onLongPress?: (e: GestureResponderEvent) => void;
+}
+
+/**
+ * A video message, paused on its first frame until tapped. Its player lives as long as the
+ * card and is shared with the full-screen page.
+ */
+export function VideoPlayerItem({ url, onLongPress }: Props) {
+  const controller = useSharedVideoPlayer(url);
+  const { isPlaying, _togglePlayPause } = usePlayback(controller, false);
+  const ratio = useAspectRatio(controller);
+  const [fullScreen, setFullScreen] = useState(false);
+  const _enterFullScreen = () => setFullScreen(true);
+  return (
+    <Pressable onLongPress={onLongPress} accessible={false}>
+      <View style={[styles.frame, { aspectRatio: ratio }]}>
+        <SharedVideoView
+          player={controller}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Video"
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <PlayPauseButton isPlaying={isPlaying} onPress={_togglePlayPause} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open full screen"
+          onPress={_enterFullScreen}
+          style={styles.corner}
+          hitSlop={6}
+        >
+          <MaterialIcons name="fullscreen" size={25} color={colors.white} />
+        </Pressable>
+      </View>
+      {fullScreen ? (
+        <FullScreenVideoPlayer
+          player={controller}
+          isPlaying={isPlaying}
+          onClose={() => setFullScreen(false)}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', backgroundColor: colors.black },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute', right: 1, bottom: 1 },
+});

@@ -22,6 +22,10 @@ export interface CliOptions {
   ports: CliPorts;
   firestoreHost: string;
   adminEmails: string[];
+  /** More environment of the function workers (server settings). */
+  functionsEnv?: Record<string, string>;
+  /** Where the CLI's output (the functions' log lines among it) is appended. */
+  logFile?: string;
   echo?: boolean;
 }
 
@@ -79,9 +83,16 @@ export async function startCli(o: CliOptions): Promise<Child> {
         FIRESTORE_EMULATOR_HOST: o.firestoreHost,
         ADMIN_EMAILS: o.adminEmails.join(','),
         GCLOUD_PROJECT: o.projectId,
+        ...o.functionsEnv,
       },
     },
   );
+  const logFile = o.logFile;
+  if (logFile) {
+    const append = (chunk: Buffer) => fs.appendFileSync(logFile, chunk);
+    child.process.stdout?.on('data', append);
+    child.process.stderr?.on('data', append);
+  }
   child.process.stdout?.on('data', (chunk: Buffer) => {
     if (chunk.toString().includes('All emulators ready')) ready = true;
   });

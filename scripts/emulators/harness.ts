@@ -2,7 +2,9 @@
 // CLI's Auth and Functions emulators pointed at it. Functions are built first; the demo seed is
 // loaded when asked. stop() ends everything it started.
 import { spawnSync } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { seed } from '../../src/seed/seed';
@@ -21,6 +23,19 @@ export interface EmulatorAddresses {
   firestorePort: number;
   functionsPort: number;
   hubPort: number;
+  /** The file the functions' log lines go to, when asked for. */
+  functionsLog?: string;
+  /** Fakes of the outside services the functions call, which the tests start themselves. */
+  fakes?: OutsideFakes;
+}
+
+/** Ports on 127.0.0.1 where the functions send FCM and token requests, and the key they sign with. */
+export interface OutsideFakes {
+  fcmPort: number;
+  tokenPort: number;
+  /** The public half of the throwaway service-account key (SPKI PEM). */
+  publicKey: string;
+  clientEmail: string;
 }
 
 export interface Emulators extends EmulatorAddresses {
@@ -39,6 +54,34 @@ export interface StartOptions {
   located?: Located;
   /** Ports chosen by the caller (a build that has these addresses inside already); free ones otherwise. */
   ports?: EmulatorPorts;
+  /** Point the functions' FCM and token requests at 127.0.0.1 and give them a throwaway key. */
+  fakeOutsideServices?: boolean;
+  /** Keep the functions' log lines in a file (its path is in the addresses). */
+  keepFunctionsLog?: boolean;
+}
+
+/** A fresh service-account key for one run: nothing real can be reached with it. */
+function throwawayKey(projectId: string) {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+  });
+  const clientEmail = `push@${projectId}.iam.gserviceaccount.com`;
+  const json = JSON.stringify({
+    type: 'service_account',
+    project_id: projectId,
+    private_key_id: 'throwaway',
+    private_key: privateKey,
+    client_email: clientEmail,
+    client_id: '1',
+    auth_uri: 'http://127.0.0.1/auth',
+    token_uri: 'http://127.0.0.1/token',
+    auth_provider_x509_cert_url: 'http://127.0.0.1/certs',
+    client_x509_cert_url: 'http://127.0.0.1/cert',
+    universe_domain: 'googleapis.com',
+  });
+  return { json, publicKey, clientEmail };
 }
 
 export interface EmulatorPorts {
@@ -84,18 +127,30 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
   if ('missing' in found) throw new Error(`Cannot start the emulators: missing ${found.missing}`);
   const projectId = options.projectId ?? PROJECT_ID;
   buildFunctions();
-  const {
-    firestore: firestorePort,
-    auth,
-    functions,
-    eventarc,
-    tasks,
-    hub,
-    logging,
-  } = options.ports ?? (await freeEmulatorPorts());
+  const ports = options.ports ?? (await freeEmulatorPorts());
+  const { firestore: firestorePort, auth, functions, eventarc, tasks, hub, logging } = ports;
   const children: Child[] = [];
+  let fakes: OutsideFakes | undefined;
+  const functionsEnv: Record<string, string> = {};
+  if (options.fakeOutsideServices) {
+    const taken = new Set(Object.values(ports));
+    let [fcmPort, tokenPort] = await freePorts(2);
+    while (taken.has(fcmPort) || taken.has(tokenPort)) [fcmPort, tokenPort] = await freePorts(2);
+    const key = throwawayKey(projectId);
+    fakes = { fcmPort, tokenPort, publicKey: key.publicKey, clientEmail: key.clientEmail };
+    Object.assign(functionsEnv, {
+      FCM_API_BASE_URL: `http://127.0.0.1:${fcmPort}`,
+      OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
+      FCM_SERVICE_ACCOUNT_KEY: key.json,
+    });
+  }
+  const logDir = options.keepFunctionsLog
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-functions-log-'))
+    : null;
+  const functionsLog = logDir ? path.join(logDir, 'functions.log') : undefined;
   const stop = async () => {
     for (const c of children.reverse()) await c.stop();
+    if (logDir) fs.rmSync(logDir, { recursive: true, force: true });
   };
   try {
     children.push(
@@ -117,6 +172,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
         ports: { auth, functions, eventarc, tasks, hub, logging },
         firestoreHost: `127.0.0.1:${firestorePort}`,
         adminEmails: options.adminEmails ?? [],
+        functionsEnv,
+        logFile: functionsLog,
         echo: options.echo,
       }),
     );
@@ -127,6 +184,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
       firestorePort,
       functionsPort: functions,
       hubPort: hub,
+      functionsLog,
+      fakes,
     };
     if (options.seed) {
       await seedEmulators(addresses, seed);

@@ -19,6 +19,8 @@ export default async function globalSetup(): Promise<void> {
     seed: true,
     multiProject: true,
     adminEmails: ['admin@velmora.test'],
+    fakeOutsideServices: true,
+    keepFunctionsLog: true,
   });
   (globalThis as { __velmoraEmulators?: Emulators }).__velmoraEmulators = emulators;
   const { stop: _stop, ...addresses } = emulators;

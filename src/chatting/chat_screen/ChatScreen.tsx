@@ -18,10 +18,10 @@ import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showm
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';
+import { MessageCard } from '../message_card';
 import type { Type } from '../models/message';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatTitleBar } from './ChatTitleBar';
-import { MessageRowFallback as MessageCard } from './MessageRowFallback';
 import { useChatMessages } from './useChatMessages';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));

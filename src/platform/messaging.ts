@@ -12,6 +12,8 @@ export interface Messaging {
   requestPermission(): Promise<PermissionStatus>;
   /** The device's push token (the FCM registration token on Android). */
   getToken(): Promise<string | null>;
+  /** Reports each new token the push service gives this device in place of the old one. */
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** The message whose notification launched the app from the not-running state. */
   getInitialMessage(): Promise<RemoteMessage | null>;
   onMessage(listener: (m: RemoteMessage) => void): Unsubscribe;

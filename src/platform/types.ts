@@ -62,6 +62,8 @@ export interface LocalControls {
     listener: (shown: { id: number; message: RemoteMessage }[]) => void,
   ): () => void;
   openNotification(id: number): void;
+  /** The push service gives this device a new token, as FCM does now and then; returns it. */
+  replacePushToken(): Promise<string>;
   dismissNotification(id: number): void;
   /** Addresses that the app handed to the device's default handler, in any tab, oldest first. */
   openedLinks(): string[];

@@ -1,6 +1,14 @@
 // The chat groups as their members use them: an administrator posts, members' devices are told
 // and open the chat from the notification; readers only read; what changes elsewhere shows here.
-import { ADMIN, localDocs, PREMIUM, signIn } from './flows';
+import {
+  ADMIN,
+  localDocs,
+  PREMIUM,
+  signIn,
+  tapTab,
+  waitForGoogleLogin,
+  waitForHome,
+} from './flows';
 import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
 
 const TYPE_HINT = ' Type something...';
@@ -15,6 +23,21 @@ async function savedMessages(t: TestContext, group: string) {
     .map(([, data]) => data as { msg: string; type: string; sent: string });
 }
 
+/**
+ * The administrator's device beside the learner's. Tabs share the stored session, so the new
+ * tab opens as the learner: it signs out and in again as the administrator.
+ */
+async function adminTab(t: TestContext): Promise<TestContext> {
+  const admin = await t.newTab('admin');
+  await admin.open('/');
+  await waitForHome(admin);
+  await tapTab(admin, 'Account');
+  await admin.tap('Logout');
+  await waitForGoogleLogin(admin);
+  await signIn(admin, ADMIN.email, ADMIN.password);
+  return admin;
+}
+
 async function openChat(t: TestContext, route: string, title: string): Promise<void> {
   await t.open(route);
   await t.waitForText(title);
@@ -27,9 +50,7 @@ export default [
       // The learner's phone, signed in; its token is on the learner's user document.
       await signIn(t, PREMIUM.email, PREMIUM.password);
 
-      const admin = await t.newTab('admin');
-      await admin.open('/');
-      await signIn(admin, ADMIN.email, ADMIN.password);
+      const admin = await adminTab(t);
       await openChat(admin, '/premiumgroup', 'Premium Group');
       const before = (await savedMessages(admin, 'premiumgroup')).length;
       await admin.tap(admin.button('Send pictures'));
@@ -59,10 +80,19 @@ export default [
       await t.tap(notification.first());
       await t.waitForRoute('/premiumgroup');
       const picture = t.page
-        .locator(`img[src="${posted.msg}"], [style*="${posted.msg}"]`)
-        .filter({ visible: true });
+        .getByLabel('Picture, opens full screen')
+        .filter({ visible: true })
+        .filter({ has: t.page.locator(`img[src="${posted.msg}"]`) });
       await picture.first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await t.screenshot('chat opened from the notification');
+      await t.tap(picture.first());
+      await t.page
+        .getByLabel('Full-screen picture')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: DEFAULT_TIMEOUT });
+      await t.screenshot('picture full screen');
+      await t.tap(t.button('Exit full screen'));
       await admin.page.close();
     },
   ),
@@ -86,9 +116,7 @@ export default [
   scenario('a text the administrator posts shows at once on a member tab', async (t) => {
     await signIn(t, PREMIUM.email, PREMIUM.password);
     await openChat(t, '/premiumgroup', 'Premium Group');
-    const admin = await t.newTab('admin');
-    await admin.open('/');
-    await signIn(admin, ADMIN.email, ADMIN.password);
+    const admin = await adminTab(t);
     await openChat(admin, '/premiumgroup', 'Premium Group');
     await admin.type(TYPE_HINT, 'Markets open in ten minutes');
     await admin.tap(admin.button('Send'));
@@ -96,4 +124,28 @@ export default [
     await t.waitForText('Markets open in ten minutes');
     await admin.page.close();
   }),
+
+  scenario(
+    'a message the administrator deletes in another tab vanishes from a member tab',
+    async (t) => {
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await openChat(t, '/premiumgroup', 'Premium Group');
+      await t.waitForText(/Weekly review/);
+
+      const admin = await adminTab(t);
+      await openChat(admin, '/premiumgroup', 'Premium Group');
+      // A long press opens the card's menu.
+      await admin
+        .text(/Weekly review/)
+        .first()
+        .click({ delay: 900 });
+      await admin.tap(admin.text('Delete Message'));
+      await admin.waitForNoText(/Weekly review/);
+
+      await t.page.bringToFront();
+      await t.waitForNoText(/Weekly review/, DEFAULT_TIMEOUT, 'the deleted message still shows');
+      await t.waitForText(/Nifty levels for today/);
+      await admin.page.close();
+    },
+  ),
 ];

@@ -534,4 +534,134 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(anon.add('zorviklivechat', message({ userId: 'anon' })));
     });
   });
+
+  describe('chat groups', () => {
+    const SENT = '2025-01-06T03:31:00.123Z';
+    const NEXT = '2025-01-06T03:32:00.000Z';
+    const chat = (group: string, id = SENT) => `groups/${group}/chats/${id}`;
+    const post = (extra: Record<string, unknown> = {}) => ({
+      msg: 'hello',
+      type: 'text',
+      sent: NEXT,
+      ...extra,
+    });
+
+    beforeEach(async () => {
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        await Promise.all([
+          // Bob is a member of the premium group; Alice of none.
+          owner.setMerge('users/bob', { chats: ['none', 'premiumgroup'] }),
+          owner.setMerge('chats/premiumgroup', { name: 'Premium', id: 'premiumgroup' }),
+          owner.setMerge(chat('premiumgroup'), { msg: 'hi', type: 'text', sent: SENT }),
+          owner.setMerge(chat('recordedzorvik'), { msg: 'hi', type: 'text', sent: SENT }),
+        ]);
+      });
+    });
+
+    const watchMessages = (group: string) => (s: DocumentStore) =>
+      new Promise((ok, fail) => {
+        const stop = s.watchCollection(
+          `groups/${group}/chats`,
+          { field: 'sent', direction: 'desc' },
+          (d) => (stop(), ok(d)),
+          fail,
+        );
+      });
+
+    it.each([
+      ['a signed-in learner lists the groups', 'alice', (s) => s.getCollection('chats'), true],
+      ['a visitor lists the groups', 'signedOut', (s) => s.getCollection('chats'), false],
+      ['a member follows its group', 'bob', watchMessages('premiumgroup'), true],
+      ['a member reads a message', 'bob', (s) => s.getDoc(chat('premiumgroup')), true],
+      ['a learner follows a group not theirs', 'alice', watchMessages('premiumgroup'), false],
+      ['a member follows another group', 'bob', watchMessages('forexvipgroup'), false],
+      [
+        'a verified student follows the recorded group',
+        'student',
+        watchMessages('recordedzorvik'),
+        true,
+      ],
+      [
+        'an unverified student address follows the recorded group',
+        'unverifiedStudent',
+        watchMessages('recordedzorvik'),
+        false,
+      ],
+      ['a student follows the premium group', 'student', watchMessages('premiumgroup'), false],
+      ['an administrator follows any group', 'admin', watchMessages('forexvipgroup'), true],
+      ['a visitor follows a group', 'signedOut', watchMessages('premiumgroup'), false],
+    ] as [string, Who, (s: DocumentStore) => Promise<unknown>, boolean][])(
+      '%s → %s',
+      async (_label, who, act, allowed) => {
+        const run = act(stores[who]());
+        await (allowed ? assertSucceeds(run) : assertFails(run));
+      },
+    );
+
+    it.each(['create', 'update', 'delete'] as const)(
+      'nobody may %s a group document',
+      async (op) => {
+        for (const who of ['alice', 'admin'] as const) {
+          const s = stores[who]();
+          const write =
+            op === 'create'
+              ? s.setMerge('chats/newgroup', { name: 'New' })
+              : op === 'update'
+                ? s.update('chats/premiumgroup', { name: 'Renamed' })
+                : s.delete('chats/premiumgroup');
+          await assertFails(write);
+        }
+      },
+    );
+
+    it.each([
+      ['a text', post()],
+      ['a picture', post({ type: 'image', msg: 'https://x.test/p.jpg' })],
+      ['a video', post({ type: 'video', msg: 'https://x.test/v.mp4' })],
+      ['a text of 10,000 characters', post({ msg: 'x'.repeat(10000) })],
+    ])('an administrator posts %s', async (_label, data) => {
+      await assertSucceeds(stores.admin().setMerge(chat('premiumgroup', NEXT), data));
+    });
+
+    it.each([
+      ['a member', 'bob', post()],
+      ['a learner', 'alice', post()],
+      ['a visitor', 'signedOut', post()],
+    ] as [string, Who, Record<string, unknown>][])('%s may not post', async (_label, who, data) => {
+      await assertFails(stores[who]().setMerge(chat('premiumgroup', NEXT), data));
+    });
+
+    it.each([
+      ['a "sent" other than the id', post({ sent: SENT })],
+      ['another kind', post({ type: 'audio' })],
+      ['a text over 10,000 characters', post({ msg: 'x'.repeat(10001) })],
+      ['a text that is not text', post({ msg: 42 })],
+      ['an extra field', post({ pinned: true })],
+      ['no kind', { msg: 'hello', sent: NEXT }],
+    ])('an administrator may not post with %s', async (_label, data) => {
+      await assertFails(stores.admin().setMerge(chat('premiumgroup', NEXT), data));
+    });
+
+    it('lets an administrator edit the text only, and delete', async () => {
+      const admin = stores.admin();
+      await assertSucceeds(admin.update(chat('premiumgroup'), { msg: 'edited' }));
+      await assertFails(admin.update(chat('premiumgroup'), { type: 'image' }));
+      await assertFails(admin.update(chat('premiumgroup'), { sent: NEXT }));
+      await assertFails(admin.update(chat('premiumgroup'), { msg: 'x'.repeat(10001) }));
+      await assertSucceeds(admin.delete(chat('premiumgroup')));
+    });
+
+    it('keeps members from editing or deleting', async () => {
+      const bob = stores.bob();
+      await assertFails(bob.update(chat('premiumgroup'), { msg: 'mine now' }));
+      await assertFails(bob.delete(chat('premiumgroup')));
+    });
+
+    it('goes by the claim, not by the address', async () => {
+      const noClaim = as('boss2', { email: 'boss@velmora.test', email_verified: true })();
+      await assertFails(noClaim.setMerge(chat('premiumgroup', NEXT), post()));
+      await assertFails(noClaim.getDoc(chat('premiumgroup')));
+    });
+  });
 });

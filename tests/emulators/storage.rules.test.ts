@@ -78,3 +78,40 @@ describe('storage rules (read as review)', () => {
     expect(upload).not.toMatch(/contentType\.matches/);
   });
 });
+
+describe('storage rules for chat media (read as review)', () => {
+  const block = /match \/chatimages\/\{groupId\}\/\{file\} \{([^}]*)\}/.exec(rules)?.[1] ?? '';
+  const allows = [...block.matchAll(/allow ([\w, ]+): if ([^;]+);/g)].map((a) => ({
+    ops: a[1].split(',').map((o) => o.trim()),
+    condition: a[2].trim(),
+  }));
+  const upload = /function chatMediaUpload\(\) \{ return ([^;]+); \}/.exec(rules)?.[1] ?? '';
+  const typesIn = (text: string) =>
+    [...text.matchAll(/request\.resource\.contentType in \[([^\]]*)\]/g)].map((m) =>
+      m[1].split(',').map((t) => t.trim().replace(/'/g, '')),
+    );
+
+  it('let only administrators upload, fetch and delete, and nobody list', () => {
+    expect(allows).toEqual([
+      { ops: ['get'], condition: 'isAdmin()' },
+      { ops: ['create', 'update'], condition: 'chatMediaUpload()' },
+      { ops: ['delete'], condition: 'isAdmin()' },
+    ]);
+    expect(rules).toContain(
+      'function isAdmin() { return signedIn() && request.auth.token.admin == true; }',
+    );
+    expect(upload.startsWith('isAdmin() &&')).toBe(true);
+  });
+
+  it('take only pictures under 10 MB and videos under 100 MB, by a list of types', () => {
+    const [pictures, videos] = typesIn(upload);
+    expect(pictures.every((t) => t.startsWith('image/'))).toBe(true);
+    expect(pictures).toEqual(expect.arrayContaining(['image/jpeg', 'image/jpg', 'image/png']));
+    expect(pictures).not.toContain('image/svg+xml');
+    expect(videos.every((t) => t.startsWith('video/'))).toBe(true);
+    expect(videos).toContain('video/mp4');
+    expect(upload).toContain('request.resource.size < 10 * 1024 * 1024');
+    expect(upload).toContain('request.resource.size < 100 * 1024 * 1024');
+    expect(upload).not.toMatch(/contentType\.matches/);
+  });
+});

@@ -22,7 +22,10 @@ const UNREGISTERED_BODY = JSON.stringify({
 const MESSAGE_ID = '2025-01-06T03:31:00.123Z';
 const msgPath = (group: string) => `groups/${group}/chats/${MESSAGE_ID}`;
 
-function groupDocs(group = 'forexvipgroup', message: DocData = { msg: 'hello', type: 'text' }) {
+function groupDocs(
+  group = 'forexvipgroup',
+  message: DocData = { msg: 'hello', type: 'text' },
+): Record<string, DocData> {
   return {
     [`chats/${group}`]: { name: 'VIP', about: 'Signals', id: group },
     [msgPath(group)]: { ...message, sent: MESSAGE_ID },

@@ -1,4 +1,4 @@
-import { asObject, defineOperation, OpError, type OpContext, requireText } from './core';
+import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
 import type { DocSnapshot, PushAnswer, PushMessage, PushSender } from './ports';
 
 export interface PushRequest {

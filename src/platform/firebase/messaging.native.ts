@@ -52,6 +52,12 @@ export const createMessaging: CreateMessaging = (log) => {
         return null;
       }
     },
+    onTokenRefresh(listener) {
+      const sub = Notifications.addPushTokenListener((token) => {
+        if (typeof token.data === 'string') listener(token.data);
+      });
+      return () => sub.remove();
+    },
     async getInitialMessage() {
       const response = await Notifications.getLastNotificationResponseAsync();
       return response ? toRemoteMessage(response.notification) : null;

@@ -17,6 +17,9 @@ export const createMessaging: CreateMessaging = () => {
     async getToken() {
       return null;
     },
+    onTokenRefresh() {
+      return () => {};
+    },
     async getInitialMessage() {
       return null;
     },

@@ -137,6 +137,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     sendPush: (message, mode) => pushes.send(message, mode),
     watchNotifications: (listener) => messaging.watchShown(listener),
     openNotification: (id) => messaging.openShown(id),
+    replacePushToken: () => messaging.replaceToken(),
     dismissNotification: (id) => messaging.dismissShown(id),
     openedLinks: () => db.openedLinks.map((l) => l.url),
     onOutboxChange: (listener) => db.subscribeOutbox(listener),

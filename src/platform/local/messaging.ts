@@ -21,6 +21,7 @@ export class LocalMessaging implements Messaging {
   private readonly foreground = new Set<(m: RemoteMessage) => void>();
   private readonly opened = new Set<(m: RemoteMessage) => void>();
   private background: ((m: RemoteMessage) => Promise<void>) | null = null;
+  private readonly tokenListeners = new Set<(token: string) => void>();
   private shown: ShownNotification[] = [];
   private nextShownId = 1;
   private readonly shownListeners = new Set<(shown: ShownNotification[]) => void>();
@@ -43,6 +44,23 @@ export class LocalMessaging implements Messaging {
       await this.db.commit();
     }
     return this.db.pushToken;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => {
+      this.tokenListeners.delete(listener);
+    };
+  }
+
+  /** What the push service does now and then: gives this device a new token instead of its old one. */
+  async replaceToken(): Promise<string> {
+    await this.db.ready;
+    const token = `local-push-${this.uuid()}`;
+    this.db.pushToken = token;
+    await this.db.commit();
+    for (const l of [...this.tokenListeners]) l(token);
+    return token;
   }
 
   async getInitialMessage(): Promise<RemoteMessage | null> {

@@ -1,5 +1,6 @@
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
+import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryLog, encodeGoogleIdToken, freshPlatform } from '@/test/platform';
 
 import { AUTH_SENTENCES } from './errors';
@@ -446,6 +447,66 @@ describe('userSignOut', () => {
     await n.userSignOut();
     expect(googleOut).not.toHaveBeenCalled();
   });
+});
+
+describe("this device's push token", () => {
+  it('leaves the user document on sign-out, before the account signs out', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.loginUser('lena@example.com', 'secret123');
+    await n.getUserDataFromFirestore(user.uid);
+    const token = await p.messaging.getToken();
+    expect((await userDoc(user.uid))?.pushToken).toBe(token);
+    await n.userSignOut();
+    expect((await userDoc(user.uid))?.pushToken).toBeNull();
+    expect(p.auth.currentUser()).toBeNull();
+  });
+
+  it('stays when another device of the account has put its own token there', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.loginUser('lena@example.com', 'secret123');
+    await n.getUserDataFromFirestore(user.uid);
+    await p.documentStore.update(`users/${user.uid}`, { pushToken: 'other-phone' });
+    await n.userSignOut();
+    expect((await userDoc(user.uid))?.pushToken).toBe('other-phone');
+  });
+
+  it('a token the push service replaces goes to the record, the device store and the user document', async () => {
+    const user = await emailUser();
+    const n = signInProvider();
+    await n.loginUser('lena@example.com', 'secret123');
+    await n.getUserDataFromFirestore(user.uid);
+    await n.setSignIn();
+    const fresh = await p.local!.replacePushToken();
+    await flush();
+    expect(n.state.pushToken).toBe(fresh);
+    expect(await p.localStore.getString('pushToken')).toBe(fresh);
+    expect((await userDoc(user.uid))?.pushToken).toBe(fresh);
+  });
+});
+
+describe('the administrator claim', () => {
+  it.each([
+    ['an administrator', 'admin@velmora.test', DEMO_PASSWORDS.admin, true],
+    ['a learner', 'learner@velmora.test', DEMO_PASSWORDS.learner, false],
+  ])(
+    'is set by the server after the sign-in of %s, then the ID token is renewed',
+    async (_l, email, password, admin) => {
+      p = await freshPlatform({ seed: true, log });
+      const call = jest.spyOn(p.trustedBackend, 'call');
+      const refresh = jest.spyOn(p.auth, 'refreshIdToken');
+      const n = signInProvider();
+      await n.loginUser(email, password);
+      expect(call).not.toHaveBeenCalledWith('refreshAdminClaim', {});
+      await n.setSignIn();
+      await flush();
+      const asked = call.mock.calls.findIndex(([name]) => name === 'refreshAdminClaim');
+      expect(call.mock.calls[asked]).toEqual(['refreshAdminClaim', {}]);
+      await expect(call.mock.results[asked].value).resolves.toEqual({ admin });
+      expect(refresh).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('monitorSession', () => {

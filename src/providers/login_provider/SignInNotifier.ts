@@ -81,6 +81,39 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.checkSignInUser().catch((e: unknown) =>
       this.platform.log.log('Could not read signed_in: ', errorText(e)),
     );
+    this.platform.messaging.onTokenRefresh((token) => {
+      this.keepRefreshedToken(token).catch((e: unknown) =>
+        this.platform.log.log('Could not keep the new push token: ', errorText(e)),
+      );
+    });
+  }
+
+  /** A new device token replaces the old one here and in the user document. */
+  private async keepRefreshedToken(token: string): Promise<void> {
+    this.update({ pushToken: token });
+    await this.platform.localStore.setString(keys.pushToken, token);
+    const uid = this.state.uid;
+    if (uid && this.state.isSignedIn)
+      await this.platform.documentStore.update(userPath(uid), { pushToken: token });
+  }
+
+  /** The server sets the administrator claim; a fresh ID token carries it to the rules. */
+  private async refreshAdminClaim(): Promise<void> {
+    await this.platform.trustedBackend.call('refreshAdminClaim', {});
+    await this.platform.auth.refreshIdToken();
+  }
+
+  /** So the next person on this device does not get this user's group messages. */
+  private async removeDeviceToken(): Promise<void> {
+    const uid = this.state.uid;
+    const token =
+      this.state.pushToken ?? (await this.platform.localStore.getString(keys.pushToken));
+    if (!uid || !token) return;
+    const path = userPath(uid);
+    const snap = await this.platform.documentStore.getDoc(path);
+    // Another device of the same account may have put its own token there since.
+    if (snap.exists && snap.data?.pushToken === token)
+      await this.platform.documentStore.update(path, { pushToken: null });
   }
 
   private update(changes: SignInChanges): void {
@@ -97,6 +130,9 @@ export class SignInNotifier extends Notifier<SignInState> {
   async setSignIn(): Promise<void> {
     await this.platform.localStore.setBool(keys.signedIn, true);
     this.update({ isSignedIn: true });
+    this.refreshAdminClaim().catch((e: unknown) =>
+      this.platform.log.log('Could not refresh the administrator claim: ', errorText(e)),
+    );
   }
 
   async getFirebaseMessagingToken(): Promise<string | undefined> {
@@ -441,6 +477,11 @@ export class SignInNotifier extends Notifier<SignInState> {
   async userSignOut(): Promise<void> {
     this.signingIn = false;
     this.session++;
+    try {
+      await this.removeDeviceToken();
+    } catch (e) {
+      this.platform.log.log('Could not remove the push token: ', errorText(e));
+    }
     await this.platform.auth.signOut();
     if (this.state.provider === 'GOOGLE') await this.platform.googleSignIn.signOut();
     this.update({ isSignedIn: false });

@@ -15,7 +15,7 @@ interface Props {
 export function FullScreenImageViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.page} accessibilityLabel="Full-screen picture">
         <NetworkPicture url={url} />
         <Pressable

@@ -27,7 +27,7 @@ export function ImageViewerCard({ message, onLongPress }: Props) {
   return (
     <>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Picture, opens full screen"
         onPress={_enterFullScreen}
         onLongPress={onLongPress}

@@ -1,0 +1,109 @@
+// A chat's message cards in the browser: the picture full screen, the video that goes on where
+// it was on its full-screen page, and the administrator's long-press menu.
+import { ADMIN, PREMIUM, signIn } from './flows';
+import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
+
+interface VideoState {
+  paused: boolean;
+  time: number;
+  /** Whether the element is inside the full-screen page. */
+  inDialog: boolean;
+}
+
+/** The one <video> element of the group's video card (the web player moves it, never copies it). */
+async function videoState(t: TestContext): Promise<VideoState[]> {
+  return t.page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).map((v) => ({
+      paused: v.paused,
+      time: v.currentTime,
+      inDialog: v.closest('[aria-label="Full-screen video"]') !== null,
+    })),
+  );
+}
+
+async function openPremiumGroup(t: TestContext, email: string, password: string) {
+  await signIn(t, email, password);
+  await t.open('/premiumgroup');
+  await t.waitForText('Premium Group');
+}
+
+export default [
+  scenario('a picture opens full screen and closes again', async (t) => {
+    await openPremiumGroup(t, PREMIUM.email, PREMIUM.password);
+    await t.tap(t.button('Picture, opens full screen').first());
+    await t.css('[aria-label="Full-screen picture"]').first().waitFor({ timeout: DEFAULT_TIMEOUT });
+    await t.screenshot('picture full screen');
+    await t.tap(t.button('Exit full screen'));
+    await t.css('[aria-label="Full-screen picture"]').first().waitFor({ state: 'hidden' });
+  }),
+
+  scenario(
+    'a playing video goes on full screen with the same player, and pauses there',
+    async (t) => {
+      await openPremiumGroup(t, PREMIUM.email, PREMIUM.password);
+      await t.tap(t.button('Play video').first());
+      const playing = await t.poll(
+        () => videoState(t),
+        (v) => v.length === 1 && !v[0].paused && v[0].time > 0.2,
+      );
+      expect(
+        playing.length === 1 && !playing[0].paused,
+        `the video plays: ${JSON.stringify(playing)}`,
+      );
+
+      await t.tap(t.button('Open full screen').first());
+      const moved = await t.poll(
+        () => videoState(t),
+        (v) => v.length === 1 && v[0].inDialog,
+      );
+      expect(
+        moved.length === 1 &&
+          moved[0].inDialog &&
+          !moved[0].paused &&
+          moved[0].time >= playing[0].time,
+        `the full-screen page shows the same element, still playing on: ${JSON.stringify(moved)}`,
+      );
+      await t.screenshot('video full screen');
+      await t.tap(t.button('Pause video').last());
+      const paused = await t.poll(
+        () => videoState(t),
+        (v) => v[0]?.paused === true,
+      );
+      expect(paused[0]?.paused, `the page's button pauses the video: ${JSON.stringify(paused)}`);
+
+      await t.tap(t.button('Exit full screen'));
+      const back = await t.poll(
+        () => videoState(t),
+        (v) => v.length === 1 && !v[0].inDialog,
+      );
+      expect(
+        back.length === 1 && !back[0].inDialog && back[0].paused,
+        `the card shows the video again, paused: ${JSON.stringify(back)}`,
+      );
+      // The card's button still shows what it showed when the page opened.
+      await t.button('Pause video').first().waitFor({ timeout: DEFAULT_TIMEOUT });
+    },
+  ),
+
+  scenario("an administrator's long press on a text offers copy, delete and edit", async (t) => {
+    await openPremiumGroup(t, ADMIN.email, ADMIN.password);
+    const text = await t.waitForText(/Nifty levels for today/);
+    const box = await text.boundingBox();
+    expect(box, 'the text is on the screen');
+    // Held until the menu shows: a long press, without a fixed wait.
+    await t.page.mouse.move(box.x + 10, box.y + 5);
+    await t.page.mouse.down();
+    await t.role('menuitem').first().waitFor({ timeout: DEFAULT_TIMEOUT });
+    await t.page.mouse.up();
+    const items = await t.role('menuitem').allTextContents();
+    expect(
+      JSON.stringify(items) === JSON.stringify(['Copy Text', 'Delete Message', 'Edit Message']),
+      `the menu offers ${JSON.stringify(items)}`,
+    );
+    await t.screenshot('menu');
+    await t.tap(t.role('menuitem', 'Edit Message'));
+    await t.waitForText('Update Message');
+    await t.tap('Cancel');
+    await t.waitForNoText('Update Message');
+  }),
+];

@@ -19,6 +19,9 @@ export const namedRoutes = [
 
 export type NamedRoute = (typeof namedRoutes)[number];
 
+/** The chat groups whose screens have named routes ("/" + group id), so push notifications open them. */
+export const namedChatGroups = ['zorvik', 'premiumgroup', 'forexvipgroup'] as const;
+
 export function isNamedRoute(route: string): route is NamedRoute {
   return (namedRoutes as readonly string[]).includes(route);
 }
@@ -39,6 +42,14 @@ export const routes = {
     `/live?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`,
   /** The chat screens come with the chat groups; until then these land on the not-found screen. */
   chat: (groupId: string) => `/chat/${encodeURIComponent(groupId)}`,
+  /**
+   * A group's chat screen: its named route where it has one, otherwise the chat route. Cast
+   * because the route files come with the chat screen.
+   */
+  chatGroup: (groupId: string): Href =>
+    ((namedChatGroups as readonly string[]).includes(groupId)
+      ? `/${groupId}`
+      : `/chat/${encodeURIComponent(groupId)}`) as Href,
   broker: '/brokerscreen' satisfies AppPath,
   joinFreeCourse: '/joinfreecourse' satisfies AppPath,
   tutorial: (url: string): AppPath => `/tutorial?url=${encodeURIComponent(url)}`,

@@ -1,6 +1,7 @@
 // The screens of a signed-in person and the e-mail sign-in screen: one chunk of the web export,
 // fetched after the first screen (screenChunks.web.ts). One chunk rather than one per screen,
 // because a module that two split chunks share goes into the chunk every start loads.
+export { ChatScreen } from '@/chatting/chat_screen';
 export { CourseRoute } from '@/screens/course_detail_page';
 export { BaseScreen, parseInitialIndex } from '@/screens/login_screens/base_screen';
 export { LoginSignupScreen } from '@/screens/login_screens/login_signup';

@@ -15,6 +15,8 @@ export const LoginSignup = lazyScreen(loadAppScreens, (m) => m.LoginSignupScreen
 
 export const CourseDetail = lazyScreen(loadAppScreens, (m) => m.CourseRoute);
 
+export const Chat = lazyScreen(loadAppScreens, (m) => m.ChatScreen);
+
 export const WatchCourse = lazyScreen(
   loadPlayerScreens,
   ({ WatchCourseScreen, tabIndexFromQuery }) =>

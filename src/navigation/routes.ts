@@ -19,8 +19,8 @@ export const namedRoutes = [
 
 export type NamedRoute = (typeof namedRoutes)[number];
 
-/** The chat groups whose screens have named routes ("/" + group id), so push notifications open them. */
-export const namedChatGroups = ['zorvik', 'premiumgroup', 'forexvipgroup'] as const;
+/** The chat groups with a route of their own name. */
+const CHAT_GROUP_ROUTES: readonly NamedRoute[] = ['/zorvik', '/premiumgroup', '/forexvipgroup'];
 
 export function isNamedRoute(route: string): route is NamedRoute {
   return (namedRoutes as readonly string[]).includes(route);
@@ -40,16 +40,11 @@ export const routes = {
   singleVideo: (url: string): AppPath => `/video?url=${encodeURIComponent(url)}`,
   liveClass: (url: string, name: string): AppPath =>
     `/live?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`,
-  /** The chat screens come with the chat groups; until then these land on the not-found screen. */
-  chat: (groupId: string) => `/chat/${encodeURIComponent(groupId)}`,
-  /**
-   * A group's chat screen: its named route where it has one, otherwise the chat route. Cast
-   * because the route files come with the chat screen.
-   */
-  chatGroup: (groupId: string): Href =>
-    ((namedChatGroups as readonly string[]).includes(groupId)
-      ? `/${groupId}`
-      : `/chat/${encodeURIComponent(groupId)}`) as Href,
+  /** A group's chat screen: by its name where notifications open it, else by id. */
+  chat: (groupId: string): AppPath =>
+    (CHAT_GROUP_ROUTES as readonly string[]).includes(`/${groupId}`)
+      ? (`/${groupId}` as AppPath)
+      : `/chat/${encodeURIComponent(groupId)}`,
   broker: '/brokerscreen' satisfies AppPath,
   joinFreeCourse: '/joinfreecourse' satisfies AppPath,
   tutorial: (url: string): AppPath => `/tutorial?url=${encodeURIComponent(url)}`,

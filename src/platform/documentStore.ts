@@ -69,15 +69,24 @@ export interface DocumentStore {
     onNext: (snap: DocSnapshot) => void,
     onError?: (e: Error) => void,
   ): Unsubscribe;
-  /** Delivers the ordered collection now and after every change. */
+  /**
+   * Delivers the ordered collection now and after every change; with a limit, only the first
+   * `limit` documents of that order (a descending order with a limit gives the newest page).
+   */
   watchCollection(
     collectionPath: string,
     orderBy: OrderBy | null,
     onNext: (docs: DocSnapshot[]) => void,
     onError?: (e: Error) => void,
+    limit?: number,
   ): Unsubscribe;
   /** Merges the fields into the document, creating it when missing. */
   setMerge(path: string, data: DocData): Promise<void>;
+  /**
+   * Writes the document only when none exists at the path, atomically: resolves true when it
+   * was created, false (writing nothing) when one was already there.
+   */
+  createIfAbsent(path: string, data: DocData): Promise<boolean>;
   /** Updates fields of an existing document (fails when it does not exist). */
   update(path: string, data: DocData): Promise<void>;
   /** Adds a document with an automatic id and returns that id. */

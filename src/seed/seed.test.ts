@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 
+import { fromJson, Type } from '@/chatting/models/message';
 import { LOCAL_DEFAULTS } from '@/settings/settings';
 
 import { DEMO_PICTURES, DEMO_VIDEO, seed } from './seed';
@@ -54,4 +55,42 @@ describe('demo media', () => {
       });
     },
   );
+});
+
+describe('chat groups', () => {
+  const docs = seed.documents;
+  const GROUPS = ['zorvik', 'recordedzorvik', 'premiumgroup', 'forexvipgroup'];
+  const chatsOf = (email: string) => {
+    const account = seed.accounts.find((a) => a.email === email)!;
+    return docs[`users/${account.uid}`].chats as string[];
+  };
+
+  it.each(GROUPS)(
+    '%s has its group document and messages of every type, as the app reads them',
+    (id) => {
+      expect(docs[`chats/${id}`]).toMatchObject({
+        id,
+        name: expect.any(String),
+        about: expect.any(String),
+      });
+      const prefix = `groups/${id}/chats/`;
+      const messages = Object.entries(docs)
+        .filter(([path]) => path.startsWith(prefix))
+        .map(([path, data]) => {
+          // Stored exactly as the app writes them: id equal to "sent", no other fields.
+          expect(Object.keys(data)).toEqual(['msg', 'type', 'sent']);
+          expect(data.sent).toBe(path.slice(prefix.length));
+          return fromJson(data);
+        });
+      expect(new Set(messages.map((m) => m.type))).toEqual(
+        new Set([Type.text, Type.image, Type.video]),
+      );
+    },
+  );
+
+  it('makes the administrator a member of every group and the premium learner of "premiumgroup"', () => {
+    expect(chatsOf('admin@velmora.test')).toEqual(expect.arrayContaining(GROUPS));
+    expect(chatsOf('premium@velmora.test')).toContain('premiumgroup');
+    expect(chatsOf('premium@velmora.test')).not.toContain('forexvipgroup');
+  });
 });

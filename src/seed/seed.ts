@@ -378,9 +378,12 @@ const messages: Record<string, Msg[]> = {
       'text',
       'Notes: https://example.com/zorvik/notes , questions to support@velmora.test',
     ),
+    msg('2025-01-08T11:40:00.000Z', 'video', demo('lesson.mp4')),
   ],
   recordedzorvik: [
     msg('2025-01-05T10:00:00.000Z', 'text', 'Session 2 recording is up in the player.'),
+    msg('2025-01-05T10:05:00.000Z', 'image', demo('photo-1.png')),
+    msg('2025-01-06T08:00:00.000Z', 'video', demo('lesson.mp4')),
   ],
   premiumgroup: [
     msg(
@@ -395,6 +398,8 @@ const messages: Record<string, Msg[]> = {
   forexvipgroup: [
     msg('2025-01-08T07:00:00.000Z', 'text', 'EURUSD buy above 1.0950, SL 1.0910, TP 1.1030'),
     msg('2025-01-08T09:30:00.000Z', 'image', demo('chat-3.png')),
+    msg('2025-01-08T10:15:00.000Z', 'video', demo('lesson.mp4')),
+    msg('2025-01-08T10:20:00.000Z', 'text', 'Recap of the week at www.example.com/forex/recap.'),
   ],
 };
 

@@ -11,6 +11,7 @@ const IONICONS_FONT = require('@expo/vector-icons/build/vendor/react-native-vect
 
 export const MATERIAL_GLYPHS = {
   'access-time': 57746,
+  'add-a-photo': 58425,
   'account-circle': 59475,
   'add-alert': 57347,
   'arrow-back': 58820,
@@ -21,9 +22,11 @@ export const MATERIAL_GLYPHS = {
   'lock-outline': 59545,
   logout: 59834,
   'mail-outline': 57569,
+  person: 59389,
   'play-circle-outline': 57401,
   send: 57699,
   star: 59448,
+  videocam: 57419,
   visibility: 59636,
   'visibility-off': 59637,
 } as const;

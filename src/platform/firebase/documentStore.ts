@@ -12,6 +12,8 @@ import {
   orderBy as orderByField,
   type Query,
   query,
+  type QueryConstraint,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -61,11 +63,12 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
         (e) => onError?.(e),
       );
     },
-    watchCollection(collectionPath, order: OrderBy | null, onNext, onError) {
+    watchCollection(collectionPath, order: OrderBy | null, onNext, onError, limit) {
       const base = collection(db, collectionPath);
-      const q: Query = order
-        ? query(base, orderByField(order.field, order.direction ?? 'asc'))
-        : base;
+      const constraints: QueryConstraint[] = [];
+      if (order) constraints.push(orderByField(order.field, order.direction ?? 'asc'));
+      if (limit !== undefined) constraints.push(limitTo(limit));
+      const q: Query = constraints.length > 0 ? query(base, ...constraints) : base;
       return onSnapshot(
         q,
         (result) => onNext(result.docs.map(toSnapshot)),
@@ -74,6 +77,15 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     },
     async setMerge(path, data) {
       await setDoc(doc(db, path), toDocData(data), { merge: true });
+    },
+    async createIfAbsent(path, data) {
+      const ref = doc(db, path);
+      // A transaction, so that two devices writing the same id cannot both see it free.
+      return runTransaction(db, async (tx) => {
+        if ((await tx.get(ref)).exists()) return false;
+        tx.set(ref, toDocData(data));
+        return true;
+      });
     },
     async update(path, data) {
       await updateDoc(doc(db, path), toDocData(data));

@@ -92,6 +92,15 @@ function checkData(data: DocData, op: string): void {
   for (const [k, v] of Object.entries(data)) checkStorable(v, k);
 }
 
+// Firestore refuses a limit that is not a positive whole number.
+function checkLimit(limit: number | undefined): void {
+  if (limit !== undefined && !(Number.isInteger(limit) && limit > 0))
+    throw new StoreError(
+      'invalid-argument',
+      `Function limit() requires its first argument to be a positive integer, but it was: ${limit}.`,
+    );
+}
+
 function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] {
   if (!orderBy) return docs.sort((a, b) => compareIds(a.id, b.id));
   const sign = orderBy.direction === 'desc' ? -1 : 1;
@@ -167,13 +176,20 @@ export class LocalDocumentStore implements DocumentStore {
     orderBy: OrderBy | null,
     onNext: (docs: DocSnapshot[]) => void,
     onError?: (e: Error) => void,
+    limit?: number,
   ): Unsubscribe {
     return this.watch(
-      () => orderDocs(this.collectionSnaps(collectionPath), orderBy),
+      () => {
+        const docs = orderDocs(this.collectionSnaps(collectionPath), orderBy);
+        return limit === undefined ? docs : docs.slice(0, limit);
+      },
       (paths) => [...paths].some((p) => p.slice(0, p.lastIndexOf('/')) === collectionPath),
       onNext,
       onError,
-      () => checkCollectionPath(collectionPath),
+      () => {
+        checkCollectionPath(collectionPath);
+        checkLimit(limit);
+      },
     );
   }
 
@@ -232,6 +248,17 @@ export class LocalDocumentStore implements DocumentStore {
     await this.db.ready;
     this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, this.now())));
     await this.changed(path);
+  }
+
+  async createIfAbsent(path: string, data: DocData): Promise<boolean> {
+    splitDocPath(path);
+    checkData(data, 'setDoc');
+    await this.db.ready;
+    // Nothing runs between the check and the write: the event loop is the transaction.
+    if (this.db.getDocRaw(path) !== undefined) return false;
+    this.db.putDoc(path, resolveFresh(stampTimes(data, this.now())) as DocData);
+    await this.changed(path);
+    return true;
   }
 
   async update(path: string, data: DocData): Promise<void> {

@@ -38,7 +38,7 @@ function writeToMe() {
 }
 
 function openGroup(group: ChatGroup) {
-  router.push(routes.chatGroup(group.id));
+  router.push(routes.chat(group.id));
 }
 
 /** A strip that tells how to get into the group, with a button that leads there. */

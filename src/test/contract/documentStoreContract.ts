@@ -118,6 +118,21 @@ export function describeDocumentStoreContract(
         expect((await store.getDoc(path)).data).toEqual({ a: { x: 9 }, keep: 'yes' });
       });
 
+      it('creates a document only where none is, once among concurrent writers', async () => {
+        const path = `${uniqueName('create')}/m1`;
+        expect(await store.createIfAbsent(path, { msg: 'first' })).toBe(true);
+        expect(await store.createIfAbsent(path, { msg: 'second' })).toBe(false);
+        expect((await store.getDoc(path)).data).toEqual({ msg: 'first' });
+
+        const race = `${uniqueName('race')}/m1`;
+        const results = await Promise.all(
+          ['a', 'b', 'c'].map((msg) => store.createIfAbsent(race, { msg })),
+        );
+        expect(results.filter(Boolean)).toHaveLength(1);
+        const winner = ['a', 'b', 'c'][results.indexOf(true)];
+        expect((await store.getDoc(race)).data).toEqual({ msg: winner });
+      });
+
       it('update of a missing document fails with "not-found" and creates nothing', async () => {
         const path = `${uniqueName('missing')}/nobody`;
         await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
@@ -251,6 +266,46 @@ export function describeDocumentStoreContract(
           expect(labels(latest)).toEqual(expected);
         },
       );
+
+      it('delivers only the first page of an ordered live query, and a larger page when asked', async () => {
+        const col = uniqueName('paged');
+        for (const n of [1, 2, 3, 4, 5]) await store.setMerge(`${col}/m${n}`, { sent: `t${n}` });
+        const page = recorder<DocSnapshot[]>();
+        const stop = store.watchCollection(
+          col,
+          { field: 'sent', direction: 'desc' },
+          (docs) => page.push(docs),
+          undefined,
+          2,
+        );
+        expect(ids(await page.until((d) => d.length > 0))).toEqual(['m5', 'm4']);
+        await store.setMerge(`${col}/m6`, { sent: 't6' });
+        expect(ids(await page.until((d) => d[0]?.id === 'm6'))).toEqual(['m6', 'm5']);
+        // A change outside the page is not part of the result.
+        await store.delete(`${col}/m1`);
+        await store.setMerge(`${col}/m5`, { sent: 't5', edited: true });
+        const edited = await page.until((d) => d[1]?.data?.edited === true);
+        stop();
+        expect(ids(edited)).toEqual(['m6', 'm5']);
+
+        const larger = recorder<DocSnapshot[]>();
+        const stop2 = store.watchCollection(
+          col,
+          { field: 'sent', direction: 'desc' },
+          (docs) => larger.push(docs),
+          undefined,
+          4,
+        );
+        expect(ids(await larger.until((d) => d.length > 0))).toEqual(['m6', 'm5', 'm4', 'm3']);
+        await store.delete(`${col}/m4`);
+        expect(ids(await larger.until((d) => !ids(d).includes('m4')))).toEqual([
+          'm6',
+          'm5',
+          'm3',
+          'm2',
+        ]);
+        stop2();
+      });
 
       it('shows a message stamped by the server at once, newest first, in every delivery from then on', async () => {
         const col = uniqueName('stamped');

@@ -65,6 +65,18 @@ export const colors = {
   /** The strip that tells how to join a locked group. */
   stripLocked: color(0xffa12017),
 
+  // Chat groups' screen.
+  /** Title bar; the status bar above it is darker still. */
+  chatHeader: color(0xff065543),
+  chatStatusBar: color(0xff043523),
+  chatNavigationBar: color(0xffd5d5d5),
+  /** Behind the messages. */
+  chatBackground: color(0xfff1f1f1),
+  /** The group's description under its name. */
+  chatAbout: color(0xffc5c5c5),
+  /** "Say Hi!! 👋" of an empty group. */
+  chatEmpty: color(0xff03470e),
+
   // Texts.
   text: color(0xff000000),
   textDark: color(0xff222222),

@@ -1,0 +1,139 @@
+// The chat groups' service: messages in "groups/{groupId}/chats/{sent}", pictures and videos in
+// "chatimages/{groupId}/", group documents in "chats". Screens go through these operations,
+// never through the store itself. The push to the members is the server's job.
+import { platform } from '@/platform';
+import type { DocData } from '@/platform/documentStore';
+import type { PickedMedia } from '@/platform/mediaPicker';
+import type { Unsubscribe } from '@/platform/types';
+
+import { fromJson, type Message, toJson, Type } from './models/message';
+
+/** How many messages the chat screen loads at first, and how many more at each scroll up. */
+export const MESSAGE_PAGE_SIZE = 30;
+
+/** The trusted operation that notifies a group's members of a stored message. */
+export const PUSH_OPERATION = 'sendPushNotification';
+
+// Same-millisecond sends move on by a millisecond each; this many in a row means something is
+// wrong rather than busy.
+const MAX_ID_ATTEMPTS = 1000;
+
+const messagesOf = (groupId: string) => `groups/${groupId}/chats`;
+const messagePath = (groupId: string, sent: string) => `${messagesOf(groupId)}/${sent}`;
+
+/** The text after the picked file's last "." (the whole name when it has none). */
+export function extensionOf(file: PickedMedia): string {
+  // On the web the address is a blob: URL without a name; the file name carries the extension.
+  const name = file.fileName.includes('.') ? file.fileName : file.uri;
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
+export class APIs {
+  private constructor() {}
+
+  /**
+   * Delivers the newest `limit` messages of the group, newest first, now and after every
+   * change (new, edited and deleted messages), until unsubscribed.
+   */
+  static getAllMessages(
+    groupId: string,
+    limit: number,
+    onMessages: (messages: Message[]) => void,
+    onError: (e: Error) => void,
+  ): Unsubscribe {
+    const p = platform();
+    return p.documentStore.watchCollection(
+      messagesOf(groupId),
+      { field: 'sent', direction: 'desc' },
+      (docs) => onMessages(docs.map((d) => fromJson(d.data ?? {}))),
+      (e) => {
+        p.log.log('Chat messages query failed: ', e.message);
+        onError(e);
+      },
+      limit,
+    );
+  }
+
+  /**
+   * Stores the message under its sending time and starts the members' notification without
+   * waiting for it. A message of the same millisecond already there is never overwritten: this
+   * one takes the next free millisecond. Resolves with the stored message.
+   */
+  static async sendMessage(msg: string, type: Type, groupId: string): Promise<Message> {
+    const p = platform();
+    let time = p.clock.now().getTime();
+    for (let attempt = 0; attempt < MAX_ID_ATTEMPTS; attempt++, time++) {
+      const message: Message = { msg, type, sent: new Date(time).toISOString() };
+      const created = await p.documentStore.createIfAbsent(
+        messagePath(groupId, message.sent),
+        toJson(message) as DocData,
+      );
+      if (!created) continue;
+      void p.trustedBackend
+        .call(PUSH_OPERATION, { groupId, messageId: message.sent })
+        .catch((e: unknown) => {
+          p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
+        });
+      return message;
+    }
+    throw new Error(`No free message id in ${groupId} near ${new Date(time).toISOString()}`);
+  }
+
+  /** Uploads the picture to chatimages/{groupId}/{millis}.{ext} and posts its download URL. */
+  static sendChatImage(file: PickedMedia, groupId: string): Promise<Message> {
+    return APIs.sendChatFile(file, groupId, 'image', Type.image);
+  }
+
+  /** The same for a video, in the same folder. */
+  static sendChatVideo(file: PickedMedia, groupId: string): Promise<Message> {
+    return APIs.sendChatFile(file, groupId, 'video', Type.video);
+  }
+
+  private static async sendChatFile(
+    file: PickedMedia,
+    groupId: string,
+    kind: 'image' | 'video',
+    type: Type,
+  ): Promise<Message> {
+    const p = platform();
+    const ext = extensionOf(file);
+    const path = `chatimages/${groupId}/${p.clock.now().getTime()}.${ext}`;
+    await p.fileStorage.upload(path, { uri: file.uri }, `${kind}/${ext}`);
+    const url = await p.fileStorage.getDownloadUrl(path);
+    return APIs.sendMessage(url, type, groupId);
+  }
+
+  /** Replaces the stored text (or URL) only; the message keeps its place and sends no push. */
+  static async updateMessage(message: Message, updatedMsg: string, groupId: string): Promise<void> {
+    await platform().documentStore.update(messagePath(groupId, message.sent), {
+      msg: updatedMsg,
+    });
+  }
+
+  /** Deletes the message and, for a picture, its file; video files stay in storage. */
+  static async deleteMessage(message: Message, groupId: string): Promise<void> {
+    const p = platform();
+    try {
+      const path = messagePath(groupId, message.sent);
+      const snap = await p.documentStore.getDoc(path);
+      if (!snap.exists) {
+        p.log.log('Message does not exist: ', message.sent);
+        return;
+      }
+      p.log.log('Deleting message: ', message.sent);
+      await p.documentStore.delete(path);
+      if (message.type === Type.image) await p.fileStorage.deleteByUrl(message.msg);
+      p.log.log('Message deleted successfully');
+    } catch (e) {
+      p.log.log('Error deleting message: ', e);
+      throw e;
+    }
+  }
+
+  /** The group document's fields ("name", "about", "image", ...). */
+  static async getUserInfo(groupId: string): Promise<DocData> {
+    const snap = await platform().documentStore.getDoc(`chats/${groupId}`);
+    if (!snap.exists || !snap.data) throw new Error('Document does not exist');
+    return snap.data;
+  }
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MaterialIcons } from '@/widgets/icons';
+import { colors } from '@/widgets/utilities/colors';
+
+import { Type } from '../models/message';
+
+const TYPE_ITEMS = [
+  { label: '🖼️Image', type: Type.image, emoji: '🖼️' },
+  { label: '🎥Video', type: Type.video, emoji: '🎥' },
+  { label: '✏️Text', type: Type.text, emoji: '✏️' },
+] as const;
+
+export interface ChatInputBarProps {
+  /** Sends the typed text as a message of the chosen type; not waited for. */
+  onSend(text: string, type: Type): void;
+  onPickPicture(): void;
+  onPickVideo(): void;
+}
+
+/** The administrator's input bar: type selector, text field, picture and video buttons, send. */
+export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBarProps) {
+  const [text, setText] = useState('');
+  const [selected, setSelected] = useState<(typeof TYPE_ITEMS)[number]>(TYPE_ITEMS[2]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const isTyping = text !== '';
+
+  const send = () => {
+    // Only the empty text is refused; blanks are sent as typed.
+    if (text !== '') onSend(text, selected.type);
+    setText('');
+  };
+
+  return (
+    <View style={styles.row}>
+      {menuOpen ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {TYPE_ITEMS.map((item) => (
+            <Pressable
+              key={item.type}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                setSelected(item);
+                setMenuOpen(false);
+              }}
+              style={styles.menuItem}
+            >
+              <Text>{item.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Message type: ${selected.type}`}
+          onPress={() => setMenuOpen((open) => !open)}
+          style={styles.typeButton}
+        >
+          <Text style={styles.emoji}>{selected.emoji}</Text>
+        </Pressable>
+        <TextInput
+          style={styles.field}
+          value={text}
+          onChangeText={setText}
+          placeholder=" Type something..."
+          placeholderTextColor={colors.hint}
+          multiline
+          autoCorrect
+          accessibilityLabel="Message"
+        />
+        {!isTyping ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send pictures"
+              onPress={onPickPicture}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="add-a-photo" size={24} color={colors.accentDeep} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send a video"
+              onPress={onPickVideo}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="videocam" size={26} color={colors.accentDeep} />
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        onPress={send}
+        style={styles.send}
+      >
+        <MaterialIcons name="send" size={24} color={colors.onAccent} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', padding: 6 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 15,
+    backgroundColor: colors.chatInput,
+    boxShadow: `0px 1px 3px 0px ${colors.shadowStrong}`,
+    paddingHorizontal: 6,
+    minHeight: 48,
+  },
+  typeButton: { padding: 6 },
+  emoji: { fontSize: 20 },
+  field: { flex: 1, fontSize: 16, paddingVertical: 8, maxHeight: 160 },
+  iconButton: { padding: 6 },
+  send: {
+    marginLeft: 6,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  menu: {
+    position: 'absolute',
+    bottom: 60,
+    left: 6,
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    boxShadow: `0px 2px 6px 0px ${colors.shadowStrong}`,
+    zIndex: 1,
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '@/platform';
+import type { PickedMedia } from '@/platform/mediaPicker';
+import { StatusBarStyle } from '@/widgets/StatusBarStyle';
+import { colors } from '@/widgets/utilities/colors';
+import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
+
+import { APIs } from '../APIs';
+import type { Type } from '../models/message';
+import { ChatInputBar } from './ChatInputBar';
+import { ChatTitleBar } from './ChatTitleBar';
+import { MessageRowFallback as MessageCard } from './MessageRowFallback';
+import { useChatMessages } from './useChatMessages';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** One chat group's messages, live, newest at the bottom; administrators also post here. */
+export function ChatScreen({ id }: { id: string }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { feed, loadOlder } = useChatMessages(id);
+  const [isAdmin, setIsAdmin] = useState(false);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isUploading, setIsUploading] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const p = platform();
+    p.systemBars.apply(colors.chatNavigationBar);
+    // A missing flag reads as a reader's: only a stored true shows the input bar.
+    p.localStore.getBool('isAdmin').then(
+      (flag) => {
+        if (!mounted.current) return;
+        setIsAdmin(flag === true);
+        setIsLoading(false);
+      },
+      (e: unknown) => {
+        p.log.log('isAdmin not read: ', errorText(e));
+        if (mounted.current) setIsLoading(false);
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendText = (text: string, type: Type) => {
+    void APIs.sendMessage(text, type, id).catch((e: unknown) => {
+      platform().log.log('Message not sent: ', errorText(e));
+    });
+  };
+
+  /** Sends the files one after another, in the picked order; stops at the first failure. */
+  const sendFiles = async (files: PickedMedia[], kind: 'picture' | 'video') => {
+    setIsUploading(true);
+    let current: PickedMedia | undefined;
+    try {
+      for (const file of files) {
+        current = file;
+        if (kind === 'video') await APIs.sendChatVideo(file, id);
+        else await APIs.sendChatImage(file, id);
+      }
+    } catch (e) {
+      platform().log.log(`Chat ${kind} not sent: `, errorText(e));
+      showSnackBar(`Could not send the ${kind} ${current?.fileName ?? ''}`.trim(), colors.red);
+    } finally {
+      if (mounted.current) setIsUploading(false);
+    }
+  };
+
+  const onPressed = async (source: PictureSource) => {
+    let files: PickedMedia[] | null;
+    try {
+      files = await platform().mediaPicker.pickImages({
+        source,
+        quality: 70,
+        multiple: source === 'gallery',
+      });
+    } catch (e) {
+      platform().log.log('Pictures not picked: ', errorText(e));
+      showSnackBar('Could not open the pictures', colors.red);
+      return;
+    }
+    if (files && files.length > 0) await sendFiles(files, 'picture');
+  };
+
+  const pickVideo = async () => {
+    let file: PickedMedia | null;
+    try {
+      file = await platform().mediaPicker.pickVideo();
+    } catch (e) {
+      platform().log.log('Video not picked: ', errorText(e));
+      showSnackBar('Could not open the videos', colors.red);
+      return;
+    }
+    if (file) await sendFiles([file], 'video');
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBarStyle icons="light" />
+      <View style={{ height: insets.top, backgroundColor: colors.chatStatusBar }} />
+      <ChatTitleBar groupId={id} />
+      <View style={styles.body} onTouchStart={() => Keyboard.dismiss()}>
+        {feed.status === 'waiting' ? null : feed.status === 'failed' ? (
+          <View style={styles.centre}>
+            <Text>Something went wrong!</Text>
+          </View>
+        ) : feed.messages.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.sayHi}>Say Hi!! 👋</Text>
+          </View>
+        ) : (
+          <FlatList
+            inverted
+            data={feed.messages}
+            keyExtractor={(m) => m.sent}
+            renderItem={({ item }) => <MessageCard message={item} isMe={isAdmin} groupId={id} />}
+            // The inverted list's end is its top: the oldest loaded message.
+            onEndReached={loadOlder}
+            onEndReachedThreshold={0.5}
+            bounces
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={{ paddingBottom: height * 0.01 }}
+            testID="chat-messages"
+          />
+        )}
+      </View>
+      {isUploading ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          style={styles.uploading}
+          accessibilityLabel="Sending"
+        />
+      ) : null}
+      <View style={{ paddingBottom: insets.bottom }}>
+        {isLoading ? (
+          <ActivityIndicator size={12} color={colors.accent} style={styles.loading} />
+        ) : isAdmin ? (
+          <ChatInputBar
+            onSend={sendText}
+            onPickPicture={() => showPickerOptions(onPressed)}
+            onPickVideo={() => void pickVideo()}
+          />
+        ) : (
+          <View style={styles.readerStrip} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.chatBackground },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sayHi: { color: colors.chatEmpty, fontSize: 20 },
+  uploading: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 4 },
+  loading: { alignSelf: 'center', marginVertical: 6 },
+  readerStrip: { height: 25 },
+});

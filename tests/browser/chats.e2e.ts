@@ -60,6 +60,9 @@ export default [
       await t.waitForText('Write to Me');
       await t.tap(member.getByText(premium, { exact: true }));
       await t.waitForRoute('/premiumgroup');
+      await t.waitForNoText('Write to Me');
+      await t.waitForText(premium);
+      await t.screenshot('premium group chat');
     },
   ),
 ];

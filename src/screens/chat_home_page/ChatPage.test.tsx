@@ -245,14 +245,22 @@ describe('ChatPage and the push token', () => {
     expect(await tokenOf(user.uid)).toBe('old');
   });
 
-  it('without notification permission, writes nothing and shows nothing', async () => {
+  it.each([
+    ['notification permission is denied', 'denied'],
+    ['the user document refuses the write', 'refused'],
+  ])('when %s, the page shows no failure', async (_case, fault) => {
     const user = await signedInUser({}, 'loaded');
     await platform().localStore.remove(keys.pushToken);
     await platform().documentStore.update(`users/${user.uid}`, { pushToken: null });
-    platform().local!.setNotificationPermission('denied');
+    if (fault === 'denied') platform().local!.setNotificationPermission('denied');
+    else
+      jest
+        .spyOn(platform().documentStore, 'update')
+        .mockRejectedValue(new Error('permission-denied'));
     await renderChats();
     await act(async () => {});
     expect(await tokenOf(user.uid)).toBeNull();
     expect(shownSnackbar()).toBeNull();
+    expect(screen.getByText('Write to Me')).toBeTruthy();
   });
 });

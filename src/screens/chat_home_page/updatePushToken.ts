@@ -11,9 +11,12 @@ export async function updatePushToken(): Promise<void> {
   try {
     if (await p.localStore.getString(keys.pushToken)) return;
     const notifier = signInProvider();
-    const token = await notifier.getFirebaseMessagingToken();
+    // Without a loaded user there is no document to write to; asking for the token now would
+    // store it on the device and stop every later try at the first step.
     const uid = notifier.state.uid;
-    if (!token || !uid) return;
+    if (!uid) return;
+    const token = await notifier.getFirebaseMessagingToken();
+    if (!token) return;
     await p.documentStore.update(`users/${uid}`, { pushToken: token });
   } catch (e) {
     p.log.log('Push token update failed: ', errorText(e));

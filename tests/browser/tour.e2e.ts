@@ -21,7 +21,7 @@ export default [
   scenario('an administrator: the Chat tab and the console', async (t) => {
     await signIn(t, ADMIN.email, ADMIN.password);
     await tapTab(t, 'Chat');
-    await t.role('heading', 'Chat').waitFor({ timeout: DEFAULT_TIMEOUT });
+    await t.role('heading', 'Chats').waitFor({ timeout: DEFAULT_TIMEOUT });
     await t.waitForNoText(HOME_MARK);
     await t.screenshot('chat tab');
     await tapTab(t, 'Account');

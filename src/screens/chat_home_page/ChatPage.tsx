@@ -1,6 +1,140 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { router } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The Chat tab's page. */
-export function ChatPage() {
-  return <PlaceholderPage title="Chat" />;
+import { routes } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { signInProvider } from '@/providers/login_provider';
+import { useNotifier } from '@/providers/notifier';
+import { colors } from '@/widgets/utilities/colors';
+import { openLink } from '@/widgets/utilities/launchLink';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
+import { whatsAppChatAddress } from '@/widgets/utilities/whatsAppChat';
+
+import { type ChatGroup, lockedNotice, splitGroups } from './chatGroups';
+import { ChatItem } from './ChatItem';
+import { updatePushToken } from './updatePushToken';
+import { useChatGroups } from './useChatGroups';
+
+export const texts = {
+  title: 'Chats',
+  writeToMe: 'Write to Me',
+  writeToMeAbout: 'Ask any of your Doubts/Queries ',
+  greeting: 'Hi👋',
+  empty: 'No chats available',
+  failed: 'Chats could not be loaded',
+} as const;
+
+function writeToMe() {
+  openLink(whatsAppChatAddress(platform().settings.academyWhatsAppNumber, texts.greeting));
 }
+
+function openGroup(group: ChatGroup) {
+  router.push(routes.chat(group.id));
+}
+
+/** A strip that tells how to get into the group, with a button that leads there. */
+function showLocked(group: ChatGroup) {
+  const notice = lockedNotice(group.id);
+  const open =
+    notice.opens === 'course'
+      ? () => router.push(routes.shell(0))
+      : () => router.push(routes.broker);
+  showSnackBar(notice.message, colors.stripLocked, notice.button, open, true);
+}
+
+/** The Chat tab: "Write to Me", the user's groups, then the visible groups still to join. */
+export function ChatPage() {
+  const w = useWindowDimensions().width;
+  const insets = useSafeAreaInsets();
+  const user = useNotifier(signInProvider());
+  const load = useChatGroups();
+
+  useEffect(() => {
+    void updatePushToken();
+  }, []);
+
+  const { member, locked } =
+    load.status === 'loaded'
+      ? splitGroups(load.groups, user.chats)
+      : { member: [] as ChatGroup[], locked: [] as ChatGroup[] };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: Math.min(0.064 * w, 35) }]}
+        >
+          {texts.title}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ChatItem
+          group={{
+            name: texts.writeToMe,
+            about: texts.writeToMeAbout,
+            image: platform().settings.contactPictureUrl,
+          }}
+          onTap={writeToMe}
+        />
+        {load.status === 'loading' ? (
+          <ActivityIndicator
+            testID="chats-progress"
+            accessibilityLabel="Loading chats"
+            color={colors.accent}
+            style={styles.progress}
+          />
+        ) : load.status === 'failed' ? (
+          <Note>{texts.failed}</Note>
+        ) : (
+          <>
+            <Section testID="member-chats" groups={member} onTap={openGroup} />
+            <Section testID="locked-chats" groups={locked} onTap={showLocked} />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Section({
+  testID,
+  groups,
+  onTap,
+}: {
+  testID: string;
+  groups: readonly ChatGroup[];
+  onTap: (group: ChatGroup) => void;
+}) {
+  return (
+    <View testID={testID}>
+      {groups.length === 0 ? (
+        <Note>{texts.empty}</Note>
+      ) : (
+        groups.map((g) => <ChatItem key={g.docId} group={g} onTap={() => onTap(g)} />)
+      )}
+    </View>
+  );
+}
+
+function Note({ children }: { children: ReactNode }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: { backgroundColor: colors.background, paddingHorizontal: 16 },
+  title: { fontWeight: '600', height: 56, lineHeight: 56, color: colors.text },
+  scroll: { paddingTop: 4, paddingBottom: 20 },
+  progress: { marginTop: 40, alignSelf: 'center' },
+  note: { textAlign: 'center', marginVertical: 16, color: colors.textSubtle },
+});

@@ -57,6 +57,14 @@ export const colors = {
   chatOtherFill: 'rgba(11, 91, 13, 0.725)',
   chatOtherText: color(0xffffffff),
 
+  // Chats page.
+  /** The faint green outline of a group's card. */
+  chatCardBorder: 'rgba(0, 171, 26, 0.2)',
+  /** The shadow around a group's picture. */
+  chatPictureShadow: color(0x8b414141),
+  /** The strip that tells how to join a locked group. */
+  stripLocked: color(0xffa12017),
+
   // Chat groups' screen.
   /** Title bar; the status bar above it is darker still. */
   chatHeader: color(0xff065543),

@@ -63,7 +63,7 @@ describe('BaseScreen', () => {
     await act(async () => {});
     fireEvent.press(tab('Chat'));
     expect(selectedTab()).toBe('Chat');
-    expect(screen.getByRole('header', { name: 'Chat' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Chats' })).toBeTruthy();
     await waitFor(() =>
       expect(shownSnackbar()).toEqual({
         text: 'Check your Internet connection',
@@ -78,7 +78,7 @@ describe('BaseScreen', () => {
     fireEvent.press(tab('Chat'));
     fireEvent.press(tab('Account'));
     expect(selectedTab()).toBe('Account');
-    expect(screen.queryByRole('header', { name: 'Chat' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Chats' })).toBeNull();
     await screen.findByText('Logout');
     expect(shownSnackbar()).toBeNull();
   });

@@ -4,10 +4,13 @@ import { type Platform, setPlatform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
+import { loadIconFonts } from '@/test/render';
 
 import { LocalStaffPage } from './LocalStaffPage';
 
 let p: Platform;
+beforeAll(loadIconFonts);
+
 beforeEach(async () => {
   p = await freshPlatform({ seed: true });
 });

@@ -168,7 +168,7 @@ export default tseslint.config(
   },
   { files: ['app/**/*.{ts,tsx}'], rules: restrict(platformSdks, adapters, testKit, deepScreens) },
   {
-    files: ['src/screens/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/chatting/**/*.{ts,tsx}'],
     rules: restrict(platformSdks, adapters, testKit, aboveScreens),
   },
   {

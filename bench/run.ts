@@ -42,6 +42,14 @@ import {
 import { TestContext } from '../tests/browser/lib';
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
 import { type SeedTextHit, seedTextsInExport } from '../tests/browser/seedTexts';
+import {
+  benchFanOut,
+  FAN_OUT_MEMBERS,
+  FAN_OUT_USERS,
+  type FanOutResult,
+  FCM_DELAY_MS,
+  WIDE_CONCURRENCY,
+} from './fanOut';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -434,7 +442,7 @@ async function prepareFirebase(): Promise<FirebaseBuild> {
 interface Row {
   key: string;
   label: string;
-  unit: 'ms' | 'kB' | 'MB';
+  unit: 'ms' | 'kB' | 'MB' | 'reads';
   app?: number;
   blank?: number;
   ratio?: number;
@@ -491,6 +499,53 @@ function heapRow(key: string, label: string, series: Series, target?: number, no
   };
 }
 
+/** The operation's fan-out against a scan of every user sending one request at a time. */
+function fanOutRows(r: FanOutResult): Row[] {
+  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
+  const ms = r.operation.map((o) => Math.round(o.ms));
+  const reads = r.operation.map((o) => o.reads);
+  const sent = r.operation.map((o) => o.sent);
+  if ([...sent, r.wide.sent].some((n) => n !== FAN_OUT_MEMBERS) || r.scan.sent !== FAN_OUT_MEMBERS)
+    throw new Error(
+      `the fan-out sent ${sent.join(', ')} and the scan ${r.scan.sent} notifications`,
+    );
+  return [
+    {
+      key: 'fanOutReads',
+      label: 'Push fan-out, documents read',
+      unit: 'reads',
+      app: Math.max(...reads),
+      blank: r.scan.reads,
+      ratio: Math.max(...reads) / r.scan.reads,
+      appRuns: reads,
+      blankRuns: [r.scan.reads],
+      note: `at most ${FAN_OUT_MEMBERS + 2} (members + 2); ${note}`,
+    },
+    {
+      key: 'fanOutTime',
+      label: 'Push fan-out, time',
+      unit: 'ms',
+      app: median(ms),
+      blank: Math.round(r.scan.ms),
+      ratio: median(ms) / r.scan.ms,
+      target: 0.1,
+      appRuns: ms,
+      blankRuns: [Math.round(r.scan.ms)],
+      note,
+    },
+    {
+      key: 'fanOutTimeWide',
+      label: `Push fan-out, time, ${WIDE_CONCURRENCY} in flight`,
+      unit: 'ms',
+      app: Math.round(r.wide.ms),
+      blank: Math.round(r.scan.ms),
+      ratio: r.wide.ms / r.scan.ms,
+      target: 0.1,
+      note: `one run with the pushConcurrency setting at ${WIDE_CONCURRENCY} (the default is 10, which bounds the gain near ×0.1)`,
+    },
+  ];
+}
+
 function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
   return {
     key,
@@ -506,6 +561,7 @@ function sizeRow(key: string, label: string, app: number, blank: number, target?
 function cell(row: Row, v: number | undefined): string {
   if (v === undefined) return '–';
   if (row.unit === 'ms') return `${v.toFixed(0)} ms`;
+  if (row.unit === 'reads') return `${v.toFixed(0)}`;
   return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
 }
 
@@ -696,6 +752,9 @@ async function main(): Promise<number> {
     for (const s of servers) await s.stop();
     await firebase.emulators?.stop();
   }
+
+  console.log(`Push fan-out, ${RUNS} runs, then the scan once (about 2 minutes) ...`);
+  rows.push(...fanOutRows(await benchFanOut(RUNS)));
 
   console.log('');
   printTable(rows, previousRatios());

@@ -33,13 +33,23 @@ import { keepTrafficLocal } from '../tests/browser/emulators/gapiStandIn';
 import {
   GOOGLE_BUTTON,
   LEARNER,
-  signInLearner,
+  LOCAL_DATA_KEY,
+  PREMIUM,
+  signIn,
   waitForDeviceKey,
   waitForUserDoc,
 } from '../tests/browser/flows';
 import { TestContext } from '../tests/browser/lib';
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
 import { type SeedTextHit, seedTextsInExport } from '../tests/browser/seedTexts';
+import {
+  benchFanOut,
+  FAN_OUT_MEMBERS,
+  FAN_OUT_USERS,
+  type FanOutResult,
+  FCM_DELAY_MS,
+  WIDE_CONCURRENCY,
+} from './fanOut';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -253,6 +263,8 @@ const WATCH_FOR_TEXT = String.raw`(function (text) {
 interface Visit {
   ms: number;
   scripts: string[];
+  /** JavaScript heap in use once the text showed (after a garbage collection), when asked for. */
+  heapBytes?: number;
 }
 
 interface Target {
@@ -261,6 +273,8 @@ interface Target {
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   /** Browser permissions the person has already granted (a storage state does not carry them). */
   permissions?: string[];
+  /** Also note the heap in use once the text shows. */
+  heap?: boolean;
 }
 
 async function visit(browser: Browser, target: Target): Promise<Visit> {
@@ -279,7 +293,14 @@ async function visit(browser: Browser, target: Target): Promise<Visit> {
       polling: 50,
     });
     const shown = (await handle.jsonValue()) as { at: number; scripts: string[] };
-    return { ms: shown.at, scripts: shown.scripts };
+    if (!target.heap) return { ms: shown.at, scripts: shown.scripts };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
+    if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
+    return { ms: shown.at, scripts: shown.scripts, heapBytes: used.value };
   } catch (e) {
     throw new Error(
       `"${target.text}" did not show at ${target.url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -306,25 +327,26 @@ async function interleaved(browser: Browser, blank: Target, app: Target): Promis
   return series;
 }
 
-/** The storage of a browser that signed the learner in: the stored session of the next start. */
+/** The storage of a browser that signed someone in (the learner unless told): the stored session of the next start. */
 async function storedSession(
   browser: Browser,
   baseUrl: string,
   backend: 'local' | 'firebase',
+  person: { email: string; password: string } = LEARNER,
 ): Promise<Target['storageState']> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await keepTrafficLocal(context);
     const page = await context.newPage();
     const t = new TestContext(page, context, baseUrl, 'bench-sign-in', path.join(work, 'shots'));
-    await signInLearner(t);
+    await signIn(t, person.email, person.password);
     // Everything of the session is saved in the background: wait for it before taking the storage.
     const session = await waitForDeviceKey(t, 'currentSessionId');
     await waitForDeviceKey(t, 'signed_in');
     if (backend === 'local')
       await waitForUserDoc(
         t,
-        LEARNER.email,
+        person.email,
         (d) => d.currentSessionId === session,
         'has the session',
       );
@@ -332,6 +354,45 @@ async function storedSession(
   } finally {
     await context.close();
   }
+}
+
+const CHAT_GROUP = 'premiumgroup';
+const CHAT_NEWEST = 'Bench newest message';
+
+/**
+ * A copy of a local-backend storage whose group holds `count` text messages (the seed's removed),
+ * one a minute, the newest saying CHAT_NEWEST: written into the backend's saved form, as if the
+ * device had received them before.
+ */
+function withGroupMessages(
+  state: NonNullable<Target['storageState']>,
+  groupId: string,
+  count: number,
+): NonNullable<Target['storageState']> {
+  const prefix = `groups/${groupId}/chats/`;
+  const base = Date.parse('2025-02-01T00:00:00.000Z');
+  let found = false;
+  const origins = state.origins.map((o) => ({
+    ...o,
+    localStorage: o.localStorage.map((item) => {
+      if (item.name !== LOCAL_DATA_KEY) return item;
+      found = true;
+      const data = JSON.parse(item.value) as { docs: Record<string, unknown> };
+      const docs = Object.fromEntries(
+        Object.entries(data.docs).filter(([k]) => !k.startsWith(prefix)),
+      );
+      if (Object.keys(docs).length === Object.keys(data.docs).length)
+        throw new Error(`the stored data hold no message of "${groupId}"`);
+      for (let i = 0; i < count; i++) {
+        const sent = new Date(base + i * 60_000).toISOString();
+        const msg = i === count - 1 ? CHAT_NEWEST : `Message ${i + 1} of ${count}`;
+        docs[prefix + sent] = { msg, type: 'text', sent };
+      }
+      return { ...item, value: JSON.stringify({ ...data, docs }) };
+    }),
+  }));
+  if (!found) throw new Error('the stored session holds no local-backend data');
+  return { ...state, origins };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -381,7 +442,7 @@ async function prepareFirebase(): Promise<FirebaseBuild> {
 interface Row {
   key: string;
   label: string;
-  unit: 'ms' | 'kB';
+  unit: 'ms' | 'kB' | 'MB' | 'reads';
   app?: number;
   blank?: number;
   ratio?: number;
@@ -417,6 +478,74 @@ function timeRow(
   };
 }
 
+/** The heap of the app runs against that of the comparison runs. */
+function heapRow(key: string, label: string, series: Series, target?: number, note?: string): Row {
+  const mb = (vs: Visit[]) => vs.map((v) => Number(((v.heapBytes ?? NaN) / 2 ** 20).toFixed(2)));
+  const appRuns = mb(series.app);
+  const blankRuns = mb(series.blank);
+  const app = median(appRuns);
+  const blank = median(blankRuns);
+  return {
+    key,
+    label,
+    unit: 'MB',
+    app,
+    blank,
+    ratio: app / blank,
+    target,
+    appRuns,
+    blankRuns,
+    note,
+  };
+}
+
+/** The operation's fan-out against a scan of every user sending one request at a time. */
+function fanOutRows(r: FanOutResult): Row[] {
+  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
+  const ms = r.operation.map((o) => Math.round(o.ms));
+  const reads = r.operation.map((o) => o.reads);
+  const sent = r.operation.map((o) => o.sent);
+  if ([...sent, r.wide.sent].some((n) => n !== FAN_OUT_MEMBERS) || r.scan.sent !== FAN_OUT_MEMBERS)
+    throw new Error(
+      `the fan-out sent ${sent.join(', ')} and the scan ${r.scan.sent} notifications`,
+    );
+  return [
+    {
+      key: 'fanOutReads',
+      label: 'Push fan-out, documents read',
+      unit: 'reads',
+      app: Math.max(...reads),
+      blank: r.scan.reads,
+      ratio: Math.max(...reads) / r.scan.reads,
+      appRuns: reads,
+      blankRuns: [r.scan.reads],
+      note: `at most ${FAN_OUT_MEMBERS + 2} (members + 2); ${note}`,
+    },
+    {
+      key: 'fanOutTime',
+      label: 'Push fan-out, time',
+      unit: 'ms',
+      app: median(ms),
+      blank: Math.round(r.scan.ms),
+      ratio: median(ms) / r.scan.ms,
+      target: 0.1,
+      appRuns: ms,
+      blankRuns: [Math.round(r.scan.ms)],
+      note,
+    },
+    {
+      key: 'fanOutTimeWide',
+      label: `Push fan-out, time, ${WIDE_CONCURRENCY} in flight`,
+      unit: 'ms',
+      app: Math.round(r.wide.ms),
+      blank: Math.round(r.scan.ms),
+      ratio: r.wide.ms / r.scan.ms,
+      target: 0.1,
+      note: `one run with the pushConcurrency setting at ${WIDE_CONCURRENCY} (the default is 10, which bounds the gain near ×0.1)`,
+    },
+  ];
+}
+
 function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
   return {
     key,
@@ -431,7 +560,9 @@ function sizeRow(key: string, label: string, app: number, blank: number, target?
 
 function cell(row: Row, v: number | undefined): string {
   if (v === undefined) return '–';
-  return row.unit === 'ms' ? `${v.toFixed(0)} ms` : `${v.toFixed(1)} kB`;
+  if (row.unit === 'ms') return `${v.toFixed(0)} ms`;
+  if (row.unit === 'reads') return `${v.toFixed(0)}`;
+  return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
 }
 
 function printTable(rows: Row[], previous: Record<string, number | undefined>): void {
@@ -551,6 +682,18 @@ async function main(): Promise<number> {
         })
       : undefined;
 
+    // A long chat against a short one: the 50-message group takes the blank app's place.
+    const premium = await storedSession(browser, localUrl, 'local', PREMIUM);
+    const chatTarget = (count: number): Target => ({
+      url: `${localUrl}/${CHAT_GROUP}`,
+      text: CHAT_NEWEST,
+      storageState: withGroupMessages(premium!, CHAT_GROUP, count),
+      permissions: RETURNING_PERMISSIONS,
+      heap: true,
+    });
+    const chat = await interleaved(browser, chatTarget(50), chatTarget(10_000));
+    const chatNote = 'against the same group with 50 messages (in the "blank" column)';
+
     const blankStart = gzippedBytesOf(
       blankDist,
       union([...loginLocal.blank, ...loginFirebase.blank]),
@@ -568,6 +711,14 @@ async function main(): Promise<number> {
         homeEmulators
           ? 'the app keeps no Firestore cache, so every start reads Firestore'
           : `not measured: ${firebase.skipped}`,
+      ),
+      timeRow('chatOpenLocal', 'Chat of 10,000 messages, newest shown, local', chat, 1.2, chatNote),
+      heapRow(
+        'chatHeapLocal',
+        'Chat of 10,000 messages, JS heap, local',
+        chat,
+        undefined,
+        chatNote,
       ),
       sizeRow(
         'startJsLocal',
@@ -601,6 +752,9 @@ async function main(): Promise<number> {
     for (const s of servers) await s.stop();
     await firebase.emulators?.stop();
   }
+
+  console.log(`Push fan-out, ${RUNS} runs, then the scan once (about 2 minutes) ...`);
+  rows.push(...fanOutRows(await benchFanOut(RUNS)));
 
   console.log('');
   printTable(rows, previousRatios());

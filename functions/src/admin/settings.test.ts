@@ -1,4 +1,13 @@
+import { generateKeyPairSync } from 'node:crypto';
+
 import { pushSettings, serverSettings, SettingError } from './settings';
+
+// A throwaway key, made for this run only.
+const { privateKey } = generateKeyPairSync('rsa', {
+  modulusLength: 2048,
+  privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  publicKeyEncoding: { type: 'spki', format: 'pem' },
+});
 
 describe('serverSettings', () => {
   it.each([
@@ -28,7 +37,7 @@ function keyJson(fields: Record<string, unknown> = {}): string {
     type: 'service_account',
     project_id: 'velmora-test',
     private_key_id: 'k1',
-    private_key: '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n',
+    private_key: privateKey,
     client_email: 'push@velmora-test.iam.gserviceaccount.com',
     client_id: '123',
     ...fields,

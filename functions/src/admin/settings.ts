@@ -69,6 +69,9 @@ function httpBase(name: string, text: string): string {
 }
 
 /** Reads a key in Google's JSON form; the message names the setting, never the value. */
+/** The header of a PKCS#8 PEM key, as Google's JSON key files carry it. */
+const PKCS8_PEM = /-----BEGIN PRIVATE\sKEY-----/;
+
 export function parseServiceAccountKey(text: string): ServiceAccountKey {
   const bad = (what: string) =>
     new SettingError(`FCM_SERVICE_ACCOUNT_KEY is not a service-account key: ${what}.`);
@@ -83,7 +86,7 @@ export function parseServiceAccountKey(text: string): ServiceAccountKey {
   for (const field of ['project_id', 'client_email', 'private_key', 'client_id']) {
     if (typeof key[field] !== 'string' || key[field] === '') throw bad(`"${field}" is missing`);
   }
-  if (!(key.private_key as string).includes('-----BEGIN PRIVATE KEY-----')) {
+  if (!PKCS8_PEM.test(key.private_key as string)) {
     throw bad('"private_key" is not a PKCS#8 PEM key');
   }
   return {

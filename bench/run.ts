@@ -17,10 +17,9 @@ import * as zlib from 'node:zlib';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import {
-  type EmulatorAddresses,
+  addressesOf,
   type Emulators,
   freeEmulatorPorts,
-  PROJECT_ID,
   startEmulators,
 } from '../scripts/emulators/harness';
 import { locate } from '../scripts/emulators/locate';
@@ -409,14 +408,7 @@ interface FirebaseBuild {
 async function prepareFirebase(): Promise<FirebaseBuild> {
   const dist = path.join(work, 'app-firebase');
   const ports = await freeEmulatorPorts();
-  const addresses: EmulatorAddresses = {
-    projectId: PROJECT_ID,
-    host: '127.0.0.1',
-    authPort: ports.auth,
-    firestorePort: ports.firestore,
-    functionsPort: ports.functions,
-    hubPort: ports.hub,
-  };
+  const addresses = addressesOf(ports);
   const env = settingsEnv(emulatorRawSettings(addresses));
   const located = locate();
   const exported = exportWebAsync(dist, { env });

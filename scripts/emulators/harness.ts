@@ -94,6 +94,18 @@ export interface EmulatorPorts {
   logging: number;
 }
 
+/** The addresses a build needs to reach emulators on these ports. */
+export function addressesOf(ports: EmulatorPorts, projectId = PROJECT_ID): EmulatorAddresses {
+  return {
+    projectId,
+    host: '127.0.0.1',
+    authPort: ports.auth,
+    firestorePort: ports.firestore,
+    functionsPort: ports.functions,
+    hubPort: ports.hub,
+  };
+}
+
 export const PORT_NAMES: readonly (keyof EmulatorPorts)[] = [
   'firestore',
   'auth',

@@ -5,12 +5,11 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import {
-  type EmulatorAddresses,
+  addressesOf,
   type EmulatorPorts,
   type Emulators,
   freeEmulatorPorts,
   PORT_NAMES,
-  PROJECT_ID,
   startEmulators,
 } from '../../../scripts/emulators/harness';
 import { locate } from '../../../scripts/emulators/locate';
@@ -81,14 +80,7 @@ export async function startEmulatorGroup(options: {
   if ('missing' in located)
     throw new Error(`Cannot start the emulators: missing ${located.missing}`);
   const ports = await choosePorts();
-  const addresses: EmulatorAddresses = {
-    projectId: PROJECT_ID,
-    host: '127.0.0.1',
-    authPort: ports.auth,
-    firestorePort: ports.firestore,
-    functionsPort: ports.functions,
-    hubPort: ports.hub,
-  };
+  const addresses = addressesOf(ports);
   const env = settingsEnv(emulatorRawSettings(addresses));
   const wanted = readAppSettings({ ...process.env, ...env });
   const name = buildName(ports);

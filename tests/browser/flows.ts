@@ -1,7 +1,7 @@
 // The app's roads that many scenarios walk: getting to the sign-in screens, signing up or in, and
 // reading what the local backend keeps in the browser's storage.
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
-import { expect, expectEqual, type TestContext } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectEqual, type TestContext } from './lib';
 
 // Where the local backend and the app's device store keep their data in localStorage.
 export const LOCAL_DATA_KEY = 'velmora.local:data';
@@ -222,4 +222,19 @@ export async function expectSignedOutByAnotherDevice(t: TestContext): Promise<vo
   await t.waitForText(GOOGLE_BUTTON);
   await t.screenshot('signed out by another device');
   expectEqual(await deviceKeysAfterSignOut(t), [], 'device keys after the forced sign-out');
+}
+
+export const NOT_VERIFIED = 'Your email address is not verified yet.';
+
+/** Reopens the Account tab (it reads the address afresh) and waits until the line has gone. */
+export async function expectAccountVerified(t: TestContext, email: string): Promise<void> {
+  await tapTab(t, 'Home');
+  await waitForHome(t);
+  await tapTab(t, 'Account');
+  await t.waitForText(`Email : ${email}`);
+  await t.waitForNoText(
+    NOT_VERIFIED,
+    DEFAULT_TIMEOUT,
+    'the verified address still reads as not verified',
+  );
 }

@@ -4,18 +4,17 @@ import type { Page } from 'playwright-core';
 
 import {
   emailInput,
+  expectAccountVerified,
   LEARNER,
+  NOT_VERIFIED,
   openEmailScreen,
   signIn,
   signInLearner,
   signUp,
   switchToLogin,
   tapTab,
-  waitForHome,
 } from './flows';
 import { DEFAULT_TIMEOUT, expect, expectEqual, scenario, type TestContext } from './lib';
-
-const NOT_VERIFIED = 'Your email address is not verified yet.';
 
 /** The staff desk in a second tab of the same browser. */
 async function openStaffTab(t: TestContext): Promise<Page> {
@@ -53,15 +52,7 @@ export default [
 
       // Back in the app: the tab is built afresh on each visit and reads the address again.
       await t.page.bringToFront();
-      await tapTab(t, 'Home');
-      await waitForHome(t);
-      await tapTab(t, 'Account');
-      await t.waitForText(`Email : ${user.email}`);
-      await t.waitForNoText(
-        NOT_VERIFIED,
-        DEFAULT_TIMEOUT,
-        'the verified address still reads as not verified',
-      );
+      await expectAccountVerified(t, user.email);
       await t.screenshot('account once verified');
       await staff.close();
     },

@@ -1,10 +1,8 @@
 // The address verification on the firebase backend: the Auth emulator keeps the mail the sign-up
 // sent, and opening its link is what the person does in their mail.
-import { signUp, tapTab, waitForHome } from '../flows';
-import { DEFAULT_TIMEOUT, expect, expectEqual, scenario } from '../lib';
+import { expectAccountVerified, NOT_VERIFIED, signUp, tapTab } from '../flows';
+import { expect, expectEqual, scenario } from '../lib';
 import { oobCodes } from './backend';
-
-const NOT_VERIFIED = 'Your email address is not verified yet.';
 
 export default [
   scenario(
@@ -30,15 +28,7 @@ export default [
 
       const opened = await fetch((await mails())[1].oobLink);
       expect(opened.ok, `the verification link answered ${opened.status}`);
-      await tapTab(t, 'Home');
-      await waitForHome(t);
-      await tapTab(t, 'Account');
-      await t.waitForText(`Email : ${user.email}`);
-      await t.waitForNoText(
-        NOT_VERIFIED,
-        DEFAULT_TIMEOUT,
-        'the verified address still reads as not verified',
-      );
+      await expectAccountVerified(t, user.email);
     },
   ),
 ];

@@ -444,6 +444,21 @@ interface Row {
   note?: string;
 }
 
+/** A row of medians: the app's runs against the comparison's, in one unit. */
+function seriesRow(
+  key: string,
+  label: string,
+  unit: Row['unit'],
+  appRuns: number[],
+  blankRuns: number[],
+  target?: number,
+  note?: string,
+): Row {
+  const app = median(appRuns);
+  const blank = median(blankRuns);
+  return { key, label, unit, app, blank, ratio: app / blank, target, appRuns, blankRuns, note };
+}
+
 function timeRow(
   key: string,
   label: string,
@@ -452,43 +467,14 @@ function timeRow(
   note?: string,
 ): Row {
   if (!series) return { key, label, unit: 'ms', target, note };
-  const appRuns = series.app.map((v) => Math.round(v.ms));
-  const blankRuns = series.blank.map((v) => Math.round(v.ms));
-  const app = median(appRuns);
-  const blank = median(blankRuns);
-  return {
-    key,
-    label,
-    unit: 'ms',
-    app,
-    blank,
-    ratio: app / blank,
-    target,
-    appRuns,
-    blankRuns,
-    note,
-  };
+  const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.ms));
+  return seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), target, note);
 }
 
 /** The heap of the app runs against that of the comparison runs. */
 function heapRow(key: string, label: string, series: Series, target?: number, note?: string): Row {
   const mb = (vs: Visit[]) => vs.map((v) => Number(((v.heapBytes ?? NaN) / 2 ** 20).toFixed(2)));
-  const appRuns = mb(series.app);
-  const blankRuns = mb(series.blank);
-  const app = median(appRuns);
-  const blank = median(blankRuns);
-  return {
-    key,
-    label,
-    unit: 'MB',
-    app,
-    blank,
-    ratio: app / blank,
-    target,
-    appRuns,
-    blankRuns,
-    note,
-  };
+  return seriesRow(key, label, 'MB', mb(series.app), mb(series.blank), target, note);
 }
 
 /** The operation's fan-out against a scan of every user sending one request at a time. */

@@ -54,19 +54,7 @@ async function serve(
   };
 }
 
-export const UNREGISTERED = JSON.stringify({
-  error: {
-    code: 404,
-    message: 'Requested entity was not found.',
-    status: 'NOT_FOUND',
-    details: [
-      {
-        '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-        errorCode: 'UNREGISTERED',
-      },
-    ],
-  },
-});
+export { UNREGISTERED_BODY as UNREGISTERED } from '../../src/platform/local/pushService';
 
 /**
  * FCM v1: 200 with a message name, or what `answers` gives for a token. `delayMs` holds each

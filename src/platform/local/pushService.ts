@@ -5,22 +5,22 @@ import type { PushAnswer, PushMessage, PushService } from '@functions/ops/ports'
 
 import type { RemoteMessage } from '../messaging';
 
-const UNREGISTERED: PushAnswer = {
-  status: 404,
-  body: JSON.stringify({
-    error: {
-      code: 404,
-      message: 'Requested entity was not found.',
-      status: 'NOT_FOUND',
-      details: [
-        {
-          '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
-          errorCode: 'UNREGISTERED',
-        },
-      ],
-    },
-  }),
-};
+/** FCM v1's answer for a token whose app is gone: 404, NOT_FOUND, errorCode "UNREGISTERED". */
+export const UNREGISTERED_BODY = JSON.stringify({
+  error: {
+    code: 404,
+    message: 'Requested entity was not found.',
+    status: 'NOT_FOUND',
+    details: [
+      {
+        '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+        errorCode: 'UNREGISTERED',
+      },
+    ],
+  },
+});
+
+const UNREGISTERED: PushAnswer = { status: 404, body: UNREGISTERED_BODY };
 
 export function createLocalPushService(
   deviceToken: () => Promise<string | null>,

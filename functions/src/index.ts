@@ -2,6 +2,7 @@
 import { logger } from 'firebase-functions';
 import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
 
+import { createAdminAccounts } from './admin/accounts';
 import { getAuth, getFirestore, initializeApp } from './admin/app';
 import { createAdminClaims } from './admin/claims';
 import { createFcmPush } from './admin/push';
@@ -21,6 +22,7 @@ function serverEnv(): Omit<OpContext, 'caller'> {
     log: { log: (...parts: unknown[]) => logger.info(...parts) },
     push: createFcmPush(pushSettings()),
     claims: createAdminClaims(getAuth()),
+    accounts: createAdminAccounts(getAuth()),
   };
   return env;
 }

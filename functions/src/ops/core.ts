@@ -1,6 +1,13 @@
 // The one wrapper every trusted operation goes through: the caller is checked first, then the
 // payload, and only then is anything read or written.
-import type { ClaimStore, PushService, ServerLog, ServerSettings, ServerStore } from './ports';
+import type {
+  AccountDirectory,
+  ClaimStore,
+  PushService,
+  ServerLog,
+  ServerSettings,
+  ServerStore,
+} from './ports';
 
 export interface Caller {
   uid: string;
@@ -37,6 +44,8 @@ export interface OpContext {
   push?: PushService;
   /** Sets accounts' custom claims; only the claim operation needs it. */
   claims?: ClaimStore;
+  /** The sign-in service's accounts; operations that act on a user by address need it. */
+  accounts?: AccountDirectory;
 }
 
 export interface Operation<Req, Res> {

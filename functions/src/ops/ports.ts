@@ -72,6 +72,21 @@ export interface ClaimStore {
   setAdmin(uid: string, admin: boolean): Promise<void>;
 }
 
+/** One account of the sign-in service, as the server sees it. */
+export interface AccountRecord {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+}
+
+/** Looks accounts up in the sign-in service (not in the users collection, which anyone shapes). */
+export interface AccountDirectory {
+  /** The account with this address (compared in lower case), or null. */
+  findByEmail(email: string): Promise<AccountRecord | null>;
+  /** The account with this id, or null when there is none. */
+  get(uid: string): Promise<AccountRecord | null>;
+}
+
 export interface ServerLog {
   log(...parts: unknown[]): void;
 }

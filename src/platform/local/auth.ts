@@ -282,6 +282,28 @@ export class LocalAuth implements Auth {
     return { ...a?.claims };
   }
 
+  /** The account with this address, as the Admin SDK's getUserByEmail finds it. */
+  async accountByEmail(
+    email: string,
+  ): Promise<{ uid: string; email: string | null; emailVerified: boolean } | null> {
+    await this.db.ready;
+    const wanted = email.toLowerCase();
+    for (const a of this.db.accounts.values()) {
+      if (a.email !== null && a.email.toLowerCase() === wanted) {
+        return { uid: a.uid, email: a.email, emailVerified: a.emailVerified };
+      }
+    }
+    return null;
+  }
+
+  async accountById(
+    uid: string,
+  ): Promise<{ uid: string; email: string | null; emailVerified: boolean } | null> {
+    await this.db.ready;
+    const a = this.db.accounts.get(uid);
+    return a ? { uid: a.uid, email: a.email, emailVerified: a.emailVerified } : null;
+  }
+
   /** What the Admin SDK's setCustomUserClaims does for "admin": set it, or remove it. */
   async setAdminClaim(uid: string, admin: boolean): Promise<void> {
     await this.db.ready;

@@ -1,4 +1,5 @@
 import {
+  type AccountDirectory,
   type Caller,
   type ClaimStore,
   invokeOperation,
@@ -29,6 +30,10 @@ export function createLocalTrustedBackend({
   log,
 }: LocalServer): TrustedBackend {
   const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
+  const accounts: AccountDirectory = {
+    findByEmail: (email) => auth.accountByEmail(email),
+    get: (uid) => auth.accountById(uid),
+  };
   return {
     async call<Res>(name: string, payload: unknown): Promise<Res> {
       const op = Object.prototype.hasOwnProperty.call(operations, name)
@@ -52,6 +57,7 @@ export function createLocalTrustedBackend({
           log,
           push,
           claims,
+          accounts,
         });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
       } catch (e) {

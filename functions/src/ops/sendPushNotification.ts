@@ -1,4 +1,4 @@
-import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
+import { asObject, defineOperation, OpError, requireText } from './core';
 import type { DocSnapshot, PushSender } from './ports';
 import { fanOut, pushTokenOf, type Recipient } from './pushFanOut';
 

@@ -1,0 +1,65 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/widgets/utilities/colors';
+
+import { FieldError } from './FieldError';
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+  error?: string;
+  multiline?: boolean;
+  keyboardType?: 'default' | 'email-address' | 'url';
+}
+
+/** An outlined text field with its label above the text once there is any. */
+export function LabeledField({
+  label,
+  value,
+  onChangeText,
+  maxLength,
+  error,
+  multiline,
+  keyboardType = 'default',
+}: Props) {
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        {value !== '' ? <Text style={styles.small}>{label}</Text> : null}
+        <TextInput
+          accessibilityLabel={label}
+          placeholder={label}
+          placeholderTextColor={colors.hint}
+          value={value}
+          onChangeText={onChangeText}
+          maxLength={maxLength}
+          multiline={multiline}
+          keyboardType={keyboardType}
+          autoCapitalize={keyboardType === 'default' ? 'sentences' : 'none'}
+          autoCorrect={keyboardType === 'default'}
+          style={[styles.input, multiline ? styles.multiline : null]}
+        />
+      </View>
+      <FieldError text={error} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', marginTop: 12 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: colors.white,
+  },
+  boxError: { borderColor: colors.red },
+  small: { fontSize: 12, color: colors.textSubtle },
+  // minWidth 0: a browser's input is as wide as its default size otherwise.
+  input: { minWidth: 0, fontSize: 16, paddingVertical: 6, color: colors.text },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+});

@@ -96,7 +96,7 @@ export function useNotificationForm() {
   const _submitForm = useCallback(async () => {
     const p = platform();
     sendDeleteDocsWithNullEmail()
-      .then((deleted) => p.log.log('Deleted documents without an e-mail: ', deleted))
+      .then((deleted) => p.log.log(`Deleted ${deleted} user documents without an e-mail address`))
       .catch((e: unknown) => p.log.log('Clean-up failed: ', errorText(e)));
 
     const failing = validateForm({ userGroup, title, description, route, url, showUrlField });

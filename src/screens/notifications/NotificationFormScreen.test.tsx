@@ -174,6 +174,15 @@ describe('the form', () => {
     expect(withUrl.jobId).not.toBe(other.jobId);
   });
 
+  it('stops the title and description at the byte lengths the server takes', async () => {
+    open();
+    await screen.findByText('Create Notification');
+    fireEvent.changeText(screen.getByLabelText('Title'), 'é'.repeat(150));
+    fireEvent.changeText(screen.getByLabelText('Description'), '📈'.repeat(600));
+    expect(screen.getByLabelText('Title').props.value).toBe('é'.repeat(100));
+    expect(screen.getByLabelText('Description').props.value).toBe('📈'.repeat(500));
+  });
+
   it('repeats the last counts after a failed check', async () => {
     pushServer = async () => job({ state: 'done', total: 5, sent: 4, failed: 1, failures: ['x'] });
     open();

@@ -38,14 +38,14 @@ export function NotificationFormScreen() {
           label="Title"
           value={form.title}
           onChangeText={form.setTitle}
-          maxLength={TITLE_MAX}
+          maxBytes={TITLE_MAX}
           error={form.errors.title}
         />
         <LabeledField
           label="Description"
           value={form.description}
           onChangeText={form.setDescription}
-          maxLength={DESCRIPTION_MAX}
+          maxBytes={DESCRIPTION_MAX}
           error={form.errors.description}
           multiline
         />
@@ -61,7 +61,7 @@ export function NotificationFormScreen() {
             label="URL"
             value={form.url}
             onChangeText={form.setUrl}
-            maxLength={URL_MAX}
+            maxBytes={URL_MAX}
             error={form.errors.url}
             keyboardType="url"
           />
@@ -83,14 +83,14 @@ export function NotificationFormScreen() {
           label="emails"
           value={form.emails}
           onChangeText={form.setEmails}
-          maxLength={EMAILS_MAX}
+          maxBytes={EMAILS_MAX}
           keyboardType="email-address"
         />
         <LabeledField
           label="Course id"
           value={form.courseId}
           onChangeText={form.setCourseId}
-          maxLength={COURSE_ID_MAX}
+          maxBytes={COURSE_ID_MAX}
           keyboardType="email-address"
         />
         <ChoiceField

@@ -19,10 +19,10 @@ export const VALIDATION_MESSAGES: Readonly<Record<FormField, string>> = {
   url: 'Please enter a URL',
 };
 
-/** Lengths the server takes; the fields stop there. */
+/** Lengths in UTF-8 bytes that the server takes (FCM's message stays within its limit); the fields stop there. */
 export const TITLE_MAX = 200;
-export const DESCRIPTION_MAX = 1000;
-export const URL_MAX = 2048;
+export const DESCRIPTION_MAX = 2000;
+export const URL_MAX = 1000;
 export const EMAILS_MAX = 5000;
 export const COURSE_ID_MAX = 100;
 

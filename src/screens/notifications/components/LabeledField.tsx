@@ -2,13 +2,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/widgets/utilities/colors';
 
+import { clipToBytes } from '../byteLimit';
 import { FieldError } from './FieldError';
 
 interface Props {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  maxLength: number;
+  /** In UTF-8 bytes, as the server counts. */
+  maxBytes: number;
   error?: string;
   multiline?: boolean;
   keyboardType?: 'default' | 'email-address' | 'url';
@@ -19,7 +21,7 @@ export function LabeledField({
   label,
   value,
   onChangeText,
-  maxLength,
+  maxBytes,
   error,
   multiline,
   keyboardType = 'default',
@@ -33,8 +35,9 @@ export function LabeledField({
           placeholder={label}
           placeholderTextColor={colors.hint}
           value={value}
-          onChangeText={onChangeText}
-          maxLength={maxLength}
+          onChangeText={(text) => onChangeText(clipToBytes(text, maxBytes))}
+          // A character is at least a byte: the field stops typing no later than the clip.
+          maxLength={maxBytes}
           multiline={multiline}
           keyboardType={keyboardType}
           autoCapitalize={keyboardType === 'default' ? 'sentences' : 'none'}

@@ -23,7 +23,9 @@ export async function handleCall(
   env: () => Env,
 ): Promise<unknown> {
   try {
-    return await invokeOperation(op, callerOf(request.auth), request.data, env());
+    const result = await invokeOperation(op, callerOf(request.auth), request.data, env());
+    // As JSON carries it (a Date as its ISO text), the way the local backend answers too.
+    return result === undefined ? null : (JSON.parse(JSON.stringify(result)) as unknown);
   } catch (e) {
     if (e instanceof OpError) throw new HttpsError(e.code, e.message);
     if (e instanceof HttpsError) throw e;

@@ -29,7 +29,8 @@ function serverEnv(): Omit<OpContext, 'caller'> {
 
 const callables: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
 for (const op of Object.values(operations)) {
-  callables[op.name] = onCall((request) => handleCall(op, request, serverEnv));
+  const options = op.timeoutSeconds === undefined ? {} : { timeoutSeconds: op.timeoutSeconds };
+  callables[op.name] = onCall(options, (request) => handleCall(op, request, serverEnv));
 }
 
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.

@@ -3,7 +3,7 @@ import type { Unsubscribe } from './unsubscribe';
 export interface RemoteMessage {
   messageId?: string;
   data: Record<string, string>;
-  notification?: { title?: string; body?: string };
+  notification?: { title?: string; body?: string; image?: string };
 }
 
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied';

@@ -45,6 +45,25 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
           return Array.isArray(v) && v.includes(value);
         });
     },
+    async scanPage(c, fields, pageSize, startAfterId) {
+      accesses.push(`scan ${c} [${fields.join(',')}] after ${startAfterId ?? '-'}`);
+      const prefix = `${c}/`;
+      return inCollection(c)
+        .filter((p) => startAfterId === null || p.slice(prefix.length) > startAfterId)
+        .slice(0, pageSize)
+        .map((p) => {
+          const full = snap(p);
+          const data: DocData = {};
+          for (const f of fields) if (full.data && f in full.data) data[f] = full.data[f];
+          return { ...full, data };
+        });
+    },
+    async createIfAbsent(path, data) {
+      accesses.push(`create ${path}`);
+      if (docs.has(path)) return false;
+      docs.set(path, data);
+      return true;
+    },
     async setMerge(path, data) {
       accesses.push(`set ${path}`);
       docs.set(path, { ...docs.get(path), ...data });

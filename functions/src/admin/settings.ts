@@ -4,6 +4,7 @@
 // It is read as a plain variable rather than a parameter on purpose: the emulator would
 // replace an inherited value with a parameter's default. Without it nobody is an administrator.
 import type { ServerSettings } from '../ops/ports';
+import { createBucketPictureFolder } from './pictureFolder';
 
 export function parseEmailList(text: string | undefined): string[] {
   return (text ?? '')
@@ -30,10 +31,29 @@ function concurrency(text: string | undefined): number {
   return n;
 }
 
+/**
+ * STORAGE_BUCKET, else the bucket of the project's Firebase configuration (which the Functions
+ * runtime gives as FIREBASE_CONFIG); null when neither names one.
+ */
+export function storageBucket(env: Env = process.env): string | null {
+  const named = env.STORAGE_BUCKET?.trim();
+  if (named) return named;
+  try {
+    const config = JSON.parse(env.FIREBASE_CONFIG ?? '') as { storageBucket?: unknown };
+    return typeof config.storageBucket === 'string' && config.storageBucket !== ''
+      ? config.storageBucket
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export function serverSettings(env: Env = process.env): ServerSettings {
+  const bucket = storageBucket(env);
   return {
     adminEmails: parseEmailList(env.ADMIN_EMAILS),
     pushConcurrency: concurrency(env.PUSH_CONCURRENCY),
+    notificationPictures: bucket ? createBucketPictureFolder(bucket, 'notifications') : undefined,
   };
 }
 

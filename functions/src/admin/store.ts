@@ -78,6 +78,26 @@ export function createAdminStore(db: Firestore): ServerStore {
         .get();
       return result.docs.map(toSnapshot);
     },
+    async scanPage(collectionPath, fields, pageSize, startAfterId) {
+      let q = db
+        .collection(collectionPath)
+        .select(...fields)
+        .orderBy(FieldPath.documentId())
+        .limit(pageSize);
+      if (startAfterId !== null) q = q.startAfter(startAfterId);
+      const result = await q.get();
+      return result.docs.map(toSnapshot);
+    },
+    async createIfAbsent(path, data) {
+      try {
+        await db.doc(path).create(toData(data));
+        return true;
+      } catch (e) {
+        // Firestore's ALREADY_EXISTS.
+        if ((e as { code?: unknown } | null)?.code === 6) return false;
+        throw e;
+      }
+    },
     async setMerge(path, data) {
       await db.doc(path).set(toData(data), { merge: true });
     },

@@ -55,6 +55,8 @@ export interface Operation<Req, Res> {
    * whose verified e-mail is still in adminEmails.
    */
   adminOnly: boolean;
+  /** How long the server lets one call run (the platform's default when unset). */
+  timeoutSeconds?: number;
   /** Turns the raw payload into a request, or throws an invalid-argument OpError. */
   parse(payload: unknown): Req;
   run(ctx: OpContext, request: Req): Promise<Res>;

@@ -30,6 +30,18 @@ export interface ServerStore {
   ): Promise<DocSnapshot[]>;
   /** Documents whose array field holds the value, in document-id order. */
   queryArrayContains(collectionPath: string, field: string, value: unknown): Promise<DocSnapshot[]>;
+  /**
+   * One page of a collection in document-id order, after the document `startAfterId` (null: from
+   * the start), holding only the named fields: a scan reads what it needs, one page at a time.
+   */
+  scanPage(
+    collectionPath: string,
+    fields: readonly string[],
+    pageSize: number,
+    startAfterId: string | null,
+  ): Promise<DocSnapshot[]>;
+  /** Writes the document only if there is none at the path; false when there was one. */
+  createIfAbsent(path: string, data: DocData): Promise<boolean>;
   setMerge(path: string, data: DocData): Promise<void>;
   update(path: string, data: DocData): Promise<void>;
   add(collectionPath: string, data: DocData): Promise<string>;
@@ -41,12 +53,19 @@ export interface ServerSettings {
   adminEmails: string[];
   /** Push send requests in flight at once during a fan-out (10 when unset). */
   pushConcurrency?: number;
+  /** The folder the console's notification pictures are uploaded to; unset: no picture is accepted. */
+  notificationPictures?: PictureFolder;
+}
+
+/** Recognises the download addresses of one folder of the app's own file storage. */
+export interface PictureFolder {
+  holds(url: string): Promise<boolean>;
 }
 
 /** The message object of an FCM v1 send request, keys in the order they are sent. */
 export interface PushMessage {
   token: string;
-  notification: { title: string; body: string };
+  notification: { title: string; body: string; image?: string };
   data: Record<string, string>;
 }
 

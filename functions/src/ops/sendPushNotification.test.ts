@@ -3,7 +3,8 @@ import { recordingStore } from '@/test/recordingStore';
 import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
 import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
-import { isUnregistered, sendPushNotification } from './sendPushNotification';
+import { isUnregistered } from './pushFanOut';
+import { sendPushNotification } from './sendPushNotification';
 
 const admin: Caller = { uid: 'a1', email: 'admin@velmora.test', emailVerified: true, admin: true };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };

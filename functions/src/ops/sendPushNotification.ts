@@ -1,5 +1,6 @@
-import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
-import type { DocSnapshot, PushAnswer, PushMessage, PushSender } from './ports';
+import { asObject, defineOperation, OpError, requireText } from './core';
+import type { DocSnapshot, PushSender } from './ports';
+import { fanOut, pushTokenOf, type Recipient } from './pushFanOut';
 
 export interface PushRequest {
   groupId: string;
@@ -14,8 +15,6 @@ export interface PushSummary {
   /** Tokens FCM reported as unregistered and that were taken off their user documents. */
   cleared: number;
 }
-
-const DEFAULT_CONCURRENCY = 10;
 
 const MEDIA_BODIES: Record<string, string> = {
   image: 'New 📸Image received',
@@ -40,63 +39,16 @@ function bodyOf(message: DocSnapshot): string {
   throw new OpError('failed-precondition', 'The message has no type that can be announced.');
 }
 
-interface Recipient {
-  uid: string;
-  token: string;
-}
-
 /** Members' devices in document-id order; a malformed user document is passed over. */
 function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
   const out: Recipient[] = [];
   for (const user of users) {
     const chats = user.data?.chats;
     if (!Array.isArray(chats) || !chats.includes(groupId)) continue;
-    const token = user.data?.pushToken;
-    if (typeof token === 'string' && token !== '') out.push({ uid: user.id, token });
+    const token = pushTokenOf(user);
+    if (token !== null) out.push({ uid: user.id, token });
   }
   return out;
-}
-
-/** FCM's answer for a token whose app was uninstalled or whose token was replaced. */
-export function isUnregistered(answer: PushAnswer): boolean {
-  if (answer.status !== 404) return false;
-  try {
-    const details = (JSON.parse(answer.body) as { error?: { details?: unknown } }).error?.details;
-    return (
-      Array.isArray(details) &&
-      details.some(
-        (d) =>
-          typeof d === 'object' &&
-          d !== null &&
-          (d as Record<string, unknown>).errorCode === 'UNREGISTERED',
-      )
-    );
-  } catch {
-    return false;
-  }
-}
-
-function concurrencyOf(ctx: OpContext): number {
-  const n = ctx.settings.pushConcurrency;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 1 ? n : DEFAULT_CONCURRENCY;
-}
-
-/** Runs the work over the items with at most `limit` running at once, started in list order. */
-async function eachLimited<T>(items: T[], limit: number, work: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await work(items[next++]);
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-}
-
-async function clearToken(ctx: OpContext, { uid, token }: Recipient): Promise<boolean> {
-  // The device may have signed in again with a fresh token since the query.
-  const path = `users/${uid}`;
-  const user = await ctx.store.getDoc(path);
-  if (!user.exists || user.data?.pushToken !== token) return false;
-  await ctx.store.update(path, { pushToken: null });
-  return true;
 }
 
 /**
@@ -141,36 +93,23 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
       return summary;
     }
 
-    await eachLimited(recipients, concurrencyOf(ctx), async (recipient) => {
-      const request: PushMessage = {
+    await fanOut(
+      ctx,
+      sender,
+      recipients,
+      (recipient) => ({
         token: recipient.token,
         notification: { title, body },
         data: { route: '/' + groupId },
-      };
-      let answer: PushAnswer;
-      try {
-        answer = await sender.send(request);
-      } catch (e) {
-        // One device's failed request never stops the others.
-        summary.failed++;
-        ctx.log.log('Failed to send notification: ' + String(e));
-        return;
-      }
-      if (answer.status === 200) {
-        summary.sent++;
-        ctx.log.log('Notification sent successfully.');
-        return;
-      }
-      summary.failed++;
-      ctx.log.log('Failed to send notification: ' + answer.body);
-      if (isUnregistered(answer)) {
-        try {
-          if (await clearToken(ctx, recipient)) summary.cleared++;
-        } catch (e) {
-          ctx.log.log('Could not clear an unregistered push token: ' + String(e));
+      }),
+      (outcome) => {
+        if (outcome.ok) summary.sent++;
+        else {
+          summary.failed++;
+          if (outcome.cleared) summary.cleared++;
         }
-      }
-    });
+      },
+    );
     return summary;
   },
 });

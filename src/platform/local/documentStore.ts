@@ -171,6 +171,32 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
+  /** The trusted operations' paged scan: a page in id order, with only the named fields. */
+  async scanPage(
+    collectionPath: string,
+    fields: readonly string[],
+    pageSize: number,
+    startAfterId: string | null,
+  ): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    checkLimit(pageSize);
+    await this.db.ready;
+    const docs = this.db.collections.get(collectionPath);
+    if (!docs) return [];
+    const ids = [...docs.keys()]
+      .filter((id) => startAfterId === null || compareIds(id, startAfterId) > 0)
+      .sort(compareIds)
+      .slice(0, pageSize);
+    return ids.map((id) => {
+      const data = docs.get(id)!;
+      const picked: DocData = {};
+      for (const f of fields) {
+        if (Object.prototype.hasOwnProperty.call(data, f)) picked[f] = deepCopy(data[f]);
+      }
+      return { id, path: `${collectionPath}/${id}`, exists: true, data: picked };
+    });
+  }
+
   watchDoc(
     path: string,
     onNext: (snap: DocSnapshot) => void,

@@ -26,6 +26,7 @@ import { LocalInteractionHub } from './interactionHub';
 import { createLocalLinkOpener } from './linkOpener';
 import { createLocalMediaPicker } from './mediaPicker';
 import { LocalMessaging } from './messaging';
+import { createLocalPictureFolder } from './pictureFolder';
 import { PushRelay } from './pushRelay';
 import { createLocalPushService } from './pushService';
 import type { RawStorage } from './rawStorage';
@@ -171,12 +172,13 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     ready: () => db.ready,
   };
 
+  const fileStorage = new LocalFileStorage(db, fetchFile);
   const p: Platform = {
     settings,
     auth,
     googleSignIn: createLocalGoogleSignIn(db, hub),
     documentStore,
-    fileStorage: new LocalFileStorage(db, fetchFile),
+    fileStorage,
     messaging,
     trustedBackend: createLocalTrustedBackend({
       auth,
@@ -188,6 +190,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         (message) => pushes.send(message, 'notification'),
         () => ids.uuid(),
       ),
+      notificationPictures: createLocalPictureFolder(fileStorage, 'notifications'),
       log,
     }),
     localStore,

@@ -5,6 +5,7 @@ import {
   invokeOperation,
   operations,
   OpError,
+  type PictureFolder,
   type PushService,
   type ServerStore,
 } from '@functions/ops';
@@ -18,6 +19,8 @@ export interface LocalServer {
   store: ServerStore;
   adminEmails: string[];
   push: PushService;
+  /** Where the console's notification pictures are uploaded. */
+  notificationPictures?: PictureFolder;
   log: Log;
 }
 
@@ -27,6 +30,7 @@ export function createLocalTrustedBackend({
   store,
   adminEmails,
   push,
+  notificationPictures,
   log,
 }: LocalServer): TrustedBackend {
   const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
@@ -53,7 +57,7 @@ export function createLocalTrustedBackend({
       try {
         const result = await invokeOperation(op, caller, wire, {
           store,
-          settings: { adminEmails },
+          settings: { adminEmails, notificationPictures },
           log,
           push,
           claims,

@@ -123,6 +123,10 @@ export default [
       await t.type('Title', 'Market opens');
       await t.type('Description', 'The live class starts in ten minutes');
       await choose(t, 'Route', 'Home');
+      // A picture goes with it: uploaded first, its address accepted by the server.
+      await t.tap(t.button('Pick a picture'));
+      await t.tap(t.button('Pick picture photo-1.png'));
+      await t.role('img', 'Picked picture').first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await recordStrips(t.page);
       await t.tap(t.button('Submit'));
 
@@ -147,6 +151,30 @@ export default [
       await seeIn(staff, `${ASHA}: no token`);
       await seeIn(staff, `${LEARNER.email}: this browser's token`);
       await staff.close();
+    },
+  ),
+
+  scenario(
+    'a grant of both kinds to two addresses split by a bare comma updates both users',
+    async (t) => {
+      await openConsole(t);
+      await t.type('emails', `${LEARNER.email},${ASHA}`);
+      await t.type('Course id', 'premiumgroup');
+      await choose(t, 'target', 'both');
+      await t.tap(t.button('Give access'));
+      await t.waitForText('Request Complete');
+      expect(isGreen(await t.backgroundBehind('Request Complete')), 'the strip is green');
+      await t.screenshot('grant complete');
+      for (const email of [LEARNER.email, ASHA]) {
+        await waitForUserDoc(
+          t,
+          email,
+          (d) =>
+            (d.chats as string[]).includes('premiumgroup') &&
+            (d.purchasedCourses as string[]).includes('premiumgroup'),
+          'lacks "premiumgroup" in its chats or courses',
+        );
+      }
     },
   ),
 ];

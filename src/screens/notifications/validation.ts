@@ -24,7 +24,7 @@ export const TITLE_MAX = 200;
 export const DESCRIPTION_MAX = 2000;
 export const URL_MAX = 1000;
 export const EMAILS_MAX = 5000;
-export const COURSE_ID_MAX = 100;
+export const COURSE_ID_MAX = 200;
 
 /** The message of every failing field; empty when the form may be sent. */
 export function validateForm(v: FormValues): Partial<Record<FormField, string>> {

@@ -33,7 +33,7 @@ export interface FanOutResult {
   scan: FanOutRun;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const s = net.createServer();
     s.once('error', fail);
@@ -67,7 +67,10 @@ function users(): Record<string, DocData> {
 }
 
 /** A store over the documents that counts the documents each access returns. */
-function countingStore(docs: Record<string, DocData>): { store: ServerStore; reads: () => number } {
+export function countingStore(docs: Record<string, DocData>): {
+  store: ServerStore;
+  reads: () => number;
+} {
   const inner = recordingStore(docs);
   let reads = 0;
   const count =
@@ -82,6 +85,7 @@ function countingStore(docs: Record<string, DocData>): { store: ServerStore; rea
     getCollection: (c) => inner.getCollection(c).then(count((l) => l.length)),
     queryEqual: (c, f, v, l) => inner.queryEqual(c, f, v, l).then(count((r) => r.length)),
     queryArrayContains: (c, f, v) => inner.queryArrayContains(c, f, v).then(count((r) => r.length)),
+    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length)),
   };
   return { store, reads: () => reads };
 }

@@ -49,6 +49,12 @@ import {
   FCM_DELAY_MS,
   WIDE_CONCURRENCY,
 } from './fanOut';
+import {
+  benchSegmentPush,
+  SEGMENT_DEVICES,
+  SEGMENT_USERS,
+  type SegmentResult,
+} from './segmentPush';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -434,7 +440,7 @@ async function prepareFirebase(): Promise<FirebaseBuild> {
 interface Row {
   key: string;
   label: string;
-  unit: 'ms' | 'kB' | 'MB' | 'reads';
+  unit: 'ms' | 'kB' | 'MB' | 'reads' | 'updates/s';
   app?: number;
   blank?: number;
   ratio?: number;
@@ -524,6 +530,27 @@ function fanOutRows(r: FanOutResult): Row[] {
   ];
 }
 
+/** The console's push to every user against reading them all and sending one at a time. */
+function segmentRows(r: SegmentResult): Row[] {
+  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
+  if ([...r.operation, r.sequential].some((o) => o.sent !== SEGMENT_DEVICES)) {
+    throw new Error(`the console push sent ${r.operation.map((o) => o.sent).join(', ')}`);
+  }
+  const row = (
+    key: string,
+    label: string,
+    unit: Row['unit'],
+    of: (o: SegmentResult['sequential']) => number,
+  ): Row => seriesRow(key, label, unit, r.operation.map(of), [of(r.sequential)], undefined, note);
+  return [
+    row('segmentTime', 'Console push to all users, time', 'ms', (o) => Math.round(o.ms)),
+    row('segmentReads', 'Console push to all users, documents read', 'reads', (o) => o.reads),
+    row('segmentUpdates', 'Console push to all users, progress updates', 'updates/s', (o) =>
+      Number(o.updatesPerSecond.toFixed(2)),
+    ),
+  ];
+}
+
 function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
   return {
     key,
@@ -540,6 +567,7 @@ function cell(row: Row, v: number | undefined): string {
   if (v === undefined) return '–';
   if (row.unit === 'ms') return `${v.toFixed(0)} ms`;
   if (row.unit === 'reads') return `${v.toFixed(0)}`;
+  if (row.unit === 'updates/s') return `${v.toFixed(2)}/s`;
   return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
 }
 
@@ -733,6 +761,10 @@ async function main(): Promise<number> {
 
   console.log(`Push fan-out, ${RUNS} runs, then the scan once (about 2 minutes) ...`);
   rows.push(...fanOutRows(await benchFanOut(RUNS)));
+  console.log(
+    `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
+  );
+  rows.push(...segmentRows(await benchSegmentPush(RUNS)));
 
   console.log('');
   printTable(rows, previousRatios());

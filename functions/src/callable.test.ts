@@ -97,6 +97,18 @@ describe('handleCall', () => {
     await expect(call).rejects.toMatchObject({ code });
   });
 
+  it('answers as JSON carries it, a Date as its ISO text, like the local backend', async () => {
+    const dated = defineOperation({
+      name: 'dated',
+      adminOnly: false,
+      parse: () => ({}),
+      run: async () => ({ createdAt: new Date('2025-01-06T03:31:00.123Z'), gone: undefined }),
+    }) as Operation<unknown, unknown>;
+    await expect(handleCall(dated, { auth: token({}), data: {} }, env().make)).resolves.toEqual({
+      createdAt: '2025-01-06T03:31:00.123Z',
+    });
+  });
+
   it('keeps the message of a rejected payload', async () => {
     const strict = defineOperation({
       name: 'strict',

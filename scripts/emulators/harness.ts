@@ -143,7 +143,8 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
   const { firestore: firestorePort, auth, functions, eventarc, tasks, hub, logging } = ports;
   const children: Child[] = [];
   let fakes: OutsideFakes | undefined;
-  const functionsEnv: Record<string, string> = {};
+  // The bucket the app's settings name for these emulators: console pictures come from it.
+  const functionsEnv: Record<string, string> = { STORAGE_BUCKET: `${projectId}.appspot.com` };
   if (options.fakeOutsideServices) {
     const taken = new Set(Object.values(ports));
     let [fcmPort, tokenPort] = await freePorts(2);

@@ -4,6 +4,7 @@
 import { type App, deleteApp, getFirestore, initializeApp } from '../../functions/src/admin/app';
 import { createAdminStore } from '../../functions/src/admin/store';
 import { arrayUnion, type ServerStore } from '../../functions/src/ops/ports';
+import { describeServerStoreContract } from '../../src/test/contract';
 import { describeWithEmulators } from './env';
 
 describeWithEmulators('Admin SDK store', (e) => {
@@ -82,4 +83,6 @@ describeWithEmulators('Admin SDK store', (e) => {
   it('fails to update a missing document', async () => {
     await expect(store.update(`${col('missing')}/x`, { a: 1 })).rejects.toMatchObject({ code: 5 });
   });
+
+  describeServerStoreContract('Admin SDK', async () => ({ store, cleanup: async () => {} }));
 });

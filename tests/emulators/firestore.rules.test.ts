@@ -664,4 +664,52 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(noClaim.getDoc(chat('premiumgroup')));
     });
   });
+  describe('console push jobs', () => {
+    const JOB = 'pushjobs/0f8c1a52-3b5e-4d6a-9c1e-2a7b4c9d8e10';
+    const job = {
+      state: 'running',
+      total: 3,
+      sent: 1,
+      failed: 0,
+      failures: [],
+      error: null,
+      startedBy: 'boss',
+      createdAt: new Date('2025-01-06T03:31:00.000Z'),
+    };
+
+    beforeEach(async () => {
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        await owner.setMerge(JOB, job);
+      });
+    });
+
+    const follow = (s: DocumentStore) =>
+      new Promise((ok, fail) => {
+        const stop = s.watchDoc(JOB, (d) => (stop(), ok(d)), fail);
+      });
+
+    it.each([
+      ['an administrator follows a job', 'admin', follow, true],
+      ['an administrator reads a job', 'admin', (s) => s.getDoc(JOB), true],
+      ['an administrator lists the jobs', 'admin', (s) => s.getCollection('pushjobs'), false],
+      ['an administrator writes a job', 'admin', (s) => s.setMerge(JOB, { sent: 3 }), false],
+      ['an administrator starts a job', 'admin', (s) => s.add('pushjobs', job), false],
+      ['an administrator deletes a job', 'admin', (s) => s.delete(JOB), false],
+      ['a learner reads a job', 'alice', (s) => s.getDoc(JOB), false],
+      ['a learner writes a job', 'alice', (s) => s.setMerge(JOB, { sent: 3 }), false],
+      ['a visitor reads a job', 'signedOut', (s) => s.getDoc(JOB), false],
+    ] as [string, Who, (s: DocumentStore) => Promise<unknown>, boolean][])(
+      '%s → %s',
+      async (_label, who, act, allowed) => {
+        const run = act(stores[who]());
+        await (allowed ? assertSucceeds(run) : assertFails(run));
+      },
+    );
+
+    it('goes by the claim, not by the address', async () => {
+      const noClaim = as('boss2', { email: 'boss@velmora.test', email_verified: true })();
+      await assertFails(noClaim.getDoc(JOB));
+    });
+  });
 });

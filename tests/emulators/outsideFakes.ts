@@ -14,7 +14,7 @@ export interface Fake {
   close(): Promise<void>;
 }
 
-type Answer = { status: number; body: string; contentType?: string };
+export type Answer = { status: number; body: string; contentType?: string };
 
 async function serve(
   port: number,

@@ -9,6 +9,7 @@ import { createFirestoreDocumentStore } from '../../src/platform/firebase/docume
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { describeConsoleOperations, type FcmAnswers, type OutsideFakes } from './consoleOperations';
 import { describeWithEmulators, testServices } from './env';
 import {
   type Fake,
@@ -26,134 +27,148 @@ const tokenOf = (uid: string) => `tok-${uid}`;
 const b64json = (part: string) =>
   JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
 
-describeWithEmulators('sendPushNotification', (e) => {
-  let fcm: Fake;
-  let tokenEndpoint: Fake;
-  let services: FirebaseServices;
-  let owner: FirebaseServices;
-
-  const app = () => ({
-    auth: createFirebaseAuth(services.auth),
-    backend: createFirebaseTrustedBackend(services.functions),
-    store: createFirestoreDocumentStore(services.firestore),
-  });
-
-  const functionsLog = () => fs.readFileSync(e.functionsLog!, 'utf8');
-  /** The worker's lines reach the file a moment after the call returns. */
-  async function logShows(text: string, count: number): Promise<void> {
-    for (let tries = 0; tries < 200; tries++) {
-      if (functionsLog().split(text).length - 1 >= count) return;
-      await new Promise((ok) => setTimeout(ok, 50));
-    }
-    throw new Error(`The functions' log never showed ${count} × "${text}"`);
-  }
+describeWithEmulators('push fan-outs', (e) => {
+  // One fake FCM for the file (the functions post to its one port), answering by token.
+  const fcmAnswers: FcmAnswers = { [tokenOf('push-u2')]: { status: 404, body: UNREGISTERED } };
+  const fakes: OutsideFakes = {};
 
   beforeAll(async () => {
     if (!e.fakes || !e.functionsLog) throw new Error('The emulators were started without fakes.');
-    fcm = await startFakeFcm(e.fakes.fcmPort, {
-      [tokenOf('push-u2')]: { status: 404, body: UNREGISTERED },
-    });
-    tokenEndpoint = await startFakeTokenEndpoint(e.fakes.tokenPort);
-    owner = testServices(e, { owner: true });
-    const store = createFirestoreDocumentStore(owner.firestore);
-    await store.setMerge(`chats/${GROUP}`, { name: 'VIP' });
-    for (const uid of MEMBERS) {
-      await store.setMerge(`users/${uid}`, {
-        uid,
-        chats: ['none', GROUP],
-        pushToken: tokenOf(uid),
-      });
-    }
-    // Not a member: never sent to. Malformed: passed over.
-    await store.setMerge('users/push-other', { chats: ['premiumgroup'], pushToken: 'tok-other' });
-    await store.setMerge('users/push-odd', { chats: GROUP, pushToken: 'tok-odd' });
+    fakes.fcm = await startFakeFcm(e.fakes.fcmPort, fcmAnswers);
+    fakes.tokenEndpoint = await startFakeTokenEndpoint(e.fakes.tokenPort);
   });
-
   afterAll(async () => {
-    await owner?.dispose();
-    await fcm?.close();
-    await tokenEndpoint?.close();
+    await fakes.fcm?.close();
+    await fakes.tokenEndpoint?.close();
   });
 
-  beforeEach(() => {
-    services = testServices(e);
-  });
-  afterEach(async () => {
-    await services.dispose();
-  });
+  describe('sendPushNotification', () => {
+    let fcm: Fake;
+    let tokenEndpoint: Fake;
+    let services: FirebaseServices;
+    let owner: FirebaseServices;
 
-  it("sends each member exactly the message's request, logs each outcome and clears the unregistered token", async () => {
-    const { auth, backend, store } = app();
-    await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-    await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });
-    await auth.refreshIdToken();
-    // Through the rules, as the chat screen writes it.
-    await store.setMerge(`groups/${GROUP}/chats/${SENT}`, {
-      msg: 'hello',
-      type: 'text',
-      sent: SENT,
+    const app = () => ({
+      auth: createFirebaseAuth(services.auth),
+      backend: createFirebaseTrustedBackend(services.functions),
+      store: createFirestoreDocumentStore(services.firestore),
     });
 
-    await expect(
-      backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
-    ).resolves.toEqual({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
-
-    const requests = [...fcm.received].sort((a, b) => a.body.localeCompare(b.body));
-    expect(requests.map((r) => r.body)).toEqual(
-      MEMBERS.map(
-        (uid) =>
-          `{"message":{"token":"${tokenOf(uid)}","notification":{"title":"VIP","body":"hello"},"data":{"route":"/${GROUP}"}}}`,
-      ),
-    );
-    for (const r of requests) {
-      expect(r.method).toBe('POST');
-      expect(r.url).toBe(`/v1/projects/${e.projectId}/messages:send`);
-      expect(r.headers['content-type']).toBe('application/json');
-      expect(r.headers.authorization).toBe(`Bearer ${FAKE_ACCESS_TOKEN}`);
+    const functionsLog = () => fs.readFileSync(e.functionsLog!, 'utf8');
+    /** The worker's lines reach the file a moment after the call returns. */
+    async function logShows(text: string, count: number): Promise<void> {
+      for (let tries = 0; tries < 200; tries++) {
+        if (functionsLog().split(text).length - 1 >= count) return;
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      throw new Error(`The functions' log never showed ${count} × "${text}"`);
     }
 
-    await logShows('Failed to send notification: ', 1);
-    await logShows('Notification sent successfully.', 2);
-    expect(functionsLog()).toContain('UNREGISTERED');
-
-    const users = createFirestoreDocumentStore(owner.firestore);
-    expect((await users.getDoc('users/push-u2')).data?.pushToken).toBeNull();
-    expect((await users.getDoc('users/push-u3')).data?.pushToken).toBe(tokenOf('push-u3'));
-  }, 30000);
-
-  it('signs its token request with the configured key, for the FCM scope', () => {
-    expect(tokenEndpoint.received.length).toBeGreaterThanOrEqual(1);
-    const form = new URLSearchParams(tokenEndpoint.received[0].body);
-    expect(form.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
-    const [header, claims, signature] = form.get('assertion')!.split('.');
-    // The library writes the header without "typ", which Google's endpoint does not need.
-    expect(b64json(header)).toMatchObject({ alg: 'RS256' });
-    const c = b64json(claims);
-    expect(c).toMatchObject({
-      iss: e.fakes!.clientEmail,
-      scope: 'https://www.googleapis.com/auth/firebase.messaging',
-      aud: 'https://oauth2.googleapis.com/token',
+    beforeAll(async () => {
+      fcm = fakes.fcm!;
+      tokenEndpoint = fakes.tokenEndpoint!;
+      owner = testServices(e, { owner: true });
+      const store = createFirestoreDocumentStore(owner.firestore);
+      await store.setMerge(`chats/${GROUP}`, { name: 'VIP' });
+      for (const uid of MEMBERS) {
+        await store.setMerge(`users/${uid}`, {
+          uid,
+          chats: ['none', GROUP],
+          pushToken: tokenOf(uid),
+        });
+      }
+      // Not a member: never sent to. Malformed: passed over.
+      await store.setMerge('users/push-other', { chats: ['premiumgroup'], pushToken: 'tok-other' });
+      await store.setMerge('users/push-odd', { chats: GROUP, pushToken: 'tok-odd' });
     });
-    expect(Number(c.exp) - Number(c.iat)).toBeLessThanOrEqual(3600);
-    expect(
-      verify(
-        'RSA-SHA256',
-        Buffer.from(`${header}.${claims}`),
-        createPublicKey(e.fakes!.publicKey),
-        Buffer.from(signature, 'base64url'),
-      ),
-    ).toBe(true);
+
+    afterAll(async () => {
+      await owner?.dispose();
+    });
+
+    beforeEach(() => {
+      services = testServices(e);
+    });
+    afterEach(async () => {
+      await services.dispose();
+    });
+
+    it("sends each member exactly the message's request, logs each outcome and clears the unregistered token", async () => {
+      const { auth, backend, store } = app();
+      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+      await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });
+      await auth.refreshIdToken();
+      // Through the rules, as the chat screen writes it.
+      await store.setMerge(`groups/${GROUP}/chats/${SENT}`, {
+        msg: 'hello',
+        type: 'text',
+        sent: SENT,
+      });
+
+      await expect(
+        backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
+      ).resolves.toEqual({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
+
+      const requests = [...fcm.received].sort((a, b) => a.body.localeCompare(b.body));
+      expect(requests.map((r) => r.body)).toEqual(
+        MEMBERS.map(
+          (uid) =>
+            `{"message":{"token":"${tokenOf(uid)}","notification":{"title":"VIP","body":"hello"},"data":{"route":"/${GROUP}"}}}`,
+        ),
+      );
+      for (const r of requests) {
+        expect(r.method).toBe('POST');
+        expect(r.url).toBe(`/v1/projects/${e.projectId}/messages:send`);
+        expect(r.headers['content-type']).toBe('application/json');
+        expect(r.headers.authorization).toBe(`Bearer ${FAKE_ACCESS_TOKEN}`);
+      }
+
+      await logShows('Failed to send notification: ', 1);
+      await logShows('Notification sent successfully.', 2);
+      expect(functionsLog()).toContain('UNREGISTERED');
+
+      const users = createFirestoreDocumentStore(owner.firestore);
+      expect((await users.getDoc('users/push-u2')).data?.pushToken).toBeNull();
+      expect((await users.getDoc('users/push-u3')).data?.pushToken).toBe(tokenOf('push-u3'));
+    }, 30000);
+
+    it('signs its token request with the configured key, for the FCM scope', () => {
+      expect(tokenEndpoint.received.length).toBeGreaterThanOrEqual(1);
+      const form = new URLSearchParams(tokenEndpoint.received[0].body);
+      expect(form.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
+      const [header, claims, signature] = form.get('assertion')!.split('.');
+      // The library writes the header without "typ", which Google's endpoint does not need.
+      expect(b64json(header)).toMatchObject({ alg: 'RS256' });
+      const c = b64json(claims);
+      expect(c).toMatchObject({
+        iss: e.fakes!.clientEmail,
+        scope: 'https://www.googleapis.com/auth/firebase.messaging',
+        aud: 'https://oauth2.googleapis.com/token',
+      });
+      expect(Number(c.exp) - Number(c.iat)).toBeLessThanOrEqual(3600);
+      expect(
+        verify(
+          'RSA-SHA256',
+          Buffer.from(`${header}.${claims}`),
+          createPublicKey(e.fakes!.publicKey),
+          Buffer.from(signature, 'base64url'),
+        ),
+      ).toBe(true);
+    });
+
+    it('refuses a learner, and sends nothing', async () => {
+      const { auth, backend } = app();
+      await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+      await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: false });
+      await auth.refreshIdToken();
+      const before = fcm.received.length;
+      await expect(
+        backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(fcm.received.length).toBe(before);
+    });
   });
 
-  it('refuses a learner, and sends nothing', async () => {
-    const { auth, backend } = app();
-    await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: false });
-    await auth.refreshIdToken();
-    const before = fcm.received.length;
-    await expect(
-      backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(fcm.received.length).toBe(before);
-  });
+  // After the group fan-out: the console's clean-up removes documents like its members'.
+  describeConsoleOperations(e, fakes, fcmAnswers);
 });

@@ -115,3 +115,27 @@ describe('storage rules for chat media (read as review)', () => {
     expect(upload).not.toMatch(/contentType\.matches/);
   });
 });
+
+describe('storage rules for notification pictures (read as review)', () => {
+  const block = /match \/notifications\/\{file\} \{([^}]*)\}/.exec(rules)?.[1] ?? '';
+  const allows = [...block.matchAll(/allow ([\w, ]+): if ([^;]+);/g)].map((a) => ({
+    ops: a[1].split(',').map((o) => o.trim()),
+    condition: a[2].trim(),
+  }));
+  const body = (name: string, params: string) =>
+    new RegExp(`function ${name}\\(${params}\\) \\{ return ([^;]+); \\}`).exec(rules)?.[1] ?? '';
+
+  it('let only administrators upload and fetch, and nobody list or delete', () => {
+    expect(allows).toEqual([
+      { ops: ['get'], condition: 'isAdmin()' },
+      { ops: ['create', 'update'], condition: 'adminImageUpload()' },
+    ]);
+  });
+
+  it("take the same picture types and size as a user's own uploads, by the claim", () => {
+    const upload = body('adminImageUpload', '');
+    expect(upload.startsWith('isAdmin() &&')).toBe(true);
+    // The same conditions as the owner's uploads, with the claim in place of the owner.
+    expect(upload.replace('isAdmin()', 'isOwner(uid)')).toBe(body('ownImageUpload', 'uid'));
+  });
+});

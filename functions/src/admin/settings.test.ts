@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 
-import { pushSettings, serverSettings, SettingError } from './settings';
+import { pushSettings, serverSettings, SettingError, storageBucket } from './settings';
 
 // A throwaway key, made for this run only.
 const { privateKey } = generateKeyPairSync('rsa', {
@@ -29,6 +29,26 @@ describe('serverSettings', () => {
 
   it.each(['0', '-1', '2.5', 'ten'])('refuses PUSH_CONCURRENCY=%p, naming it', (value) => {
     expect(() => serverSettings({ PUSH_CONCURRENCY: value })).toThrow(/PUSH_CONCURRENCY/);
+  });
+
+  const config = JSON.stringify({ projectId: 'p', storageBucket: 'p.appspot.com' });
+  it.each([
+    [{ STORAGE_BUCKET: ' mine.appspot.com ', FIREBASE_CONFIG: config }, 'mine.appspot.com'],
+    [{ FIREBASE_CONFIG: config }, 'p.appspot.com'],
+    [{ FIREBASE_CONFIG: '{"projectId":"p"}' }, null],
+    [{ FIREBASE_CONFIG: 'not json' }, null],
+    [{}, null],
+  ])('the bucket of %p is %p', (env, expected) => {
+    expect(storageBucket(env)).toBe(expected);
+  });
+
+  it('takes notification pictures only where it knows its bucket', async () => {
+    const picture =
+      'https://firebasestorage.googleapis.com/v0/b/p.appspot.com/o/notifications%2Fa.jpg?alt=media';
+    await expect(
+      serverSettings({ FIREBASE_CONFIG: config }).notificationPictures?.holds(picture),
+    ).resolves.toBe(true);
+    expect(serverSettings({}).notificationPictures).toBeUndefined();
   });
 });
 

@@ -1,5 +1,12 @@
-import { describeAuthContract, describeDocumentStoreContract } from '@/test/contract';
+import {
+  describeAuthContract,
+  describeDocumentStoreContract,
+  describeServerStoreContract,
+} from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
+
+import { LocalDatabase } from './database';
+import { LocalDocumentStore } from './documentStore';
 
 describeDocumentStoreContract('local', async () => ({
   store: (await freshPlatform()).documentStore,
@@ -20,3 +27,7 @@ describeAuthContract('local', async () => {
     cleanup: async () => {},
   };
 });
+describeServerStoreContract('local', async () => ({
+  store: new LocalDocumentStore(new LocalDatabase(null, null, () => {})),
+  cleanup: async () => {},
+}));

@@ -5,3 +5,4 @@ export {
   type StoreFixture,
   uniqueName,
 } from './documentStoreContract';
+export { describeServerStoreContract, type ServerStoreFixture } from './serverStoreContract';

@@ -1,0 +1,137 @@
+// The console's push to "All User", in-process over the server operation and a counting store:
+// 50,000 users of whom every tenth has a device, sent to a fake FCM on 127.0.0.1 that answers
+// each request after 20 ms (through the real createFcmPush). Set against it: what a console
+// that reads every user and sends one at a time would cost, redrawing its counts at each answer.
+//   npx tsx bench/segmentPush.ts      one run of each, printed
+import * as crypto from 'node:crypto';
+
+import { createFcmPush } from '../functions/src/admin/push';
+import { invokeOperation } from '../functions/src/ops/core';
+import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
+import { sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
+import { startFakeFcm, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import { countingStore, FCM_DELAY_MS, freePort } from './fanOut';
+
+export const SEGMENT_USERS = 50_000;
+export const SEGMENT_DEVICES = 5_000;
+
+export interface SegmentRun {
+  ms: number;
+  /** Documents read, one per document a get, query or scan page returns. */
+  reads: number;
+  sent: number;
+  /** Writes of the job document (the console's updates) per second of the run. */
+  updatesPerSecond: number;
+}
+
+export interface SegmentResult {
+  operation: SegmentRun[];
+  sequential: SegmentRun;
+}
+
+function users(): Record<string, DocData> {
+  const docs: Record<string, DocData> = {};
+  for (let i = 0; i < SEGMENT_USERS; i++) {
+    const uid = `user${String(i).padStart(5, '0')}`;
+    docs[`users/${uid}`] = {
+      uid,
+      email: `${uid}@velmora.test`,
+      purchasedCourses: i % 7 === 0 ? ['none', 'zorvik'] : ['none'],
+      chats: ['none'],
+      pushToken: i % (SEGMENT_USERS / SEGMENT_DEVICES) === 0 ? `token-${uid}` : null,
+    };
+  }
+  return docs;
+}
+
+/** Every user read at once, then one request at a time, the counts redrawn at each answer. */
+async function readAllAndSendOneByOne(store: ServerStore, push: PushService) {
+  const sender = await push.open();
+  let sent = 0;
+  let updates = 0;
+  for (const user of await store.getCollection('users')) {
+    const token = user.data?.pushToken;
+    if (typeof token !== 'string') continue;
+    const answer = await sender.send({
+      token,
+      notification: { title: 'Market opens', body: 'In five minutes' },
+      data: { route: '/home' },
+    });
+    if (answer.status === 200) sent++;
+    updates++;
+  }
+  return { sent, updates };
+}
+
+export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
+  const [fcmPort, tokenPort] = [await freePort(), await freePort()];
+  const fcm = await startFakeFcm(fcmPort, {}, FCM_DELAY_MS);
+  const tokens = await startFakeTokenEndpoint(tokenPort);
+  try {
+    // A throwaway key: the fake token endpoint takes any signed assertion.
+    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const push = createFcmPush({
+      fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
+      projectId: 'velmora-bench',
+      serviceAccountKey: {
+        clientEmail: 'bench@velmora-bench.iam.gserviceaccount.com',
+        privateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+        projectId: 'velmora-bench',
+      },
+      tokenUrl: `http://127.0.0.1:${tokenPort}/token`,
+    });
+    const docs = users();
+    const operation: SegmentRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { store, reads } = countingStore(docs);
+      let jobWrites = 0;
+      const setMerge = store.setMerge;
+      store.setMerge = (path, data) => {
+        if (path.startsWith('pushjobs/')) jobWrites++;
+        return setMerge(path, data);
+      };
+      const start = performance.now();
+      const job = await invokeOperation(
+        sendSegmentPush,
+        { uid: 'admin', email: 'admin@velmora.test', emailVerified: true, admin: true },
+        {
+          jobId: crypto.randomUUID(),
+          userGroup: 'all user',
+          title: 'Market opens',
+          description: 'In five minutes',
+          route: 'home',
+        },
+        { store, settings: { adminEmails: ['admin@velmora.test'] }, log: { log: () => {} }, push },
+      );
+      const ms = performance.now() - start;
+      operation.push({
+        ms,
+        reads: reads(),
+        sent: job.sent,
+        updatesPerSecond: jobWrites / (ms / 1000),
+      });
+    }
+    // The same 5,000 requests one after another: about 100 s, so it runs once.
+    const { store, reads } = countingStore(docs);
+    const start = performance.now();
+    const { sent, updates } = await readAllAndSendOneByOne(store, push);
+    const ms = performance.now() - start;
+    return {
+      operation,
+      sequential: { ms, reads: reads(), sent, updatesPerSecond: updates / (ms / 1000) },
+    };
+  } finally {
+    await fcm.close();
+    await tokens.close();
+  }
+}
+
+if (require.main === module) {
+  void benchSegmentPush(1).then(
+    (r) => console.log(JSON.stringify(r, null, 2)),
+    (e: unknown) => {
+      console.error(e);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,303 @@
+import { recordingStore } from '@/test/recordingStore';
+
+import { createBucketPictureFolder } from '../admin/pictureFolder';
+import { type Caller, invokeOperation } from './core';
+import { operations } from './index';
+import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
+import {
+  MAX_DESCRIPTION_BYTES,
+  MAX_PICTURE_URL_BYTES,
+  MAX_TITLE_BYTES,
+  MAX_URL_BYTES,
+  messageOf,
+  parseSegmentPush,
+  PROGRESS_INTERVAL_MS,
+  type PushJob,
+  sendSegmentPush,
+  utf8Bytes,
+} from './sendSegmentPush';
+
+const admin: Caller = { uid: 'a1', email: 'admin@velmora.test', emailVerified: true, admin: true };
+const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };
+
+const JOB_ID = '6f1c2a9e-8b47-4d2c-9a53-0e7d41b2c8f6';
+const JOB = `pushjobs/${JOB_ID}`;
+const BUCKET = 'velmora-test.appspot.com';
+const PICTURE = `https://firebasestorage.googleapis.com/v0/b/${BUCKET}/o/notifications%2F2025-01-06T09%3A01%3A00.123.jpg?alt=media&token=4f5e`;
+const UNREGISTERED = JSON.stringify({
+  error: {
+    code: 404,
+    status: 'NOT_FOUND',
+    details: [{ errorCode: 'UNREGISTERED' }],
+  },
+});
+
+const valid = (extra: Record<string, unknown> = {}) => ({
+  jobId: JOB_ID,
+  userGroup: 'all user',
+  title: 'Market opens',
+  description: 'In five minutes',
+  route: 'home',
+  ...extra,
+});
+
+const users = (n: number, token = (i: number) => `tok-${i}`): Record<string, DocData> =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [
+      `users/u${String(i).padStart(3, '0')}`,
+      { purchasedCourses: ['none'], chats: ['none'], pushToken: token(i) },
+    ]),
+  );
+
+/** A fake FCM: records each request, answers by token, each answer `delayMs` later. */
+function fakePush(answers: Record<string, PushAnswer | Error> = {}, delayMs = 1) {
+  const sent: PushMessage[] = [];
+  const service: PushService = {
+    async open() {
+      return {
+        async send(message) {
+          sent.push(message);
+          await new Promise((r) => setTimeout(r, delayMs));
+          const a = answers[message.token];
+          if (a instanceof Error) throw a;
+          return a ?? { status: 200, body: '{"name":"projects/p/messages/1"}' };
+        },
+      };
+    },
+  };
+  return { service, sent };
+}
+
+function run(
+  docs: Record<string, DocData>,
+  payload: unknown,
+  options: { caller?: Caller; push?: PushService; folder?: boolean } = {},
+) {
+  const store = recordingStore(docs);
+  const lines: string[] = [];
+  const fcm = fakePush();
+  const result = invokeOperation(sendSegmentPush, options.caller ?? admin, payload, {
+    store,
+    settings: {
+      adminEmails: ['admin@velmora.test'],
+      notificationPictures:
+        options.folder === false ? undefined : createBucketPictureFolder(BUCKET, 'notifications'),
+    },
+    log: { log: (...p) => lines.push(p.join(' ')) },
+    push: options.push ?? fcm.service,
+  });
+  return { result, store, lines, sent: fcm.sent };
+}
+
+describe('sendSegmentPush', () => {
+  it('is listed under the name the app calls', () => {
+    expect(operations.sendSegmentPush).toBe(sendSegmentPush);
+  });
+
+  it('sends each request with the picture and the web address, in the keys and order FCM gets', async () => {
+    const fcm = fakePush();
+    const { result } = run(
+      users(2),
+      valid({ route: 'url', url: 'https://velmora.test/offer?x=1', imageUrl: PICTURE }),
+      { push: fcm.service },
+    );
+    await result;
+    expect(fcm.sent.map((m) => JSON.stringify({ message: m }))).toEqual(
+      [0, 1].map(
+        (i) =>
+          `{"message":{"token":"tok-${i}","notification":{"title":"Market opens","body":"In five minutes","image":"${PICTURE}"},"data":{"route":"/url","url":"https://velmora.test/offer?x=1"}}}`,
+      ),
+    );
+  });
+
+  it.each([
+    ['another route, with an address left over', { route: 'brokerscreen', url: 'https://x.test' }],
+    ['an empty picture address', { route: 'zorvik-live', imageUrl: '' }],
+  ])('sends neither "image" nor "url" for %s', async (_label, extra) => {
+    const fcm = fakePush();
+    await run(users(1), valid(extra), { push: fcm.service }).result;
+    expect(fcm.sent).toEqual([
+      {
+        token: 'tok-0',
+        notification: { title: 'Market opens', body: 'In five minutes' },
+        data: { route: `/${extra.route}` },
+      },
+    ]);
+  });
+
+  it("counts a stale token as failed with FCM's answer, clears it, and answers the job's final state", async () => {
+    const fcm = fakePush({ 'tok-1': { status: 404, body: UNREGISTERED } });
+    const { result, store, lines } = run(users(3), valid(), { push: fcm.service });
+    const job = await result;
+    expect(job).toEqual({
+      state: 'done',
+      total: 3,
+      sent: 2,
+      failed: 1,
+      failures: [UNREGISTERED],
+      error: null,
+      startedBy: 'a1',
+      createdAt: expect.any(Date),
+    });
+    expect(store.docs.get(JOB)).toEqual(job);
+    expect(store.docs.get('users/u001')?.pushToken).toBeNull();
+    expect(store.docs.get('users/u002')?.pushToken).toBe('tok-2');
+    expect(lines.filter((l) => l.startsWith('Failed to send notification: '))).toEqual([
+      'Failed to send notification: ' + UNREGISTERED,
+    ]);
+  });
+
+  it('goes on after a request that got no answer, and keeps its error as the failure', async () => {
+    const fcm = fakePush({ 'tok-0': new Error('socket hang up') });
+    const job = await run(users(2), valid(), { push: fcm.service }).result;
+    expect(job).toMatchObject({ state: 'done', sent: 1, failed: 1 });
+    expect(job.failures).toEqual(['Error: socket hang up']);
+  });
+
+  it('ends the job as failed, with the error, when no access token is had, and sends nothing', async () => {
+    const push: PushService = {
+      open: () => Promise.reject(new Error('token endpoint unreachable')),
+    };
+    const { result, store, lines } = run(users(2), valid(), { push });
+    const job = await result;
+    expect(job).toMatchObject({
+      state: 'failed',
+      total: 2,
+      sent: 0,
+      failed: 0,
+      error: 'Error: token endpoint unreachable',
+    });
+    expect(store.docs.get(JOB)).toEqual(job);
+    expect(lines).toContain('Error obtaining access token: Error: token endpoint unreachable');
+  });
+
+  it('is done at once for a group without devices', async () => {
+    const { result, sent } = run(
+      users(2, () => null as never),
+      valid(),
+    );
+    await expect(result).resolves.toMatchObject({ state: 'done', total: 0, sent: 0, failed: 0 });
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses a job id that exists, and sends nothing', async () => {
+    const old = { state: 'done', sent: 5 };
+    const { result, store, sent } = run({ ...users(2), [JOB]: old }, valid());
+    await expect(result).rejects.toMatchObject({ code: 'failed-precondition' });
+    expect(store.docs.get(JOB)).toEqual(old);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['a learner', learner, valid()],
+    ['an administrator without the claim', { ...admin, admin: false }, valid()],
+  ])('refuses %s before reading or writing anything', async (_label, caller, payload) => {
+    const { result, store, sent } = run(users(2), payload, { caller });
+    await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(store.accesses).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  const euros = (bytes: number) => '€'.repeat(Math.ceil(bytes / 3));
+  it.each([
+    ['an unknown field', valid({ priority: 'high' })],
+    ['a job id that is no UUID', valid({ jobId: '../users/u000' })],
+    ['no job id', { ...valid(), jobId: undefined }],
+    ['an unknown group', valid({ userGroup: 'everyone' })],
+    ['a group in other letters', valid({ userGroup: 'All User' })],
+    ['an empty title', valid({ title: '' })],
+    ['a blank title', valid({ title: '   ' })],
+    ['a title that is no text', valid({ title: 42 })],
+    ['a title over its bytes', valid({ title: euros(MAX_TITLE_BYTES + 1) })],
+    ['an empty description', valid({ description: '' })],
+    ['a description over its bytes', valid({ description: 'x'.repeat(MAX_DESCRIPTION_BYTES + 1) })],
+    ['an unknown route', valid({ route: 'premiumgroup' })],
+    ['a route with its slash', valid({ route: '/home' })],
+    ['no route', { ...valid(), route: undefined }],
+    ['the route "url" without an address', valid({ route: 'url' })],
+    ['the route "url" with a script address', valid({ route: 'url', url: 'javascript:alert(1)' })],
+    ['the route "url" with another scheme', valid({ route: 'url', url: 'ftp://x.test/a' })],
+    ['the route "url" with a blank in it', valid({ route: 'url', url: 'https://x.test/a b' })],
+    [
+      'the route "url" with an address over its bytes',
+      valid({ route: 'url', url: 'https://x.test/' + 'a'.repeat(MAX_URL_BYTES) }),
+    ],
+    ['a picture address that is no text', valid({ imageUrl: 7 })],
+    ['a payload that is a list', [valid()]],
+  ])('refuses %s before reading, writing or sending anything', async (_label, payload) => {
+    const { result, store, sent } = run(users(2), payload);
+    await expect(result).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(store.accesses).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['of another site', 'https://evil.test/notifications/a.jpg'],
+    ['of another bucket', PICTURE.replace(BUCKET, 'other.appspot.com')],
+    ['of another folder', PICTURE.replace('notifications%2F', 'chatimages%2Fvip%2F')],
+  ])('refuses a picture address %s before anything is written', async (_label, imageUrl) => {
+    const { result, store, sent } = run(users(2), valid({ imageUrl }));
+    await expect(result).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(store.accesses).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses any picture where the server has no picture folder', async () => {
+    const { result, sent } = run(users(1), valid({ imageUrl: PICTURE }), { folder: false });
+    await expect(result).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(sent).toEqual([]);
+  });
+
+  it('keeps the largest message it accepts within the 4096 bytes FCM takes', () => {
+    const longest = parseSegmentPush(
+      valid({
+        title: euros(MAX_TITLE_BYTES - 2),
+        description: '𝄞'.repeat(MAX_DESCRIPTION_BYTES / 4),
+        route: 'url',
+        url: 'https://x.test/' + 'a'.repeat(MAX_URL_BYTES - 15),
+        imageUrl: 'https://' + 'p'.repeat(MAX_PICTURE_URL_BYTES - 8),
+      }),
+    );
+    const { token: _token, ...message } = messageOf(longest, 'tok');
+    expect(utf8Bytes(JSON.stringify(message))).toBeLessThanOrEqual(4096);
+    expect(utf8Bytes(longest.title)).toBeLessThanOrEqual(MAX_TITLE_BYTES);
+  });
+});
+
+describe('sendSegmentPush progress', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('writes the job as it runs, at most once an interval, the counts only going up', async () => {
+    // 60 devices, 10 in flight, each answer 100 ms later: six rounds, 600 ms in all.
+    const fcm = fakePush({ 'tok-7': { status: 400, body: 'bad token' } }, 100);
+    const { result, store } = run(users(60), valid(), { push: fcm.service });
+    const writes: { at: number; job: PushJob }[] = [];
+    const setMerge = store.setMerge.bind(store);
+    store.setMerge = async (path, data) => {
+      if (path === JOB) writes.push({ at: Date.now(), job: structuredClone(data) as never });
+      return setMerge(path, data);
+    };
+    let done = false;
+    void result.finally(() => (done = true));
+    while (!done) await jest.advanceTimersByTimeAsync(50);
+    const job = await result;
+
+    expect(job).toMatchObject({ state: 'done', total: 60, sent: 59, failed: 1 });
+    expect(writes[writes.length - 1].job).toEqual(job);
+    const during = writes.slice(0, -1);
+    // Progress was shown before the end, not just the end.
+    expect(during.some((w) => w.job.sent > 0 && w.job.sent < 59)).toBe(true);
+    for (const w of during) expect(w.job.state).toBe('running');
+    for (let i = 1; i < during.length; i++) {
+      expect(during[i].at - during[i - 1].at).toBeGreaterThanOrEqual(PROGRESS_INTERVAL_MS);
+      expect(during[i].job.sent).toBeGreaterThanOrEqual(during[i - 1].job.sent);
+    }
+    // 60 answers, yet only a few writes.
+    expect(writes.length).toBeLessThanOrEqual(4);
+  });
+});

@@ -1,0 +1,214 @@
+// The console's operations as deployed, run from the push fan-out file, whose fake FCM they
+// share (the functions post to its one port): the segment push with its job document, and the
+// clean-up of user documents without an address.
+import * as fs from 'node:fs';
+
+import type { EmulatorAddresses } from '../../scripts/emulators/harness';
+import { createFirebaseAuth } from '../../src/platform/firebase/auth';
+import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import type { FirebaseServices } from '../../src/platform/firebase/services';
+import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { testServices } from './env';
+import { type Answer, type Fake, UNREGISTERED } from './outsideFakes';
+
+export interface OutsideFakes {
+  fcm?: Fake;
+  tokenEndpoint?: Fake;
+}
+export type FcmAnswers = Record<string, Answer>;
+
+interface SentMessage {
+  token: string;
+  notification: Record<string, string>;
+  data: Record<string, string>;
+}
+
+const users: Record<string, Record<string, unknown>> = {
+  'seg-zorvik1': { purchasedCourses: ['none', 'zorvik'], chats: ['none'] },
+  'seg-zorvik2': { purchasedCourses: ['zorvik'], chats: ['none', 'premiumgroup'] },
+  'seg-zorvik-away': { purchasedCourses: ['zorvik'], chats: ['none'], pushToken: null },
+  'seg-free': { purchasedCourses: ['none', 'datadecoding'], chats: ['none'] },
+  'seg-fx1': { purchasedCourses: ['none'], chats: ['none', 'forexvipgroup'] },
+  'seg-fx2': { purchasedCourses: ['none'], chats: ['forexvipgroup'] },
+  'seg-stale': { purchasedCourses: ['none'], chats: ['forexvipgroup'] },
+  // No course list: in no group with a condition on it.
+  'seg-odd': { chats: ['forexvipgroup'] },
+};
+const tokenOf = (uid: string) => `tok-${uid}`;
+const withToken = (uid: string) => ({ pushToken: tokenOf(uid), ...users[uid] });
+
+let jobs = 0;
+const jobId = () => `00000000-0000-4000-8000-${String(++jobs).padStart(12, '0')}`;
+
+export function describeConsoleOperations(
+  e: EmulatorAddresses,
+  fakes: OutsideFakes,
+  fcmAnswers: FcmAnswers,
+): void {
+  describe('console operations', () => {
+    let owner: FirebaseServices;
+    let services: FirebaseServices;
+    const picture = `https://firebasestorage.googleapis.com/v0/b/${e.projectId}.appspot.com/o/notifications%2F2025-01-06T09%3A01%3A00.123.jpg?alt=media&token=4f5e`;
+    const ownerStore = () => createFirestoreDocumentStore(owner.firestore);
+
+    beforeAll(() => {
+      owner = testServices(e, { owner: true });
+      fcmAnswers[tokenOf('seg-stale')] = { status: 404, body: UNREGISTERED };
+    });
+    afterAll(async () => {
+      await owner?.dispose();
+    });
+    beforeEach(async () => {
+      services = testServices(e);
+      const store = ownerStore();
+      for (const uid of Object.keys(users)) await store.setMerge(`users/${uid}`, withToken(uid));
+      await store.setMerge('users/seg-orphan', { currentSessionId: 's-orphan' });
+    });
+    afterEach(async () => {
+      await services.dispose();
+    });
+
+    async function signIn(who: 'admin' | 'learner') {
+      const auth = createFirebaseAuth(services.auth);
+      const backend = createFirebaseTrustedBackend(services.functions);
+      await auth.signInWithEmail(`${who}@velmora.test`, DEMO_PASSWORDS[who]);
+      await backend.call('refreshAdminClaim', {});
+      await auth.refreshIdToken();
+      return {
+        uid: auth.currentUser()!.uid,
+        backend,
+        store: createFirestoreDocumentStore(services.firestore),
+      };
+    }
+
+    /** The call's answer and the FCM requests it made. */
+    async function sending<T>(call: () => Promise<T>) {
+      const before = fakes.fcm!.received.length;
+      const answer = await call();
+      const sent = fakes
+        .fcm!.received.slice(before)
+        .map((r) => (JSON.parse(r.body) as { message: SentMessage }).message);
+      return { answer, sent, tokens: sent.map((m) => m.token).sort() };
+    }
+
+    const segment = (userGroup: string, extra: Record<string, unknown> = {}) => ({
+      jobId: jobId(),
+      userGroup,
+      title: 'Market opens',
+      description: 'In five minutes',
+      route: 'home',
+      ...extra,
+    });
+
+    it("counts a stale token as failed with FCM's answer and clears it; the job document holds the answer", async () => {
+      const admin = await signIn('admin');
+      const payload = segment('forex fund not added', {
+        route: 'url',
+        url: 'https://velmora.test/offer',
+        imageUrl: picture,
+      });
+      const { answer, sent, tokens } = await sending(() =>
+        admin.backend.call<Record<string, unknown>>('sendSegmentPush', payload),
+      );
+      expect(answer).toEqual({
+        state: 'done',
+        total: 3,
+        sent: 2,
+        failed: 1,
+        failures: [UNREGISTERED],
+        error: null,
+        startedBy: admin.uid,
+        createdAt: expect.any(String),
+      });
+      expect(tokens).toEqual(['seg-fx1', 'seg-fx2', 'seg-stale'].map(tokenOf));
+      for (const m of sent) {
+        expect(m.notification).toEqual({
+          title: 'Market opens',
+          body: 'In five minutes',
+          image: picture,
+        });
+        expect(m.data).toEqual({ route: '/url', url: 'https://velmora.test/offer' });
+      }
+      expect((await ownerStore().getDoc('users/seg-stale')).data?.pushToken).toBeNull();
+      expect((await ownerStore().getDoc('users/seg-fx1')).data?.pushToken).toBe(tokenOf('seg-fx1'));
+      // What the console follows, read through the rules as the administrator.
+      const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
+      expect(job.data).toEqual({ ...answer, createdAt: new Date(answer.createdAt as string) });
+    }, 30000);
+
+    it.each([
+      ['live class alert', ['seg-zorvik1', 'seg-zorvik2']],
+      ['who have not bought zorvik course', ['seg-free', 'seg-fx1', 'seg-fx2', 'seg-stale']],
+    ])('"%s" reaches exactly %p', async (group, expected) => {
+      const admin = await signIn('admin');
+      const { answer, tokens } = await sending(() =>
+        admin.backend.call('sendSegmentPush', segment(group)),
+      );
+      expect(tokens).toEqual(expected.map(tokenOf));
+      expect(answer).toMatchObject({ state: 'done', total: expected.length });
+    });
+
+    it('refuses a picture from outside its folder before anything is written or sent', async () => {
+      const admin = await signIn('admin');
+      const payload = segment('all user', { imageUrl: 'https://evil.test/notifications/a.jpg' });
+      const { sent } = await sending(() =>
+        expect(admin.backend.call('sendSegmentPush', payload)).rejects.toMatchObject({
+          code: 'invalid-argument',
+        }),
+      );
+      expect(sent).toEqual([]);
+      expect((await ownerStore().getDoc(`pushjobs/${payload.jobId}`)).exists).toBe(false);
+    });
+
+    it('refuses a learner both operations: nothing sent, written or deleted', async () => {
+      const learner = await signIn('learner');
+      const payload = segment('all user');
+      const { sent } = await sending(async () => {
+        await expect(learner.backend.call('sendSegmentPush', payload)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        await expect(learner.backend.call('deleteDocsWithNullEmail', {})).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+      });
+      expect(sent).toEqual([]);
+      expect((await ownerStore().getDoc(`pushjobs/${payload.jobId}`)).exists).toBe(false);
+      expect((await ownerStore().getDoc('users/seg-orphan')).exists).toBe(true);
+    });
+
+    it('cleans up documents without an address, but keeps one whose account has an address', async () => {
+      // An account signing in: it exists in Auth, its document has only the session id so far.
+      const newcomer = testServices(e);
+      let uid: string;
+      try {
+        const user = await createFirebaseAuth(newcomer.auth).createUserWithEmail(
+          `signing-in-${Date.now()}@velmora.test`,
+          'secret1',
+        );
+        uid = user.uid;
+      } finally {
+        await newcomer.dispose();
+      }
+      await ownerStore().setMerge(`users/${uid}`, { currentSessionId: 's-new' });
+
+      const admin = await signIn('admin');
+      const { deleted } = await admin.backend.call<{ deleted: number }>(
+        'deleteDocsWithNullEmail',
+        {},
+      );
+      expect(deleted).toBeGreaterThanOrEqual(1);
+      expect((await ownerStore().getDoc('users/seg-orphan')).exists).toBe(false);
+      expect((await ownerStore().getDoc(`users/${uid}`)).data).toEqual({
+        currentSessionId: 's-new',
+      });
+      // The seeded users all have their addresses.
+      expect((await ownerStore().getDoc(`users/${admin.uid}`)).exists).toBe(true);
+      const log = () => fs.readFileSync(e.functionsLog!, 'utf8');
+      for (let tries = 0; !log().includes('Deleted document with ID: seg-orphan'); tries++) {
+        if (tries > 200) throw new Error('The functions log never showed the deletion.');
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+    });
+  });
+}

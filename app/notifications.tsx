@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { NotificationForm } from '@/main/lazyScreens';
 
 export default function NotificationConsoleRoute() {
-  return <PlaceholderPage title="Notification console" />;
+  return <NotificationForm />;
 }

@@ -5,3 +5,4 @@ export { ChatScreen } from '@/chatting/chat_screen';
 export { CourseRoute } from '@/screens/course_detail_page';
 export { BaseScreen, parseInitialIndex } from '@/screens/login_screens/base_screen';
 export { LoginSignupScreen } from '@/screens/login_screens/login_signup';
+export { NotificationFormScreen } from '@/screens/notifications';

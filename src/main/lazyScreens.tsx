@@ -35,3 +35,5 @@ export const LocalStaff = lazyScreen(loadLocalStaffPage, (m) => m.LocalStaffPage
 export const LocalResetPassword = lazyScreen(loadLocalStaffPage, (m) => m.LocalResetPasswordPage);
 
 export const LocalVerifyEmail = lazyScreen(loadLocalStaffPage, (m) => m.LocalVerifyEmailPage);
+
+export const NotificationForm = lazyScreen(loadAppScreens, (m) => m.NotificationFormScreen);

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native';
 
 import { NewMessage } from '@/screens/live_class_screen/live_class_chats/NewMessage';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
+import { NotificationFormScreen } from '@/screens/notifications';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
@@ -29,6 +30,10 @@ const shown = {
   'login form': () => openLoginScreen('LOGIN'),
   'password-reset dialog': () => openLoginScreen('reset dialog'),
   'live chat': async () => void render(<NewMessage />),
+  'notification console': async () => {
+    renderScreen({ notifications: NotificationFormScreen }, '/notifications');
+    await screen.findByText('Create Notification');
+  },
 };
 
 describe('text field hints', () => {

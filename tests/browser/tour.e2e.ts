@@ -28,7 +28,7 @@ export default [
     await t.waitForText(`Email : ${ADMIN.email}`);
     await t.tap('notificaton');
     await t.waitForRoute('/notifications');
-    await t.role('heading', 'Notification console').waitFor({ timeout: DEFAULT_TIMEOUT });
+    await t.role('heading', 'Create Notification').waitFor({ timeout: DEFAULT_TIMEOUT });
     await t.screenshot('notification console');
   }),
 

@@ -2,12 +2,14 @@ import {
   type AccountDirectory,
   type Caller,
   type ClaimStore,
+  type FileAddresses,
   invokeOperation,
   operations,
   OpError,
   type PictureFolder,
   type PushService,
   type ServerStore,
+  type SheetsApi,
 } from '@functions/ops';
 
 import type { Log } from '../basics';
@@ -21,6 +23,11 @@ export interface LocalServer {
   push: PushService;
   /** Where the console's notification pictures are uploaded. */
   notificationPictures?: PictureFolder;
+  /** The in-memory application spreadsheets, and their ids. */
+  sheets: SheetsApi;
+  spreadsheetIds: { forexSpreadsheetId?: string; dematSpreadsheetId?: string };
+  files: FileAddresses;
+  now: () => Date;
   log: Log;
 }
 
@@ -31,6 +38,10 @@ export function createLocalTrustedBackend({
   adminEmails,
   push,
   notificationPictures,
+  sheets,
+  spreadsheetIds,
+  files,
+  now,
   log,
 }: LocalServer): TrustedBackend {
   const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
@@ -57,11 +68,14 @@ export function createLocalTrustedBackend({
       try {
         const result = await invokeOperation(op, caller, wire, {
           store,
-          settings: { adminEmails, notificationPictures },
+          settings: { adminEmails, notificationPictures, ...spreadsheetIds },
           log,
           push,
           claims,
           accounts,
+          sheets,
+          files,
+          now,
         });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
       } catch (e) {

@@ -8,6 +8,7 @@ import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
 
+import * as adminGrants from './adminGrants';
 import {
   authFailureText,
   authSentence,
@@ -510,6 +511,22 @@ export class SignInNotifier extends Notifier<SignInState> {
     } catch (e) {
       this.platform.log.log('Could not clear the store: ', errorText(e));
     }
+  }
+
+  // --- administrator grants ---
+
+  /** Grants an id to the user with that address; "User not found." and failures go to showMessage. */
+  giveCourseAccessToUser(
+    id: string,
+    email: string,
+    showMessage: adminGrants.ShowMessage,
+    kind: adminGrants.AdminGrantKind,
+  ): Promise<void> {
+    return adminGrants.giveCourseAccessToUser(id, email, showMessage, kind);
+  }
+
+  giverecordedzorvik(email: string): Promise<void> {
+    return adminGrants.giverecordedzorvik(email);
   }
 
   // --- one device per account ---

@@ -1,3 +1,4 @@
+export { type AdminGrantKind, grantTexts, type ShowMessage } from './adminGrants';
 export {
   AUTH_SENTENCES,
   authFailureText,

@@ -11,6 +11,8 @@ import type { RemoteMessage } from '@/platform/messaging';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
+import { PushTokens } from './PushTokens';
+
 const GREEN = colors.accent;
 const RED = colors.noticeRed;
 
@@ -133,6 +135,10 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     );
   };
 
+  const pushTokenError = useCallback((text: string) => {
+    setStatus({ text, ok: false });
+  }, []);
+
   const resetData = async () => {
     try {
       await local.resetToSeed();
@@ -206,6 +212,10 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
           />
         </View>
         <Button label="Send push" onPress={sendPush} />
+      </Section>
+
+      <Section title="Push tokens">
+        <PushTokens onError={pushTokenError} />
       </Section>
 
       <Section title="Links the app opened">

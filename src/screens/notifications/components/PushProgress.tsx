@@ -1,0 +1,26 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/widgets/utilities/colors';
+
+import type { PushJob } from '../consoleService';
+
+/** How far the last fan-out has come: sent, failed and the audience once it is known. */
+export function PushProgress({ job }: { job: PushJob }) {
+  const total = job.total === null ? '…' : String(job.total);
+  return (
+    <View style={styles.row} accessibilityLiveRegion="polite">
+      {job.state === 'running' ? (
+        <ActivityIndicator size="small" color={colors.accent} style={styles.spinner} />
+      ) : null}
+      <Text style={styles.text}>
+        {`Sent: ${job.sent}   Failed: ${job.failed}   Total: ${total}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 10 },
+  spinner: { marginRight: 8 },
+  text: { fontSize: 14, color: colors.textBody },
+});

@@ -1,0 +1,1 @@
+export { NotificationFormScreen } from './NotificationFormScreen';

@@ -1,0 +1,38 @@
+// The console form's checks, run only when "Submit" is pressed.
+
+export type FormField = 'userGroup' | 'title' | 'description' | 'route' | 'url';
+
+export interface FormValues {
+  userGroup: string;
+  title: string;
+  description: string;
+  route: string;
+  url: string;
+  showUrlField: boolean;
+}
+
+export const VALIDATION_MESSAGES: Readonly<Record<FormField, string>> = {
+  userGroup: 'Please select a user',
+  title: 'Please enter a title',
+  description: 'Please enter a description',
+  route: 'Please select a route',
+  url: 'Please enter a URL',
+};
+
+/** Lengths in UTF-8 bytes that the server takes (FCM's message stays within its limit); the fields stop there. */
+export const TITLE_MAX = 200;
+export const DESCRIPTION_MAX = 2000;
+export const URL_MAX = 1000;
+export const EMAILS_MAX = 5000;
+export const COURSE_ID_MAX = 200;
+
+/** The message of every failing field; empty when the form may be sent. */
+export function validateForm(v: FormValues): Partial<Record<FormField, string>> {
+  const failing: Partial<Record<FormField, string>> = {};
+  if (v.userGroup === '') failing.userGroup = VALIDATION_MESSAGES.userGroup;
+  if (v.title === '') failing.title = VALIDATION_MESSAGES.title;
+  if (v.description === '') failing.description = VALIDATION_MESSAGES.description;
+  if (v.route === '') failing.route = VALIDATION_MESSAGES.route;
+  if (v.showUrlField && v.url === '') failing.url = VALIDATION_MESSAGES.url;
+  return failing;
+}

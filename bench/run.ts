@@ -49,6 +49,7 @@ import {
   FCM_DELAY_MS,
   WIDE_CONCURRENCY,
 } from './fanOut';
+import { benchStatusLookup, LOOKUP_ROWS, type LookupResult } from './statusLookup';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -524,6 +525,32 @@ function fanOutRows(r: FanOutResult): Row[] {
   ];
 }
 
+/** A status lookup in a sheet of 20,000 applications against one in a sheet of one. */
+function statusLookupRows(r: LookupResult): Row[] {
+  const note = `getApplicationStatus with the functions' Sheets client against the fake Sheets server, ${LOOKUP_ROWS} rows against 1 (in the "blank" column)`;
+  const kb = (runs: LookupResult['large']) => runs.map((x) => Number((x.bytes / 1024).toFixed(1)));
+  return [
+    seriesRow(
+      'statusLookupTime',
+      `Status lookup, ${LOOKUP_ROWS} rows, time`,
+      'ms',
+      r.large.map((x) => Math.round(x.ms)),
+      r.small.map((x) => Math.round(x.ms)),
+      undefined,
+      note,
+    ),
+    seriesRow(
+      'statusLookupBytes',
+      `Status lookup, ${LOOKUP_ROWS} rows, bytes read`,
+      'kB',
+      kb(r.large),
+      kb(r.small),
+      undefined,
+      note,
+    ),
+  ];
+}
+
 function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
   return {
     key,
@@ -733,6 +760,9 @@ async function main(): Promise<number> {
 
   console.log(`Push fan-out, ${RUNS} runs, then the scan once (about 2 minutes) ...`);
   rows.push(...fanOutRows(await benchFanOut(RUNS)));
+
+  console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
+  rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
 
   console.log('');
   printTable(rows, previousRatios());

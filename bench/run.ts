@@ -55,6 +55,7 @@ import {
   SEGMENT_USERS,
   type SegmentResult,
 } from './segmentPush';
+import { benchStatusLookup, LOOKUP_ROWS, type LookupResult } from './statusLookup';
 
 const root = path.resolve(__dirname, '..');
 const work = path.join(__dirname, '.work');
@@ -551,6 +552,32 @@ function segmentRows(r: SegmentResult): Row[] {
   ];
 }
 
+/** A status lookup in a sheet of 20,000 applications against one in a sheet of one. */
+function statusLookupRows(r: LookupResult): Row[] {
+  const note = `getApplicationStatus with the functions' Sheets client against the fake Sheets server, ${LOOKUP_ROWS} rows against 1 (in the "blank" column)`;
+  const kb = (runs: LookupResult['large']) => runs.map((x) => Number((x.bytes / 1024).toFixed(1)));
+  return [
+    seriesRow(
+      'statusLookupTime',
+      `Status lookup, ${LOOKUP_ROWS} rows, time`,
+      'ms',
+      r.large.map((x) => Math.round(x.ms)),
+      r.small.map((x) => Math.round(x.ms)),
+      undefined,
+      note,
+    ),
+    seriesRow(
+      'statusLookupBytes',
+      `Status lookup, ${LOOKUP_ROWS} rows, bytes read`,
+      'kB',
+      kb(r.large),
+      kb(r.small),
+      undefined,
+      note,
+    ),
+  ];
+}
+
 function sizeRow(key: string, label: string, app: number, blank: number, target?: number): Row {
   return {
     key,
@@ -765,6 +792,9 @@ async function main(): Promise<number> {
     `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
   );
   rows.push(...segmentRows(await benchSegmentPush(RUNS)));
+
+  console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
+  rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
 
   console.log('');
   printTable(rows, previousRatios());

@@ -1,6 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
 
-import { pushSettings, serverSettings, SettingError, storageBucket } from './settings';
+import {
+  pushSettings,
+  serverSettings,
+  SettingError,
+  sheetsSettings,
+  storageBucket,
+} from './settings';
 
 // A throwaway key, made for this run only.
 const { privateKey } = generateKeyPairSync('rsa', {
@@ -111,5 +117,43 @@ describe('pushSettings', () => {
       expect((e as Error).message).toMatch(/FCM_SERVICE_ACCOUNT_KEY|FCM_API_BASE_URL/);
       expect((e as Error).message).not.toContain('authorized_user');
     }
+  });
+});
+
+describe('sheetsSettings', () => {
+  it("defaults to Google's address and the runtime identity", () => {
+    expect(sheetsSettings({})).toEqual({
+      rootUrl: 'https://sheets.googleapis.com/',
+      serviceAccountKey: null,
+      tokenUrl: null,
+    });
+  });
+
+  it('takes a key and test addresses, the Sheets token address first', () => {
+    const s = sheetsSettings({
+      SHEETS_API_BASE_URL: 'http://127.0.0.1:9/',
+      SHEETS_SERVICE_ACCOUNT_KEY: keyJson(),
+      OAUTH_TOKEN_URL: 'http://127.0.0.1:8/token',
+      SHEETS_OAUTH_TOKEN_URL: 'http://127.0.0.1:7/token',
+    });
+    expect(s.rootUrl).toBe('http://127.0.0.1:9/');
+    expect(s.serviceAccountKey?.clientEmail).toBe('push@velmora-test.iam.gserviceaccount.com');
+    expect(s.tokenUrl).toBe('http://127.0.0.1:7/token');
+  });
+
+  it('names the key setting and never prints the key', () => {
+    const text = keyJson({ client_id: '' });
+    expect(() => sheetsSettings({ SHEETS_SERVICE_ACCOUNT_KEY: text })).toThrow(
+      /^SHEETS_SERVICE_ACCOUNT_KEY is not a service-account key: "client_id" is missing\.$/,
+    );
+  });
+
+  it.each([
+    ['FOREX_SPREADSHEET_ID', 'forexSpreadsheetId'],
+    ['DEMAT_SPREADSHEET_ID', 'dematSpreadsheetId'],
+  ] as const)('reads %s, and refuses one that is not an id', (name, field) => {
+    expect(serverSettings({ [name]: ' 1AbC_d-9 ' })[field]).toBe('1AbC_d-9');
+    expect(serverSettings({})[field]).toBeUndefined();
+    expect(() => serverSettings({ [name]: 'a/b' })).toThrow(new RegExp(name));
   });
 });

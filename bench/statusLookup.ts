@@ -1,0 +1,124 @@
+// A status lookup as deployed, in-process: the getApplicationStatus operation with the
+// functions' real Sheets client (functions/src/admin/sheets.ts) against the fake Sheets server
+// of tests/emulators/outsideFakes.ts on 127.0.0.1, its token from the fake token endpoint and a
+// throwaway key. A sheet of 20,000 applications against one of a single application: the time
+// of the call and the bytes the Sheets answers carried.
+import * as crypto from 'node:crypto';
+import * as net from 'node:net';
+
+import { sheetsSettings } from '../functions/src/admin/settings';
+import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
+import { invokeOperation } from '../functions/src/ops/core';
+import { getApplicationStatus } from '../functions/src/ops/getApplicationStatus';
+import { recordingStore } from '../src/test/recordingStore';
+import { startFakeSheets, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+
+export const LOOKUP_ROWS = 20_000;
+
+export interface LookupRun {
+  ms: number;
+  bytes: number;
+}
+
+export interface LookupResult {
+  large: LookupRun[];
+  small: LookupRun[];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const s = net.createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => ok(port));
+    });
+  });
+}
+
+function throwawayKey(): string {
+  const { privateKey } = crypto.generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+  });
+  return JSON.stringify({
+    type: 'service_account',
+    project_id: 'bench',
+    private_key: privateKey,
+    client_email: 'sheets@bench.iam.gserviceaccount.com',
+    client_id: '1',
+  });
+}
+
+/** Applications with the looked-up phone in the last row. */
+function rows(n: number): string[][] {
+  const out: string[][] = [['Time', 'Broker', 'Client', 'Name', 'Phone', 'E-mail', 'Status']];
+  for (let i = 0; i < n; i++) {
+    const phone = String(9_000_000_000 + i);
+    out.push([
+      `Yes-2025-01-01 10:00:00.${String(i % 1000).padStart(3, '0')}`,
+      'dhan',
+      `C${i}`,
+      `Learner ${i}`,
+      phone,
+      `l${i}@x.test`,
+      i % 3 === 0 ? 'yes' : 'no',
+    ]);
+  }
+  out[1][11] = String(n + 2);
+  return out;
+}
+
+export async function benchStatusLookup(runs: number): Promise<LookupResult> {
+  const [sheetsPort, tokenPort] = [await freePort(), await freePort()];
+  const sheets = await startFakeSheets(sheetsPort);
+  const tokens = await startFakeTokenEndpoint(tokenPort);
+  try {
+    const api = createGoogleSheetsApi(
+      sheetsSettings({
+        SHEETS_API_BASE_URL: `http://127.0.0.1:${sheetsPort}`,
+        SHEETS_SERVICE_ACCOUNT_KEY: throwawayKey(),
+        OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
+      }),
+    );
+    const sizes = { large: LOOKUP_ROWS, small: 1 };
+    for (const [name, n] of Object.entries(sizes)) {
+      sheets.spreadsheets[name] = {
+        spreadsheetId: name,
+        worksheets: [
+          { title: 'AppSheet', sheetId: 0, rows: rows(n), rowCount: n + 1, columnCount: 12 },
+        ],
+      };
+    }
+    const lookup = async (name: keyof typeof sizes): Promise<LookupRun> => {
+      sheets.received.length = 0;
+      const start = performance.now();
+      const answer = await invokeOperation(
+        getApplicationStatus,
+        { uid: 'bench', email: null, emailVerified: false },
+        { accountType: 'demat', key: String(9_000_000_000 + sizes[name] - 1) },
+        {
+          store: recordingStore(),
+          settings: { adminEmails: [], dematSpreadsheetId: name },
+          log: { log: () => {} },
+          sheets: api,
+        },
+      );
+      const ms = performance.now() - start;
+      if (!answer.found) throw new Error(`the lookup in the ${name} sheet found nothing`);
+      return { ms, bytes: sheets.received.reduce((sum, r) => sum + (r.answeredBytes ?? 0), 0) };
+    };
+    // The first call also fetches the access token: leave it out.
+    await lookup('small');
+    const result: LookupResult = { large: [], small: [] };
+    for (let i = 0; i < runs; i++) {
+      result.small.push(await lookup('small'));
+      result.large.push(await lookup('large'));
+    }
+    return result;
+  } finally {
+    await sheets.close();
+    await tokens.close();
+  }
+}

@@ -13,6 +13,15 @@ export {
   OFFLINE_TEXT,
   signupFlow,
 } from './flows';
+export {
+  ACCOUNT_TYPE_KEY,
+  type AccountType,
+  enrolmentKey,
+  enrolmentSuffixes,
+  type SavedApplication,
+  SaveToSp,
+} from './SaveToSp';
+export { type GrantedIds, type GrantKind } from './selfServiceGrant';
 export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
   keys,

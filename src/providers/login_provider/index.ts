@@ -13,6 +13,7 @@ export {
   OFFLINE_TEXT,
   signupFlow,
 } from './flows';
+export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
   ACCOUNT_TYPE_KEY,
   type AccountType,
@@ -22,7 +23,6 @@ export {
   SaveToSp,
 } from './SaveToSp';
 export { type GrantedIds, type GrantKind } from './selfServiceGrant';
-export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
   keys,
   type SessionNav,

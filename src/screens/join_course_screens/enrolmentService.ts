@@ -32,9 +32,7 @@ export interface ForexApplication {
 
 export type Application = DematApplication | ForexApplication;
 
-export type SubmitAnswer =
-  | { next: 'status' }
-  | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+export type SubmitAnswer = { next: 'status' } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
 
 /** The device's offset from UTC in minutes, east positive: the row's time is the learner's wall clock. */
 export function utcOffsetMinutes(at: Date): number {
@@ -65,7 +63,10 @@ export interface StatusAnswer {
 }
 
 /** The status cell of the caller's own row: by e-mail for "forex", by phone otherwise. */
-export async function getApplicationStatus(accountType: string, key: string): Promise<StatusAnswer> {
+export async function getApplicationStatus(
+  accountType: string,
+  key: string,
+): Promise<StatusAnswer> {
   const answer = await platform().trustedBackend.call<StatusAnswer>('getApplicationStatus', {
     accountType,
     key,

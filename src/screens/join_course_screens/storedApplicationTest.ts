@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 
-import { platform } from '@/platform';
 import { routes } from '@/navigation/routes';
+import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
 
 import { hasStoredApplication } from './enrolmentService';

@@ -27,17 +27,18 @@ export function DropDown({
 }) {
   const [open, setOpen] = useState(false);
   const chosen = items.find((i) => i.value === value);
+  const shown = chosen?.label ?? hint;
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label ? `${label}: ${chosen?.label ?? hint}` : (chosen?.label ?? hint)}
+        accessibilityLabel={label && label !== shown ? `${label}: ${shown}` : shown}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={[styles.box, error ? styles.boxError : null]}
       >
-        <Text style={chosen ? styles.value : styles.hint}>{chosen?.label ?? hint}</Text>
+        <Text style={chosen ? styles.value : styles.hint}>{shown}</Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.neutral} />
       </Pressable>
       {open ? (

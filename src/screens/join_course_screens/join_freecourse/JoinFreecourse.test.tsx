@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { type Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { signInProvider } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
@@ -175,4 +176,130 @@ describe('JoinFreecourse: checks on Submit', () => {
       expect(isDisabled()).toBe(false);
     },
   );
+});
+
+/** A filled form, answered; the e-mail as typed. */
+async function fillDemat(phone: string, email = 'asha@example.com') {
+  choose('Select Account type ?', 'Demat Account');
+  choose('Select your Broker', 'Dhan');
+  type('Registered Phone Number of demat account', ` ${phone} `);
+  type('Client ID', 'DH9009');
+  type('Your Name', ' Asha ');
+  type('Registered email id of demat account', email);
+  answer(true);
+  p.local!.queuePickedImage(picture('trade.png'));
+  fireEvent.press(screen.getByRole('button', { name: 'Upload a trade screenshot' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+}
+
+function fillForex(email: string, deposited: boolean) {
+  choose('Select Account type ?', 'Forex Account');
+  type('Your Name', 'Dev');
+  type('Registered email id of Exness', email);
+  type('Exness Trading Account Number', ' 70019999 ');
+  answer(deposited);
+}
+
+describe('JoinFreecourse: Submit', () => {
+  beforeEach(async () => {
+    // The demo spreadsheets hold a row for each status.
+    p = await freshPlatform({ seed: true });
+    await signedInUser({}, 'loaded');
+  });
+
+  it('a demat phone with an approved row is granted the demat courses and opens My Courses', async () => {
+    const view = await showForm();
+    const record = signInProvider().state;
+    await fillDemat('9876500001');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
+    expect(view.getSearchParams()).toEqual({ initialIndex: '1' });
+    expect(signInProvider().state).toBe(record);
+    expect(record.purchasedCourses).toEqual(
+      expect.arrayContaining(['datadecoding', 'freewebinar', 'swing']),
+    );
+    expect(record.chats).toContain('premiumgroup');
+    expect(await p.localStore.getString('accountType')).toBe('demat');
+    expect(await p.localStore.getString('demat-phone')).toBe('9876500001');
+    expect(await p.localStore.getString('demat-name')).toBe('Asha');
+  });
+
+  it('a demat phone with a rejected row opens the status screen', async () => {
+    await showForm();
+    await fillDemat('9876500003');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
+  });
+
+  it('a forex e-mail typed with capitals and blanks finds its "no" row: the VIP group, on Chat', async () => {
+    const view = await showForm();
+    fillForex('  FOREX.NO@Velmora.test ', false);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
+    expect(view.getSearchParams()).toEqual({ initialIndex: '2' });
+    expect(signInProvider().state.chats).toContain('forexvipgroup');
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
+    expect(await p.localStore.getString('forex-email')).toBe('forex.no@velmora.test');
+    expect(await p.localStore.getString('forex-hasDepositedFund')).toBe('false');
+  });
+
+  it("a new forex application uploads the screenshot to the learner's folder and passes its path", async () => {
+    const call = jest.spyOn(p.trustedBackend, 'call');
+    await showForm();
+    fillForex('new.trader@example.com', true);
+    p.local!.queuePickedImage(picture('deposit.png'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    const uid = signInProvider().state.uid!;
+    const path = `ForexScreenshots/${uid}/deposit.png`;
+    await expect(p.fileStorage.getDownloadUrl(path)).resolves.toBeTruthy();
+    expect(call).toHaveBeenCalledWith(
+      'submitApplication',
+      expect.objectContaining({
+        accountType: 'forex',
+        email: 'new.trader@example.com',
+        accountNo: '70019999',
+        hasDepositedFund: true,
+        screenshotPath: path,
+        utcOffsetMinutes: expect.any(Number),
+      }),
+    );
+  });
+
+  it('a phone bound to another account: the reason in a red strip, the form filled and ready again', async () => {
+    // Another learner applied with this phone first.
+    await signedInUser({ email: 'first@example.com' }, 'loaded');
+    await p.trustedBackend.call('submitApplication', {
+      accountType: 'demat',
+      email: 'first@example.com',
+      name: 'First',
+      phone: '9123456780',
+      clientId: 'C1',
+      broker: 'dhan',
+      hasStartedTrading: true,
+    });
+    await p.auth.signOut();
+    await p.auth.signInWithEmail('lena@example.com', 'secret123');
+    await signedInUser({}, 'loaded');
+
+    await showForm();
+    await fillDemat('9123456780');
+    fireEvent.press(submitButton());
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'This phone number is already linked to another account.',
+        color: colors.red,
+      }),
+    );
+    expect(isDisabled()).toBe(false);
+    expect(screen.getByLabelText('Registered Phone Number of demat account').props.value).toBe(
+      ' 9123456780 ',
+    );
+    expect(await p.localStore.getString('accountType')).toBeNull();
+  });
 });

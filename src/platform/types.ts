@@ -71,6 +71,13 @@ export interface LocalControls {
   onOutboxChange(listener: () => void): () => void;
   /** Drops every change and loads the demo data again. */
   resetToSeed(): Promise<void>;
+  /**
+   * The "AppSheet" rows of both application spreadsheets, cells as entered (row 1 first), read
+   * afresh from what any tab saved.
+   */
+  applicationSheets(): Promise<Record<'forex' | 'demat', string[][]>>;
+  /** The staff's hand: sets the status cell (column G) of a row (1-based) of one sheet. */
+  setApplicationStatus(accountType: 'forex' | 'demat', row: number, status: string): Promise<void>;
   /** What requestPermission answers from now on ("authorized" at first). */
   setNotificationPermission(status: PermissionStatus): void;
   /** The message getInitialMessage hands out once, as if a notification had started the app. */

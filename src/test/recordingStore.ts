@@ -64,5 +64,23 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
       accesses.push(`delete ${path}`);
       docs.delete(path);
     },
+    // One at a time is all a single test process needs.
+    async runTransaction(job) {
+      const writes: [string, DocData][] = [];
+      const result = await job({
+        get: async (path) => {
+          accesses.push(`tx get ${path}`);
+          return snap(path);
+        },
+        setMerge: (path, data) => {
+          writes.push([path, data]);
+        },
+      });
+      for (const [path, data] of writes) {
+        accesses.push(`tx set ${path}`);
+        docs.set(path, { ...docs.get(path), ...data });
+      }
+      return result;
+    },
   };
 }

@@ -90,5 +90,15 @@ export function createAdminStore(db: Firestore): ServerStore {
     async delete(path) {
       await db.doc(path).delete();
     },
+    runTransaction(job) {
+      return db.runTransaction((t) =>
+        job({
+          get: async (path) => toSnapshot(await t.get(db.doc(path))),
+          setMerge: (path, data) => {
+            t.set(db.doc(path), toData(data), { merge: true });
+          },
+        }),
+      );
+    },
   };
 }

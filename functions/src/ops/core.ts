@@ -3,10 +3,12 @@
 import type {
   AccountDirectory,
   ClaimStore,
+  FileAddresses,
   PushService,
   ServerLog,
   ServerSettings,
   ServerStore,
+  SheetsApi,
 } from './ports';
 
 export interface Caller {
@@ -46,6 +48,12 @@ export interface OpContext {
   claims?: ClaimStore;
   /** The sign-in service's accounts; operations that act on a user by address need it. */
   accounts?: AccountDirectory;
+  /** The Sheets API; only the application operations need it. */
+  sheets?: SheetsApi;
+  /** Download addresses of stored files (the forex screenshot). */
+  files?: FileAddresses;
+  /** The server's clock (tests pin it). */
+  now?: () => Date;
 }
 
 export interface Operation<Req, Res> {

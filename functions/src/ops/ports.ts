@@ -34,6 +34,17 @@ export interface ServerStore {
   update(path: string, data: DocData): Promise<void>;
   add(collectionPath: string, data: DocData): Promise<string>;
   delete(path: string): Promise<void>;
+  /**
+   * Runs `job` as one transaction: what it reads stays unchanged until its writes land, or the
+   * job runs again. Keep it free of outside effects, since it may run more than once.
+   */
+  runTransaction<T>(job: (tx: StoreTransaction) => Promise<T>): Promise<T>;
+}
+
+/** Reads and writes inside a transaction; reads come before the first write. */
+export interface StoreTransaction {
+  get(path: string): Promise<DocSnapshot>;
+  setMerge(path: string, data: DocData): void;
 }
 
 export interface ServerSettings {
@@ -41,6 +52,9 @@ export interface ServerSettings {
   adminEmails: string[];
   /** Push send requests in flight at once during a fan-out (10 when unset). */
   pushConcurrency?: number;
+  /** The application spreadsheets; absent where a deployment has none. */
+  forexSpreadsheetId?: string;
+  dematSpreadsheetId?: string;
 }
 
 /** The message object of an FCM v1 send request, keys in the order they are sent. */
@@ -85,6 +99,56 @@ export interface AccountDirectory {
   findByEmail(email: string): Promise<AccountRecord | null>;
   /** The account with this id, or null when there is none. */
   get(uid: string): Promise<AccountRecord | null>;
+}
+
+/** One worksheet of a spreadsheet's metadata. */
+export interface SheetProperties {
+  sheetId: number;
+  title: string;
+  rowCount: number;
+  columnCount: number;
+}
+
+export type MajorDimension = 'ROWS' | 'COLUMNS';
+
+/** A cell as the Sheets API reads it unformatted: text, number or truth value. */
+export type CellValue = string | number | boolean;
+
+/**
+ * The few Sheets API requests the application sheet needs. Every failure is an Error carrying
+ * the message of the API's error object (or the answer's body when it has none).
+ */
+export interface SheetsApi {
+  /** spreadsheets.get: the worksheets in order, with their grid sizes. */
+  getSheets(spreadsheetId: string): Promise<SheetProperties[]>;
+  /**
+   * spreadsheets.batchUpdate with one updateSheetProperties request, field mask
+   * "gridProperties/rowCount,gridProperties/columnCount".
+   */
+  resizeGrid(
+    spreadsheetId: string,
+    sheetId: number,
+    rowCount: number,
+    columnCount: number,
+  ): Promise<void>;
+  /** spreadsheets.values.get with UNFORMATTED_VALUE; trailing empty cells and rows left out. */
+  getValues(
+    spreadsheetId: string,
+    range: string,
+    majorDimension: MajorDimension,
+  ): Promise<CellValue[][]>;
+  /** spreadsheets.values.update with USER_ENTERED. */
+  updateValues(
+    spreadsheetId: string,
+    range: string,
+    majorDimension: MajorDimension,
+    values: string[][],
+  ): Promise<void>;
+}
+
+/** Turns a Storage object path into its download address. */
+export interface FileAddresses {
+  downloadUrl(path: string): Promise<string>;
 }
 
 export interface ServerLog {

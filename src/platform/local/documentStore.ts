@@ -302,6 +302,48 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.db.removeDoc(path)) await this.changed(path);
   }
 
+  private transactions: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The trusted operations' transaction: one at a time in this backend, writes applied together
+   * once the job has finished (none when it fails).
+   */
+  runTransaction<T>(
+    job: (tx: {
+      get(path: string): Promise<DocSnapshot>;
+      setMerge(path: string, data: DocData): void;
+    }) => Promise<T>,
+  ): Promise<T> {
+    const run = this.transactions.then(async () => {
+      await this.db.ready;
+      const writes: [string, DocData][] = [];
+      const result = await job({
+        get: async (path) => {
+          splitDocPath(path);
+          if (writes.length > 0)
+            throw new StoreError('invalid-argument', 'Reads come before writes.');
+          return snapshot(path, this.db.getDocRaw(path));
+        },
+        setMerge: (path, data) => {
+          splitDocPath(path);
+          checkData(data, 'set');
+          writes.push([path, data]);
+        },
+      });
+      const now = this.now();
+      for (const [path, data] of writes) {
+        this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, now)));
+      }
+      if (writes.length > 0) {
+        this.db.notify(new Set(writes.map(([path]) => path)));
+        await this.db.commit();
+      }
+      return result;
+    });
+    this.transactions = run.catch(() => {});
+    return run;
+  }
+
   private changed(path: string): Promise<void> {
     this.db.notify(new Set([path]));
     return this.db.commit();

@@ -30,6 +30,7 @@ import { PushRelay } from './pushRelay';
 import { createLocalPushService } from './pushService';
 import type { RawStorage } from './rawStorage';
 import { loadSeed } from './seedData';
+import { APP_SHEET, createLocalSheets } from './sheets';
 import { localSystemBars } from './systemBars';
 import { createLocalTrustedBackend } from './trustedBackend';
 import { randomBytes } from './values';
@@ -79,6 +80,12 @@ class PinnableConnectivity implements Connectivity {
   }
 }
 
+/** The seeded spreadsheets' ids (src/seed/seed.ts), which the local server is set up with. */
+export const LOCAL_SPREADSHEETS = {
+  forex: 'local-forex-applications',
+  demat: 'local-demat-applications',
+} as const;
+
 export function createLocalPlatform(settings: Settings, options: LocalPlatformOptions): Platform {
   const device = options.persistent ? createDeviceAdapters() : null;
   // Memory-only backends are for tests: keep their log lines instead of printing them.
@@ -111,6 +118,8 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const localStore: LocalStore = device?.localStore ?? createMemoryLocalStore();
   const fetchFile =
     typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
+  const fileStorage = new LocalFileStorage(db, fetchFile);
+  const sheets = createLocalSheets(db);
 
   const controls: LocalControls = {
     sentResetMails: () => auth.sentResetMails(),
@@ -147,6 +156,22 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       // The app's own keys describe a session of the old data; start from a fresh device.
       await localStore.clear();
     },
+    async applicationSheets() {
+      await db.ready;
+      await db.refresh();
+      const rows = (type: 'forex' | 'demat') =>
+        (db.sheets[type]?.worksheets.find((w) => w.title === APP_SHEET)?.rows ?? []).map((r) => [
+          ...r,
+        ]);
+      return { forex: rows('forex'), demat: rows('demat') };
+    },
+    async setApplicationStatus(type, row, status) {
+      await db.ready;
+      await db.refresh();
+      const range = `'${APP_SHEET}'!G${row}`;
+      await sheets.updateValues(LOCAL_SPREADSHEETS[type], range, 'ROWS', [[status]]);
+      await db.commit();
+    },
     setNotificationPermission(status) {
       messaging.permission = status;
     },
@@ -176,7 +201,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     auth,
     googleSignIn: createLocalGoogleSignIn(db, hub),
     documentStore,
-    fileStorage: new LocalFileStorage(db, fetchFile),
+    fileStorage,
     messaging,
     trustedBackend: createLocalTrustedBackend({
       auth,
@@ -188,6 +213,13 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         (message) => pushes.send(message, 'notification'),
         () => ids.uuid(),
       ),
+      sheets,
+      spreadsheetIds: {
+        forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
+        dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
+      },
+      files: { downloadUrl: (path) => fileStorage.getDownloadUrl(path) },
+      now: () => clock.now(),
       log,
     }),
     localStore,

@@ -52,7 +52,11 @@ export interface OpenedLink {
 export interface LocalWorksheet {
   title: string;
   sheetId: number;
+  /** Each cell as entered (a leading quote keeps the rest as text). */
   rows: string[][];
+  /** The grid's size; a new sheet's (1000 × 26, or what the rows need) when absent. */
+  rowCount?: number;
+  columnCount?: number;
 }
 
 export interface LocalSpreadsheet {

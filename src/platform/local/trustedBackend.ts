@@ -2,11 +2,13 @@ import {
   type AccountDirectory,
   type Caller,
   type ClaimStore,
+  type FileAddresses,
   invokeOperation,
   operations,
   OpError,
   type PushService,
   type ServerStore,
+  type SheetsApi,
 } from '@functions/ops';
 
 import type { Log } from '../basics';
@@ -18,6 +20,11 @@ export interface LocalServer {
   store: ServerStore;
   adminEmails: string[];
   push: PushService;
+  /** The in-memory application spreadsheets, and their ids. */
+  sheets: SheetsApi;
+  spreadsheetIds: { forexSpreadsheetId?: string; dematSpreadsheetId?: string };
+  files: FileAddresses;
+  now: () => Date;
   log: Log;
 }
 
@@ -27,6 +34,10 @@ export function createLocalTrustedBackend({
   store,
   adminEmails,
   push,
+  sheets,
+  spreadsheetIds,
+  files,
+  now,
   log,
 }: LocalServer): TrustedBackend {
   const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
@@ -53,11 +64,14 @@ export function createLocalTrustedBackend({
       try {
         const result = await invokeOperation(op, caller, wire, {
           store,
-          settings: { adminEmails },
+          settings: { adminEmails, ...spreadsheetIds },
           log,
           push,
           claims,
           accounts,
+          sheets,
+          files,
+          now,
         });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
       } catch (e) {

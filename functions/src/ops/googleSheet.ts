@@ -1,0 +1,326 @@
+// The application spreadsheets the staff review: worksheet "AppSheet", one row per application
+// (columns A to F written here, G the staff's status), the next free row in L2.
+//
+// Rows are handed out under a transaction on a counter document per spreadsheet, so two
+// simultaneous applications never share a row even though the sheet has no lock; the document
+// never falls behind L2 (the staff may move L2 on), and a row that holds anything is skipped.
+import type { CellValue, ServerLog, ServerStore, SheetProperties, SheetsApi } from './ports';
+
+export const APP_SHEET = 'AppSheet';
+
+export type AccountType = 'demat' | 'forex';
+
+export const BROKERS = [
+  'dhan',
+  'angelone',
+  'fyers',
+  'upstox',
+  'mstock',
+  'paytmmoney',
+  'aliceblue',
+] as const;
+
+export interface SpreadsheetIds {
+  forexSpreadsheetId?: string;
+  dematSpreadsheetId?: string;
+}
+
+export interface ApplicationFields {
+  phone?: string;
+  clientId?: string;
+  broker?: string;
+  accountNo?: string;
+  hasStartedTrading?: boolean;
+  hasDepositedFund?: boolean;
+  /** "NA" when not given. */
+  imageUrl?: string;
+  /** The device's offset from UTC in minutes, east positive (0 when not given). */
+  utcOffsetMinutes?: number;
+}
+
+export interface GoogleSheetOptions {
+  /** Holds the row counters; without one rows cannot be handed out. */
+  store?: ServerStore;
+  now?: () => Date;
+  log?: ServerLog;
+}
+
+/** How many filled rows a write steps over before it gives up. */
+const MAX_SKIPPED_ROWS = 200;
+/** How often the counter raise is checked against writes that overtook it. */
+const MAX_RAISES = 20;
+
+const COUNTERS = 'sheetcounters';
+
+// Under USER_ENTERED these would start a formula (or lose a leading apostrophe); a quote in
+// front keeps what the learner typed as text, and the cell reads back without it.
+const TEXT_ONLY = /^[=+\-@\t\r']/;
+
+export function typedText(value: string): string {
+  return TEXT_ONLY.test(value) ? `'${value}` : value;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** The wall clock at `at` for a device `offsetMinutes` east of UTC: 2024-06-09 18:53:02.123. */
+export function dateTimeText(at: Date, offsetMinutes = 0): string {
+  const t = new Date(at.getTime() + offsetMinutes * 60_000);
+  return (
+    `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
+    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}.` +
+    pad(t.getUTCMilliseconds(), 3)
+  );
+}
+
+/** Column letters of a 1-based column number (1 → A, 12 → L, 27 → AA). */
+export function columnLetters(n: number): string {
+  let s = '';
+  for (let c = n; c > 0; c = Math.floor((c - 1) / 26))
+    s = String.fromCharCode(65 + ((c - 1) % 26)) + s;
+  return s;
+}
+
+/** A cell as text: numbers in plain decimal, so a phone the sheet made a number reads as digits. */
+export function cellText(v: CellValue | null | undefined): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'number') {
+    if (Number.isInteger(v) && Math.abs(v) >= 1e21) return BigInt(v).toString();
+    return String(v);
+  }
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  return v;
+}
+
+/** A row as read: texts from column A to the last non-empty cell. */
+export function rowTexts(cells: readonly (CellValue | null)[] | undefined): string[] {
+  const row = (cells ?? []).map(cellText);
+  while (row.length > 0 && row[row.length - 1] === '') row.pop();
+  return row;
+}
+
+/** The status cell (column G) of a row as read; "" when the row ends before it. */
+export function statusOf(row: readonly string[]): string {
+  return row[6] ?? '';
+}
+
+/** The column that holds the lookup key: E (phone) for demat, B (e-mail) for forex. */
+export function keyColumnIndex(accountType: string): number {
+  return accountType === 'forex' ? 1 : 4;
+}
+
+const range = (a1: string) => `'${APP_SHEET}'!${a1}`;
+
+function missing(what: string): Error {
+  return new Error(`The application needs ${what}.`);
+}
+
+/** The six cells A to F, or null for an account type that has no row. */
+function rowCells(
+  accountType: string,
+  email: string,
+  name: string,
+  f: ApplicationFields,
+  time: string,
+): string[] | null {
+  if (accountType === 'demat') {
+    if (f.broker === undefined) throw missing('a broker');
+    if (f.clientId === undefined) throw missing('a client ID');
+    if (f.phone === undefined) throw missing('a phone number');
+    if (email === undefined) throw missing('an e-mail address');
+    if (typeof f.hasStartedTrading !== 'boolean') throw missing('the trading answer');
+    return [
+      `${f.hasStartedTrading ? 'Yes-' : 'No-'}${time}`,
+      f.broker,
+      typedText(f.clientId.trim()),
+      typedText(name.trim()),
+      typedText(f.phone.trim()),
+      typedText(email.trim().toLowerCase()),
+    ];
+  }
+  if (accountType === 'forex') {
+    if (email === undefined) throw missing('an e-mail address');
+    if (typeof f.hasDepositedFund !== 'boolean') throw missing('the deposit answer');
+    if (f.accountNo === undefined) throw missing('an account number');
+    return [
+      time,
+      typedText(email.trim().toLowerCase()),
+      typedText(name.trim()),
+      f.hasDepositedFund ? 'Yes' : 'No',
+      typedText(f.accountNo.trim()),
+      f.imageUrl ?? 'NA',
+    ];
+  }
+  return null;
+}
+
+function parseCounter(cells: CellValue[][]): number {
+  const text = cellText(cells[0]?.[0]).trim();
+  if (!/^\d+$/.test(text)) {
+    throw new Error(`The next-row counter L2 holds "${text}", not a whole number.`);
+  }
+  const n = Number(text);
+  if (n < 1) throw new Error(`The next-row counter L2 holds ${n}; rows start at 1.`);
+  return n;
+}
+
+export class GoogleSheet {
+  constructor(
+    private readonly api: SheetsApi,
+    private readonly ids: SpreadsheetIds,
+    private readonly options: GoogleSheetOptions = {},
+  ) {}
+
+  /** "forex" picks the forex spreadsheet; every other type the demat one. */
+  spreadsheetIdFor(accountType: string): string {
+    const id = accountType === 'forex' ? this.ids.forexSpreadsheetId : this.ids.dematSpreadsheetId;
+    if (!id) {
+      throw new Error(
+        `${accountType === 'forex' ? 'FOREX' : 'DEMAT'}_SPREADSHEET_ID is not set on the server.`,
+      );
+    }
+    return id;
+  }
+
+  private async connect(
+    accountType: string,
+  ): Promise<{ id: string; sheet: SheetProperties | undefined }> {
+    const id = this.spreadsheetIdFor(accountType);
+    const sheets = await this.api.getSheets(id);
+    return { id, sheet: sheets.find((s) => s.title === APP_SHEET) };
+  }
+
+  /** Grows the grid (never shrinks it) so that it covers `rows` × `columns`. */
+  private async cover(
+    id: string,
+    sheet: SheetProperties,
+    rows: number,
+    columns: number,
+  ): Promise<void> {
+    if (sheet.rowCount >= rows && sheet.columnCount >= columns) return;
+    const rowCount = Math.max(sheet.rowCount, rows);
+    const columnCount = Math.max(sheet.columnCount, columns);
+    await this.api.resizeGrid(id, sheet.sheetId, rowCount, columnCount);
+    sheet.rowCount = rowCount;
+    sheet.columnCount = columnCount;
+  }
+
+  private async readCounter(id: string, sheet: SheetProperties): Promise<number> {
+    await this.cover(id, sheet, 2, 12);
+    return parseCounter(await this.api.getValues(id, range('L2:L2'), 'COLUMNS'));
+  }
+
+  /** The next row no other write has: at least `floor`, and past every row handed out before. */
+  private async allocate(id: string, floor: number): Promise<number> {
+    const store = this.options.store;
+    if (!store) throw new Error('Rows cannot be handed out without the counter store.');
+    return store.runTransaction(async (tx) => {
+      const path = `${COUNTERS}/${id}`;
+      const doc = await tx.get(path);
+      const next = doc.data?.next;
+      const row = Math.max(floor, typeof next === 'number' && Number.isInteger(next) ? next : 0);
+      tx.setMerge(path, { next: row + 1 });
+      return row;
+    });
+  }
+
+  private async counterDocNext(id: string): Promise<number> {
+    const doc = await this.options.store!.getDoc(`${COUNTERS}/${id}`);
+    const next = doc.data?.next;
+    return typeof next === 'number' ? next : 0;
+  }
+
+  /**
+   * Writes one application row and raises L2 past it. Without an "AppSheet" worksheet nothing
+   * is written. Answers the row written, or null when there was no worksheet.
+   */
+  async writeDataToGoogleSheet(
+    accountType: string,
+    email: string,
+    name: string,
+    fields: ApplicationFields = {},
+  ): Promise<{ row: number } | null> {
+    const { id, sheet } = await this.connect(accountType);
+    if (!sheet) return null;
+    const time = dateTimeText((this.options.now ?? (() => new Date()))(), fields.utcOffsetMinutes);
+    const cells = rowCells(accountType, email, name, fields, time);
+    const counter = await this.readCounter(id, sheet);
+    if (!cells) throw new Error(`There is no application row for account type "${accountType}".`);
+
+    let floor = counter;
+    let row = 0;
+    for (let skipped = 0; ; skipped++) {
+      if (skipped > MAX_SKIPPED_ROWS) {
+        throw new Error(`Rows ${counter} to ${floor - 1} are all filled; move L2 past them.`);
+      }
+      row = await this.allocate(id, floor);
+      await this.cover(id, sheet, row, 12);
+      const there = await this.api.getValues(id, range(`A${row}:L${row}`), 'ROWS');
+      if (rowTexts(there[0]).length === 0) break;
+      floor = row + 1;
+    }
+    await this.api.updateValues(id, range(`A${row}:F${row}`), 'ROWS', [cells]);
+
+    // L2 follows the counter document. Raises of simultaneous writes can land out of order, so
+    // each one reads L2 back and raises it again while it lags behind the rows handed out.
+    let seen = counter;
+    for (let i = 0; i < MAX_RAISES; i++) {
+      const target = Math.max(row + 1, await this.counterDocNext(id));
+      if (seen >= target) break;
+      await this.api.updateValues(id, range('L2'), 'COLUMNS', [[String(target)]]);
+      seen = parseCounterOr(await this.api.getValues(id, range('L2:L2'), 'COLUMNS'), 0);
+    }
+    return { row };
+  }
+
+  /** Every row of the worksheet as read; a missing worksheet is an error. */
+  private async readAll(accountType: string): Promise<string[][]> {
+    const { id, sheet } = await this.connect(accountType);
+    if (!sheet) throw new Error(`The spreadsheet has no "${APP_SHEET}" worksheet.`);
+    const all = await this.api.getValues(
+      id,
+      range(`A1:${columnLetters(sheet.columnCount)}${sheet.rowCount}`),
+      'ROWS',
+    );
+    return all.map((r) => rowTexts(r));
+  }
+
+  /**
+   * The first row holding `email` (forex) or `phone` (any other type) in any cell, as read;
+   * an empty list when none does.
+   */
+  async getCurrentStatus(
+    accountType: string,
+    keys: { email?: string; phone?: string },
+  ): Promise<string[]> {
+    const key = accountType === 'forex' ? keys.email : keys.phone;
+    if (key === undefined) {
+      throw new Error(
+        accountType === 'forex'
+          ? 'The lookup needs an e-mail address.'
+          : 'The lookup needs a phone number.',
+      );
+    }
+    const rows = await this.readAll(accountType);
+    const found = rows.find((r) => r.includes(key)) ?? [];
+    if (accountType === 'forex') this.options.log?.log('forex in row is ', found);
+    return found;
+  }
+
+  /**
+   * The first row whose key column (E for demat, B for forex) holds `key`. Grants and status
+   * answers go by this one: a match in another column is someone else's name or address.
+   */
+  async findApplication(accountType: AccountType, key: string): Promise<string[] | null> {
+    const column = keyColumnIndex(accountType);
+    const rows = await this.readAll(accountType);
+    return rows.find((r) => r[column] === key) ?? null;
+  }
+}
+
+function parseCounterOr(cells: CellValue[][], fallback: number): number {
+  try {
+    return parseCounter(cells);
+  } catch {
+    return fallback;
+  }
+}

@@ -6,6 +6,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
 
 import { dematWhatsAppLink, forexWhatsAppLink } from '../whatsAppMessages';
 import { ApplicationStatus } from './ApplicationStatus';
@@ -19,12 +20,32 @@ beforeEach(async () => {
   await signedInUser({}, 'loaded');
 });
 
+/** The application as this device keeps it after submitting it. */
 async function storeApplication(accountType: string, key: string) {
   await p.localStore.setString('accountType', accountType);
   await p.localStore.setString(
     `${accountType}-${accountType === 'forex' ? 'email' : 'phone'}`,
     key,
   );
+}
+
+/** Submitted by this learner, which binds the phone or e-mail to the account, and kept. */
+async function applied(accountType: 'demat' | 'forex', key: string) {
+  await p.trustedBackend.call(
+    'submitApplication',
+    accountType === 'demat'
+      ? {
+          accountType,
+          email: 'lena@example.com',
+          name: 'Lena',
+          phone: key,
+          clientId: 'C1',
+          broker: 'dhan',
+          hasStartedTrading: true,
+        }
+      : { accountType, email: key, name: 'Lena', accountNo: '1', hasDepositedFund: false },
+  );
+  await storeApplication(accountType, key);
 }
 
 async function showStatus() {
@@ -52,7 +73,7 @@ describe('ApplicationStatus: each status', () => {
       [
         'Start Learning',
         'I am Actively trading in FnO, Give me Swing trading Course',
-        /📌NOTE :- {2}You Will get access/,
+        /📌NOTE :- You Will get access/,
       ],
       ALSO_FOREX,
     ],
@@ -60,7 +81,7 @@ describe('ApplicationStatus: each status', () => {
       'demat',
       '9876500003',
       'Rejected',
-      [REJECTED, /📌NOTE :- {2}your account will get linked/],
+      [REJECTED, /📌NOTE :- your account will get linked/],
       ALSO_FOREX,
     ],
     [
@@ -166,7 +187,7 @@ describe('ApplicationStatus: what the buttons do', () => {
       { courses: [], chats: ['forexvipgroup'], not: ['datadecoding'] },
     ],
   ])('%s %s: %p grants and opens the shell on tab %s', async (type, key, button, tab, granted) => {
-    await storeApplication(type, key);
+    await applied(type as 'demat' | 'forex', key);
     const view = await showStatus();
     const record = signInProvider().state;
     fireEvent.press(screen.getByText(button));
@@ -199,18 +220,18 @@ describe('ApplicationStatus: what the buttons do', () => {
     expect(view.getPathname()).toBe('/joinfreecourse');
   });
 
-  it('a refused grant says why in a red strip and stays', async () => {
+  it('a grant the server refuses says why in a red strip and stays', async () => {
+    // Kept on the device but never submitted from this account: the server finds no application.
     await storeApplication('demat', '9876500001');
     await showStatus();
-    jest
-      .spyOn(p.trustedBackend, 'call')
-      .mockRejectedValueOnce(
-        new TrustedError('permission-denied', 'Your application does not allow this yet.'),
-      );
     fireEvent.press(screen.getByText('Start Learning'));
     await waitFor(() =>
-      expect(shownSnackbar()?.text).toBe('Your application does not allow this yet.'),
+      expect(shownSnackbar()).toEqual({
+        text: 'We could not find your application.',
+        color: colors.red,
+      }),
     );
     expect(screen.getByText('Start Learning')).toBeTruthy();
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
   });
 });

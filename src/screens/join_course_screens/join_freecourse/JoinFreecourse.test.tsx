@@ -211,9 +211,11 @@ describe('JoinFreecourse: Submit', () => {
   it('a demat phone with an approved row is granted the demat courses and opens My Courses', async () => {
     const view = await showForm();
     const record = signInProvider().state;
+    const rows = (await p.local!.applicationSheets()).demat;
     await fillDemat('9876500001');
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
+    expect((await p.local!.applicationSheets()).demat).toEqual(rows);
     expect(view.getSearchParams()).toEqual({ initialIndex: '1' });
     expect(signInProvider().state).toBe(record);
     expect(record.purchasedCourses).toEqual(

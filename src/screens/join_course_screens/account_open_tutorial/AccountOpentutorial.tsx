@@ -78,6 +78,7 @@ export function AccountOpentutorial({ url }: { url: string }) {
           ))}
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={language === 'eng' ? texts.toHindi : texts.toEnglish}
             onPress={() => setLanguage((l) => (l === 'eng' ? 'hindi' : 'eng'))}
             style={styles.language}
           >

@@ -16,7 +16,12 @@ export function ScreenshotArea({
 }) {
   if (!uri) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPick} style={styles.pick}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPick}
+        style={styles.pick}
+      >
         <MaterialIcons name="photo-library" size={22} color={colors.accent} />
         <Text style={styles.pickLabel}>{label}</Text>
       </Pressable>
@@ -30,7 +35,12 @@ export function ScreenshotArea({
         contentFit="cover"
         accessibilityLabel="The picked screenshot"
       />
-      <Pressable accessibilityRole="button" onPress={onPick} style={styles.edit}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Edit"
+        onPress={onPick}
+        style={styles.edit}
+      >
         <MaterialIcons name="edit" size={16} color={colors.onAccent} />
         <Text style={styles.editLabel}>Edit</Text>
       </Pressable>

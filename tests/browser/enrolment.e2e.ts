@@ -10,8 +10,9 @@ type Worksheet = { title: string; rows: string[][] };
 /** The rows of a local spreadsheet's "AppSheet", as the page last saved them. */
 async function appSheetRows(t: TestContext, accountType: 'demat' | 'forex'): Promise<string[][]> {
   const raw = await t.page.evaluate((key) => window.localStorage.getItem(key), LOCAL_DATA_KEY);
-  const sheets = (JSON.parse(raw ?? '{}') as { sheets?: Record<string, { worksheets: Worksheet[] }> })
-    .sheets;
+  const sheets = (
+    JSON.parse(raw ?? '{}') as { sheets?: Record<string, { worksheets: Worksheet[] }> }
+  ).sheets;
   const sheet = sheets?.[accountType]?.worksheets.find((w) => w.title === 'AppSheet');
   expect(sheet, `no ${accountType} AppSheet in the local data`);
   return sheet!.rows;

@@ -131,8 +131,9 @@ describe('ApplicationStatus: each status', () => {
   });
 
   it('a status the staff table does not know is under review, with the details and the floating button', async () => {
+    // Row 5 of the demo demat sheet holds 9876500004.
+    await p.local!.setApplicationStatus('demat', 5, 'on hold');
     await storeApplication('demat', '9876500004');
-    jest.spyOn(p.trustedBackend, 'call').mockResolvedValueOnce({ found: true, status: 'on hold' });
     await showStatus();
     expect(screen.getByText('Under review')).toBeTruthy();
     expect(screen.getByText('Filled Details👇')).toBeTruthy();

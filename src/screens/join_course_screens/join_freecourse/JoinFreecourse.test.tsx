@@ -235,6 +235,18 @@ describe('JoinFreecourse: Submit', () => {
     expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
   });
 
+  it('a row with a status the staff table does not know opens the status screen, no row written', async () => {
+    // Row 5 of the demo demat sheet holds 9876500004.
+    await p.local!.setApplicationStatus('demat', 5, 'on hold');
+    const rows = (await p.local!.applicationSheets()).demat;
+    await showForm();
+    await fillDemat('9876500004');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    expect((await p.local!.applicationSheets()).demat).toEqual(rows);
+    expect(await p.localStore.getString('demat-phone')).toBe('9876500004');
+  });
+
   it('a forex e-mail typed with capitals and blanks finds its "no" row: the VIP group, on Chat', async () => {
     const view = await showForm();
     fillForex('  FOREX.NO@Velmora.test ', false);

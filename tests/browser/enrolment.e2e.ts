@@ -2,7 +2,7 @@
 // with the staff page's tab playing the academy that reviews the spreadsheet rows.
 import type { Page } from 'playwright-core';
 
-import { LOCAL_DATA_KEY, signIn, signInLearner, tapTab } from './flows';
+import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner, tapTab } from './flows';
 import { DEFAULT_TIMEOUT, expect, expectEqual, scenario, type TestContext } from './lib';
 
 type Worksheet = { title: string; rows: string[][] };
@@ -39,7 +39,43 @@ async function openStaffTab(t: TestContext): Promise<Page> {
   return staff;
 }
 
+/** The home banner that opens the tutorial, as the seed has it. */
+function tutorialBannerLink(): string {
+  const banners = Object.values(seedDocs['appbanners/home_screen_banner']) as {
+    url: string;
+    type: string;
+  }[];
+  const banner = banners.find((b) => b.type === 'freecoursetutorial');
+  expect(banner, 'the seed has a tutorial banner');
+  return banner!.url;
+}
+
 export default [
+  scenario(
+    'the tutorial reads in Hindi and English and leads to the broker page and the form',
+    async (t) => {
+      await signInLearner(t);
+      await t.open(`/tutorial?url=${encodeURIComponent(tutorialBannerLink())}`);
+      await t.waitForText('Steps to Get Courses for FREE');
+      await t.waitForText(/Open account in any of given broker using our link/);
+      await t.screenshot('tutorial in English');
+      await t.tap(t.button('हिंदी में देखे'));
+      await t.waitForText(/किसी भी दिए गए broker में हमारा लिंक use करके account खोलें/);
+      await t.waitForText('Account Opening LINK');
+      await t.screenshot('tutorial in Hindi');
+      await t.tap(t.button('Read in English'));
+      await t.waitForText(/Deposit Fund and Start Trading/);
+      await t.tap(t.button('Account Opening LINK'));
+      await t.waitForRoute('/brokerscreen');
+      await t.waitForText('Steps to Join Courses For Free');
+      await t.page.goBack();
+      await t.waitForRoute(/^\/tutorial\?url=/);
+      await t.tap(t.button('Fill Account Opening Form'));
+      await t.waitForRoute('/joinfreecourse');
+      await t.waitForText('Select Account type ?');
+    },
+  ),
+
   scenario(
     'a learner whose phone has an approved demat row submits and lands on My Courses with the courses',
     async (t) => {

@@ -5,8 +5,10 @@ import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
 import { createAdminAccounts } from './admin/accounts';
 import { getAuth, getFirestore, initializeApp } from './admin/app';
 import { createAdminClaims } from './admin/claims';
+import { createAdminFileAddresses } from './admin/files';
 import { createFcmPush } from './admin/push';
-import { pushSettings, serverSettings } from './admin/settings';
+import { pushSettings, serverSettings, sheetsSettings } from './admin/settings';
+import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
 import { handleCall } from './callable';
 import { type OpContext, operations } from './ops';
@@ -23,6 +25,8 @@ function serverEnv(): Omit<OpContext, 'caller'> {
     push: createFcmPush(pushSettings()),
     claims: createAdminClaims(getAuth()),
     accounts: createAdminAccounts(getAuth()),
+    sheets: createGoogleSheetsApi(sheetsSettings()),
+    files: createAdminFileAddresses(),
   };
   return env;
 }

@@ -33,6 +33,12 @@ export interface EmulatorAddresses {
 export interface OutsideFakes {
   fcmPort: number;
   tokenPort: number;
+  /** The fake Sheets API, and the spreadsheet ids the functions are set up with. */
+  sheetsPort: number;
+  /** A token endpoint of the Sheets client's own, so its tests run beside the push tests. */
+  sheetsTokenPort: number;
+  forexSpreadsheetId: string;
+  dematSpreadsheetId: string;
   /** The public half of the throwaway service-account key (SPKI PEM). */
   publicKey: string;
   clientEmail: string;
@@ -146,14 +152,30 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
   const functionsEnv: Record<string, string> = {};
   if (options.fakeOutsideServices) {
     const taken = new Set(Object.values(ports));
-    let [fcmPort, tokenPort] = await freePorts(2);
-    while (taken.has(fcmPort) || taken.has(tokenPort)) [fcmPort, tokenPort] = await freePorts(2);
+    let [fcmPort, tokenPort, sheetsPort, sheetsTokenPort] = await freePorts(4);
+    while ([fcmPort, tokenPort, sheetsPort, sheetsTokenPort].some((p) => taken.has(p))) {
+      [fcmPort, tokenPort, sheetsPort, sheetsTokenPort] = await freePorts(4);
+    }
     const key = throwawayKey(projectId);
-    fakes = { fcmPort, tokenPort, publicKey: key.publicKey, clientEmail: key.clientEmail };
+    fakes = {
+      fcmPort,
+      tokenPort,
+      sheetsPort,
+      sheetsTokenPort,
+      forexSpreadsheetId: 'emulator-forex-applications',
+      dematSpreadsheetId: 'emulator-demat-applications',
+      publicKey: key.publicKey,
+      clientEmail: key.clientEmail,
+    };
     Object.assign(functionsEnv, {
       FCM_API_BASE_URL: `http://127.0.0.1:${fcmPort}`,
       OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
       FCM_SERVICE_ACCOUNT_KEY: key.json,
+      SHEETS_API_BASE_URL: `http://127.0.0.1:${sheetsPort}`,
+      SHEETS_SERVICE_ACCOUNT_KEY: key.json,
+      SHEETS_OAUTH_TOKEN_URL: `http://127.0.0.1:${sheetsTokenPort}/token`,
+      FOREX_SPREADSHEET_ID: fakes.forexSpreadsheetId,
+      DEMAT_SPREADSHEET_ID: fakes.dematSpreadsheetId,
     });
   }
   const logDir = options.keepFunctionsLog

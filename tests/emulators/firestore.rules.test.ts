@@ -664,4 +664,18 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(noClaim.getDoc(chat('premiumgroup')));
     });
   });
+
+  // Who owns a phone or e-mail, a learner's keys, the row counters: the server's alone.
+  describe('the application records', () => {
+    const paths = ['applicationkeys/demat-9876500001', 'applicants/alice', 'sheetcounters/sheet1'];
+    it.each(
+      (['alice', 'admin'] as const).flatMap((who) => paths.map((path) => [who, path] as const)),
+    )('are closed to %s: %s', async (who, path) => {
+      const s = stores[who]();
+      await assertFails(s.getDoc(path));
+      await assertFails(s.getCollection(path.split('/')[0]));
+      await assertFails(s.setMerge(path, { uid: 'alice', next: 1 }));
+      await assertFails(s.delete(path));
+    });
+  });
 });

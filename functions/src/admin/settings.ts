@@ -30,10 +30,20 @@ function concurrency(text: string | undefined): number {
   return n;
 }
 
+/** A spreadsheet id as Google writes them; absent when the setting is empty. */
+function spreadsheetId(name: string, text: string | undefined): string | undefined {
+  const id = text?.trim();
+  if (!id) return undefined;
+  if (!/^[A-Za-z0-9_-]+$/.test(id)) throw new SettingError(`${name} is not a spreadsheet id.`);
+  return id;
+}
+
 export function serverSettings(env: Env = process.env): ServerSettings {
   return {
     adminEmails: parseEmailList(env.ADMIN_EMAILS),
     pushConcurrency: concurrency(env.PUSH_CONCURRENCY),
+    forexSpreadsheetId: spreadsheetId('FOREX_SPREADSHEET_ID', env.FOREX_SPREADSHEET_ID),
+    dematSpreadsheetId: spreadsheetId('DEMAT_SPREADSHEET_ID', env.DEMAT_SPREADSHEET_ID),
   };
 }
 
@@ -68,13 +78,16 @@ function httpBase(name: string, text: string): string {
   return text.replace(/\/+$/, '');
 }
 
-/** Reads a key in Google's JSON form; the message names the setting, never the value. */
 /** The header of a PKCS#8 PEM key, as Google's JSON key files carry it. */
 const PKCS8_PEM = /-----BEGIN PRIVATE\sKEY-----/;
 
-export function parseServiceAccountKey(text: string): ServiceAccountKey {
+/** Reads a key in Google's JSON form; the message names the setting, never the value. */
+export function parseServiceAccountKey(
+  text: string,
+  setting = 'FCM_SERVICE_ACCOUNT_KEY',
+): ServiceAccountKey {
   const bad = (what: string) =>
-    new SettingError(`FCM_SERVICE_ACCOUNT_KEY is not a service-account key: ${what}.`);
+    new SettingError(`${setting} is not a service-account key: ${what}.`);
   let key: Record<string, unknown>;
   try {
     key = JSON.parse(text) as Record<string, unknown>;
@@ -118,6 +131,35 @@ export function pushSettings(env: Env = process.env): PushSettings {
     ),
     projectId,
     serviceAccountKey,
+    tokenUrl: tokenUrl ? httpBase('OAUTH_TOKEN_URL', tokenUrl) : null,
+  };
+}
+
+export interface SheetsSettings {
+  /** The Sheets API's root address, ending in "/" (tests point it at a fake). */
+  rootUrl: string;
+  /** An explicit key, only where a deployment configures one as a secret; null: runtime identity. */
+  serviceAccountKey: ServiceAccountKey | null;
+  tokenUrl: string | null;
+}
+
+/**
+ * SHEETS_API_BASE_URL (default Google's), SHEETS_SERVICE_ACCOUNT_KEY (a secret, only where the
+ * runtime identity has no edit rights on the spreadsheets), SHEETS_OAUTH_TOKEN_URL or else
+ * OAUTH_TOKEN_URL (tests only).
+ */
+export function sheetsSettings(env: Env = process.env): SheetsSettings {
+  const keyText = env.SHEETS_SERVICE_ACCOUNT_KEY?.trim();
+  const tokenUrl = env.SHEETS_OAUTH_TOKEN_URL?.trim() || env.OAUTH_TOKEN_URL?.trim();
+  const base = httpBase(
+    'SHEETS_API_BASE_URL',
+    env.SHEETS_API_BASE_URL?.trim() || 'https://sheets.googleapis.com',
+  );
+  return {
+    rootUrl: `${base}/`,
+    serviceAccountKey: keyText
+      ? parseServiceAccountKey(keyText, 'SHEETS_SERVICE_ACCOUNT_KEY')
+      : null,
     tokenUrl: tokenUrl ? httpBase('OAUTH_TOKEN_URL', tokenUrl) : null,
   };
 }

@@ -91,13 +91,16 @@ export function createAdminStore(db: Firestore): ServerStore {
       await db.doc(path).delete();
     },
     runTransaction(job) {
-      return db.runTransaction((t) =>
-        job({
-          get: async (path) => toSnapshot(await t.get(db.doc(path))),
-          setMerge: (path, data) => {
-            t.set(db.doc(path), toData(data), { merge: true });
-          },
-        }),
+      return db.runTransaction(
+        (t) =>
+          job({
+            get: async (path) => toSnapshot(await t.get(db.doc(path))),
+            setMerge: (path, data) => {
+              t.set(db.doc(path), toData(data), { merge: true });
+            },
+          }),
+        // Many applications at once all contend for their spreadsheet's one counter.
+        { maxAttempts: 50 },
       );
     },
   };

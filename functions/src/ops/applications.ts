@@ -3,7 +3,7 @@
 //
 // applicationkeys/{type}-{key}: { uid, accountType, key } — who owns a key; server-only.
 // applicants/{uid}: { demat?: key, forex?: key } — the caller's last submitted keys; server-only.
-import { type OpContext,OpError } from './core';
+import { type OpContext, OpError } from './core';
 import { type AccountType, GoogleSheet } from './googleSheet';
 import { arrayUnion } from './ports';
 

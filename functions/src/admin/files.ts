@@ -1,0 +1,10 @@
+// Download addresses of stored files, as the app's Storage client would give them.
+import { getDownloadURL, getStorage } from 'firebase-admin/storage';
+
+import type { FileAddresses } from '../ops/ports';
+
+export function createAdminFileAddresses(): FileAddresses {
+  return {
+    downloadUrl: (path) => getDownloadURL(getStorage().bucket().file(path)),
+  };
+}

@@ -1,0 +1,226 @@
+// The sheet client over the local in-memory sheet: row formats, the counter, the grid, the
+// lookup, and what fails before anything is written.
+import type { LocalSpreadsheet } from '@/platform/local/records';
+import { MemorySheets } from '@/platform/local/sheets';
+import { recordingStore } from '@/test/recordingStore';
+
+import { dateTimeText, GoogleSheet } from './googleSheet';
+
+const IDS = { forexSpreadsheetId: 'fx', dematSpreadsheetId: 'dm' };
+const AT = new Date('2024-06-09T13:23:02.123Z');
+
+function counterRow(l2: string): string[] {
+  return ['', '', '', '', '', '', '', '', '', '', '', l2];
+}
+
+function setup(
+  options: { l2?: string; rows?: string[][]; rowCount?: number; title?: string } = {},
+) {
+  const sheet = (id: string): LocalSpreadsheet => ({
+    spreadsheetId: id,
+    worksheets: [
+      { title: 'Other', sheetId: 3, rows: [['9876500001', 'other sheet']] },
+      {
+        title: options.title ?? 'AppSheet',
+        sheetId: 0,
+        rows: [['heading'], counterRow(options.l2 ?? '3'), ...(options.rows ?? [])],
+        rowCount: options.rowCount ?? 100,
+        columnCount: 12,
+      },
+    ],
+  });
+  const spreadsheets = { forex: sheet('fx'), demat: sheet('dm') };
+  const store = recordingStore();
+  const client = new GoogleSheet(new MemorySheets(() => spreadsheets), IDS, {
+    store,
+    now: () => AT,
+  });
+  const rows = (type: 'forex' | 'demat') => spreadsheets[type].worksheets[1].rows;
+  return { client, rows, spreadsheets, store };
+}
+
+const demat = (over: Record<string, unknown> = {}) => ({
+  phone: '9876500009',
+  clientId: 'C9',
+  broker: 'dhan',
+  hasStartedTrading: true,
+  ...over,
+});
+
+describe('writeDataToGoogleSheet', () => {
+  it.each([
+    [true, 'Yes-2024-06-09 13:23:02.123'],
+    [false, 'No-2024-06-09 13:23:02.123'],
+  ])('starts a demat row answered %p with %p', async (hasStartedTrading, cell) => {
+    const { client, rows } = setup();
+    await client.writeDataToGoogleSheet(
+      'demat',
+      ' A@B.test ',
+      ' Ann ',
+      demat({ hasStartedTrading }),
+    );
+    expect(rows('demat')[2]).toEqual([cell, 'dhan', 'C9', 'Ann', '9876500009', 'a@b.test']);
+  });
+
+  it('writes a forex row with "NA" when there is no screenshot', async () => {
+    const { client, rows } = setup();
+    await client.writeDataToGoogleSheet('forex', 'f@x.test', 'Fay', {
+      accountNo: ' 123 ',
+      hasDepositedFund: false,
+    });
+    expect(rows('forex')[2]).toEqual([
+      '2024-06-09 13:23:02.123',
+      'f@x.test',
+      'Fay',
+      'No',
+      '123',
+      'NA',
+    ]);
+  });
+
+  it('writes at L2 57 into row 57 and sets L2 to 58, growing a smaller grid first', async () => {
+    const { client, rows, spreadsheets } = setup({ l2: '57', rowCount: 40 });
+    await expect(
+      client.writeDataToGoogleSheet('demat', 'a@b.test', 'Ann', demat()),
+    ).resolves.toEqual({
+      row: 57,
+    });
+    expect(rows('demat')[56][4]).toBe('9876500009');
+    expect(rows('demat')[1][11]).toBe('58');
+    expect(spreadsheets.demat.worksheets[1].rowCount).toBe(57);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['text', 'next'],
+    ['a fraction', '5.5'],
+    ['zero', '0'],
+  ])('fails with L2 %s, writing nothing', async (_l, l2) => {
+    const { client, rows } = setup({ l2 });
+    const before = JSON.stringify(rows('demat'));
+    await expect(
+      client.writeDataToGoogleSheet('demat', 'a@b.test', 'Ann', demat()),
+    ).rejects.toThrow(/L2/);
+    expect(JSON.stringify(rows('demat'))).toBe(before);
+  });
+
+  it.each([
+    ['demat', demat({ broker: undefined })],
+    ['demat', demat({ phone: undefined })],
+    ['demat', demat({ hasStartedTrading: undefined })],
+    ['forex', { hasDepositedFund: true }],
+    ['forex', { accountNo: '1' }],
+  ])('fails before writing when a %s value is missing: %j', async (type, fields) => {
+    const { client, rows } = setup();
+    const before = JSON.stringify(rows(type as 'demat'));
+    await expect(client.writeDataToGoogleSheet(type, 'a@b.test', 'Ann', fields)).rejects.toThrow(
+      /needs/,
+    );
+    expect(JSON.stringify(rows(type as 'demat'))).toBe(before);
+  });
+
+  it('reads the demat counter for another account type, then fails without writing', async () => {
+    const { client, rows } = setup();
+    const before = JSON.stringify(rows('demat'));
+    await expect(
+      client.writeDataToGoogleSheet('crypto', 'a@b.test', 'Ann', demat()),
+    ).rejects.toThrow(/"crypto"/);
+    expect(JSON.stringify(rows('demat'))).toBe(before);
+  });
+
+  it('writes nothing when there is no "AppSheet" worksheet', async () => {
+    const { client, rows } = setup({ title: 'appsheet' });
+    await expect(
+      client.writeDataToGoogleSheet('demat', 'a@b.test', 'Ann', demat()),
+    ).resolves.toBeNull();
+    expect(rows('demat')).toHaveLength(2);
+  });
+
+  it('steps over filled rows, and never goes back below the rows it handed out', async () => {
+    const { client, rows } = setup({ l2: '3', rows: [['staff row']] });
+    await expect(client.writeDataToGoogleSheet('demat', 'a@b.test', 'A', demat())).resolves.toEqual(
+      {
+        row: 4,
+      },
+    );
+    // Someone moved L2 back: the counter document still knows row 4 is taken.
+    rows('demat')[1][11] = '3';
+    await expect(client.writeDataToGoogleSheet('demat', 'b@b.test', 'B', demat())).resolves.toEqual(
+      {
+        row: 5,
+      },
+    );
+    expect(rows('demat')[1][11]).toBe('6');
+  });
+
+  it("passes the API's message on", async () => {
+    const missing = new GoogleSheet(new MemorySheets(() => ({})), IDS, { store: recordingStore() });
+    await expect(missing.writeDataToGoogleSheet('forex', 'a', 'b', {})).rejects.toThrow(
+      'Requested entity was not found.',
+    );
+  });
+});
+
+describe('dateTimeText', () => {
+  it.each([
+    [0, '2024-06-09 13:23:02.123'],
+    [330, '2024-06-09 18:53:02.123'],
+    [-600, '2024-06-09 03:23:02.123'],
+    [660, '2024-06-10 00:23:02.123'],
+  ])('at offset %p reads %p', (offset, text) => {
+    expect(dateTimeText(AT, offset)).toBe(text);
+  });
+});
+
+describe('getCurrentStatus', () => {
+  const rows = [
+    ['t', 'dhan', 'C1', 'Ann', '9876500001', 'ann@x.test', 'yes'],
+    ['t', 'dhan', 'C2', 'Bo', '9876500002', 'bo@x.test'],
+    ['t', 'dhan', 'C3', 'Cy', '9876500001', 'cy@x.test', 'no'],
+    ['t', 'fyers', 'C4', '9876500004', 'Dee', 'dee@x.test', 'not'],
+  ];
+
+  it.each([
+    ['the upper of two rows with the key', 'demat', { phone: '9876500001' }, rows[0]],
+    ['a row with the key in another column', 'demat', { phone: '9876500004' }, rows[3]],
+    ['a row without a status cell', 'demat', { phone: '9876500002' }, rows[1]],
+    ['nothing for a key no row holds', 'demat', { phone: '111' }, []],
+    [
+      'the demat sheet for a misspelt type',
+      'Forex',
+      { phone: '9876500002', email: 'bo@x.test' },
+      rows[1],
+    ],
+    ['nothing when the key is only in another worksheet', 'demat', { phone: 'other sheet' }, []],
+  ])('finds %s', async (_l, type, keys, row) => {
+    const { client } = setup({ rows });
+    await expect(client.getCurrentStatus(type, keys)).resolves.toEqual(row);
+  });
+
+  it('fails without an "AppSheet" worksheet', async () => {
+    const { client } = setup({ title: 'Sheet1' });
+    await expect(client.getCurrentStatus('demat', { phone: '1' })).rejects.toThrow(/AppSheet/);
+  });
+
+  it('reads a fresh row back with six entries and an empty status', async () => {
+    const { client } = setup();
+    await client.writeDataToGoogleSheet('demat', 'a@b.test', 'Ann', demat());
+    const row = await client.getCurrentStatus('demat', { phone: '9876500009' });
+    expect(row).toHaveLength(6);
+    expect(row[6] ?? '').toBe('');
+  });
+
+  // The sheet turns the digits into a number and a leading "=" into a formula; neither may
+  // change what the lookup matches, nor may a learner's text become a formula.
+  it.each([
+    ['digits', '0098765', '98765'],
+    ['a formula', '=IMPORTRANGE("x")', '=IMPORTRANGE("x")'],
+    ['a plus sign', '+4471234', '+4471234'],
+  ])('finds a phone typed as %s by what the sheet reads', async (_l, typed, reads) => {
+    const { client, rows: r } = setup();
+    await client.writeDataToGoogleSheet('demat', 'a@b.test', typed, demat({ phone: typed }));
+    expect(await client.findApplication('demat', reads)).toEqual(expect.arrayContaining([reads]));
+    if (typed !== reads) return;
+    expect(r('demat')[2][3]).toBe(`'${typed}`);
+  });
+});

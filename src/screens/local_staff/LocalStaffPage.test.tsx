@@ -16,9 +16,15 @@ beforeEach(async () => {
 });
 afterEach(() => setPlatform(undefined));
 
+/** The desk once its spreadsheets section, which loads on its own, has drawn. */
+async function renderDesk(reload: () => void = () => {}) {
+  render(<LocalStaffPage reload={reload} />);
+  await screen.findByText('Demat applications');
+}
+
 describe('staff desk', () => {
   it('says it is for local mode only and lists reset mails after a refresh', async () => {
-    render(<LocalStaffPage reload={() => {}} />);
+    await renderDesk();
     expect(screen.getByText('Local mode only')).toBeTruthy();
     expect(screen.getByText('No mails sent yet.')).toBeTruthy();
     await p.auth.sendPasswordResetEmail('learner@velmora.test');
@@ -28,7 +34,7 @@ describe('staff desk', () => {
   });
 
   it('signs the account in from another device, and says so when nobody is signed in', async () => {
-    render(<LocalStaffPage reload={() => {}} />);
+    await renderDesk();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in from another device' }));
     expect(await screen.findByText('Nobody is signed in on this device.')).toBeTruthy();
 
@@ -48,7 +54,7 @@ describe('staff desk', () => {
     const got: [string, RemoteMessage][] = [];
     p.messaging.onMessage((m) => got.push(['foreground', m]));
     p.messaging.onMessageOpenedApp((m) => got.push(['opened', m]));
-    render(<LocalStaffPage reload={() => {}} />);
+    await renderDesk();
     fireEvent.changeText(screen.getByLabelText('Title'), 'Premium Group');
     fireEvent.changeText(screen.getByLabelText('Body'), 'New 📸Image received');
     fireEvent.changeText(
@@ -77,7 +83,7 @@ describe('staff desk', () => {
     const there: unknown[] = [];
     p.messaging.onMessageOpenedApp((m) => here.push(m.data));
     app.messaging.onMessageOpenedApp((m) => there.push(m.data));
-    render(<LocalStaffPage reload={() => {}} />);
+    await renderDesk();
 
     fireEvent.changeText(screen.getByLabelText('Route (for example /premiumgroup)'), '/zorvik');
     fireEvent.press(screen.getByRole('button', { name: 'Send push' }));
@@ -101,14 +107,14 @@ describe('staff desk', () => {
 
   it('shows the links the app opened', async () => {
     await p.linkOpener.open('https://example.com/dhan?ref=velmora');
-    render(<LocalStaffPage reload={() => {}} />);
+    await renderDesk();
     expect(screen.getByText('https://example.com/dhan?ref=velmora')).toBeTruthy();
   });
 
   it('resets the demo data and then reloads the app', async () => {
     const reload = jest.fn();
     await p.documentStore.setMerge('course_item/zorvik', { name: 'Changed' });
-    render(<LocalStaffPage reload={reload} />);
+    await renderDesk(reload);
     fireEvent.press(screen.getByRole('button', { name: 'Reset demo data' }));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect((await p.documentStore.getDoc('course_item/zorvik')).data!.name).toBe(

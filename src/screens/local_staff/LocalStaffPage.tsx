@@ -11,6 +11,8 @@ import type { RemoteMessage } from '@/platform/messaging';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
+import { ApplicationSheets } from './ApplicationSheets';
+
 const GREEN = colors.accent;
 const RED = colors.noticeRed;
 
@@ -98,10 +100,13 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
   const [url, setUrl] = useState('');
   const [mode, setMode] = useState<PushMode>('opened');
 
-  const report = (text: string, ok = true) => {
-    setStatus({ text, ok });
-    refresh();
-  };
+  const report = useCallback(
+    (text: string, ok = true) => {
+      setStatus({ text, ok });
+      refresh();
+    },
+    [refresh],
+  );
 
   // Mails and links of the app's other tabs arrive while this page is open.
   useEffect(() => local.onOutboxChange(refresh), [local, refresh]);
@@ -179,6 +184,13 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
             </View>
           ))}
         <Button label="Refresh" onPress={refresh} />
+      </Section>
+
+      <Section title="Application spreadsheets">
+        <Text style={styles.muted}>
+          Type a status in column G ("yes", "no", "not", or nothing) and press Enter.
+        </Text>
+        <ApplicationSheets local={local} report={report} />
       </Section>
 
       <Section title="Session">

@@ -1,0 +1,132 @@
+// The staff page's view of the two application spreadsheets: every "AppSheet" row as the staff
+// see it, and the status cell (column G) of each application row to edit, as the staff do.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { LocalControls } from '@/platform';
+import { colors } from '@/widgets/utilities/colors';
+
+type SheetType = 'demat' | 'forex';
+type Sheets = Record<SheetType, string[][]>;
+
+const TITLES: Record<SheetType, string> = {
+  demat: 'Demat applications',
+  forex: 'Forex applications',
+};
+const STATUS_COLUMN = 6;
+/** Long cells (a screenshot's data address) are cut short on screen. */
+const SHOWN_CHARS = 40;
+
+const shown = (cell: string) =>
+  cell.length > SHOWN_CHARS ? `${cell.slice(0, SHOWN_CHARS)}…` : cell;
+
+function StatusCell({
+  type,
+  row,
+  value,
+  onSave,
+}: {
+  type: SheetType;
+  row: number;
+  value: string;
+  onSave: (type: SheetType, row: number, status: string) => void;
+}) {
+  const [text, setText] = useState(value);
+  useEffect(() => setText(value), [value]);
+  const save = () => {
+    if (text !== value) onSave(type, row, text);
+  };
+  return (
+    <TextInput
+      style={styles.status}
+      value={text}
+      onChangeText={setText}
+      onSubmitEditing={save}
+      onBlur={save}
+      autoCapitalize="none"
+      placeholder="status"
+      placeholderTextColor={colors.hint}
+      accessibilityLabel={`Status of row ${row} of the ${type} sheet`}
+    />
+  );
+}
+
+export function ApplicationSheets({
+  local,
+  report,
+}: {
+  local: LocalControls;
+  report: (text: string, ok?: boolean) => void;
+}) {
+  const [sheets, setSheets] = useState<Sheets | null>(null);
+  const load = useCallback(() => {
+    local.applicationSheets().then(setSheets, (e: unknown) => report(String(e), false));
+  }, [local, report]);
+  useEffect(load, [load]);
+
+  const save = (type: SheetType, row: number, status: string) => {
+    local.setApplicationStatus(type, row, status).then(
+      () => {
+        report(`Row ${row} of the ${type} sheet is now "${status}".`);
+        load();
+      },
+      (e: unknown) => report(e instanceof Error ? e.message : String(e), false),
+    );
+  };
+
+  if (!sheets) return <Text style={styles.muted}>Loading the spreadsheets…</Text>;
+  return (
+    <>
+      {(['demat', 'forex'] as const).map((type) => (
+        <View key={type} style={styles.sheet}>
+          <Text style={styles.sheetTitle}>{TITLES[type]}</Text>
+          <ScrollView horizontal>
+            <View>
+              {sheets[type].map((cells, i) => {
+                const row = i + 1;
+                return (
+                  <View key={row} style={styles.row}>
+                    <Text style={[styles.cell, styles.rowNumber]}>{row}</Text>
+                    {Array.from({ length: 12 }, (_, c) =>
+                      c === STATUS_COLUMN && row > 1 ? (
+                        <StatusCell
+                          key={c}
+                          type={type}
+                          row={row}
+                          value={cells[c] ?? ''}
+                          onSave={save}
+                        />
+                      ) : (
+                        <Text key={c} style={styles.cell} numberOfLines={1}>
+                          {shown(cells[c] ?? '')}
+                        </Text>
+                      ),
+                    )}
+                  </View>
+                );
+              })}
+            </View>
+          </ScrollView>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 4, marginTop: 6 },
+  sheetTitle: { fontWeight: '700' },
+  muted: { color: colors.textMuted },
+  row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
+  cell: { width: 120, paddingHorizontal: 4, paddingVertical: 6, fontSize: 12 },
+  rowNumber: { width: 32, color: colors.textMuted },
+  status: {
+    width: 80,
+    fontSize: 12,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    marginVertical: 2,
+  },
+});

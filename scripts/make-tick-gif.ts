@@ -8,7 +8,7 @@ const SIZE = 96;
 const FRAMES = 18;
 const OUT = path.join(__dirname, '..', 'assets', 'icons', 'tick.gif');
 
-// Palette: background, disc, tick, a soft ring behind the disc.
+// Palette: background (transparent), disc, tick, a soft ring behind the disc.
 const PALETTE = [
   [255, 255, 255],
   [0, 171, 26],
@@ -129,7 +129,8 @@ const parts: Buffer[] = [
 ];
 for (let n = 0; n < FRAMES; n++) {
   const delay = n === FRAMES - 1 ? 120 : 5;
-  parts.push(Buffer.from([0x21, 0xf9, 4, 0x04, ...u16(delay), 0, 0]));
+  // Each frame is cleared before the next, with colour 0 transparent so any background shows.
+  parts.push(Buffer.from([0x21, 0xf9, 4, 0x09, ...u16(delay), 0, 0]));
   parts.push(Buffer.from([0x2c, 0, 0, 0, 0, ...u16(SIZE), ...u16(SIZE), 0]));
   parts.push(lzw(2, frame(n)));
 }

@@ -2,7 +2,7 @@
 // with the staff page's tab playing the academy that reviews the spreadsheet rows.
 import type { Page } from 'playwright-core';
 
-import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner, tapTab } from './flows';
+import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
 import { DEFAULT_TIMEOUT, expect, expectEqual, scenario, type TestContext } from './lib';
 
 type Worksheet = { title: string; rows: string[][] };
@@ -141,8 +141,8 @@ export default [
 
       const staff = await openStaffTab(t);
       await staff.getByText('priya.fx@example.test').first().waitFor({ timeout: DEFAULT_TIMEOUT });
-      await staff.screenshot({ path: await t.screenshot('staff sees the row') });
-      await markStatus(staff, 'priya.fx@example.test', 'no');
+      await staff.getByText('Forex applications').first().scrollIntoViewIfNeeded();
+      await markStatus(staff, next, 'no');
       await staff.close();
 
       await t.page.bringToFront();
@@ -154,15 +154,18 @@ export default [
       await t.waitForRoute(/^\/base/);
       expect(t.route().includes('initialIndex=2'), `the shell opens on Chat: ${t.route()}`);
       await t.waitForText('Chats');
-      await tapTab(t, 'Chat');
+      await t.screenshot('the shell on Chat');
     },
   ),
 ];
 
-/** The staff page's way to set a row's status cell; filled in with its sheet section. */
-async function markStatus(staff: Page, key: string, status: string): Promise<void> {
-  void staff;
-  void key;
-  void status;
-  throw new Error('the staff page has no sheet section yet');
+/** Sets a row's status cell on the staff page, as the staff do, and waits for the page to confirm. */
+async function markStatus(staff: Page, row: number, status: string): Promise<void> {
+  const cell = staff.getByLabel(`Status of row ${row} of the forex sheet`);
+  await cell.fill(status);
+  await cell.press('Enter');
+  await staff
+    .getByText(`Row ${row} of the forex sheet is now "${status}".`)
+    .first()
+    .waitFor({ timeout: DEFAULT_TIMEOUT });
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { ApplicationStatus } from '@/main/lazyScreens';
 
 export default function ApplicationStatusRoute() {
-  return <PlaceholderPage title="Application status" />;
+  return <ApplicationStatus />;
 }

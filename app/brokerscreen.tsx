@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { BrokerHomePage } from '@/main/lazyScreens';
 
 export default function BrokerRoute() {
-  return <PlaceholderPage title="Broker page" />;
+  return <BrokerHomePage />;
 }

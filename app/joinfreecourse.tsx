@@ -1,5 +1,5 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { JoinFreecourse } from '@/main/lazyScreens';
 
 export default function JoinFreeCourseRoute() {
-  return <PlaceholderPage title="Join free course" />;
+  return <JoinFreecourse />;
 }

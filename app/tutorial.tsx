@@ -1,5 +1,8 @@
-import { PlaceholderPage } from '@/widgets/PlaceholderPage';
+import { useLocalSearchParams } from 'expo-router';
+
+import { AccountOpentutorial } from '@/main/lazyScreens';
 
 export default function TutorialRoute() {
-  return <PlaceholderPage title="Account opening tutorial" />;
+  const { url } = useLocalSearchParams<{ url?: string }>();
+  return <AccountOpentutorial url={typeof url === 'string' ? url : ''} />;
 }

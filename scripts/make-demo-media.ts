@@ -139,6 +139,8 @@ const files: [string, number, number, Painter][] = [
   ['rupee-large.png', 96, 96, disc(GOLD, WHITE, hex('#d99a00'))],
   ['membership-1.png', 480, 270, card(PALETTE[3], GOLD, 2)],
   ['membership-2.png', 480, 270, card(PALETTE[1], GOLD, 3)],
+  ['membership-3.png', 480, 270, card(PALETTE[2], GOLD, 5)],
+  ['membership-4.png', 480, 270, card(PALETTE[4], GOLD, 6)],
   ['lesson-poster.png', 320, 180, card(DARK, GREEN, 4)],
 ];
 ['#1a56db', '#f05a28', '#5b2bc3', '#f5c518'].forEach((c, i) =>

@@ -17,6 +17,12 @@ export const CourseDetail = lazyScreen(loadAppScreens, (m) => m.CourseRoute);
 
 export const Chat = lazyScreen(loadAppScreens, (m) => m.ChatScreen);
 
+export const JoinFreecourse = lazyScreen(loadAppScreens, (m) => m.JoinFreecourse);
+
+export const ApplicationStatus = lazyScreen(loadAppScreens, (m) => m.ApplicationStatus);
+
+export const BrokerHomePage = lazyScreen(loadAppScreens, (m) => m.BrokerHomePage);
+
 export const WatchCourse = lazyScreen(
   loadPlayerScreens,
   ({ WatchCourseScreen, tabIndexFromQuery }) =>
@@ -26,6 +32,8 @@ export const WatchCourse = lazyScreen(
 );
 
 export const SingleVideo = lazyScreen(loadPlayerScreens, (m) => m.PlaySingleYtVideo);
+
+export const AccountOpentutorial = lazyScreen(loadPlayerScreens, (m) => m.AccountOpentutorial);
 
 export const LiveClass = lazyScreen(loadPlayerScreens, (m) => m.LiveClassScreen);
 

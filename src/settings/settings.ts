@@ -85,7 +85,12 @@ export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'
     demo('broker-3.png'),
     demo('broker-4.png'),
   ],
-  membershipItemImageUrls: [demo('membership-1.png'), demo('membership-2.png')],
+  membershipItemImageUrls: [
+    demo('membership-1.png'),
+    demo('membership-2.png'),
+    demo('membership-3.png'),
+    demo('membership-4.png'),
+  ],
 };
 
 type Raw = Record<string, unknown>;

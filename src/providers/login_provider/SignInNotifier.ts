@@ -17,6 +17,12 @@ import {
   UserRecordMissingError,
 } from './errors';
 import { cleanName } from './names';
+import {
+  appendGranted,
+  giveCourseAccess,
+  type GrantedIds,
+  type GrantKind,
+} from './selfServiceGrant';
 import { type SessionNav, SessionWatch } from './sessionWatch';
 import { type SignInChanges, SignInState } from './SignInState';
 import {
@@ -527,6 +533,18 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   giverecordedzorvik(email: string): Promise<void> {
     return adminGrants.giverecordedzorvik(email);
+  }
+
+  // --- course access grants ---
+
+  /** The learner's own grant, checked by the server against the application row. */
+  async giveCourseAccess(kind: GrantKind): Promise<GrantedIds> {
+    return giveCourseAccess(this.platform, this.state, kind);
+  }
+
+  /** Ids the server granted elsewhere (a submitted application), added to the record in place. */
+  addGranted(granted: GrantedIds): void {
+    appendGranted(this.state, granted);
   }
 
   // --- one device per account ---

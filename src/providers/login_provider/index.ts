@@ -16,6 +16,15 @@ export {
 } from './flows';
 export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
+  ACCOUNT_TYPE_KEY,
+  type AccountType,
+  enrolmentKey,
+  enrolmentSuffixes,
+  type SavedApplication,
+  SaveToSp,
+} from './SaveToSp';
+export { type GrantedIds, type GrantKind } from './selfServiceGrant';
+export {
   keys,
   type SessionNav,
   SignInNotifier,

@@ -86,6 +86,18 @@ export const colors = {
   bubbleOtherTime: color(0xff035921),
   bubbleLink: color(0xff8dccff),
 
+  // Free-course enrolment.
+  /** The status screen's second buttons: a light grey with black text. */
+  enrolQuietButton: color(0xffe0e0e0),
+  /** The status screen's "Filled Details" card and the tutorial's language button. */
+  enrolLightGreen: color(0xffd7f5dc),
+  /** The broker page's banner and headings. */
+  enrolDarkGreen: color(0xff0b5b0d),
+  /** The broker page's floating button. */
+  enrolRedOrange: color(0xfff4511e),
+  /** The form's red notes. */
+  enrolNote: color(0xffe53935),
+
   // Texts.
   text: color(0xff000000),
   textDark: color(0xff222222),

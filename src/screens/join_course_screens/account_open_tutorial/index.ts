@@ -1,0 +1,1 @@
+export { AccountOpentutorial, STEPS, texts as tutorialTexts } from './AccountOpentutorial';

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { type Platform } from '@/platform';
+import { TrustedError } from '@/platform/trustedBackend';
+import { signInProvider } from '@/providers/login_provider';
+import { signedInUser } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
+
+import { dematWhatsAppLink, forexWhatsAppLink } from '../whatsAppMessages';
+import { ApplicationStatus } from './ApplicationStatus';
+
+let p: Platform;
+
+beforeAll(loadIconFonts);
+beforeEach(async () => {
+  // The demo spreadsheets hold a row for each status.
+  p = await freshPlatform({ seed: true });
+  await signedInUser({}, 'loaded');
+});
+
+/** The application as this device keeps it after submitting it. */
+async function storeApplication(accountType: string, key: string) {
+  await p.localStore.setString('accountType', accountType);
+  await p.localStore.setString(
+    `${accountType}-${accountType === 'forex' ? 'email' : 'phone'}`,
+    key,
+  );
+}
+
+/** Submitted by this learner, which binds the phone or e-mail to the account, and kept. */
+async function applied(accountType: 'demat' | 'forex', key: string) {
+  await p.trustedBackend.call(
+    'submitApplication',
+    accountType === 'demat'
+      ? {
+          accountType,
+          email: 'lena@example.com',
+          name: 'Lena',
+          phone: key,
+          clientId: 'C1',
+          broker: 'dhan',
+          hasStartedTrading: true,
+        }
+      : { accountType, email: key, name: 'Lena', accountNo: '1', hasDepositedFund: false },
+  );
+  await storeApplication(accountType, key);
+}
+
+async function showStatus() {
+  const view = renderScreen({
+    index: ApplicationStatus,
+    joinfreecourse: stubScreen('Application form'),
+    base: stubScreen('Shell'),
+  });
+  await waitFor(() => expect(screen.queryByLabelText('Loading the status')).toBeNull());
+  return view;
+}
+
+const ALSO_FOREX = 'Also Opened Forex account using our link ?';
+const ALSO_DEMAT = 'Also Opened Demat account using our link ?';
+const REJECTED =
+  'After verifying your submitted details with our dashboard , we have found that you account was not opened with our link !';
+
+describe('ApplicationStatus: each status', () => {
+  it.each([
+    ['demat', '9876500001', 'Approved', ['Start Learning'], ALSO_FOREX],
+    [
+      'demat',
+      '9876500002',
+      'Account verified',
+      [
+        'Start Learning',
+        'I am Actively trading in FnO, Give me Swing trading Course',
+        /📌NOTE :- You Will get access/,
+      ],
+      ALSO_FOREX,
+    ],
+    [
+      'demat',
+      '9876500003',
+      'Rejected',
+      [REJECTED, /📌NOTE :- your account will get linked/],
+      ALSO_FOREX,
+    ],
+    [
+      'demat',
+      '9876500004',
+      'Verification Pending',
+      ['Filled Details👇', 'Phone number - 9876500004'],
+      null,
+    ],
+    [
+      'demat',
+      '9000000000',
+      'Verification Pending',
+      ['Account Type - demat', 'Phone number - 9000000000'],
+      null,
+    ],
+    ['forex', 'forex.yes@velmora.test', 'Approved', ['Start Learning'], ALSO_DEMAT],
+    [
+      'forex',
+      'forex.no@velmora.test',
+      'Approved but no Fund Deposit is tracked',
+      ['Join Forex VIP Group', 'I have deposited fund now, please give course access'],
+      ALSO_DEMAT,
+    ],
+    ['forex', 'forex.not@velmora.test', 'Rejected', [REJECTED], ALSO_DEMAT],
+    [
+      'forex',
+      'forex.pending@velmora.test',
+      'Verification Pending',
+      [
+        'Account Type - forex',
+        ' Email - forex.pending@velmora.test',
+        /Verification may take few days/,
+      ],
+      null,
+    ],
+  ] as const)('%s %s reads %p', async (type, key, status, shown, floating) => {
+    await storeApplication(type, key);
+    await showStatus();
+    expect(screen.getByRole('header', { name: 'Application Status' })).toBeTruthy();
+    expect(screen.getByText('Application Submitted')).toBeTruthy();
+    expect(screen.getByText('Current Status :-  ')).toBeTruthy();
+    expect(screen.getByText(status)).toBeTruthy();
+    for (const s of shown) expect(screen.getByText(s)).toBeTruthy();
+    for (const other of [ALSO_FOREX, ALSO_DEMAT])
+      expect(screen.queryByText(other) !== null).toBe(other === floating);
+  });
+
+  it('a status the staff table does not know is under review, with the details and the floating button', async () => {
+    // Row 5 of the demo demat sheet holds 9876500004.
+    await p.local!.setApplicationStatus('demat', 5, 'on hold');
+    await storeApplication('demat', '9876500004');
+    await showStatus();
+    expect(screen.getByText('Under review')).toBeTruthy();
+    expect(screen.getByText('Filled Details👇')).toBeTruthy();
+    expect(screen.getByText(ALSO_FOREX)).toBeTruthy();
+  });
+
+  it('while the lookup runs: the spinner, no block and no floating button', async () => {
+    await storeApplication('demat', '9876500001');
+    jest.spyOn(p.trustedBackend, 'call').mockReturnValueOnce(new Promise(() => {}));
+    renderScreen({ index: ApplicationStatus });
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading the status')).toBeTruthy();
+    expect(screen.queryByText('Start Learning')).toBeNull();
+    expect(screen.queryByText(ALSO_FOREX)).toBeNull();
+  });
+
+  it('a failed lookup says so with Retry, and Retry looks again', async () => {
+    await storeApplication('demat', '9876500001');
+    jest
+      .spyOn(p.trustedBackend, 'call')
+      .mockRejectedValueOnce(new TrustedError('unavailable', 'The server is not reachable.'));
+    await showStatus();
+    expect(screen.getByText('The server is not reachable.')).toBeTruthy();
+    expect(screen.queryByText(ALSO_FOREX)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Approved')).toBeTruthy());
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+});
+
+describe('ApplicationStatus: what the buttons do', () => {
+  it.each([
+    [
+      'demat',
+      '9876500002',
+      'Start Learning',
+      '1',
+      { courses: ['datadecoding', 'freewebinar'], chats: ['premiumgroup'], not: ['swing'] },
+    ],
+    [
+      'demat',
+      '9876500001',
+      'Start Learning',
+      '1',
+      { courses: ['datadecoding', 'freewebinar', 'swing'], chats: ['premiumgroup'], not: [] },
+    ],
+    [
+      'forex',
+      'forex.no@velmora.test',
+      'Join Forex VIP Group',
+      '2',
+      { courses: [], chats: ['forexvipgroup'], not: ['datadecoding'] },
+    ],
+  ])('%s %s: %p grants and opens the shell on tab %s', async (type, key, button, tab, granted) => {
+    await applied(type as 'demat' | 'forex', key);
+    const view = await showStatus();
+    const record = signInProvider().state;
+    fireEvent.press(screen.getByText(button));
+    await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
+    expect(view.getSearchParams()).toEqual({ initialIndex: tab });
+    // The record the shell reads, extended in place.
+    expect(signInProvider().state).toBe(record);
+    expect(record.purchasedCourses).toEqual(expect.arrayContaining(granted.courses));
+    expect(record.chats).toEqual(expect.arrayContaining(granted.chats));
+    for (const id of granted.not) expect(record.purchasedCourses).not.toContain(id);
+  });
+
+  it.each([
+    ['demat', '9876500002', 'I am Actively trading in FnO, Give me Swing trading Course'],
+    ['forex', 'forex.no@velmora.test', 'I have deposited fund now, please give course access'],
+  ])('%s: %p opens the WhatsApp message with the stored value', async (type, key, button) => {
+    await storeApplication(type, key);
+    await showStatus();
+    fireEvent.press(screen.getByText(button));
+    const number = p.settings.academyWhatsAppNumber;
+    const link = type === 'demat' ? dematWhatsAppLink(number, key) : forexWhatsAppLink(number, key);
+    await waitFor(() => expect(p.local!.openedLinks()).toEqual([link]));
+  });
+
+  it('the floating button opens an empty form on top', async () => {
+    await storeApplication('demat', '9876500003');
+    const view = await showStatus();
+    fireEvent.press(screen.getByText(ALSO_FOREX));
+    await waitFor(() => expect(screen.getByText('Application form')).toBeTruthy());
+    expect(view.getPathname()).toBe('/joinfreecourse');
+  });
+
+  it('a grant the server refuses says why in a red strip and stays', async () => {
+    // Kept on the device but never submitted from this account: the server finds no application.
+    await storeApplication('demat', '9876500001');
+    await showStatus();
+    fireEvent.press(screen.getByText('Start Learning'));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'We could not find your application.',
+        color: colors.red,
+      }),
+    );
+    expect(screen.getByText('Start Learning')).toBeTruthy();
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
+  });
+});

@@ -1,0 +1,1 @@
+export { ApplicationStatus, texts as applicationStatusTexts } from './ApplicationStatus';

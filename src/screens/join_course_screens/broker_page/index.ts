@@ -1,0 +1,6 @@
+export {
+  brokerCourses,
+  BrokerHomePage,
+  texts as brokerPageTexts,
+  MEMBERSHIP_TITLES,
+} from './BrokerHomePage';

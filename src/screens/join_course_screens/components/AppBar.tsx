@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routes } from '@/navigation/routes';
+import { BackButton } from '@/widgets/BackButton';
+import { colors } from '@/widgets/utilities/colors';
+
+/** The enrolment screens' title bar: a back arrow and the title after it. */
+export function AppBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      {/* Opened from an address there is nothing behind: go home instead. */}
+      <BackButton fallback={routes.shell()} style={styles.back} />
+      <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: 40, height: 32, justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, fontSize: 19, fontWeight: '600', color: colors.text },
+});

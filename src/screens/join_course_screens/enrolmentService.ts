@@ -1,0 +1,128 @@
+// The enrolment screens' calls to the server and what they read back from the device's record of
+// the last application. The spreadsheet lives on the server; the app only ever learns a row's
+// status cell, never the other learners' cells.
+import { platform } from '@/platform';
+import { TrustedError } from '@/platform/trustedBackend';
+import {
+  ACCOUNT_TYPE_KEY,
+  enrolmentKey,
+  type GrantedIds,
+  signInProvider,
+} from '@/providers/login_provider';
+
+export interface DematApplication {
+  accountType: 'demat';
+  email: string;
+  name: string;
+  phone: string;
+  clientId: string;
+  broker: string;
+  hasStartedTrading: boolean;
+}
+
+export interface ForexApplication {
+  accountType: 'forex';
+  email: string;
+  name: string;
+  accountNo: string;
+  hasDepositedFund: boolean;
+  /** Where the screenshot was uploaded ("ForexScreenshots/{uid}/{file}"); the server makes the address. */
+  screenshotPath?: string;
+}
+
+export type Application = DematApplication | ForexApplication;
+
+export type SubmitAnswer = { next: 'status' } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+
+/** The device's offset from UTC in minutes, east positive: the row's time is the learner's wall clock. */
+export function utcOffsetMinutes(at: Date): number {
+  return -at.getTimezoneOffset();
+}
+
+/**
+ * Hands the application to the server, which looks its row up and writes a new one or grants
+ * what the row's status allows. Granted ids are added to the signed-in record at once.
+ */
+export async function submitApplication(application: Application): Promise<SubmitAnswer> {
+  const p = platform();
+  const answer = await p.trustedBackend.call<SubmitAnswer>('submitApplication', {
+    ...application,
+    utcOffsetMinutes: utcOffsetMinutes(p.clock.now()),
+  });
+  if (answer?.next === 'shell') {
+    signInProvider().addGranted(answer.granted);
+    return { next: 'shell', tab: answer.tab === 2 ? 2 : 1, granted: answer.granted };
+  }
+  return { next: 'status' };
+}
+
+export interface StatusAnswer {
+  found: boolean;
+  /** The row's status cell, "" when it has none. */
+  status: string;
+}
+
+/** The status cell of the caller's own row: by e-mail for "forex", by phone otherwise. */
+export async function getApplicationStatus(
+  accountType: string,
+  key: string,
+): Promise<StatusAnswer> {
+  const answer = await platform().trustedBackend.call<StatusAnswer>('getApplicationStatus', {
+    accountType,
+    key,
+  });
+  return { found: answer?.found === true, status: answer?.status ?? '' };
+}
+
+export const statusTexts = {
+  pending: 'Verification Pending',
+  rejected: 'Rejected',
+  noDeposit: 'Approved but no Fund Deposit is tracked',
+  verified: 'Account verified',
+  approved: 'Approved',
+  underReview: 'Under review',
+} as const;
+
+/** What the status screen calls a status cell; a value the staff's table does not know is under review. */
+export function statusText(accountType: string, status: string): string {
+  switch (status) {
+    case '':
+      return statusTexts.pending;
+    case 'not':
+      return statusTexts.rejected;
+    case 'no':
+      return accountType === 'forex' ? statusTexts.noDeposit : statusTexts.verified;
+    case 'yes':
+      return statusTexts.approved;
+    default:
+      return statusTexts.underReview;
+  }
+}
+
+export interface StoredApplication {
+  accountType: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+/** The account type of the last application on this device, and its phone and e-mail. */
+export async function readStoredApplication(): Promise<StoredApplication> {
+  const store = platform().localStore;
+  const accountType = await store.getString(ACCOUNT_TYPE_KEY);
+  if (accountType === null) return { accountType, phone: null, email: null };
+  const phone = await store.getString(enrolmentKey(accountType, 'phone'));
+  const email = await store.getString(enrolmentKey(accountType, 'email'));
+  return { accountType, phone, email };
+}
+
+/** Whether this device holds a submitted application, so its status is the next screen. */
+export async function hasStoredApplication(): Promise<boolean> {
+  const accountType = await platform().localStore.getString(ACCOUNT_TYPE_KEY);
+  return accountType === 'demat' || accountType === 'forex';
+}
+
+/** A failure as the learner reads it: the server's own words where it gave them. */
+export function failureText(e: unknown, fallback: string): string {
+  if (e instanceof TrustedError && e.code !== 'internal' && e.message) return e.message;
+  return fallback;
+}

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/widgets/utilities/colors';
+
+/** A question with the radio choices "Yes" and "No" side by side. */
+export function YesNoQuestion({
+  question,
+  answer,
+  onAnswer,
+}: {
+  question: string;
+  answer: boolean | undefined;
+  onAnswer: (answer: boolean) => void;
+}) {
+  return (
+    <View style={styles.block} accessibilityRole="radiogroup" accessibilityLabel={question}>
+      <Text style={styles.question}>{question}</Text>
+      <View style={styles.row}>
+        {[
+          { label: 'Yes', value: true },
+          { label: 'No', value: false },
+        ].map(({ label, value }) => {
+          const checked = answer === value;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              onPress={() => onAnswer(value)}
+              style={styles.choice}
+            >
+              <View style={[styles.ring, checked && styles.ringOn]}>
+                {checked ? <View style={styles.dot} /> : null}
+              </View>
+              <Text style={styles.label}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  question: { fontSize: 15, fontWeight: '600', color: colors.text },
+  row: { flexDirection: 'row', gap: 28 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colors.neutral,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: colors.accent },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
+  label: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,171 @@
+// The free-course application as a learner walks it: the form, the status screen and the grants,
+// with the staff page's tab playing the academy that reviews the spreadsheet rows.
+import type { Page } from 'playwright-core';
+
+import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
+import { DEFAULT_TIMEOUT, expect, expectEqual, scenario, type TestContext } from './lib';
+
+type Worksheet = { title: string; rows: string[][] };
+
+/** The rows of a local spreadsheet's "AppSheet", as the page last saved them. */
+async function appSheetRows(t: TestContext, accountType: 'demat' | 'forex'): Promise<string[][]> {
+  const raw = await t.page.evaluate((key) => window.localStorage.getItem(key), LOCAL_DATA_KEY);
+  const sheets = (
+    JSON.parse(raw ?? '{}') as { sheets?: Record<string, { worksheets: Worksheet[] }> }
+  ).sheets;
+  const sheet = sheets?.[accountType]?.worksheets.find((w) => w.title === 'AppSheet');
+  expect(sheet, `no ${accountType} AppSheet in the local data`);
+  return sheet!.rows;
+}
+
+const counter = (rows: string[][]) => Number(rows[1]?.[11]);
+
+async function chooseIn(t: TestContext, dropDown: string, item: string): Promise<void> {
+  await t.tap(t.button(dropDown));
+  await t.tap(t.role('menuitem', item));
+}
+
+async function pickPicture(t: TestContext, button: string): Promise<void> {
+  await t.tap(t.button(button));
+  await t.tap(t.button('Gallery'));
+  await t.tap(t.button('Pick picture photo-1.png'));
+  await t.waitForText('Edit');
+}
+
+async function openStaffTab(t: TestContext): Promise<Page> {
+  const staff = await t.context.newPage();
+  await staff.goto(t.baseUrl + '/local-staff', { waitUntil: 'load' });
+  await staff.getByText('Staff desk').first().waitFor({ timeout: DEFAULT_TIMEOUT });
+  return staff;
+}
+
+/** The home banner that opens the tutorial, as the seed has it. */
+function tutorialBannerLink(): string {
+  const banners = Object.values(seedDocs['appbanners/home_screen_banner']) as {
+    url: string;
+    type: string;
+  }[];
+  const banner = banners.find((b) => b.type === 'freecoursetutorial');
+  expect(banner, 'the seed has a tutorial banner');
+  return banner!.url;
+}
+
+export default [
+  scenario(
+    'the tutorial reads in Hindi and English and leads to the broker page and the form',
+    async (t) => {
+      await signInLearner(t);
+      await t.open(`/tutorial?url=${encodeURIComponent(tutorialBannerLink())}`);
+      await t.waitForText('Steps to Get Courses for FREE');
+      await t.waitForText(/Open account in any of given broker using our link/);
+      await t.screenshot('tutorial in English');
+      await t.tap(t.button('हिंदी में देखे'));
+      await t.waitForText(/किसी भी दिए गए broker में हमारा लिंक use करके account खोलें/);
+      await t.waitForText('Account Opening LINK');
+      await t.screenshot('tutorial in Hindi');
+      await t.tap(t.button('Read in English'));
+      await t.waitForText(/Deposit Fund and Start Trading/);
+      await t.tap(t.button('Account Opening LINK'));
+      await t.waitForRoute('/brokerscreen');
+      await t.waitForText('Steps to Join Courses For Free');
+      await t.page.goBack();
+      await t.waitForRoute(/^\/tutorial\?url=/);
+      await t.tap(t.button('Fill Account Opening Form'));
+      await t.waitForRoute('/joinfreecourse');
+      await t.waitForText('Select Account type ?');
+    },
+  ),
+
+  scenario(
+    'a learner whose phone has an approved demat row submits and lands on My Courses with the courses',
+    async (t) => {
+      await signInLearner(t);
+      await t.open('/brokerscreen');
+      await t.waitForText('Steps to Join Courses For Free');
+      await t.screenshot('broker page');
+      await t.tap('✨Already Opened Account using our Link ?');
+      await t.waitForRoute('/joinfreecourse');
+      await t.waitForText('Premium Membership Registration Form');
+
+      await chooseIn(t, 'Select Account type ?', 'Demat Account');
+      await chooseIn(t, 'Select your Broker', 'Dhan');
+      await t.type('Registered Phone Number of demat account', '9876500001');
+      await t.type('Client ID', 'DH1001');
+      await t.type('Your Name', 'Lina Learner');
+      await t.type('Registered email id of demat account', 'learner@velmora.test');
+      await t.tap(t.role('radio', 'Yes'));
+      await pickPicture(t, 'Upload a trade screenshot');
+      const rowsBefore = await appSheetRows(t, 'demat');
+      await t.screenshot('demat form filled');
+      await t.tap(t.button('Submit'));
+
+      await t.waitForRoute(/^\/base/);
+      await t.waitForText('Free Trading Webinar');
+      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+      await t.waitForText('Data Decoding Masterclass');
+      await t.waitForText('Swing Trading Blueprint');
+      await t.screenshot('my courses after the grant');
+      expectEqual(await appSheetRows(t, 'demat'), rowsBefore, 'a found row writes no new one');
+    },
+  ),
+
+  scenario(
+    'a new forex application answered "No" is reviewed by the staff and opens the VIP group',
+    async (t) => {
+      await signIn(t, 'premium@velmora.test', 'premium123');
+      const before = await appSheetRows(t, 'forex');
+      const next = counter(before);
+      await t.open('/joinfreecourse');
+      await chooseIn(t, 'Select Account type ?', 'Forex Account');
+      await t.type('Your Name', 'Priya Premium');
+      await t.type('Registered email id of Exness', 'Priya.Fx@Example.test');
+      await t.type('Exness Trading Account Number', '70020001');
+      await t.tap(t.role('radio', 'No'));
+      await t.waitForText(/You will get Only Vip group Access now/);
+      await t.tap(t.button('Submit'));
+
+      await t.waitForRoute('/applicationstatus');
+      await t.waitForText('Verification Pending');
+      await t.waitForText(' Email - priya.fx@example.test');
+      await t.screenshot('status pending');
+      const after = await t.poll(
+        () => appSheetRows(t, 'forex'),
+        (rows) => counter(rows) === next + 1,
+      );
+      const row = after[next - 1];
+      expectEqual(
+        [row[1], row[2], row[3], row[4], row[5]],
+        ['priya.fx@example.test', 'Priya Premium', 'No', '70020001', 'NA'],
+        'the new row',
+      );
+
+      const staff = await openStaffTab(t);
+      await staff.getByText('priya.fx@example.test').first().waitFor({ timeout: DEFAULT_TIMEOUT });
+      await staff.getByText('Forex applications').first().scrollIntoViewIfNeeded();
+      await markStatus(staff, next, 'no');
+      await staff.close();
+
+      await t.page.bringToFront();
+      await t.open('/applicationstatus');
+      await t.waitForText('Approved but no Fund Deposit is tracked');
+      await t.waitForText('Also Opened Demat account using our link ?');
+      await t.screenshot('status approved without deposit');
+      await t.tap(t.button('Join Forex VIP Group'));
+      await t.waitForRoute(/^\/base/);
+      expect(t.route().includes('initialIndex=2'), `the shell opens on Chat: ${t.route()}`);
+      await t.waitForText('Chats');
+      await t.screenshot('the shell on Chat');
+    },
+  ),
+];
+
+/** Sets a row's status cell on the staff page, as the staff do, and waits for the page to confirm. */
+async function markStatus(staff: Page, row: number, status: string): Promise<void> {
+  const cell = staff.getByLabel(`Status of row ${row} of the forex sheet`);
+  await cell.fill(status);
+  await cell.press('Enter');
+  await staff
+    .getByText(`Row ${row} of the forex sheet is now "${status}".`)
+    .first()
+    .waitFor({ timeout: DEFAULT_TIMEOUT });
+}

@@ -251,7 +251,19 @@ function LocalChooser({ hub }: { hub?: InteractionHub }) {
   if (!pending) return null;
   const { request } = pending;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => pending.answer(null)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => pending.answer(null)}
+      accessibilityLabel={
+        request.kind === 'google'
+          ? 'Choose an account'
+          : request.kind === 'images'
+            ? 'Choose pictures'
+            : 'Choose a video'
+      }
+    >
       <View style={styles.backdrop}>
         <ScrollView
           style={styles.sheet}

@@ -108,7 +108,7 @@ function AccountChooser({
         accessibilityState={{ disabled: !valid }}
         disabled={!valid}
         onPress={() =>
-          answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.png' })
+          answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.svg' })
         }
         style={[styles.primary, !valid && styles.disabled]}
       >

@@ -1,11 +1,16 @@
 // Makes the local mode's demo pictures (public/demo) from code, so nothing is downloaded.
-// Run once with `npx tsx scripts/make-demo-media.ts`; the files are committed.
+// Run once with `npx tsx scripts/make-demo-media.ts`; the files are committed. Banners, course
+// covers, group pictures and avatars are vectors (scripts/demoVectors.ts); the pictures the local
+// picker hands out stay PNG, as a phone's gallery would give them.
 // The demo video (lesson.mp4) is made with ffmpeg when it is installed:
 //   ffmpeg -f lavfi -i testsrc=size=320x180:rate=15 -t 4 -pix_fmt yuv420p -vcodec libx264 -crf 35 \
 //     -movflags +faststart public/demo/lesson.mp4
 import * as fs from 'fs';
 import * as path from 'path';
 import * as zlib from 'zlib';
+
+import { seed } from '../src/seed/seed';
+import { avatarSvg, bannerSvg, coverSvg, groupSvg } from './demoVectors';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
@@ -101,15 +106,6 @@ function disc(fg: RGB, bg: RGB, inner?: RGB): Painter {
   };
 }
 
-// A person silhouette: head and shoulders.
-function avatar(skin: RGB, bg: RGB): Painter {
-  return (x, y, w, h) => {
-    const head = Math.hypot(x - w / 2, y - h * 0.38) < w * 0.18;
-    const body = Math.hypot((x - w / 2) / 1.2, y - h * 0.95) < w * 0.38;
-    return head || body ? skin : bg;
-  };
-}
-
 function google(): Painter {
   const colors = ['#4285f4', '#34a853', '#fbbc05', '#ea4335'].map(hex);
   return (x, y, w, h) => {
@@ -129,9 +125,6 @@ const files: [string, number, number, Painter][] = [
     640,
     (x, y, w, h) => (Math.hypot(x - w / 2, y - h * 0.45) < 70 ? WHITE : mix(GREEN, DARK, y / h)),
   ],
-  ['avatar.png', 128, 128, avatar(hex('#9aa5a0'), hex('#e6efe9'))],
-  ['avatar-asha.png', 128, 128, avatar(hex('#c98b5e'), hex('#ffe3cc'))],
-  ['avatar-rohan.png', 128, 128, avatar(hex('#8a5a3b'), hex('#d6e6ff'))],
   ['google.png', 64, 64, google()],
   ['login.png', 480, 320, card(GREEN, GOLD, 1)],
   ['contact.png', 128, 128, disc(hex('#25d366'), WHITE, WHITE)],
@@ -151,24 +144,8 @@ const files: [string, number, number, Painter][] = [
     (x, y, w, h) => (x > 12 && x < 68 && y > 12 && y < h - 12 ? hex(c) : mix(WHITE, MINT, y / h)),
   ]),
 );
-[
-  'datadecoding',
-  'forexstarter',
-  'freewebinar',
-  'marketpsychology',
-  'optionsbasics',
-  'recordedzorvik',
-  'swing',
-  'zorvik',
-  'zorvik1',
-].forEach((id, i) => files.push([`course-${id}.png`, 480, 270, card(PALETTE[i], GOLD, i)]));
-for (let i = 1; i <= 6; i++)
-  files.push([`banner-${i}.png`, 640, 352, card(PALETTE[(i + 3) % 9], WHITE, i * 3)]);
 for (let i = 1; i <= 6; i++)
   files.push([`thumb-${i}.png`, 320, 180, card(PALETTE[(i + 5) % 9], GREEN, i * 5)]);
-['zorvik', 'recordedzorvik', 'premiumgroup', 'forexvipgroup'].forEach((id, i) =>
-  files.push([`group-${id}.png`, 128, 128, disc(PALETTE[i * 2], WHITE, GOLD)]),
-);
 for (let i = 1; i <= 3; i++)
   files.push([`chat-${i}.png`, 480, 320, card(PALETTE[(i * 2) % 9], WHITE, i * 7)]);
 files.push(['photo-1.png', 640, 480, card(hex('#3b7f6e'), GOLD, 11)]);
@@ -181,4 +158,102 @@ for (const [name, w, h, paint] of files) {
   fs.writeFileSync(path.join(OUT, name), data);
   total += data.length;
 }
-console.log(`wrote ${files.length} pictures, ${Math.round(total / 1024)} KB`);
+
+const doc = (path: string) => seed.documents[path] as Record<string, unknown>;
+const courseName = (id: string) => String(doc(`course_item/${id}`).name);
+
+const BANNERS: Parameters<typeof bannerSvg>[0][] = [
+  {
+    title: courseName('zorvik'),
+    subtitle: 'Trade the market open with us, live',
+    action: 'Know more',
+    colors: ['#0b5b0d', '#1b7f3b'],
+  },
+  {
+    title: 'Welcome to Velmora',
+    subtitle: 'A two-minute tour of the academy',
+    action: 'Watch now',
+    colors: ['#1d3f8f', '#2b59c3'],
+  },
+  {
+    title: 'Open your free account',
+    subtitle: 'A step-by-step video tutorial',
+    action: 'See how',
+    colors: ['#4a1f7a', '#7a3bb5'],
+  },
+  {
+    title: 'New Year offer',
+    subtitle: 'Up to 40% off every paid course',
+    action: 'Grab the offer',
+    colors: ['#8f2a12', '#c34a2b'],
+  },
+  {
+    title: 'A free course for new traders',
+    subtitle: 'Learn the basics at no cost',
+    action: 'Join free',
+    colors: ['#0a5f61', '#0f8b8d'],
+  },
+  {
+    title: 'Apply for the free course',
+    subtitle: 'The form takes a minute',
+    action: 'Apply now',
+    colors: ['#7c5a05', '#b5880f'],
+  },
+];
+
+const COVERS: [id: string, tag: string, colors: [string, string]][] = [
+  ['datadecoding', 'MASTERCLASS', ['#0b5b0d', '#1b7f3b']],
+  ['forexstarter', 'FOREX', ['#1d3f8f', '#2b59c3']],
+  ['freewebinar', 'FREE WEBINAR', ['#8f2a12', '#c34a2b']],
+  ['marketpsychology', 'COMING SOON', ['#4a1f7a', '#7a3bb5']],
+  ['optionsbasics', 'OPTIONS', ['#0a5f61', '#0f8b8d']],
+  ['recordedzorvik', 'RECORDED', ['#7c5a05', '#b5880f']],
+  ['swing', 'SWING TRADING', ['#8a1c4e', '#c32b6e']],
+  ['zorvik', 'LIVE PROGRAM', ['#23405e', '#3b5b7f']],
+  ['zorvik1', 'FOUNDATIONS', ['#3f6618', '#5b8f22']],
+];
+
+const GROUP_COLORS: Record<string, [string, string]> = {
+  zorvik: ['#0b5b0d', '#1b7f3b'],
+  recordedzorvik: ['#7c5a05', '#b5880f'],
+  premiumgroup: ['#4a1f7a', '#7a3bb5'],
+  forexvipgroup: ['#1d3f8f', '#2b59c3'],
+};
+
+const vectors: [string, string][] = [
+  [
+    'avatar.svg',
+    avatarSvg(
+      { skin: '#c7d2cc', shirt: '#9aa8a1', hair: '#aab6b0', background: '#e6efe9' },
+      'Profile picture',
+    ),
+  ],
+  [
+    'avatar-asha.svg',
+    avatarSvg(
+      { skin: '#c98b5e', shirt: '#0f8b8d', hair: '#2b1a12', background: '#ffe3cc' },
+      'Asha Verma',
+    ),
+  ],
+  [
+    'avatar-rohan.svg',
+    avatarSvg(
+      { skin: '#8a5a3b', shirt: '#2b59c3', hair: '#1a1a1a', background: '#d6e6ff' },
+      'Rohan Mehta',
+    ),
+  ],
+  ...BANNERS.map((b, i): [string, string] => [`banner-${i + 1}.svg`, bannerSvg(b, i + 11)]),
+  ...COVERS.map(([id, tag, colors], i): [string, string] => [
+    `course-${id}.svg`,
+    coverSvg({ title: courseName(id), tag, colors }, i + 31),
+  ]),
+  ...Object.entries(GROUP_COLORS).map(([id, colors], i): [string, string] => [
+    `group-${id}.svg`,
+    groupSvg(String(doc(`chats/${id}`).name), colors, i + 51),
+  ]),
+];
+for (const [name, text] of vectors) {
+  fs.writeFileSync(path.join(OUT, name), text);
+  total += Buffer.byteLength(text);
+}
+console.log(`wrote ${files.length + vectors.length} pictures, ${Math.round(total / 1024)} KB`);

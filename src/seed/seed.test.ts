@@ -28,6 +28,17 @@ const bytes = (file: string) => readFileSync(join(PUBLIC, 'demo', file));
 const isPng = (b: Buffer) =>
   b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
+/** A vector picture with a size of its own and a name that readers announce. */
+function expectVector(text: string): void {
+  expect(text).toMatch(
+    /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+"/,
+  );
+  expect(text).toMatch(/<title>[^<]+<\/title>/);
+  expect(text.trimEnd().endsWith('</svg>')).toBe(true);
+  // Drawn from code alone: no picture or font from elsewhere.
+  expect(text).not.toMatch(/href=|url\((?!#)|@import/);
+}
+
 describe('demo media', () => {
   it.each([...addresses].map(([address, where]) => [address, where]))(
     'serves %s (named in %s)',
@@ -37,6 +48,7 @@ describe('demo media', () => {
       expect(existsSync(join(PUBLIC, 'demo', file))).toBe(true);
       const b = bytes(file);
       if (file.endsWith('.png')) expect(isPng(b)).toBe(true);
+      else if (file.endsWith('.svg')) expectVector(b.toString('utf8'));
       else if (file.endsWith('.mp4')) expect(b.subarray(4, 8).toString('latin1')).toBe('ftyp');
       else throw new Error(`unexpected kind of demo file: ${file}`);
     },
@@ -92,5 +104,36 @@ describe('chat groups', () => {
     expect(chatsOf('admin@velmora.test')).toEqual(expect.arrayContaining(GROUPS));
     expect(chatsOf('premium@velmora.test')).toContain('premiumgroup');
     expect(chatsOf('premium@velmora.test')).not.toContain('forexvipgroup');
+  });
+});
+
+describe('vector demo pictures', () => {
+  const svgText = (address: unknown) => readFileSync(join(PUBLIC, String(address)), 'utf8');
+  const banners = Object.values(
+    seed.documents['appbanners/home_screen_banner'] as Record<string, { image: string }>,
+  );
+  const courses = Object.entries(seed.documents).filter(([p]) => p.startsWith('course_item/'));
+
+  it('every banner carries a readable title and the academy name as text', () => {
+    expect(banners.length).toBeGreaterThan(0);
+    for (const { image } of banners) {
+      const text = svgText(image);
+      expect(text).toContain('VELMORA ACADEMY');
+      // Titles are drawn large enough to read on a phone-wide banner.
+      expect(text).toMatch(/font-size="(3\d|4\d)" font-weight="800"/);
+    }
+  });
+
+  it.each(courses.map(([p, c]) => [p, c]))('%s has a cover that names the course', (_, c) => {
+    const text = svgText(c.image);
+    const name = String(c.name).replace(/&/g, '&amp;');
+    expect(text).toContain(`<title>${name}</title>`);
+    // The first word of the name is drawn on the cover.
+    expect(text).toContain(`>${name.split(' ')[0]}`);
+  });
+
+  it('the vectors stay small: a few kilobytes each', () => {
+    for (const address of [...addresses.keys()].filter((a) => a.endsWith('.svg')))
+      expect(svgText(address).length).toBeLessThan(12_000);
   });
 });

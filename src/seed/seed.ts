@@ -77,14 +77,14 @@ const accounts: SeedAccount[] = [
     email: 'asha.google@velmora.test',
     provider: 'google',
     displayName: 'Asha Verma',
-    photoURL: demo('avatar-asha.png'),
+    photoURL: demo('avatar-asha.svg'),
   },
   {
     uid: 'google0000000000000000000002',
     email: 'rohan.google@velmora.test',
     provider: 'google',
     displayName: 'Rohan Mehta',
-    photoURL: demo('avatar-rohan.png'),
+    photoURL: demo('avatar-rohan.svg'),
   },
 ];
 
@@ -100,7 +100,7 @@ function userDoc(
     name: a.displayName,
     email: a.email,
     uid: a.uid,
-    image_url: a.photoURL ?? demo('avatar.png'),
+    image_url: a.photoURL ?? demo('avatar.svg'),
     provider,
     phone,
     purchasedCourses,
@@ -154,7 +154,7 @@ function course(c: CourseSeed): Record<string, unknown> {
     price: c.price,
     orignalprice: c.orignalprice,
     quickdetails: `${c.name} in ${c.session.toLowerCase()}.nwlnLearn at your own pace, with notes.nwlnLifetime access on the app.`,
-    image: demo(`course-${c.id}.png`),
+    image: demo(`course-${c.id}.svg`),
     link: `https://example.com/courses/${c.id}`,
     duration: c.duration,
     session: c.session,
@@ -409,21 +409,21 @@ const liveChat = [
     createdAt: new Date('2025-01-06T03:31:00.000Z'),
     userId: 'premium000000000000000000001',
     username: 'Priya Premium',
-    userImage: demo('avatar.png'),
+    userImage: demo('avatar.svg'),
   },
   {
     text: 'Is the session recorded?',
     createdAt: new Date('2025-01-06T03:32:10.000Z'),
     userId: 'google0000000000000000000001',
     username: 'Asha Verma',
-    userImage: demo('avatar-asha.png'),
+    userImage: demo('avatar-asha.svg'),
   },
   {
     text: 'Yes, it will be in the recorded course.',
     createdAt: new Date('2025-01-06T03:33:00.000Z'),
     userId: 'admin0000000000000000000001',
     username: 'Velmora Admin',
-    userImage: demo('avatar.png'),
+    userImage: demo('avatar.svg'),
   },
 ];
 
@@ -572,24 +572,24 @@ function buildDocuments(): Record<string, Record<string, unknown>> {
   for (const c of courses) d[`course_item/${c.id}`] = course(c);
 
   d['appbanners/home_screen_banner'] = {
-    banner1: { image: demo('banner-1.png'), url: 'zorvik', type: 'course' },
+    banner1: { image: demo('banner-1.svg'), url: 'zorvik', type: 'course' },
     banner2: {
-      image: demo('banner-2.png'),
+      image: demo('banner-2.svg'),
       url: `https://www.youtube.com/watch?v=${V.intro}`,
       type: 'video',
     },
     banner3: {
-      image: demo('banner-3.png'),
+      image: demo('banner-3.svg'),
       url: `https://youtu.be/${V.tutorial}`,
       type: 'freecoursetutorial',
     },
     banner4: {
-      image: demo('banner-4.png'),
+      image: demo('banner-4.svg'),
       url: 'https://example.com/offers/new-year',
       type: 'url',
     },
-    banner5: { image: demo('banner-5.png'), url: 'freecourse', type: 'url' },
-    banner6: { image: demo('banner-6.png'), url: 'freecourseform', type: 'url' },
+    banner5: { image: demo('banner-5.svg'), url: 'freecourse', type: 'url' },
+    banner6: { image: demo('banner-6.svg'), url: 'freecourseform', type: 'url' },
   };
 
   for (const [id, list] of Object.entries(videoDocs)) d[`courses/${id}`] = indexed(list);
@@ -613,7 +613,7 @@ function buildDocuments(): Record<string, Record<string, unknown>> {
     ],
   };
 
-  for (const g of groups) d[`chats/${g.id}`] = { ...g, image: demo(`group-${g.id}.png`) };
+  for (const g of groups) d[`chats/${g.id}`] = { ...g, image: demo(`group-${g.id}.svg`) };
   for (const [group, list] of Object.entries(messages)) {
     for (const m of list) d[`groups/${group}/chats/${m.sent}`] = { ...m };
   }

@@ -136,6 +136,7 @@ function PriceMark({ uri, size }: { uri: string; size: number }) {
     return (
       <ActivityIndicator
         testID="price-mark-failed"
+        accessibilityLabel="Price mark not loaded"
         size={size}
         color={colors.accent}
         style={{ width: size, height: size }}
@@ -148,6 +149,7 @@ function PriceMark({ uri, size }: { uri: string; size: number }) {
       source={{ uri }}
       cachePolicy="memory-disk"
       style={{ width: size, height: size }}
+      accessibilityLabel=""
       onError={() => setFailed(true)}
     />
   );

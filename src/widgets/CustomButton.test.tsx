@@ -44,7 +44,7 @@ describe('CustomButton', () => {
   it('is the primary button without colours of its own: accent fill, white label', () => {
     render(<CustomButton onTap={() => {}} title="Go" />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
-      backgroundColor: 'rgba(0, 171, 26, 1)',
+      backgroundColor: 'rgba(0, 128, 26, 1)',
       borderRadius: 10,
     });
     expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(

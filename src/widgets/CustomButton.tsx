@@ -104,6 +104,7 @@ export function checkButton(
     return (
       <ActivityIndicator
         testID="custom-button-progress"
+        accessibilityLabel="Please wait"
         size={20}
         color={textColor}
         style={styles.progress}

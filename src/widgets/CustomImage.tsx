@@ -64,13 +64,19 @@ function RoundedPicture({
             contentFit={fit}
             style={StyleSheet.absoluteFill}
             accessible={false}
+            // The box carries the name; the picture itself is decoration to a reader.
+            accessibilityLabel=""
             onLoad={() => setLoad('loaded')}
             onError={() => setLoad('failed')}
           />
         ) : null}
         {load === 'loading' ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator testID="custom-image-progress" color={colors.accent} />
+            <ActivityIndicator
+              testID="custom-image-progress"
+              accessibilityLabel="Loading picture"
+              color={colors.accent}
+            />
           </View>
         ) : null}
         {load === 'failed' ? (

@@ -30,6 +30,7 @@ export function LessonCard({ lesson, onTap }: LessonCardProps) {
         testID={lesson.isCurrent ? 'lesson-playing-icon' : 'lesson-play-icon'}
         source={lesson.isCurrent ? playIcon : playNextIcon}
         style={styles.icon}
+        accessibilityLabel=""
       />
       <View style={styles.texts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>

@@ -1,24 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { routes } from '@/navigation/routes';
+import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
 
-/** Stands in for a screen that is not built yet: it names itself, nothing more. */
+/** Stands in for a screen that is not built yet: it names itself and leads back. */
 export function PlaceholderPage({ title }: { title: string }) {
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      {/* Notifications open some of these straight from an address: then back is the shell. */}
+      <BackButton fallback={routes.shell()} style={styles.back} />
+      <View style={styles.centre}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+  page: { flex: 1, backgroundColor: colors.background },
+  back: { width: 40, height: 40, margin: 8, justifyContent: 'center', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 22, fontWeight: '600', color: colors.textBody },
 });

@@ -13,7 +13,7 @@ import {
   tapTab,
   waitForHome,
 } from './flows';
-import { expect, expectEqual, scenario, type TestContext } from './lib';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext } from './lib';
 
 const banners = Object.values(seedDocs['appbanners/home_screen_banner']) as {
   image: string;
@@ -117,6 +117,7 @@ export default [
       const owned = seedUser(PREMIUM.email).purchasedCourses as string[];
       await expectCoursesListed(t, offeredNames(owned), notOfferedNames(owned));
       await t.screenshot('home premium');
+      await expectAccessible(t, 'Home of a premium learner');
     },
   ),
 
@@ -142,6 +143,7 @@ export default [
     await t.waitForExactText('Join for FREE ');
     expect(!(await t.sees('Know More')), 'a free course offers "Know More"');
     await t.screenshot('course detail free');
+    await expectAccessible(t, 'Course detail of a free course');
     await t.tap(t.text('Join for FREE').first());
     await t.waitForRoute('/brokerscreen');
     await t.screenshot('broker page');
@@ -165,6 +167,7 @@ export default [
     expect(!(await t.sees('Swing Trading Blueprint')), 'a course not owned is listed');
     await t.waitForText('Start Learning');
     await t.screenshot('my courses paid');
+    await expectAccessible(t, 'My Courses, paid courses');
   }),
 
   scenario('My Courses empty states, with and without a stored application', async (t) => {
@@ -177,6 +180,7 @@ export default [
       'the status button shows without an application',
     );
     await t.screenshot('my courses empty');
+    await expectAccessible(t, 'My Courses, empty');
     await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
     await t.waitForText('No courses have been purchased yet.');
     await t.waitForText('Start your learning journey by purchasing a course today!');

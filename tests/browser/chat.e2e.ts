@@ -9,7 +9,7 @@ import {
   waitForGoogleLogin,
   waitForHome,
 } from './flows';
-import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectAccessible, scenario, type TestContext } from './lib';
 
 const TYPE_HINT = ' Type something...';
 
@@ -92,6 +92,7 @@ export default [
         .first()
         .waitFor({ timeout: DEFAULT_TIMEOUT });
       await t.screenshot('picture full screen');
+      await expectAccessible(t, 'Full-screen picture');
       await t.tap(t.button('Exit full screen'));
       await admin.page.close();
     },
@@ -111,6 +112,7 @@ export default [
       'a reader is offered the picture button',
     );
     await t.screenshot('reader');
+    await expectAccessible(t, 'Chat screen of a reader');
   }),
 
   scenario('a text the administrator posts shows at once on a member tab', async (t) => {

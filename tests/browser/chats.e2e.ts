@@ -2,7 +2,7 @@
 // their chat screen, the visible others are locked and say how to get in.
 import { colors } from '../../src/widgets/utilities/colors';
 import { PREMIUM, seedDocs, seedUser, signIn, tapTab } from './flows';
-import { cssColor, expect, expectEqual, scenario, type TestContext } from './lib';
+import { cssColor, expect, expectAccessible, expectEqual, scenario, type TestContext } from './lib';
 
 const groupName = (id: string) => {
   const doc = seedDocs[`chats/${id}`];
@@ -53,6 +53,7 @@ export default [
         'the strip colour',
       );
       await t.screenshot('locked group strip');
+      await expectAccessible(t, 'Chat tab with the locked-group strip');
       await t.tap(t.button('Open FREE forex Account'));
       await t.waitForRoute('/brokerscreen');
 

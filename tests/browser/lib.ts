@@ -3,6 +3,7 @@
 // accessibilityLabel as aria-label and accessibilityRole "button" as role="button".
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import axe from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 export const DEFAULT_TIMEOUT = 15_000;
@@ -320,4 +321,83 @@ function describe(target: string | RegExp | Locator): string {
 export function firstLine(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.split('\n')[0];
+}
+
+// The accessibility check: axe-core runs inside the page on what it shows now, and a serious or
+// critical finding fails the road. Every finding, of any weight, is kept in
+// artifacts/accessibility/<screen>.json for review.
+
+const REPORT_DIR = path.resolve(__dirname, '..', '..', 'artifacts', 'accessibility');
+const FAILING: readonly string[] = ['serious', 'critical'];
+/** Longer than any entrance animation of the app. */
+const ANIMATION_MS = 2_000;
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  summary: string;
+}
+
+type AxeWindow = Window & { axe?: typeof axe };
+
+/** What axe finds on the page as it is now, every weight. */
+export async function accessibilityFindings(page: Page): Promise<Finding[]> {
+  // Each navigation drops the script; add it again when the page has lost it.
+  if (!(await page.evaluate(() => !!(window as AxeWindow).axe))) {
+    await page.addScriptTag({ content: axe.source });
+  }
+  const violations = await page.evaluate(async () => {
+    const run = (window as AxeWindow).axe!;
+    const result = await run.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String).join(' '),
+        summary: n.failureSummary ?? '',
+      })),
+    }));
+  });
+  return violations.map((v) => ({
+    rule: v.rule,
+    impact: v.impact,
+    help: v.help,
+    targets: v.nodes.map((n) => n.target),
+    summary: v.nodes[0]?.summary ?? '',
+  }));
+}
+
+/**
+ * Fails when the screen now shown has a serious or critical accessibility finding (a control
+ * without a name, text without enough contrast, a wrong role, ...), naming each one.
+ */
+export async function expectAccessible(
+  where: Page | TestContext,
+  screenName: string,
+): Promise<void> {
+  const page = where instanceof TestContext ? where.page : where;
+  const failing = (all: Finding[]) => all.filter((f) => FAILING.includes(f.impact));
+  const started = Date.now();
+  let findings = await accessibilityFindings(page);
+  // Entrance animations fade texts in: a faint text may be a frame of one, so look again.
+  while (failing(findings).length > 0 && Date.now() - started < ANIMATION_MS) {
+    await page.waitForTimeout(200);
+    findings = await accessibilityFindings(page);
+  }
+  fs.mkdirSync(REPORT_DIR, { recursive: true });
+  fs.writeFileSync(
+    path.join(REPORT_DIR, `${slugify(screenName)}.json`),
+    JSON.stringify({ screen: screenName, route: page.url(), findings }, null, 2) + '\n',
+  );
+  if (failing(findings).length === 0) return;
+  const lines = failing(findings).map(
+    (f) =>
+      `${f.impact} ${f.rule} (${f.help}) at ${f.targets.slice(0, 3).join(', ')}` +
+      (f.targets.length > 3 ? ` and ${f.targets.length - 3} more` : '') +
+      (f.summary ? `: ${f.summary.replace(/\s+/g, ' ')}` : ''),
+  );
+  throw new AssertionError(`${screenName} is not accessible: ${lines.join(' | ')}`);
 }

@@ -1,7 +1,7 @@
 // A chat's message cards in the browser: the picture full screen, the video that goes on where
 // it was on its full-screen page, and the administrator's long-press menu.
 import { ADMIN, PREMIUM, signIn } from './flows';
-import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectAccessible, scenario, type TestContext } from './lib';
 
 interface VideoState {
   paused: boolean;
@@ -64,6 +64,7 @@ export default [
         `the full-screen page shows the same element, still playing on: ${JSON.stringify(moved)}`,
       );
       await t.screenshot('video full screen');
+      await expectAccessible(t, 'Full-screen video');
       await t.tap(t.button('Pause video').last());
       const paused = await t.poll(
         () => videoState(t),
@@ -101,6 +102,7 @@ export default [
       `the menu offers ${JSON.stringify(items)}`,
     );
     await t.screenshot('menu');
+    await expectAccessible(t, 'Message menu');
     await t.tap(t.role('menuitem', 'Edit Message'));
     await t.waitForText('Update Message');
     await t.tap('Cancel');

@@ -5,6 +5,7 @@ import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } 
 import {
   cssColor,
   expect,
+  expectAccessible,
   expectEqual,
   isRed,
   parseColor,
@@ -33,7 +34,8 @@ async function liveChatCount(t: TestContext): Promise<number> {
 async function isSelectedTag(t: TestContext, label: string): Promise<boolean> {
   const bg = await t.backgroundBehind(label);
   const c = parseColor(bg);
-  return !!c && c.g > 140 && c.r < 60 && !isRed(bg);
+  // A green: green well above red and blue.
+  return !!c && c.g >= 100 && c.g > 2 * c.r && c.g > 2 * c.b && !isRed(bg);
 }
 
 const NOT_OWNED = "You don't own this course yet.";
@@ -82,6 +84,7 @@ export default [
     await t.waitForText(videoNames[0], 10_000);
     expect(await isSelectedTag(t, 'Videos'), 'the "Videos" tag is not selected first');
     await t.screenshot('player');
+    await expectAccessible(t, 'Course player');
 
     await t.tap(t.text(`3. ${videoNames[2]}`).first());
     // above the tags: the position and the name of the chosen video
@@ -108,6 +111,7 @@ export default [
     await t.waitForText('Live: Monday market open');
     await t.waitForText('Live-class calendar');
     await t.screenshot('zorvik live');
+    await expectAccessible(t, 'Course player on Live Class');
   }),
 
   scenario(
@@ -120,6 +124,7 @@ export default [
       const field = t.input('Send message to Live Chat...');
       await field.waitFor({ timeout: 15_000 });
       await t.screenshot('live class');
+      await expectAccessible(t, 'Live class');
 
       const send = t.button(/send/i).last();
       const before = await liveChatCount(t);

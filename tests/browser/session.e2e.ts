@@ -25,7 +25,7 @@ import {
   waitForHome,
   waitForUserDoc,
 } from './flows';
-import { DEFAULT_TIMEOUT, expect, expectEqual, scenario } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectAccessible, expectEqual, scenario } from './lib';
 
 const NEW_USER = { name: 'Asha Verma', email: 'asha@example.test', password: 'secret-pass-1' };
 
@@ -137,6 +137,7 @@ export default [
     await t.page.goBack();
     await expectSignedOutScreen('Back');
     await t.screenshot('back after logout');
+    await expectAccessible(t, 'Google login after Logout');
   }),
 
   scenario('the demo learner signs in with e-mail and password', async (t) => {
@@ -214,6 +215,7 @@ export default [
       'the dialog shows the e-mail typed in the form',
     );
     await t.screenshot('reset dialog');
+    await expectAccessible(t, 'Password-reset dialog');
     await t.tap('Send reset link');
     await t.waitForText('We have sent a link to reset password on your email');
     await t.waitForNoText('Forgot Your Password');

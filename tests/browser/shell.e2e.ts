@@ -1,6 +1,6 @@
 // The signed-in shell: tab switching with and without a connection, and the profile picture.
 import { OFFLINE, restartApp, signInLearner, tapTab, waitForDeviceKey, waitForHome } from './flows';
-import { expect, scenario } from './lib';
+import { expect, expectAccessible, scenario } from './lib';
 
 export default [
   scenario('a tab tapped offline says so in red and still switches', async (t) => {
@@ -31,6 +31,7 @@ export default [
     await t.tap(t.button(/edit/i).or(t.text('Edit')).first());
     await t.waitForText('Pick Profile Picture');
     await t.screenshot('picker sheet');
+    await expectAccessible(t, 'Picture source sheet');
     await t.tap(t.button('Gallery').or(t.text('Gallery')).first());
     // the local gallery offers the demo pictures; take the first
     const choice = t.button(/photo-1/i).first();
@@ -55,5 +56,6 @@ export default [
       `after the reload no picture shows the uploaded address ${stored.slice(0, 80)}`,
     );
     await t.screenshot('account with new picture');
+    await expectAccessible(t, 'Account with a new picture');
   }),
 ];

@@ -30,7 +30,7 @@ const profile = (uid: string, email: string) => ({
   name: 'Alice',
   email,
   uid,
-  image_url: '/demo/avatar.png',
+  image_url: '/demo/avatar.svg',
   provider: 'EMAIL',
   phone: '9999999999',
   purchasedCourses: ['none'],
@@ -45,7 +45,7 @@ const message = (extra: Record<string, unknown> = {}) => ({
   createdAt: serverTimestamp(),
   userId: 'alice',
   username: 'Alice',
-  userImage: '/demo/avatar.png',
+  userImage: '/demo/avatar.svg',
   ...extra,
 });
 

@@ -28,7 +28,7 @@ beforeEach(async () => {
     id: 'premiumgroup',
     name: 'Premium Group',
     about: 'Market updates',
-    image: '/demo/group-premiumgroup.png',
+    image: '/demo/group-premiumgroup.svg',
   });
 });
 

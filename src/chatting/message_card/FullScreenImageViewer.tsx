@@ -15,7 +15,13 @@ interface Props {
 export function FullScreenImageViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Picture viewer"
+    >
       <View style={styles.page} accessibilityLabel="Full-screen picture">
         <NetworkPicture url={url} />
         <Pressable

@@ -22,7 +22,13 @@ export function FullScreenVideoPlayer({ player, isPlaying: playingAtOpen, onClos
   const { isPlaying, _togglePlayPause } = usePlayback(player, playingAtOpen);
   const ratio = useAspectRatio(player);
   return (
-    <Modal visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Video viewer"
+    >
       <View style={styles.page} accessibilityLabel="Full-screen video">
         <View style={[styles.video, { aspectRatio: ratio }]}>
           <SharedVideoView

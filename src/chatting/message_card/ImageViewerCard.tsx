@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { MaterialIcons } from '@/widgets/icons';
@@ -26,14 +27,17 @@ export function ImageViewerCard({ message, onLongPress }: Props) {
   const _enterFullScreen = () => setFullScreen(true);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Picture, opens full screen"
-        onPress={_enterFullScreen}
-        onLongPress={onLongPress}
-        style={[styles.box, { width: width * 0.6, height: height * 0.4 }]}
-      >
-        <NetworkPicture url={message.msg} />
+      {/* Siblings, not one button inside another: a reader reaches each of them. */}
+      <View style={[styles.box, { width: width * 0.6, height: height * 0.4 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Picture, opens full screen"
+          onPress={_enterFullScreen}
+          onLongPress={onLongPress}
+          style={StyleSheet.absoluteFill}
+        >
+          <NetworkPicture url={message.msg} />
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open full screen"
@@ -44,7 +48,7 @@ export function ImageViewerCard({ message, onLongPress }: Props) {
         >
           <MaterialIcons name="fullscreen" size={25} color={colors.white} />
         </Pressable>
-      </Pressable>
+      </View>
       {fullScreen ? (
         <FullScreenImageViewer url={message.msg} onClose={() => setFullScreen(false)} />
       ) : null}

@@ -30,7 +30,13 @@ export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
   const below = at.y + ANCHOR;
   const top = below + menuHeight <= height - 8 ? below : Math.max(8, at.y - menuHeight);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Message menu"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}

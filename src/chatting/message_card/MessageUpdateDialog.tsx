@@ -16,7 +16,13 @@ interface Props {
 export function MessageUpdateDialog({ initialText, onCancel, onUpdate }: Props) {
   const [text, setText] = useState(initialText);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Update Message"
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <View style={styles.titleRow}>

@@ -20,6 +20,7 @@ export function NetworkPicture({ url }: { url: string }) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           accessible={false}
+          accessibilityLabel=""
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}
         />

@@ -108,7 +108,7 @@ function AccountChooser({
         accessibilityState={{ disabled: !valid }}
         disabled={!valid}
         onPress={() =>
-          answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.png' })
+          answer({ email: email.trim(), name: name.trim(), photoURL: '/demo/avatar.svg' })
         }
         style={[styles.primary, !valid && styles.disabled]}
       >
@@ -251,7 +251,19 @@ function LocalChooser({ hub }: { hub?: InteractionHub }) {
   if (!pending) return null;
   const { request } = pending;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => pending.answer(null)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => pending.answer(null)}
+      accessibilityLabel={
+        request.kind === 'google'
+          ? 'Choose an account'
+          : request.kind === 'images'
+            ? 'Choose pictures'
+            : 'Choose a video'
+      }
+    >
       <View style={styles.backdrop}>
         <ScrollView
           style={styles.sheet}

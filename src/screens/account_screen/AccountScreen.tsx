@@ -129,7 +129,11 @@ export function AccountScreen() {
       </View>
       {profile === undefined ? (
         <View style={styles.loading}>
-          <ActivityIndicator testID="account-loading" color={colors.accent} />
+          <ActivityIndicator
+            testID="account-loading"
+            accessibilityLabel="Loading your account"
+            color={colors.accent}
+          />
         </View>
       ) : (
         <FadeSlideIn duration={400} distance={0} style={styles.flex}>

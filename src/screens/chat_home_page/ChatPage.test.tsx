@@ -29,7 +29,7 @@ const group = (id: string, name: string, visibility: boolean) => ({
   id,
   name,
   about: `About ${name}`,
-  image: `/demo/group-${id}.png`,
+  image: `/demo/group-${id}.svg`,
   visibility,
 });
 

@@ -97,6 +97,7 @@ function BottomBar({ course }: { course: Course }) {
             source={{ uri: detailListPriceMarkUrl }}
             style={styles.smallMark}
             contentFit="contain"
+            accessibilityLabel=""
           />
           {course.orignalprice !== undefined ? (
             <Text style={styles.listPrice}>{course.orignalprice}</Text>
@@ -107,7 +108,12 @@ function BottomBar({ course }: { course: Course }) {
       {free ? (
         <Text style={styles.free}> FREE </Text>
       ) : (
-        <Image source={{ uri: detailPriceMarkUrl }} style={styles.largeMark} contentFit="contain" />
+        <Image
+          source={{ uri: detailPriceMarkUrl }}
+          style={styles.largeMark}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       )}
       {course.isFree === 'false' && course.price !== undefined ? (
         <Text style={styles.price}>{course.price}</Text>

@@ -1,19 +1,24 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
 import { useCourse } from '@/providers/course_provider';
+import { BackButton } from '@/widgets/BackButton';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
 import { colors } from '@/widgets/utilities/colors';
 
 import { CourseDetailPage } from './CourseDetailPage';
 
-/** Shown while a course route waits for the catalogue. */
+/** Shown while a course route waits for the catalogue; a slow load can still be left. */
 export function CourseLoading() {
   return (
-    <View style={styles.center}>
-      <ActivityIndicator color={colors.accent} accessibilityLabel="Loading course" />
-    </View>
+    <SafeAreaView style={styles.page}>
+      <BackButton fallback={routes.shell(0)} style={styles.back} />
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Loading course" />
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -37,11 +42,7 @@ export function CourseRoute({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
-  },
+  page: { flex: 1, backgroundColor: colors.white },
+  back: { width: 40, height: 40, margin: 8, justifyContent: 'center', alignItems: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
@@ -8,6 +9,7 @@ import { CourseUnavailable } from '@/screens/course_detail_page';
 import { colors } from '@/widgets/utilities/colors';
 
 import { CourseNotOwned } from './CourseNotOwned';
+import { PageHeader } from './PageHeader';
 import { WatchCourse } from './WatchCourse';
 
 /** Reads the tab of a route query: "1" is "Live Class", anything else "Videos". */
@@ -26,9 +28,16 @@ export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; ta
 
   if (lookup.status === 'loading') {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading course" />
-      </View>
+      <SafeAreaView style={styles.page}>
+        <PageHeader title="Course Videos" fontSize={21} align="center" />
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={colors.accent}
+            size="large"
+            accessibilityLabel="Loading course"
+          />
+        </View>
+      </SafeAreaView>
     );
   }
   if (lookup.status === 'missing') {
@@ -41,11 +50,6 @@ export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; ta
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: 24,
-  },
+  page: { flex: 1, backgroundColor: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

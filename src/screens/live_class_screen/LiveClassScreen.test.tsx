@@ -89,7 +89,7 @@ describe('live chat messages', () => {
     expect(bubbleFor('Mine').parent?.parent).toHaveStyle({ alignItems: 'flex-end' });
     expect(screen.getByLabelText('Picture of Lena')).toHaveStyle({ right: 0 });
     expect(bubbleFor('Theirs')).toHaveStyle({
-      backgroundColor: 'rgba(11, 91, 13, 0.725)',
+      backgroundColor: 'rgba(11, 91, 13, 0.8)',
       borderTopLeftRadius: 0,
     });
     expect(bubbleFor('Theirs').parent?.parent).toHaveStyle({ alignItems: 'flex-start' });

@@ -20,8 +20,8 @@ export function color(argb: number): string {
  */
 export const colors = {
   // The academy's greens.
-  /** Buttons, progress indicators, accents. */
-  accent: color(0xff00ab1a),
+  /** Buttons, progress indicators, accents; deep enough for white text on it and for green text. */
+  accent: color(0xff00801a),
   /** Header and button gradients, dark end. */
   accentDark: color(0xff09952e),
   /** Header and button gradients, bright end. */
@@ -54,7 +54,8 @@ export const colors = {
   chatInput: color(0xfff2fff1),
   chatOwnFill: color(0xffb6ffb6),
   chatOwnText: color(0xff1a1a1a),
-  chatOtherFill: 'rgba(11, 91, 13, 0.725)',
+  /** Others' bubbles: opaque enough for white text over the white panel. */
+  chatOtherFill: 'rgba(11, 91, 13, 0.8)',
   chatOtherText: color(0xffffffff),
 
   // Chats page.
@@ -84,7 +85,8 @@ export const colors = {
   bubbleOtherFill: color(0xff047413),
   bubbleOtherBorder: color(0xff4aa052),
   bubbleOtherTime: color(0xff035921),
-  bubbleLink: color(0xff8dccff),
+  /** Links in both kinds of bubble: light enough to read on the green one. */
+  bubbleLink: color(0xffd4ecff),
 
   // Free-course enrolment.
   /** The status screen's second buttons: a light grey with black text. */
@@ -104,8 +106,8 @@ export const colors = {
   textBody: color(0xff333333),
   textMuted: color(0xff555555),
   textSubtle: color(0xff666666),
-  /** Secondary course texts: durations, sessions. */
-  textGrey: color(0xff8a8989),
+  /** Secondary course texts: durations, sessions; the lightest grey small text may be on white. */
+  textGrey: color(0xff6e6e6e),
   /** The login form's title. */
   textNavy: color(0xff0d1b4c),
   onAccent: color(0xffffffff),
@@ -128,12 +130,13 @@ export const colors = {
   stripSignupCheck: color(0xff8f1b13),
   stripFailure: color(0xff92241c),
   stripSent: color(0xff237b26),
-  grey: color(0xff9e9e9e),
-  /** CSS "grey": field icons, inactive tabs and mode labels, quiet hints. */
-  neutral: color(0xff808080),
+  /** Quiet notes, lesson durations and failed-picture icons; reads on white and the lesson rows. */
+  grey: color(0xff6b6b6b),
+  /** Field icons, inactive tabs and mode labels, quiet hints: a grey that still reads on white. */
+  neutral: color(0xff707070),
   darkRed: color(0xff8b0000),
-  /** Selected tab underline, discount marks. */
-  pink: color(0xfff77080),
+  /** Selected tab underline and label, discount marks: deep enough for text on light grey. */
+  pink: color(0xffc8384b),
   star: color(0xffffcb66),
   /** Notices of the local backend's own pages. */
   noticeFill: color(0xffffe8a3),

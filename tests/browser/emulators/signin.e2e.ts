@@ -80,7 +80,7 @@ export default [
     await chooser.getByRole('button', { name: 'Add new account' }).click();
     // Google's pictures are https addresses; here a picture of the app's own site stands in,
     // the one other kind of address the rules take.
-    const photo = '/demo/avatar.png';
+    const photo = '/demo/avatar.svg';
     await chooser.getByLabel('Email').fill('kiran.emu@example.test');
     await chooser.getByLabel('Display name').fill('Kiran Rao');
     await chooser.getByLabel('Profile photo URL').fill(photo);

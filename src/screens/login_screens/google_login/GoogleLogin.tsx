@@ -64,6 +64,7 @@ export function GoogleLogin() {
             cachePolicy="memory-disk"
             contentFit="contain"
             style={[styles.illustration, { height: height * 0.35 }]}
+            accessibilityLabel=""
           />
           <Text style={[styles.hey, { fontSize: height * 0.025 }]}>Hey There,</Text>
           <Text style={[styles.welcome, { fontSize: height * 0.033 }]}>Welcome to</Text>
@@ -82,10 +83,19 @@ export function GoogleLogin() {
             style={styles.googleButton}
           >
             {running ? (
-              <ActivityIndicator testID="google-progress" size={35} color={colors.accent} />
+              <ActivityIndicator
+                testID="google-progress"
+                accessibilityLabel="Signing in with Google"
+                size={35}
+                color={colors.accent}
+              />
             ) : (
               <>
-                <Image source={{ uri: googleIconImageUrl }} style={styles.googleLogo} />
+                <Image
+                  source={{ uri: googleIconImageUrl }}
+                  style={styles.googleLogo}
+                  accessibilityLabel=""
+                />
                 <Text style={styles.googleText}>{CONTINUE_WITH_GOOGLE}</Text>
               </>
             )}

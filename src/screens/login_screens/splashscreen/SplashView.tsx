@@ -28,10 +28,12 @@ export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
         contentFit="cover"
         cachePolicy="memory-disk"
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       {phase === 'loading' ? (
         <ActivityIndicator
           testID="splash-progress"
+          accessibilityLabel="Loading"
           color={colors.accent}
           size="large"
           style={styles.below}

@@ -23,8 +23,14 @@ export function PickerOptionsHost() {
       transparent
       animationType="slide"
       onRequestClose={closePickerOptions}
+      accessibilityLabel="Pick Profile Picture"
     >
-      <Pressable accessibilityLabel="Close" style={styles.backdrop} onPress={closePickerOptions} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={closePickerOptions}
+      />
       <View style={styles.sheet}>
         <Text accessibilityRole="header" style={styles.title}>
           Pick Profile Picture
@@ -62,6 +68,7 @@ function SourceButton({
           source={icon}
           contentFit="contain"
           style={{ width: diameter * 0.55, height: diameter * 0.55 }}
+          accessibilityLabel=""
         />
       </Pressable>
       <Text style={styles.label}>{label}</Text>

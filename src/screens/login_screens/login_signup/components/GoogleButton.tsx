@@ -22,10 +22,14 @@ export function GoogleButton({
       style={styles.google}
     >
       {running ? (
-        <ActivityIndicator size="small" color={colors.accent} />
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          accessibilityLabel="Signing in with Google"
+        />
       ) : (
         <>
-          <Image source={{ uri: iconUrl }} style={styles.googleLogo} />
+          <Image source={{ uri: iconUrl }} style={styles.googleLogo} accessibilityLabel="" />
           <Text style={styles.googleText}>{'Google    '}</Text>
         </>
       )}

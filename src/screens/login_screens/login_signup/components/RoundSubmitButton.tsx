@@ -26,7 +26,7 @@ export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90
     >
       <LinearGradient colors={GRADIENT} style={[styles.core, { borderRadius: size / 2 }]}>
         {busy ? (
-          <ActivityIndicator color={colors.onAccent} />
+          <ActivityIndicator color={colors.onAccent} accessibilityLabel="Please wait" />
         ) : (
           <MaterialIcons name="arrow-forward" size={size * 0.4} color={colors.onAccent} />
         )}

@@ -30,6 +30,10 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
   const { priceMarkSmallUrl, priceMarkLargeUrl } = platform().settings;
   const attrSize = 0.034 * w;
   const padding = 0.0243 * w;
+  const coverWidth = 0.9 * w;
+  // The card wraps its 0.9w cover in its inner spacing and stands centred in its slot, so it
+  // keeps clear of the screen's edges even when the slot is the whole width.
+  const cardWidth = Math.min(width, coverWidth + 2 * padding);
   // One column: picture, name, attributes across the card, then the badge in the bottom-right
   // corner. The badge never shares a line with the attributes, so a narrow phone cuts none of
   // them; the card is 0.799w high unless a two-line name needs a little more.
@@ -38,20 +42,26 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
       onPress={onTap}
       accessibilityRole="button"
       android_ripple={{ color: colors.ripple }}
-      style={[styles.card, { width, minHeight: 0.799 * w, padding }]}
+      style={[styles.card, { width: cardWidth, minHeight: 0.799 * w, padding }]}
     >
       <CustomImage
         image={course.image ?? ''}
-        width={0.9 * w}
+        width={coverWidth}
         height={0.52 * w}
         fit="fill"
         radius={15}
+        style={styles.cover}
       />
       <View style={{ marginTop: 0.54 * w - 0.52 * w - padding }}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: 0.045 * w }]}>
           {course.name ?? ''}
         </Text>
-        <View style={[styles.attributes, { width: Math.max(0, width - 50) }]}>
+        <View
+          style={[
+            styles.attributes,
+            { width: Math.max(0, Math.min(width - 50, cardWidth - 2 * padding)) },
+          ]}
+        >
           <Attribute
             icon="play-circle-outline"
             iconColor={colors.textGrey}
@@ -163,6 +173,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
+  cover: { alignSelf: 'center' },
   flex: { flex: 1 },
   name: { fontWeight: '700', color: colors.text },
   attributes: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { colors } from '@/widgets/utilities/colors';
 
@@ -7,19 +16,32 @@ interface Props {
   selected: number;
   onSelect: (index: number) => void;
   fontSize?: number;
+  /**
+   * The pager's position (the index, fractional during a swipe). Given it, the line slides with
+   * the pages; without it the line jumps to the selected tab.
+   */
+  position?: Animated.AnimatedInterpolation<number>;
 }
 
+const LINE = 2;
+
 /** A row of text tabs; the selected one is pink with a pink line under the whole tab. */
-export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15 }: Props) {
+export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15, position }: Props) {
+  // The bar runs the width of the screen; its own layout corrects the guess on the first draw.
+  const windowWidth = useWindowDimensions().width;
+  const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
+  const tabWidth = (barWidth ?? windowWidth) / Math.max(1, labels.length);
+  const onLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
+
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole="tablist" onLayout={onLayout}>
       {labels.map((label, i) => (
         <Pressable
           key={label}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === i }}
+          aria-selected={selected === i}
           onPress={() => onSelect(i)}
-          style={[styles.tab, selected === i && styles.selectedTab]}
+          style={[styles.tab, !position && selected === i && styles.selectedTab]}
         >
           <Text
             style={[
@@ -31,6 +53,16 @@ export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15 }: P
           </Text>
         </Pressable>
       ))}
+      {position ? (
+        <Animated.View
+          testID="tab-underline"
+          pointerEvents="none"
+          style={[
+            styles.line,
+            { width: tabWidth, transform: [{ translateX: Animated.multiply(position, tabWidth) }] },
+          ]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -41,9 +73,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 12,
-    borderBottomWidth: 2,
+    borderBottomWidth: LINE,
     borderColor: 'transparent',
   },
   selectedTab: { borderColor: colors.pink },
   label: { fontWeight: '500' },
+  line: { position: 'absolute', left: 0, bottom: 0, height: LINE, backgroundColor: colors.pink },
 });

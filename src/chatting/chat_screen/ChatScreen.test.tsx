@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
@@ -71,6 +72,20 @@ describe('reading a group', () => {
       expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     },
   );
+
+  it('shows a progress ring, not "Say Hi!! 👋", until the first messages arrive', async () => {
+    let deliver!: (docs: DocSnapshot[]) => void;
+    jest.spyOn(p.documentStore, 'watchCollection').mockImplementation((_path, _order, next) => {
+      deliver = next;
+      return () => undefined;
+    });
+    open('/chat/newgroup');
+    expect(await screen.findByLabelText('Loading messages')).toBeTruthy();
+    expect(screen.queryByText('Say Hi!! 👋')).toBeNull();
+    act(() => deliver([]));
+    expect(screen.getByText('Say Hi!! 👋')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading messages')).toBeNull();
+  });
 
   it('opens any group by id and greets an empty one', async () => {
     open('/chat/newgroup');

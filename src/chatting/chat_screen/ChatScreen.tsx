@@ -115,7 +115,16 @@ export function ChatScreen({ id }: { id: string }) {
       <View style={{ height: insets.top, backgroundColor: colors.chatStatusBar }} />
       <ChatTitleBar groupId={id} />
       <View style={styles.body} onTouchStart={() => Keyboard.dismiss()}>
-        {feed.status === 'waiting' ? null : feed.status === 'failed' ? (
+        {feed.status === 'waiting' ? (
+          // Not "Say Hi!!" before the first page of messages has come: the group may have many.
+          <View style={styles.centre}>
+            <ActivityIndicator
+              size="large"
+              color={colors.accent}
+              accessibilityLabel="Loading messages"
+            />
+          </View>
+        ) : feed.status === 'failed' ? (
           <View style={styles.centre}>
             <Text>Something went wrong!</Text>
           </View>

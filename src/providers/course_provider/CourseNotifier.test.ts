@@ -117,4 +117,41 @@ describe('CourseNotifier.fetchCourses', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
   });
+
+  describe('loaded flag', () => {
+    it.each([
+      ['succeeds', () => Promise.resolve([snap('1', { id: 'one' })])],
+      ['finds no course', () => Promise.resolve([])],
+      ['fails', () => Promise.reject(new Error('offline'))],
+      ['meets a bad document', () => Promise.resolve([snap('1', { name: 'No id' })])],
+    ])('is false until the first load is over, then true when it %s', async (_case, read) => {
+      const pending = deferred<void>();
+      jest
+        .spyOn(platform().documentStore, 'getCollection')
+        .mockImplementationOnce(() => pending.promise.then(read));
+      const changes: boolean[] = [];
+      courseProvider().loaded.subscribe((v) => changes.push(v));
+
+      const load = courseProvider().fetchCourses();
+      await Promise.resolve();
+      expect(courseProvider().loaded.state).toBe(false);
+      pending.resolve();
+      await load;
+      expect(courseProvider().loaded.state).toBe(true);
+      expect(changes).toEqual([true]);
+    });
+
+    it('stays true through later loads, failed ones too', async () => {
+      await courseProvider().fetchCourses();
+      jest
+        .spyOn(platform().documentStore, 'getCollection')
+        .mockRejectedValueOnce(new Error('offline'));
+      const changes: boolean[] = [];
+      courseProvider().loaded.subscribe((v) => changes.push(v));
+      await courseProvider().fetchCourses();
+      await courseProvider().fetchCourses();
+      expect(courseProvider().loaded.state).toBe(true);
+      expect(changes).toEqual([]);
+    });
+  });
 });

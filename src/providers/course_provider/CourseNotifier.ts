@@ -11,8 +11,24 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Whether a first load has finished, well or not; it never goes back to false. */
+class LoadedFlag extends Notifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  set(): void {
+    if (!this.state) this.setState(true);
+  }
+}
+
 export class CourseNotifier extends Notifier<CourseState> {
   private running: Promise<void> | undefined;
+  /**
+   * Until a first load is over, an empty catalogue means "not read yet", not "no courses": the
+   * lists show a progress ring rather than their empty texts.
+   */
+  readonly loaded = new LoadedFlag();
 
   constructor() {
     super([]);
@@ -47,6 +63,7 @@ export class CourseNotifier extends Notifier<CourseState> {
     } catch (e) {
       p.log.log('Eror fetching courses: ' + errorText(e));
     }
+    this.loaded.set();
   }
 }
 
@@ -54,6 +71,11 @@ export const courseProvider = lazyProvider(() => new CourseNotifier());
 
 export function useCourses(): CourseState {
   return useNotifier(courseProvider());
+}
+
+/** Whether the catalogue has been read (or its read failed) at least once in this run. */
+export function useCoursesLoaded(): boolean {
+  return useNotifier(courseProvider().loaded);
 }
 
 export function findCourse(courses: CourseState, id: string): Course | undefined {

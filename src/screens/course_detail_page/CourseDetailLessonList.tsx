@@ -45,10 +45,17 @@ export function LessonItem({ item }: { item: ContentItem }) {
 }
 
 /** The entries of a contents list, in order, in a scrolling list. */
-export function CourseDetailLessonList({ documents }: { documents: readonly ContentItem[] }) {
+export function CourseDetailLessonList({
+  documents,
+  onContentSizeChange,
+}: {
+  documents: readonly ContentItem[];
+  onContentSizeChange?: (width: number, height: number) => void;
+}) {
   return (
     <FlatList
       data={documents}
+      onContentSizeChange={onContentSizeChange}
       keyExtractor={(_item, i) => String(i)}
       renderItem={({ item }) => <LessonItem item={item} />}
       contentContainerStyle={styles.list}

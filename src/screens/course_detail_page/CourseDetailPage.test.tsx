@@ -4,6 +4,7 @@ import { platform } from '@/platform';
 import { writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
+import { layOutTexts } from '@/test/textLayout';
 
 import CourseDetailRoute from '../../../app/course/[id]';
 import ZorvikCourseRoute from '../../../app/course-zorvik';
@@ -113,6 +114,7 @@ describe('CourseDetailPage texts and tabs', () => {
       .repeat(3)
       .trim();
     await openCourse({ ...paid, name: long });
+    layOutTexts(30, 'heights');
     fireEvent.press(screen.getByText('Show more'));
     expect(screen.getByText('  Show less', exact)).toBeTruthy();
     fireEvent.press(screen.getByText('  Show less', exact));

@@ -47,10 +47,10 @@ export function CourseDetailPage({ course }: { course: Course }) {
         </Text>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <View style={styles.cover}>
+        <View testID="course-cover" style={styles.cover}>
           <CustomImage
             image={course.image ?? ''}
-            width={w - 24}
+            width={w}
             height={0.559 * w}
             radius={10}
             fit="fill"

@@ -1,41 +1,70 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { Course } from '@/models/course';
-import { UnderlineTabBar } from '@/widgets/UnderlineTabBar';
+import { SwipeTabs } from '@/widgets/SwipeTabs';
 
 import { CourseDetailLessonList } from './CourseDetailLessonList';
 import { paragraphs } from './courseTexts';
 
 const TABS = ['Description', 'Contents'] as const;
+const MIN_PAGE = 100;
+
+/** The page box's height: the shown page's content, kept between 100 and 0.7 of the width. */
+export function pageBoxHeight(contentHeight: number | undefined, width: number): number {
+  return Math.min(Math.max(contentHeight ?? MIN_PAGE, MIN_PAGE), 0.7 * width);
+}
 
 /** The "Description" and "Contents" tabs of a course. */
 export function CourseDetailTabBar({ course }: { course: Course }) {
   const w = useWindowDimensions().width;
-  const [selected, setSelected] = useState(0);
+  const [index, setIndex] = useState(0);
+  // A pager needs a height of its own; each page reports what its content takes.
+  const [heights, setHeights] = useState<(number | undefined)[]>([]);
+  const measured = useCallback(
+    (page: number) => (_w: number, h: number) =>
+      setHeights((prev) => {
+        if (prev[page] === h) return prev;
+        const next = [...prev];
+        next[page] = h;
+        return next;
+      }),
+    [],
+  );
+
+  const renderPage = (page: number) =>
+    page === 0 ? (
+      <ScrollView
+        nestedScrollEnabled
+        contentContainerStyle={styles.description}
+        onContentSizeChange={measured(0)}
+      >
+        {paragraphs(course.description).map((p, i) => (
+          <Text key={i} style={[styles.paragraph, { fontSize: 0.034 * w }]}>
+            {p}
+          </Text>
+        ))}
+      </ScrollView>
+    ) : course.documents === undefined ? (
+      <Text style={styles.noDocuments}>No Documents Available</Text>
+    ) : (
+      <CourseDetailLessonList documents={course.documents} onContentSizeChange={measured(1)} />
+    );
+
   return (
-    <View>
-      <UnderlineTabBar labels={TABS} selected={selected} onSelect={setSelected} />
-      <View style={{ width: w, minHeight: 100, maxHeight: 0.7 * w }}>
-        {selected === 0 ? (
-          <ScrollView nestedScrollEnabled contentContainerStyle={styles.description}>
-            {paragraphs(course.description).map((p, i) => (
-              <Text key={i} style={[styles.paragraph, { fontSize: 0.034 * w }]}>
-                {p}
-              </Text>
-            ))}
-          </ScrollView>
-        ) : course.documents === undefined ? (
-          <Text style={styles.noDocuments}>No Documents Available</Text>
-        ) : (
-          <CourseDetailLessonList documents={course.documents} />
-        )}
-      </View>
-    </View>
+    <SwipeTabs
+      labels={TABS}
+      renderPage={renderPage}
+      onIndexChange={setIndex}
+      style={styles.fixed}
+      pagerStyle={[styles.fixed, { height: pageBoxHeight(heights[index], w) }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
+  // Inside the page's scroll the pager takes its own height, not a share of the space.
+  fixed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   description: { alignItems: 'center', paddingHorizontal: 8 },
   paragraph: { margin: 8 },
   noDocuments: { textAlign: 'center', marginTop: 15 },

@@ -1,35 +1,21 @@
 import { useState } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextLayoutEventData,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 const MORE = 'Show more';
 const LESS = '  Show less';
 
-/** Rough line count of a text of this size in this width (the same on web and phones). */
-function charsPerLine(width: number, fontSize: number): number {
-  return Math.max(8, Math.floor(width / (fontSize * 0.52)));
-}
-
-/**
- * The text cut to `trimLines` lines (by estimate), leaving room for the "… Show more" link;
- * undefined when it fits whole.
- */
-export function collapsedText(
-  text: string,
-  trimLines: number,
-  perLine: number,
-): string | undefined {
-  const lines = text.split('\n');
-  const needed = lines.reduce((n, l) => n + Math.max(1, Math.ceil(l.length / perLine)), 0);
-  if (needed <= trimLines) return undefined;
-  let budget = trimLines * perLine - (MORE.length + 2);
-  const kept: string[] = [];
-  for (const line of lines) {
-    if (kept.length >= trimLines || budget <= 0) break;
-    const part = line.slice(0, budget);
-    kept.push(part);
-    budget -= Math.max(perLine, Math.ceil(part.length / perLine) * perLine);
-  }
-  return kept.join('\n').trimEnd();
+/** The collapsed text cut after `length` characters, ready for the link. */
+export function cutText(text: string, length: number): string {
+  return text.slice(0, length).trimEnd() + '… ';
 }
 
 export interface ExpandableTextProps {
@@ -43,7 +29,32 @@ export interface ExpandableTextProps {
 }
 
 /** A text collapsed to a few lines, with "Show more" / "Show less" to toggle it. */
-export function ExpandableText({
+export function ExpandableText(props: ExpandableTextProps) {
+  // Measure again from scratch for another text or width.
+  return <MeasuredText key={`${props.width}|${props.fontSize}|${props.text}`} {...props} />;
+}
+
+/** Bounds of the search for the longest cut that still fits with the link. */
+interface Search {
+  lo: number;
+  hi: number;
+}
+
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  pointerEvents: 'none',
+} as const;
+
+/**
+ * Whether the text takes more than `trimLines` lines is read from its layout, never guessed
+ * from its length: hidden copies of it are laid out in the same width and style. Phones report
+ * the lines themselves (onTextLayout); browsers only sizes, so the copy's height is counted in
+ * the height of one line. The cut is then the longest start of the text that, followed by
+ * "… Show more", still fits in `trimLines` lines, found by laying out trial cuts.
+ */
+function MeasuredText({
   text,
   width,
   fontSize,
@@ -53,18 +64,111 @@ export function ExpandableText({
   lessColor,
 }: ExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
-  const collapsed = collapsedText(text, trimLines, charsPerLine(width, fontSize));
-  if (collapsed === undefined) return <Text style={[style, { fontSize }]}>{text}</Text>;
-  return (
-    <Text style={[style, { fontSize }]}>
-      {expanded ? text : collapsed + '… '}
-      <Text
-        accessibilityRole="button"
-        onPress={() => setExpanded((e) => !e)}
-        style={{ color: expanded ? lessColor : moreColor, fontWeight: 'bold' }}
-      >
-        {expanded ? LESS : MORE}
-      </Text>
+  const [lineHeight, setLineHeight] = useState<number>();
+  const [fullHeight, setFullHeight] = useState<number>();
+  const [reported, setReported] = useState<{ count: number; firstChars: number }>();
+  const [search, setSearch] = useState<Search>();
+
+  const linesOf = (height: number) => (lineHeight ? Math.round(height / lineHeight) : undefined);
+  const lines = reported?.count ?? (fullHeight !== undefined ? linesOf(fullHeight) : undefined);
+  const long = lines !== undefined && lines > trimLines;
+  const textStyle = [style, { fontSize }];
+
+  if (long && lineHeight !== undefined && search === undefined) {
+    // The first lines' characters, when the platform names them, bound the cut from above.
+    setSearch({ lo: 0, hi: Math.min(text.length, reported?.firstChars ?? text.length) });
+  }
+  const trial =
+    search && search.lo < search.hi ? Math.ceil((search.lo + search.hi) / 2) : undefined;
+  const cut = search && trial === undefined ? search.lo : undefined;
+
+  const onTextLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
+    const shown = e.nativeEvent.lines;
+    if (shown.length === 0) return;
+    setReported({
+      count: shown.length,
+      firstChars: shown.slice(0, trimLines).reduce((n, l) => n + l.text.length, 0),
+    });
+  };
+  const onTrialLayout = (e: LayoutChangeEvent) => {
+    if (trial === undefined || !search) return;
+    const fits = (linesOf(e.nativeEvent.layout.height) ?? Infinity) <= trimLines;
+    setSearch(fits ? { lo: trial, hi: search.hi } : { lo: search.lo, hi: trial - 1 });
+  };
+
+  const link = (
+    <Text
+      accessibilityRole="button"
+      onPress={() => setExpanded((x) => !x)}
+      style={{ color: expanded ? lessColor : moreColor, fontWeight: 'bold' }}
+    >
+      {expanded ? LESS : MORE}
     </Text>
   );
+
+  let shown;
+  if (!long) {
+    // Until measured, never more than the collapsed height; a short text shows whole.
+    shown = (
+      <Text style={textStyle} numberOfLines={lines === undefined ? trimLines : undefined}>
+        {text}
+      </Text>
+    );
+  } else if (expanded) {
+    shown = (
+      <Text style={textStyle}>
+        {text}
+        {link}
+      </Text>
+    );
+  } else if (cut === undefined) {
+    shown = (
+      <Text style={textStyle} numberOfLines={trimLines}>
+        {text}
+      </Text>
+    );
+  } else {
+    shown = (
+      <Text style={textStyle}>
+        {cutText(text, cut)}
+        {link}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={{ width }}>
+      <View testID="expandable-text">{shown}</View>
+      <View style={styles.measures} {...hidden}>
+        <Text
+          testID="expandable-line"
+          style={textStyle}
+          numberOfLines={1}
+          onLayout={(e) => setLineHeight(e.nativeEvent.layout.height)}
+        >
+          Ag
+        </Text>
+        <Text
+          testID="expandable-full"
+          style={textStyle}
+          onTextLayout={onTextLayout}
+          onLayout={(e) => setFullHeight(e.nativeEvent.layout.height)}
+        >
+          {text}
+        </Text>
+        {trial !== undefined ? (
+          <Text key={trial} testID="expandable-trial" style={textStyle} onLayout={onTrialLayout}>
+            {cutText(text, trial)}
+            <Text style={styles.bold}>{MORE}</Text>
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Laid out in the same width as the text, out of sight and out of the way.
+  measures: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  bold: { fontWeight: 'bold' },
+});

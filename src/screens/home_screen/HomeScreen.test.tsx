@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
 import { signedInUser, writeCourses } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
@@ -40,6 +41,19 @@ const catalogue = {
   d: { id: 'novis', name: 'Unflagged Course' },
   e: { id: 'open', name: 'Options Basics', visibility: true },
 };
+
+interface Held {
+  resolve: (docs: DocSnapshot[]) => void;
+  reject: (e: Error) => void;
+}
+
+/** Holds every catalogue read until the test lets it finish, as a slow network would. */
+function holdCatalogue(): Held {
+  let held!: Held;
+  const read = new Promise<DocSnapshot[]>((resolve, reject) => (held = { resolve, reject }));
+  jest.spyOn(platform().documentStore, 'getCollection').mockReturnValue(read);
+  return held;
+}
 
 beforeAll(loadIconFonts);
 
@@ -104,6 +118,39 @@ describe('HomeScreen', () => {
     renderHome();
     await settle();
     expect(screen.getByText('No Course available to Purchase')).toBeTruthy();
+  });
+
+  it.each([
+    ['arrives empty', (load: Held) => load.resolve([])],
+    ['fails', (load: Held) => load.reject(new Error('offline'))],
+  ])(
+    'shows a progress ring, not the empty text, until the first read %s',
+    async (_case, finish) => {
+      await signedInUser({ name: 'Ravi' }, 'loaded');
+      const load = holdCatalogue();
+      renderHome();
+      await settle();
+      expect(screen.getByLabelText('Loading courses')).toBeTruthy();
+      expect(screen.queryByText('No Course available to Purchase')).toBeNull();
+
+      await act(async () => finish(load));
+      await settle();
+      expect(screen.queryByLabelText('Loading courses')).toBeNull();
+      expect(screen.getByText('No Course available to Purchase')).toBeTruthy();
+    },
+  );
+
+  it('shows the courses of a first read that brings some', async () => {
+    await signedInUser({ name: 'Ravi' }, 'loaded');
+    const load = holdCatalogue();
+    renderHome();
+    await settle();
+    await act(async () =>
+      load.resolve([{ id: 'open', path: 'course_item/e', exists: true, data: catalogue.e }]),
+    );
+    await settle();
+    expect(screen.getByText('Options Basics')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading courses')).toBeNull();
   });
 
   it('reloads the catalogue when the list is created', async () => {

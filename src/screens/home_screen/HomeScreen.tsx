@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -14,7 +15,7 @@ import type { BannerRecord } from '@/models/banner';
 import { isPremium } from '@/models/premium';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { courseProvider, useCourses } from '@/providers/course_provider';
+import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
@@ -129,6 +130,7 @@ export function Body() {
   const { width: w } = useWindowDimensions();
   const user = useNotifier(signInProvider());
   const courses = useCourses();
+  const catalogueRead = useCoursesLoaded();
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -153,8 +155,15 @@ export function Body() {
             onTap={() => router.push(routes.courseDetail(course.id))}
           />
         ))
-      ) : (
+      ) : catalogueRead ? (
         <Text style={styles.none}>No Course available to Purchase</Text>
+      ) : (
+        <ActivityIndicator
+          accessibilityLabel="Loading courses"
+          color={colors.accent}
+          size="large"
+          style={styles.loading}
+        />
       )}
     </View>
   );
@@ -183,4 +192,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   none: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 60 },
+  loading: { marginTop: 60 },
 });

@@ -1,14 +1,22 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { routes } from '@/navigation/routes';
-import { courseProvider, useCourses } from '@/providers/course_provider';
+import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
+import { colors } from '@/widgets/utilities/colors';
 
 import { checkifApplied } from './checkifApplied';
 import { ownedCourses } from './ownedCourses';
@@ -18,6 +26,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
   const w = useWindowDimensions().width;
   const user = useNotifier(signInProvider());
   const courses = useCourses();
+  const catalogueRead = useCoursesLoaded();
   const loaded = useRef(false);
   const [applied, setApplied] = useState(false);
 
@@ -36,6 +45,16 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
   }, []);
 
   const owned = ownedCourses(courses, user.purchasedCourses ?? [], showFree);
+  if (owned.length === 0 && !catalogueRead) {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading courses"
+        color={colors.accent}
+        size="large"
+        style={styles.loading}
+      />
+    );
+  }
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <FadeSlideIn duration={400}>
@@ -79,6 +98,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 20 },
+  loading: { marginTop: 300 },
   empty: { marginTop: 300, alignItems: 'center', paddingHorizontal: 16 },
   emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
   emptyText: { textAlign: 'center', marginTop: 6 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
 import { signedInUser, writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
@@ -94,5 +95,36 @@ describe('MyCoursePage', () => {
       screen.getByText('Start your learning journey by purchasing a course today!'),
     ).toBeTruthy();
     expect(screen.queryByText('Check Application Status')).toBeNull();
+  });
+
+  it('shows a progress ring on either tab, not the empty texts, until the catalogue is read', async () => {
+    await platform().localStore.setString('accountType', 'demat');
+    await signedInUser({ purchasedCourses: ['freewebinar'] }, 'loaded');
+    let finish!: (docs: DocSnapshot[]) => void;
+    jest
+      .spyOn(platform().documentStore, 'getCollection')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderMyCourses();
+
+    const emptyTexts = [
+      "You haven't been assigned a course yet.",
+      'Check Application Status',
+      'No courses have been purchased yet.',
+    ];
+    for (const tab of ['Free Courses', 'Paid Courses']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => {});
+      expect(screen.getByLabelText('Loading courses')).toBeTruthy();
+      for (const text of emptyTexts) expect(screen.queryByText(text)).toBeNull();
+    }
+
+    await act(async () =>
+      finish([{ id: 'a', path: 'course_item/a', exists: true, data: catalogue.a }]),
+    );
+    expect(screen.queryByLabelText('Loading courses')).toBeNull();
+    expect(screen.getByText('No courses have been purchased yet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Free Courses' }));
+    await act(async () => {});
+    expect(screen.getByText('Free Webinar')).toBeTruthy();
   });
 });

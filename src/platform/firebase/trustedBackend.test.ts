@@ -51,6 +51,19 @@ describe('toTrustedError', () => {
     });
   });
 
+  it.each([
+    [
+      'This email is already linked to another account. [403]',
+      'This email is already linked to another account.',
+    ],
+    ['Seats [1] left', 'Seats [1] left'],
+    [' [500]', 'internal'],
+  ])('keeps the message for a person: %j → %j', (raw, shown) => {
+    expect(toTrustedError(functionsError('functions/internal', raw))).toMatchObject({
+      message: shown,
+    });
+  });
+
   it('leaves other failures alone', () => {
     const network = new TypeError('Failed to fetch');
     expect(toTrustedError(network)).toBe(network);

@@ -23,7 +23,9 @@ export function toTrustedError(e: unknown): unknown {
     : bare === 'deadline-exceeded'
       ? 'unavailable'
       : 'internal';
-  return new TrustedError(mapped, (e as Error).message || bare);
+  // The callable client appends the HTTP status ("… [403]"); the message is meant for a person.
+  const message = ((e as Error).message || '').replace(/\s*\[\d{3}\]$/, '');
+  return new TrustedError(mapped, message || bare);
 }
 
 export function createFirebaseTrustedBackend(functions: Functions): TrustedBackend {

@@ -263,6 +263,32 @@ describe('a running push', () => {
     ]);
   });
 
+  it('outlasts a call the client stopped waiting for, and ends when the job does', async () => {
+    const server = deferred();
+    let path = '';
+    pushServer = async ({ jobId }) => {
+      path = `pushjobs/${jobId as string}`;
+      await p.documentStore.setMerge(path, job({ total: 3, sent: 1 }));
+      throw new TrustedError('unavailable', 'deadline-exceeded');
+    };
+    open();
+    await fillForm();
+    press('Submit');
+    expect(await screen.findByText('Sent: 1   Failed: 0   Total: 3')).toBeTruthy();
+    expect(shownSnackbar()).toBeNull();
+    // The server goes on after the client's deadline.
+    void server.gate.then(() =>
+      p.documentStore.setMerge(path, job({ state: 'done', total: 3, sent: 3 })),
+    );
+    await act(async () => server.release());
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'Request Complete Success = 3, Failed = 0',
+        color: colors.green,
+      }),
+    );
+  });
+
   it('a failed access token shows its error, then the completion strip', async () => {
     const shown: string[] = [];
     pushServer = async () => job({ state: 'failed', total: null, error: 'invalid_grant' });

@@ -2,6 +2,7 @@
 // documents without an address, and the picture upload. The screen goes through these only.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
+import { TrustedError } from '@/platform/trustedBackend';
 import type { Unsubscribe } from '@/platform/types';
 
 import type { RouteValue } from './choices';
@@ -60,10 +61,37 @@ export function listenPushJob(jobId: string, onProgress: (job: PushJob) => void)
   );
 }
 
-/** Runs the fan-out on the server and answers its final state. */
+/** The job's state once it has ended, from its document. */
+function jobEnd(jobId: string): Promise<PushJob> {
+  return new Promise((resolve, reject) => {
+    let ended = false;
+    const stop = platform().documentStore.watchDoc(
+      `${PUSH_JOBS}/${jobId}`,
+      (snap) => {
+        const job = pushJobFrom(snap.exists ? snap.data : null);
+        if (!snap.exists || job.state === 'running' || ended) return;
+        ended = true;
+        // Deferred: a store may answer before watchDoc has returned its unsubscribe.
+        queueMicrotask(() => stop());
+        resolve(job);
+      },
+      reject,
+    );
+  });
+}
+
+/**
+ * Runs the fan-out on the server and answers its final state. A big audience can outlast the
+ * client's wait for the call while the server goes on; then the job's document tells the end.
+ */
 export async function sendSegmentPush(request: SegmentPush): Promise<PushJob> {
-  const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
-  return pushJobFrom(answer);
+  try {
+    const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
+    return pushJobFrom(answer);
+  } catch (e) {
+    if (e instanceof TrustedError && e.code === 'unavailable') return jobEnd(request.jobId);
+    throw e;
+  }
 }
 
 /** Deletes the user documents without an e-mail address; answers how many went. */

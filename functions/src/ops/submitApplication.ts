@@ -119,6 +119,9 @@ const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email
 export const submitApplication = defineOperation<Application, SubmitAnswer>({
   name: 'submitApplication',
   adminOnly: false,
+  // A burst of applications queues on its spreadsheet's one row counter; a call waits its turn
+  // rather than failing at the platform's default minute.
+  timeoutSeconds: 300,
   parse: parseApplication,
   async run(ctx, a) {
     const uid = ctx.caller.uid;

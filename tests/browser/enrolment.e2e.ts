@@ -3,7 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
-import { DEFAULT_TIMEOUT, expect, expectEqual, scenario, type TestContext } from './lib';
+import {
+  DEFAULT_TIMEOUT,
+  expect,
+  expectAccessible,
+  expectEqual,
+  scenario,
+  type TestContext,
+} from './lib';
 
 type Worksheet = { title: string; rows: string[][] };
 
@@ -59,6 +66,7 @@ export default [
       await t.waitForText('Steps to Get Courses for FREE');
       await t.waitForText(/Open account in any of given broker using our link/);
       await t.screenshot('tutorial in English');
+      await expectAccessible(t, 'Account-opening tutorial');
       await t.tap(t.button('हिंदी में देखे'));
       await t.waitForText(/किसी भी दिए गए broker में हमारा लिंक use करके account खोलें/);
       await t.waitForText('Account Opening LINK');
@@ -83,6 +91,7 @@ export default [
       await t.open('/brokerscreen');
       await t.waitForText('Steps to Join Courses For Free');
       await t.screenshot('broker page');
+      await expectAccessible(t, 'Broker page');
       await t.tap('✨Already Opened Account using our Link ?');
       await t.waitForRoute('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
@@ -97,6 +106,7 @@ export default [
       await pickPicture(t, 'Upload a trade screenshot');
       const rowsBefore = await appSheetRows(t, 'demat');
       await t.screenshot('demat form filled');
+      await expectAccessible(t, 'Application form');
       await t.tap(t.button('Submit'));
 
       await t.waitForRoute(/^\/base/);
@@ -128,6 +138,7 @@ export default [
       await t.waitForText('Verification Pending');
       await t.waitForText(' Email - priya.fx@example.test');
       await t.screenshot('status pending');
+      await expectAccessible(t, 'Application status');
       const after = await t.poll(
         () => appSheetRows(t, 'forex'),
         (rows) => counter(rows) === next + 1,
@@ -150,6 +161,7 @@ export default [
       await t.waitForText('Approved but no Fund Deposit is tracked');
       await t.waitForText('Also Opened Demat account using our link ?');
       await t.screenshot('status approved without deposit');
+      await expectAccessible(t, 'Application status, approved without deposit');
       await t.tap(t.button('Join Forex VIP Group'));
       await t.waitForRoute(/^\/base/);
       expect(t.route().includes('initialIndex=2'), `the shell opens on Chat: ${t.route()}`);

@@ -5,8 +5,9 @@
 // simultaneous applications never share a row even though the sheet has no lock; the document
 // never falls behind L2 (the staff may move L2 on), and a row that holds anything is skipped.
 import type { CellValue, ServerLog, ServerStore, SheetProperties, SheetsApi } from './ports';
+import { APP_SHEET } from './sheetFormat';
 
-export const APP_SHEET = 'AppSheet';
+export { APP_SHEET };
 
 export type AccountType = 'demat' | 'forex';
 

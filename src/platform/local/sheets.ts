@@ -7,7 +7,8 @@ import type { CellValue, MajorDimension, SheetProperties, SheetsApi } from '@fun
 
 import type { LocalSpreadsheet, LocalWorksheet } from './records';
 
-export { APP_SHEET } from '@functions/ops/googleSheet';
+// Only the layout constant: the sheet client itself loads with the operations, on first call.
+export { APP_SHEET } from '@functions/ops/sheetFormat';
 
 /** A new Google sheet's grid. */
 export const DEFAULT_ROWS = 1000;

@@ -1,20 +1,19 @@
-import {
-  type AccountDirectory,
-  type Caller,
-  type ClaimStore,
-  type FileAddresses,
-  invokeOperation,
-  operations,
-  OpError,
-  type PictureFolder,
-  type PushService,
-  type ServerStore,
-  type SheetsApi,
+import type {
+  AccountDirectory,
+  Caller,
+  ClaimStore,
+  FileAddresses,
+  PictureFolder,
+  PushService,
+  ServerStore,
+  SheetsApi,
 } from '@functions/ops';
 
 import type { Log } from '../basics';
 import { type TrustedBackend, TrustedError } from '../trustedBackend';
 import type { LocalAuth } from './auth';
+import { loadOperations } from './loadOperations';
+import type { Operations } from './loadOperations.types';
 
 export interface LocalServer {
   auth: LocalAuth;
@@ -49,8 +48,11 @@ export function createLocalTrustedBackend({
     findByEmail: (email) => auth.accountByEmail(email),
     get: (uid) => auth.accountById(uid),
   };
+  let loading: Promise<Operations> | undefined;
   return {
     async call<Res>(name: string, payload: unknown): Promise<Res> {
+      loading ??= loadOperations();
+      const { invokeOperation, operations, OpError } = await loading;
       const op = Object.prototype.hasOwnProperty.call(operations, name)
         ? operations[name]
         : undefined;

@@ -1,37 +1,7 @@
-import { router } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { routes } from '@/navigation/routes';
 import { useCourse } from '@/providers/course_provider';
-import { BackButton } from '@/widgets/BackButton';
-import { NotAvailablePage } from '@/widgets/NotAvailablePage';
-import { colors } from '@/widgets/utilities/colors';
 
 import { CourseDetailPage } from './CourseDetailPage';
-
-/** Shown while a course route waits for the catalogue; a slow load can still be left. */
-export function CourseLoading() {
-  return (
-    <SafeAreaView style={styles.page}>
-      <BackButton fallback={routes.shell(0)} style={styles.back} />
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel="Loading course" />
-      </View>
-    </SafeAreaView>
-  );
-}
-
-/** A course route whose course is not in the catalogue. */
-export function CourseUnavailable() {
-  return (
-    <NotAvailablePage
-      message="This course is not available."
-      actionTitle="Go to Home"
-      onAction={() => router.replace(routes.shell(0))}
-    />
-  );
-}
+import { CourseLoading, CourseUnavailable } from './CourseStates';
 
 /** The detail page of the catalogue's course with this id, once the catalogue has it. */
 export function CourseRoute({ id }: { id: string }) {
@@ -40,9 +10,3 @@ export function CourseRoute({ id }: { id: string }) {
   if (lookup.status === 'missing') return <CourseUnavailable />;
   return <CourseLoading />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  back: { width: 40, height: 40, margin: 8, justifyContent: 'center', alignItems: 'center' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

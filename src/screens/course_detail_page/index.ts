@@ -1,2 +1,3 @@
 export { CourseDetailLessonList } from './CourseDetailLessonList';
-export { CourseRoute, CourseUnavailable } from './CourseRoute';
+export { CourseRoute } from './CourseRoute';
+export { CourseLoading, CourseUnavailable } from './CourseStates';

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ContentItem, contentItemFromMap } from '@/models/course';
 import { liveClassMap } from '@/providers/currentvideo_provider';
-import { CourseDetailLessonList } from '@/screens/course_detail_page';
+// Deep on purpose: the folder's index brings the whole detail page into the player's chunk.
+import { CourseDetailLessonList } from '@/screens/course_detail_page/CourseDetailLessonList';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

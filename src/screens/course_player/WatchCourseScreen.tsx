@@ -5,7 +5,8 @@ import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/providers/notifier';
-import { CourseUnavailable } from '@/screens/course_detail_page';
+// Deep on purpose: the folder's index brings the whole detail page into the player's chunk.
+import { CourseUnavailable } from '@/screens/course_detail_page/CourseStates';
 import { colors } from '@/widgets/utilities/colors';
 
 import { CourseNotOwned } from './CourseNotOwned';

@@ -1,0 +1,2 @@
+/** The trusted operations' module, as both variants of loadOperations hand it over. */
+export type Operations = typeof import('@functions/ops');

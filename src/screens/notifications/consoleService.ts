@@ -84,7 +84,7 @@ function jobEnd(jobId: string): Promise<PushJob> {
  * Runs the fan-out on the server and answers its final state. A big audience can outlast the
  * client's wait for the call while the server goes on; then the job's document tells the end.
  */
-export async function sendSegmentPush(request: SegmentPush): Promise<PushJob> {
+export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
   try {
     const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
     return pushJobFrom(answer);
@@ -95,7 +95,7 @@ export async function sendSegmentPush(request: SegmentPush): Promise<PushJob> {
 }
 
 /** Deletes the user documents without an e-mail address; answers how many went. */
-export async function sendDeleteDocsWithNullEmail(): Promise<number> {
+export async function deleteDocsWithNullEmail(): Promise<number> {
   const answer = await platform().trustedBackend.call<{ deleted?: unknown }>(
     'deleteDocsWithNullEmail',
     {},

@@ -9,11 +9,11 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import type { GrantTarget, RouteValue } from './choices';
 import {
+  deleteDocsWithNullEmail,
   listenPushJob,
   type PushJob,
   type SegmentPush,
-  sendDeleteDocsWithNullEmail,
-  sendSegmentPush,
+  sendPushNotification,
   uploadNotificationPicture,
 } from './consoleService';
 import { grantKey, splitAddresses } from './grantSplit';
@@ -46,6 +46,9 @@ class JobReporter {
   }
 }
 
+/** The picked picture, uploaded under a new name each time; answers its download address. */
+const _uploadImage = (file: PickedMedia): Promise<string> => uploadNotificationPicture(file.uri);
+
 export function useNotificationForm() {
   const [userGroup, setUserGroup] = useState('');
   const [title, setTitle] = useState('');
@@ -61,7 +64,8 @@ export function useNotificationForm() {
   const [courseTarget, setCourseTarget] = useState<GrantTarget | undefined>(undefined);
 
   // The last submission's counts, repeated by a submission that fails its checks.
-  const counts = useRef({ success: 0, failed: 0 });
+  const successCount = useRef(0);
+  const failedCount = useRef(0);
   // Only the latest submission draws its progress; an earlier one still finishes on the server.
   const submission = useRef(0);
   const mounted = useRef(true);
@@ -95,21 +99,21 @@ export function useNotificationForm() {
 
   const _submitForm = useCallback(async () => {
     const p = platform();
-    sendDeleteDocsWithNullEmail()
+    deleteDocsWithNullEmail()
       .then((deleted) => p.log.log(`Deleted ${deleted} user documents without an e-mail address`))
       .catch((e: unknown) => p.log.log('Clean-up failed: ', errorText(e)));
 
     const failing = validateForm({ userGroup, title, description, route, url, showUrlField });
     setErrors(failing);
     if (Object.keys(failing).length > 0 || route === '') {
-      green(consoleTexts.complete(counts.current.success, counts.current.failed));
+      green(consoleTexts.complete(successCount.current, failedCount.current));
       return;
     }
 
     let imageUrl: string | undefined;
     if (picture) {
       try {
-        imageUrl = await uploadNotificationPicture(picture.uri);
+        imageUrl = await _uploadImage(picture);
       } catch (e) {
         red(consoleTexts.uploadFailed + errorText(e));
         return;
@@ -117,7 +121,8 @@ export function useNotificationForm() {
     }
 
     const mine = ++submission.current;
-    counts.current = { success: 0, failed: 0 };
+    successCount.current = 0;
+    failedCount.current = 0;
     const request: SegmentPush = {
       jobId: p.ids.uuid(),
       userGroup,
@@ -131,7 +136,8 @@ export function useNotificationForm() {
     const reporter = new JobReporter();
     const show = (job: PushJob) => {
       if (!mounted.current || mine !== submission.current) return;
-      counts.current = { success: job.sent, failed: job.failed };
+      successCount.current = job.sent;
+      failedCount.current = job.failed;
       setProgress(job);
       reporter.report(job);
     };
@@ -139,10 +145,10 @@ export function useNotificationForm() {
     const stop = listenPushJob(request.jobId, show);
     listeners.current.add(stop);
     try {
-      const final = await sendSegmentPush(request);
+      const final = await sendPushNotification(request);
       show(final);
       if (mine === submission.current)
-        green(consoleTexts.complete(counts.current.success, counts.current.failed));
+        green(consoleTexts.complete(successCount.current, failedCount.current));
     } catch (e) {
       // Refused before anything was sent: the server's own message.
       if (mounted.current && mine === submission.current) setProgress(undefined);

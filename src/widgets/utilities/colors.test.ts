@@ -61,6 +61,16 @@ describe('text colours read on the surfaces they are drawn on', () => {
     ['bubbleLink', 'bubbleOtherFill'],
     ['bubbleLink', 'bubbleOwnFill'],
     ['chatOtherText', 'chatOtherFill'],
+    // Free-course enrolment: floating buttons, the form's notes and warnings, the status screen.
+    ['onAccent', 'enrolRedOrange'],
+    ['onAccent', 'red'],
+    ['enrolNote', 'background'],
+    ['red', 'background'],
+    ['darkRed', 'background'],
+    ['green', 'background'],
+    ['grey', 'background'],
+    ['text', 'enrolQuietButton'],
+    ['enrolDarkGreen', 'enrolLightGreen'],
   ] as const)('%s on %s', (text, surface) => {
     const back = drawnOver(colors[surface], [255, 255, 255]);
     expect(contrast(drawnOver(colors[text], back), back)).toBeGreaterThanOrEqual(4.5);

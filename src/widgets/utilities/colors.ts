@@ -95,10 +95,10 @@ export const colors = {
   enrolLightGreen: color(0xffd7f5dc),
   /** The broker page's banner and headings. */
   enrolDarkGreen: color(0xff0b5b0d),
-  /** The broker page's floating button. */
-  enrolRedOrange: color(0xfff4511e),
-  /** The form's red notes. */
-  enrolNote: color(0xffe53935),
+  /** The broker page's floating button: deep enough for its white label. */
+  enrolRedOrange: color(0xffc43c12),
+  /** The form's red notes: a red that still reads on the screen's background. */
+  enrolNote: color(0xffc62828),
 
   // Texts.
   text: color(0xff000000),

@@ -82,7 +82,7 @@ export function AccountOpentutorial({ url }: { url: string }) {
             onPress={() => setLanguage((l) => (l === 'eng' ? 'hindi' : 'eng'))}
             style={styles.language}
           >
-            <MaterialIcons name="translate" size={20} color={colors.enrolDarkGreen} />
+            <MaterialIcons name="change-circle" size={20} color={colors.enrolDarkGreen} />
             <Text style={styles.languageLabel}>
               {language === 'eng' ? texts.toHindi : texts.toEnglish}
             </Text>

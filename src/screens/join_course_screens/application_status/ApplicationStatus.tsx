@@ -69,7 +69,13 @@ export function ApplicationStatus() {
     <View style={styles.screen}>
       <AppBar title={texts.title} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Image source={tick} style={styles.tick} contentFit="contain" />
+        <Image
+          source={tick}
+          style={styles.tick}
+          contentFit="contain"
+          // Decoration: the text under it says the same.
+          accessibilityLabel=""
+        />
         <Text style={styles.submitted}>{texts.submitted}</Text>
         <View style={styles.card}>
           <Text style={styles.statusLine}>{texts.currentStatus}</Text>

@@ -92,8 +92,8 @@ export function buildBrokerGrid(courses: readonly BrokerEntry[], width: number) 
       {courses.map((c) => (
         <Pressable
           key={c.text}
+          // Named by its texts, as shown.
           accessibilityRole="link"
-          accessibilityLabel={`${c.text}: ${c.about}`}
           onPress={() => _launchURL(c.url)}
           style={[styles.tile, { width: tile, minHeight: tile * 0.95 }]}
         >

@@ -76,6 +76,8 @@ describe('JoinFreecourse: what it asks', () => {
     ).toBeTruthy();
     expect(isDisabled()).toBe(true);
     answer(true);
+    expect(screen.getByRole('radio', { name: 'Yes', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'No', checked: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Upload a trade screenshot' })).toBeTruthy();
     expect(isDisabled()).toBe(false);
   });

@@ -25,7 +25,8 @@ export function YesNoQuestion({
             <Pressable
               key={label}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              // aria-checked, not accessibilityState: the browser's radio needs the attribute.
+              aria-checked={checked}
               onPress={() => onAnswer(value)}
               style={styles.choice}
             >

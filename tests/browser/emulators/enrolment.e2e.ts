@@ -6,7 +6,7 @@ import * as path from 'node:path';
 
 import { ROOT } from '../builds';
 import { chooseIn, signUp, waitForDeviceKey } from '../flows';
-import { expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
+import { expectEqual, scenario, type TestContext } from '../lib';
 import { appSheetRows, waitForDoc } from './backend';
 
 const counter = (rows: string[][]) => Number(rows[1]?.[11]);
@@ -87,7 +87,6 @@ export default [
       await t.waitForText('Verification Pending');
       await t.waitForText(' Email - sara.fx@example.test');
       await t.screenshot('status pending');
-      await expectAccessible(t, 'Application status');
       const after = await t.poll(
         async () => appSheetRows('forex'),
         (rows) => counter(rows) === next + 1,

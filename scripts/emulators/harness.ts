@@ -10,7 +10,7 @@ import * as path from 'node:path';
 
 import { seed } from '../../src/seed/seed';
 import { startCli } from './cli';
-import { type Fake, type FakeSheets, startFakeSheets, startFakeTokenEndpoint } from './fakeSheets';
+import type { Fake, FakeSheets } from './fakeSheets';
 import { startFirestore } from './firestore';
 import { locate, type Located, REPO_ROOT } from './locate';
 import { type Child, freePorts } from './processes';
@@ -172,6 +172,9 @@ async function startDemoSheets(
   ports: EmulatorPorts,
   projectId: string,
 ): Promise<{ sheets: DemoSheets; tokens: Fake; env: Record<string, string> }> {
+  // Loaded only here: it reaches the app's sources through path aliases, which jest's global
+  // setup (also a user of this harness) does not resolve.
+  const { startFakeSheets, startFakeTokenEndpoint } = await import('./fakeSheets');
   const [sheetsPort, tokenPort] = await portsBesides(ports, 2);
   const fake = await startFakeSheets(sheetsPort);
   let tokens: Fake;

@@ -11,11 +11,19 @@ import { emulatorRawSettings, settingsEnv } from './emulators/seed';
 
 async function main(): Promise<void> {
   console.log('Starting the Firestore, Auth and Functions emulators...');
-  const emulators = await startEmulators({ seed: true, adminEmails: LOCAL_DEFAULTS.adminEmails });
+  const emulators = await startEmulators({
+    seed: true,
+    adminEmails: LOCAL_DEFAULTS.adminEmails,
+    demoSheets: true,
+  });
   console.log(
     `Emulators on 127.0.0.1: Firestore ${emulators.firestorePort}, Auth ${emulators.authPort}, ` +
       `Functions ${emulators.functionsPort} (project ${emulators.projectId}). ` +
       'No Storage emulator: uploads stay in the app (local file storage).',
+  );
+  console.log(
+    `Application spreadsheets (demo rows, kept in memory until Ctrl-C): fake Sheets API at ` +
+      `${emulators.sheets!.url}`,
   );
   const [webPort] = await freePorts(1);
   const web = spawn(

@@ -1,6 +1,7 @@
 // Starts the emulators on free 127.0.0.1 ports: the Firestore jar directly, then the Firebase
-// CLI's Auth and Functions emulators pointed at it. Functions are built first; the demo seed is
-// loaded when asked. stop() ends everything it started.
+// CLI's Auth and Functions emulators pointed at it. Functions are built first; the demo seed, and
+// a fake Sheets API with its spreadsheets, are loaded when asked. stop() ends everything it
+// started.
 import { spawnSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -9,6 +10,7 @@ import * as path from 'node:path';
 
 import { seed } from '../../src/seed/seed';
 import { startCli } from './cli';
+import type { Fake, FakeSheets } from './fakeSheets';
 import { startFirestore } from './firestore';
 import { locate, type Located, REPO_ROOT } from './locate';
 import { type Child, freePorts } from './processes';
@@ -44,7 +46,18 @@ export interface OutsideFakes {
   clientEmail: string;
 }
 
+/** The fake Sheets API the app's functions write its applications to, seeded with the demo rows. */
+export interface DemoSheets {
+  url: string;
+  forexSpreadsheetId: string;
+  dematSpreadsheetId: string;
+  /** Its grids, which a test may read behind the app's back. */
+  fake: FakeSheets;
+}
+
 export interface Emulators extends EmulatorAddresses {
+  /** Started with `demoSheets`. */
+  sheets?: DemoSheets;
   stop(): Promise<void>;
 }
 
@@ -64,16 +77,22 @@ export interface StartOptions {
   fakeOutsideServices?: boolean;
   /** Keep the functions' log lines in a file (its path is in the addresses). */
   keepFunctionsLog?: boolean;
+  /**
+   * Start a fake Sheets API (and its token endpoint) holding the seed's spreadsheets and point
+   * the functions at it: the app run on the emulators needs its application sheets. Not with
+   * `fakeOutsideServices`, whose tests start their own.
+   */
+  demoSheets?: boolean;
 }
 
 /** A fresh service-account key for one run: nothing real can be reached with it. */
-function throwawayKey(projectId: string) {
+function throwawayKey(projectId: string, account = 'push') {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', {
     modulusLength: 2048,
     privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
     publicKeyEncoding: { type: 'spki', format: 'pem' },
   });
-  const clientEmail = `push@${projectId}.iam.gserviceaccount.com`;
+  const clientEmail = `${account}@${projectId}.iam.gserviceaccount.com`;
   const json = JSON.stringify({
     type: 'service_account',
     project_id: projectId,
@@ -140,9 +159,58 @@ export function buildFunctions(): void {
   if (r.status !== 0) throw new Error(`Building functions/ failed:\n${r.stdout}${r.stderr}`);
 }
 
+/** Free ports that none of the emulators has. */
+async function portsBesides(ports: EmulatorPorts, count: number): Promise<number[]> {
+  const taken = new Set(Object.values(ports));
+  let chosen = await freePorts(count);
+  while (chosen.some((p) => taken.has(p))) chosen = await freePorts(count);
+  return chosen;
+}
+
+/** The seed's spreadsheets on a fake Sheets API, and the functions' settings that reach them. */
+async function startDemoSheets(
+  ports: EmulatorPorts,
+  projectId: string,
+): Promise<{ sheets: DemoSheets; tokens: Fake; env: Record<string, string> }> {
+  // Loaded only here: it reaches the app's sources through path aliases, which jest's global
+  // setup (also a user of this harness) does not resolve.
+  const { startFakeSheets, startFakeTokenEndpoint } = await import('./fakeSheets');
+  const [sheetsPort, tokenPort] = await portsBesides(ports, 2);
+  const fake = await startFakeSheets(sheetsPort);
+  let tokens: Fake;
+  try {
+    tokens = await startFakeTokenEndpoint(tokenPort);
+  } catch (e) {
+    await fake.close();
+    throw e;
+  }
+  // A copy: the functions' writes must not reach the seed this process also reads.
+  for (const s of [seed.sheets.forex, seed.sheets.demat]) {
+    fake.spreadsheets[s.spreadsheetId] = structuredClone(s);
+  }
+  const url = `http://127.0.0.1:${sheetsPort}`;
+  const sheets: DemoSheets = {
+    url,
+    forexSpreadsheetId: seed.sheets.forex.spreadsheetId,
+    dematSpreadsheetId: seed.sheets.demat.spreadsheetId,
+    fake,
+  };
+  const env = {
+    SHEETS_API_BASE_URL: url,
+    SHEETS_SERVICE_ACCOUNT_KEY: throwawayKey(projectId, 'sheets').json,
+    SHEETS_OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
+    FOREX_SPREADSHEET_ID: sheets.forexSpreadsheetId,
+    DEMAT_SPREADSHEET_ID: sheets.dematSpreadsheetId,
+  };
+  return { sheets, tokens, env };
+}
+
 export async function startEmulators(options: StartOptions = {}): Promise<Emulators> {
   const found = options.located ?? locate();
   if ('missing' in found) throw new Error(`Cannot start the emulators: missing ${found.missing}`);
+  if (options.demoSheets && options.fakeOutsideServices) {
+    throw new Error('demoSheets and fakeOutsideServices both set the Sheets settings');
+  }
   const projectId = options.projectId ?? PROJECT_ID;
   buildFunctions();
   const ports = options.ports ?? (await freeEmulatorPorts());
@@ -152,11 +220,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
   // The bucket the app's settings name for these emulators: console pictures come from it.
   const functionsEnv: Record<string, string> = { STORAGE_BUCKET: `${projectId}.appspot.com` };
   if (options.fakeOutsideServices) {
-    const taken = new Set(Object.values(ports));
-    let [fcmPort, tokenPort, sheetsPort, sheetsTokenPort] = await freePorts(4);
-    while ([fcmPort, tokenPort, sheetsPort, sheetsTokenPort].some((p) => taken.has(p))) {
-      [fcmPort, tokenPort, sheetsPort, sheetsTokenPort] = await freePorts(4);
-    }
+    const [fcmPort, tokenPort, sheetsPort, sheetsTokenPort] = await portsBesides(ports, 4);
     const key = throwawayKey(projectId);
     fakes = {
       fcmPort,
@@ -183,11 +247,20 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
     ? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-functions-log-'))
     : null;
   const functionsLog = logDir ? path.join(logDir, 'functions.log') : undefined;
+  const fakeServers: Fake[] = [];
+  let sheets: DemoSheets | undefined;
   const stop = async () => {
     for (const c of children.reverse()) await c.stop();
+    for (const f of fakeServers.splice(0)) await f.close();
     if (logDir) fs.rmSync(logDir, { recursive: true, force: true });
   };
   try {
+    if (options.demoSheets) {
+      const demo = await startDemoSheets(ports, projectId);
+      fakeServers.push(demo.sheets.fake, demo.tokens);
+      sheets = demo.sheets;
+      Object.assign(functionsEnv, demo.env);
+    }
     children.push(
       await startFirestore({
         java: found.java,
@@ -225,7 +298,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
     if (options.seed) {
       await seedEmulators(addresses, seed);
     }
-    return { ...addresses, stop };
+    return { ...addresses, ...(sheets ? { sheets } : {}), stop };
   } catch (e) {
     await stop();
     throw e;

@@ -2,7 +2,7 @@
 // with the staff page's tab playing the academy that reviews the spreadsheet rows.
 import type { Page } from 'playwright-core';
 
-import { LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
+import { chooseIn, LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
 import {
   DEFAULT_TIMEOUT,
   expect,
@@ -26,11 +26,6 @@ async function appSheetRows(t: TestContext, accountType: 'demat' | 'forex'): Pro
 }
 
 const counter = (rows: string[][]) => Number(rows[1]?.[11]);
-
-async function chooseIn(t: TestContext, dropDown: string, item: string): Promise<void> {
-  await t.tap(t.button(dropDown));
-  await t.tap(t.role('menuitem', item));
-}
 
 async function pickPicture(t: TestContext, button: string): Promise<void> {
   await t.tap(t.button(button));

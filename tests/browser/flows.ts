@@ -238,3 +238,9 @@ export async function expectAccountVerified(t: TestContext, email: string): Prom
     'the verified address still reads as not verified',
   );
 }
+
+/** Opens a drop-down of a form and picks one of its items. */
+export async function chooseIn(t: TestContext, dropDown: string, item: string): Promise<void> {
+  await t.tap(t.button(dropDown));
+  await t.tap(t.role('menuitem', item));
+}

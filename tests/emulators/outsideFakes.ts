@@ -1,67 +1,17 @@
-// Fakes of the outside services the functions call, on 127.0.0.1: an FCM v1 endpoint, an
-// OAuth 2.0 token endpoint and the Sheets API over an in-memory grid. They record every request
-// and answer as the real ones do.
-import * as http from 'node:http';
+// Fakes of the outside services the functions call, on 127.0.0.1: an FCM v1 endpoint here, and
+// the OAuth 2.0 token endpoint and the Sheets API from scripts/emulators/fakeSheets.ts, which the
+// app run on the emulators uses too. They record every request and answer as the real ones do.
+import { type Answer, type Fake, serve } from '../../scripts/emulators/fakeSheets';
 
-import type { MajorDimension } from '../../functions/src/ops/ports';
-import type { LocalSpreadsheet } from '../../src/platform/local/records';
-import { MemorySheets, SheetsError } from '../../src/platform/local/sheets';
-
-export interface Received {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-  /** Bytes of the answer's body. */
-  answeredBytes?: number;
-}
-
-export interface Fake {
-  received: Received[];
-  close(): Promise<void>;
-}
-
-export type Answer = { status: number; body: string; contentType?: string };
-
-async function serve(
-  port: number,
-  answer: (r: Received) => Answer | Promise<Answer>,
-): Promise<Fake> {
-  const received: Received[] = [];
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const r: Received = {
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      received.push(r);
-      void Promise.resolve(answer(r)).then((a) => {
-        r.answeredBytes = Buffer.byteLength(a.body);
-        res.writeHead(a.status, {
-          'Content-Type': a.contentType ?? 'application/json; charset=UTF-8',
-        });
-        res.end(a.body);
-      });
-    });
-  });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => ok());
-  });
-  return {
-    received,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
-  };
-}
-
+export {
+  type Answer,
+  type Fake,
+  FAKE_ACCESS_TOKEN,
+  type FakeSheets,
+  type Received,
+  startFakeSheets,
+  startFakeTokenEndpoint,
+} from '../../scripts/emulators/fakeSheets';
 export { UNREGISTERED_BODY as UNREGISTERED } from '../../src/platform/local/pushService';
 
 /**
@@ -84,126 +34,4 @@ export function startFakeFcm(
     }
     return answers[token] ?? { status: 200, body: JSON.stringify({ name: `m/${++n}` }) };
   });
-}
-
-export const FAKE_ACCESS_TOKEN = 'fake-access-token';
-
-/** The JWT bearer grant's endpoint: any assertion gets the same access token. */
-export function startFakeTokenEndpoint(port: number): Promise<Fake> {
-  return serve(port, () => ({
-    status: 200,
-    body: JSON.stringify({
-      access_token: FAKE_ACCESS_TOKEN,
-      expires_in: 3599,
-      token_type: 'Bearer',
-    }),
-  }));
-}
-
-export interface FakeSheets extends Fake {
-  /** The grids, by spreadsheet id; cells as entered. Tests set them up and read them. */
-  spreadsheets: Record<string, LocalSpreadsheet>;
-  /** The Sheets requests received, as "METHOD path" with the range decoded, oldest first. */
-  requests(): { method: string; path: string; query: URLSearchParams; body: unknown }[];
-}
-
-const sheetsError = (e: unknown): Answer => {
-  const status = e instanceof SheetsError ? e.status : 500;
-  const name = e instanceof SheetsError ? e.statusName : 'INTERNAL';
-  const message = e instanceof Error ? e.message : String(e);
-  return { status, body: JSON.stringify({ error: { code: status, message, status: name } }) };
-};
-
-/** The Sheets API v4 requests the functions make, over MemorySheets. */
-export async function startFakeSheets(port: number): Promise<FakeSheets> {
-  const spreadsheets: Record<string, LocalSpreadsheet> = {};
-  const grid = new MemorySheets(() => spreadsheets);
-  const parse = (r: Received) => {
-    const url = new URL(r.url, 'http://127.0.0.1');
-    return {
-      method: r.method,
-      path: decodeURIComponent(url.pathname),
-      query: url.searchParams,
-      body: r.body === '' ? undefined : (JSON.parse(r.body) as unknown),
-    };
-  };
-  const fake = await serve(port, async (r) => {
-    try {
-      const { method, path, query, body } = parse(r);
-      const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
-      if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
-      const [, id, range] = m;
-      if (method === 'GET' && range === undefined && !path.endsWith(':batchUpdate')) {
-        const sheets = await grid.getSheets(id);
-        return {
-          status: 200,
-          body: JSON.stringify({
-            sheets: sheets.map((s) => ({
-              properties: {
-                sheetId: s.sheetId,
-                title: s.title,
-                gridProperties: { rowCount: s.rowCount, columnCount: s.columnCount },
-              },
-            })),
-          }),
-        };
-      }
-      if (method === 'POST' && path.endsWith(':batchUpdate')) {
-        const requests = (body as { requests?: unknown[] }).requests ?? [];
-        for (const q of requests) {
-          const u = (q as { updateSheetProperties?: Record<string, unknown> })
-            .updateSheetProperties;
-          const props = u?.properties as
-            | { sheetId: number; gridProperties: { rowCount: number; columnCount: number } }
-            | undefined;
-          if (!u || !props || u.fields !== 'gridProperties/rowCount,gridProperties/columnCount') {
-            throw new SheetsError(400, 'INVALID_ARGUMENT', 'Unsupported request.');
-          }
-          const g = props.gridProperties;
-          await grid.resizeGrid(id, props.sheetId, g.rowCount, g.columnCount);
-        }
-        return { status: 200, body: JSON.stringify({ spreadsheetId: id, replies: [{}] }) };
-      }
-      if (range === undefined) throw new SheetsError(404, 'NOT_FOUND', 'Not found.');
-      const major = (query.get('majorDimension') ?? 'ROWS') as MajorDimension;
-      if (method === 'GET') {
-        if (query.get('valueRenderOption') !== 'UNFORMATTED_VALUE') {
-          throw new SheetsError(
-            400,
-            'INVALID_ARGUMENT',
-            'The fake answers unformatted values only.',
-          );
-        }
-        const values = await grid.getValues(id, range, major);
-        return {
-          status: 200,
-          body: JSON.stringify({
-            range,
-            majorDimension: major,
-            ...(values.length ? { values } : {}),
-          }),
-        };
-      }
-      if (method === 'PUT') {
-        if (query.get('valueInputOption') !== 'USER_ENTERED') {
-          throw new SheetsError(
-            400,
-            'INVALID_ARGUMENT',
-            'The fake takes USER_ENTERED values only.',
-          );
-        }
-        const b = body as { majorDimension?: MajorDimension; values: string[][] };
-        await grid.updateValues(id, range, b.majorDimension ?? 'ROWS', b.values);
-        return { status: 200, body: JSON.stringify({ spreadsheetId: id, updatedRange: range }) };
-      }
-      throw new SheetsError(405, 'METHOD_NOT_ALLOWED', 'Method not allowed.');
-    } catch (e) {
-      return sheetsError(e);
-    }
-  });
-  return {
-    ...fake,
-    spreadsheets,
-    requests: () => fake.received.map(parse),
-  };
 }

@@ -1,18 +1,30 @@
 // What the emulator scenarios read and write behind the app's back: Firestore documents over the
-// emulator's REST interface with the owner's token (past the rules, as the seeding does), and
-// the mails the Auth emulator "sent".
-import type { EmulatorAddresses } from '../../../scripts/emulators/harness';
+// emulator's REST interface with the owner's token (past the rules, as the seeding does), the
+// mails the Auth emulator "sent", and the rows of the fake Sheets API's spreadsheets.
+import type { DemoSheets, EmulatorAddresses } from '../../../scripts/emulators/harness';
 
-let current: EmulatorAddresses | undefined;
+let current: (EmulatorAddresses & { sheets?: DemoSheets }) | undefined;
 
 /** Set by the runner once the emulators are up. */
-export function setEmulators(addresses: EmulatorAddresses | undefined): void {
+export function setEmulators(
+  addresses: (EmulatorAddresses & { sheets?: DemoSheets }) | undefined,
+): void {
   current = addresses;
 }
 
 export function emulators(): EmulatorAddresses {
   if (!current) throw new Error('the emulators are not running (run through tests/browser/run.ts)');
   return current;
+}
+
+/** The cells of an application spreadsheet's "AppSheet" as the functions left them, row 1 first. */
+export function appSheetRows(accountType: 'forex' | 'demat'): string[][] {
+  const sheets = current?.sheets;
+  if (!sheets) throw new Error('the emulators were started without the demo spreadsheets');
+  const id = accountType === 'forex' ? sheets.forexSpreadsheetId : sheets.dematSpreadsheetId;
+  const ws = sheets.fake.spreadsheets[id]?.worksheets.find((w) => w.title === 'AppSheet');
+  if (!ws) throw new Error(`the fake Sheets API has no ${accountType} AppSheet`);
+  return ws.rows.map((row) => [...row]);
 }
 
 type Value = Record<string, unknown>;

@@ -1,5 +1,5 @@
-// The emulator group's backend and build: the emulators with the demo seed on free ports, and a
-// web export whose settings point at them. The ports of a recent build are taken again when they
+// The emulator group's backend and build: the emulators with the demo seed and spreadsheets on
+// free ports, and a web export whose settings point at them. The ports of a recent build are taken again when they
 // are free, so that an unchanged app needs no new export.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -100,6 +100,7 @@ export async function startEmulatorGroup(options: {
     adminEmails: LOCAL_DEFAULTS.adminEmails,
     ports,
     located,
+    demoSheets: true,
   });
   const [exportResult, startResult] = await Promise.allSettled([exported, started]);
   if (startResult.status === 'rejected') throw startResult.reason;

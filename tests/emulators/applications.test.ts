@@ -54,7 +54,11 @@ describeWithEmulators('application operations', (e) => {
       uid: user.uid,
       auth,
       call: <T = unknown>(name: string, payload: unknown) =>
-        createFirebaseTrustedBackend(services.functions).call<T>(name, payload),
+        // A burst of applications queues at the row counter for longer than the SDK's 70 s.
+        createFirebaseTrustedBackend(services.functions, { timeoutMs: 280_000 }).call<T>(
+          name,
+          payload,
+        ),
     };
   }
 
@@ -177,7 +181,7 @@ describeWithEmulators('application operations', (e) => {
     expect(phones.every((p) => /^60000\d{3}$/.test(p))).toBe(true);
     expect(rows[299]).toEqual(['kept', 'by', 'staff']);
     expect(rows[1][11]).toBe('351');
-  }, 120000);
+  }, 300000);
 
   it('refuses a second account a bound phone and writes nothing', async () => {
     // The counter document of the earlier tests is past these rows: L2 starts beyond it.

@@ -28,11 +28,24 @@ export function toTrustedError(e: unknown): unknown {
   return new TrustedError(mapped, message || bare);
 }
 
-export function createFirebaseTrustedBackend(functions: Functions): TrustedBackend {
+export interface TrustedBackendOptions {
+  /** How long a call is waited for (the SDK's 70 s when unset). */
+  timeoutMs?: number;
+}
+
+export function createFirebaseTrustedBackend(
+  functions: Functions,
+  options: TrustedBackendOptions = {},
+): TrustedBackend {
+  const callOptions = options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs };
   return {
     async call<Res>(name: string, payload: unknown): Promise<Res> {
       try {
-        const result = await httpsCallable<unknown, Res>(functions, name)(payload ?? {});
+        const result = await httpsCallable<unknown, Res>(
+          functions,
+          name,
+          callOptions,
+        )(payload ?? {});
         return result.data;
       } catch (e) {
         throw toTrustedError(e);

@@ -118,6 +118,7 @@ export function describeConsoleOperations(
         failed: 1,
         failures: [UNREGISTERED],
         error: null,
+        fetchError: null,
         startedBy: admin.uid,
         createdAt: expect.any(String),
       });

@@ -5,6 +5,9 @@ import { locate } from '../../scripts/emulators/locate';
 import { ADDRESSES_VAR, SKIPPED_VAR } from './env';
 
 export default async function globalSetup(): Promise<void> {
+  // The test files (workers inherit this) use Google's libraries in-process; without it they
+  // probe the cloud metadata server, off this machine, for credentials they never need here.
+  process.env.METADATA_SERVER_DETECTION = 'none';
   const found = locate();
   if ('missing' in found) {
     if (process.env.CI === 'true') {

@@ -57,15 +57,18 @@ function collect(users: DocSnapshot[], conditions: readonly Condition[], out: Re
   }
 }
 
-/** The group's devices, one per user document with a token, in document-id order. */
+/**
+ * The group's devices, one per user document with a token, in document-id order. They are
+ * collected into `out`, so a read that fails part way leaves the ones found before it there.
+ */
 export async function audienceOf(
   store: ServerStore,
   group: string,
   pageSize = SCAN_PAGE_SIZE,
+  out: Recipient[] = [],
 ): Promise<Recipient[]> {
-  if (!isUserGroup(group)) return [];
+  if (!isUserGroup(group)) return out;
   const conditions = USER_GROUPS[group];
-  const out: Recipient[] = [];
   const member = conditions.find((c) => c.contains);
   if (member) {
     collect(await store.queryArrayContains('users', member.field, member.value), conditions, out);

@@ -136,6 +136,7 @@ describe('sendSegmentPush', () => {
       failed: 1,
       failures: [UNREGISTERED],
       error: null,
+      fetchError: null,
       startedBy: 'a1',
       createdAt: expect.any(Date),
     });
@@ -145,6 +146,25 @@ describe('sendSegmentPush', () => {
     expect(lines.filter((l) => l.startsWith('Failed to send notification: '))).toEqual([
       'Failed to send notification: ' + UNREGISTERED,
     ]);
+  });
+
+  it('says why the recipients could not all be read, and sends to those found before', async () => {
+    const { result, store, sent } = run(users(1200), valid());
+    const scan = store.scanPage.bind(store);
+    let pages = 0;
+    store.scanPage = async (...args) => {
+      if (++pages === 2) throw new Error('DEADLINE_EXCEEDED');
+      return scan(...args);
+    };
+    const job = await result;
+    expect(job).toMatchObject({
+      state: 'done',
+      total: 1000,
+      sent: 1000,
+      fetchError: 'Error: DEADLINE_EXCEEDED',
+    });
+    expect(sent).toHaveLength(1000);
+    expect(store.docs.get(JOB)).toMatchObject({ fetchError: 'Error: DEADLINE_EXCEEDED' });
   });
 
   it('goes on after a request that got no answer, and keeps its error as the failure', async () => {

@@ -1,8 +1,8 @@
 import { asObject, defineOperation, OpError } from './core';
 import type { DocData, PushMessage, PushSender } from './ports';
 import { createProgressWriter } from './progressWriter';
-import { fanOut } from './pushFanOut';
-import { audienceOf, isUserGroup } from './segmentAudience';
+import { fanOut, type Recipient } from './pushFanOut';
+import { audienceOf, isUserGroup, SCAN_PAGE_SIZE } from './segmentAudience';
 
 export const ROUTES = ['zorvik-live', 'home', 'url', 'brokerscreen'] as const;
 export type Route = (typeof ROUTES)[number];
@@ -42,6 +42,8 @@ export interface PushJob {
   /** FCM's answer bodies of the failed sends, in the order they came. */
   failures: string[];
   error: string | null;
+  /** Why reading the recipients stopped early; the push goes on to those found before. */
+  fetchError: string | null;
   startedBy: string;
   createdAt: Date;
 }
@@ -154,6 +156,7 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       failed: 0,
       failures: [],
       error: null,
+      fetchError: null,
       startedBy: ctx.caller.uid,
       createdAt: new Date(),
     };
@@ -172,12 +175,13 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       return copy(job);
     };
 
-    let recipients;
+    const recipients: Recipient[] = [];
     try {
-      recipients = await audienceOf(ctx.store, request.userGroup);
+      await audienceOf(ctx.store, request.userGroup, SCAN_PAGE_SIZE, recipients);
     } catch (e) {
-      await end('failed', String(e));
-      throw e;
+      // As a console that read the users itself would: say so, and send to those found so far.
+      job.fetchError = String(e);
+      ctx.log.log('Error while fetching all tokens ' + String(e));
     }
     job.total = recipients.length;
     if (recipients.length === 0) return end('done');

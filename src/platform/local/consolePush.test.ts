@@ -61,6 +61,7 @@ describe('the console push on the local backend', () => {
       failed: 1,
       failures: [UNREGISTERED_BODY],
       error: null,
+      fetchError: null,
       startedBy: ADMIN,
     });
     const job = await p.documentStore.getDoc(`pushjobs/${JOB_ID}`);

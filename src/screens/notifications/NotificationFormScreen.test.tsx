@@ -31,6 +31,7 @@ const job = (fields: Partial<JobDoc>): JobDoc => ({
   failed: 0,
   failures: [],
   error: null,
+  fetchError: null,
   startedBy: 'admin',
   createdAt: new Date(),
   ...fields,
@@ -287,6 +288,21 @@ describe('a running push', () => {
         color: colors.green,
       }),
     );
+  });
+
+  it('a read of the recipients that stopped early says so, and the push still completes', async () => {
+    const shown: string[] = [];
+    pushServer = async () =>
+      job({ state: 'done', total: 1, sent: 1, fetchError: 'Error: DEADLINE_EXCEEDED' });
+    const stop = recordStrips(shown);
+    open();
+    await fillForm();
+    await submitAndWait('Request Complete Success = 1, Failed = 0');
+    stop();
+    expect(shown).toEqual([
+      'Error while fetching all tokens Error: DEADLINE_EXCEEDED',
+      'Request Complete Success = 1, Failed = 0',
+    ]);
   });
 
   it('a failed access token shows its error, then the completion strip', async () => {

@@ -30,6 +30,8 @@ export interface PushJob {
   /** FCM's answer bodies of the failed sends, in order. */
   failures: string[];
   error: string | null;
+  /** Why reading the recipients stopped early; the push went on to those found before. */
+  fetchError: string | null;
 }
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -45,6 +47,7 @@ export function pushJobFrom(data: DocData | null | undefined): PushJob {
     failed: count(d.failed),
     failures: Array.isArray(d.failures) ? d.failures.map((f) => String(f)) : [],
     error: typeof d.error === 'string' ? d.error : null,
+    fetchError: typeof d.fetchError === 'string' ? d.fetchError : null,
   };
 }
 

@@ -24,6 +24,7 @@ export const consoleTexts = {
     `Request Complete Success = ${success}, Failed = ${failed}`,
   failedSend: 'Failed to send notification: ',
   tokenError: 'Error obtaining access token: ',
+  fetchError: 'Error while fetching all tokens ',
   uploadFailed: 'Could not upload the picture: ',
   grantsComplete: 'Request Complete',
 } as const;
@@ -31,12 +32,20 @@ export const consoleTexts = {
 const red = (text: string) => showSnackBar(text, colors.red);
 const green = (text: string) => showSnackBar(text, colors.green);
 
-/** Shows a job's progress as it comes: a strip for each failure not yet shown, and the token error once. */
+/**
+ * Shows a job's progress as it comes: the recipients' read error once, a strip for each failure
+ * not yet shown, and the token error once.
+ */
 class JobReporter {
   private shownFailures = 0;
   private shownError = false;
+  private shownFetchError = false;
 
   report(job: PushJob): void {
+    if (job.fetchError !== null && !this.shownFetchError) {
+      this.shownFetchError = true;
+      red(consoleTexts.fetchError + job.fetchError);
+    }
     for (; this.shownFailures < job.failures.length; this.shownFailures++)
       red(consoleTexts.failedSend + job.failures[this.shownFailures]);
     if (job.state === 'failed' && !this.shownError) {
@@ -203,4 +212,5 @@ const EMPTY_JOB: PushJob = {
   failed: 0,
   failures: [],
   error: null,
+  fetchError: null,
 };

@@ -2,20 +2,15 @@
 // 5,000 members among 50,000 users, sent to a fake FCM on 127.0.0.1 that answers each request
 // after 20 ms (the real createFcmPush posts to it, with its token from a fake token endpoint).
 // Set against it: what a fan-out that scans every user and sends one at a time would cost.
-import * as crypto from 'node:crypto';
-import * as net from 'node:net';
-
-import { createFcmPush } from '../functions/src/admin/push';
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { sendPushNotification } from '../functions/src/ops/sendPushNotification';
-import { recordingStore } from '../src/test/recordingStore';
-import { startFakeFcm, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import { countingStore, FCM_DELAY_MS, startSlowFcm } from './fakes';
 
 export const FAN_OUT_USERS = 50_000;
 export const FAN_OUT_MEMBERS = 5_000;
-export const FCM_DELAY_MS = 20;
 export const WIDE_CONCURRENCY = 50;
+export { FCM_DELAY_MS };
 const GROUP = 'premiumgroup';
 const SENT = '2025-02-01T00:00:00.000Z';
 
@@ -31,17 +26,6 @@ export interface FanOutResult {
   /** One run of the operation with more requests in flight than the server's default. */
   wide: FanOutRun;
   scan: FanOutRun;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = net.createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => ok(port));
-    });
-  });
 }
 
 function users(): Record<string, DocData> {
@@ -64,30 +48,6 @@ function users(): Record<string, DocData> {
     };
   }
   return docs;
-}
-
-/** A store over the documents that counts the documents each access returns. */
-export function countingStore(docs: Record<string, DocData>): {
-  store: ServerStore;
-  reads: () => number;
-} {
-  const inner = recordingStore(docs);
-  let reads = 0;
-  const count =
-    <T>(n: (v: T) => number) =>
-    (v: T) => {
-      reads += Math.max(1, n(v));
-      return v;
-    };
-  const store: ServerStore = {
-    ...inner,
-    getDoc: (p) => inner.getDoc(p).then(count(() => 1)),
-    getCollection: (c) => inner.getCollection(c).then(count((l) => l.length)),
-    queryEqual: (c, f, v, l) => inner.queryEqual(c, f, v, l).then(count((r) => r.length)),
-    queryArrayContains: (c, f, v) => inner.queryArrayContains(c, f, v).then(count((r) => r.length)),
-    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length)),
-  };
-  return { store, reads: () => reads };
 }
 
 /** The way around the membership query: every user read, then one request at a time. */
@@ -115,22 +75,9 @@ async function scanAndSendOneByOne(store: ServerStore, push: PushService): Promi
 }
 
 export async function benchFanOut(runs: number): Promise<FanOutResult> {
-  const [fcmPort, tokenPort] = [await freePort(), await freePort()];
-  const fcm = await startFakeFcm(fcmPort, {}, FCM_DELAY_MS);
-  const tokens = await startFakeTokenEndpoint(tokenPort);
+  const fcm = await startSlowFcm();
   try {
-    // A throwaway key: the fake token endpoint takes any signed assertion.
-    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const push = createFcmPush({
-      fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
-      projectId: 'velmora-bench',
-      serviceAccountKey: {
-        clientEmail: 'bench@velmora-bench.iam.gserviceaccount.com',
-        privateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-        projectId: 'velmora-bench',
-      },
-      tokenUrl: `http://127.0.0.1:${tokenPort}/token`,
-    });
+    const { push } = fcm;
     const docs = users();
     const fanOut = async (pushConcurrency?: number): Promise<FanOutRun> => {
       const { store, reads } = countingStore(docs);
@@ -158,6 +105,5 @@ export async function benchFanOut(runs: number): Promise<FanOutResult> {
     return { operation, wide, scan: { ms: performance.now() - start, reads: reads(), sent } };
   } finally {
     await fcm.close();
-    await tokens.close();
   }
 }

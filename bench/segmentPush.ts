@@ -5,12 +5,10 @@
 //   npx tsx bench/segmentPush.ts      one run of each, printed
 import * as crypto from 'node:crypto';
 
-import { createFcmPush } from '../functions/src/admin/push';
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
-import { startFakeFcm, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
-import { countingStore, FCM_DELAY_MS, freePort } from './fanOut';
+import { countingStore, startSlowFcm } from './fakes';
 
 export const SEGMENT_USERS = 50_000;
 export const SEGMENT_DEVICES = 5_000;
@@ -64,22 +62,9 @@ async function readAllAndSendOneByOne(store: ServerStore, push: PushService) {
 }
 
 export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
-  const [fcmPort, tokenPort] = [await freePort(), await freePort()];
-  const fcm = await startFakeFcm(fcmPort, {}, FCM_DELAY_MS);
-  const tokens = await startFakeTokenEndpoint(tokenPort);
+  const fcm = await startSlowFcm();
   try {
-    // A throwaway key: the fake token endpoint takes any signed assertion.
-    const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const push = createFcmPush({
-      fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
-      projectId: 'velmora-bench',
-      serviceAccountKey: {
-        clientEmail: 'bench@velmora-bench.iam.gserviceaccount.com',
-        privateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-        projectId: 'velmora-bench',
-      },
-      tokenUrl: `http://127.0.0.1:${tokenPort}/token`,
-    });
+    const { push } = fcm;
     const docs = users();
     const operation: SegmentRun[] = [];
     for (let i = 0; i < runs; i++) {
@@ -122,7 +107,6 @@ export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
     };
   } finally {
     await fcm.close();
-    await tokens.close();
   }
 }
 

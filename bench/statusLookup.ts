@@ -3,15 +3,13 @@
 // of tests/emulators/outsideFakes.ts on 127.0.0.1, its token from the fake token endpoint and a
 // throwaway key. A sheet of 20,000 applications against one of a single application: the time
 // of the call and the bytes the Sheets answers carried.
-import * as crypto from 'node:crypto';
-import * as net from 'node:net';
-
 import { sheetsSettings } from '../functions/src/admin/settings';
 import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
 import { invokeOperation } from '../functions/src/ops/core';
 import { getApplicationStatus } from '../functions/src/ops/getApplicationStatus';
 import { recordingStore } from '../src/test/recordingStore';
 import { startFakeSheets, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import { freePort, throwawayPrivateKey } from './fakes';
 
 export const LOOKUP_ROWS = 20_000;
 
@@ -25,27 +23,11 @@ export interface LookupResult {
   small: LookupRun[];
 }
 
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = net.createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => ok(port));
-    });
-  });
-}
-
 function throwawayKey(): string {
-  const { privateKey } = crypto.generateKeyPairSync('rsa', {
-    modulusLength: 2048,
-    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
-    publicKeyEncoding: { type: 'spki', format: 'pem' },
-  });
   return JSON.stringify({
     type: 'service_account',
     project_id: 'bench',
-    private_key: privateKey,
+    private_key: throwawayPrivateKey(),
     client_email: 'sheets@bench.iam.gserviceaccount.com',
     client_id: '1',
   });

@@ -2,7 +2,7 @@
 // with the staff page's tab playing the academy that reviews the spreadsheet rows.
 import type { Page } from 'playwright-core';
 
-import { chooseIn, LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
+import { fillApplication, LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
 import {
   DEFAULT_TIMEOUT,
   expect,
@@ -91,13 +91,15 @@ export default [
       await t.waitForRoute('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
 
-      await chooseIn(t, 'Select Account type ?', 'Demat Account');
-      await chooseIn(t, 'Select your Broker', 'Dhan');
-      await t.type('Registered Phone Number of demat account', '9876500001');
-      await t.type('Client ID', 'DH1001');
-      await t.type('Your Name', 'Lina Learner');
-      await t.type('Registered email id of demat account', 'learner@velmora.test');
-      await t.tap(t.role('radio', 'Yes'));
+      await fillApplication(t, {
+        account: 'Demat Account',
+        broker: 'Dhan',
+        phone: '9876500001',
+        clientId: 'DH1001',
+        name: 'Lina Learner',
+        email: 'learner@velmora.test',
+        traded: 'Yes',
+      });
       await pickPicture(t, 'Upload a trade screenshot');
       const rowsBefore = await appSheetRows(t, 'demat');
       await t.screenshot('demat form filled');
@@ -121,11 +123,13 @@ export default [
       const before = await appSheetRows(t, 'forex');
       const next = counter(before);
       await t.open('/joinfreecourse');
-      await chooseIn(t, 'Select Account type ?', 'Forex Account');
-      await t.type('Your Name', 'Priya Premium');
-      await t.type('Registered email id of Exness', 'Priya.Fx@Example.test');
-      await t.type('Exness Trading Account Number', '70020001');
-      await t.tap(t.role('radio', 'No'));
+      await fillApplication(t, {
+        account: 'Forex Account',
+        name: 'Priya Premium',
+        email: 'Priya.Fx@Example.test',
+        tradingAccount: '70020001',
+        deposited: 'No',
+      });
       await t.waitForText(/You will get Only Vip group Access now/);
       await t.tap(t.button('Submit'));
 

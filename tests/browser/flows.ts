@@ -244,3 +244,40 @@ export async function chooseIn(t: TestContext, dropDown: string, item: string): 
   await t.tap(t.button(dropDown));
   await t.tap(t.role('menuitem', item));
 }
+
+/** What a learner enters in the free-course application form, by account type. */
+export type ApplicationForm =
+  | {
+      account: 'Demat Account';
+      broker: string;
+      phone: string;
+      clientId: string;
+      name: string;
+      email: string;
+      traded: 'Yes' | 'No';
+    }
+  | {
+      account: 'Forex Account';
+      name: string;
+      email: string;
+      tradingAccount: string;
+      deposited: 'Yes' | 'No';
+    };
+
+/** Fills the open application form; the screenshot and Submit stay with the caller. */
+export async function fillApplication(t: TestContext, form: ApplicationForm): Promise<void> {
+  await chooseIn(t, 'Select Account type ?', form.account);
+  if (form.account === 'Demat Account') {
+    await chooseIn(t, 'Select your Broker', form.broker);
+    await t.type('Registered Phone Number of demat account', form.phone);
+    await t.type('Client ID', form.clientId);
+    await t.type('Your Name', form.name);
+    await t.type('Registered email id of demat account', form.email);
+    await t.tap(t.role('radio', form.traded));
+  } else {
+    await t.type('Your Name', form.name);
+    await t.type('Registered email id of Exness', form.email);
+    await t.type('Exness Trading Account Number', form.tradingAccount);
+    await t.tap(t.role('radio', form.deposited));
+  }
+}

@@ -1,13 +1,13 @@
 // FCM HTTP v1 sending for the trusted operations. The access token comes from Google's auth
 // library: the functions' runtime identity, or a service-account key where one is configured
 // as a secret. Requests go to the configured base address, so tests answer them on 127.0.0.1.
-import { GoogleAuth, JWT } from 'google-auth-library';
+import { GoogleAuth } from 'google-auth-library';
 
 import type { PushAnswer, PushSender, PushService } from '../ops/ports';
+import { serviceAccountJwt } from './serviceAccount';
 import type { PushSettings } from './settings';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
-const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 
 type Fetch = typeof fetch;
 
@@ -30,17 +30,7 @@ interface TokenSource {
 function tokenSource(settings: PushSettings): TokenSource {
   const key = settings.serviceAccountKey;
   if (key) {
-    const jwt = new JWT({ email: key.clientEmail, key: key.privateKey, scopes: [FCM_SCOPE] });
-    const tokenUrl = settings.tokenUrl;
-    if (tokenUrl) {
-      // The library posts to Google's endpoint only; a test setting sends it to a fake instead.
-      jwt.transporter.interceptors.request.add({
-        resolved: async (config) => {
-          if (String(config.url) === GOOGLE_TOKEN_URL) config.url = new URL(tokenUrl);
-          return config;
-        },
-      });
-    }
+    const jwt = serviceAccountJwt(key, [FCM_SCOPE], settings.tokenUrl);
     return {
       async accessToken() {
         const { token } = await jwt.getAccessToken();

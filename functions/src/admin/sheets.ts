@@ -2,33 +2,22 @@
 // token comes from the functions' runtime identity, or from a key configured as a secret; the
 // root address is a setting, so tests answer the requests on 127.0.0.1.
 import { sheets as sheetsClient } from '@googleapis/sheets';
-import { GoogleAuth, JWT } from 'google-auth-library';
+import { GoogleAuth, type JWT } from 'google-auth-library';
 
 import type { CellValue, SheetProperties, SheetsApi } from '../ops/ports';
+import { serviceAccountJwt } from './serviceAccount';
 import type { SheetsSettings } from './settings';
 
 export const SHEETS_SCOPES = [
   'https://www.googleapis.com/auth/spreadsheets',
   'https://www.googleapis.com/auth/drive',
 ];
-const GOOGLE_TOKEN_URL = 'https://oauth2.googleapis.com/token';
 export const GRID_FIELDS = 'gridProperties/rowCount,gridProperties/columnCount';
 
 function authClient(settings: SheetsSettings): JWT | GoogleAuth {
   const key = settings.serviceAccountKey;
   if (!key) return new GoogleAuth({ scopes: SHEETS_SCOPES });
-  const jwt = new JWT({ email: key.clientEmail, key: key.privateKey, scopes: SHEETS_SCOPES });
-  const tokenUrl = settings.tokenUrl;
-  if (tokenUrl) {
-    // The library posts to Google's endpoint only; a test setting sends it to a fake instead.
-    jwt.transporter.interceptors.request.add({
-      resolved: async (config) => {
-        if (String(config.url) === GOOGLE_TOKEN_URL) config.url = new URL(tokenUrl);
-        return config;
-      },
-    });
-  }
-  return jwt;
+  return serviceAccountJwt(key, SHEETS_SCOPES, settings.tokenUrl);
 }
 
 /** The API's own message ("error.message"), or the answer's body when it has none. */

@@ -5,7 +5,7 @@
 import * as path from 'node:path';
 
 import { ROOT } from '../builds';
-import { chooseIn, signUp, waitForDeviceKey } from '../flows';
+import { fillApplication, signUp, waitForDeviceKey } from '../flows';
 import { expectEqual, scenario, type TestContext } from '../lib';
 import { appSheetRows, waitForDoc } from './backend';
 
@@ -35,13 +35,15 @@ export default [
       const rowsBefore = appSheetRows('demat');
       await t.open('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
-      await chooseIn(t, 'Select Account type ?', 'Demat Account');
-      await chooseIn(t, 'Select your Broker', 'Dhan');
-      await t.type('Registered Phone Number of demat account', '9876500001');
-      await t.type('Client ID', 'DH1001');
-      await t.type('Your Name', 'Nikhil Rao');
-      await t.type('Registered email id of demat account', 'demat.emu@example.test');
-      await t.tap(t.role('radio', 'Yes'));
+      await fillApplication(t, {
+        account: 'Demat Account',
+        broker: 'Dhan',
+        phone: '9876500001',
+        clientId: 'DH1001',
+        name: 'Nikhil Rao',
+        email: 'demat.emu@example.test',
+        traded: 'Yes',
+      });
       await pickPicture(t, 'Upload a trade screenshot');
       await t.tap(t.button('Submit'));
 
@@ -75,11 +77,13 @@ export default [
       });
       const next = counter(appSheetRows('forex'));
       await t.open('/joinfreecourse');
-      await chooseIn(t, 'Select Account type ?', 'Forex Account');
-      await t.type('Your Name', 'Sara Fox');
-      await t.type('Registered email id of Exness', 'Sara.Fx@Example.test');
-      await t.type('Exness Trading Account Number', '70020002');
-      await t.tap(t.role('radio', 'No'));
+      await fillApplication(t, {
+        account: 'Forex Account',
+        name: 'Sara Fox',
+        email: 'Sara.Fx@Example.test',
+        tradingAccount: '70020002',
+        deposited: 'No',
+      });
       await t.waitForText(/You will get Only Vip group Access now/);
       await t.tap(t.button('Submit'));
 

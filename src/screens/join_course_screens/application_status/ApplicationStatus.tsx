@@ -113,6 +113,32 @@ export function ApplicationStatus() {
   );
 }
 
+/** The status's main button: it takes the granted courses and opens the shell. */
+function GrantButton(props: { title: string; granting: boolean; onTap: () => void }) {
+  return (
+    <CustomButton
+      title={props.title}
+      isLoading={props.granting}
+      width={Infinity}
+      height={48}
+      onTap={props.onTap}
+    />
+  );
+}
+
+/** The quieter button under it: a prepared message to the academy on WhatsApp. */
+function WhatsAppButton(props: { title: string; url: string }) {
+  return (
+    <CustomButton
+      title={props.title}
+      bgColor={colors.enrolQuietButton}
+      textColor={colors.text}
+      width={Infinity}
+      onTap={() => openLink(props.url)}
+    />
+  );
+}
+
 function StatusBlock({
   status,
   stored,
@@ -130,11 +156,9 @@ function StatusBlock({
     case statusTexts.approved:
       return (
         <View style={styles.block}>
-          <CustomButton
+          <GrantButton
             title={texts.startLearning}
-            isLoading={granting}
-            width={Infinity}
-            height={48}
+            granting={granting}
             onTap={() => onGrant(accountType === 'forex' ? 'forex' : 'demat', 1)}
           />
         </View>
@@ -149,39 +173,29 @@ function StatusBlock({
     case statusTexts.noDeposit:
       return (
         <View style={styles.block}>
-          <CustomButton
+          <GrantButton
             title={texts.joinVip}
-            isLoading={granting}
-            width={Infinity}
-            height={48}
+            granting={granting}
             onTap={() => onGrant('vipgroup', 2)}
           />
-          <CustomButton
+          <WhatsAppButton
             title={texts.depositedNow}
-            bgColor={colors.enrolQuietButton}
-            textColor={colors.text}
-            width={Infinity}
-            onTap={() => openLink(forexWhatsAppLink(number, stored?.email ?? ''))}
+            url={forexWhatsAppLink(number, stored?.email ?? '')}
           />
         </View>
       );
     case statusTexts.verified:
       return (
         <View style={styles.block}>
-          <CustomButton
+          <GrantButton
             title={texts.startLearning}
-            isLoading={granting}
-            width={Infinity}
-            height={48}
+            granting={granting}
             onTap={() => onGrant('allexceptswing', 1)}
           />
           <Text style={styles.note}>{texts.verifiedNote}</Text>
-          <CustomButton
+          <WhatsAppButton
             title={texts.activelyTrading}
-            bgColor={colors.enrolQuietButton}
-            textColor={colors.text}
-            width={Infinity}
-            onTap={() => openLink(dematWhatsAppLink(number, stored?.phone ?? ''))}
+            url={dematWhatsAppLink(number, stored?.phone ?? '')}
           />
         </View>
       );

@@ -207,3 +207,39 @@ export function avatarSvg(
       `</g>`,
   );
 }
+
+/** A partner broker's tile picture, 160 × 160: a wordmark of its name on its colour. */
+export function brokerSvg(name: string, colors: [string, string], seed: number): string {
+  const words = wrap(name, 9, 2);
+  const size = words.some((w) => w.length > 6) ? 26 : 32;
+  const lines = words
+    .map(
+      (line, i) =>
+        `<tspan x="80" y="${80 + (i - (words.length - 1) / 2) * (size + 4)}">${escape(line)}</tspan>`,
+    )
+    .join('');
+  return svg(
+    160,
+    160,
+    `${name} logo`,
+    `<defs>${gradient('bg', colors[0], colors[1])}</defs>` +
+      `<rect width="160" height="160" rx="28" fill="url(#bg)"/>` +
+      trend(seed, { x: 0, y: 112, w: 160, h: 48 }, '#ffffff') +
+      `<text text-anchor="middle" dominant-baseline="middle" font-family="${FONT}" font-size="${size}" ` +
+      `font-weight="800" fill="#ffffff">${lines}</text>`,
+  );
+}
+
+/** A membership item's picture, 320 × 180: its subject in a word over a chart. */
+export function membershipSvg(word: string, colors: [string, string], seed: number): string {
+  return svg(
+    320,
+    180,
+    word,
+    `<defs>${gradient('bg', colors[0], colors[1])}</defs>` +
+      `<rect width="320" height="180" rx="16" fill="url(#bg)"/>` +
+      `<g opacity="0.55">${candles(seed, { x: 170, y: 24, w: 130, h: 90 }, 8, '#e8f5e9', '#ffebee')}</g>` +
+      trend(seed, { x: 0, y: 120, w: 320, h: 60 }, '#ffffff') +
+      `<text x="24" y="104" font-family="${FONT}" font-size="40" font-weight="800" fill="#ffffff">${escape(word)}</text>`,
+  );
+}

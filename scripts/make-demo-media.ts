@@ -10,7 +10,7 @@ import * as path from 'path';
 import * as zlib from 'zlib';
 
 import { seed } from '../src/seed/seed';
-import { avatarSvg, bannerSvg, coverSvg, groupSvg } from './demoVectors';
+import { avatarSvg, bannerSvg, brokerSvg, coverSvg, groupSvg, membershipSvg } from './demoVectors';
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
@@ -69,7 +69,6 @@ const hex = (s: string): RGB => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2),
 
 const GREEN = hex('#00ab1a');
 const DARK = hex('#0b5b0d');
-const MINT = hex('#f4faf7');
 const WHITE: RGB = [255, 255, 255];
 const GOLD = hex('#f2b705');
 const PALETTE = [
@@ -130,20 +129,8 @@ const files: [string, number, number, Painter][] = [
   ['contact.png', 128, 128, disc(hex('#25d366'), WHITE, WHITE)],
   ['rupee-small.png', 48, 48, disc(GOLD, WHITE, hex('#d99a00'))],
   ['rupee-large.png', 96, 96, disc(GOLD, WHITE, hex('#d99a00'))],
-  ['membership-1.png', 480, 270, card(PALETTE[3], GOLD, 2)],
-  ['membership-2.png', 480, 270, card(PALETTE[1], GOLD, 3)],
-  ['membership-3.png', 480, 270, card(PALETTE[2], GOLD, 5)],
-  ['membership-4.png', 480, 270, card(PALETTE[4], GOLD, 6)],
   ['lesson-poster.png', 320, 180, card(DARK, GREEN, 4)],
 ];
-['#1a56db', '#f05a28', '#5b2bc3', '#f5c518'].forEach((c, i) =>
-  files.push([
-    `broker-${i + 1}.png`,
-    200,
-    80,
-    (x, y, w, h) => (x > 12 && x < 68 && y > 12 && y < h - 12 ? hex(c) : mix(WHITE, MINT, y / h)),
-  ]),
-);
 for (let i = 1; i <= 6; i++)
   files.push([`thumb-${i}.png`, 320, 180, card(PALETTE[(i + 5) % 9], GREEN, i * 5)]);
 for (let i = 1; i <= 3; i++)
@@ -220,6 +207,20 @@ const GROUP_COLORS: Record<string, [string, string]> = {
   forexvipgroup: ['#1d3f8f', '#2b59c3'],
 };
 
+// The broker page's partner tiles and membership items, in the page's order.
+const BROKERS: [name: string, colors: [string, string]][] = [
+  ['Dhan', ['#1a56db', '#3b7bff']],
+  ['Exness', ['#b8860b', '#e0a82e']],
+  ['Fyers', ['#5b2bc3', '#8a5cf0']],
+  ['Angel One', ['#d9480f', '#f76707']],
+];
+const MEMBERSHIP: [word: string, colors: [string, string]][] = [
+  ['OI Data', ['#4a1f7a', '#7a3bb5']],
+  ['Swing', ['#1d3f8f', '#2b59c3']],
+  ['Webinar', ['#8f2a12', '#c34a2b']],
+  ['Premium', ['#0a5f61', '#0f8b8d']],
+];
+
 const vectors: [string, string][] = [
   [
     'avatar.svg',
@@ -246,6 +247,14 @@ const vectors: [string, string][] = [
   ...COVERS.map(([id, tag, colors], i): [string, string] => [
     `course-${id}.svg`,
     coverSvg({ title: courseName(id), tag, colors }, i + 31),
+  ]),
+  ...BROKERS.map(([name, colors], i): [string, string] => [
+    `broker-${i + 1}.svg`,
+    brokerSvg(name, colors, i + 71),
+  ]),
+  ...MEMBERSHIP.map(([word, colors], i): [string, string] => [
+    `membership-${i + 1}.svg`,
+    membershipSvg(word, colors, i + 81),
   ]),
   ...Object.entries(GROUP_COLORS).map(([id, colors], i): [string, string] => [
     `group-${id}.svg`,

@@ -80,16 +80,16 @@ export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'
   detailListPriceMarkUrl: demo('rupee-small.png'),
   detailPriceMarkUrl: demo('rupee-large.png'),
   brokerLogoImageUrls: [
-    demo('broker-1.png'),
-    demo('broker-2.png'),
-    demo('broker-3.png'),
-    demo('broker-4.png'),
+    demo('broker-1.svg'),
+    demo('broker-2.svg'),
+    demo('broker-3.svg'),
+    demo('broker-4.svg'),
   ],
   membershipItemImageUrls: [
-    demo('membership-1.png'),
-    demo('membership-2.png'),
-    demo('membership-3.png'),
-    demo('membership-4.png'),
+    demo('membership-1.svg'),
+    demo('membership-2.svg'),
+    demo('membership-3.svg'),
+    demo('membership-4.svg'),
   ],
 };
 

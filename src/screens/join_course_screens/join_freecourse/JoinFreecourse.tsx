@@ -47,6 +47,31 @@ export const texts = {
   submit: 'Submit',
 } as const;
 
+type Form = ReturnType<typeof useJoinFreecourse>;
+
+/** One of the form's text fields, bound to its value, its updates and its message. */
+function FormField({
+  form,
+  name,
+  label,
+  hint,
+}: {
+  form: Form;
+  name: keyof Form['fields'];
+  label: string;
+  hint?: string;
+}) {
+  return (
+    <CustomTextField
+      label={label}
+      hint={hint}
+      value={form.fields[name]}
+      onChanged={(t) => form.setField(name, t)}
+      error={form.errors[name]}
+    />
+  );
+}
+
 /** The free-course application form. */
 export function JoinFreecourse() {
   const f = useJoinFreecourse();
@@ -76,33 +101,21 @@ export function JoinFreecourse() {
                 onChanged={f.setBroker}
                 error={f.errors.broker}
               />
-              <CustomTextField
+              <FormField
+                form={f}
+                name="phone"
                 label="Registered Phone Number of demat account"
                 hint=" This will be used for verification"
-                value={f.fields.phone}
-                onChanged={(t) => f.setField('phone', t)}
-                error={f.errors.phone}
               />
               <Text style={styles.note}>{texts.phoneNote}</Text>
-              <CustomTextField
-                label="Client ID"
-                value={f.fields.clientId}
-                onChanged={(t) => f.setField('clientId', t)}
-                error={f.errors.clientId}
-              />
-              <CustomTextField
+              <FormField form={f} name="clientId" label="Client ID" />
+              <FormField
+                form={f}
+                name="name"
                 label="Your Name"
                 hint="which is registered in demat account"
-                value={f.fields.name}
-                onChanged={(t) => f.setField('name', t)}
-                error={f.errors.name}
               />
-              <CustomTextField
-                label="Registered email id of demat account"
-                value={f.fields.email}
-                onChanged={(t) => f.setField('email', t)}
-                error={f.errors.email}
-              />
+              <FormField form={f} name="email" label="Registered email id of demat account" />
               <YesNoQuestion
                 question={texts.tradingQuestion}
                 answer={f.tradingAnswer}
@@ -126,26 +139,19 @@ export function JoinFreecourse() {
           {f.accountType === 'forex' ? (
             <>
               <Text style={styles.heading}>{texts.heading}</Text>
-              <CustomTextField
-                label="Your Name"
-                value={f.fields.name}
-                onChanged={(t) => f.setField('name', t)}
-                error={f.errors.name}
-              />
-              <CustomTextField
+              <FormField form={f} name="name" label="Your Name" />
+              <FormField
+                form={f}
+                name="email"
                 label="Registered email id of Exness"
                 hint="this will be used for verification"
-                value={f.fields.email}
-                onChanged={(t) => f.setField('email', t)}
-                error={f.errors.email}
               />
               <Text style={styles.note}>{texts.emailNote}</Text>
-              <CustomTextField
+              <FormField
+                form={f}
+                name="accountNo"
                 label="Exness Trading Account Number"
                 hint="eg #16423039"
-                value={f.fields.accountNo}
-                onChanged={(t) => f.setField('accountNo', t)}
-                error={f.errors.accountNo}
               />
               <YesNoQuestion
                 question={texts.depositQuestion}

@@ -5,7 +5,7 @@ import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
-import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
 import { describeWithEmulators, testServices } from './env';
 import {
   type Fake,
@@ -14,20 +14,8 @@ import {
   startFakeTokenEndpoint,
 } from './outsideFakes';
 
-const HEAD = [
-  'Time',
-  'Broker',
-  'Client',
-  'Name',
-  'Phone',
-  'E-mail',
-  'Status',
-  '',
-  '',
-  '',
-  '',
-  'Next row',
-];
+// The demo sheet's heading row, counter cell and all.
+const HEAD = seed.sheets.demat.worksheets[0].rows[0];
 let run = 0;
 
 describeWithEmulators('application operations', (e) => {

@@ -13,10 +13,15 @@ async function swipe(t: TestContext, on: Locator, direction: 'left' | 'right'): 
   const box = await on.boundingBox();
   if (!box) throw new AssertionError('nothing to swipe on');
   const y = Math.round(box.y + Math.min(box.height / 2, 60));
+  // A short title is too narrow for a swipe the pager always takes as one on a loaded machine:
+  // the finger travels at least 240 px, centred on the element, on the page.
+  const span = Math.max(box.width, 240);
+  const page = t.page.viewportSize()?.width ?? box.x + span;
+  const left = Math.min(Math.max(box.x + box.width / 2 - span / 2, 0), page - span);
   const [from, to] =
     direction === 'left'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+      ? [left + span * 0.85, left + span * 0.1]
+      : [left + span * 0.15, left + span * 0.9];
   const cdp = await t.context.newCDPSession(t.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {

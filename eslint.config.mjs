@@ -1,10 +1,11 @@
+import * as path from 'node:path';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The layers of DESIGN.md, kept by the linter: each folder names what it may not import.
+// The floors of docs/architecture.md, kept by the linter: each folder names what it may not import.
 // A file gets the restrictions of the last block that matches it, so every block lists all of
 // its folder's restrictions (built from the pieces below).
 
@@ -118,6 +119,54 @@ const adminSdks = {
   message: 'Operations reach the server through their ports (functions/src/admin adapts them).',
 };
 
+/**
+ * The floors above are written as aliases; a relative import that climbs out of its top-level
+ * folder would slip past them. Such an import must use the alias, so every check sees the
+ * resolved floor, whatever the spelling.
+ */
+const floorsPlugin = {
+  rules: {
+    'alias-across-floors': {
+      meta: {
+        type: 'problem',
+        messages: {
+          alias:
+            "'{{spec}}' leaves {{from}}: import it as '@/{{target}}' so the floor rules apply.",
+        },
+      },
+      create(context) {
+        const src = path.join(context.cwd, 'src');
+        const floorOf = (file) => {
+          const rel = path.relative(context.cwd, file).split(path.sep);
+          if (rel[0] === 'app') return 'app';
+          return rel[0] === 'src' && rel.length > 2 ? `src/${rel[1]}` : null;
+        };
+        const from = floorOf(context.filename);
+        const check = (node) => {
+          const spec = node.source && node.source.value;
+          if (!from || typeof spec !== 'string' || !spec.startsWith('.')) return;
+          const resolved = path.resolve(path.dirname(context.filename), spec);
+          const to = floorOf(resolved);
+          // Settings are the floor below everything; the emulator harness reaches them from
+          // jest's global setup, which resolves no alias.
+          if (to === null || to === from || !to.startsWith('src/') || to === 'src/settings') return;
+          context.report({
+            node: node.source,
+            messageId: 'alias',
+            data: { spec, from, target: path.relative(src, resolved).split(path.sep).join('/') },
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
+
 const restrict = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns }],
 });
@@ -140,7 +189,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    plugins: { 'react-hooks': reactHooks, 'simple-import-sort': simpleImportSort },
+    plugins: {
+      'react-hooks': reactHooks,
+      'simple-import-sort': simpleImportSort,
+      floors: floorsPlugin,
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.node, ...globals.jest } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -160,6 +213,11 @@ export default tseslint.config(
       ],
       'simple-import-sort/exports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'floors/alias-across-floors': 'error' },
   },
   // App code: no SDK, no adapter, no test kit.
   {
@@ -185,6 +243,16 @@ export default tseslint.config(
   },
   { files: ['src/models/**/*.{ts,tsx}'], rules: restrict(platformSdks, testKit, aboveModels) },
   { files: ['src/platform/**/*.{ts,tsx}'], rules: restrict(testKit, abovePlatform) },
+  // Settings and the demo seed are leaves that the platform, the scripts and the emulator
+  // harness all read: they import no other floor of the app.
+  {
+    files: ['src/settings/**/*.{ts,tsx,js}', 'src/seed/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrict(platformSdks, testKit, {
+      group: ['@/*', '@functions/*'],
+      message: 'Settings and the seed are leaves: they import no other floor.',
+    }),
+  },
   // Tests may build backends and use the kit; the kit itself may reach the adapters.
   {
     files: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'src/test/**'],

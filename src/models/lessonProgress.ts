@@ -47,6 +47,30 @@ export function progressCollection(uid: string): string {
   return `users/${uid}/progress`;
 }
 
+/**
+ * The merge that records one lesson: its entry, nested under "lessons" so the store keeps the
+ * course's other lessons, and the lesson named as the latest.
+ */
+export function progressWriteData(
+  videoId: string,
+  lesson: LessonProgress,
+  lessonCount: number,
+): Record<string, unknown> {
+  const entry: Record<string, unknown> = {
+    position: lesson.position,
+    watched: lesson.watched,
+    updatedAt: lesson.updatedAt,
+    title: lesson.title,
+  };
+  if (lesson.duration !== undefined) entry.duration = lesson.duration;
+  return {
+    [progressFields.lessons]: { [videoId]: entry },
+    [progressFields.lastLesson]: videoId,
+    [progressFields.lessonCount]: lessonCount,
+    [progressFields.updatedAt]: lesson.updatedAt,
+  };
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 }

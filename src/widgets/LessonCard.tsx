@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Lesson } from '@/models/lesson';
 
 import { MaterialIcons } from './icons';
+import { LessonProgressBar } from './LessonProgressBar';
 import { colors } from './utilities/colors';
 
 // Bundled pictures are required so the bundler packs them with the app.
@@ -48,17 +49,7 @@ export function LessonCard({ lesson, onTap, progress }: LessonCardProps) {
           {lesson.title}
         </Text>
         <Text style={styles.duration}>{lesson.duration}</Text>
-        {share > 0 ? (
-          <View
-            style={styles.track}
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel="Watched so far"
-            accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-          >
-            <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
-          </View>
-        ) : null}
+        {share > 0 ? <LessonProgressBar share={share} label="Watched so far" /> : null}
       </View>
       {watched ? (
         <MaterialIcons
@@ -80,13 +71,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 15 },
   title: { fontSize: 16, color: colors.text },
   duration: { fontSize: 13, color: colors.grey },
-  track: {
-    height: 3,
-    marginTop: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-    backgroundColor: colors.progressTrack,
-  },
-  fill: { height: 3, backgroundColor: colors.progressFill },
   tick: { marginLeft: 8 },
 });

@@ -5,9 +5,9 @@ import {
   type LessonProgress,
   mergeCourseProgress,
   progressCollection,
-  progressFields,
   progressFromDocument,
   progressPath,
+  progressWriteData,
 } from '@/models/lessonProgress';
 import { platform } from '@/platform';
 import type { Unsubscribe } from '@/platform/unsubscribe';
@@ -99,20 +99,11 @@ export class ProgressNotifier extends Notifier<ProgressState> {
         [courseId]: known ? mergeCourseProgress(known, mine) : mine,
       },
     });
-    const entry: Record<string, unknown> = {
-      position: lesson.position,
-      watched: lesson.watched,
-      updatedAt: lesson.updatedAt,
-      title: lesson.title,
-    };
-    if (lesson.duration !== undefined) entry.duration = lesson.duration;
     try {
-      await platform().documentStore.setMerge(progressPath(uid, courseId), {
-        [progressFields.lessons]: { [videoId]: entry },
-        [progressFields.lastLesson]: videoId,
-        [progressFields.lessonCount]: lessonCount,
-        [progressFields.updatedAt]: lesson.updatedAt,
-      });
+      await platform().documentStore.setMerge(
+        progressPath(uid, courseId),
+        progressWriteData(videoId, lesson, lessonCount),
+      );
     } catch (e) {
       platform().log.log('Error saving progress: ' + errorText(e));
     }

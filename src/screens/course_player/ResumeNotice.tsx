@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, color: colors.textBody },
   button: { paddingHorizontal: 10, paddingVertical: 4 },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.accent },
+  buttonText: { fontSize: 14, fontWeight: 'bold', color: colors.accentDeep },
 });

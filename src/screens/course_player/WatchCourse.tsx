@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Course } from '@/models/course';
 import { resumePosition } from '@/models/lessonProgress';
-import { youtubeIdFromUrl } from '@/platform/video';
+import { type PlaybackProgress, youtubeIdFromUrl } from '@/platform/video';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
 import { useNotifier } from '@/providers/notifier';
 import { progressProvider, useProgress } from '@/providers/progress_provider';
@@ -82,9 +82,24 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
   // for the selection: the saves made while it plays must not move the video.
   const [start, setStart] = useState<LessonStart | undefined>(undefined);
   const startDecided = start?.key === selection;
+  // A lesson the viewer has already started is not moved by progress that arrives late.
+  const shownSelection = useRef(selection);
+  shownSelection.current = selection;
+  const playedSelection = useRef('');
+  const record = tracker.onProgress;
+  const onProgress = useCallback(
+    (p: PlaybackProgress) => {
+      playedSelection.current = shownSelection.current;
+      record(p);
+    },
+    [record],
+  );
   useEffect(() => {
     if (!selection || !videoId || startDecided || !progress.loaded) return;
-    const seconds = resumePosition(progressProvider().course(course.id)?.lessons[videoId]);
+    const seconds =
+      playedSelection.current === selection
+        ? 0
+        : resumePosition(progressProvider().course(course.id)?.lessons[videoId]);
     setStart({ key: selection, seconds, notice: seconds > 0 });
   }, [selection, videoId, startDecided, progress.loaded, course.id]);
 
@@ -121,7 +136,7 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
         isLive={false}
         title={currentVideo.name}
         startSeconds={startDecided ? start.seconds : 0}
-        onProgress={tracker.onProgress}
+        onProgress={onProgress}
       />
     ) : (
       <View style={[styles.noVideos, { height: landscape ? height : (width * 9) / 16 }]}>

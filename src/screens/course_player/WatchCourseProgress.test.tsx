@@ -128,6 +128,31 @@ describe('the course player keeps each lesson’s place', () => {
     expect(doc.data).toMatchObject({ lastLesson: 'aaaaaaaaaa1', lessonCount: 3 });
   });
 
+  it.each([
+    ['resumes when the account answers late, the lesson not yet started', false, 760],
+    ['leaves a lesson already playing where it is', true, 0],
+  ])('%s', async (_case, startedFirst, expected) => {
+    await alreadyPlayed('aaaaaaaaaa1', played(760));
+    // A slow network: the account's progress is held back until the test lets it through.
+    const store = p.documentStore;
+    const watch = store.watchCollection.bind(store);
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    jest
+      .spyOn(store, 'watchCollection')
+      .mockImplementation((path, order, onNext, onError, limit) =>
+        watch(path, order, (docs) => void slow.then(() => onNext(docs)), onError, limit),
+      );
+    renderScreen(appRoutes, '/watch/swing');
+    await screen.findByRole('header', { name: '1. Opening the chart' });
+    expect(youtube().startSeconds).toBe(0);
+    if (startedFirst) act(() => youtube().onProgress!({ seconds: 3, state: 'playing' }));
+
+    await act(async () => release());
+    await waitFor(() => expect(youtube().startSeconds).toBe(expected));
+    expect(screen.queryByText('Resuming at 12:40') !== null).toBe(expected > 0);
+  });
+
   it('does not track live classes', async () => {
     renderScreen(
       appRoutes,

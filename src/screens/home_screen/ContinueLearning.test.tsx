@@ -60,8 +60,8 @@ describe('Continue learning on Home', () => {
     expect(await screen.findByRole('header', { name: 'Continue learning' })).toBeTruthy();
     const cards = await screen.findAllByRole('button', { name: /^Continue / });
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Continue Lesson at 100 in Zorvik',
-      'Continue Lesson at 250 in Swing Trading',
+      'Continue Zorvik Lesson at 100',
+      'Continue Swing Trading Lesson at 250',
     ]);
     expect(screen.getAllByRole('progressbar', { name: 'Watched so far' })[1].props).toMatchObject({
       accessibilityValue: { now: 25 },

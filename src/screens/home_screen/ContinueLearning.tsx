@@ -65,7 +65,7 @@ export function ContinueLearning() {
           <Pressable
             key={r.course.id}
             accessibilityRole="button"
-            accessibilityLabel={`Continue ${r.title} in ${r.course.name ?? 'the course'}`}
+            accessibilityLabel={`Continue ${r.course.name ?? ''} ${r.title}`}
             onPress={() => router.push(routes.watchCourse(r.course.id, 0, r.videoId))}
             style={[styles.card, { width: cardWidth }]}
           >
@@ -76,11 +76,10 @@ export function ContinueLearning() {
               radius={10}
               fit="cover"
             />
-            <Text numberOfLines={1} style={styles.course}>
-              {r.course.name ?? ''}
-            </Text>
-            <Text numberOfLines={2} style={styles.lesson}>
-              {r.title}
+            {/* One text, so the button's name holds its words in the order they are read. */}
+            <Text numberOfLines={3} style={styles.texts}>
+              <Text style={styles.course}>{(r.course.name ?? '') + '\n'}</Text>
+              <Text style={styles.lesson}>{r.title}</Text>
             </Text>
             <LessonProgressBar share={r.share} label="Watched so far" />
           </Pressable>
@@ -100,6 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
-  course: { marginTop: 6, fontSize: 12, color: colors.textGrey },
-  lesson: { marginTop: 2, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  texts: { marginTop: 6 },
+  course: { fontSize: 12, color: colors.textGrey },
+  lesson: { fontSize: 15, fontWeight: 'bold', color: colors.text },
 });

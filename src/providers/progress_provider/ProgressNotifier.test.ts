@@ -3,7 +3,7 @@ import { type Platform, setPlatform } from '@/platform';
 import { signedInUser } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
-import { progressProvider,type ProgressState } from '.';
+import { progressProvider, type ProgressState } from '.';
 
 let phone: Platform;
 let laptop: Platform;

@@ -26,8 +26,23 @@ export const BrokerHomePage = lazyScreen(loadAppScreens, (m) => m.BrokerHomePage
 export const WatchCourse = lazyScreen(
   loadPlayerScreens,
   ({ WatchCourseScreen, tabIndexFromQuery }) =>
-    function WatchCourseOnTab({ courseId, tabIndex }: { courseId: string; tabIndex?: Param }) {
-      return <WatchCourseScreen courseId={courseId} tabIndex={tabIndexFromQuery(tabIndex)} />;
+    function WatchCourseOnTab({
+      courseId,
+      tabIndex,
+      lesson,
+    }: {
+      courseId: string;
+      tabIndex?: Param;
+      lesson?: Param;
+    }) {
+      const lessonId = Array.isArray(lesson) ? lesson[0] : lesson;
+      return (
+        <WatchCourseScreen
+          courseId={courseId}
+          tabIndex={tabIndexFromQuery(tabIndex)}
+          lessonId={lessonId || undefined}
+        />
+      );
     },
 );
 

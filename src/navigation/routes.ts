@@ -34,9 +34,11 @@ export const routes = {
   shell: (initialIndex?: number): AppPath =>
     initialIndex === undefined ? '/base' : `/base?initialIndex=${initialIndex}`,
   courseDetail: (courseId: string): AppPath => `/course/${encodeURIComponent(courseId)}`,
-  /** WatchCourse; tab 0 "Videos", 1 "Live Class". */
-  watchCourse: (courseId: string, tabIndex = 0): AppPath =>
-    `/watch/${encodeURIComponent(courseId)}?tabIndex=${tabIndex}`,
+  /** WatchCourse; tab 0 "Videos", 1 "Live Class"; a lesson by its video id opens first. */
+  watchCourse: (courseId: string, tabIndex = 0, lessonId?: string): AppPath =>
+    lessonId
+      ? `/watch/${encodeURIComponent(courseId)}?tabIndex=${tabIndex}&lesson=${encodeURIComponent(lessonId)}`
+      : `/watch/${encodeURIComponent(courseId)}?tabIndex=${tabIndex}`,
   singleVideo: (url: string): AppPath => `/video?url=${encodeURIComponent(url)}`,
   liveClass: (url: string, name: string): AppPath =>
     `/live?url=${encodeURIComponent(url)}&name=${encodeURIComponent(name)}`,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,10 +22,12 @@ export interface CourseItemProps {
   onTap: () => void;
   /** Owned (My Courses) rather than offered (home). */
   isPurchased: boolean;
+  /** Drawn under the attributes: My Courses shows how far the learner got. */
+  footer?: ReactNode;
 }
 
 /** A course card; its sizes follow the screen width so it scales with the device. */
-export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProps) {
+export function CourseItem({ course, width, onTap, isPurchased, footer }: CourseItemProps) {
   const w = useWindowDimensions().width;
   const { priceMarkSmallUrl, priceMarkLargeUrl } = platform().settings;
   const attrSize = 0.034 * w;
@@ -82,6 +84,7 @@ export function CourseItem({ course, width, onTap, isPurchased }: CourseItemProp
             short
           />
         </View>
+        {footer}
       </View>
       <View style={styles.flex} />
       <View style={[styles.badge, { marginRight: -padding, marginBottom: 0.013 * w - padding }]}>

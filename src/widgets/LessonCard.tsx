@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '@/models/lesson';
 
+import { MaterialIcons } from './icons';
+import { LessonProgressBar } from './LessonProgressBar';
 import { colors } from './utilities/colors';
 
 // Bundled pictures are required so the bundler packs them with the app.
@@ -11,13 +13,23 @@ const playIcon = require('../../assets/icons/play.png');
 const playNextIcon = require('../../assets/icons/play_next.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** How far the learner got in the lesson, where that is known. */
+export interface LessonCardProgress {
+  watched: boolean;
+  /** The share played, 0 … 1; a bar is drawn for a lesson begun and not watched. */
+  share: number;
+}
+
 export interface LessonCardProps {
   lesson: Lesson;
   onTap: () => void;
+  progress?: LessonCardProgress;
 }
 
-/** One playlist entry; the entry being played is highlighted. */
-export function LessonCard({ lesson, onTap }: LessonCardProps) {
+/** One playlist entry; the entry being played is highlighted, watched ones ticked. */
+export function LessonCard({ lesson, onTap, progress }: LessonCardProps) {
+  const watched = progress?.watched === true;
+  const share = watched ? 0 : (progress?.share ?? 0);
   return (
     <Pressable
       onPress={onTap}
@@ -37,7 +49,17 @@ export function LessonCard({ lesson, onTap }: LessonCardProps) {
           {lesson.title}
         </Text>
         <Text style={styles.duration}>{lesson.duration}</Text>
+        {share > 0 ? <LessonProgressBar share={share} label="Watched so far" /> : null}
       </View>
+      {watched ? (
+        <MaterialIcons
+          name="check-circle"
+          size={22}
+          color={colors.progressFill}
+          accessibilityLabel="Watched"
+          style={styles.tick}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -49,4 +71,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 15 },
   title: { fontSize: 16, color: colors.text },
   duration: { fontSize: 13, color: colors.grey },
+  tick: { marginLeft: 8 },
 });

@@ -11,6 +11,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
 
+import { type LessonProgress, progressWriteData } from '../../src/models/lessonProgress';
 import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import { describeWithEmulators } from './env';
@@ -710,6 +711,140 @@ describeWithEmulators('Firestore rules', (e) => {
     it('goes by the claim, not by the address', async () => {
       const noClaim = as('boss2', { email: 'boss@velmora.test', email_verified: true })();
       await assertFails(noClaim.getDoc(JOB));
+    });
+  });
+
+  describe('lesson progress', () => {
+    const LESSON = 'abcdefghijk';
+    const OTHER = 'bbbbbbbbbb2';
+    const ALICE = 'users/alice/progress/swing';
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
+    const lesson = (extra: Partial<LessonProgress> = {}): LessonProgress => ({
+      position: 760.5,
+      duration: 1200,
+      watched: false,
+      updatedAt: minutesAgo(1),
+      title: '1. One',
+      ...extra,
+    });
+    /** The player's write, as the app makes it. */
+    const save = (s: DocumentStore, path = ALICE, videoId = LESSON, entry = lesson(), count = 12) =>
+      s.setMerge(path, progressWriteData(videoId, entry, count));
+
+    beforeEach(async () => {
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        const admin = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        // Alice owns zorvik here too, and has played it before.
+        await admin.setMerge('users/alice', { purchasedCourses: ['none', 'swing', 'zorvik'] });
+        await save(admin, 'users/alice/progress/zorvik');
+      });
+    });
+
+    it('lets the owner record lessons one by one, keeping the others, and read them back', async () => {
+      const s = stores.alice();
+      await assertSucceeds(save(s));
+      await assertSucceeds(save(s, ALICE, OTHER, lesson({ position: 30, title: '2. Two' })));
+      // A later write of the same lesson, at its limits.
+      await assertSucceeds(
+        save(
+          s,
+          ALICE,
+          LESSON,
+          lesson({ position: 86400, duration: 86400, watched: true, title: 'x'.repeat(200) }),
+          1000,
+        ),
+      );
+      await assertSucceeds(save(s, ALICE, OTHER, lesson({ position: 0, duration: undefined })));
+      const doc = await assertSucceeds(s.getDoc(ALICE));
+      expect(Object.keys(doc.data!.lessons as object).sort()).toEqual([OTHER, LESSON].sort());
+      expect(doc.data!.lastLesson).toBe(OTHER);
+      await assertSucceeds(s.getCollection('users/alice/progress'));
+    });
+
+    it('lets a student of the recorded course keep its place', async () => {
+      await assertSucceeds(save(stores.student(), 'users/rec/progress/recordedzorvik'));
+    });
+
+    it.each<[string, Who, (s: DocumentStore) => Promise<unknown>]>([
+      ["read another learner's progress", 'bob', (s) => s.getDoc('users/alice/progress/zorvik')],
+      ["list another learner's progress", 'bob', (s) => s.getCollection('users/alice/progress')],
+      ["write another learner's progress", 'bob', (s) => save(s)],
+      ['read progress signed out', 'signedOut', (s) => s.getDoc('users/alice/progress/zorvik')],
+      [
+        'keep progress of a course not owned',
+        'alice',
+        (s) => save(s, 'users/alice/progress/datadecoding'),
+      ],
+      [
+        'keep progress from an anonymous account',
+        'anonymous',
+        (s) => save(s, 'users/anon/progress/swing'),
+      ],
+      ['delete a record', 'alice', (s) => s.delete('users/alice/progress/zorvik')],
+    ])('a learner may not %s', async (_label, who, act) => {
+      await assertFails(act(stores[who]()));
+    });
+
+    /** A record written by hand, for the fields the app's own write never gets wrong. */
+    const raw = (entry: Record<string, unknown>, drop?: string) => {
+      const at = minutesAgo(1);
+      const fields: Record<string, unknown> = { ...lesson({ updatedAt: at }), ...entry };
+      if (drop) delete fields[drop];
+      return {
+        lessons: { [LESSON]: fields },
+        lastLesson: LESSON,
+        lessonCount: 12,
+        updatedAt: at,
+      };
+    };
+    it.each<[string, Record<string, unknown>]>([
+      ['a field of its own', { ...progressWriteData(LESSON, lesson(), 12), notes: 'x' }],
+      ['a lesson field of its own', raw({ rating: 5 })],
+      ['no "watched"', raw({}, 'watched')],
+      ['a negative position', progressWriteData(LESSON, lesson({ position: -1 }), 12)],
+      ['a position past a day', progressWriteData(LESSON, lesson({ position: 86401 }), 12)],
+      ['a zero length', progressWriteData(LESSON, lesson({ duration: 0 }), 12)],
+      ['a position as text', progressWriteData(LESSON, lesson({ position: '5' as never }), 12)],
+      ['a title past 200', progressWriteData(LESSON, lesson({ title: 'x'.repeat(201) }), 12)],
+      [
+        'a time well ahead of the clock',
+        progressWriteData(LESSON, lesson({ updatedAt: minutesAgo(-60) }), 12),
+      ],
+      ['a lesson count that is not whole', progressWriteData(LESSON, lesson(), 12.5)],
+      ['a lesson count past 1000', progressWriteData(LESSON, lesson(), 1001)],
+      ['a lesson key that is not a video id', progressWriteData('short', lesson(), 12)],
+      [
+        'a course time other than the lesson',
+        { ...progressWriteData(LESSON, lesson(), 12), updatedAt: minutesAgo(5) },
+      ],
+      [
+        'a second lesson in one write',
+        {
+          ...progressWriteData(LESSON, lesson(), 12),
+          lessons: {
+            [LESSON]: (progressWriteData(LESSON, lesson(), 12).lessons as Record<string, unknown>)[
+              LESSON
+            ],
+            [OTHER]: { position: 1 },
+          },
+        },
+      ],
+    ])('refuses a record with %s', async (_label, data) => {
+      await assertFails(stores.alice().setMerge(ALICE, data));
+      // The same record for another course the learner already keeps.
+      await assertFails(stores.alice().setMerge('users/alice/progress/zorvik', data));
+    });
+
+    it("keeps a lesson's later record: an older write of it is refused, of another lesson taken", async () => {
+      const s = stores.alice();
+      const path = 'users/alice/progress/zorvik';
+      await assertFails(save(s, path, LESSON, lesson({ position: 10, updatedAt: minutesAgo(30) })));
+      await assertSucceeds(save(s, path, OTHER, lesson({ updatedAt: minutesAgo(30) })));
+      await assertFails(s.setMerge(path, { lessons: { [LESSON]: { position: 1 } } }));
+      const doc = await s.getDoc(path);
+      expect((doc.data!.lessons as Record<string, { position: number }>)[LESSON].position).toBe(
+        760.5,
+      );
     });
   });
 

@@ -1,3 +1,3 @@
 // What Node, jest and tsc see: the phone's player. The web build takes YouTubePlayer.web.tsx.
 export { YouTubePlayer } from './YouTubePlayer.native';
-export type { YouTubePlayerProps } from './YouTubePlayer.types';
+export type { PlaybackProgress, YouTubePlayerProps } from './YouTubePlayer.types';

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { type Platform, setPlatform } from '@/platform';
 import { type BackendKind, parseSettings } from '@/settings/settings';
 
-import { youtubeEmbedSrc } from './youtubeEmbedSrc';
+import { type EmbedOptions, youtubeEmbedSrc } from './youtubeEmbedSrc';
 import { YouTubePlayer } from './YouTubePlayer.web';
 
 // The web player reads only the backend kind from the platform.
@@ -15,7 +15,7 @@ function useBackend(backend: BackendKind) {
 afterEach(() => setPlatform(undefined));
 
 describe('youtubeEmbedSrc', () => {
-  it.each<[string, BackendKind, { live: boolean; autoplay: boolean }, string]>([
+  it.each<[string, BackendKind, Omit<EmbedOptions, 'captionsLanguage'>, string]>([
     [
       'local recorded video',
       'local',
@@ -39,6 +39,18 @@ describe('youtubeEmbedSrc', () => {
       'firebase',
       { live: true, autoplay: true },
       'https://www.youtube-nocookie.com/embed/abcdefghijk?cc_load_policy=1&cc_lang_pref=en&autoplay=1&playsinline=1&rel=0',
+    ],
+    [
+      'local lesson resumed at 12:40',
+      'local',
+      { live: false, autoplay: false, startSeconds: 760.8 },
+      '/yt-local.html?v=abcdefghijk&live=0&autoplay=0&start=760',
+    ],
+    [
+      'YouTube, resumed and answering the page about its place',
+      'firebase',
+      { live: false, autoplay: true, startSeconds: 90, origin: 'https://app.example' },
+      'https://www.youtube-nocookie.com/embed/abcdefghijk?cc_load_policy=1&cc_lang_pref=en&autoplay=1&playsinline=1&rel=0&start=90&enablejsapi=1&origin=https%3A%2F%2Fapp.example',
     ],
   ])('%s', (_case, backend, opts, expected) => {
     expect(youtubeEmbedSrc('abcdefghijk', { ...opts, captionsLanguage: 'en' }, backend)).toBe(

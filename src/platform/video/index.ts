@@ -4,4 +4,4 @@ export { NetworkVideoPlayer, type NetworkVideoPlayerProps } from './NetworkVideo
 export { type SharedVideoPlayer, SharedVideoView, useSharedVideoPlayer } from './SharedVideo';
 export { type EmbedOptions, youtubeEmbedSrc } from './youtubeEmbedSrc';
 export { youtubeIdFromUrl } from './youtubeId';
-export { YouTubePlayer, type YouTubePlayerProps } from './YouTubePlayer';
+export { type PlaybackProgress, YouTubePlayer, type YouTubePlayerProps } from './YouTubePlayer';

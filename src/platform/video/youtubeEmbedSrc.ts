@@ -4,6 +4,13 @@ export interface EmbedOptions {
   live: boolean;
   autoplay: boolean;
   captionsLanguage: string;
+  /** Where the video starts, in seconds. */
+  startSeconds?: number;
+  /**
+   * The page's own origin: given, the embed answers the page's questions about where the video
+   * is (YouTube's player API needs it).
+   */
+  origin?: string;
 }
 
 /**
@@ -17,9 +24,12 @@ export function youtubeEmbedSrc(
 ): string {
   const id = encodeURIComponent(videoId);
   const autoplay = options.autoplay ? '1' : '0';
+  const start = Math.floor(options.startSeconds ?? 0);
+  const startParam = start > 0 ? `&start=${start}` : '';
   if (backend === 'local') {
-    return `/yt-local.html?v=${id}&live=${options.live ? '1' : '0'}&autoplay=${autoplay}`;
+    return `/yt-local.html?v=${id}&live=${options.live ? '1' : '0'}&autoplay=${autoplay}${startParam}`;
   }
   const lang = encodeURIComponent(options.captionsLanguage);
-  return `https://www.youtube-nocookie.com/embed/${id}?cc_load_policy=1&cc_lang_pref=${lang}&autoplay=${autoplay}&playsinline=1&rel=0`;
+  const api = options.origin ? `&enablejsapi=1&origin=${encodeURIComponent(options.origin)}` : '';
+  return `https://www.youtube-nocookie.com/embed/${id}?cc_load_policy=1&cc_lang_pref=${lang}&autoplay=${autoplay}&playsinline=1&rel=0${startParam}${api}`;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
+import { type PlaybackProgress, youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
 import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
@@ -11,10 +11,14 @@ interface Props {
   isLive: boolean;
   /** Names the video for screen readers. */
   title?: string;
+  /** Where the video starts, in seconds; a new value moves the video there. */
+  startSeconds?: number;
+  /** Where the video is while it plays (recorded lessons keep their place with it). */
+  onProgress?: (progress: PlaybackProgress) => void;
 }
 
 /** The embedded YouTube player shared by the course player, the single-video page and the live class. */
-export function CustomVideoPlayer({ url, isLive, title }: Props) {
+export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress }: Props) {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const boxWidth = width;
@@ -41,6 +45,8 @@ export function CustomVideoPlayer({ url, isLive, title }: Props) {
           height={boxHeight}
           title={title}
           onPlayingChange={setPlaying}
+          startSeconds={startSeconds}
+          onProgress={onProgress}
         />
       ) : (
         <View style={[styles.unplayable, { width: boxWidth, height: boxHeight }]}>

@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Course } from '@/models/course';
+import { resumePosition } from '@/models/lessonProgress';
+import { type PlaybackProgress, youtubeIdFromUrl } from '@/platform/video';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
 import { useNotifier } from '@/providers/notifier';
+import { progressProvider, useProgress } from '@/providers/progress_provider';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 
@@ -13,30 +16,107 @@ import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { LiveClass } from './LiveClass';
 import { PageHeader } from './PageHeader';
 import { PlayList } from './PlayList';
+import { playlistEntries } from './playlistEntries';
+import { ResumeNotice } from './ResumeNotice';
+import { useLessonProgress } from './useLessonProgress';
 
 interface Props {
   course: Course;
   /** 0 "Videos", 1 "Live Class". */
   tabIndex: number;
+  /** The video id of the lesson to open instead of the first (Home's "Continue learning"). */
+  lessonId?: string;
+}
+
+/** How long "Resuming at …" stays under the player. */
+const NOTICE_MS = 8000;
+
+/** Where the selected lesson starts, decided once per selection. */
+interface LessonStart {
+  /** The selection: playlist position and video. */
+  key: string;
+  seconds: number;
+  notice: boolean;
+}
+
+/** Selects the lesson with this video id, when the course has it. */
+function selectLesson(videoId: string): void {
+  const entry = playlistEntries(videoMap() ?? {}).find((e) => youtubeIdFromUrl(e.url) === videoId);
+  if (entry) currentVideoProvider().setCurrentVideo(entry.url, entry.index, entry.name);
 }
 
 /** The recorded videos of a course, with its live sessions on a second tag. */
-export function WatchCourse({ course, tabIndex }: Props) {
+export function WatchCourse({ course, tabIndex, lessonId }: Props) {
   const [selectedTab, setSelectedTab] = useState(tabIndex);
   const [loaded, setLoaded] = useState(false);
   const currentVideo = useNotifier(currentVideoProvider());
+  const progress = useProgress();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
   useEffect(() => {
     let open = true;
     void fetchVideoData(course.id, course.id).then(() => {
-      if (open) setLoaded(true);
+      if (!open) return;
+      if (lessonId) selectLesson(lessonId);
+      setLoaded(true);
     });
     return () => {
       open = false;
     };
+    // The lesson asked for is opened with the page, not again when the address changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [course.id]);
+
+  const videos = loaded ? videoMap() : undefined;
+  const videoId = videos && currentVideo.url ? youtubeIdFromUrl(currentVideo.url) : null;
+  const selection = videoId ? `${currentVideo.index ?? 0}/${videoId}` : '';
+  const lessonCount = videos ? playlistEntries(videos).length : 0;
+  const tracker = useLessonProgress(
+    videoId
+      ? { courseId: course.id, videoId, title: currentVideo.name ?? '', lessonCount }
+      : undefined,
+  );
+
+  // The place a lesson resumes from is taken once the account's progress is known, and kept
+  // for the selection: the saves made while it plays must not move the video.
+  const [start, setStart] = useState<LessonStart | undefined>(undefined);
+  const startDecided = start?.key === selection;
+  // A lesson the viewer has already started is not moved by progress that arrives late.
+  const shownSelection = useRef(selection);
+  shownSelection.current = selection;
+  const playedSelection = useRef('');
+  const record = tracker.onProgress;
+  const onProgress = useCallback(
+    (p: PlaybackProgress) => {
+      playedSelection.current = shownSelection.current;
+      record(p);
+    },
+    [record],
+  );
+  useEffect(() => {
+    if (!selection || !videoId || startDecided || !progress.loaded) return;
+    const seconds =
+      playedSelection.current === selection
+        ? 0
+        : resumePosition(progressProvider().course(course.id)?.lessons[videoId]);
+    setStart({ key: selection, seconds, notice: seconds > 0 });
+  }, [selection, videoId, startDecided, progress.loaded, course.id]);
+
+  const noticeShown = startDecided && start.notice;
+  useEffect(() => {
+    if (!noticeShown) return;
+    const timer = setTimeout(
+      () => setStart((s) => (s && s.key === selection ? { ...s, notice: false } : s)),
+      NOTICE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [noticeShown, selection]);
+
+  const startOver = () => {
+    setStart({ key: selection, seconds: 0, notice: false });
+    tracker.restart();
+  };
 
   const changeTab = (index: number) => setSelectedTab(index);
 
@@ -49,10 +129,15 @@ export function WatchCourse({ course, tabIndex }: Props) {
   }
 
   // Without a usable video document the last course's video must not play on here.
-  const videos = videoMap();
   const player =
     videos && currentVideo.url !== undefined ? (
-      <CustomVideoPlayer url={currentVideo.url} isLive={false} title={currentVideo.name} />
+      <CustomVideoPlayer
+        url={currentVideo.url}
+        isLive={false}
+        title={currentVideo.name}
+        startSeconds={startDecided ? start.seconds : 0}
+        onProgress={onProgress}
+      />
     ) : (
       <View style={[styles.noVideos, { height: landscape ? height : (width * 9) / 16 }]}>
         <Text style={styles.noVideosText}>This course has no videos yet.</Text>
@@ -71,6 +156,7 @@ export function WatchCourse({ course, tabIndex }: Props) {
       {player}
       {landscape ? null : (
         <>
+          {noticeShown ? <ResumeNotice seconds={start.seconds} onStartOver={startOver} /> : null}
           {videos ? (
             <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
               <Text style={styles.position}>{(currentVideo.index ?? 0) + 1}. </Text>
@@ -81,7 +167,11 @@ export function WatchCourse({ course, tabIndex }: Props) {
           <CustomTabView selectedIndex={selectedTab} onTap={changeTab} />
           {selectedTab === 0 ? (
             videos ? (
-              <PlayList currentVideo={currentVideo} videos={videos} />
+              <PlayList
+                currentVideo={currentVideo}
+                videos={videos}
+                progress={progress.courses[course.id]}
+              />
             ) : (
               <View style={styles.flex} />
             )

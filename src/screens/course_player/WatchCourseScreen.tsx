@@ -23,7 +23,16 @@ export function tabIndexFromQuery(value: string | string[] | undefined): number 
  * Finds the course in the catalogue and opens its player, for an owner only: for anyone else
  * the course's video and live-class documents are never read.
  */
-export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; tabIndex: number }) {
+export function WatchCourseScreen({
+  courseId,
+  tabIndex,
+  lessonId,
+}: {
+  courseId: string;
+  tabIndex: number;
+  /** The video id of a lesson to open at once. */
+  lessonId?: string;
+}) {
   const lookup = useCourse(courseId);
   const { purchasedCourses } = useNotifier(signInProvider());
 
@@ -47,7 +56,14 @@ export function WatchCourseScreen({ courseId, tabIndex }: { courseId: string; ta
   if (!ownsCourse(purchasedCourses, lookup.course.id))
     return <CourseNotOwned course={lookup.course} />;
   // A new page per course: the tag and the load belong to the course opened.
-  return <WatchCourse key={lookup.course.id} course={lookup.course} tabIndex={tabIndex} />;
+  return (
+    <WatchCourse
+      key={lookup.course.id}
+      course={lookup.course}
+      tabIndex={tabIndex}
+      lessonId={lessonId}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -28,6 +28,7 @@ import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { BannerCarousel } from './BannerCarousel';
+import { ContinueLearning } from './ContinueLearning';
 import { firstName } from './firstName';
 import { bannerAction, shownBanners } from './homeBanners';
 import { offeredCourses } from './homeOffer';
@@ -54,6 +55,7 @@ export function HomeScreen() {
       <StatusBarStyle icons="light" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <GetBody />
+        <ContinueLearning />
         <Body />
       </ScrollView>
     </View>

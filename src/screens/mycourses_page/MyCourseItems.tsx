@@ -19,6 +19,7 @@ import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { colors } from '@/widgets/utilities/colors';
 
 import { checkifApplied } from './checkifApplied';
+import { LessonCount } from './LessonCount';
 import { ownedCourses } from './ownedCourses';
 
 /** The owned courses of one tab, or what to do while there are none. */
@@ -65,6 +66,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
               course={course}
               width={w}
               isPurchased
+              footer={<LessonCount courseId={course.id} />}
               onTap={() => router.push(routes.watchCourse(course.id, 0))}
             />
           ))

@@ -50,6 +50,12 @@ export const colors = {
   /** The network video player's frame. */
   playerFrame: color(0xff1b1b1b),
 
+  // Lesson progress.
+  /** The unplayed part of a lesson's bar. */
+  progressTrack: color(0xffdde5e0),
+  /** The played part and the watched tick. */
+  progressFill: color(0xff00801a),
+
   // Live chat.
   chatInput: color(0xfff2fff1),
   chatOwnFill: color(0xffb6ffb6),

@@ -21,6 +21,7 @@ const PUBLIC_SETTINGS = Object.freeze([
   'authDomain',
   'functionsRegion',
   'googleWebClientId',
+  'googleIosClientId',
   'adminEmails',
   'academyWhatsAppNumber',
   'dhanReferralUrl',

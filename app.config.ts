@@ -3,7 +3,7 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
-import { withLinkQueries } from './plugins/withLinkQueries';
+import { withLinkQueries } from './plugins/withLinkQueries.js';
 import { BUILD_SETTINGS, gatherSettings } from './src/settings/source.js';
 
 /** The accent colour (colors.accent): the notification icon's tint and the adaptive icon's ground. */

@@ -35,7 +35,7 @@ describe('the link queries plugin', () => {
     };
     const once = JSON.stringify(addLinkQueries(manifest));
     expect(JSON.stringify(addLinkQueries(manifest))).toBe(once);
-    const queries = manifest.queries[0] as {
+    const queries = manifest.queries[0] as unknown as {
       intent: { data: { $: Record<string, string> }[] }[];
       package: { $: Record<string, string> }[];
     };

@@ -1,4 +1,5 @@
 // Process start: what must happen once before the first screen, in order.
+import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
@@ -34,15 +35,28 @@ export function setRootMounted(mounted: boolean): void {
   rootMounted = mounted;
 }
 
-/** The root's opened-app handling: a tapped notification's "url" opens outside the app. Made once. */
+/**
+ * The root's opened-app handling: a tapped notification's "url" opens outside the app, whether
+ * the tap resumed the app or launched it (the launch message). Made once.
+ */
 export function subscribeRootOpenedApp(): void {
   const p = platform();
   if (rootSubscribedTo === p) return;
   rootSubscribedTo = p;
-  p.messaging.onMessageOpenedApp((message) => {
+  const openUrl = (message: RemoteMessage) => {
     const url = message.data?.url;
-    if (!rootMounted || url === undefined) return;
+    if (url === undefined) return;
     openWebAddress(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
+  };
+  // Android shows a push that arrives in the background by itself and runs no code for it, and
+  // no app may open a page from the background: a "url" opens when its notification is tapped.
+  launchMessage()
+    .then((message) => {
+      if (message) openUrl(message);
+    })
+    .catch((e: unknown) => p.log.log('Could not read the launch message: ', String(e)));
+  p.messaging.onMessageOpenedApp((message) => {
+    if (rootMounted) openUrl(message);
   });
 }
 

@@ -27,6 +27,8 @@ export interface Settings {
   emulators?: EmulatorHosts;
   /** OAuth web client id that native Google Sign-In needs for an id token. */
   googleWebClientId?: string;
+  /** OAuth iOS client id: Google Sign-In on an iPhone (its URL scheme is in app.config.ts). */
+  googleIosClientId?: string;
   functionsRegion: string;
   adminEmails: string[];
   academyWhatsAppNumber: string;
@@ -168,6 +170,10 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
     googleWebClientId:
       raw.googleWebClientId || (backend === 'firebase' && target.os !== 'web')
         ? text(raw, 'googleWebClientId')
+        : undefined,
+    googleIosClientId:
+      raw.googleIosClientId || (backend === 'firebase' && target.os === 'ios')
+        ? text(raw, 'googleIosClientId')
         : undefined,
     adminEmails: list(raw, 'adminEmails', backend === 'local' ? d.adminEmails : []).map((e) =>
       e.toLowerCase(),

@@ -72,6 +72,14 @@ describe('AccountScreen profile', () => {
     },
   );
 
+  it('says when this device gets no notifications at all (an iPhone)', async () => {
+    await signIn('learner');
+    (p.messaging as { pushUnavailable?: string }).pushUnavailable =
+      'Notifications are not available on iPhone yet.';
+    await renderAccount();
+    expect(screen.getByText('Notifications are not available on iPhone yet.')).toBeTruthy();
+  });
+
   it('shows the default avatar when no picture address is stored', async () => {
     await signIn('learner');
     await p.localStore.remove('image_url');

@@ -169,6 +169,9 @@ export function AccountScreen() {
                 <Text style={styles.note}>{DEMAT_NOTE}</Text>
               ) : null}
             </View>
+            {platform().messaging.pushUnavailable ? (
+              <Text style={styles.note}>{platform().messaging.pushUnavailable}</Text>
+            ) : null}
             <CustomButton
               onTap={logout}
               title="Logout"

@@ -141,7 +141,11 @@ describe('settings at start', () => {
       expect(parse).toThrow(new SettingsError('googleWebClientId', 'is missing'));
       expect(
         parseSettings(
-          { ...raw, googleWebClientId: '123.apps.googleusercontent.com' },
+          {
+            ...raw,
+            googleWebClientId: '123.apps.googleusercontent.com',
+            googleIosClientId: '123-ios.apps.googleusercontent.com',
+          },
           { os: target },
         ).googleWebClientId,
       ).toBe('123.apps.googleusercontent.com');

@@ -2,7 +2,6 @@ import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
 import { colors } from '../../widgets/utilities/colors';
-
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { emailLoginFlow, signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
-import { imageEventPayload, loadIconFonts, renderScreen } from '@/test/render';
+import { imageEventPayload, loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
 
 import { AccountScreen, DEMAT_NOTE } from '.';
 
@@ -151,6 +152,21 @@ describe('changing the profile picture', () => {
     const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/me.png`);
     await waitFor(async () => expect(await p.localStore.getString('image_url')).toBe(url));
     expect((await p.documentStore.getDoc(`users/${uid}`)).data?.image_url).toBe(url);
+  });
+
+  it('a refused camera says so in red, and the picture stays', async () => {
+    await signIn('learner');
+    p.mediaPicker.pickImages = async () => {
+      throw new MediaPermissionError('camera');
+    };
+    await renderAccount();
+    await choose('Camera');
+    await waitFor(() =>
+      expect(shownSnackbar()).toMatchObject({
+        text: new MediaPermissionError('camera').message,
+        color: colors.red,
+      }),
+    );
   });
 
   it('a camera picture still uploads when the screen is left at once', async () => {

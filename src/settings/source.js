@@ -22,6 +22,7 @@ const PUBLIC_SETTINGS = Object.freeze([
   'functionsRegion',
   'googleWebClientId',
   'googleIosClientId',
+  'youtubeOrigin',
   'adminEmails',
   'academyWhatsAppNumber',
   'dhanReferralUrl',

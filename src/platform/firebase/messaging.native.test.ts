@@ -136,9 +136,11 @@ describe('the tapped notification', () => {
 
 describe('per platform', () => {
   const os = Platform.OS;
+  beforeEach(() => {
+    mockChannels.length = 0;
+  });
   afterEach(() => {
     Platform.OS = os;
-    mockChannels.length = 0;
   });
 
   it('on Android makes the default channel at start and gives the FCM token', async () => {

@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
-import { colors } from '../../widgets/utilities/colors';
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
 
@@ -50,7 +49,6 @@ export const createMessaging: CreateMessaging = (log) => {
     Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
       name: 'Notifications',
       importance: Notifications.AndroidImportance.HIGH,
-      lightColor: colors.accent,
     }).catch((e: unknown) => log.log('Could not create the notification channel: ', String(e)));
   }
 

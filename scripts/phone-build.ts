@@ -1,16 +1,16 @@
-// The phone builds, short of Gradle and Xcode: an Android prebuild of a copy of the project in a
-// temporary folder, with throwaway firebase settings and google-services.json, checked for what
-// a phone needs (phoneBuildChecks.ts); then the android and ios bundles of both backends, which
-// fail on any module that does not resolve.
+// The phone builds, short of Gradle and Xcode: Android and iOS prebuilds of a copy of the project
+// in a temporary folder, with throwaway firebase settings and google-services.json, checked for
+// what a phone needs (phoneBuildChecks.ts); then the android and ios bundles of both backends,
+// which fail on any module that does not resolve.
 //   npx tsx scripts/phone-build.ts              everything (CI)
-//   npx tsx scripts/phone-build.ts --prebuild   the prebuild and its checks only
+//   npx tsx scripts/phone-build.ts --prebuild   the prebuilds and their checks only
 //   --keep keeps the temporary folder and says where it is.
 import { execFileSync, spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { ANDROID_PACKAGE, checkAndroidProject } from './phoneBuildChecks';
+import { ANDROID_PACKAGE, checkAndroidProject, checkIosProject } from './phoneBuildChecks';
 
 const ROOT = path.join(__dirname, '..');
 const args = new Set(process.argv.slice(2));
@@ -119,12 +119,20 @@ function build(): boolean {
       VELMORA_SETTINGS_FILE: firebaseFile,
       VELMORA_GOOGLE_SERVICES_FILE: 'google-services.json',
     });
-    const problems = checkAndroidProject(path.join(dir, 'android'));
+    expo(dir, ['prebuild', '--platform', 'ios', '--no-install'], {
+      VELMORA_SETTINGS_FILE: firebaseFile,
+    });
+    const problems = [
+      ...checkAndroidProject(path.join(dir, 'android')).map((p) => `Android: ${p}`),
+      ...checkIosProject(path.join(dir, 'ios'), FIREBASE_SETTINGS.googleIosClientId).map(
+        (p) => `iOS: ${p}`,
+      ),
+    ];
     if (problems.length > 0) {
-      console.error(`The Android project lacks what a phone needs:\n- ${problems.join('\n- ')}`);
+      console.error(`The phone projects lack what a phone needs:\n- ${problems.join('\n- ')}`);
       return false;
     }
-    console.log('    the Android project has what a phone needs');
+    console.log('    the Android and iOS projects have what a phone needs');
     if (args.has('--prebuild')) return true;
 
     for (const [backend, file] of [

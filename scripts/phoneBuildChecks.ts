@@ -4,7 +4,12 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
-import { ACCENT_COLOR, BLOCKED_PERMISSIONS, DEFAULT_NOTIFICATION_CHANNEL } from '../app.config';
+import {
+  ACCENT_COLOR,
+  BLOCKED_PERMISSIONS,
+  DEFAULT_NOTIFICATION_CHANNEL,
+  googleIosUrlScheme,
+} from '../app.config';
 import { LINK_INTENTS, LINK_PACKAGES } from '../plugins/withLinkQueries.js';
 
 export const ANDROID_PACKAGE = 'academy.velmora.app';
@@ -184,5 +189,30 @@ export function checkAndroidProject(androidDir: string): string[] {
     if (!manifest.includes(`<package android:name="${name}"/>`))
       problems.push(`<queries> lacks the package ${name}`);
   }
+  return problems;
+}
+
+/** What a generated iOS project must hold: bundle id, URL schemes, push entitlement, permission texts. */
+export function checkIosProject(iosDir: string, googleIosClientId: string): string[] {
+  const problems: string[] = [];
+  const app = path.join(iosDir, 'Velmora');
+  const plist = read(path.join(app, 'Info.plist'));
+  const entitlements = read(path.join(app, 'Velmora.entitlements'));
+  const project = read(path.join(iosDir, 'Velmora.xcodeproj', 'project.pbxproj'));
+  if (!plist || !project) return ['prebuild wrote no iOS project'];
+  if (!project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${ANDROID_PACKAGE}";`))
+    problems.push(`the bundle identifier is not ${ANDROID_PACKAGE}`);
+  const schemes =
+    plist.match(/<key>CFBundleURLTypes<\/key>[\s\S]*?<\/array>\s*<\/dict>\s*<\/array>/)?.[0] ?? '';
+  for (const scheme of [APP_SCHEME, googleIosUrlScheme(googleIosClientId)]) {
+    if (!schemes.includes(`<string>${scheme}</string>`)) problems.push(`no URL scheme ${scheme}`);
+  }
+  if (!/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(entitlements ?? ''))
+    problems.push('no push entitlement (aps-environment production)');
+  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+    if (!new RegExp(`<key>${key}</key>\\s*<string>Velmora [^<]+</string>`).test(plist))
+      problems.push(`${key} does not say why in the app's words`);
+  }
+  if (plist.includes('NSMicrophoneUsageDescription')) problems.push('the microphone is asked for');
   return problems;
 }

@@ -7,6 +7,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A cold CI machine transforms every module on first use; this only guards against hangs.
   testTimeout: 30000,
+  // The Firebase SDK's React Native build loads one ES module (.mjs), which the preset leaves alone.
+  transform: { '\\.mjs$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@functions/(.*)$': '<rootDir>/functions/src/$1',

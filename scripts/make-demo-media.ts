@@ -1,4 +1,5 @@
-// Makes the local mode's demo pictures (public/demo) from code, so nothing is downloaded.
+// Makes the local mode's demo pictures (public/demo) and the app's own icons (assets/images)
+// from code, so nothing is downloaded.
 // Run once with `npx tsx scripts/make-demo-media.ts`; the files are committed. Banners, course
 // covers, group pictures and avatars are vectors (scripts/demoVectors.ts); the pictures the local
 // picker hands out stay PNG, as a phone's gallery would give them.
@@ -63,6 +64,33 @@ function png(w: number, h: number, paint: Painter): Buffer {
   ]);
 }
 
+/** A PNG with an alpha channel: the painter gives colour and coverage (0-1). */
+function rgbaPng(w: number, h: number, paint: (x: number, y: number) => [RGB, number]): Buffer {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const [[r, g, b], a] = paint(x, y);
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = Math.round(Math.min(1, Math.max(0, a)) * 255);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 const mix = (a: RGB, b: RGB, t: number): RGB =>
   [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as RGB;
 const hex = (s: string): RGB => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16)) as RGB;
@@ -115,6 +143,35 @@ function google(): Painter {
     const a = (Math.atan2(dy, dx) + Math.PI) / (2 * Math.PI);
     return colors[Math.floor(a * 4) % 4];
   };
+}
+
+/**
+ * How much of the pixel (x, y) of a size-wide square the app's mark covers: a "V" whose right
+ * arm rises past the left one, like a chart turning up. scale < 1 shrinks it about the centre
+ * (the adaptive icon's safe zone). Edge pixels are sampled 4 x 4 so the strokes are smooth.
+ */
+function markCoverage(x: number, y: number, size: number, scale: number): number {
+  const segments: [number, number, number, number][] = [
+    [0.26, 0.34, 0.46, 0.72],
+    [0.46, 0.72, 0.76, 0.2],
+  ];
+  const half = 0.055;
+  const inside = (u: number, v: number) =>
+    segments.some(([ax, ay, bx, by]) => {
+      const dx = bx - ax;
+      const dy = by - ay;
+      const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
+      return Math.hypot(u - ax - t * dx, v - ay - t * dy) < half;
+    });
+  const at = (px: number, py: number) => {
+    const u = (px / size - 0.5) / scale + 0.5;
+    const v = (py / size - 0.5) / scale + 0.5;
+    return inside(u, v);
+  };
+  let hits = 0;
+  for (let i = 0; i < 4; i++)
+    for (let j = 0; j < 4; j++) if (at(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) hits++;
+  return hits / 16;
 }
 
 const files: [string, number, number, Painter][] = [
@@ -265,4 +322,28 @@ for (const [name, text] of vectors) {
   fs.writeFileSync(path.join(OUT, name), text);
   total += Buffer.byteLength(text);
 }
-console.log(`wrote ${files.length + vectors.length} pictures, ${Math.round(total / 1024)} KB`);
+// The app's icons. The notification icon must be white on transparent: Android draws only its
+// shape, tinted with the accent colour (app.config.ts).
+const ICONS = path.join(__dirname, '..', 'assets', 'images');
+const ACCENT = hex('#00801a');
+const icons: [string, Buffer][] = [
+  [
+    'icon.png',
+    rgbaPng(1024, 1024, (x, y) => {
+      const c = markCoverage(x, y, 1024, 0.9);
+      return [mix(mix(ACCENT, DARK, y / 1024), WHITE, c), 1];
+    }),
+  ],
+  // Android masks the adaptive icon to its own shape and keeps the middle 66 % safe.
+  ['adaptive-icon.png', rgbaPng(1024, 1024, (x, y) => [WHITE, markCoverage(x, y, 1024, 0.62)])],
+  ['notification-icon.png', rgbaPng(96, 96, (x, y) => [WHITE, markCoverage(x, y, 96, 1)])],
+];
+fs.mkdirSync(ICONS, { recursive: true });
+for (const [name, data] of icons) {
+  fs.writeFileSync(path.join(ICONS, name), data);
+  total += data.length;
+}
+
+console.log(
+  `wrote ${files.length + vectors.length + icons.length} pictures, ${Math.round(total / 1024)} KB`,
+);

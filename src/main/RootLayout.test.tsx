@@ -1,6 +1,7 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as ReactNative from 'react-native';
 
-import { type Platform, platform, setPlatform } from '@/platform';
+import { builtPlatform, type Platform, platform, setPlatform } from '@/platform';
 import { texts } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
@@ -22,16 +23,31 @@ beforeEach(async () => {
   p = await freshPlatform();
 });
 
-afterEach(() => act(() => hideSnackBar()));
+const os = ReactNative.Platform.OS;
+afterEach(() => {
+  ReactNative.Platform.OS = os;
+  act(() => hideSnackBar());
+});
 
 const stripColor = () => shownSnackbar()?.color;
 
 it('shows the splash look while the backend loads, then lets the splash decide', async () => {
+  // The local backend is the web app's demo mode.
+  ReactNative.Platform.OS = 'web';
   setPlatform(undefined);
   const rendered = renderRouter(app);
   expect(screen.getByTestId('splash-progress')).toBeTruthy();
   await waitFor(() => expect(rendered.getPathname()).toBe('/google-login'), { timeout: 10000 });
   expect(platform().settings.backend).toBe('local');
+});
+
+it('a phone build of the local backend says it runs in a browser only', async () => {
+  ReactNative.Platform.OS = 'android';
+  setPlatform(undefined);
+  renderRouter(app);
+  expect(await screen.findByText('The demo runs in a browser only')).toBeTruthy();
+  expect(screen.getByText(/Build the app with "backend" set to "firebase"/)).toBeTruthy();
+  expect(builtPlatform()).toBeUndefined();
 });
 
 it('the root carries the app-wide strip above every screen', async () => {

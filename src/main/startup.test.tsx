@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
 import { type Platform } from '@/platform';
 import type { UpdateAvailability } from '@/platform/appUpdates';
@@ -81,6 +82,21 @@ describe('main', () => {
     p.local!.deliverPush({ data: { url: 'https://example.com/late' } }, 'opened');
     await flush();
     expect(p.local!.openedLinks()).not.toContain('https://example.com/late');
+  });
+
+  it('opens the "url" of the notification that launched the app, once, and leaves its route to the splash', async () => {
+    p.local!.setLaunchMessage({
+      messageId: 'm-launch',
+      data: { url: 'https://example.com/launch', route: '/home' },
+    });
+    main();
+    await flush();
+    expect(p.local!.openedLinks()).toEqual(['https://example.com/launch']);
+    // The splash reads the same launch message for its route.
+    expect((await launchMessage())?.data.route).toBe('/home');
+    main();
+    await flush();
+    expect(p.local!.openedLinks()).toEqual(['https://example.com/launch']);
   });
 });
 

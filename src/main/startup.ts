@@ -1,6 +1,9 @@
 // Process start: what must happen once before the first screen, in order.
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
-import { builtPlatform, initPlatform, type Platform, platform } from '@/platform';
+import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
@@ -34,15 +37,28 @@ export function setRootMounted(mounted: boolean): void {
   rootMounted = mounted;
 }
 
-/** The root's opened-app handling: a tapped notification's "url" opens outside the app. Made once. */
+/**
+ * The root's opened-app handling: a tapped notification's "url" opens outside the app, whether
+ * the tap resumed the app or launched it (the launch message). Made once.
+ */
 export function subscribeRootOpenedApp(): void {
   const p = platform();
   if (rootSubscribedTo === p) return;
   rootSubscribedTo = p;
-  p.messaging.onMessageOpenedApp((message) => {
+  const openUrl = (message: RemoteMessage) => {
     const url = message.data?.url;
-    if (!rootMounted || url === undefined) return;
+    if (url === undefined) return;
     openWebAddress(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
+  };
+  // Android shows a push that arrives in the background by itself and runs no code for it, and
+  // no app may open a page from the background: a "url" opens when its notification is tapped.
+  launchMessage()
+    .then((message) => {
+      if (message) openUrl(message);
+    })
+    .catch((e: unknown) => p.log.log('Could not read the launch message: ', String(e)));
+  p.messaging.onMessageOpenedApp((message) => {
+    if (rootMounted) openUrl(message);
   });
 }
 
@@ -73,9 +89,23 @@ export function startedSync(): StartResult | undefined {
   return builtPlatform() ? main() : undefined;
 }
 
+/**
+ * The local backend is the demo mode of the web app: its pictures are served by the web server
+ * and its uploads kept in the browser's storage. A phone build must use the firebase backend.
+ */
+export class LocalModeOnPhoneError extends Error {
+  constructor() {
+    super('This build uses the local demo backend, which runs in a browser only.');
+    this.name = 'LocalModeOnPhoneError';
+  }
+}
+
 /** Builds the platform, loading only the backend the settings choose, then runs main(). */
 export async function startApp(): Promise<StartResult> {
   try {
+    if (!builtPlatform() && ReactNativePlatform.OS !== 'web') {
+      if (loadAppSettings().backend === 'local') throw new LocalModeOnPhoneError();
+    }
     await initPlatform();
   } catch (e) {
     return { ok: false, error: e instanceof Error ? e : new Error(String(e)) };
@@ -84,6 +114,14 @@ export async function startApp(): Promise<StartResult> {
 }
 
 export function describeStartFailure(error: Error): { title: string; detail: string } {
+  if (error instanceof LocalModeOnPhoneError) {
+    return {
+      title: 'The demo runs in a browser only',
+      detail:
+        'This build uses the local demo backend, which runs in a browser only. Build the app ' +
+        'with "backend" set to "firebase" to run it on a phone, or open the demo in a browser.',
+    };
+  }
   if (error instanceof SettingsError) {
     return {
       title: 'The app is not configured correctly',

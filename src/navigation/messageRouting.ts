@@ -5,6 +5,7 @@ import { type Href, router } from 'expo-router';
 import { type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 
+import { launchMessage } from './launchMessage';
 import { isNamedRoute } from './routes';
 
 let subscribedTo: Platform | undefined;
@@ -46,8 +47,7 @@ export function subscribeMessages(): void {
   startScreenShown = false;
   waiting = [];
   const { messaging, log } = p;
-  messaging
-    .getInitialMessage()
+  launchMessage()
     .then((message) => {
       if (message) _handleMessage(message);
     })

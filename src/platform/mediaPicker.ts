@@ -15,8 +15,23 @@ export interface ImagePickOptions {
   multiple?: boolean;
 }
 
+/** The person refused the app the camera (or their photos): the message says what to do. */
+export class MediaPermissionError extends Error {
+  constructor(readonly source: ImagePickOptions['source']) {
+    super(
+      source === 'camera'
+        ? "Velmora may not use the camera. Allow it in your phone's settings to take a picture."
+        : "Velmora may not open your photos. Allow it in your phone's settings to choose a picture.",
+    );
+    this.name = 'MediaPermissionError';
+  }
+}
+
 export interface MediaPicker {
-  /** The picked pictures, or null when the user cancelled. */
+  /**
+   * The picked pictures, or null when the user cancelled. Fails with a MediaPermissionError when
+   * the person refused the permission.
+   */
   pickImages(options: ImagePickOptions): Promise<PickedMedia[] | null>;
   pickVideo(): Promise<PickedMedia | null>;
 }

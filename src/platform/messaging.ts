@@ -9,6 +9,8 @@ export interface RemoteMessage {
 export type PermissionStatus = 'authorized' | 'provisional' | 'denied';
 
 export interface Messaging {
+  /** Set when this device gets no pushes at all: says why, for the person. */
+  readonly pushUnavailable?: string;
   requestPermission(): Promise<PermissionStatus>;
   /** The device's push token (the FCM registration token on Android). */
   getToken(): Promise<string | null>;

@@ -43,7 +43,24 @@ describe('app config', () => {
       settings: { splashImageUrl: 'https://example.com/splash.png' },
     });
     expect(JSON.stringify(config.extra)).not.toContain('google-services');
-    expect(config.plugins).toEqual(expect.arrayContaining(['expo-router', 'expo-notifications']));
+    const pluginNames = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
+    expect(pluginNames).toEqual(
+      expect.arrayContaining(['expo-router', 'expo-notifications', 'expo-image-picker']),
+    );
+    // Without an iOS client id there is no Google sign-in URL scheme to register.
+    expect(pluginNames).not.toContain('@react-native-google-signin/google-signin');
+  });
+
+  it("registers Google sign-in's iOS URL scheme from the iOS client id", () => {
+    const config = createAppConfig({
+      VELMORA_SETTINGS_FILE: noFile(),
+      EXPO_PUBLIC_VELMORA_GOOGLE_IOS_CLIENT_ID: '1234-abcd.apps.googleusercontent.com',
+    });
+    expect(config.plugins).toContainEqual([
+      '@react-native-google-signin/google-signin',
+      { iosUrlScheme: 'com.googleusercontent.apps.1234-abcd' },
+    ]);
+    expect(config.ios?.bundleIdentifier).toBe('academy.velmora.app');
   });
 
   it.each([
@@ -124,10 +141,25 @@ describe('settings at start', () => {
       expect(parse).toThrow(new SettingsError('googleWebClientId', 'is missing'));
       expect(
         parseSettings(
-          { ...raw, googleWebClientId: '123.apps.googleusercontent.com' },
+          {
+            ...raw,
+            googleWebClientId: '123.apps.googleusercontent.com',
+            googleIosClientId: '123-ios.apps.googleusercontent.com',
+          },
           { os: target },
         ).googleWebClientId,
       ).toBe('123.apps.googleusercontent.com');
     },
   );
+
+  it.each([
+    { os: 'ios', required: true },
+    { os: 'android', required: false },
+    { os: 'web', required: false },
+  ])('googleIosClientId of a firebase build on $os: required $required', ({ os, required }) => {
+    const raw = { ...firebase, googleWebClientId: '123-web.apps.googleusercontent.com' };
+    const parse = () => parseSettings(raw, { os });
+    if (required) expect(parse).toThrow(new SettingsError('googleIosClientId', 'is missing'));
+    else expect(parse().googleIosClientId).toBeUndefined();
+  });
 });

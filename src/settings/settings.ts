@@ -27,7 +27,14 @@ export interface Settings {
   emulators?: EmulatorHosts;
   /** OAuth web client id that native Google Sign-In needs for an id token. */
   googleWebClientId?: string;
+  /** OAuth iOS client id: Google Sign-In on an iPhone (its URL scheme is in app.config.ts). */
+  googleIosClientId?: string;
   functionsRegion: string;
+  /**
+   * The https origin the phone's YouTube player page is loaded under (YouTube refuses embeds
+   * from a page without one). Default for the firebase backend: its auth domain.
+   */
+  youtubeOrigin?: string;
   adminEmails: string[];
   academyWhatsAppNumber: string;
   dhanReferralUrl: string;
@@ -126,6 +133,14 @@ function list(raw: Raw, key: string, fallback: string[]): string[] {
   return (items as string[]).filter((s) => s.length > 0);
 }
 
+/** "https://host" (with a port at most): an origin, without a path. */
+function httpsOrigin(raw: Raw, key: string): string {
+  const v = text(raw, key);
+  if (!/^https:\/\/[a-z0-9.-]+(:\d+)?$/i.test(v))
+    throw new SettingsError(key, `is not an https origin (https://host): ${v}`);
+  return v;
+}
+
 function safeJson(key: string, v: string): unknown {
   try {
     return JSON.parse(v);
@@ -169,6 +184,10 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
       raw.googleWebClientId || (backend === 'firebase' && target.os !== 'web')
         ? text(raw, 'googleWebClientId')
         : undefined,
+    googleIosClientId:
+      raw.googleIosClientId || (backend === 'firebase' && target.os === 'ios')
+        ? text(raw, 'googleIosClientId')
+        : undefined,
     adminEmails: list(raw, 'adminEmails', backend === 'local' ? d.adminEmails : []).map((e) =>
       e.toLowerCase(),
     ),
@@ -198,6 +217,8 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
       backend === 'local' ? d.membershipItemImageUrls : [],
     ),
   };
+  if (raw.youtubeOrigin !== undefined && raw.youtubeOrigin !== '')
+    settings.youtubeOrigin = httpsOrigin(raw, 'youtubeOrigin');
   if (backend === 'firebase') {
     settings.firebase = {
       apiKey: text(raw, 'apiKey'),
@@ -207,6 +228,7 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
       storageBucket: text(raw, 'storageBucket'),
       authDomain: text(raw, 'authDomain', `${text(raw, 'projectId')}.firebaseapp.com`),
     };
+    settings.youtubeOrigin ??= `https://${settings.firebase.authDomain}`;
     if (raw.emulatorHost) {
       settings.emulators = {
         host: text(raw, 'emulatorHost'),

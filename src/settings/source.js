@@ -21,6 +21,8 @@ const PUBLIC_SETTINGS = Object.freeze([
   'authDomain',
   'functionsRegion',
   'googleWebClientId',
+  'googleIosClientId',
+  'youtubeOrigin',
   'adminEmails',
   'academyWhatsAppNumber',
   'dhanReferralUrl',

@@ -3,10 +3,20 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export const WebView = forwardRef<{ injectJavaScript: (js: string) => void }, ViewProps>(
+type WebViewProps = ViewProps & { source?: { html?: string; baseUrl?: string; uri?: string } };
+
+/** The page's address (its baseUrl or uri) is kept as the view's accessibility value, for tests. */
+export const WebView = forwardRef<{ injectJavaScript: (js: string) => void }, WebViewProps>(
   function WebView(props, ref) {
     useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }), []);
-    return <View testID="webview" style={props.style} />;
+    const address = props.source?.baseUrl ?? props.source?.uri;
+    return (
+      <View
+        testID="webview"
+        style={props.style}
+        accessibilityValue={address ? { text: address } : undefined}
+      />
+    );
   },
 );
 

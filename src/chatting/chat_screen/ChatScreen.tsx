@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '@/platform';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -91,7 +91,10 @@ export function ChatScreen({ id }: { id: string }) {
       });
     } catch (e) {
       platform().log.log('Pictures not picked: ', errorText(e));
-      showSnackBar('Could not open the pictures', colors.red);
+      showSnackBar(
+        e instanceof MediaPermissionError ? e.message : 'Could not open the pictures',
+        colors.red,
+      );
       return;
     }
     if (files && files.length > 0) await sendFiles(files, 'picture');

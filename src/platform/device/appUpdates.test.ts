@@ -17,6 +17,8 @@ jest.mock('sp-react-native-in-app-updates', () => ({
 // The Play adapter is the Android variant; jest resolves as iOS, so it is named here.
 import { createAppUpdates } from './appUpdates.android';
 
+const PlayUpdates = jest.requireMock<{ default: jest.Mock }>('sp-react-native-in-app-updates');
+
 async function install() {
   const p = await freshPlatform({ seed: true });
   p.appUpdates = createAppUpdates();
@@ -25,6 +27,15 @@ async function install() {
 
 describe('the start-up update step on Google Play', () => {
   beforeEach(() => jest.clearAllMocks());
+
+  it('loads the library when the step first runs, not when the adapter is made', async () => {
+    const updates = createAppUpdates();
+    expect(PlayUpdates.default).not.toHaveBeenCalled();
+    mockStore.checkNeedsUpdate.mockResolvedValue({ shouldUpdate: false });
+    await updates.getUpdateInfo();
+    await updates.getUpdateInfo();
+    expect(PlayUpdates.default).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     { state: 'no update', availability: 1, completes: 0 },

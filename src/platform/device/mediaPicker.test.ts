@@ -1,7 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickOptions } from '../mediaPicker';
+import { type ImagePickOptions, MediaPermissionError } from '../mediaPicker';
 import { createExpoMediaPicker } from './mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
@@ -9,6 +9,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+const requestCamera = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 
 /** The manipulator's context records its steps; the saved picture keeps the aspect ratio. */
 jest.mock('expo-image-manipulator', () => ({
@@ -135,6 +136,14 @@ describe('device picture picker', () => {
     } else {
       expect(picked![0].uri).toBe(assets[0].uri);
     }
+  });
+
+  it('a refused camera permission fails with its message and opens no camera', async () => {
+    requestCamera.mockResolvedValueOnce({ granted: false } as never);
+    const pick = createExpoMediaPicker(() => {}).pickImages({ source: 'camera' });
+    await expect(pick).rejects.toBeInstanceOf(MediaPermissionError);
+    await expect(pick).rejects.toThrow(/may not use the camera/);
+    expect(launchCamera).not.toHaveBeenCalled();
   });
 
   it('a cancelled pick scales nothing', async () => {

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import {
   type ImagePickOptions,
+  MediaPermissionError,
   type MediaPicker,
   mimeTypeOf,
   type PickedMedia,
@@ -99,10 +100,11 @@ export function createExpoMediaPicker(log: (...parts: unknown[]) => void): Media
   return {
     async pickImages(options) {
       if (options.source === 'camera') {
+        // The gallery needs no permission (the system's photo picker); the camera does.
         const perm = await ImagePicker.requestCameraPermissionsAsync();
         if (!perm.granted) {
           log('camera permission not granted');
-          return null;
+          throw new MediaPermissionError('camera');
         }
       }
       const launch =

@@ -11,7 +11,11 @@ export const createGoogleSignIn: CreateGoogleSignIn = (_auth, settings) => {
   const configure = () => {
     if (configured) return;
     // Without the web client id the chooser returns no id token, and Firebase needs one.
-    GoogleSignin.configure({ webClientId: settings.googleWebClientId });
+    // iOS needs its own client id as well (the app's URL scheme is made from it).
+    GoogleSignin.configure({
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+    });
     configured = true;
   };
   return {

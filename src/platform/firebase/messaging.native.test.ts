@@ -1,8 +1,25 @@
 import type * as Notifications from 'expo-notifications';
 
 const mockRequestPermissionsAsync = jest.fn();
+const mockResponse = { last: null as unknown, listeners: [] as ((r: unknown) => void)[] };
+const mockChannels: unknown[][] = [];
+const mockGetDeviceToken = jest.fn(async () => ({ type: 'android', data: 'fcm-token' }));
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: (...a: unknown[]) => mockRequestPermissionsAsync(...a),
+  getLastNotificationResponse: () => mockResponse.last,
+  clearLastNotificationResponse: () => {
+    mockResponse.last = null;
+  },
+  addNotificationResponseReceivedListener: (l: (r: unknown) => void) => {
+    mockResponse.listeners.push(l);
+    return { remove: () => mockResponse.listeners.splice(mockResponse.listeners.indexOf(l), 1) };
+  },
+  setNotificationChannelAsync: async (...a: unknown[]) => {
+    mockChannels.push(a);
+    return null;
+  },
+  getDevicePushTokenAsync: () => mockGetDeviceToken(),
+  AndroidImportance: { HIGH: 4 },
   IosAuthorizationStatus: {
     NOT_DETERMINED: 0,
     DENIED: 1,
@@ -12,7 +29,14 @@ jest.mock('expo-notifications', () => ({
   },
 }));
 
-import { createMessaging, toRemoteMessage } from './messaging.native';
+import { Platform } from 'react-native';
+
+import {
+  createMessaging,
+  DEFAULT_CHANNEL,
+  IOS_PUSH_LIMIT,
+  toRemoteMessage,
+} from './messaging.native';
 
 const log = { log: jest.fn() };
 
@@ -66,5 +90,74 @@ describe('push messages from expo-notifications', () => {
   ])('maps the permission answer %o to %s', async (answer, expected) => {
     mockRequestPermissionsAsync.mockResolvedValue(answer);
     await expect(createMessaging(log).requestPermission()).resolves.toBe(expected);
+  });
+});
+
+describe('the tapped notification', () => {
+  const tapped = (id: string, route: string) => {
+    const n = notification({ title: 'T', body: 'B', data: { route } }, null);
+    (n.request as { identifier: string }).identifier = id;
+    return { actionIdentifier: 'default', notification: n };
+  };
+  beforeEach(() => {
+    mockResponse.last = null;
+    mockResponse.listeners = [];
+  });
+
+  it('that launched the app is read once, by every reader, and not heard again as an event', async () => {
+    mockResponse.last = tapped('n-launch', '/premiumgroup');
+    const messaging = createMessaging(log);
+    const opened: string[] = [];
+    messaging.onMessageOpenedApp((m) => opened.push(m.data.route));
+    const [root, splash] = await Promise.all([
+      messaging.getInitialMessage(),
+      messaging.getInitialMessage(),
+    ]);
+    expect(root?.data.route).toBe('/premiumgroup');
+    expect(splash).toBe(root);
+    // Cleared, so a reload of the app does not route it again.
+    expect(mockResponse.last).toBeNull();
+    // The same tap delivered to the listener as well is not routed twice; a later tap is.
+    mockResponse.listeners.forEach((l) => l(tapped('n-launch', '/premiumgroup')));
+    mockResponse.listeners.forEach((l) => l(tapped('n-later', '/zorvik')));
+    expect(opened).toEqual(['/zorvik']);
+  });
+
+  it('heard as an event before the launch read is not handed out again at start', async () => {
+    const messaging = createMessaging(log);
+    const opened: string[] = [];
+    messaging.onMessageOpenedApp((m) => opened.push(m.data.route));
+    mockResponse.last = tapped('n-1', '/home');
+    mockResponse.listeners.forEach((l) => l(tapped('n-1', '/home')));
+    expect(await messaging.getInitialMessage()).toBeNull();
+    expect(opened).toEqual(['/home']);
+  });
+});
+
+describe('per platform', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    mockChannels.length = 0;
+  });
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it('on Android makes the default channel at start and gives the FCM token', async () => {
+    Platform.OS = 'android';
+    const messaging = createMessaging(log);
+    expect(mockChannels).toEqual([[DEFAULT_CHANNEL, expect.objectContaining({ importance: 4 })]]);
+    expect(messaging.pushUnavailable).toBeUndefined();
+    await expect(messaging.getToken()).resolves.toBe('fcm-token');
+  });
+
+  it('on iOS gives no token (an APNs token FCM cannot address) and says so', async () => {
+    Platform.OS = 'ios';
+    mockGetDeviceToken.mockClear();
+    const messaging = createMessaging(log);
+    expect(messaging.pushUnavailable).toBe(IOS_PUSH_LIMIT);
+    await expect(messaging.getToken()).resolves.toBeNull();
+    expect(mockGetDeviceToken).not.toHaveBeenCalled();
+    expect(mockChannels).toEqual([]);
   });
 });

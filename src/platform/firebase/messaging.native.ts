@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
@@ -32,8 +32,35 @@ export function toRemoteMessage(n: Notifications.Notification): RemoteMessage {
   };
 }
 
+/**
+ * The channel pushes without one of their own are shown in (app.config.ts names it to FCM). Android
+ * shows no notification in a channel that does not exist, so it is made at start.
+ */
+export const DEFAULT_CHANNEL = 'default';
+
+/** What an iPhone shows in place of pushes (the account screen). */
+export const IOS_PUSH_LIMIT = 'Notifications are not available on iPhone yet.';
+
+// iOS gives an APNs token; the server sends through FCM, which addresses only FCM tokens.
+const IOS_PUSH_LOG = 'No push token on iOS: the APNs token cannot be addressed through FCM.';
+
 export const createMessaging: CreateMessaging = (log) => {
+  if (Platform.OS === 'android') {
+    Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.HIGH,
+    }).catch((e: unknown) => log.log('Could not create the notification channel: ', String(e)));
+  }
+
+  // The tap that launched the app can reach it twice: as the last response (read at start) and,
+  // when a listener is already there, as an event. It is handled once, by its identifier.
+  const idOf = (r: Notifications.NotificationResponse) => r.notification.request.identifier;
+  const launchIds = new Set<string>();
+  const eventIds = new Set<string>();
+  let initial: Promise<RemoteMessage | null> | undefined;
+
   return {
+    pushUnavailable: Platform.OS === 'ios' ? IOS_PUSH_LIMIT : undefined,
     async requestPermission(): Promise<PermissionStatus> {
       const answer = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },
@@ -43,6 +70,10 @@ export const createMessaging: CreateMessaging = (log) => {
       return answer.granted ? 'authorized' : 'denied';
     },
     async getToken() {
+      if (Platform.OS === 'ios') {
+        log.log(IOS_PUSH_LOG);
+        return null;
+      }
       try {
         // On Android this is the FCM registration token.
         const token = await Notifications.getDevicePushTokenAsync();
@@ -58,9 +89,17 @@ export const createMessaging: CreateMessaging = (log) => {
       });
       return () => sub.remove();
     },
-    async getInitialMessage() {
-      const response = await Notifications.getLastNotificationResponseAsync();
-      return response ? toRemoteMessage(response.notification) : null;
+    // Read once per process (the root and the splash both ask), then cleared, so that a reload
+    // of the app does not open the same notification again.
+    getInitialMessage() {
+      initial ??= (async () => {
+        const response = Notifications.getLastNotificationResponse();
+        if (!response || eventIds.has(idOf(response))) return null;
+        launchIds.add(idOf(response));
+        Notifications.clearLastNotificationResponse();
+        return toRemoteMessage(response.notification);
+      })();
+      return initial;
     },
     onMessage(listener) {
       const sub = Notifications.addNotificationReceivedListener((n) => {
@@ -69,9 +108,10 @@ export const createMessaging: CreateMessaging = (log) => {
       return () => sub.remove();
     },
     onMessageOpenedApp(listener) {
-      const sub = Notifications.addNotificationResponseReceivedListener((r) =>
-        listener(toRemoteMessage(r.notification)),
-      );
+      const sub = Notifications.addNotificationResponseReceivedListener((r) => {
+        eventIds.add(idOf(r));
+        if (!launchIds.has(idOf(r))) listener(toRemoteMessage(r.notification));
+      });
       return () => sub.remove();
     },
     // Without a background task module, JS runs only while the process lives; messages that

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { platform } from '@/platform';
 import { colors } from '@/widgets/utilities/colors';
 
 import type { PlaybackProgress, YouTubePlayerComponent } from './YouTubePlayer.types';
@@ -102,8 +103,11 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
         onReady={onReady}
         onError={onError}
         onChangeState={onChangeState}
-        // The page is built in the app rather than fetched from a third-party host.
+        // The page is built in the app rather than fetched from a third-party host, and loaded
+        // under the app's https origin: YouTube refuses an embed whose page has no origin (its
+        // error 153, no referrer).
         useLocalHTML
+        baseUrlOverride={platform().settings.youtubeOrigin}
         initialPlayerParams={{
           cc_lang_pref: captionsLanguage,
           showClosedCaptions: true,

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { emailLoginFlow, signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
-import { imageEventPayload, loadIconFonts, renderScreen } from '@/test/render';
+import { imageEventPayload, loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
 
 import { AccountScreen, DEMAT_NOTE } from '.';
 
@@ -71,6 +72,14 @@ describe('AccountScreen profile', () => {
       expect(screen.queryByText(DEMAT_NOTE) !== null).toBe(note);
     },
   );
+
+  it('says when this device gets no notifications at all (an iPhone)', async () => {
+    await signIn('learner');
+    (p.messaging as { pushUnavailable?: string }).pushUnavailable =
+      'Notifications are not available on iPhone yet.';
+    await renderAccount();
+    expect(screen.getByText('Notifications are not available on iPhone yet.')).toBeTruthy();
+  });
 
   it('shows the default avatar when no picture address is stored', async () => {
     await signIn('learner');
@@ -143,6 +152,21 @@ describe('changing the profile picture', () => {
     const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/me.png`);
     await waitFor(async () => expect(await p.localStore.getString('image_url')).toBe(url));
     expect((await p.documentStore.getDoc(`users/${uid}`)).data?.image_url).toBe(url);
+  });
+
+  it('a refused camera says so in red, and the picture stays', async () => {
+    await signIn('learner');
+    p.mediaPicker.pickImages = async () => {
+      throw new MediaPermissionError('camera');
+    };
+    await renderAccount();
+    await choose('Camera');
+    await waitFor(() =>
+      expect(shownSnackbar()).toMatchObject({
+        text: new MediaPermissionError('camera').message,
+        color: colors.red,
+      }),
+    );
   });
 
   it('a camera picture still uploads when the screen is left at once', async () => {

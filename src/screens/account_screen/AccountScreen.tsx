@@ -14,12 +14,14 @@ import { isPremium } from '@/models/premium';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { MediaPermissionError } from '@/platform/mediaPicker';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { MaterialIcons } from '@/widgets/icons';
 import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
@@ -109,6 +111,7 @@ export function AccountScreen() {
       await p.localStore.setString(keys.imageUrl, url);
     } catch (e) {
       p.log.log('Error picking image: ', errorText(e));
+      if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);
     }
   }, []);
 
@@ -169,6 +172,9 @@ export function AccountScreen() {
                 <Text style={styles.note}>{DEMAT_NOTE}</Text>
               ) : null}
             </View>
+            {platform().messaging.pushUnavailable ? (
+              <Text style={styles.note}>{platform().messaging.pushUnavailable}</Text>
+            ) : null}
             <CustomButton
               onTap={logout}
               title="Logout"

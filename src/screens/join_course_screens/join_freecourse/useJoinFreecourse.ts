@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -101,6 +101,7 @@ export function useJoinFreecourse() {
         if (mounted.current) setScreenshot(file);
       } catch (e) {
         platform().log.log('Error picking image: ', errorText(e));
+        if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);
       }
     });
   }, []);

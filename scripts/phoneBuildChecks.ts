@@ -1,0 +1,218 @@
+// What a generated Android project must hold for the app to work on a phone. Each check reads
+// the files prebuild wrote; a problem is a sentence naming what is missing.
+import fs from 'fs';
+import path from 'path';
+import zlib from 'zlib';
+
+import {
+  ACCENT_COLOR,
+  BLOCKED_PERMISSIONS,
+  DEFAULT_NOTIFICATION_CHANNEL,
+  googleIosUrlScheme,
+} from '../app.config';
+import { LINK_INTENTS, LINK_PACKAGES } from '../plugins/withLinkQueries.js';
+
+export const ANDROID_PACKAGE = 'academy.velmora.app';
+export const APP_SCHEME = 'velmora';
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+function read(file: string): string | undefined {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+}
+
+/** The value of a <meta-data> of the manifest, by name. */
+function metaData(manifest: string, name: string): string | undefined {
+  const tag = manifest.match(
+    new RegExp(`<meta-data[^>]*android:name="${name.replace(/\./g, '\\.')}"[^>]*/>`),
+  );
+  return tag?.[0].match(/android:(?:value|resource)="([^"]*)"/)?.[1];
+}
+
+/** The <intent> blocks inside <queries>, each as its action, category and scheme. */
+function queryIntents(manifest: string): string[] {
+  const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, body]) =>
+    [
+      body.match(/<action android:name="([^"]+)"/)?.[1],
+      body.match(/<category android:name="([^"]+)"/)?.[1],
+      body.match(/<data android:scheme="([^"]+)"/)?.[1],
+    ].join('|'),
+  );
+}
+
+/** The pixels of an 8-bit RGBA or grey-alpha PNG as RGBA, or null for any other kind. */
+export function decodePng(png: Buffer): { width: number; height: number; rgba: Buffer } | null {
+  if (png.length < 33 || png.toString('ascii', 12, 16) !== 'IHDR') return null;
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const [depth, type, , , interlace] = png.subarray(24, 29);
+  const channels = type === 6 ? 4 : type === 4 ? 2 : 0;
+  if (depth !== 8 || channels === 0 || interlace !== 0) return null;
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT')
+      idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const value = raw[y * (stride + 1) + 1 + x];
+      const left = x >= channels ? rows[y * stride + x - channels] : 0;
+      const up = y > 0 ? rows[(y - 1) * stride + x] : 0;
+      const upLeft = x >= channels && y > 0 ? rows[(y - 1) * stride + x - channels] : 0;
+      const paeth = () => {
+        const p = left + up - upLeft;
+        const [a, b, c] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+        return a <= b && a <= c ? left : b <= c ? up : upLeft;
+      };
+      const predicted = [0, left, up, (left + up) >> 1, paeth()][filter] ?? 0;
+      rows[y * stride + x] = (value + predicted) & 0xff;
+    }
+  }
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const grey = channels === 2;
+    const o = i * channels;
+    rgba[i * 4] = rows[o];
+    rgba[i * 4 + 1] = grey ? rows[o] : rows[o + 1];
+    rgba[i * 4 + 2] = grey ? rows[o] : rows[o + 2];
+    rgba[i * 4 + 3] = rows[o + channels - 1];
+  }
+  return { width, height, rgba };
+}
+
+/**
+ * Android draws a notification icon's shape only: every visible pixel must be white, and some
+ * must be clear, or the icon shows as a white square.
+ */
+export function isWhiteOnTransparent(png: Buffer): boolean {
+  const image = decodePng(png);
+  if (!image) return false;
+  let clear = 0;
+  let shown = 0;
+  for (let i = 0; i < image.rgba.length; i += 4) {
+    const alpha = image.rgba[i + 3];
+    if (alpha < 16) clear++;
+    else if (Math.min(image.rgba[i], image.rgba[i + 1], image.rgba[i + 2]) < 240) return false;
+    else shown++;
+  }
+  return clear > 0 && shown > 0;
+}
+
+export function checkAndroidProject(androidDir: string): string[] {
+  const problems: string[] = [];
+  const main = path.join(androidDir, 'app', 'src', 'main');
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  const appGradle = read(path.join(androidDir, 'app', 'build.gradle'));
+  const rootGradle = read(path.join(androidDir, 'build.gradle'));
+  if (!manifest || !appGradle || !rootGradle) return ['prebuild wrote no Android project'];
+
+  // Package name.
+  if (!appGradle.includes(`applicationId '${ANDROID_PACKAGE}'`))
+    problems.push(`the application id is not ${ANDROID_PACKAGE}`);
+
+  // Push: the google-services plugin and its file.
+  if (!/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle))
+    problems.push('app/build.gradle does not apply the google-services plugin');
+  if (!rootGradle.includes('com.google.gms:google-services'))
+    problems.push('build.gradle has no google-services classpath');
+  const services = read(path.join(androidDir, 'app', 'google-services.json'));
+  if (!services?.includes(`"package_name":"${ANDROID_PACKAGE}"`))
+    problems.push(`app/google-services.json is missing or not for ${ANDROID_PACKAGE}`);
+
+  // Permissions: the ones never used are removed from whatever library adds them.
+  for (const permission of BLOCKED_PERMISSIONS) {
+    if (
+      !new RegExp(`<uses-permission android:name="${permission}" tools:node="remove"/>`).test(
+        manifest,
+      )
+    )
+      problems.push(`${permission} is not blocked`);
+  }
+  if (!manifest.includes('android.permission.INTERNET')) problems.push('INTERNET is not asked for');
+
+  // The notification's look: icon, colour and default channel.
+  if (
+    metaData(manifest, 'com.google.firebase.messaging.default_notification_icon') !==
+    '@drawable/notification_icon'
+  )
+    problems.push('no default notification icon');
+  for (const density of DENSITIES) {
+    const file = path.join(main, 'res', `drawable-${density}`, 'notification_icon.png');
+    if (!fs.existsSync(file)) problems.push(`no notification icon for ${density}`);
+    else if (!isWhiteOnTransparent(fs.readFileSync(file)))
+      problems.push(`the ${density} notification icon is not white on transparent`);
+  }
+  if (
+    metaData(manifest, 'com.google.firebase.messaging.default_notification_color') !==
+    '@color/notification_icon_color'
+  )
+    problems.push('no default notification colour');
+  const colours = read(path.join(main, 'res', 'values', 'colors.xml')) ?? '';
+  if (!colours.includes(`<color name="notification_icon_color">${ACCENT_COLOR}</color>`))
+    problems.push(`the notification colour is not ${ACCENT_COLOR}`);
+  if (
+    metaData(manifest, 'com.google.firebase.messaging.default_notification_channel_id') !==
+    DEFAULT_NOTIFICATION_CHANNEL
+  )
+    problems.push(`the default notification channel is not "${DEFAULT_NOTIFICATION_CHANNEL}"`);
+
+  // The app's own icon and its adaptive form.
+  const adaptive = read(path.join(main, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml')) ?? '';
+  if (!adaptive.includes('@mipmap/ic_launcher_foreground')) problems.push('no adaptive icon');
+  for (const density of DENSITIES) {
+    if (!fs.existsSync(path.join(main, 'res', `mipmap-${density}`, 'ic_launcher_foreground.webp')))
+      problems.push(`no adaptive icon foreground for ${density}`);
+  }
+
+  // The app's scheme opens the app.
+  if (
+    !new RegExp(
+      `<intent-filter>[\\s\\S]*?<data android:scheme="${APP_SCHEME}"/>[\\s\\S]*?</intent-filter>`,
+    ).test(manifest)
+  )
+    problems.push(`no link filter for the ${APP_SCHEME}: scheme`);
+
+  // What canOpenURL may see.
+  const intents = queryIntents(manifest);
+  for (const { action, category, scheme } of LINK_INTENTS) {
+    if (!intents.includes([action, category, scheme].join('|')))
+      problems.push(`<queries> lacks ${action} for ${scheme}:`);
+  }
+  for (const name of LINK_PACKAGES) {
+    if (!manifest.includes(`<package android:name="${name}"/>`))
+      problems.push(`<queries> lacks the package ${name}`);
+  }
+  return problems;
+}
+
+/** What a generated iOS project must hold: bundle id, URL schemes, push entitlement, permission texts. */
+export function checkIosProject(iosDir: string, googleIosClientId: string): string[] {
+  const problems: string[] = [];
+  const app = path.join(iosDir, 'Velmora');
+  const plist = read(path.join(app, 'Info.plist'));
+  const entitlements = read(path.join(app, 'Velmora.entitlements'));
+  const project = read(path.join(iosDir, 'Velmora.xcodeproj', 'project.pbxproj'));
+  if (!plist || !project) return ['prebuild wrote no iOS project'];
+  if (!project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${ANDROID_PACKAGE}";`))
+    problems.push(`the bundle identifier is not ${ANDROID_PACKAGE}`);
+  const schemes =
+    plist.match(/<key>CFBundleURLTypes<\/key>[\s\S]*?<\/array>\s*<\/dict>\s*<\/array>/)?.[0] ?? '';
+  for (const scheme of [APP_SCHEME, googleIosUrlScheme(googleIosClientId)]) {
+    if (!schemes.includes(`<string>${scheme}</string>`)) problems.push(`no URL scheme ${scheme}`);
+  }
+  if (!/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(entitlements ?? ''))
+    problems.push('no push entitlement (aps-environment production)');
+  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
+    if (!new RegExp(`<key>${key}</key>\\s*<string>Velmora [^<]+</string>`).test(plist))
+      problems.push(`${key} does not say why in the app's words`);
+  }
+  if (plist.includes('NSMicrophoneUsageDescription')) problems.push('the microphone is asked for');
+  return problems;
+}

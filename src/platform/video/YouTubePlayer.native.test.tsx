@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { PLAYER_STATES } from 'react-native-youtube-iframe';
 
+import { freshPlatform } from '@/test/platform';
+
 import { YouTubePlayer } from './YouTubePlayer.native';
 import type { PlaybackProgress, YouTubePlayerProps } from './YouTubePlayer.types';
 
@@ -42,6 +44,9 @@ const base: YouTubePlayerProps = {
   width: 320,
   height: 180,
 };
+
+// The player reads the app's origin setting from the platform.
+beforeAll(() => freshPlatform());
 
 beforeEach(() => {
   jest.useFakeTimers();

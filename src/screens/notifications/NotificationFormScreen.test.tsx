@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Platform } from '@/platform';
+import { FAILURE_SENTENCES } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { TrustedError } from '@/platform/trustedBackend';
 import { signedInUser } from '@/test/data';
@@ -11,6 +12,8 @@ import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier'
 
 import NotificationsRoute from '../../../app/notifications';
 import { NO_PICTURE } from './components/PictureRow';
+import { JOB_APPEAR_MS } from './consoleService';
+import { consoleTexts } from './useNotificationForm';
 
 beforeAll(loadIconFonts);
 
@@ -264,20 +267,32 @@ describe('a running push', () => {
     ]);
   });
 
-  it('outlasts a call the client stopped waiting for, and ends when the job does', async () => {
+  it.each([
+    [
+      'the client stopped waiting',
+      new TrustedError('unavailable', 'deadline-exceeded', { kind: 'timeout' }),
+    ],
+    [
+      'the answer was lost on the way back',
+      new TrustedError('unavailable', 'No answer', { kind: 'offline' }),
+    ],
+    ['the server failed after starting', new TrustedError('internal', 'INTERNAL')],
+  ])('follows the job to its end when %s, with Submit off meanwhile', async (_case, failure) => {
     const server = deferred();
     let path = '';
     pushServer = async ({ jobId }) => {
       path = `pushjobs/${jobId as string}`;
       await p.documentStore.setMerge(path, job({ total: 3, sent: 1 }));
-      throw new TrustedError('unavailable', 'deadline-exceeded');
+      throw failure;
     };
     open();
     await fillForm();
     press('Submit');
     expect(await screen.findByText('Sent: 1   Failed: 0   Total: 3')).toBeTruthy();
     expect(shownSnackbar()).toBeNull();
-    // The server goes on after the client's deadline.
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    press('Submit');
+    // The server goes on after the call has failed.
     void server.gate.then(() =>
       p.documentStore.setMerge(path, job({ state: 'done', total: 3, sent: 3 })),
     );
@@ -288,6 +303,49 @@ describe('a running push', () => {
         color: colors.green,
       }),
     );
+    expect(callsOf('sendSegmentPush')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+  });
+
+  it('a push that left no trace is not confirmed, and Submit again sends it under the same id', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      pushServer = async () => {
+        throw new TrustedError('unavailable', 'No answer', { kind: 'offline' });
+      };
+      open();
+      await fillForm();
+      press('Submit');
+      await waitFor(() => expect(callsOf('sendSegmentPush')).toHaveLength(1));
+      await act(async () => {
+        jest.advanceTimersByTime(JOB_APPEAR_MS);
+      });
+      await waitFor(() =>
+        expect(shownSnackbar()).toEqual({ text: consoleTexts.notConfirmed, color: colors.red }),
+      );
+      pushServer = async () => job({ state: 'done', total: 2, sent: 2 });
+      await submitAndWait('Request Complete Success = 2, Failed = 0');
+      const [first, second] = callsOf('sendSegmentPush');
+      expect(second.jobId).toBe(first.jobId);
+      // Once it is known to have ended, the same form is a new push.
+      await submitAndWait('Request Complete Success = 2, Failed = 0');
+      expect(callsOf('sendSegmentPush')[2].jobId).not.toBe(first.jobId);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a repeat the server refuses as already started follows the job it started', async () => {
+    pushServer = async ({ jobId }) => {
+      await p.documentStore.setMerge(
+        `pushjobs/${jobId as string}`,
+        job({ state: 'done', total: 1, sent: 1 }),
+      );
+      throw new TrustedError('failed-precondition', 'This push has already been started.');
+    };
+    open();
+    await fillForm();
+    await submitAndWait('Request Complete Success = 1, Failed = 0');
   });
 
   it('a read of the recipients that stopped early says so, and the push still completes', async () => {
@@ -361,7 +419,7 @@ describe('the picture', () => {
     press('Submit');
     await waitFor(() =>
       expect(shownSnackbar()).toEqual({
-        text: 'Could not upload the picture: storage/unauthorized',
+        text: 'Could not upload the picture: ' + FAILURE_SENTENCES.unknown,
         color: colors.red,
       }),
     );

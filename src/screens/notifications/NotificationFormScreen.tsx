@@ -70,6 +70,7 @@ export function NotificationFormScreen() {
         <CustomButton
           onTap={() => void form._submitForm()}
           title="Submit"
+          disabled={form.pushRunning}
           width={Infinity}
           height={BUTTON_HEIGHT}
           style={styles.button}

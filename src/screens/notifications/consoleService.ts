@@ -1,8 +1,9 @@
 // The console's traffic: the segment push and its progress document, the clean-up of user
 // documents without an address, and the picture upload. The screen goes through these only.
-import { platform } from '@/platform';
+// platform() comes from currentPlatform, not the root, so the emulator tests run this in Node.
+import { platform } from '@/platform/currentPlatform';
 import type { DocData } from '@/platform/documentStore';
-import { TrustedError } from '@/platform/trustedBackend';
+import { mayHaveRun } from '@/platform/failureSentence';
 import type { Unsubscribe } from '@/platform/types';
 
 import type { RouteValue } from './choices';
@@ -64,35 +65,67 @@ export function listenPushJob(jobId: string, onProgress: (job: PushJob) => void)
   );
 }
 
-/** The job's state once it has ended, from its document. */
-function jobEnd(jobId: string): Promise<PushJob> {
+/** How long the job's document may take to appear after a call that lost its answer. */
+export const JOB_APPEAR_MS = 20_000;
+
+/**
+ * The call failed in a way that may or may not have started the push, and no job document
+ * appeared: the push is not confirmed. Sending the same job id again is safe, the server
+ * starts a job once.
+ */
+export class PushNotConfirmed extends Error {
+  constructor(readonly reason: unknown) {
+    super('The push was not confirmed');
+    this.name = 'PushNotConfirmed';
+  }
+}
+
+/**
+ * The job's state once it has ended, from its document. Without a document after `appearMs`
+ * it rejects with `missing()`; a document that exists is followed to its end.
+ */
+function jobEnd(jobId: string, appearMs: number, missing: () => unknown): Promise<PushJob> {
   return new Promise((resolve, reject) => {
-    let ended = false;
+    let settled = false;
+    const finish = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // Deferred: a store may answer before watchDoc has returned its unsubscribe.
+      queueMicrotask(() => stop());
+      end();
+    };
+    const timer = setTimeout(() => finish(() => reject(missing())), appearMs);
     const stop = platform().documentStore.watchDoc(
       `${PUSH_JOBS}/${jobId}`,
       (snap) => {
-        const job = pushJobFrom(snap.exists ? snap.data : null);
-        if (!snap.exists || job.state === 'running' || ended) return;
-        ended = true;
-        // Deferred: a store may answer before watchDoc has returned its unsubscribe.
-        queueMicrotask(() => stop());
-        resolve(job);
+        if (!snap.exists) return;
+        clearTimeout(timer);
+        const job = pushJobFrom(snap.data);
+        if (job.state !== 'running') finish(() => resolve(job));
       },
-      reject,
+      (e) => finish(() => reject(e)),
     );
   });
 }
 
 /**
- * Runs the fan-out on the server and answers its final state. A big audience can outlast the
- * client's wait for the call while the server goes on; then the job's document tells the end.
+ * Runs the fan-out on the server and answers its final state. When the answer does not come
+ * (the connection dropped, the client stopped waiting, the server failed midway) the push may
+ * still have gone out: the job's document tells the end. A refusal of a job that was started
+ * before (a repeat of the same id) is followed the same way.
  */
 export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
   try {
     const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
     return pushJobFrom(answer);
   } catch (e) {
-    if (e instanceof TrustedError && e.code === 'unavailable') return jobEnd(request.jobId);
+    if (mayHaveRun(e)) return jobEnd(request.jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(e));
+    const started = await platform()
+      .documentStore.getDoc(`${PUSH_JOBS}/${request.jobId}`)
+      .then((snap) => snap.exists)
+      .catch(() => false);
+    if (started) return jobEnd(request.jobId, JOB_APPEAR_MS, () => e);
     throw e;
   }
 }

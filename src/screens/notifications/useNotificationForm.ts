@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '@/platform';
+import { failureSentence } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { errorText, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
@@ -12,6 +13,7 @@ import {
   deleteDocsWithNullEmail,
   listenPushJob,
   type PushJob,
+  PushNotConfirmed,
   type SegmentPush,
   sendPushNotification,
   uploadNotificationPicture,
@@ -26,6 +28,7 @@ export const consoleTexts = {
   tokenError: 'Error obtaining access token: ',
   fetchError: 'Error while fetching all tokens ',
   uploadFailed: 'Could not upload the picture: ',
+  notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
   grantsComplete: 'Request Complete',
 } as const;
 
@@ -75,8 +78,11 @@ export function useNotificationForm() {
   // The last submission's counts, repeated by a submission that fails its checks.
   const successCount = useRef(0);
   const failedCount = useRef(0);
-  // Only the latest submission draws its progress; an earlier one still finishes on the server.
-  const submission = useRef(0);
+  const [pushRunning, setPushRunning] = useState(false);
+  const running = useRef(false);
+  const unconfirmed = useRef<{ key: string; jobId: string; imageUrl?: string } | undefined>(
+    undefined,
+  );
   const mounted = useRef(true);
   const listeners = useRef(new Set<() => void>());
 
@@ -107,6 +113,8 @@ export function useNotificationForm() {
   }, []);
 
   const _submitForm = useCallback(async () => {
+    // One push at a time: the button is off while one runs, this covers a tap before the redraw.
+    if (running.current) return;
     const p = platform();
     deleteDocsWithNullEmail()
       .then((deleted) => p.log.log(`Deleted ${deleted} user documents without an e-mail address`))
@@ -119,52 +127,80 @@ export function useNotificationForm() {
       return;
     }
 
-    let imageUrl: string | undefined;
-    if (picture) {
-      try {
-        imageUrl = await _uploadImage(picture);
-      } catch (e) {
-        red(consoleTexts.uploadFailed + errorText(e));
-        return;
-      }
-    }
-
-    const mine = ++submission.current;
-    successCount.current = 0;
-    failedCount.current = 0;
-    const request: SegmentPush = {
-      jobId: p.ids.uuid(),
+    const key = JSON.stringify([
       userGroup,
       title,
       description,
       route,
-    };
-    if (route === 'url' && url !== '') request.url = url;
-    if (imageUrl) request.imageUrl = imageUrl;
-
-    const reporter = new JobReporter();
-    const show = (job: PushJob) => {
-      if (!mounted.current || mine !== submission.current) return;
-      successCount.current = job.sent;
-      failedCount.current = job.failed;
-      setProgress(job);
-      reporter.report(job);
-    };
-    if (mounted.current) setProgress({ ...EMPTY_JOB });
-    const stop = listenPushJob(request.jobId, show);
-    listeners.current.add(stop);
+      route === 'url' ? url : '',
+      picture?.uri ?? '',
+    ]);
+    const again = unconfirmed.current?.key === key ? unconfirmed.current : undefined;
+    running.current = true;
+    setPushRunning(true);
+    const stops: (() => void)[] = [];
     try {
-      const final = await sendPushNotification(request);
-      show(final);
-      if (mine === submission.current)
+      let imageUrl = again?.imageUrl;
+      if (picture && !again) {
+        try {
+          imageUrl = await _uploadImage(picture);
+        } catch (e) {
+          p.log.log('Picture upload failed: ', errorText(e));
+          red(consoleTexts.uploadFailed + failureSentence(e));
+          return;
+        }
+      }
+
+      successCount.current = 0;
+      failedCount.current = 0;
+      const request: SegmentPush = {
+        jobId: again?.jobId ?? p.ids.uuid(),
+        userGroup,
+        title,
+        description,
+        route,
+      };
+      if (route === 'url' && url !== '') request.url = url;
+      if (imageUrl) request.imageUrl = imageUrl;
+      // Until the end is known, the same form goes again under the same id, so a push whose
+      // answer was lost is never sent twice.
+      unconfirmed.current = { key, jobId: request.jobId, imageUrl };
+
+      const reporter = new JobReporter();
+      const show = (job: PushJob) => {
+        if (!mounted.current) return;
+        successCount.current = job.sent;
+        failedCount.current = job.failed;
+        setProgress(job);
+        reporter.report(job);
+      };
+      if (mounted.current) setProgress({ ...EMPTY_JOB });
+      const stop = listenPushJob(request.jobId, show);
+      stops.push(stop);
+      listeners.current.add(stop);
+      try {
+        const final = await sendPushNotification(request);
+        unconfirmed.current = undefined;
+        show(final);
         green(consoleTexts.complete(successCount.current, failedCount.current));
-    } catch (e) {
-      // Refused before anything was sent: the server's own message.
-      if (mounted.current && mine === submission.current) setProgress(undefined);
-      red(errorText(e));
+      } catch (e) {
+        p.log.log('Segment push failed: ', errorText(e));
+        if (e instanceof PushNotConfirmed) {
+          red(consoleTexts.notConfirmed);
+        } else {
+          // Refused before anything was sent.
+          unconfirmed.current = undefined;
+          if (mounted.current) setProgress(undefined);
+          red(failureSentence(e));
+        }
+      }
     } finally {
-      stop();
-      listeners.current.delete(stop);
+      for (const stop of stops) {
+        stop();
+        listeners.current.delete(stop);
+      }
+      running.current = false;
+      if (mounted.current) setPushRunning(false);
     }
   }, [userGroup, title, description, route, url, showUrlField, picture]);
 
@@ -193,6 +229,7 @@ export function useNotificationForm() {
     picture,
     errors,
     progress,
+    pushRunning,
     emails,
     setEmails,
     courseId,

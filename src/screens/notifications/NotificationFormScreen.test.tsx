@@ -6,7 +6,7 @@ import type { PickedMedia } from '@/platform/mediaPicker';
 import { TrustedError } from '@/platform/trustedBackend';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
-import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
@@ -89,15 +89,21 @@ async function fillForm(route = 'Home') {
   await choose('Route', route);
 }
 
+/** Strips queue: the one a step raised last may still wait behind earlier ones. */
 async function submitAndWait(strip: string) {
   press('Submit');
-  await waitFor(() => expect(shownSnackbar()?.text).toBe(strip));
+  await waitFor(() => expect(newestSnackbar()?.text).toBe(strip));
 }
 
-/** Every strip's text as it is shown, even one replaced at once; returns the stop. */
+/** Every strip's text as it is raised, shown at once or queued; returns the stop. */
 function recordStrips(into: string[]): () => void {
+  const seen = new Set<number>();
   return snackbarProvider().subscribe((s) => {
-    if (s.snack && into[into.length - 1] !== s.snack.text) into.push(s.snack.text);
+    for (const snack of [s.snack, ...s.waiting]) {
+      if (!snack || seen.has(snack.id)) continue;
+      seen.add(snack.id);
+      into.push(snack.text);
+    }
   });
 }
 
@@ -243,8 +249,9 @@ describe('a running push', () => {
     expect(shownSnackbar()?.text).toBe('Failed to send notification: {"error":"UNREGISTERED"}');
 
     await act(async () => steps[2].release());
+    // It waits its turn behind the failure's strip.
     await waitFor(() =>
-      expect(shownSnackbar()).toEqual({
+      expect(newestSnackbar()).toEqual({
         text: 'Request Complete Success = 2, Failed = 1',
         color: colors.green,
       }),
@@ -428,16 +435,22 @@ describe('the picture', () => {
 });
 
 describe('grants', () => {
-  async function grant(emails: string, courseId: string, target?: string) {
+  async function fillGrant(emails: string, courseId: string, target?: string) {
     open();
     await screen.findByText('Give Course Access');
     fireEvent.changeText(screen.getByLabelText('emails'), emails);
     fireEvent.changeText(screen.getByLabelText('Course id'), courseId);
     if (target) await choose('target', target);
-    press('Give access');
-    await waitFor(() => expect(shownSnackbar()?.text).toBe('Request Complete'));
-    expect(shownSnackbar()?.color).toBe(colors.green);
   }
+
+  async function grant(emails: string, courseId: string, target?: string) {
+    await fillGrant(emails, courseId, target);
+    press('Give access');
+    await waitFor(() => expect(newestSnackbar()?.text).toBe('Request Complete'));
+    expect(newestSnackbar()?.color).toBe(colors.green);
+  }
+
+  const summary = () => screen.getByTestId('grant-summary').props.children as string;
 
   it.each([
     [
@@ -451,13 +464,13 @@ describe('grants', () => {
       ],
     ],
     [
-      'nothing chosen acts as "course"; a blank after the comma stays part of the address',
-      'asha@example.com, ravi@example.com',
+      'nothing chosen acts as "course"; blanks around an address are not part of it, as on the server',
+      ' asha@example.com, ravi@example.com,',
       'swing',
       undefined,
       [
         { id: 'swing', email: 'asha@example.com', kind: 'course' },
-        { id: 'swing', email: ' ravi@example.com', kind: 'course' },
+        { id: 'swing', email: 'ravi@example.com', kind: 'course' },
       ],
     ],
     [
@@ -468,28 +481,32 @@ describe('grants', () => {
       [{ id: 'zorvik', email: 'asha@example.com', kind: 'chat' }],
     ],
   ])('%s', async (_, emails, courseId, target, expected) => {
-    knownEmails = new Set(['asha@example.com', 'ravi@example.com', ' ravi@example.com']);
+    knownEmails = new Set(['asha@example.com', 'ravi@example.com']);
     await grant(emails, courseId, target);
     expect(callsOf('giveCourseAccessToUser')).toEqual(expected);
+    expect(summary()).toBe(expected.map((c) => `${c.email}: ${consoleTexts.granted}`).join('; '));
   });
 
-  it('"recorded zorvik" enrols each piece as typed and ignores the course id', async () => {
-    await grant('Asha@Example.com ,ravi@example.com', 'anything', 'recorded zorvik');
+  it('"recorded zorvik" enrols each address and ignores the course id', async () => {
+    await grant('Asha@Example.com ,ravi@example.com', '', 'recorded zorvik');
     expect(callsOf('giverecordedzorvik')).toEqual([
-      { email: 'Asha@Example.com ' },
+      { email: 'asha@example.com' },
       { email: 'ravi@example.com' },
     ]);
     expect(callsOf('giveCourseAccessToUser')).toEqual([]);
+    expect(summary()).toBe(
+      `asha@example.com: ${consoleTexts.grantedRecorded}; ravi@example.com: ${consoleTexts.grantedRecorded}`,
+    );
   });
 
-  it('reports an unknown address and a failed grant in red, then still completes', async () => {
+  it('ends with one line naming each address and its outcome; every strip keeps its turn', async () => {
     knownEmails = new Set(['asha@example.com']);
     const call = p.trustedBackend.call as jest.Mock;
     const fake = call.getMockImplementation()!;
     call.mockImplementation(async (name: string, payload: Payload) => {
       if ((payload as Payload).email === 'down@example.com') {
         calls.push({ name, payload });
-        throw new TrustedError('unavailable', 'The service is busy.');
+        throw new TrustedError('unavailable', 'internal [0]', { kind: 'offline' });
       }
       return fake(name, payload);
     });
@@ -499,13 +516,28 @@ describe('grants', () => {
     stop();
     expect(shown).toEqual([
       'User not found.',
-      'Error adding chat message: The service is busy.',
+      'Error adding chat message: ' + FAILURE_SENTENCES.offline,
       'Request Complete',
     ]);
-    expect(callsOf('giveCourseAccessToUser')).toHaveLength(3);
+    expect(shownSnackbar()?.text).toBe('User not found.');
+    expect(summary()).toBe(
+      'nobody@example.com: User not found.; asha@example.com: access given; ' +
+        `down@example.com: ${FAILURE_SENTENCES.offline}`,
+    );
   });
 
-  it('waits for each grant before the next', async () => {
+  it.each([
+    ['no address', ' , ', 'swing', undefined, consoleTexts.noAddresses],
+    ['no course id', 'asha@example.com', ' ', 'course', consoleTexts.noCourseId],
+  ])('with %s asks for it and calls nothing', async (_case, emails, courseId, target, text) => {
+    await fillGrant(emails, courseId, target);
+    press('Give access');
+    expect(summary()).toBe(text);
+    expect(shownSnackbar()).toEqual({ text, color: colors.red });
+    expect(calls.filter((c) => c.name !== 'deleteDocsWithNullEmail')).toEqual([]);
+  });
+
+  it('waits for each grant before the next, with "Give access" off meanwhile', async () => {
     const first = deferred();
     const call = p.trustedBackend.call as jest.Mock;
     const fake = call.getMockImplementation()!;
@@ -514,14 +546,12 @@ describe('grants', () => {
       if (calls.length === 1) await first.gate;
       return answer;
     });
-    open();
-    await screen.findByText('Give Course Access');
-    fireEvent.changeText(screen.getByLabelText('emails'), 'a@example.com,b@example.com');
-    fireEvent.changeText(screen.getByLabelText('Course id'), 'swing');
+    await fillGrant('a@example.com,b@example.com', 'swing');
     press('Give access');
     await waitFor(() => expect(calls).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Give access' })).toBeDisabled();
     await act(async () => first.release());
-    await waitFor(() => expect(shownSnackbar()?.text).toBe('Request Complete'));
+    await waitFor(() => expect(newestSnackbar()?.text).toBe('Request Complete'));
     expect(callsOf('giveCourseAccessToUser').map((c) => c.email)).toEqual([
       'a@example.com',
       'b@example.com',

@@ -30,6 +30,10 @@ export const consoleTexts = {
   uploadFailed: 'Could not upload the picture: ',
   notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
   grantsComplete: 'Request Complete',
+  granted: 'access given',
+  grantedRecorded: 'added to the recorded course',
+  noAddresses: 'Enter at least one e-mail address.',
+  noCourseId: 'Enter the course id.',
 } as const;
 
 const red = (text: string) => showSnackBar(text, colors.red);
@@ -74,6 +78,10 @@ export function useNotificationForm() {
   const [emails, setEmails] = useState('');
   const [courseId, setCourseId] = useState('');
   const [courseTarget, setCourseTarget] = useState<GrantTarget | undefined>(undefined);
+  const [grantRunning, setGrantRunning] = useState(false);
+  /** Each address of the last grant with its outcome, or why nothing was asked. */
+  const [grantSummary, setGrantSummary] = useState<string | undefined>(undefined);
+  const granting = useRef(false);
 
   // The last submission's counts, repeated by a submission that fails its checks.
   const successCount = useRef(0);
@@ -205,13 +213,48 @@ export function useNotificationForm() {
   }, [userGroup, title, description, route, url, showUrlField, picture]);
 
   const _givecourse = useCallback(async () => {
+    if (granting.current) return;
     const target = courseTarget ?? 'course';
-    const notifier = signInProvider();
-    for (const piece of splitAddresses(emails)) {
-      if (target === 'recordedzorvik') await notifier.giverecordedzorvik(piece);
-      else await notifier.giveCourseAccessToUser(grantKey(courseId), grantKey(piece), red, target);
+    const addresses = splitAddresses(emails);
+    const id = grantKey(courseId);
+    // Checked here, so the server's own refusal of an empty field never shows.
+    const missing =
+      addresses.length === 0
+        ? consoleTexts.noAddresses
+        : target !== 'recordedzorvik' && id === ''
+          ? consoleTexts.noCourseId
+          : undefined;
+    if (missing !== undefined) {
+      setGrantSummary(missing);
+      red(missing);
+      return;
     }
-    green(consoleTexts.grantsComplete);
+    granting.current = true;
+    setGrantRunning(true);
+    setGrantSummary(undefined);
+    const notifier = signInProvider();
+    const outcomes: string[] = [];
+    try {
+      for (const address of addresses) {
+        const outcome =
+          target === 'recordedzorvik'
+            ? await notifier.giverecordedzorvik(address)
+            : await notifier.giveCourseAccessToUser(id, address, red, target);
+        const said = outcome.ok
+          ? target === 'recordedzorvik'
+            ? consoleTexts.grantedRecorded
+            : consoleTexts.granted
+          : outcome.reason;
+        outcomes.push(`${address}: ${said}`);
+      }
+      green(consoleTexts.grantsComplete);
+    } finally {
+      granting.current = false;
+      if (mounted.current) {
+        setGrantRunning(false);
+        setGrantSummary(outcomes.join('; '));
+      }
+    }
   }, [emails, courseId, courseTarget]);
 
   return {
@@ -236,6 +279,8 @@ export function useNotificationForm() {
     setCourseId,
     courseTarget,
     setCourseTarget,
+    grantRunning,
+    grantSummary,
     _pickImage,
     _submitForm,
     _givecourse,

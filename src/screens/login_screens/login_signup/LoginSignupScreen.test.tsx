@@ -6,8 +6,9 @@ import type { Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
-import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
 import { color } from '@/widgets/utilities/colors';
+import { hideSnackBar } from '@/widgets/utilities/snackbar';
 
 import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
 
@@ -78,8 +79,10 @@ describe('sign-up form checks', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Nia');
     fireEvent.changeText(emailInput(), 'nia@example.com');
     submit();
-    expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
+    // The login's strip is still up; the sign-up's waits behind it.
+    expect(newestSnackbar()?.text).toBe('Enter a valid  password,');
     // And the next attempt starts afresh too.
+    act(() => hideSnackBar());
     submit();
     expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
   });

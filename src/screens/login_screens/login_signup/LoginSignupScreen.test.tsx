@@ -140,11 +140,26 @@ describe('submitting', () => {
     fireEvent.changeText(passwordInput(), 'wrong-password');
     submit();
     await waitFor(() => expect(shownSnackbar()?.color).toBe(color(0xff92241c)));
-    // The login screen shows the service's code as it comes.
-    expect(shownSnackbar()?.text).toBe('auth/wrong-password');
+    // A sentence, not the service's code.
+    expect(shownSnackbar()?.text).toBe('Wrong e-mail or password.');
     // The arrow is back and the typed texts are kept.
     expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
     expect(emailInput().props.value).toBe('learner@velmora.test');
+  });
+});
+
+describe('strips and the way out', () => {
+  it("a failed attempt's strip does not follow a successful login onto the shell", async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'learner@velmora.test');
+    fireEvent.changeText(passwordInput(), 'wrong-password');
+    submit();
+    await waitFor(() => expect(shownSnackbar()?.text).toBe('Wrong e-mail or password.'));
+    fireEvent.changeText(passwordInput(), DEMO_PASSWORDS.learner);
+    submit();
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(shownSnackbar()).toBeNull();
   });
 });
 

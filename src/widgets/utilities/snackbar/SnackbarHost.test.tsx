@@ -117,33 +117,33 @@ describe('strips and screens', () => {
     return <Text>{text} screen</Text>;
   };
   const routes = {
-    first: () => <Raising text="From the first" />,
-    second: () => <Text>Second screen</Text>,
-    third: () => <Raising text="From the third" />,
+    home: () => <Raising text="From the first" />,
+    base: () => <Text>Second screen</Text>,
+    brokerscreen: () => <Raising text="From the third" />,
   };
 
   it('a strip leaves with the screen that raised it, and one raised by the next screen stays', async () => {
-    renderScreen(routes, '/first');
+    renderScreen(routes, '/home');
     expect(await screen.findByText('From the first screen')).toBeTruthy();
     act(() => showSnackBar('Waiting on the first', 'red'));
     expect(shownSnackbar()?.text).toBe('From the first');
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + SCREEN_CHANGE_GRACE_MS + 1000);
-    act(() => router.replace('/second'));
+    act(() => router.replace('/base'));
     await screen.findByText('Second screen');
     expect(shownSnackbar()).toBeNull();
     expect(snackbarProvider().state.waiting).toEqual([]);
 
-    act(() => router.push('/third'));
+    act(() => router.push('/brokerscreen'));
     await screen.findByText('From the third screen');
     expect(shownSnackbar()?.text).toBe('From the third');
   });
 
   it('a strip raised for the next screen stays when its own is left', async () => {
-    renderScreen(routes, '/second');
+    renderScreen(routes, '/base');
     await screen.findByText('Second screen');
     act(() => {
       showSnackBar('Signed in elsewhere', 'red', '', undefined, false, { outlivesScreen: true });
-      router.replace('/first');
+      router.replace('/home');
     });
     await screen.findByText('From the first screen');
     expect(shownSnackbar()?.text).toBe('Signed in elsewhere');

@@ -342,6 +342,32 @@ describe('a running push', () => {
     }
   });
 
+  it('a console opened again while its push runs follows that push, with Submit off', async () => {
+    const server = deferred();
+    pushServer = async ({ jobId }) => {
+      const path = `pushjobs/${jobId as string}`;
+      await p.documentStore.setMerge(path, job({ total: 4, sent: 1 }));
+      await server.gate;
+      await p.documentStore.setMerge(path, job({ state: 'done', total: 4, sent: 4 }));
+      return job({ state: 'done', total: 4, sent: 4 });
+    };
+    const first = open();
+    await fillForm();
+    press('Submit');
+    expect(await screen.findByText('Sent: 1   Failed: 0   Total: 4')).toBeTruthy();
+    first.unmount();
+
+    open();
+    expect(await screen.findByText('Sent: 1   Failed: 0   Total: 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await act(async () => server.release());
+    await waitFor(() =>
+      expect(newestSnackbar()?.text).toBe('Request Complete Success = 4, Failed = 0'),
+    );
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+    expect(callsOf('sendSegmentPush')).toHaveLength(1);
+  });
+
   it('a repeat the server refuses as already started follows the job it started', async () => {
     pushServer = async ({ jobId }) => {
       await p.documentStore.setMerge(

@@ -130,6 +130,56 @@ export async function sendPushNotification(request: SegmentPush): Promise<PushJo
   }
 }
 
+/** Follows a job started earlier (by a console since left) to its end, as after a lost answer. */
+export function followPushJob(jobId: string): Promise<PushJob> {
+  return jobEnd(jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(null));
+}
+
+/**
+ * The push this device started and has not seen end: while `running`, a console opened again
+ * follows it instead of offering Submit; once not confirmed, the same form sends it again under
+ * its id. Kept in the device store, so leaving the console or reloading the app keeps it.
+ */
+export interface PendingPush {
+  /** The form it was sent from (see the console's form key). */
+  key: string;
+  jobId: string;
+  imageUrl?: string;
+  running: boolean;
+}
+
+const PENDING_PUSH_KEY = 'consolePendingPush';
+
+export async function readPendingPush(): Promise<PendingPush | null> {
+  const p = platform();
+  try {
+    const text = await p.localStore.getString(PENDING_PUSH_KEY);
+    if (text === null) return null;
+    const v = JSON.parse(text) as Partial<PendingPush> | null;
+    if (typeof v?.key !== 'string' || typeof v.jobId !== 'string') return null;
+    return {
+      key: v.key,
+      jobId: v.jobId,
+      imageUrl: typeof v.imageUrl === 'string' ? v.imageUrl : undefined,
+      running: v.running === true,
+    };
+  } catch (e) {
+    p.log.log('Could not read the pending push: ', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** Keeps (or, with null, forgets) the pending push; a failing store costs only the log line. */
+export async function keepPendingPush(pending: PendingPush | null): Promise<void> {
+  const p = platform();
+  try {
+    if (pending === null) await p.localStore.remove(PENDING_PUSH_KEY);
+    else await p.localStore.setString(PENDING_PUSH_KEY, JSON.stringify(pending));
+  } catch (e) {
+    p.log.log('Could not keep the pending push: ', e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** Deletes the user documents without an e-mail address; answers how many went. */
 export async function deleteDocsWithNullEmail(): Promise<number> {
   const answer = await platform().trustedBackend.call<{ deleted?: unknown }>(

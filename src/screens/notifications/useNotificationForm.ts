@@ -11,9 +11,13 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 import type { GrantTarget, RouteValue } from './choices';
 import {
   deleteDocsWithNullEmail,
+  followPushJob,
+  keepPendingPush,
   listenPushJob,
+  type PendingPush,
   type PushJob,
   PushNotConfirmed,
+  readPendingPush,
   type SegmentPush,
   sendPushNotification,
   uploadNotificationPicture,
@@ -88,9 +92,7 @@ export function useNotificationForm() {
   const failedCount = useRef(0);
   const [pushRunning, setPushRunning] = useState(false);
   const running = useRef(false);
-  const unconfirmed = useRef<{ key: string; jobId: string; imageUrl?: string } | undefined>(
-    undefined,
-  );
+  const unconfirmed = useRef<PendingPush | undefined>(undefined);
   const mounted = useRef(true);
   const listeners = useRef(new Set<() => void>());
 
@@ -120,6 +122,68 @@ export function useNotificationForm() {
     }
   }, []);
 
+  /**
+   * Shows a job's progress and its end. `run` starts it (or follows one started before); the
+   * push stays pending on the device until its end is known.
+   */
+  const follow = useCallback(async (pending: PendingPush, run: () => Promise<PushJob>) => {
+    const p = platform();
+    running.current = true;
+    if (mounted.current) setPushRunning(true);
+    unconfirmed.current = pending;
+    await keepPendingPush(pending);
+    const reporter = new JobReporter();
+    const show = (job: PushJob) => {
+      if (!mounted.current) return;
+      successCount.current = job.sent;
+      failedCount.current = job.failed;
+      setProgress(job);
+      reporter.report(job);
+    };
+    if (mounted.current) setProgress({ ...EMPTY_JOB });
+    const stop = listenPushJob(pending.jobId, show);
+    listeners.current.add(stop);
+    try {
+      const final = await run();
+      unconfirmed.current = undefined;
+      await keepPendingPush(null);
+      show(final);
+      if (mounted.current) green(consoleTexts.complete(successCount.current, failedCount.current));
+    } catch (e) {
+      p.log.log('Segment push failed: ', errorText(e));
+      if (e instanceof PushNotConfirmed) {
+        await keepPendingPush({ ...pending, running: false });
+        if (mounted.current) red(consoleTexts.notConfirmed);
+      } else {
+        // Refused before anything was sent.
+        unconfirmed.current = undefined;
+        await keepPendingPush(null);
+        if (mounted.current) {
+          setProgress(undefined);
+          red(failureSentence(e));
+        }
+      }
+    } finally {
+      stop();
+      listeners.current.delete(stop);
+      running.current = false;
+      if (mounted.current) setPushRunning(false);
+    }
+  }, []);
+
+  // A push started from an earlier visit: followed again, or remembered for a resend.
+  useEffect(() => {
+    let live = true;
+    void readPendingPush().then((pending) => {
+      if (!live || !pending || running.current) return;
+      unconfirmed.current = pending;
+      if (pending.running) void follow(pending, () => followPushJob(pending.jobId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [follow]);
+
   const _submitForm = useCallback(async () => {
     // One push at a time: the button is off while one runs, this covers a tap before the redraw.
     if (running.current) return;
@@ -143,74 +207,39 @@ export function useNotificationForm() {
       route === 'url' ? url : '',
       picture?.uri ?? '',
     ]);
+    // Until its end is known, the same form goes again under the same id, so a push whose
+    // answer was lost is never sent twice.
     const again = unconfirmed.current?.key === key ? unconfirmed.current : undefined;
     running.current = true;
     setPushRunning(true);
-    const stops: (() => void)[] = [];
-    try {
-      let imageUrl = again?.imageUrl;
-      if (picture && !again) {
-        try {
-          imageUrl = await _uploadImage(picture);
-        } catch (e) {
-          p.log.log('Picture upload failed: ', errorText(e));
-          red(consoleTexts.uploadFailed + failureSentence(e));
-          return;
-        }
-      }
-
-      successCount.current = 0;
-      failedCount.current = 0;
-      const request: SegmentPush = {
-        jobId: again?.jobId ?? p.ids.uuid(),
-        userGroup,
-        title,
-        description,
-        route,
-      };
-      if (route === 'url' && url !== '') request.url = url;
-      if (imageUrl) request.imageUrl = imageUrl;
-      // Until the end is known, the same form goes again under the same id, so a push whose
-      // answer was lost is never sent twice.
-      unconfirmed.current = { key, jobId: request.jobId, imageUrl };
-
-      const reporter = new JobReporter();
-      const show = (job: PushJob) => {
-        if (!mounted.current) return;
-        successCount.current = job.sent;
-        failedCount.current = job.failed;
-        setProgress(job);
-        reporter.report(job);
-      };
-      if (mounted.current) setProgress({ ...EMPTY_JOB });
-      const stop = listenPushJob(request.jobId, show);
-      stops.push(stop);
-      listeners.current.add(stop);
+    let imageUrl = again?.imageUrl;
+    if (picture && !again) {
       try {
-        const final = await sendPushNotification(request);
-        unconfirmed.current = undefined;
-        show(final);
-        green(consoleTexts.complete(successCount.current, failedCount.current));
+        imageUrl = await _uploadImage(picture);
       } catch (e) {
-        p.log.log('Segment push failed: ', errorText(e));
-        if (e instanceof PushNotConfirmed) {
-          red(consoleTexts.notConfirmed);
-        } else {
-          // Refused before anything was sent.
-          unconfirmed.current = undefined;
-          if (mounted.current) setProgress(undefined);
-          red(failureSentence(e));
-        }
+        p.log.log('Picture upload failed: ', errorText(e));
+        red(consoleTexts.uploadFailed + failureSentence(e));
+        running.current = false;
+        if (mounted.current) setPushRunning(false);
+        return;
       }
-    } finally {
-      for (const stop of stops) {
-        stop();
-        listeners.current.delete(stop);
-      }
-      running.current = false;
-      if (mounted.current) setPushRunning(false);
     }
-  }, [userGroup, title, description, route, url, showUrlField, picture]);
+
+    successCount.current = 0;
+    failedCount.current = 0;
+    const request: SegmentPush = {
+      jobId: again?.jobId ?? p.ids.uuid(),
+      userGroup,
+      title,
+      description,
+      route,
+    };
+    if (route === 'url' && url !== '') request.url = url;
+    if (imageUrl) request.imageUrl = imageUrl;
+    await follow({ key, jobId: request.jobId, imageUrl, running: true }, () =>
+      sendPushNotification(request),
+    );
+  }, [userGroup, title, description, route, url, showUrlField, picture, follow]);
 
   const _givecourse = useCallback(async () => {
     if (granting.current) return;

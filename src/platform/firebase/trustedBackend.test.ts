@@ -57,7 +57,7 @@ describe('toTrustedError', () => {
     // What the client says when the request or its answer never arrived.
     ['functions/internal', 'internal [0]', 'unavailable', 'offline', null],
     ['functions/internal', 'Something went wrong on the server. [500]', 'internal', 'server', null],
-    ['functions/resource-exhausted', 'resource-exhausted [429]', 'unavailable', 'offline', null],
+    ['functions/resource-exhausted', 'resource-exhausted [429]', 'internal', 'server', null],
     ['functions/unknown', 'unknown [418]', 'internal', 'server', null],
   ])('%s %j becomes %s, %s', (code, raw, expected, kind, serverMessage) => {
     expect(toTrustedError(functionsError(code, raw))).toMatchObject({

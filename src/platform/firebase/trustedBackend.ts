@@ -45,9 +45,6 @@ export function toTrustedError(e: unknown): unknown {
   if (bare === 'internal' && (status === '0' || (status === undefined && message === bare))) {
     return new TrustedError('unavailable', 'No answer from the server', { kind: 'offline' });
   }
-  if (bare === 'resource-exhausted') {
-    return new TrustedError('unavailable', message || bare, { kind: 'offline' });
-  }
   const mapped: TrustedErrorCode = (KNOWN as readonly string[]).includes(bare)
     ? (bare as TrustedErrorCode)
     : 'internal';

@@ -12,7 +12,7 @@ import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier'
 
 import NotificationsRoute from '../../../app/notifications';
 import { NO_PICTURE } from './components/PictureRow';
-import { JOB_APPEAR_MS } from './consoleService';
+import { JOB_APPEAR_MS, PENDING_PUSH_MAX_AGE_MS } from './consoleService';
 import { consoleTexts } from './useNotificationForm';
 
 beforeAll(loadIconFonts);
@@ -366,6 +366,27 @@ describe('a running push', () => {
     );
     expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
     expect(callsOf('sendSegmentPush')).toHaveLength(1);
+  });
+
+  it('forgets a push started over an hour ago that its job still calls running', async () => {
+    await p.documentStore.setMerge(
+      'pushjobs/00000000-0000-4000-8000-000000000001',
+      job({ total: 4, sent: 1 }),
+    );
+    await p.localStore.setString(
+      'consolePendingPush',
+      JSON.stringify({
+        key: '[]',
+        jobId: '00000000-0000-4000-8000-000000000001',
+        running: true,
+        startedAt: p.clock.now().getTime() - PENDING_PUSH_MAX_AGE_MS - 1,
+      }),
+    );
+    open();
+    await fillForm();
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+    expect(screen.queryByText(/^Sent:/)).toBeNull();
+    expect(await p.localStore.getString('consolePendingPush')).toBeNull();
   });
 
   it('a repeat the server refuses as already started follows the job it started', async () => {

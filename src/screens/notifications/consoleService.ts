@@ -146,9 +146,17 @@ export interface PendingPush {
   jobId: string;
   imageUrl?: string;
   running: boolean;
+  /** When this device started it (ms since the epoch). */
+  startedAt: number;
 }
 
 const PENDING_PUSH_KEY = 'consolePendingPush';
+
+/**
+ * A pending push older than this is forgotten: no fan-out runs so long, so a job still marked
+ * running is one the server left behind, and it must not keep Submit off for good.
+ */
+export const PENDING_PUSH_MAX_AGE_MS = 60 * 60 * 1000;
 
 export async function readPendingPush(): Promise<PendingPush | null> {
   const p = platform();
@@ -157,11 +165,17 @@ export async function readPendingPush(): Promise<PendingPush | null> {
     if (text === null) return null;
     const v = JSON.parse(text) as Partial<PendingPush> | null;
     if (typeof v?.key !== 'string' || typeof v.jobId !== 'string') return null;
+    const startedAt = typeof v.startedAt === 'number' ? v.startedAt : 0;
+    if (p.clock.now().getTime() - startedAt > PENDING_PUSH_MAX_AGE_MS) {
+      await p.localStore.remove(PENDING_PUSH_KEY);
+      return null;
+    }
     return {
       key: v.key,
       jobId: v.jobId,
       imageUrl: typeof v.imageUrl === 'string' ? v.imageUrl : undefined,
       running: v.running === true,
+      startedAt,
     };
   } catch (e) {
     p.log.log('Could not read the pending push: ', e instanceof Error ? e.message : String(e));

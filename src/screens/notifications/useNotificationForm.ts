@@ -236,7 +236,8 @@ export function useNotificationForm() {
     };
     if (route === 'url' && url !== '') request.url = url;
     if (imageUrl) request.imageUrl = imageUrl;
-    await follow({ key, jobId: request.jobId, imageUrl, running: true }, () =>
+    const startedAt = again?.startedAt ?? p.clock.now().getTime();
+    await follow({ key, jobId: request.jobId, imageUrl, running: true, startedAt }, () =>
       sendPushNotification(request),
     );
   }, [userGroup, title, description, route, url, showUrlField, picture, follow]);

@@ -13,7 +13,7 @@ import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen';
 import { colors } from '@/widgets/utilities/colors';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
-import { SnackbarHost } from '@/widgets/utilities/snackbar';
+import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar';
 
 // On the web the start begins at once: the backend is fetched and built, and the shell's code is
 // fetched when a session is stored (the shell comes next then), while the root renders. Often
@@ -61,6 +61,7 @@ export default function RootLayout() {
   return (
     <View style={styles.root}>
       <StatusBar style="light" />
+      <SnackbarScreenWatch />
       <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
       <PickerOptionsHost />
       <SnackbarHost />

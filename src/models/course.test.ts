@@ -1,4 +1,4 @@
-import { CourseFormatError, courseFromDocument } from './course';
+import { CourseFormatError, courseFromDocument, readCourseDocument } from './course';
 
 describe('courseFromDocument', () => {
   it('treats stored nulls as absent and keeps unknown keys of content items', () => {
@@ -34,10 +34,35 @@ describe('courseFromDocument', () => {
     expect(course).toEqual({ id: 'c', name: 'Course', documents: [intro, notes] });
   });
 
+  it('takes a number or truth value where a text belongs as its text, and leaves out what does not fit', () => {
+    expect(
+      readCourseDocument({
+        id: 7,
+        price: 1499,
+        orignalprice: 2999.5,
+        isFree: false,
+        name: { en: 'Swing' },
+        review: ['4.5'],
+        visibility: 'true',
+        documents: { 0: { name: 'a' } },
+      }),
+    ).toEqual({
+      course: { id: '7', price: '1499', orignalprice: '2999.5', isFree: 'false' },
+      leftOut: [
+        'name: not text',
+        'review: not text',
+        'visibility: not a boolean',
+        'documents: not a list',
+      ],
+    });
+  });
+
   it.each([
     ['no data', undefined],
-    ['a boolean isFree', { id: 'c', isFree: true }],
-  ])('rejects %s', (_case, data) => {
+    ['no id', { name: 'No id' }],
+    ['a blank id', { id: '  ' }],
+    ['an id that is a map', { id: { value: 'c' } }],
+  ])('cannot read a document with %s', (_case, data) => {
     expect(() => courseFromDocument(data as Record<string, unknown> | undefined)).toThrow(
       CourseFormatError,
     );

@@ -85,37 +85,61 @@ export function contentItemFromMap(map: Record<string, unknown>): ContentItem {
   return item;
 }
 
+/** A stored value as text: text as it is, a number or truth value as its text, else nothing. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** What a catalogue document gives: the course, and the fields it had to leave out. */
+export interface CourseReading {
+  course: Course;
+  /** `field: why`, for the log; empty for a clean document. */
+  leftOut: string[];
+}
+
 /**
- * Builds a course from one catalogue document. Throws a CourseFormatError when the document
- * has no text "id" or a field of the wrong type; absent fields stay absent.
+ * Builds a course from one catalogue document, as much of it as can be read: a number where a
+ * text belongs is taken as its text, and a field that still does not fit is left out (and
+ * named in `leftOut`). Throws a CourseFormatError only when the document has no data or no id
+ * that can be read as text; absent fields stay absent.
  */
-export function courseFromDocument(data: Record<string, unknown> | undefined): Course {
+export function readCourseDocument(data: Record<string, unknown> | undefined): CourseReading {
   if (!isMap(data)) throw new CourseFormatError('course document has no data');
-  const id = data.id;
-  if (typeof id !== 'string') throw new CourseFormatError('course document has no text "id"');
+  const id = asText(data.id);
+  if (id === undefined || id.trim() === '') {
+    throw new CourseFormatError('course document has no text "id"');
+  }
   const course: Course = { id };
+  const leftOut: string[] = [];
   for (const field of textFields) {
     const value = data[field];
     if (value === undefined || value === null) continue;
-    if (typeof value !== 'string') {
-      throw new CourseFormatError(`course "${id}": field "${field}" is not text`);
-    }
-    course[field] = value;
+    const text = asText(value);
+    if (text === undefined) leftOut.push(`${field}: not text`);
+    else course[field] = text;
   }
   const visibility = data.visibility;
   if (visibility !== undefined && visibility !== null) {
-    if (typeof visibility !== 'boolean') {
-      throw new CourseFormatError(`course "${id}": field "visibility" is not a boolean`);
-    }
-    course.visibility = visibility;
+    // Anything but a truth value leaves the course unoffered rather than guessing.
+    if (typeof visibility === 'boolean') course.visibility = visibility;
+    else leftOut.push('visibility: not a boolean');
   }
   const documents = data.documents;
   if (documents !== undefined && documents !== null) {
-    if (!Array.isArray(documents)) {
-      throw new CourseFormatError(`course "${id}": field "documents" is not a list`);
+    if (Array.isArray(documents)) {
+      // One broken entry costs only itself: the course and its other entries still show.
+      course.documents = documents.filter(isMap).map(contentItemFromMap);
+    } else {
+      leftOut.push('documents: not a list');
     }
-    // One broken entry costs only itself: the course and its other entries still show.
-    course.documents = documents.filter(isMap).map(contentItemFromMap);
   }
-  return course;
+  return { course, leftOut };
+}
+
+/** The course of one catalogue document (see readCourseDocument). */
+export function courseFromDocument(data: Record<string, unknown> | undefined): Course {
+  return readCourseDocument(data).course;
 }

@@ -8,13 +8,44 @@ export type TrustedErrorCode =
   | 'unavailable'
   | 'internal';
 
+/**
+ * How a call ended, as far as the caller can tell: the request or its answer was lost
+ * ("offline"), no answer came in time ("timeout"), the server checked the call and said no
+ * ("refused"), or it failed while running it ("server"). Only after "refused" is it sure that
+ * the operation did nothing.
+ */
+export type TrustedFailureKind = 'offline' | 'timeout' | 'refused' | 'server';
+
+export interface TrustedErrorDetails {
+  kind?: TrustedFailureKind;
+  /** The refusal the operation wrote for a person; null when it wrote none. */
+  serverMessage?: string | null;
+}
+
+function kindOf(code: TrustedErrorCode): TrustedFailureKind {
+  if (code === 'internal') return 'server';
+  if (code === 'unavailable') return 'offline';
+  return 'refused';
+}
+
 export class TrustedError extends Error {
+  readonly kind: TrustedFailureKind;
+  readonly serverMessage: string | null;
+
   constructor(
     readonly code: TrustedErrorCode,
     message: string,
+    details: TrustedErrorDetails = {},
   ) {
     super(message);
     this.name = 'TrustedError';
+    this.kind = details.kind ?? kindOf(code);
+    this.serverMessage =
+      details.serverMessage !== undefined
+        ? details.serverMessage
+        : this.kind === 'refused' && message !== ''
+          ? message
+          : null;
   }
 }
 

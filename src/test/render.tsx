@@ -7,7 +7,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons, MaterialIcons } from '@/widgets/icons';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
-import { SnackbarHost } from '@/widgets/utilities/snackbar';
+import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar';
+import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 /** Route files by address ("course/[id]", "base", "_layout"), as renderRouter takes them. */
 export type TestRoutes = Exclude<MockContextConfig, string | string[] | { appDir: string }>;
@@ -31,6 +32,7 @@ export function imageEventPayload(data: Record<string, unknown> = {}): {
 export function TestLayout() {
   return (
     <View style={styles.root}>
+      <SnackbarScreenWatch />
       <Stack screenOptions={{ headerShown: false }} />
       <SnackbarHost />
       <PickerOptionsHost />
@@ -61,6 +63,13 @@ export function shownSnackbar(): { text: string; color: string } | null {
   const flat = StyleSheet.flatten(strip.props.style) as { backgroundColor?: string };
   const children = ([] as unknown[]).concat(text?.props.children ?? []);
   return { text: children.join(''), color: String(flat.backgroundColor) };
+}
+
+/** The strip raised last, shown or still waiting its turn behind others, or null. */
+export function newestSnackbar(): { text: string; color: string } | null {
+  const { snack, waiting } = snackbarProvider().state;
+  const newest = waiting.at(-1) ?? snack;
+  return newest ? { text: newest.text, color: newest.color } : null;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,7 @@
 // detail page's prices, and the My Courses lists.
 import {
   LEARNER,
+  LOCAL_DATA_KEY,
   PREMIUM,
   restartApp,
   seedCourses,
@@ -72,6 +73,34 @@ async function openCourse(t: TestContext, name: string): Promise<void> {
   await t.tap(card);
   await t.waitForText('About Course');
   await t.waitForRoute(/^\/course\//);
+}
+
+/**
+ * Writes documents into the local backend's saved data, as another device's write would land:
+ * each under a version mark newer than every mark so far, so the app takes them when it starts.
+ */
+async function writeLocalDocs(
+  t: TestContext,
+  docs: Record<string, (current: Record<string, unknown> | undefined) => unknown>,
+): Promise<void> {
+  const raw = await t.page.evaluate((key) => window.localStorage.getItem(key), LOCAL_DATA_KEY);
+  expect(raw, `the local backend saved nothing under ${LOCAL_DATA_KEY}`);
+  const saved = JSON.parse(raw!) as {
+    clock: number;
+    docs: Record<string, Record<string, unknown>>;
+    stamps?: { docs?: Record<string, string> };
+  };
+  saved.clock += 1;
+  saved.stamps ??= {};
+  saved.stamps.docs ??= {};
+  for (const [path, make] of Object.entries(docs)) {
+    saved.docs[path] = make(saved.docs[path]) as Record<string, unknown>;
+    saved.stamps.docs[path] = `${saved.clock}.browsertest`;
+  }
+  await t.page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [
+    LOCAL_DATA_KEY,
+    JSON.stringify(saved),
+  ] as const);
 }
 
 export default [
@@ -198,4 +227,67 @@ export default [
     await t.tap('Check Application Status');
     await t.waitForRoute('/applicationstatus');
   }),
+
+  scenario(
+    'a course with a numeric price and an unreadable one leave Home and My Courses whole',
+    async (t) => {
+      // An owner of free and paid courses, whose My Courses the fault emptied.
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await waitForHome(t);
+      const owned = seedUser(PREMIUM.email).purchasedCourses as string[];
+      await writeLocalDocs(t, {
+        // Typed by hand in the console: numbers where the app keeps texts, a price that is none.
+        'course_item/zz-numeric': () => ({
+          id: 'numericprice',
+          name: 'Numeric Price Course',
+          price: 1499,
+          orignalprice: 'abc',
+          isFree: 'false',
+          visibility: true,
+          session: 12,
+          duration: '6 weeks',
+          review: 4.5,
+          description: 'Priced by hand',
+          quickdetails: 'Priced by hand',
+        }),
+        // Nothing the app can key it by.
+        'course_item/zz-unreadable': () => ({ name: 'Unreadable Course', visibility: true }),
+      });
+      await restartApp(t);
+      await waitForHome(t);
+      await expectCoursesListed(
+        t,
+        [...offeredNames(owned), 'Numeric Price Course'],
+        [...notOfferedNames(owned), 'Unreadable Course'],
+      );
+      expect(!(await t.sees('No Course available to Purchase')), 'Home says it has no course');
+      await t.screenshot('home with malformed courses');
+      await expectAccessible(t, 'Home with malformed courses');
+
+      await openCourse(t, 'Numeric Price Course');
+      await t.waitForExactText('1499');
+      await t.waitForExactText('abc');
+      expect(!(await t.sees('% OFF')), 'a discount line drawn from a price that is none');
+      await t.screenshot('course with a numeric price');
+      await expectAccessible(t, 'Course detail with a numeric price');
+
+      await t.page.goBack();
+      await waitForHome(t);
+      await tapTab(t, 'My Courses');
+      const mine = (free: boolean) =>
+        seedCourses()
+          .filter((c) => owned.includes(c.id as string) && c.isFree === (free ? 'true' : 'false'))
+          .map((c) => c.name as string);
+      expect(
+        mine(true).length > 0 && mine(false).length > 0,
+        'the owner has free and paid courses',
+      );
+      for (const name of mine(true)) await t.waitForText(name);
+      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+      for (const name of mine(false)) await t.waitForText(name);
+      expect(!(await t.sees('Unreadable Course')), 'the unreadable course is listed');
+      await t.screenshot('my courses with malformed courses');
+      await expectAccessible(t, 'My Courses with malformed courses');
+    },
+  ),
 ];

@@ -6,6 +6,7 @@ import { ADMIN, LEARNER, localDocs, signIn, tapTab, waitForUserDoc } from './flo
 import {
   DEFAULT_TIMEOUT,
   expect,
+  expectAccessible,
   expectEqual,
   isRed,
   parseColor,
@@ -177,4 +178,33 @@ export default [
       }
     },
   ),
+
+  scenario('a grant to two addresses, one unknown, ends with both outcomes', async (t) => {
+    await openConsole(t);
+    await expectAccessible(t, 'Console');
+    // A blank after the comma is not part of the address, on either side.
+    await t.type('emails', `${LEARNER.email}, nobody@velmora.test`);
+    await t.type('Course id', 'swing');
+    await recordStrips(t.page);
+    await t.tap(t.button('Give access'));
+    const summary = `${LEARNER.email}: access given; nobody@velmora.test: User not found.`;
+    await t.waitForExactText(summary);
+    await t.screenshot('grant outcomes');
+    // "Request Complete" waits its turn behind the failure's strip.
+    await t.waitForExactText('Request Complete', 15_000);
+    const shown = await strips(t.page);
+    expectEqual(
+      shown.map((s) => s.text),
+      ['User not found.', 'Request Complete'],
+      'the strips, each in turn',
+    );
+    expect(isRed(shown[0].color), `the failure strip is red: ${shown[0].color}`);
+    await waitForUserDoc(
+      t,
+      LEARNER.email,
+      (d) => (d.purchasedCourses as string[]).includes('swing'),
+      'lacks "swing" in its courses',
+    );
+    await expectAccessible(t, 'Console after a grant');
+  }),
 ];

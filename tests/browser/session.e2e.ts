@@ -150,18 +150,26 @@ export default [
       expect(keys[k], `device key "${k}" missing after sign-in`);
   }),
 
-  scenario('a wrong password keeps the user on the form with a red message', async (t) => {
-    await openEmailScreen(t);
-    await switchToLogin(t);
-    await emailInput(t).fill(LEARNER.email);
-    await passwordInput(t).fill('not-the-password');
-    await t.tap(submitButton(t));
-    // The local auth reports Firebase's code for a bad credential.
-    const message = t.text(/invalid-credential|wrong-password|auth\//).first();
-    await message.waitFor({ timeout: 10_000 });
-    await t.expectRedStrip(/invalid-credential|wrong-password|auth\//);
-    expectEqual(await emailInput(t).inputValue(), LEARNER.email, 'e-mail kept after a failure');
-  }),
+  scenario(
+    'a wrong password says so in a sentence, and the strip stays behind when the login then works',
+    async (t) => {
+      await openEmailScreen(t);
+      await switchToLogin(t);
+      await emailInput(t).fill(LEARNER.email);
+      await passwordInput(t).fill('not-the-password');
+      await t.tap(submitButton(t));
+      await t.expectRedStrip('Wrong e-mail or password.');
+      expect(!(await t.sees(/auth\//)), 'the service code is shown');
+      expectEqual(await emailInput(t).inputValue(), LEARNER.email, 'e-mail kept after a failure');
+      await expectAccessible(t, 'Login with a failed attempt');
+
+      await passwordInput(t).fill(LEARNER.password);
+      await t.tap(submitButton(t));
+      await waitForHome(t);
+      // Long before its time is up: it left with the login screen.
+      expect(!(await t.sees('Wrong e-mail or password.')), 'the failed attempt followed onto Home');
+    },
+  ),
 
   scenario('empty fields give the exact validation messages', async (t) => {
     await openEmailScreen(t);

@@ -4,12 +4,16 @@
 import * as fs from 'node:fs';
 
 import type { EmulatorAddresses } from '../../scripts/emulators/harness';
+import { setPlatform } from '../../src/platform/currentPlatform';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import type { Platform } from '../../src/platform/types';
+import { sendPushNotification } from '../../src/screens/notifications/consoleService';
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { testServices } from './env';
+import { startLossyProxy } from './lossyProxy';
 import { type Answer, type Fake, UNREGISTERED } from './outsideFakes';
 
 export interface OutsideFakes {
@@ -149,6 +153,41 @@ export function describeConsoleOperations(
       expect(tokens).toEqual(expected.map(tokenOf));
       expect(answer).toMatchObject({ state: 'done', total: expected.length });
     });
+
+    it('a push whose answer is lost is followed to its end, and sending it again sends nothing', async () => {
+      const proxy = await startLossyProxy(e.host, e.functionsPort);
+      const viaProxy = testServices({ ...e, functionsPort: proxy.port });
+      try {
+        const auth = createFirebaseAuth(viaProxy.auth);
+        const backend = createFirebaseTrustedBackend(viaProxy.functions);
+        await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+        await backend.call('refreshAdminClaim', {});
+        await auth.refreshIdToken();
+        // What the console's service reaches through platform(): this app's backend and store.
+        setPlatform({
+          trustedBackend: backend,
+          documentStore: createFirestoreDocumentStore(viaProxy.firestore),
+          log: { log: () => undefined },
+        } as unknown as Platform);
+
+        proxy.dropAnswers = true;
+        const request = { ...segment('live class alert'), route: 'home' as const };
+        const first = await sending(() => sendPushNotification(request));
+        expect(proxy.forwarded).toBe(2);
+        expect(first.answer).toMatchObject({ state: 'done', total: 2, sent: 2, failed: 0 });
+        expect(first.tokens).toEqual(['seg-zorvik1', 'seg-zorvik2'].map(tokenOf));
+
+        // The console sends a push it could not confirm again under the same id.
+        proxy.dropAnswers = false;
+        const again = await sending(() => sendPushNotification(request));
+        expect(again.answer).toMatchObject({ state: 'done', total: 2, sent: 2 });
+        expect(again.sent).toEqual([]);
+      } finally {
+        setPlatform(undefined);
+        await viaProxy.dispose();
+        await proxy.close();
+      }
+    }, 30000);
 
     it('refuses a picture from outside its folder before anything is written or sent', async () => {
       const admin = await signIn('admin');

@@ -36,18 +36,35 @@ describe('Firebase trusted backend', () => {
 
 describe('toTrustedError', () => {
   it.each([
-    ['functions/unauthenticated', 'unauthenticated'],
-    ['functions/invalid-argument', 'invalid-argument'],
-    ['functions/not-found', 'not-found'],
-    ['functions/failed-precondition', 'failed-precondition'],
-    ['functions/unavailable', 'unavailable'],
-    ['functions/deadline-exceeded', 'unavailable'],
-    ['functions/internal', 'internal'],
-    ['functions/resource-exhausted', 'internal'],
-  ])('%s becomes %s', (code, expected) => {
-    expect(toTrustedError(functionsError(code))).toMatchObject({
+    ['functions/unauthenticated', 'message', 'unauthenticated', 'refused', 'message'],
+    [
+      'functions/invalid-argument',
+      '"id" is too long. [400]',
+      'invalid-argument',
+      'refused',
+      '"id" is too long.',
+    ],
+    ['functions/not-found', 'NOT_FOUND [404]', 'not-found', 'refused', null],
+    [
+      'functions/failed-precondition',
+      'Backend error status: FAILED_PRECONDITION [400]',
+      'failed-precondition',
+      'refused',
+      null,
+    ],
+    ['functions/unavailable', 'unavailable [503]', 'unavailable', 'offline', null],
+    ['functions/deadline-exceeded', 'deadline-exceeded', 'unavailable', 'timeout', null],
+    // What the client says when the request or its answer never arrived.
+    ['functions/internal', 'internal [0]', 'unavailable', 'offline', null],
+    ['functions/internal', 'Something went wrong on the server. [500]', 'internal', 'server', null],
+    ['functions/resource-exhausted', 'resource-exhausted [429]', 'internal', 'server', null],
+    ['functions/unknown', 'unknown [418]', 'internal', 'server', null],
+  ])('%s %j becomes %s, %s', (code, raw, expected, kind, serverMessage) => {
+    expect(toTrustedError(functionsError(code, raw))).toMatchObject({
       name: 'TrustedError',
       code: expected,
+      kind,
+      serverMessage,
     });
   });
 

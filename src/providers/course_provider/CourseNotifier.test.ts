@@ -47,28 +47,27 @@ describe('CourseNotifier.fetchCourses', () => {
     expect(swing.documents).toEqual([{ name: 'Intro', type: 'video', url: 'abcdefghijk' }]);
   });
 
-  it.each([
-    ['no id', { name: 'No id' }],
-    ['a numeric id', { id: 7 }],
-    ['visibility as text', { id: 'x', visibility: 'true' }],
-    ['a numeric price', { id: 'x', price: 2999 }],
-    ['documents that are not a list', { id: 'x', documents: { 0: { name: 'a' } } }],
-  ])(
-    'abandons the whole load for one document with %s and keeps the earlier list',
-    async (_case, bad) => {
-      await writeCourses({ a: { id: 'first' } });
-      await courseProvider().fetchCourses();
-      const before = courseProvider().state;
-
-      await writeCourses({ b: { id: 'second' }, c: bad });
-      log.lines.length = 0;
-      await courseProvider().fetchCourses();
-
-      expect(courseProvider().state).toBe(before);
-      expect(log.lines).toHaveLength(1);
-      expect(log.lines[0]).toMatch(/^Eror fetching courses: .+/);
-    },
-  );
+  it('converts each document on its own: an unreadable one is skipped and logged, a numeric price taken as text', async () => {
+    await writeCourses({
+      a: { id: 'first', name: 'First' },
+      b: { name: 'No id' },
+      c: { id: 'priced', name: 'Priced', price: 1499, isFree: 'false' },
+      d: { id: 'odd', visibility: 'true' },
+      e: { id: 'last', name: 'Last' },
+    });
+    await courseProvider().fetchCourses();
+    expect(courseProvider().state).toEqual([
+      { id: 'first', name: 'First' },
+      { id: 'priced', name: 'Priced', price: '1499', isFree: 'false' },
+      { id: 'odd' },
+      { id: 'last', name: 'Last' },
+    ]);
+    expect(log.lines).toEqual([
+      'Skipped course document b: course document has no text "id"',
+      'Course document d: left out visibility: not a boolean',
+      'Done fetching courses: ',
+    ]);
+  });
 
   it('keeps the catalogue when one course has a malformed documents entry', async () => {
     const intro = { name: 'Intro', type: 'video', url: 'abcdefghijk' };

@@ -1,7 +1,7 @@
 // The one course catalogue of the app: every reader watches this holder, every load fills it.
 import { useEffect, useState } from 'react';
 
-import { type Course, courseFromDocument } from '@/models/course';
+import { type Course, readCourseDocument } from '@/models/course';
 import { platform } from '@/platform';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
@@ -35,9 +35,10 @@ export class CourseNotifier extends Notifier<CourseState> {
   }
 
   /**
-   * Reads the whole "course_item" collection and replaces the catalogue. Never fails: one bad
-   * document abandons the load and the previous list stays. Overlapping loads: the last to
-   * complete wins.
+   * Reads the whole "course_item" collection and replaces the catalogue. Never fails: a failed
+   * read keeps the previous list; each document is converted on its own, so one that cannot be
+   * read is skipped (and logged) and the others stay. Overlapping loads: the last to complete
+   * wins.
    */
   fetchCourses(): Promise<void> {
     const run = this.load();
@@ -57,7 +58,17 @@ export class CourseNotifier extends Notifier<CourseState> {
     const p = platform();
     try {
       const docs = await p.documentStore.getCollection('course_item');
-      const courses = docs.map((d) => courseFromDocument(d.data));
+      const courses: Course[] = [];
+      for (const d of docs) {
+        try {
+          const { course, leftOut } = readCourseDocument(d.data);
+          if (leftOut.length > 0)
+            p.log.log(`Course document ${d.id}: left out ${leftOut.join(', ')}`);
+          courses.push(course);
+        } catch (e) {
+          p.log.log(`Skipped course document ${d.id}: ${errorText(e)}`);
+        }
+      }
       this.setState(courses);
       p.log.log('Done fetching courses: ');
     } catch (e) {

@@ -527,11 +527,11 @@ export class SignInNotifier extends Notifier<SignInState> {
     email: string,
     showMessage: adminGrants.ShowMessage,
     kind: adminGrants.AdminGrantKind,
-  ): Promise<void> {
+  ): Promise<adminGrants.GrantOutcome> {
     return adminGrants.giveCourseAccessToUser(id, email, showMessage, kind);
   }
 
-  giverecordedzorvik(email: string): Promise<void> {
+  giverecordedzorvik(email: string): Promise<adminGrants.GrantOutcome> {
     return adminGrants.giverecordedzorvik(email);
   }
 

@@ -1,6 +1,6 @@
 import { AuthError } from '@/platform/auth';
 
-import { AUTH_SENTENCES, authFailureText } from './errors';
+import { AUTH_SENTENCES, authFailureText, loginAnswerText, WRONG_CREDENTIALS_TEXT } from './errors';
 
 describe('authFailureText', () => {
   it.each([
@@ -35,5 +35,23 @@ describe('authFailureText', () => {
     ['a plain error named like a code', new Error('auth/weak-password'), 'auth/weak-password'],
   ])('%s keeps its text form', (_label, error, text) => {
     expect(authFailureText(error)).toBe(text);
+  });
+});
+
+describe('loginAnswerText', () => {
+  it.each([
+    ['auth/wrong-password', WRONG_CREDENTIALS_TEXT],
+    ['auth/user-not-found', WRONG_CREDENTIALS_TEXT],
+    ['auth/invalid-credential', WRONG_CREDENTIALS_TEXT],
+    ['invalid-login-credentials', WRONG_CREDENTIALS_TEXT],
+    ['auth/too-many-requests', AUTH_SENTENCES['too-many-requests']],
+    ['auth/network-request-failed', AUTH_SENTENCES['network-request-failed']],
+    ['auth/invalid-email', AUTH_SENTENCES['invalid-email']],
+    // The rest as it came, and loginUser's own sentences untouched.
+    ['auth/user-disabled', 'auth/user-disabled'],
+    ['toString', 'toString'],
+    ['Please fill up the email and password', 'Please fill up the email and password'],
+  ])('%s shows as %j', (answer, shown) => {
+    expect(loginAnswerText(answer)).toBe(shown);
   });
 });

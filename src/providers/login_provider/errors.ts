@@ -34,6 +34,26 @@ export function authSentence(e: unknown): string | undefined {
   return isAuthError(e) ? AUTH_SENTENCES[bareAuthCode(e.code)] : undefined;
 }
 
+export const WRONG_CREDENTIALS_TEXT = 'Wrong e-mail or password.';
+
+const WRONG_CREDENTIAL_CODES: readonly string[] = [
+  'wrong-password',
+  'user-not-found',
+  'invalid-credential',
+  'invalid-login-credentials',
+];
+
+/**
+ * What the login screen shows for loginUser's answer: a sentence for the common codes (the
+ * service tells a wrong password, an unknown address and, in current Firebase, both as one
+ * code), the answer itself for the rest.
+ */
+export function loginAnswerText(answer: string): string {
+  const bare = bareAuthCode(answer);
+  if (WRONG_CREDENTIAL_CODES.includes(bare)) return WRONG_CREDENTIALS_TEXT;
+  return Object.prototype.hasOwnProperty.call(AUTH_SENTENCES, bare) ? AUTH_SENTENCES[bare] : answer;
+}
+
 /** A failure as shown to the learner: a sentence for the common codes, the text form for the rest. */
 export function authFailureText(e: unknown): string {
   return authSentence(e) ?? errorText(e);

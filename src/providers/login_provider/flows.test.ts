@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { type Platform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
 
-import { AUTH_SENTENCES } from './errors';
+import { AUTH_SENTENCES, WRONG_CREDENTIALS_TEXT } from './errors';
 import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
 import { signInProvider, texts } from './SignInNotifier';
 
@@ -61,7 +61,11 @@ describe('signupFlow then emailLoginFlow', () => {
   });
 
   it.each([
-    ['a wrong password', async () => emailLoginFlow('nia@example.com', 'wrong-one'), /^auth\//],
+    [
+      'a wrong password',
+      async () => emailLoginFlow('nia@example.com', 'wrong-one'),
+      WRONG_CREDENTIALS_TEXT,
+    ],
     ['empty inputs', async () => emailLoginFlow('', ''), new RegExp(texts.loginEmpty)],
     [
       'a taken address at sign-up',

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { internetProvider } from '@/providers/internet_provider';
 
-import { errorText } from './errors';
+import { errorText, loginAnswerText } from './errors';
 import { signInProvider, texts } from './SignInNotifier';
 
 export type FlowResult = { ok: true } | { ok: false; message: string };
@@ -26,7 +26,8 @@ export async function emailLoginFlow(email: string, password: string): Promise<F
   } catch (e) {
     return undo('Sign-in failed', e);
   }
-  if (answer !== texts.success) return failed(answer);
+  // loginUser answers the service's code; the screen shows a sentence for the common ones.
+  if (answer !== texts.success) return failed(loginAnswerText(answer));
   try {
     await n.getUserDataFromFirestore(n.state.uid!);
     await n.saveDataToSharedPreferences();

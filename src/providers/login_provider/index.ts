@@ -5,7 +5,9 @@ export {
   bareAuthCode,
   errorText,
   isUserRecordMissing,
+  loginAnswerText,
   UserRecordMissingError,
+  WRONG_CREDENTIALS_TEXT,
 } from './errors';
 export {
   emailLoginFlow,

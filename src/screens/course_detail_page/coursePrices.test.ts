@@ -20,6 +20,9 @@ describe('discountLine', () => {
     [{ orignalprice: '0', price: '0' }],
     [{ orignalprice: '-100', price: '50' }],
     [{ orignalprice: '1e3', price: '500' }],
+    [{ orignalprice: 'abc', price: '500' }],
+    [{ orignalprice: '1000', price: '-1e25' }],
+    [{ orignalprice: '1', price: '10000000000000000000000000' }],
     [{ price: '500' }],
     [{ orignalprice: '1000' }],
   ])('has no line for a paid course with %p', (prices) => {

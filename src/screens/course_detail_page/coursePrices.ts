@@ -1,10 +1,15 @@
 import type { Course } from '@/models/course';
 
-/** A whole number written in decimal digits; anything else has no value. */
+/**
+ * A whole number written in decimal digits; anything else has no value, and so has one too big
+ * to count exactly (it would print as "1e+25").
+ */
 export function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : undefined;
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**

@@ -2,7 +2,7 @@
 // the last application. The spreadsheet lives on the server; the app only ever learns a row's
 // status cell, never the other learners' cells.
 import { platform } from '@/platform';
-import { TrustedError } from '@/platform/trustedBackend';
+import { failureSentence } from '@/platform/failureSentence';
 import {
   ACCOUNT_TYPE_KEY,
   enrolmentKey,
@@ -123,6 +123,5 @@ export async function hasStoredApplication(): Promise<boolean> {
 
 /** A failure as the learner reads it: the server's own words where it gave them. */
 export function failureText(e: unknown, fallback: string): string {
-  if (e instanceof TrustedError && e.code !== 'internal' && e.message) return e.message;
-  return fallback;
+  return failureSentence(e, fallback);
 }

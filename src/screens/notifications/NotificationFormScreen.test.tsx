@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Platform } from '@/platform';
+import { FAILURE_SENTENCES } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { TrustedError } from '@/platform/trustedBackend';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
-import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 import NotificationsRoute from '../../../app/notifications';
 import { NO_PICTURE } from './components/PictureRow';
+import { JOB_APPEAR_MS, PENDING_PUSH_MAX_AGE_MS } from './consoleService';
+import { consoleTexts } from './useNotificationForm';
 
 beforeAll(loadIconFonts);
 
@@ -86,15 +89,21 @@ async function fillForm(route = 'Home') {
   await choose('Route', route);
 }
 
+/** Strips queue: the one a step raised last may still wait behind earlier ones. */
 async function submitAndWait(strip: string) {
   press('Submit');
-  await waitFor(() => expect(shownSnackbar()?.text).toBe(strip));
+  await waitFor(() => expect(newestSnackbar()?.text).toBe(strip));
 }
 
-/** Every strip's text as it is shown, even one replaced at once; returns the stop. */
+/** Every strip's text as it is raised, shown at once or queued; returns the stop. */
 function recordStrips(into: string[]): () => void {
+  const seen = new Set<number>();
   return snackbarProvider().subscribe((s) => {
-    if (s.snack && into[into.length - 1] !== s.snack.text) into.push(s.snack.text);
+    for (const snack of [s.snack, ...s.waiting]) {
+      if (!snack || seen.has(snack.id)) continue;
+      seen.add(snack.id);
+      into.push(snack.text);
+    }
   });
 }
 
@@ -240,8 +249,9 @@ describe('a running push', () => {
     expect(shownSnackbar()?.text).toBe('Failed to send notification: {"error":"UNREGISTERED"}');
 
     await act(async () => steps[2].release());
+    // It waits its turn behind the failure's strip.
     await waitFor(() =>
-      expect(shownSnackbar()).toEqual({
+      expect(newestSnackbar()).toEqual({
         text: 'Request Complete Success = 2, Failed = 1',
         color: colors.green,
       }),
@@ -264,20 +274,32 @@ describe('a running push', () => {
     ]);
   });
 
-  it('outlasts a call the client stopped waiting for, and ends when the job does', async () => {
+  it.each([
+    [
+      'the client stopped waiting',
+      new TrustedError('unavailable', 'deadline-exceeded', { kind: 'timeout' }),
+    ],
+    [
+      'the answer was lost on the way back',
+      new TrustedError('unavailable', 'No answer', { kind: 'offline' }),
+    ],
+    ['the server failed after starting', new TrustedError('internal', 'INTERNAL')],
+  ])('follows the job to its end when %s, with Submit off meanwhile', async (_case, failure) => {
     const server = deferred();
     let path = '';
     pushServer = async ({ jobId }) => {
       path = `pushjobs/${jobId as string}`;
       await p.documentStore.setMerge(path, job({ total: 3, sent: 1 }));
-      throw new TrustedError('unavailable', 'deadline-exceeded');
+      throw failure;
     };
     open();
     await fillForm();
     press('Submit');
     expect(await screen.findByText('Sent: 1   Failed: 0   Total: 3')).toBeTruthy();
     expect(shownSnackbar()).toBeNull();
-    // The server goes on after the client's deadline.
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    press('Submit');
+    // The server goes on after the call has failed.
     void server.gate.then(() =>
       p.documentStore.setMerge(path, job({ state: 'done', total: 3, sent: 3 })),
     );
@@ -288,6 +310,96 @@ describe('a running push', () => {
         color: colors.green,
       }),
     );
+    expect(callsOf('sendSegmentPush')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+  });
+
+  it('a push that left no trace is not confirmed, and Submit again sends it under the same id', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      pushServer = async () => {
+        throw new TrustedError('unavailable', 'No answer', { kind: 'offline' });
+      };
+      open();
+      await fillForm();
+      press('Submit');
+      await waitFor(() => expect(callsOf('sendSegmentPush')).toHaveLength(1));
+      await act(async () => {
+        jest.advanceTimersByTime(JOB_APPEAR_MS);
+      });
+      await waitFor(() =>
+        expect(shownSnackbar()).toEqual({ text: consoleTexts.notConfirmed, color: colors.red }),
+      );
+      pushServer = async () => job({ state: 'done', total: 2, sent: 2 });
+      await submitAndWait('Request Complete Success = 2, Failed = 0');
+      const [first, second] = callsOf('sendSegmentPush');
+      expect(second.jobId).toBe(first.jobId);
+      // Once it is known to have ended, the same form is a new push.
+      await submitAndWait('Request Complete Success = 2, Failed = 0');
+      expect(callsOf('sendSegmentPush')[2].jobId).not.toBe(first.jobId);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a console opened again while its push runs follows that push, with Submit off', async () => {
+    const server = deferred();
+    pushServer = async ({ jobId }) => {
+      const path = `pushjobs/${jobId as string}`;
+      await p.documentStore.setMerge(path, job({ total: 4, sent: 1 }));
+      await server.gate;
+      await p.documentStore.setMerge(path, job({ state: 'done', total: 4, sent: 4 }));
+      return job({ state: 'done', total: 4, sent: 4 });
+    };
+    const first = open();
+    await fillForm();
+    press('Submit');
+    expect(await screen.findByText('Sent: 1   Failed: 0   Total: 4')).toBeTruthy();
+    first.unmount();
+
+    open();
+    expect(await screen.findByText('Sent: 1   Failed: 0   Total: 4')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await act(async () => server.release());
+    await waitFor(() =>
+      expect(newestSnackbar()?.text).toBe('Request Complete Success = 4, Failed = 0'),
+    );
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+    expect(callsOf('sendSegmentPush')).toHaveLength(1);
+  });
+
+  it('forgets a push started over an hour ago that its job still calls running', async () => {
+    await p.documentStore.setMerge(
+      'pushjobs/00000000-0000-4000-8000-000000000001',
+      job({ total: 4, sent: 1 }),
+    );
+    await p.localStore.setString(
+      'consolePendingPush',
+      JSON.stringify({
+        key: '[]',
+        jobId: '00000000-0000-4000-8000-000000000001',
+        running: true,
+        startedAt: p.clock.now().getTime() - PENDING_PUSH_MAX_AGE_MS - 1,
+      }),
+    );
+    open();
+    await fillForm();
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeDisabled();
+    expect(screen.queryByText(/^Sent:/)).toBeNull();
+    expect(await p.localStore.getString('consolePendingPush')).toBeNull();
+  });
+
+  it('a repeat the server refuses as already started follows the job it started', async () => {
+    pushServer = async ({ jobId }) => {
+      await p.documentStore.setMerge(
+        `pushjobs/${jobId as string}`,
+        job({ state: 'done', total: 1, sent: 1 }),
+      );
+      throw new TrustedError('failed-precondition', 'This push has already been started.');
+    };
+    open();
+    await fillForm();
+    await submitAndWait('Request Complete Success = 1, Failed = 0');
   });
 
   it('a read of the recipients that stopped early says so, and the push still completes', async () => {
@@ -361,7 +473,7 @@ describe('the picture', () => {
     press('Submit');
     await waitFor(() =>
       expect(shownSnackbar()).toEqual({
-        text: 'Could not upload the picture: storage/unauthorized',
+        text: 'Could not upload the picture: ' + FAILURE_SENTENCES.unknown,
         color: colors.red,
       }),
     );
@@ -370,16 +482,22 @@ describe('the picture', () => {
 });
 
 describe('grants', () => {
-  async function grant(emails: string, courseId: string, target?: string) {
+  async function fillGrant(emails: string, courseId: string, target?: string) {
     open();
     await screen.findByText('Give Course Access');
     fireEvent.changeText(screen.getByLabelText('emails'), emails);
     fireEvent.changeText(screen.getByLabelText('Course id'), courseId);
     if (target) await choose('target', target);
-    press('Give access');
-    await waitFor(() => expect(shownSnackbar()?.text).toBe('Request Complete'));
-    expect(shownSnackbar()?.color).toBe(colors.green);
   }
+
+  async function grant(emails: string, courseId: string, target?: string) {
+    await fillGrant(emails, courseId, target);
+    press('Give access');
+    await waitFor(() => expect(newestSnackbar()?.text).toBe('Request Complete'));
+    expect(newestSnackbar()?.color).toBe(colors.green);
+  }
+
+  const summary = () => screen.getByTestId('grant-summary').props.children as string;
 
   it.each([
     [
@@ -393,13 +511,13 @@ describe('grants', () => {
       ],
     ],
     [
-      'nothing chosen acts as "course"; a blank after the comma stays part of the address',
-      'asha@example.com, ravi@example.com',
+      'nothing chosen acts as "course"; blanks around an address are not part of it, as on the server',
+      ' asha@example.com, ravi@example.com,',
       'swing',
       undefined,
       [
         { id: 'swing', email: 'asha@example.com', kind: 'course' },
-        { id: 'swing', email: ' ravi@example.com', kind: 'course' },
+        { id: 'swing', email: 'ravi@example.com', kind: 'course' },
       ],
     ],
     [
@@ -410,28 +528,32 @@ describe('grants', () => {
       [{ id: 'zorvik', email: 'asha@example.com', kind: 'chat' }],
     ],
   ])('%s', async (_, emails, courseId, target, expected) => {
-    knownEmails = new Set(['asha@example.com', 'ravi@example.com', ' ravi@example.com']);
+    knownEmails = new Set(['asha@example.com', 'ravi@example.com']);
     await grant(emails, courseId, target);
     expect(callsOf('giveCourseAccessToUser')).toEqual(expected);
+    expect(summary()).toBe(expected.map((c) => `${c.email}: ${consoleTexts.granted}`).join('; '));
   });
 
-  it('"recorded zorvik" enrols each piece as typed and ignores the course id', async () => {
-    await grant('Asha@Example.com ,ravi@example.com', 'anything', 'recorded zorvik');
+  it('"recorded zorvik" enrols each address and ignores the course id', async () => {
+    await grant('Asha@Example.com ,ravi@example.com', '', 'recorded zorvik');
     expect(callsOf('giverecordedzorvik')).toEqual([
-      { email: 'Asha@Example.com ' },
+      { email: 'asha@example.com' },
       { email: 'ravi@example.com' },
     ]);
     expect(callsOf('giveCourseAccessToUser')).toEqual([]);
+    expect(summary()).toBe(
+      `asha@example.com: ${consoleTexts.grantedRecorded}; ravi@example.com: ${consoleTexts.grantedRecorded}`,
+    );
   });
 
-  it('reports an unknown address and a failed grant in red, then still completes', async () => {
+  it('ends with one line naming each address and its outcome; every strip keeps its turn', async () => {
     knownEmails = new Set(['asha@example.com']);
     const call = p.trustedBackend.call as jest.Mock;
     const fake = call.getMockImplementation()!;
     call.mockImplementation(async (name: string, payload: Payload) => {
       if ((payload as Payload).email === 'down@example.com') {
         calls.push({ name, payload });
-        throw new TrustedError('unavailable', 'The service is busy.');
+        throw new TrustedError('unavailable', 'internal [0]', { kind: 'offline' });
       }
       return fake(name, payload);
     });
@@ -441,13 +563,28 @@ describe('grants', () => {
     stop();
     expect(shown).toEqual([
       'User not found.',
-      'Error adding chat message: The service is busy.',
+      'Error adding chat message: ' + FAILURE_SENTENCES.offline,
       'Request Complete',
     ]);
-    expect(callsOf('giveCourseAccessToUser')).toHaveLength(3);
+    expect(shownSnackbar()?.text).toBe('User not found.');
+    expect(summary()).toBe(
+      'nobody@example.com: User not found.; asha@example.com: access given; ' +
+        `down@example.com: ${FAILURE_SENTENCES.offline}`,
+    );
   });
 
-  it('waits for each grant before the next', async () => {
+  it.each([
+    ['no address', ' , ', 'swing', undefined, consoleTexts.noAddresses],
+    ['no course id', 'asha@example.com', ' ', 'course', consoleTexts.noCourseId],
+  ])('with %s asks for it and calls nothing', async (_case, emails, courseId, target, text) => {
+    await fillGrant(emails, courseId, target);
+    press('Give access');
+    expect(summary()).toBe(text);
+    expect(shownSnackbar()).toEqual({ text, color: colors.red });
+    expect(calls.filter((c) => c.name !== 'deleteDocsWithNullEmail')).toEqual([]);
+  });
+
+  it('waits for each grant before the next, with "Give access" off meanwhile', async () => {
     const first = deferred();
     const call = p.trustedBackend.call as jest.Mock;
     const fake = call.getMockImplementation()!;
@@ -456,14 +593,12 @@ describe('grants', () => {
       if (calls.length === 1) await first.gate;
       return answer;
     });
-    open();
-    await screen.findByText('Give Course Access');
-    fireEvent.changeText(screen.getByLabelText('emails'), 'a@example.com,b@example.com');
-    fireEvent.changeText(screen.getByLabelText('Course id'), 'swing');
+    await fillGrant('a@example.com,b@example.com', 'swing');
     press('Give access');
     await waitFor(() => expect(calls).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Give access' })).toBeDisabled();
     await act(async () => first.release());
-    await waitFor(() => expect(shownSnackbar()?.text).toBe('Request Complete'));
+    await waitFor(() => expect(newestSnackbar()?.text).toBe('Request Complete'));
     expect(callsOf('giveCourseAccessToUser').map((c) => c.email)).toEqual([
       'a@example.com',
       'b@example.com',

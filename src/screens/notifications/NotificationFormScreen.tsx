@@ -70,6 +70,7 @@ export function NotificationFormScreen() {
         <CustomButton
           onTap={() => void form._submitForm()}
           title="Submit"
+          disabled={form.pushRunning}
           width={Infinity}
           height={BUTTON_HEIGHT}
           style={styles.button}
@@ -102,10 +103,16 @@ export function NotificationFormScreen() {
         <CustomButton
           onTap={() => void form._givecourse()}
           title="Give access"
+          disabled={form.grantRunning}
           width={Infinity}
           height={BUTTON_HEIGHT}
           style={styles.button}
         />
+        {form.grantSummary !== undefined ? (
+          <Text testID="grant-summary" accessibilityLiveRegion="polite" style={styles.summary}>
+            {form.grantSummary}
+          </Text>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -124,4 +131,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   button: { marginTop: 16 },
   heading: { marginTop: 32, fontSize: 18, fontWeight: '700', color: colors.text },
+  summary: { marginTop: 10, fontSize: 14, color: colors.textBody },
 });

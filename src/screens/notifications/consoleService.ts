@@ -1,8 +1,9 @@
 // The console's traffic: the segment push and its progress document, the clean-up of user
 // documents without an address, and the picture upload. The screen goes through these only.
-import { platform } from '@/platform';
+// platform() comes from currentPlatform, not the root, so the emulator tests run this in Node.
+import { platform } from '@/platform/currentPlatform';
 import type { DocData } from '@/platform/documentStore';
-import { TrustedError } from '@/platform/trustedBackend';
+import { mayHaveRun } from '@/platform/failureSentence';
 import type { Unsubscribe } from '@/platform/types';
 
 import type { RouteValue } from './choices';
@@ -64,36 +65,132 @@ export function listenPushJob(jobId: string, onProgress: (job: PushJob) => void)
   );
 }
 
-/** The job's state once it has ended, from its document. */
-function jobEnd(jobId: string): Promise<PushJob> {
+/** How long the job's document may take to appear after a call that lost its answer. */
+export const JOB_APPEAR_MS = 20_000;
+
+/**
+ * The call failed in a way that may or may not have started the push, and no job document
+ * appeared: the push is not confirmed. Sending the same job id again is safe, the server
+ * starts a job once.
+ */
+export class PushNotConfirmed extends Error {
+  constructor(readonly reason: unknown) {
+    super('The push was not confirmed');
+    this.name = 'PushNotConfirmed';
+  }
+}
+
+/**
+ * The job's state once it has ended, from its document. Without a document after `appearMs`
+ * it rejects with `missing()`; a document that exists is followed to its end.
+ */
+function jobEnd(jobId: string, appearMs: number, missing: () => unknown): Promise<PushJob> {
   return new Promise((resolve, reject) => {
-    let ended = false;
+    let settled = false;
+    const finish = (end: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      // Deferred: a store may answer before watchDoc has returned its unsubscribe.
+      queueMicrotask(() => stop());
+      end();
+    };
+    const timer = setTimeout(() => finish(() => reject(missing())), appearMs);
     const stop = platform().documentStore.watchDoc(
       `${PUSH_JOBS}/${jobId}`,
       (snap) => {
-        const job = pushJobFrom(snap.exists ? snap.data : null);
-        if (!snap.exists || job.state === 'running' || ended) return;
-        ended = true;
-        // Deferred: a store may answer before watchDoc has returned its unsubscribe.
-        queueMicrotask(() => stop());
-        resolve(job);
+        if (!snap.exists) return;
+        clearTimeout(timer);
+        const job = pushJobFrom(snap.data);
+        if (job.state !== 'running') finish(() => resolve(job));
       },
-      reject,
+      (e) => finish(() => reject(e)),
     );
   });
 }
 
 /**
- * Runs the fan-out on the server and answers its final state. A big audience can outlast the
- * client's wait for the call while the server goes on; then the job's document tells the end.
+ * Runs the fan-out on the server and answers its final state. When the answer does not come
+ * (the connection dropped, the client stopped waiting, the server failed midway) the push may
+ * still have gone out: the job's document tells the end. A refusal of a job that was started
+ * before (a repeat of the same id) is followed the same way.
  */
 export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
   try {
     const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
     return pushJobFrom(answer);
   } catch (e) {
-    if (e instanceof TrustedError && e.code === 'unavailable') return jobEnd(request.jobId);
+    if (mayHaveRun(e)) return jobEnd(request.jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(e));
+    const started = await platform()
+      .documentStore.getDoc(`${PUSH_JOBS}/${request.jobId}`)
+      .then((snap) => snap.exists)
+      .catch(() => false);
+    if (started) return jobEnd(request.jobId, JOB_APPEAR_MS, () => e);
     throw e;
+  }
+}
+
+/** Follows a job started earlier (by a console since left) to its end, as after a lost answer. */
+export function followPushJob(jobId: string): Promise<PushJob> {
+  return jobEnd(jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(null));
+}
+
+/**
+ * The push this device started and has not seen end: while `running`, a console opened again
+ * follows it instead of offering Submit; once not confirmed, the same form sends it again under
+ * its id. Kept in the device store, so leaving the console or reloading the app keeps it.
+ */
+export interface PendingPush {
+  /** The form it was sent from (see the console's form key). */
+  key: string;
+  jobId: string;
+  imageUrl?: string;
+  running: boolean;
+  /** When this device started it (ms since the epoch). */
+  startedAt: number;
+}
+
+const PENDING_PUSH_KEY = 'consolePendingPush';
+
+/**
+ * A pending push older than this is forgotten: no fan-out runs so long, so a job still marked
+ * running is one the server left behind, and it must not keep Submit off for good.
+ */
+export const PENDING_PUSH_MAX_AGE_MS = 60 * 60 * 1000;
+
+export async function readPendingPush(): Promise<PendingPush | null> {
+  const p = platform();
+  try {
+    const text = await p.localStore.getString(PENDING_PUSH_KEY);
+    if (text === null) return null;
+    const v = JSON.parse(text) as Partial<PendingPush> | null;
+    if (typeof v?.key !== 'string' || typeof v.jobId !== 'string') return null;
+    const startedAt = typeof v.startedAt === 'number' ? v.startedAt : 0;
+    if (p.clock.now().getTime() - startedAt > PENDING_PUSH_MAX_AGE_MS) {
+      await p.localStore.remove(PENDING_PUSH_KEY);
+      return null;
+    }
+    return {
+      key: v.key,
+      jobId: v.jobId,
+      imageUrl: typeof v.imageUrl === 'string' ? v.imageUrl : undefined,
+      running: v.running === true,
+      startedAt,
+    };
+  } catch (e) {
+    p.log.log('Could not read the pending push: ', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** Keeps (or, with null, forgets) the pending push; a failing store costs only the log line. */
+export async function keepPendingPush(pending: PendingPush | null): Promise<void> {
+  const p = platform();
+  try {
+    if (pending === null) await p.localStore.remove(PENDING_PUSH_KEY);
+    else await p.localStore.setString(PENDING_PUSH_KEY, JSON.stringify(pending));
+  } catch (e) {
+    p.log.log('Could not keep the pending push: ', e instanceof Error ? e.message : String(e));
   }
 }
 

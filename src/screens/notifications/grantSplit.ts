@@ -1,19 +1,15 @@
-// How the grant section reads its two text fields.
+// How the grant section reads its two text fields. The server reads the id and the address by
+// the same rule (trimmed, lower case), so what the summary shows is what was granted.
 
-/** The text without blanks at its end; blanks in front stay. */
-export function trimEnd(text: string): string {
-  return text.replace(/\s+$/u, '');
-}
-
-/** The pieces of the "emails" field, split at every comma and otherwise as typed. */
-export function splitAddresses(emails: string): string[] {
-  return emails.split(',');
-}
-
-/**
- * An id or address as a grant by e-mail takes it: lower case, without trailing blanks. Blanks in
- * front stay part of it, so addresses are separated by commas alone.
- */
+/** An id or address as a grant by e-mail takes it: without blanks around it, in lower case. */
 export function grantKey(text: string): string {
-  return trimEnd(text.toLowerCase());
+  return text.trim().toLowerCase();
+}
+
+/** The addresses of the "emails" field: split at every comma, each as grantKey reads it; empty pieces are none. */
+export function splitAddresses(emails: string): string[] {
+  return emails
+    .split(',')
+    .map(grantKey)
+    .filter((a) => a !== '');
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '@/platform';
+import { failureSentence } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { errorText, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
@@ -10,8 +11,13 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 import type { GrantTarget, RouteValue } from './choices';
 import {
   deleteDocsWithNullEmail,
+  followPushJob,
+  keepPendingPush,
   listenPushJob,
+  type PendingPush,
   type PushJob,
+  PushNotConfirmed,
+  readPendingPush,
   type SegmentPush,
   sendPushNotification,
   uploadNotificationPicture,
@@ -26,7 +32,12 @@ export const consoleTexts = {
   tokenError: 'Error obtaining access token: ',
   fetchError: 'Error while fetching all tokens ',
   uploadFailed: 'Could not upload the picture: ',
+  notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
   grantsComplete: 'Request Complete',
+  granted: 'access given',
+  grantedRecorded: 'added to the recorded course',
+  noAddresses: 'Enter at least one e-mail address.',
+  noCourseId: 'Enter the course id.',
 } as const;
 
 const red = (text: string) => showSnackBar(text, colors.red);
@@ -71,12 +82,17 @@ export function useNotificationForm() {
   const [emails, setEmails] = useState('');
   const [courseId, setCourseId] = useState('');
   const [courseTarget, setCourseTarget] = useState<GrantTarget | undefined>(undefined);
+  const [grantRunning, setGrantRunning] = useState(false);
+  /** Each address of the last grant with its outcome, or why nothing was asked. */
+  const [grantSummary, setGrantSummary] = useState<string | undefined>(undefined);
+  const granting = useRef(false);
 
   // The last submission's counts, repeated by a submission that fails its checks.
   const successCount = useRef(0);
   const failedCount = useRef(0);
-  // Only the latest submission draws its progress; an earlier one still finishes on the server.
-  const submission = useRef(0);
+  const [pushRunning, setPushRunning] = useState(false);
+  const running = useRef(false);
+  const unconfirmed = useRef<PendingPush | undefined>(undefined);
   const mounted = useRef(true);
   const listeners = useRef(new Set<() => void>());
 
@@ -106,7 +122,71 @@ export function useNotificationForm() {
     }
   }, []);
 
+  /**
+   * Shows a job's progress and its end. `run` starts it (or follows one started before); the
+   * push stays pending on the device until its end is known.
+   */
+  const follow = useCallback(async (pending: PendingPush, run: () => Promise<PushJob>) => {
+    const p = platform();
+    running.current = true;
+    if (mounted.current) setPushRunning(true);
+    unconfirmed.current = pending;
+    await keepPendingPush(pending);
+    const reporter = new JobReporter();
+    const show = (job: PushJob) => {
+      if (!mounted.current) return;
+      successCount.current = job.sent;
+      failedCount.current = job.failed;
+      setProgress(job);
+      reporter.report(job);
+    };
+    if (mounted.current) setProgress({ ...EMPTY_JOB });
+    const stop = listenPushJob(pending.jobId, show);
+    listeners.current.add(stop);
+    try {
+      const final = await run();
+      unconfirmed.current = undefined;
+      await keepPendingPush(null);
+      show(final);
+      if (mounted.current) green(consoleTexts.complete(successCount.current, failedCount.current));
+    } catch (e) {
+      p.log.log('Segment push failed: ', errorText(e));
+      if (e instanceof PushNotConfirmed) {
+        await keepPendingPush({ ...pending, running: false });
+        if (mounted.current) red(consoleTexts.notConfirmed);
+      } else {
+        // Refused before anything was sent.
+        unconfirmed.current = undefined;
+        await keepPendingPush(null);
+        if (mounted.current) {
+          setProgress(undefined);
+          red(failureSentence(e));
+        }
+      }
+    } finally {
+      stop();
+      listeners.current.delete(stop);
+      running.current = false;
+      if (mounted.current) setPushRunning(false);
+    }
+  }, []);
+
+  // A push started from an earlier visit: followed again, or remembered for a resend.
+  useEffect(() => {
+    let live = true;
+    void readPendingPush().then((pending) => {
+      if (!live || !pending || running.current) return;
+      unconfirmed.current = pending;
+      if (pending.running) void follow(pending, () => followPushJob(pending.jobId));
+    });
+    return () => {
+      live = false;
+    };
+  }, [follow]);
+
   const _submitForm = useCallback(async () => {
+    // One push at a time: the button is off while one runs, this covers a tap before the redraw.
+    if (running.current) return;
     const p = platform();
     deleteDocsWithNullEmail()
       .then((deleted) => p.log.log(`Deleted ${deleted} user documents without an e-mail address`))
@@ -119,21 +199,36 @@ export function useNotificationForm() {
       return;
     }
 
-    let imageUrl: string | undefined;
-    if (picture) {
+    const key = JSON.stringify([
+      userGroup,
+      title,
+      description,
+      route,
+      route === 'url' ? url : '',
+      picture?.uri ?? '',
+    ]);
+    // Until its end is known, the same form goes again under the same id, so a push whose
+    // answer was lost is never sent twice.
+    const again = unconfirmed.current?.key === key ? unconfirmed.current : undefined;
+    running.current = true;
+    setPushRunning(true);
+    let imageUrl = again?.imageUrl;
+    if (picture && !again) {
       try {
         imageUrl = await _uploadImage(picture);
       } catch (e) {
-        red(consoleTexts.uploadFailed + errorText(e));
+        p.log.log('Picture upload failed: ', errorText(e));
+        red(consoleTexts.uploadFailed + failureSentence(e));
+        running.current = false;
+        if (mounted.current) setPushRunning(false);
         return;
       }
     }
 
-    const mine = ++submission.current;
     successCount.current = 0;
     failedCount.current = 0;
     const request: SegmentPush = {
-      jobId: p.ids.uuid(),
+      jobId: again?.jobId ?? p.ids.uuid(),
       userGroup,
       title,
       description,
@@ -141,41 +236,55 @@ export function useNotificationForm() {
     };
     if (route === 'url' && url !== '') request.url = url;
     if (imageUrl) request.imageUrl = imageUrl;
-
-    const reporter = new JobReporter();
-    const show = (job: PushJob) => {
-      if (!mounted.current || mine !== submission.current) return;
-      successCount.current = job.sent;
-      failedCount.current = job.failed;
-      setProgress(job);
-      reporter.report(job);
-    };
-    if (mounted.current) setProgress({ ...EMPTY_JOB });
-    const stop = listenPushJob(request.jobId, show);
-    listeners.current.add(stop);
-    try {
-      const final = await sendPushNotification(request);
-      show(final);
-      if (mine === submission.current)
-        green(consoleTexts.complete(successCount.current, failedCount.current));
-    } catch (e) {
-      // Refused before anything was sent: the server's own message.
-      if (mounted.current && mine === submission.current) setProgress(undefined);
-      red(errorText(e));
-    } finally {
-      stop();
-      listeners.current.delete(stop);
-    }
-  }, [userGroup, title, description, route, url, showUrlField, picture]);
+    const startedAt = again?.startedAt ?? p.clock.now().getTime();
+    await follow({ key, jobId: request.jobId, imageUrl, running: true, startedAt }, () =>
+      sendPushNotification(request),
+    );
+  }, [userGroup, title, description, route, url, showUrlField, picture, follow]);
 
   const _givecourse = useCallback(async () => {
+    if (granting.current) return;
     const target = courseTarget ?? 'course';
-    const notifier = signInProvider();
-    for (const piece of splitAddresses(emails)) {
-      if (target === 'recordedzorvik') await notifier.giverecordedzorvik(piece);
-      else await notifier.giveCourseAccessToUser(grantKey(courseId), grantKey(piece), red, target);
+    const addresses = splitAddresses(emails);
+    const id = grantKey(courseId);
+    // Checked here, so the server's own refusal of an empty field never shows.
+    const missing =
+      addresses.length === 0
+        ? consoleTexts.noAddresses
+        : target !== 'recordedzorvik' && id === ''
+          ? consoleTexts.noCourseId
+          : undefined;
+    if (missing !== undefined) {
+      setGrantSummary(missing);
+      red(missing);
+      return;
     }
-    green(consoleTexts.grantsComplete);
+    granting.current = true;
+    setGrantRunning(true);
+    setGrantSummary(undefined);
+    const notifier = signInProvider();
+    const outcomes: string[] = [];
+    try {
+      for (const address of addresses) {
+        const outcome =
+          target === 'recordedzorvik'
+            ? await notifier.giverecordedzorvik(address)
+            : await notifier.giveCourseAccessToUser(id, address, red, target);
+        const said = outcome.ok
+          ? target === 'recordedzorvik'
+            ? consoleTexts.grantedRecorded
+            : consoleTexts.granted
+          : outcome.reason;
+        outcomes.push(`${address}: ${said}`);
+      }
+      green(consoleTexts.grantsComplete);
+    } finally {
+      granting.current = false;
+      if (mounted.current) {
+        setGrantRunning(false);
+        setGrantSummary(outcomes.join('; '));
+      }
+    }
   }, [emails, courseId, courseTarget]);
 
   return {
@@ -193,12 +302,15 @@ export function useNotificationForm() {
     picture,
     errors,
     progress,
+    pushRunning,
     emails,
     setEmails,
     courseId,
     setCourseId,
     courseTarget,
     setCourseTarget,
+    grantRunning,
+    grantSummary,
     _pickImage,
     _submitForm,
     _givecourse,

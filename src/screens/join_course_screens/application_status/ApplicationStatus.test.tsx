@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { type Platform } from '@/platform';
+import { FAILURE_SENTENCES } from '@/platform/failureSentence';
 import { TrustedError } from '@/platform/trustedBackend';
 import { signInProvider } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
@@ -156,7 +157,7 @@ describe('ApplicationStatus: each status', () => {
       .spyOn(p.trustedBackend, 'call')
       .mockRejectedValueOnce(new TrustedError('unavailable', 'The server is not reachable.'));
     await showStatus();
-    expect(screen.getByText('The server is not reachable.')).toBeTruthy();
+    expect(screen.getByText(FAILURE_SENTENCES.offline)).toBeTruthy();
     expect(screen.queryByText(ALSO_FOREX)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('Approved')).toBeTruthy());

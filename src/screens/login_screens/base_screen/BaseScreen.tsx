@@ -66,7 +66,8 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       isMounted: () => mounted.current,
       signedInElsewhere: () => {
         resetToGoogleLogin();
-        showSnackBar(texts.otherDevice, colors.red);
+        // Raised while leaving: it is for the login screen.
+        showSnackBar(texts.otherDevice, colors.red, '', undefined, false, { outlivesScreen: true });
       },
     });
     return () => {

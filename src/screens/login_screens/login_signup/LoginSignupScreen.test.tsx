@@ -6,8 +6,9 @@ import type { Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
-import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
+import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
 import { color } from '@/widgets/utilities/colors';
+import { hideSnackBar } from '@/widgets/utilities/snackbar';
 
 import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
 
@@ -78,8 +79,10 @@ describe('sign-up form checks', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Nia');
     fireEvent.changeText(emailInput(), 'nia@example.com');
     submit();
-    expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
+    // The login's strip is still up; the sign-up's waits behind it.
+    expect(newestSnackbar()?.text).toBe('Enter a valid  password,');
     // And the next attempt starts afresh too.
+    act(() => hideSnackBar());
     submit();
     expect(shownSnackbar()?.text).toBe('Enter a valid  password,');
   });
@@ -137,11 +140,26 @@ describe('submitting', () => {
     fireEvent.changeText(passwordInput(), 'wrong-password');
     submit();
     await waitFor(() => expect(shownSnackbar()?.color).toBe(color(0xff92241c)));
-    // The login screen shows the service's code as it comes.
-    expect(shownSnackbar()?.text).toBe('auth/wrong-password');
+    // A sentence, not the service's code.
+    expect(shownSnackbar()?.text).toBe('Wrong e-mail or password.');
     // The arrow is back and the typed texts are kept.
     expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
     expect(emailInput().props.value).toBe('learner@velmora.test');
+  });
+});
+
+describe('strips and the way out', () => {
+  it("a failed attempt's strip does not follow a successful login onto the shell", async () => {
+    await openScreen();
+    toLogin();
+    fireEvent.changeText(emailInput(), 'learner@velmora.test');
+    fireEvent.changeText(passwordInput(), 'wrong-password');
+    submit();
+    await waitFor(() => expect(shownSnackbar()?.text).toBe('Wrong e-mail or password.'));
+    fireEvent.changeText(passwordInput(), DEMO_PASSWORDS.learner);
+    submit();
+    await screen.findByText('Main shell', {}, { timeout: 3000 });
+    expect(shownSnackbar()).toBeNull();
   });
 });
 

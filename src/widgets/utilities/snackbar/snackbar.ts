@@ -1,9 +1,10 @@
-// The app-wide feedback strip. One strip at a time: a new one replaces the shown one at once.
-// No React here, so that any screen or service can show a strip; SnackbarHost draws it.
+// The app-wide feedback strips. One strip at a time; a new one waits until the shown one has had
+// its time, and strips leave with the screen that raised them. No React here, so that any
+// screen or service can show a strip; SnackbarHost draws it.
 import { color as argbToCss } from '../colors';
-import { type Snack, snackbarProvider } from './SnackbarNotifier';
+import { type ShowOptions, type Snack, snackbarProvider } from './SnackbarNotifier';
 
-export type { Snack } from './SnackbarNotifier';
+export type { ShowOptions, Snack } from './SnackbarNotifier';
 
 /** A CSS colour string, or a 0xAARRGGBB number. */
 export type SnackColor = string | number;
@@ -17,12 +18,13 @@ export function showSnackBar(
   buttonText = '',
   onTap?: () => void,
   showButton = false,
+  options: ShowOptions = {},
 ): void {
   const css = typeof color === 'number' ? argbToCss(color) : color;
-  snackbarProvider().show({ text, color: css, buttonText, onTap, showButton });
+  snackbarProvider().show({ text, color: css, buttonText, onTap, showButton }, options);
 }
 
-/** Hides the shown strip; with an id, only when that strip is still the one shown. */
+/** Without an id: clears every strip. With one: ends that strip, and the next one follows. */
 export function hideSnackBar(id?: number): void {
   snackbarProvider().hide(id);
 }

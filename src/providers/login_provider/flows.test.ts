@@ -41,7 +41,8 @@ describe('signupFlow then emailLoginFlow', () => {
     const uid = signInProvider().state.uid!;
     expect(await doc(uid)).toMatchObject({
       name: 'Nia',
-      email: 'nia@example.com',
+      // Not verified yet: anyone can sign up with an address, so the document holds none.
+      email: null,
       uid,
       image_url: p.settings.defaultAvatarUrl,
       provider: 'EMAIL',
@@ -58,6 +59,19 @@ describe('signupFlow then emailLoginFlow', () => {
     expect(await emailLoginFlow('nia@example.com', 'secret123')).toEqual({ ok: true });
     expect(signInProvider().state.purchasedCourses).toEqual(['none', 'swing']);
     await expectSignedIn(uid);
+  });
+
+  it("takes this device's push token from the account that had the phone before", async () => {
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    const nia = signInProvider().state.uid!;
+    const token = (await doc(nia))?.pushToken;
+    expect(token).toMatch(/^local-push-/);
+    // The phone changes hands without a sign-out here (say, the app's data were cleared).
+    await p.auth.signOut();
+    expect(await signupFlow('omar@example.com', 'Omar', 'secret123')).toEqual({ ok: true });
+    const omar = signInProvider().state.uid!;
+    expect((await doc(omar))?.pushToken).toBe(token);
+    expect((await doc(nia))?.pushToken).toBeNull();
   });
 
   it.each([

@@ -115,10 +115,11 @@ export async function publishAdminList(env: Pick<OpContext, 'store' | 'settings'
  */
 export async function dropStaleClaim(
   caller: Caller,
-  env: Pick<OpContext, 'claims'>,
+  env: Pick<OpContext, 'claims' | 'log'>,
 ): Promise<void> {
-  if (!env.claims) return;
-  if (await env.claims.setAdmin(caller.uid, false)) await env.claims.revokeSessions(caller.uid);
+  if (!env.claims || !(await env.claims.setAdmin(caller.uid, false))) return;
+  await env.claims.revokeSessions(caller.uid);
+  env.log.log(`Administrator claim dropped and sessions ended: ${caller.uid}`);
 }
 
 export async function invokeOperation<Req, Res>(

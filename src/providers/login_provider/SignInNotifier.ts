@@ -332,17 +332,21 @@ export class SignInNotifier extends Notifier<SignInState> {
     await this.platform.localStore.clear();
   }
 
-  /** Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on failure. */
+  /**
+   * Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on
+   * failure. The content type is the object name's extension's, unless given.
+   */
   async uploadImage(
     folder: string,
     objectName: string,
     file: UploadSource,
     isProfile: boolean,
+    contentType: string | undefined = mimeTypeOf(objectName),
   ): Promise<string | undefined> {
     try {
       const uid = this.requireUid();
       const path = `${folder}/${uid}/${objectName}`;
-      await this.platform.fileStorage.upload(path, file, mimeTypeOf(objectName));
+      await this.platform.fileStorage.upload(path, file, contentType);
       const url = await this.platform.fileStorage.getDownloadUrl(path);
       if (isProfile) {
         this.update({ imageUrl: url });

@@ -87,9 +87,11 @@ export default [
       await t.waitForText('ASHA VERMA');
       await t.waitForExactText(['Premium Member ?', ' : No ']);
       await t.screenshot('account');
-      const doc = Object.values(await localDocs(t)).find((d) => d.email === NEW_USER.email);
+      const doc = Object.values(await localDocs(t)).find((d) => d.name === NEW_USER.name);
       expect(doc, 'sign-up wrote no user document');
       expectEqual(doc.provider, 'EMAIL', 'provider of the new user document');
+      // Not verified yet: the document holds no address.
+      expectEqual(doc.email, null, 'address of the new user document');
       expectEqual([doc.purchasedCourses, doc.chats], [['none'], ['none']], 'lists of a new user');
 
       await t.tap('Logout');

@@ -87,7 +87,8 @@ export default [
       await t.waitForText('ASHA VERMA');
       await t.waitForExactText(['Premium Member ?', ' : No ']);
       await t.screenshot('account');
-      const doc = Object.values(await localDocs(t)).find((d) => d.name === NEW_USER.name);
+      const uid = await waitForDeviceKey(t, 'uid');
+      const doc = (await localDocs(t))[`users/${String(uid)}`];
       expect(doc, 'sign-up wrote no user document');
       expectEqual(doc.provider, 'EMAIL', 'provider of the new user document');
       // Not verified yet: the document holds no address.

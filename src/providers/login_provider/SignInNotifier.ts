@@ -249,11 +249,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     try {
       const token = (await this.getFirebaseMessagingToken()) ?? null;
       const stored = data.pushToken ?? null;
-      // Not waited for: the start does not hang on the server on a slow network.
-      if (token !== stored)
-        void this.recordPushToken(token).catch((e: unknown) =>
-          this.platform.log.log('Push token refresh failed: ', errorText(e)),
-        );
+      if (token !== stored) await this.recordPushToken(token);
     } catch (e) {
       this.platform.log.log('Push token refresh failed: ', errorText(e));
     }

@@ -74,6 +74,21 @@ describe('signupFlow then emailLoginFlow', () => {
     expect((await doc(nia))?.pushToken).toBeNull();
   });
 
+  it('signs up even when the server cannot record the push token, which stays out of the document', async () => {
+    const call = p.trustedBackend.call.bind(p.trustedBackend);
+    jest
+      .spyOn(p.trustedBackend, 'call')
+      .mockImplementation((name, payload) =>
+        name === 'registerPushToken'
+          ? Promise.reject(new Error('unavailable'))
+          : call(name, payload),
+      );
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    const uid = signInProvider().state.uid!;
+    expect((await doc(uid))?.pushToken).toBeUndefined();
+    await expectSignedIn(uid);
+  });
+
   it.each([
     ['a wrong password', async () => emailLoginFlow('nia@example.com', 'wrong-one'), /^auth\//],
     ['empty inputs', async () => emailLoginFlow('', ''), new RegExp(texts.loginEmpty)],

@@ -24,7 +24,9 @@ export function createFirebaseFileStorage(storage: FirebaseStorage): FileStorage
       const blob = await toBlob(source);
       // A file that is no picture or video downloads as an attachment: a browser never draws it.
       const shown = contentType !== undefined && /^(image|video)\//.test(contentType);
-      const metadata = shown ? { contentType } : { contentType, contentDisposition: 'attachment' };
+      const metadata: { contentType?: string; contentDisposition?: string } = {};
+      if (contentType !== undefined) metadata.contentType = contentType;
+      if (!shown) metadata.contentDisposition = 'attachment';
       await uploadBytes(ref(storage, path), blob, metadata);
     },
     getDownloadUrl(path) {

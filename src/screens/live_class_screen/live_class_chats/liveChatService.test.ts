@@ -6,6 +6,7 @@ import {
   listenLiveChat,
   LIVE_CHAT_COLLECTION,
   type LiveChatMessage,
+  POST_INTERVAL_MS,
   sendLiveChatMessage,
 } from './liveChatService';
 
@@ -77,6 +78,26 @@ describe('sendLiveChatMessage', () => {
     expect(message!.data).toMatchObject({ text: 'Hello', userId: me, userImage: '/demo/lena.png' });
     const mark = (await p.documentStore.getDoc(`livechatposts/${me}`)).data;
     expect(mark).toEqual({ at: message!.data!.createdAt, messageId: message!.id });
+  });
+
+  it('leaves a little over a second between two messages of this device, as the rules ask', async () => {
+    await p.localStore.setString('uid', me);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const write = jest.spyOn(p.documentStore, 'mergeAll');
+      const start = Date.now();
+      jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(Date.now()));
+      await sendLiveChatMessage('One');
+      const second = sendLiveChatMessage('Two');
+      await jest.advanceTimersByTimeAsync(POST_INTERVAL_MS - 1);
+      expect(write).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await second;
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(Date.now() - start).toBeGreaterThanOrEqual(POST_INTERVAL_MS);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails, logged, when the store refuses the message or nobody is signed in here', async () => {

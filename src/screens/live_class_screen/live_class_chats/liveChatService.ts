@@ -61,6 +61,11 @@ export function listenLiveChat(
 
 /** Each poster's last-post mark: the rules take a message only with it, at most one a second. */
 export const LAST_POST_COLLECTION = 'livechatposts';
+/** How long this device leaves between two messages, a little over the rules' second. */
+export const POST_INTERVAL_MS = 1100;
+
+// When this device last sent, per platform (each test builds its own).
+const lastPost = new WeakMap<object, number>();
 
 /**
  * Stores a message as the signed-in user of this device (the local store's "uid", "name" and
@@ -77,6 +82,10 @@ export async function sendLiveChatMessage(text: string): Promise<void> {
     p.localStore.getString('image_url'),
   ]);
   if (uid === null) throw new Error('No user is signed in on this device.');
+  // A quick second message waits out the rest of the second instead of being refused.
+  const wait = (lastPost.get(p) ?? -Infinity) + POST_INTERVAL_MS - p.clock.now().getTime();
+  lastPost.set(p, p.clock.now().getTime() + Math.max(0, wait));
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
   const id = p.documentStore.newId(LIVE_CHAT_COLLECTION);
   const message: DocData = { text, createdAt: serverTimestamp(), userId: uid };
   if (name !== null) message.username = name;

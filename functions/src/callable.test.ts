@@ -2,7 +2,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 
 import { recordingStore } from '@/test/recordingStore';
 
-import { callerOf, handleCall } from './callable';
+import { callerOf, guardNesting, handleCall, MAX_BODY_DEPTH, nestsDeeperThan } from './callable';
 import { defineOperation, type Operation, OpError } from './ops';
 
 function env() {
@@ -141,5 +141,54 @@ describe('handleCall', () => {
       message: 'Something went wrong on the server.',
     });
     expect(e.lines.join('\n')).toContain('spreadsheet key at /secret/path is invalid');
+  });
+});
+
+describe('guardNesting', () => {
+  const nested = (depth: number): unknown => {
+    let v: unknown = 'x';
+    for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { a: v };
+    return v;
+  };
+
+  it.each([
+    [0, false],
+    [MAX_BODY_DEPTH, false],
+    [MAX_BODY_DEPTH + 1, true],
+    [3000, true],
+    [100_000, true],
+  ])('a body nested %i deep is too deep: %s', (depth, deep) => {
+    expect(nestsDeeperThan({ data: nested(depth - 1) }, MAX_BODY_DEPTH)).toBe(deep);
+  });
+
+  it('hands a deep body to the callable as an empty payload, which then answers invalid-argument', async () => {
+    const seen: unknown[] = [];
+    const callable = Object.assign((req: { body?: unknown }) => seen.push(req.body), {
+      __endpoint: { callableTrigger: {} },
+    });
+    const guarded = guardNesting(callable);
+    expect(guarded.__endpoint).toBe(callable.__endpoint);
+    const deep = { body: { data: nested(3000) } };
+    (guarded as unknown as (req: object, res: object) => void)(deep, {});
+    const shallow = { body: { data: { a: 1 } } };
+    (guarded as unknown as (req: object, res: object) => void)(shallow, {});
+    expect(seen).toEqual([{ data: null }, { data: { a: 1 } }]);
+
+    const { make } = env();
+    const answer = (rawRequest: object) =>
+      handleCall(
+        echo,
+        {
+          auth: token({ email: 'boss@velmora.test', email_verified: true, admin: true }),
+          data: null,
+          rawRequest,
+        },
+        make,
+      );
+    await expect(answer(deep)).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'The request is nested too deeply.',
+    });
+    await expect(answer(shallow)).resolves.toMatchObject({ uid: 'a1' });
   });
 });

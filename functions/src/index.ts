@@ -10,7 +10,7 @@ import { createFcmPush } from './admin/push';
 import { pushSettings, serverSettings, sheetsSettings } from './admin/settings';
 import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
-import { handleCall } from './callable';
+import { guardNesting, handleCall } from './callable';
 import { type OpContext, operations } from './ops';
 
 initializeApp();
@@ -34,7 +34,9 @@ function serverEnv(): Omit<OpContext, 'caller'> {
 const callables: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
 for (const op of Object.values(operations)) {
   const options = op.timeoutSeconds === undefined ? {} : { timeoutSeconds: op.timeoutSeconds };
-  callables[op.name] = onCall(options, (request) => handleCall(op, request, serverEnv));
+  callables[op.name] = guardNesting(
+    onCall(options, (request) => handleCall(op, request, serverEnv)),
+  );
 }
 
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.

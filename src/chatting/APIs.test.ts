@@ -102,17 +102,21 @@ describe('sendMessage', () => {
 });
 
 describe('sendChatImage and sendChatVideo', () => {
+  // The registered type of the extension, in lower case as the name is: what the rules take.
   it.each([
-    ['a picture', 'photo.jpeg', 'image/jpeg', Type.image],
-    ['a .jpg picture keeps its extension as found', 'IMG_1.jpg', 'image/jpg', Type.image],
-    ['a video', 'clip.mp4', 'video/mp4', Type.video],
+    ['a picture', 'photo.jpeg', 'jpeg', 'image/jpeg', Type.image],
+    ['a .jpg picture', 'IMG_1.jpg', 'jpg', 'image/jpeg', Type.image],
+    ["a phone's .JPG picture", 'IMG_0001.JPG', 'jpg', 'image/jpeg', Type.image],
+    ['a .HEIC picture', 'IMG_0002.HEIC', 'heic', 'image/heic', Type.image],
+    ['a video', 'clip.mp4', 'mp4', 'video/mp4', Type.video],
+    ["a phone's .MOV video", 'clip.MOV', 'mov', 'video/quicktime', Type.video],
+    ['a .3gp video', 'VID_1.3gp', '3gp', 'video/3gpp', Type.video],
   ] as const)(
-    '%s goes to chatimages/{group}/{millis}.{ext}',
-    async (_name, file, contentType, type) => {
+    '%s goes to chatimages/{group}/{millis}.%s as %s',
+    async (_name, file, ext, contentType, type) => {
       const upload = jest.spyOn(p.fileStorage, 'upload');
       const send = type === Type.image ? APIs.sendChatImage : APIs.sendChatVideo;
       const message = await send(picked(file), 'premiumgroup');
-      const ext = file.slice(file.lastIndexOf('.') + 1);
       const path = `chatimages/premiumgroup/${NOW.getTime()}.${ext}`;
       expect(upload).toHaveBeenCalledWith(path, { uri: `/demo/${file}` }, contentType);
       expect(message.type).toBe(type);
@@ -127,6 +131,17 @@ describe('sendChatImage and sendChatVideo', () => {
     await APIs.sendChatImage(picked('photo.png', 'blob:http://127.0.0.1/0b1c'), 'zorvik');
     expect(upload.mock.calls[0][0]).toBe(`chatimages/zorvik/${NOW.getTime()}.png`);
     expect(upload.mock.calls[0][2]).toBe('image/png');
+  });
+
+  it('takes the type the picker reported when the name tells none', async () => {
+    const upload = jest.spyOn(p.fileStorage, 'upload').mockResolvedValue();
+    jest.spyOn(p.fileStorage, 'getDownloadUrl').mockResolvedValue('https://files.test/x');
+    await APIs.sendChatVideo(
+      { uri: 'content://media/external/video/17', fileName: '17', mimeType: 'video/quicktime' },
+      'zorvik',
+    );
+    expect(upload.mock.calls[0][0]).toBe(`chatimages/zorvik/${NOW.getTime()}.mov`);
+    expect(upload.mock.calls[0][2]).toBe('video/quicktime');
   });
 
   it('stores no message when the upload fails', async () => {

@@ -3,7 +3,7 @@
 // never through the store itself. The push to the members is the server's job.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
-import type { PickedMedia } from '@/platform/mediaPicker';
+import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 
 import { fromJson, type Message, toJson, Type } from './models/message';
@@ -20,13 +20,6 @@ const MAX_ID_ATTEMPTS = 1000;
 
 const messagesOf = (groupId: string) => `groups/${groupId}/chats`;
 const messagePath = (groupId: string, sent: string) => `${messagesOf(groupId)}/${sent}`;
-
-/** The text after the picked file's last "." (the whole name when it has none). */
-export function extensionOf(file: PickedMedia): string {
-  // On the web the address is a blob: URL without a name; the file name carries the extension.
-  const name = file.fileName.includes('.') ? file.fileName : file.uri;
-  return name.slice(name.lastIndexOf('.') + 1);
-}
 
 export class APIs {
   private constructor() {}
@@ -96,9 +89,10 @@ export class APIs {
     type: Type,
   ): Promise<Message> {
     const p = platform();
-    const ext = extensionOf(file);
+    // "{millis}.{ext}" in lower case, with the extension's registered type (jpg: image/jpeg).
+    const { ext, contentType } = uploadTypeOf(file, kind);
     const path = `chatimages/${groupId}/${p.clock.now().getTime()}.${ext}`;
-    await p.fileStorage.upload(path, { uri: file.uri }, `${kind}/${ext}`);
+    await p.fileStorage.upload(path, { uri: file.uri }, contentType);
     const url = await p.fileStorage.getDownloadUrl(path);
     return APIs.sendMessage(url, type, groupId);
   }

@@ -91,5 +91,12 @@ export interface DocumentStore {
   update(path: string, data: DocData): Promise<void>;
   /** Adds a document with an automatic id and returns that id. */
   add(collectionPath: string, data: DocData): Promise<string>;
+  /** A fresh automatic id for a document of the collection; nothing is written. */
+  newId(collectionPath: string): string;
+  /**
+   * Merges each entry into its document in one atomic write: all of them land, or none. Server
+   * timestamps in it all take the same time.
+   */
+  mergeAll(writes: readonly { path: string; data: DocData }[]): Promise<void>;
   delete(path: string): Promise<void>;
 }

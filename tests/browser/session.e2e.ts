@@ -87,9 +87,12 @@ export default [
       await t.waitForText('ASHA VERMA');
       await t.waitForExactText(['Premium Member ?', ' : No ']);
       await t.screenshot('account');
-      const doc = Object.values(await localDocs(t)).find((d) => d.email === NEW_USER.email);
+      const uid = await waitForDeviceKey(t, 'uid');
+      const doc = (await localDocs(t))[`users/${String(uid)}`];
       expect(doc, 'sign-up wrote no user document');
       expectEqual(doc.provider, 'EMAIL', 'provider of the new user document');
+      // Not verified yet: the document holds no address.
+      expectEqual(doc.email, null, 'address of the new user document');
       expectEqual([doc.purchasedCourses, doc.chats], [['none'], ['none']], 'lists of a new user');
 
       await t.tap('Logout');

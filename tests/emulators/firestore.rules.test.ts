@@ -41,14 +41,27 @@ const profile = (uid: string, email: string) => ({
 
 const alice = profile('alice', 'alice@velmora.test');
 const aliceSaved = () => ({ ...alice, purchasedCourses: ['none', 'swing'] });
-const message = (extra: Record<string, unknown> = {}) => ({
-  text: 'hello',
-  createdAt: serverTimestamp(),
-  userId: 'alice',
-  username: 'Alice',
-  userImage: '/demo/avatar.svg',
-  ...extra,
-});
+// A field given as undefined is left out.
+const message = (extra: Record<string, unknown> = {}) =>
+  Object.fromEntries(
+    Object.entries({
+      text: 'hello',
+      createdAt: serverTimestamp(),
+      userId: 'alice',
+      username: 'Alice',
+      userImage: '/demo/avatar.svg',
+      ...extra,
+    }).filter(([, v]) => v !== undefined),
+  );
+
+/** What the live chat writes: the message and the poster's last-post mark, in one write. */
+function postLive(s: DocumentStore, data: Record<string, unknown>, uid = 'alice') {
+  const id = s.newId('zorviklivechat');
+  return s.mergeAll([
+    { path: `zorviklivechat/${id}`, data },
+    { path: `livechatposts/${uid}`, data: { at: serverTimestamp(), messageId: id } },
+  ]);
+}
 
 describeWithEmulators('Firestore rules', (e) => {
   let env: RulesTestEnvironment;
@@ -109,6 +122,7 @@ describeWithEmulators('Firestore rules', (e) => {
           image_url: 'data:image/png;base64,AAAA',
           notes: 'old',
         }),
+        admin.setMerge('serverconfig/admins', { emails: ['boss@velmora.test'] }),
         admin.setMerge('coursestudents/zorvik', {
           email: ['alice@velmora.test', 'rec@velmora.test'],
         }),
@@ -151,9 +165,9 @@ describeWithEmulators('Firestore rules', (e) => {
         }),
     ],
     [
-      'update their push token and picture',
+      'clear their push token and change their picture',
       'alice',
-      (s) => s.update('users/alice', { pushToken: 't1', image_url: 'https://x.test/p.png' }),
+      (s) => s.update('users/alice', { pushToken: null, image_url: 'https://x.test/p.png' }),
     ],
     ['read the catalogue', 'alice', (s) => s.getCollection('course_item')],
     ['read the banners', 'alice', (s) => s.getCollection('appbanners')],
@@ -172,16 +186,22 @@ describeWithEmulators('Firestore rules', (e) => {
           );
         }),
     ],
-    ['send a live-chat message', 'alice', (s) => s.add('zorviklivechat', message())],
+    ['send a live-chat message', 'alice', (s) => postLive(s, message())],
     [
-      'send a live-chat message without name and picture',
+      'send a live-chat message without a picture (the default one draws)',
       'alice',
-      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: serverTimestamp(), userId: 'alice' }),
+      (s) =>
+        postLive(s, {
+          text: 'hi',
+          createdAt: serverTimestamp(),
+          userId: 'alice',
+          username: 'Alice',
+        }),
     ],
     [
       'send a live-chat message whose picture is unknown',
       'alice',
-      (s) => s.add('zorviklivechat', message({ userImage: null })),
+      (s) => postLive(s, message({ userImage: null })),
     ],
   ];
 
@@ -200,13 +220,40 @@ describeWithEmulators('Firestore rules', (e) => {
         chats: ['none'],
       }),
     );
-    await assertSucceeds(carol.setMerge('users/carol', profile('carol', 'carol@velmora.test')));
+    // Its address is not verified yet: the document holds none until it is.
+    await assertFails(carol.setMerge('users/carol', profile('carol', 'carol@velmora.test')));
+    await assertSucceeds(carol.setMerge('users/carol', { ...profile('carol', ''), email: null }));
     const dave = createFirestoreDocumentStore(
       env
-        .authenticatedContext('dave', { email: 'dave@velmora.test' })
+        .authenticatedContext('dave', { email: 'dave@velmora.test', email_verified: true })
         .firestore() as unknown as Firestore,
     );
-    await assertSucceeds(dave.setMerge('users/dave', profile('dave', 'dave@velmora.test')));
+    await assertSucceeds(dave.setMerge('users/dave', profile('dave', 'Dave@velmora.test')));
+  });
+
+  it.each([
+    ['an unverified address', { email: 'frank@velmora.test', email_verified: false }],
+    ['an address whose token says nothing of verification', { email: 'frank@velmora.test' }],
+    ['another verified address', { email: 'frank2@velmora.test', email_verified: true }],
+    ['an address without a token address', {}],
+  ])('keeps %s out of a user document', async (_label, token) => {
+    const frank = createFirestoreDocumentStore(
+      env.authenticatedContext('frank', token).firestore() as unknown as Firestore,
+    );
+    await assertFails(frank.setMerge('users/frank', profile('frank', 'frank@velmora.test')));
+  });
+
+  it('leaves recording the push token to the server: a device may only clear it', async () => {
+    const alice = stores.alice();
+    // Bob's device token, say, which would bring Bob's notifications to Alice's account.
+    await assertFails(alice.update('users/alice', { pushToken: 'tok-bob' }));
+    await assertFails(alice.setMerge('users/alice', { ...aliceSaved(), pushToken: 'tok-bob' }));
+    await assertFails(
+      stores
+        .newcomer()
+        .setMerge('users/carol', { ...profile('carol', ''), email: null, pushToken: 't' }),
+    );
+    await assertSucceeds(alice.update('users/alice', { pushToken: null }));
   });
 
   it('accepts every field the app writes, at its limits', async () => {
@@ -217,7 +264,6 @@ describeWithEmulators('Firestore rules', (e) => {
         name: 'n'.repeat(100),
         phone: '+'.padEnd(32, '9'),
         image_url: `https://x.test/${'p'.repeat(2048 - 'https://x.test/'.length)}`,
-        pushToken: 't'.repeat(4096),
         currentSessionId: '00000000-0000-4000-8000-000000000001',
       }),
     );
@@ -236,7 +282,7 @@ describeWithEmulators('Firestore rules', (e) => {
   it('lets a document written before the checks record a session, and checks only what changes', async () => {
     const legacy = createFirestoreDocumentStore(
       env
-        .authenticatedContext('legacy', { email: 'legacy@velmora.test' })
+        .authenticatedContext('legacy', { email: 'legacy@velmora.test', email_verified: true })
         .firestore() as unknown as Firestore,
     );
     await assertSucceeds(legacy.setMerge('users/legacy', { currentSessionId: 's9' }));
@@ -312,27 +358,27 @@ describeWithEmulators('Firestore rules', (e) => {
     [
       "post a live-chat message under someone else's id",
       'alice',
-      (s) => s.add('zorviklivechat', message({ userId: 'bob' })),
+      (s) => postLive(s, message({ userId: 'bob' })),
     ],
     [
       'post a live-chat message without a user id',
       'alice',
-      (s) => s.add('zorviklivechat', { text: 'hi', createdAt: serverTimestamp() }),
+      (s) => postLive(s, { text: 'hi', createdAt: serverTimestamp() }),
     ],
     [
       'post a live-chat message with a text time',
       'alice',
-      (s) => s.add('zorviklivechat', message({ createdAt: '2025-01-01' })),
+      (s) => postLive(s, message({ createdAt: '2025-01-01' })),
     ],
     [
       'post a live-chat message that is not text',
       'alice',
-      (s) => s.add('zorviklivechat', message({ text: 42 })),
+      (s) => postLive(s, message({ text: 42 })),
     ],
     [
       'post a live-chat message with extra fields',
       'alice',
-      (s) => s.add('zorviklivechat', message({ isAdmin: true })),
+      (s) => postLive(s, message({ isAdmin: true })),
     ],
     [
       'edit a live-chat message',
@@ -358,7 +404,7 @@ describeWithEmulators('Firestore rules', (e) => {
   ])('does not let a new account create its document with %s', async (_label, lists) => {
     const erin = createFirestoreDocumentStore(
       env
-        .authenticatedContext('erin', { email: 'erin@velmora.test' })
+        .authenticatedContext('erin', { email: 'erin@velmora.test', email_verified: true })
         .firestore() as unknown as Firestore,
     );
     await assertFails(
@@ -369,7 +415,7 @@ describeWithEmulators('Firestore rules', (e) => {
   it('does not let a half-made document receive a course list other than the placeholder', async () => {
     const half = createFirestoreDocumentStore(
       env
-        .authenticatedContext('half', { email: 'half@velmora.test' })
+        .authenticatedContext('half', { email: 'half@velmora.test', email_verified: true })
         .firestore() as unknown as Firestore,
     );
     await assertFails(
@@ -490,7 +536,7 @@ describeWithEmulators('Firestore rules', (e) => {
     it('keeps the lists of the placeholder-less documents out of reach after they are set', async () => {
       const half = createFirestoreDocumentStore(
         env
-          .authenticatedContext('half', { email: 'half@velmora.test' })
+          .authenticatedContext('half', { email: 'half@velmora.test', email_verified: true })
           .firestore() as unknown as Firestore,
       );
       await assertSucceeds(half.setMerge('users/half', profile('half', 'half@velmora.test')));
@@ -502,23 +548,32 @@ describeWithEmulators('Firestore rules', (e) => {
   describe('live chat limits', () => {
     it.each([
       ['a text of 2000 characters', message({ text: 'y'.repeat(2000) })],
-      ['a name of 100 characters', message({ username: 'n'.repeat(100) })],
-      [
-        'an https picture of 2048 characters',
-        message({ userImage: `https://x.test/${'p'.repeat(2048 - 15)}` }),
-      ],
+      ['one letter', message({ text: 'a' })],
+      ['an emoji', message({ text: '👍' })],
+      ['a word after a zero-width space', message({ text: '\u200Bhi' })],
+      ['a Devanagari word', message({ text: 'नमस्ते' })],
     ])('takes %s', async (_label, m) => {
-      await assertSucceeds(stores.alice().add('zorviklivechat', m));
+      await assertSucceeds(postLive(stores.alice(), m));
     });
 
     it.each([
       ['an empty text', message({ text: '' })],
       ['a text of blanks', message({ text: ' \n\t ' })],
+      ['a text of zero-width spaces', message({ text: '\u200B\u200B\u200B' })],
+      ['a text of joiners and marks', message({ text: '\u200D\u2060\uFEFF\u200E\u200F' })],
+      ['a text of wide and no-break blanks', message({ text: '\u00A0\u3000\u2003' })],
+      ['a text of blank letters', message({ text: '\u3164\u2800\u115F' })],
+      ['a lone combining mark', message({ text: '\u0301' })],
       ['a text over 2000 characters', message({ text: 'y'.repeat(2001) })],
       ['a time from the device', message({ createdAt: new Date() })],
       ['a time in the future', message({ createdAt: new Date(Date.now() + 365 * 86400e3) })],
       ['a name over 100 characters', message({ username: 'n'.repeat(101) })],
       ['a name that is not text', message({ username: { first: 'A' } })],
+      ["the academy's name", message({ username: 'Velmora Admin' })],
+      ['their own name in other letters', message({ username: 'alice' })],
+      ['no name', message({ username: undefined })],
+      ['a name of null', message({ username: null })],
+      ['another picture', message({ userImage: 'https://x.test/someone.png' })],
       ['a javascript: picture', message({ userImage: 'javascript:alert(1)' })],
       ['an http picture', message({ userImage: 'http://x.test/p.png' })],
       [
@@ -526,13 +581,61 @@ describeWithEmulators('Firestore rules', (e) => {
         message({ userImage: `https://x.test/${'p'.repeat(2040)}` }),
       ],
     ])('refuses %s', async (_label, m) => {
-      await assertFails(stores.alice().add('zorviklivechat', m));
+      await assertFails(postLive(stores.alice(), m));
+    });
+
+    it('refuses a poster who has no user document to take the name from', async () => {
+      const carol = stores.newcomer();
+      await assertFails(
+        postLive(carol, message({ userId: 'carol', username: 'User', userImage: null }), 'carol'),
+      );
+    });
+
+    it('takes at most one message a second from each poster, each with its mark', async () => {
+      const alice = stores.alice();
+      await assertSucceeds(postLive(alice, message()));
+      // At once again: the mark has not moved on for a second yet.
+      await assertFails(postLive(alice, message({ text: 'again' })));
+      // Another poster is not held up by Alice.
+      await assertSucceeds(
+        postLive(stores.bob(), message({ userId: 'bob', username: 'Alice' }), 'bob'),
+      );
+      await env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        await owner.setMerge('livechatposts/alice', { at: new Date(Date.now() - 1500) });
+      });
+      await assertSucceeds(postLive(alice, message({ text: 'a second later' })));
+    });
+
+    it('refuses a message without its mark, a mark without its message, and a mark of another message', async () => {
+      const alice = stores.alice();
+      await assertFails(alice.add('zorviklivechat', message()));
+      await assertFails(
+        alice.setMerge('livechatposts/alice', { at: serverTimestamp(), messageId: 'm1' }),
+      );
+      await assertFails(
+        alice.setMerge('livechatposts/alice', { at: serverTimestamp(), messageId: 'nothing' }),
+      );
+      const id = alice.newId('zorviklivechat');
+      await assertFails(
+        alice.mergeAll([
+          { path: `zorviklivechat/${id}`, data: message() },
+          { path: 'livechatposts/alice', data: { at: serverTimestamp(), messageId: 'm1' } },
+        ]),
+      );
+      // Nor may anyone move someone else's mark.
+      await assertFails(
+        alice.mergeAll([
+          { path: `zorviklivechat/${id}`, data: message() },
+          { path: 'livechatposts/bob', data: { at: serverTimestamp(), messageId: id } },
+        ]),
+      );
     });
 
     it('is closed to anonymous accounts, reading and posting', async () => {
       const anon = stores.anonymous();
       await assertFails(anon.getCollection('zorviklivechat'));
-      await assertFails(anon.add('zorviklivechat', message({ userId: 'anon' })));
+      await assertFails(postLive(anon, message({ userId: 'anon' }), 'anon'));
     });
   });
 
@@ -639,6 +742,9 @@ describeWithEmulators('Firestore rules', (e) => {
       ['a text over 10,000 characters', post({ msg: 'x'.repeat(10001) })],
       ['a text that is not text', post({ msg: 42 })],
       ['an extra field', post({ pinned: true })],
+      ['an empty text', post({ msg: '' })],
+      ['a text of blanks', post({ msg: '   \n ' })],
+      ['a text of zero-width spaces', post({ msg: '\u200B\u200C\u2060' })],
       ['no kind', { msg: 'hello', sent: NEXT }],
     ])('an administrator may not post with %s', async (_label, data) => {
       await assertFails(stores.admin().setMerge(chat('premiumgroup', NEXT), data));
@@ -650,6 +756,7 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(admin.update(chat('premiumgroup'), { type: 'image' }));
       await assertFails(admin.update(chat('premiumgroup'), { sent: NEXT }));
       await assertFails(admin.update(chat('premiumgroup'), { msg: 'x'.repeat(10001) }));
+      await assertFails(admin.update(chat('premiumgroup'), { msg: ' \u200B ' }));
       await assertSucceeds(admin.delete(chat('premiumgroup')));
     });
 
@@ -665,6 +772,68 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(noClaim.getDoc(chat('premiumgroup')));
     });
   });
+  describe('administrator rights that end with the address', () => {
+    const NEXT = '2025-01-06T03:32:00.000Z';
+    const acts: [string, (s: DocumentStore) => Promise<unknown>][] = [
+      [
+        'post in a group',
+        (s) =>
+          s.setMerge(`groups/premiumgroup/chats/${NEXT}`, { msg: 'hi', type: 'text', sent: NEXT }),
+      ],
+      ['read any group', (s) => s.getDoc(`groups/forexvipgroup/chats/${NEXT}`)],
+      ['get a paid course', (s) => s.getDoc('courses/zorvik')],
+      ['read a push job', (s) => s.getDoc('pushjobs/j1')],
+    ];
+    const boss = (token: Record<string, unknown>) => as('boss', { admin: true, ...token })();
+    const setList = (emails: string[] | null) =>
+      env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        if (emails) await owner.setMerge('serverconfig/admins', { emails });
+        else await owner.delete('serverconfig/admins');
+      });
+
+    it.each(acts)('a listed, verified administrator may %s', async (_label, act) => {
+      await assertSucceeds(act(stores.admin()));
+    });
+
+    it.each(
+      (
+        [
+          [
+            'changed to an address not verified yet',
+            { email: 'boss.new@velmora.test', email_verified: false },
+          ],
+          [
+            'changed to a verified address not on the list',
+            { email: 'boss.new@velmora.test', email_verified: true },
+          ],
+          ['the listed address, unverified', { email: 'boss@velmora.test', email_verified: false }],
+          ['no address at all', {}],
+        ] as const
+      ).flatMap(([label, token]) => acts.map(([what, act]) => [label, what, token, act] as const)),
+    )('a token whose address was %s, claim and all, may not %s', async (_l, _w, token, act) => {
+      await assertFails(act(boss(token)));
+    });
+
+    it.each(acts)(
+      'an address taken off the list may not %s, though its token keeps the claim',
+      async (_label, act) => {
+        await setList(['someone@velmora.test']);
+        await assertFails(act(stores.admin()));
+        await setList(null);
+        await assertFails(act(stores.admin()));
+      },
+    );
+
+    it('keeps the administrators document from every client', async () => {
+      for (const who of ['admin', 'alice'] as const) {
+        const s = stores[who]();
+        await assertFails(s.getDoc('serverconfig/admins'));
+        await assertFails(s.setMerge('serverconfig/admins', { emails: ['alice@velmora.test'] }));
+      }
+    });
+  });
+
   describe('console push jobs', () => {
     const JOB = 'pushjobs/0f8c1a52-3b5e-4d6a-9c1e-2a7b4c9d8e10';
     const job = {

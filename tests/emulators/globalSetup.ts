@@ -21,7 +21,8 @@ export default async function globalSetup(): Promise<void> {
     located: found,
     seed: true,
     multiProject: true,
-    adminEmails: ['admin@velmora.test'],
+    // The second one belongs to no seeded account: a test makes it and changes its address.
+    adminEmails: ['admin@velmora.test', 'rights-admin@velmora.test'],
     fakeOutsideServices: true,
     keepFunctionsLog: true,
   });

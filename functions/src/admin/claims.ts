@@ -8,10 +8,14 @@ export function createAdminClaims(auth: Auth): ClaimStore {
     async setAdmin(uid, admin) {
       const claims = { ...(await auth.getUser(uid)).customClaims };
       // Nothing to change: no write, so the account's tokens stay as they are.
-      if (admin ? claims.admin === true : !('admin' in claims)) return;
+      if (admin ? claims.admin === true : !('admin' in claims)) return false;
       if (admin) claims.admin = true;
       else delete claims.admin;
       await auth.setCustomUserClaims(uid, claims);
+      return true;
+    },
+    async revokeSessions(uid) {
+      await auth.revokeRefreshTokens(uid);
     },
   };
 }

@@ -122,6 +122,26 @@ describe('invokeOperation', () => {
     expect(store.docs.get('users/x')).toEqual({ email: 'x@y.z' });
   });
 
+  it.each([
+    ['an address taken off the list', { ...admin, email: 'former@velmora.test' }],
+    ['a changed address not yet verified', { ...admin, emailVerified: false }],
+  ])(
+    'takes the claim of %s away at any call and ends its sessions, then refuses',
+    async (_label, caller) => {
+      const { op, env, store } = fixture(true);
+      const done: string[] = [];
+      const claims = {
+        setAdmin: async (uid: string, on: boolean) => (done.push(`${uid} admin ${on}`), true),
+        revokeSessions: async (uid: string) => void done.push(`${uid} revoked`),
+      };
+      await expect(
+        invokeOperation(op, caller, { email: 'x@y.z' }, { ...env, claims }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(done).toEqual(['a1 admin false', 'a1 revoked']);
+      expect(store.accesses).toEqual([]);
+    },
+  );
+
   it('lets any signed-in caller run an ordinary operation', async () => {
     const { op, env } = fixture(false);
     await expect(invokeOperation(op, learner, { email: 'x@y.z' }, env)).resolves.toBe('done');

@@ -97,6 +97,31 @@ export function isAdmin(caller: Caller, settings: ServerSettings): boolean {
   return caller.admin === true && isAdminEmail(caller, settings);
 }
 
+/**
+ * The server's administrators document: the rules grant an administrator's rights only to a
+ * verified address listed here, so an address taken off adminEmails loses them at once, claim or not.
+ */
+export const ADMINS_DOC = 'serverconfig/admins';
+
+/** Writes adminEmails to the administrators document; every sign-in's claim refresh does. */
+export async function publishAdminList(env: Pick<OpContext, 'store' | 'settings'>): Promise<void> {
+  const emails = [...new Set(env.settings.adminEmails.map((e) => e.toLowerCase()))].sort();
+  await env.store.setMerge(ADMINS_DOC, { emails });
+}
+
+/**
+ * A token that still carries the claim for an address no longer on the list (changed, or taken
+ * off): the claim goes and the account's sessions end, so the old token is not renewed.
+ */
+export async function dropStaleClaim(
+  caller: Caller,
+  env: Pick<OpContext, 'claims' | 'log'>,
+): Promise<void> {
+  if (!env.claims || !(await env.claims.setAdmin(caller.uid, false))) return;
+  await env.claims.revokeSessions(caller.uid);
+  env.log.log(`Administrator claim dropped and sessions ended: ${caller.uid}`);
+}
+
 export async function invokeOperation<Req, Res>(
   op: Operation<Req, Res>,
   caller: Caller | null,
@@ -105,6 +130,17 @@ export async function invokeOperation<Req, Res>(
 ): Promise<Res> {
   if (!caller || typeof caller.uid !== 'string' || caller.uid === '')
     throw new OpError('unauthenticated', 'Sign in first.');
+  if (caller.admin === true && !isAdminEmail(caller, env.settings)) {
+    try {
+      await dropStaleClaim(caller, env);
+    } catch (e) {
+      // The operation below still checks the list; the next call tries again.
+      env.log.log(
+        'Could not drop a stale administrator claim:',
+        e instanceof Error ? e.message : e,
+      );
+    }
+  }
   if (op.adminOnly && !isAdmin(caller, env.settings)) {
     throw new OpError('permission-denied', 'Only an administrator may do this.');
   }

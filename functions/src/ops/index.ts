@@ -7,6 +7,7 @@ import { giveCourseAccessToUser } from './giveCourseAccessToUser';
 import { giverecordedzorvik } from './giverecordedzorvik';
 import { isRecordedCourseStudent } from './isRecordedCourseStudent';
 import { refreshAdminClaim } from './refreshAdminClaim';
+import { registerPushToken } from './registerPushToken';
 import { sendPushNotification } from './sendPushNotification';
 import { sendSegmentPush } from './sendSegmentPush';
 import { submitApplication } from './submitApplication';
@@ -14,6 +15,7 @@ import { submitApplication } from './submitApplication';
 export const operations: Record<string, Operation<unknown, unknown>> = {
   [isRecordedCourseStudent.name]: isRecordedCourseStudent as Operation<unknown, unknown>,
   [refreshAdminClaim.name]: refreshAdminClaim as Operation<unknown, unknown>,
+  [registerPushToken.name]: registerPushToken as Operation<unknown, unknown>,
   [sendPushNotification.name]: sendPushNotification as Operation<unknown, unknown>,
   [sendSegmentPush.name]: sendSegmentPush as Operation<unknown, unknown>,
   [deleteDocsWithNullEmail.name]: deleteDocsWithNullEmail as Operation<unknown, unknown>,

@@ -101,8 +101,13 @@ export interface PushService {
 
 /** Custom claims of the sign-in service's accounts. */
 export interface ClaimStore {
-  /** Sets or removes the administrator claim, keeping the account's other claims. */
-  setAdmin(uid: string, admin: boolean): Promise<void>;
+  /**
+   * Sets or removes the administrator claim, keeping the account's other claims. Answers whether
+   * the account's claims changed.
+   */
+  setAdmin(uid: string, admin: boolean): Promise<boolean>;
+  /** Ends the account's sessions: its refresh tokens stop working, so it must sign in again. */
+  revokeSessions(uid: string): Promise<void>;
 }
 
 /** One account of the sign-in service, as the server sees it. */

@@ -1,9 +1,17 @@
-import { defineOperation, isAdminEmail, OpError, requireNoFields } from './core';
+import {
+  defineOperation,
+  dropStaleClaim,
+  isAdminEmail,
+  OpError,
+  publishAdminList,
+  requireNoFields,
+} from './core';
 
 /**
  * Sets the caller's administrator claim from the server's own list: present for a verified
- * address in adminEmails, removed otherwise. The app calls it after each sign-in and then
- * refreshes its ID token, so the rules see the claim.
+ * address in adminEmails; removed otherwise, and then the account's sessions end too. The list
+ * is written to the administrators document the rules read. The app calls it after each sign-in
+ * and then refreshes its ID token, so the rules see the claim.
  */
 export const refreshAdminClaim = defineOperation<Record<string, never>, { admin: boolean }>({
   name: 'refreshAdminClaim',
@@ -14,8 +22,10 @@ export const refreshAdminClaim = defineOperation<Record<string, never>, { admin:
   },
   async run(ctx) {
     if (!ctx.claims) throw new OpError('failed-precondition', 'Claims are not set up.');
+    await publishAdminList(ctx);
     const admin = isAdminEmail(ctx.caller, ctx.settings);
-    await ctx.claims.setAdmin(ctx.caller.uid, admin);
+    if (admin) await ctx.claims.setAdmin(ctx.caller.uid, true);
+    else await dropStaleClaim(ctx.caller, ctx);
     return { admin };
   },
 });

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { hasVisibleText } from '@/models/visibleText';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { Type } from '../models/message';
 
@@ -12,9 +14,11 @@ const TYPE_ITEMS = [
   { label: '✏️Text', type: Type.text, emoji: '✏️' },
 ] as const;
 
+export const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
+
 export interface ChatInputBarProps {
-  /** Sends the typed text as a message of the chosen type; not waited for. */
-  onSend(text: string, type: Type): void;
+  /** Sends the typed text as a message of the chosen type; settles when it is stored or refused. */
+  onSend(text: string, type: Type): Promise<unknown>;
   onPickPicture(): void;
   onPickVideo(): void;
 }
@@ -27,9 +31,15 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
   const isTyping = text !== '';
 
   const send = () => {
-    // Only the empty text is refused; blanks are sent as typed.
-    if (text !== '') onSend(text, selected.type);
+    // A text of blanks or invisible characters would post an empty bubble: it stays in the field.
+    if (!hasVisibleText(text)) return;
+    const typed = text;
     setText('');
+    onSend(typed, selected.type).catch(() => {
+      // Never lost: the text comes back, before anything typed since.
+      setText((now) => (now === '' ? typed : `${typed}\n${now}`));
+      showSnackBar(NOT_SENT_TEXT, colors.red);
+    });
   };
 
   return (

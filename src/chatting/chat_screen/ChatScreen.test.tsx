@@ -155,16 +155,48 @@ describe("the administrator's input bar", () => {
     fireEvent.changeText(field, '');
     expect(screen.getByRole('button', { name: 'Send pictures' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    fireEvent.changeText(field, '  ');
+    // Blanks and invisible characters would post an empty bubble: they stay in the field.
+    for (const blank of ['  ', '\u200B\u2060 ']) {
+      fireEvent.changeText(field, blank);
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      expect(screen.getByPlaceholderText(' Type something...').props.value).toBe(blank);
+    }
+    fireEvent.changeText(field, ' Nifty 22,500 ');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(1));
-    expect((await stored('premiumgroup'))[0]).toMatchObject({ msg: '  ', type: 'text' });
+    expect((await stored('premiumgroup'))[0]).toMatchObject({
+      msg: ' Nifty 22,500 ',
+      type: 'text',
+    });
     expect(screen.getByPlaceholderText(' Type something...').props.value).toBe('');
     await waitFor(() => expect(pushes).toHaveLength(1));
     expect(pushes[0]).toEqual({
       groupId: 'premiumgroup',
       messageId: (await stored('premiumgroup'))[0].sent,
     });
+  });
+
+  it('puts a text that was not stored back into the field, before what was typed since, with a red strip', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    const write = jest
+      .spyOn(p.documentStore, 'createIfAbsent')
+      .mockImplementation(() => new Promise((_ok, fail) => (refuse = fail)));
+    open();
+    const field = await screen.findByPlaceholderText(' Type something...');
+    fireEvent.changeText(field, 'Exit at 22,650');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, 'Next: Bank Nifty');
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    await act(async () => refuse(new Error('unavailable')));
+    expect(screen.getByPlaceholderText(' Type something...').props.value).toBe(
+      'Exit at 22,650\nNext: Bank Nifty',
+    );
+    expect(shownSnackbar()).toEqual({
+      text: 'Your message was not sent. Please try again.',
+      color: colors.red,
+    });
+    expect(pushes).toEqual([]);
   });
 
   it('gives a typed address the chosen type, which stays chosen', async () => {

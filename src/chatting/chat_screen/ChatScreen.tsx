@@ -57,11 +57,11 @@ export function ChatScreen({ id }: { id: string }) {
     };
   }, []);
 
-  const sendText = (text: string, type: Type) => {
-    void APIs.sendMessage(text, type, id).catch((e: unknown) => {
+  const sendText = (text: string, type: Type) =>
+    APIs.sendMessage(text, type, id).catch((e: unknown) => {
       platform().log.log('Message not sent: ', errorText(e));
+      throw e;
     });
-  };
 
   /** Sends the files one after another, in the picked order; stops at the first failure. */
   const sendFiles = async (files: PickedMedia[], kind: 'picture' | 'video') => {

@@ -176,7 +176,32 @@ describe('MessageCard update dialog', () => {
     expect(await storedMsg()).toBe(TEXT.msg);
   });
 
-  it("takes an empty text unchecked, and replaces a picture's address", async () => {
+  it.each([
+    ['an empty text', ''],
+    ['blanks and zero-width spaces', ' \u200B\n '],
+  ])('keeps a text message when the new text is %s, and says why', async (_label, blank) => {
+    const field = await openDialog(TEXT);
+    fireEvent.changeText(field, blank);
+    fireEvent.press(screen.getByText('Update'));
+    await act(async () => {});
+    expect(await storedMsg()).toBe(TEXT.msg);
+    expect(shownSnackbar()).toEqual({ text: 'A text message needs some text.', color: colors.red });
+  });
+
+  it('says so when the store refuses the new text', async () => {
+    jest.spyOn(p.documentStore, 'update').mockRejectedValueOnce(new Error('permission-denied'));
+    const field = await openDialog(TEXT);
+    fireEvent.changeText(field, 'Entry at 9:20');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'The message was not updated. Please try again.',
+        color: colors.red,
+      }),
+    );
+  });
+
+  it("takes an empty address unchecked, and replaces a picture's address", async () => {
     const field = await openDialog(PICTURE);
     expect(field.props.value).toBe(PICTURE.msg);
     fireEvent.changeText(field, '');

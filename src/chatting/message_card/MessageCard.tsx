@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { hasVisibleText } from '@/models/visibleText';
 import { platform } from '@/platform';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -20,6 +21,11 @@ import { menuItems, type MenuValue } from './menuItems';
 import { type MenuPosition, MessageContextMenu } from './MessageContextMenu';
 import { MessageUpdateDialog } from './MessageUpdateDialog';
 import { VideoPlayerItem } from './VideoPlayerItem';
+
+export const cardTexts = {
+  blankEdit: 'A text message needs some text.',
+  notUpdated: 'The message was not updated. Please try again.',
+} as const;
 
 export interface MessageCardProps {
   message: Message;
@@ -63,9 +69,15 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
       onCancel={() => setEditing(false)}
       onUpdate={(text) => {
         setEditing(false);
-        APIs.updateMessage(message, text, groupId).catch((e: unknown) =>
-          platform().log.log('Could not update the message: ', e),
-        );
+        // An empty bubble is no message; a picture's or video's address is the admin's to change.
+        if (message.type === Type.text && !hasVisibleText(text)) {
+          showSnackBar(cardTexts.blankEdit, colors.red);
+          return;
+        }
+        APIs.updateMessage(message, text, groupId).catch((e: unknown) => {
+          platform().log.log('Could not update the message: ', e);
+          showSnackBar(cardTexts.notUpdated, colors.red);
+        });
       }}
     />
   ) : null;

@@ -17,6 +17,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
@@ -93,6 +94,14 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     async add(collectionPath, data) {
       const ref = await addDoc(collection(db, collectionPath), toDocData(data));
       return ref.id;
+    },
+    newId(collectionPath) {
+      return doc(collection(db, collectionPath)).id;
+    },
+    async mergeAll(writes) {
+      const batch = writeBatch(db);
+      for (const w of writes) batch.set(doc(db, w.path), toDocData(w.data), { merge: true });
+      await batch.commit();
     },
     async delete(path) {
       await deleteDoc(doc(db, path));

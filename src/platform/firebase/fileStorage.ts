@@ -22,7 +22,12 @@ export function createFirebaseFileStorage(storage: FirebaseStorage): FileStorage
   return {
     async upload(path, source, contentType) {
       const blob = await toBlob(source);
-      await uploadBytes(ref(storage, path), blob, contentType ? { contentType } : undefined);
+      // A file that is no picture or video downloads as an attachment: a browser never draws it.
+      const shown = contentType !== undefined && /^(image|video)\//.test(contentType);
+      const metadata: { contentType?: string; contentDisposition?: string } = {};
+      if (contentType !== undefined) metadata.contentType = contentType;
+      if (!shown) metadata.contentDisposition = 'attachment';
+      await uploadBytes(ref(storage, path), blob, metadata);
     },
     getDownloadUrl(path) {
       return getDownloadURL(ref(storage, path));

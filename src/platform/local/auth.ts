@@ -304,16 +304,21 @@ export class LocalAuth implements Auth {
     return a ? { uid: a.uid, email: a.email, emailVerified: a.emailVerified } : null;
   }
 
-  /** What the Admin SDK's setCustomUserClaims does for "admin": set it, or remove it. */
-  async setAdminClaim(uid: string, admin: boolean): Promise<void> {
+  /**
+   * What the Admin SDK's setCustomUserClaims does for "admin": set it, or remove it. Answers
+   * whether the claims changed.
+   */
+  async setAdminClaim(uid: string, admin: boolean): Promise<boolean> {
     await this.db.ready;
     const a = this.db.accounts.get(uid);
     if (!a) throw new Error(`No account ${uid}.`);
+    if (admin ? a.claims?.admin === true : !(a.claims && 'admin' in a.claims)) return false;
     const claims = { ...a.claims };
     if (admin) claims.admin = true;
     else delete claims.admin;
     this.db.accounts.set(uid, { ...a, claims });
     await this.db.commit();
+    return true;
   }
 
   async signOut(): Promise<void> {

@@ -322,6 +322,27 @@ export class LocalDocumentStore implements DocumentStore {
     return id;
   }
 
+  newId(collectionPath: string): string {
+    checkCollectionPath(collectionPath);
+    return autoId();
+  }
+
+  async mergeAll(writes: readonly { path: string; data: DocData }[]): Promise<void> {
+    // Everything is checked before anything is written, so a bad entry writes nothing.
+    for (const w of writes) {
+      splitDocPath(w.path);
+      checkData(w.data, 'set');
+    }
+    await this.db.ready;
+    const now = this.now();
+    for (const w of writes) {
+      this.db.putDoc(w.path, mergeData(this.db.getDocRaw(w.path) ?? {}, stampTimes(w.data, now)));
+    }
+    if (writes.length === 0) return;
+    this.db.notify(new Set(writes.map((w) => w.path)));
+    await this.db.commit();
+  }
+
   async delete(path: string): Promise<void> {
     splitDocPath(path);
     await this.db.ready;

@@ -43,7 +43,11 @@ export function createLocalTrustedBackend({
   now,
   log,
 }: LocalServer): TrustedBackend {
-  const claims: ClaimStore = { setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin) };
+  const claims: ClaimStore = {
+    setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin),
+    // Local sessions hold no token: every call reads the account's claims as they are now.
+    revokeSessions: async () => {},
+  };
   const accounts: AccountDirectory = {
     findByEmail: (email) => auth.accountByEmail(email),
     get: (uid) => auth.accountById(uid),

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
 import { DEMO_PASSWORDS } from '@/seed/seed';
@@ -170,18 +172,33 @@ describe('getUserDataFromFirestore', () => {
       purchasedCourses: ['none'],
       chats: ['none'],
     });
-    expect(await userDoc(user.uid)).toMatchObject({
+    const stored = await userDoc(user.uid);
+    expect(stored).toMatchObject({
       currentSessionId: 'abc',
       uid: user.uid,
-      email: 'half@example.com',
       name: 'User',
       image_url: p.settings.defaultAvatarUrl,
       purchasedCourses: ['none'],
       chats: ['none'],
     });
+    // Not verified yet: the address stays out of the document.
+    expect(stored?.email).toBeUndefined();
     const setMerge = jest.spyOn(p.documentStore, 'setMerge');
     await n.getUserDataFromFirestore(user.uid);
     expect(setMerge).not.toHaveBeenCalled();
+  });
+
+  it('writes the address into the document once the account has verified it', async () => {
+    const user = await p.auth.createUserWithEmail('half@example.com', 'secret123');
+    await p.documentStore.setMerge(`users/${user.uid}`, { currentSessionId: 'abc', email: null });
+    const n = signInProvider();
+    await n.getUserDataFromFirestore(user.uid);
+    expect((await userDoc(user.uid))?.email).toBeNull();
+    await p.auth.sendEmailVerification();
+    const link = p.local!.sentMails().at(-1)!.link;
+    await p.local!.applyVerificationCode(/oobCode=([^&]+)/.exec(link)![1]);
+    await n.getUserDataFromFirestore(user.uid);
+    expect((await userDoc(user.uid))?.email).toBe('half@example.com');
   });
 
   it.each([
@@ -191,7 +208,8 @@ describe('getUserDataFromFirestore', () => {
     const user = await emailUser('lena@example.com', { pushToken: stored });
     p.local!.setNotificationPermission(permission);
     await signInProvider().getUserDataFromFirestore(user.uid);
-    expect((await userDoc(user.uid))?.pushToken).toEqual(expected);
+    // Recorded alongside: the load does not wait for the server.
+    await waitFor(async () => expect((await userDoc(user.uid))?.pushToken).toEqual(expected));
   });
 });
 
@@ -456,7 +474,7 @@ describe("this device's push token", () => {
     await n.loginUser('lena@example.com', 'secret123');
     await n.getUserDataFromFirestore(user.uid);
     const token = await p.messaging.getToken();
-    expect((await userDoc(user.uid))?.pushToken).toBe(token);
+    await waitFor(async () => expect((await userDoc(user.uid))?.pushToken).toBe(token));
     await n.userSignOut();
     expect((await userDoc(user.uid))?.pushToken).toBeNull();
     expect(p.auth.currentUser()).toBeNull();
@@ -467,6 +485,7 @@ describe("this device's push token", () => {
     const n = signInProvider();
     await n.loginUser('lena@example.com', 'secret123');
     await n.getUserDataFromFirestore(user.uid);
+    await waitFor(async () => expect((await userDoc(user.uid))?.pushToken).toBeTruthy());
     await p.documentStore.update(`users/${user.uid}`, { pushToken: 'other-phone' });
     await n.userSignOut();
     expect((await userDoc(user.uid))?.pushToken).toBe('other-phone');
@@ -790,7 +809,12 @@ describe('the recorded-course check', () => {
   /** Holds the server's answer back until the test gives it. */
   function holdStudentAnswer() {
     const answer = deferred<{ student: boolean }>();
-    const call = jest.spyOn(p.trustedBackend, 'call').mockReturnValue(answer.promise as never);
+    const others = p.trustedBackend.call.bind(p.trustedBackend);
+    const call = jest
+      .spyOn(p.trustedBackend, 'call')
+      .mockImplementation((name, payload) =>
+        name === 'isRecordedCourseStudent' ? (answer.promise as never) : others(name, payload),
+      );
     return { call, give: (student: boolean) => answer.resolve({ student }) };
   }
 

@@ -99,9 +99,24 @@ export class SignInNotifier extends Notifier<SignInState> {
   private async keepRefreshedToken(token: string): Promise<void> {
     this.update({ pushToken: token });
     await this.platform.localStore.setString(keys.pushToken, token);
-    const uid = this.state.uid;
-    if (uid && this.state.isSignedIn)
-      await this.platform.documentStore.update(userPath(uid), { pushToken: token });
+    if (this.state.uid && this.state.isSignedIn) await this.recordPushToken(token);
+  }
+
+  /**
+   * Puts this device's token into the user's document: through the server, which takes it out
+   * of any other account's document; clearing it the device may do itself.
+   */
+  async recordPushToken(token: string | null): Promise<void> {
+    const uid = this.requireUid();
+    if (token === null)
+      await this.platform.documentStore.update(userPath(uid), { pushToken: null });
+    else await this.platform.trustedBackend.call('registerPushToken', { token });
+  }
+
+  /** Whether the signed-in account is this user's and its address is verified. */
+  private emailVerified(uid: string): boolean {
+    const account = this.platform.auth.currentUser();
+    return account?.uid === uid && account.emailVerified;
   }
 
   /** The server sets the administrator claim; a fresh ID token carries it to the rules. */
@@ -165,8 +180,15 @@ export class SignInNotifier extends Notifier<SignInState> {
     }
     await this.platform.documentStore.setMerge(
       userPath(uid),
-      userDocumentFields(uid, this.state, token),
+      userDocumentFields(uid, this.state, token, this.emailVerified(uid)),
     );
+    if (token === undefined) return;
+    try {
+      await this.recordPushToken(token);
+    } catch (e) {
+      // The account is made; the next load of the record tries again.
+      this.platform.log.log('Could not record the push token: ', errorText(e));
+    }
   }
 
   /**
@@ -213,9 +235,12 @@ export class SignInNotifier extends Notifier<SignInState> {
     if (known === null) await this.keepStudentAnswer(session, await fresh);
     else void fresh.then((answer) => this.applyStudentAnswer(session, uid, answer, inDocument));
 
-    if (Object.keys(missing).length > 0) {
+    // The address on its own: a token from before its verification may still be refused for it.
+    const { email, ...others } = missing;
+    for (const fields of [others, email === undefined ? {} : { email }]) {
+      if (Object.keys(fields).length === 0) continue;
       try {
-        await this.platform.documentStore.setMerge(userPath(uid), missing);
+        await this.platform.documentStore.setMerge(userPath(uid), fields);
       } catch (e) {
         this.platform.log.log('Could not complete the user document: ', errorText(e));
       }
@@ -224,8 +249,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     try {
       const token = (await this.getFirebaseMessagingToken()) ?? null;
       const stored = data.pushToken ?? null;
-      if (token !== stored)
-        await this.platform.documentStore.update(userPath(this.requireUid()), { pushToken: token });
+      if (token !== stored) await this.recordPushToken(token);
     } catch (e) {
       this.platform.log.log('Push token refresh failed: ', errorText(e));
     }
@@ -304,17 +328,21 @@ export class SignInNotifier extends Notifier<SignInState> {
     await this.platform.localStore.clear();
   }
 
-  /** Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on failure. */
+  /**
+   * Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on
+   * failure. The content type is the object name's extension's, unless given.
+   */
   async uploadImage(
     folder: string,
     objectName: string,
     file: UploadSource,
     isProfile: boolean,
+    contentType: string | undefined = mimeTypeOf(objectName),
   ): Promise<string | undefined> {
     try {
       const uid = this.requireUid();
       const path = `${folder}/${uid}/${objectName}`;
-      await this.platform.fileStorage.upload(path, file, mimeTypeOf(objectName));
+      await this.platform.fileStorage.upload(path, file, contentType);
       const url = await this.platform.fileStorage.getDownloadUrl(path);
       if (isProfile) {
         this.update({ imageUrl: url });

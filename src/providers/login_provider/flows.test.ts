@@ -41,7 +41,8 @@ describe('signupFlow then emailLoginFlow', () => {
     const uid = signInProvider().state.uid!;
     expect(await doc(uid)).toMatchObject({
       name: 'Nia',
-      email: 'nia@example.com',
+      // Not verified yet: anyone can sign up with an address, so the document holds none.
+      email: null,
       uid,
       image_url: p.settings.defaultAvatarUrl,
       provider: 'EMAIL',
@@ -57,6 +58,34 @@ describe('signupFlow then emailLoginFlow', () => {
     await p.documentStore.update(`users/${uid}`, { purchasedCourses: ['none', 'swing'] });
     expect(await emailLoginFlow('nia@example.com', 'secret123')).toEqual({ ok: true });
     expect(signInProvider().state.purchasedCourses).toEqual(['none', 'swing']);
+    await expectSignedIn(uid);
+  });
+
+  it("takes this device's push token from the account that had the phone before", async () => {
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    const nia = signInProvider().state.uid!;
+    const token = (await doc(nia))?.pushToken;
+    expect(token).toMatch(/^local-push-/);
+    // The phone changes hands without a sign-out here (say, the app's data were cleared).
+    await p.auth.signOut();
+    expect(await signupFlow('omar@example.com', 'Omar', 'secret123')).toEqual({ ok: true });
+    const omar = signInProvider().state.uid!;
+    expect((await doc(omar))?.pushToken).toBe(token);
+    expect((await doc(nia))?.pushToken).toBeNull();
+  });
+
+  it('signs up even when the server cannot record the push token, which stays out of the document', async () => {
+    const call = p.trustedBackend.call.bind(p.trustedBackend);
+    jest
+      .spyOn(p.trustedBackend, 'call')
+      .mockImplementation((name, payload) =>
+        name === 'registerPushToken'
+          ? Promise.reject(new Error('unavailable'))
+          : call(name, payload),
+      );
+    expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
+    const uid = signInProvider().state.uid!;
+    expect((await doc(uid))?.pushToken).toBeUndefined();
     await expectSignedIn(uid);
   });
 

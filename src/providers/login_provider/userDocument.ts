@@ -13,23 +13,29 @@ export const userPath = (uid: string) => `users/${uid}`;
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
 
-/** What the record writes into its user document (merged: fields not named stay). */
+/**
+ * What the record writes into its user document (merged: fields not named stay). The address
+ * goes in only once the sign-in service has verified it (anyone can sign up with another's); a
+ * device token is recorded by the server (`registerPushToken`), so only its absence is written.
+ */
 export function userDocumentFields(
   uid: string,
   state: SignInState,
   pushToken: string | undefined,
+  emailVerified: boolean,
 ): DocData {
-  return {
+  const fields: DocData = {
     name: state.name,
-    email: state.email ?? null,
+    email: emailVerified ? (state.email ?? null) : null,
     uid,
     image_url: state.imageUrl ?? null,
     provider: state.provider ?? null,
     phone: state.phone,
     purchasedCourses: state.purchasedCourses,
     chats: state.chats,
-    pushToken: pushToken ?? null,
   };
+  if (pushToken === undefined) fields.pushToken = null;
+  return fields;
 }
 
 /**
@@ -64,7 +70,8 @@ export interface ProfileSources {
 /**
  * The document's profile, with what it lacks taken from the record's defaults and the signed-in
  * account; never from the record itself, which may still hold the previous user's values.
- * `missing` holds the filled-in fields, to be written back once.
+ * `missing` holds the filled-in fields, to be written back once; the account's address is among
+ * them only once it is verified, and the record takes it either way.
  */
 export function completeProfile(
   uid: string,
@@ -90,7 +97,8 @@ export function completeProfile(
   ): string | undefined => {
     const v = data[key];
     if (isText(v)) return v;
-    if (defaults[key] !== undefined) missing[key] = defaults[key];
+    if (defaults[key] !== undefined && (key !== 'email' || own?.emailVerified === true))
+      missing[key] = defaults[key];
     return defaults[key];
   };
   const list = (key: 'purchasedCourses' | 'chats'): string[] => {

@@ -139,6 +139,7 @@ describe('changing the profile picture', () => {
     await signIn('learner');
     const uid = signInProvider().state.uid!;
     const pick = jest.spyOn(p.mediaPicker, 'pickImages');
+    const upload = jest.spyOn(p.fileStorage, 'upload');
     await renderAccount();
     const file = picture('me.png');
     p.local!.queuePickedImage(file);
@@ -149,7 +150,15 @@ describe('changing the profile picture', () => {
       expect.objectContaining({ source: 'gallery', maxWidth: 600, quality: 70 }),
     );
 
-    const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/me.png`);
+    // One object per user, whatever the picked file was called.
+    await waitFor(() =>
+      expect(upload).toHaveBeenCalledWith(
+        `DisplayPicture/${uid}/profile`,
+        expect.anything(),
+        'image/png',
+      ),
+    );
+    const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/profile`);
     await waitFor(async () => expect(await p.localStore.getString('image_url')).toBe(url));
     expect((await p.documentStore.getDoc(`users/${uid}`)).data?.image_url).toBe(url);
   });
@@ -183,7 +192,7 @@ describe('changing the profile picture', () => {
     );
     screen.unmount();
     await waitFor(async () => {
-      const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/shot.png`);
+      const url = await p.fileStorage.getDownloadUrl(`DisplayPicture/${uid}/profile`);
       expect((await p.documentStore.getDoc(`users/${uid}`)).data?.image_url).toBe(url);
       expect(await p.localStore.getString('image_url')).toBe(url);
     });

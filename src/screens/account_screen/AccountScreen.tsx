@@ -14,7 +14,7 @@ import { isPremium } from '@/models/premium';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { MediaPermissionError } from '@/platform/mediaPicker';
+import { MediaPermissionError, uploadTypeOf } from '@/platform/mediaPicker';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -28,6 +28,8 @@ import { ProfilePicture } from './ProfilePicture';
 
 export const DEMAT_NOTE = 'Actively Trade in the account opened to keep Membership active';
 const PROFILE_FOLDER = 'DisplayPicture';
+/** One profile picture per user: each new one replaces the last (the storage rules allow no other name). */
+const PROFILE_OBJECT = 'profile';
 
 interface StoredProfile {
   imageUrl: string;
@@ -96,9 +98,10 @@ export function AccountScreen() {
       // The upload outlives this screen: it is not tied to the screen's lifetime.
       const upload = signInProvider().uploadImage(
         PROFILE_FOLDER,
-        file.fileName,
+        PROFILE_OBJECT,
         { uri: file.uri },
         true,
+        uploadTypeOf(file, 'image').contentType,
       );
       if (source === 'camera') {
         void upload.then((url) => {

@@ -239,15 +239,17 @@ describe('ChatPage and the push token', () => {
     await platform().localStore.setString(keys.pushToken, 'stored-token');
     await platform().documentStore.update(`users/${user.uid}`, { pushToken: 'old' });
     const update = jest.spyOn(platform().documentStore, 'update');
+    const call = jest.spyOn(platform().trustedBackend, 'call');
     await renderChats();
     await act(async () => {});
     expect(update).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalledWith('registerPushToken', expect.anything());
     expect(await tokenOf(user.uid)).toBe('old');
   });
 
   it.each([
     ['notification permission is denied', 'denied'],
-    ['the user document refuses the write', 'refused'],
+    ['the server does not record the token', 'refused'],
   ])('when %s, the page shows no failure', async (_case, fault) => {
     const user = await signedInUser({}, 'loaded');
     await platform().localStore.remove(keys.pushToken);
@@ -255,7 +257,7 @@ describe('ChatPage and the push token', () => {
     if (fault === 'denied') platform().local!.setNotificationPermission('denied');
     else
       jest
-        .spyOn(platform().documentStore, 'update')
+        .spyOn(platform().trustedBackend, 'call')
         .mockRejectedValue(new Error('permission-denied'));
     await renderChats();
     await act(async () => {});

@@ -17,7 +17,7 @@ export async function updatePushToken(): Promise<void> {
     if (!uid) return;
     const token = await notifier.getFirebaseMessagingToken();
     if (!token) return;
-    await p.documentStore.update(`users/${uid}`, { pushToken: token });
+    await notifier.recordPushToken(token);
   } catch (e) {
     p.log.log('Push token update failed: ', errorText(e));
   }

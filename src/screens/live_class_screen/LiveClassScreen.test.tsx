@@ -4,7 +4,8 @@ import YoutubeIframe from 'react-native-youtube-iframe';
 import { type Platform, setPlatform } from '@/platform';
 import { serverTimestamp } from '@/platform/documentStore';
 import { freshPlatform } from '@/test/platform';
-import { renderScreen } from '@/test/render';
+import { renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/widgets/utilities/colors';
 
 import LiveRoute from '../../../app/live';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
@@ -121,20 +122,23 @@ describe('sending a live chat message', () => {
   const stored = async () =>
     (await p.documentStore.getCollection('zorviklivechat')).map((d) => d.data);
 
-  it('sends nothing for blank text and leaves the field as it is', async () => {
-    const add = jest.spyOn(p.documentStore, 'add');
+  it.each([
+    ['blanks', '   \n '],
+    ['zero-width spaces', '\u200B\u200B \u2060'],
+  ])('sends nothing for a text of %s and leaves the field as it is', async (_label, typed) => {
+    const write = jest.spyOn(p.documentStore, 'mergeAll');
     render(<LiveClassChatsScreen />);
     await screen.findByText('No message found.');
-    fireEvent.changeText(field(), '   \n ');
+    fireEvent.changeText(field(), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     await act(async () => undefined);
-    expect(add).not.toHaveBeenCalled();
-    expect(field().props.value).toBe('   \n ');
+    expect(write).not.toHaveBeenCalled();
+    expect(field().props.value).toBe(typed);
   });
 
   it('stores the text without surrounding blanks, stamped by the server, and clears the field', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(at(30));
-    const add = jest.spyOn(p.documentStore, 'add');
+    const write = jest.spyOn(p.documentStore, 'mergeAll');
     render(<LiveClassChatsScreen />);
     await screen.findByText('No message found.');
     fireEvent.changeText(field(), '  Buy above 22,500?  ');
@@ -142,12 +146,14 @@ describe('sending a live chat message', () => {
 
     expect(field().props.value).toBe('');
     // The device's clock never dates a message: the backend sets the time.
-    await waitFor(() =>
-      expect(add).toHaveBeenCalledWith(
-        'zorviklivechat',
-        expect.objectContaining({ createdAt: serverTimestamp() }),
-      ),
-    );
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    const [message, mark] = write.mock.calls[0]![0];
+    expect(message.data).toMatchObject({ createdAt: serverTimestamp() });
+    // The poster's last-post mark goes in the same write, naming the message.
+    expect(mark).toEqual({
+      path: `livechatposts/${me}`,
+      data: { at: serverTimestamp(), messageId: message.path.split('/')[1] },
+    });
     await waitFor(async () =>
       expect(await stored()).toEqual([
         {
@@ -172,6 +178,26 @@ describe('sending a live chat message', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
     await waitFor(async () => expect(await stored()).toHaveLength(1));
     expect(((await stored())[0]?.text as string).length).toBe(2000);
+  });
+
+  it('puts a text the store refused back into the field, before what was typed since, with a red strip', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    const write = jest
+      .spyOn(p.documentStore, 'mergeAll')
+      .mockImplementation(() => new Promise((_ok, fail) => (refuse = fail)));
+    renderScreen({ live: LiveRoute }, '/live?url=livelive001&name=Live');
+    await screen.findByText('No message found.');
+    fireEvent.changeText(field(), 'Target 22,650?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+    expect(field().props.value).toBe('');
+    fireEvent.changeText(field(), 'And the stop?');
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    await act(async () => refuse(new Error('permission-denied')));
+    expect(field().props.value).toBe('Target 22,650?\nAnd the stop?');
+    expect(shownSnackbar()).toEqual({
+      text: 'Your message was not sent. Please try again.',
+      color: colors.red,
+    });
   });
 
   it('keeps a message whose time the store has not set yet, newest first', async () => {

@@ -165,6 +165,30 @@ export function describeDocumentStoreContract(
         expectTimeBetween(merged.seenAt, from, to);
       });
 
+      it('merges several documents in one write, with one server time, and writes none of them when one entry is bad', async () => {
+        const col = uniqueName('batch');
+        const id = store.newId(col);
+        expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(store.newId(col)).not.toBe(id);
+        await store.setMerge(`${col}/mark`, { keep: 1 });
+        await store.mergeAll([
+          { path: `${col}/${id}`, data: { text: 'hi', at: serverTimestamp() } },
+          { path: `${col}/mark`, data: { at: serverTimestamp(), messageId: id } },
+        ]);
+        const message = (await store.getDoc(`${col}/${id}`)).data!;
+        const mark = (await store.getDoc(`${col}/mark`)).data!;
+        expect(mark).toMatchObject({ keep: 1, messageId: id });
+        expect((mark.at as Date).getTime()).toBe((message.at as Date).getTime());
+
+        await expect(
+          store.mergeAll([
+            { path: `${col}/other`, data: { text: 'no' } },
+            { path: `${col}/bad`, data: { at: [serverTimestamp()] } },
+          ]),
+        ).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect((await store.getDoc(`${col}/other`)).exists).toBe(false);
+      });
+
       it('refuses a server timestamp inside a list', async () => {
         const path = `${uniqueName('stamps')}/l1`;
         await expect(store.setMerge(path, { at: [serverTimestamp()] })).rejects.toMatchObject({

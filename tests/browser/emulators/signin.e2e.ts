@@ -54,9 +54,10 @@ export default [
     await t.waitForText('Hi Meera👋');
     await t.screenshot('home after sign-up');
     const doc = await sessionDoc(t);
+    // The address goes into the document once it is verified: anyone can sign up with another's.
     expectEqual(
       [doc.email, doc.name, doc.provider],
-      [user.email, user.name, 'EMAIL'],
+      [null, user.name, 'EMAIL'],
       'e-mail, name and provider of the new document',
     );
     expectEqual([doc.purchasedCourses, doc.chats], [['none'], ['none']], 'lists of a new user');

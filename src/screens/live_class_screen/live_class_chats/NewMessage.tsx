@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { hasVisibleText } from '@/models/visibleText';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';
+
+export const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 
 /** The input row of the live chat. Only the button sends; the enter key starts a new line. */
 export function NewMessage() {
@@ -12,11 +16,17 @@ export function NewMessage() {
 
   const _submitMessage = async (): Promise<void> => {
     const typed = text.trim().slice(0, MAX_MESSAGE_LENGTH);
-    if (typed === '') return;
+    if (!hasVisibleText(typed)) return;
     Keyboard.dismiss();
     setText('');
     // Stored without surrounding blanks.
-    await sendLiveChatMessage(typed);
+    try {
+      await sendLiveChatMessage(typed);
+    } catch {
+      // Never lost: the text comes back, before anything typed since.
+      setText((now) => (now === '' ? typed : `${typed}\n${now}`));
+      showSnackBar(NOT_SENT_TEXT, colors.red);
+    }
   };
 
   return (

@@ -6,6 +6,7 @@ import {
   listenLiveChat,
   LIVE_CHAT_COLLECTION,
   type LiveChatMessage,
+  POST_INTERVAL_MS,
   sendLiveChatMessage,
 } from './liveChatService';
 
@@ -63,21 +64,47 @@ describe('listenLiveChat', () => {
 });
 
 describe('sendLiveChatMessage', () => {
-  it('signs the message with the stored keys, leaving out the missing ones', async () => {
+  it('signs the message with the stored keys, leaving out the missing ones, and marks the post', async () => {
     await p.localStore.setString('uid', me);
     await p.localStore.setString('image_url', '/demo/lena.png');
-    const add = jest.spyOn(p.documentStore, 'add');
     await sendLiveChatMessage('Hello');
-    expect(add).toHaveBeenCalledTimes(1);
-    const [, stored] = add.mock.calls[0]!;
-    expect(Object.keys(stored).sort()).toEqual(['createdAt', 'text', 'userId', 'userImage']);
-    expect(stored).toMatchObject({ text: 'Hello', userId: me, userImage: '/demo/lena.png' });
+    const [message] = (await p.documentStore.getCollection(LIVE_CHAT_COLLECTION)).map((d) => d);
+    expect(Object.keys(message!.data!).sort()).toEqual([
+      'createdAt',
+      'text',
+      'userId',
+      'userImage',
+    ]);
+    expect(message!.data).toMatchObject({ text: 'Hello', userId: me, userImage: '/demo/lena.png' });
+    const mark = (await p.documentStore.getDoc(`livechatposts/${me}`)).data;
+    expect(mark).toEqual({ at: message!.data!.createdAt, messageId: message!.id });
   });
 
-  it('logs a refused write instead of failing', async () => {
-    jest.spyOn(p.documentStore, 'add').mockRejectedValue(new Error('permission-denied'));
-    await expect(sendLiveChatMessage('Hello')).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  it('leaves a little over a second between two messages of this device, as the rules ask', async () => {
+    await p.localStore.setString('uid', me);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const write = jest.spyOn(p.documentStore, 'mergeAll');
+      const start = Date.now();
+      jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(Date.now()));
+      await sendLiveChatMessage('One');
+      const second = sendLiveChatMessage('Two');
+      await jest.advanceTimersByTimeAsync(POST_INTERVAL_MS - 1);
+      expect(write).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await second;
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(Date.now() - start).toBeGreaterThanOrEqual(POST_INTERVAL_MS);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails, logged, when the store refuses the message or nobody is signed in here', async () => {
+    await expect(sendLiveChatMessage('Hello')).rejects.toThrow('No user is signed in');
+    await p.localStore.setString('uid', me);
+    jest.spyOn(p.documentStore, 'mergeAll').mockRejectedValue(new Error('permission-denied'));
+    await expect(sendLiveChatMessage('Hello')).rejects.toThrow('permission-denied');
     expect(p.log.log).toHaveBeenCalledWith('Live chat message not sent: ', 'permission-denied');
   });
 });

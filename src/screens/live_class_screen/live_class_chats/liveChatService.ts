@@ -59,11 +59,20 @@ export function listenLiveChat(
   );
 }
 
+/** Each poster's last-post mark: the rules take a message only with it, at most one a second. */
+export const LAST_POST_COLLECTION = 'livechatposts';
+/** How long this device leaves between two messages, a little over the rules' second. */
+export const POST_INTERVAL_MS = 1100;
+
+// When this device last sent, per platform (each test builds its own).
+const lastPost = new WeakMap<object, number>();
+
 /**
  * Stores a message as the signed-in user of this device (the local store's "uid", "name" and
- * "image_url"; a missing key leaves its field out). The time is the server's, so nobody can date
- * a message into the future to keep it at the bottom. Completes once the write has started: the
- * message shows when the live query delivers it, and a refused write is logged and never shows.
+ * "image_url", which mirror the user document the rules compare them with; no picture draws the
+ * default one), together with the poster's last-post mark. The time is the server's, so nobody
+ * can date a message into the future to keep it at the bottom. The message shows at once through
+ * the live query; the promise settles when the store has taken or refused it.
  */
 export async function sendLiveChatMessage(text: string): Promise<void> {
   const p = platform();
@@ -72,11 +81,22 @@ export async function sendLiveChatMessage(text: string): Promise<void> {
     p.localStore.getString('uid'),
     p.localStore.getString('image_url'),
   ]);
-  const message: DocData = { text, createdAt: serverTimestamp() };
-  if (uid !== null) message.userId = uid;
+  if (uid === null) throw new Error('No user is signed in on this device.');
+  // A quick second message waits out the rest of the second instead of being refused.
+  const wait = (lastPost.get(p) ?? -Infinity) + POST_INTERVAL_MS - p.clock.now().getTime();
+  lastPost.set(p, p.clock.now().getTime() + Math.max(0, wait));
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  const id = p.documentStore.newId(LIVE_CHAT_COLLECTION);
+  const message: DocData = { text, createdAt: serverTimestamp(), userId: uid };
   if (name !== null) message.username = name;
   if (imageUrl !== null) message.userImage = imageUrl;
-  void p.documentStore.add(LIVE_CHAT_COLLECTION, message).catch((e: unknown) => {
+  try {
+    await p.documentStore.mergeAll([
+      { path: `${LIVE_CHAT_COLLECTION}/${id}`, data: message },
+      { path: `${LAST_POST_COLLECTION}/${uid}`, data: { at: serverTimestamp(), messageId: id } },
+    ]);
+  } catch (e) {
     p.log.log('Live chat message not sent: ', e instanceof Error ? e.message : String(e));
-  });
+    throw e;
+  }
 }

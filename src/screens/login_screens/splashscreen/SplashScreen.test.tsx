@@ -92,7 +92,15 @@ describe('SplashScreen and the recorded-course check', () => {
     await signedInUser();
     await p.localStore.setBool('recordedCourseStudent', true);
     let answer!: (v: { student: boolean }) => void;
-    jest.spyOn(p.trustedBackend, 'call').mockReturnValue(new Promise((r) => (answer = r)) as never);
+    // Only the recorded-course answer is held back; the other calls go through.
+    const others = p.trustedBackend.call.bind(p.trustedBackend);
+    jest
+      .spyOn(p.trustedBackend, 'call')
+      .mockImplementation((name, payload) =>
+        name === 'isRecordedCourseStudent'
+          ? (new Promise((r) => (answer = r)) as never)
+          : others(name, payload),
+      );
     start();
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
     expect(signInProvider().state.purchasedCourses).toEqual(['none', 'recordedzorvik']);

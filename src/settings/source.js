@@ -23,6 +23,7 @@ const PUBLIC_SETTINGS = Object.freeze([
   'googleWebClientId',
   'adminEmails',
   'academyWhatsAppNumber',
+  'phoneCountryCode',
   'dhanReferralUrl',
   'angelOneReferralUrl',
   'fyersReferralUrl',

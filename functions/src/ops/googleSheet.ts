@@ -4,6 +4,7 @@
 // Rows are handed out under a transaction on a counter document per spreadsheet, so two
 // simultaneous applications never share a row even though the sheet has no lock; the document
 // never falls behind L2 (the staff may move L2 on), and a row that holds anything is skipped.
+import { canonicalKey } from './applicationKeys';
 import type { CellValue, ServerLog, ServerStore, SheetProperties, SheetsApi } from './ports';
 import { APP_SHEET } from './sheetFormat';
 
@@ -39,6 +40,12 @@ export interface ApplicationFields {
   utcOffsetMinutes?: number;
 }
 
+/** An application's row: its number and its cells as read, A to G. */
+export interface FoundRow {
+  row: number;
+  cells: string[];
+}
+
 export interface GoogleSheetOptions {
   /** Holds the row counters; without one rows cannot be handed out. */
   store?: ServerStore;
@@ -60,6 +67,9 @@ const TEXT_ONLY = /^[=+\-@\t\r']/;
 export function typedText(value: string): string {
   return TEXT_ONLY.test(value) ? `'${value}` : value;
 }
+
+/** A key cell stays text whatever it holds: the staff read the learner's digits, never a number. */
+export const asText = (value: string): string => `'${value}`;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -134,7 +144,7 @@ function rowCells(
       f.broker,
       typedText(f.clientId.trim()),
       typedText(name.trim()),
-      typedText(f.phone.trim()),
+      asText(f.phone.trim()),
       typedText(email.trim().toLowerCase()),
     ];
   }
@@ -144,7 +154,7 @@ function rowCells(
     if (f.accountNo === undefined) throw missing('an account number');
     return [
       time,
-      typedText(email.trim().toLowerCase()),
+      asText(email.trim().toLowerCase()),
       typedText(name.trim()),
       f.hasDepositedFund ? 'Yes' : 'No',
       typedText(f.accountNo.trim()),
@@ -308,13 +318,36 @@ export class GoogleSheet {
   }
 
   /**
-   * The first row whose key column (E for demat, B for forex) holds `key`. Grants and status
-   * answers go by this one: a match in another column is someone else's name or address.
+   * The row of an application key, by its key column (E for demat, B for forex) in canonical
+   * form, so rows typed by hand or written before keys were canonical match too. The row the
+   * server last knew is read alone; only when it no longer holds the key (a sorted sheet, a row
+   * typed by the staff) is the key column read, and then the row found.
    */
-  async findApplication(accountType: AccountType, key: string): Promise<string[] | null> {
+  async findApplication(
+    accountType: AccountType,
+    key: string,
+    options: { countryCode?: string; knownRow?: number } = {},
+  ): Promise<FoundRow | null> {
+    const { id, sheet } = await this.connect(accountType);
+    if (!sheet) throw new Error(`The spreadsheet has no "${APP_SHEET}" worksheet.`);
     const column = keyColumnIndex(accountType);
-    const rows = await this.readAll(accountType);
-    return rows.find((r) => r[column] === key) ?? null;
+    const holdsKey = (cell: string) => canonicalKey(accountType, cell, options.countryCode) === key;
+    const readRow = async (row: number) =>
+      rowTexts((await this.api.getValues(id, range(`A${row}:G${row}`), 'ROWS'))[0]);
+    const known = options.knownRow;
+    if (known !== undefined && Number.isInteger(known) && known >= 1 && known <= sheet.rowCount) {
+      const cells = await readRow(known);
+      if (holdsKey(cells[column] ?? '')) return { row: known, cells };
+    }
+    const letter = columnLetters(column + 1);
+    const keys = await this.api.getValues(
+      id,
+      range(`${letter}1:${letter}${sheet.rowCount}`),
+      'COLUMNS',
+    );
+    const at = (keys[0] ?? []).findIndex((v) => holdsKey(cellText(v)));
+    if (at < 0) return null;
+    return { row: at + 1, cells: await readRow(at + 1) };
   }
 }
 

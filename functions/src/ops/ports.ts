@@ -69,6 +69,8 @@ export interface ServerSettings {
   /** The application spreadsheets; absent where a deployment has none. */
   forexSpreadsheetId?: string;
   dematSpreadsheetId?: string;
+  /** The country code of the academy's market, for application phones ("91" when unset). */
+  phoneCountryCode?: string;
 }
 
 /** Recognises the download addresses of one folder of the app's own file storage. */

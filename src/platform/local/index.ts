@@ -220,6 +220,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
         dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
       },
+      phoneCountryCode: settings.phoneCountryCode,
       files: { downloadUrl: (path) => fileStorage.getDownloadUrl(path) },
       now: () => clock.now(),
       log,

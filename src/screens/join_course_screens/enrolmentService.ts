@@ -30,9 +30,19 @@ export interface ForexApplication {
   screenshotPath?: string;
 }
 
-export type Application = DematApplication | ForexApplication;
+/** What every application carries: the id the form made, the same for every try of it. */
+export interface Submission {
+  submissionId: string;
+}
 
-export type SubmitAnswer = { next: 'status' } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+export type Application = (DematApplication | ForexApplication) & Submission;
+
+export type SubmitAnswer =
+  /** pendingKey: the account's earlier application of this type, still waiting for the staff. */
+  { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+
+/** Longer than the server lets a submission run, so the app never gives up before it. */
+export const SUBMIT_WAIT_MS = 320_000;
 
 /** The device's offset from UTC in minutes, east positive: the row's time is the learner's wall clock. */
 export function utcOffsetMinutes(at: Date): number {
@@ -45,21 +55,40 @@ export function utcOffsetMinutes(at: Date): number {
  */
 export async function submitApplication(application: Application): Promise<SubmitAnswer> {
   const p = platform();
-  const answer = await p.trustedBackend.call<SubmitAnswer>('submitApplication', {
-    ...application,
-    utcOffsetMinutes: utcOffsetMinutes(p.clock.now()),
-  });
+  let answer: SubmitAnswer;
+  try {
+    answer = await p.trustedBackend.call<SubmitAnswer>(
+      'submitApplication',
+      { ...application, utcOffsetMinutes: utcOffsetMinutes(p.clock.now()) },
+      { timeoutMs: SUBMIT_WAIT_MS },
+    );
+  } catch (e) {
+    // The answer may be lost after the server took the application: what it holds decides.
+    if (!(e instanceof TrustedError) || (e.code !== 'unavailable' && e.code !== 'internal')) {
+      throw e;
+    }
+    const key = application.accountType === 'demat' ? application.phone : application.email;
+    const held = await getApplicationStatus(application.accountType, key).catch(() => null);
+    if (!held?.bound) throw e;
+    return { next: 'status' };
+  }
   if (answer?.next === 'shell') {
     signInProvider().addGranted(answer.granted);
     return { next: 'shell', tab: answer.tab === 2 ? 2 : 1, granted: answer.granted };
   }
-  return { next: 'status' };
+  return typeof answer?.pendingKey === 'string'
+    ? { next: 'status', pendingKey: answer.pendingKey }
+    : { next: 'status' };
 }
 
 export interface StatusAnswer {
   found: boolean;
-  /** The row's status cell, "" when it has none. */
+  /** The row's status cell, "" when it has none (or when the row is not this account's). */
   status: string;
+  /** "other": another account holds the key; "unlinked": a row not linked to this account. */
+  link: 'own' | 'other' | 'unlinked';
+  /** The key is bound to this account. */
+  bound: boolean;
 }
 
 /** The status cell of the caller's own row: by e-mail for "forex", by phone otherwise. */
@@ -71,7 +100,13 @@ export async function getApplicationStatus(
     accountType,
     key,
   });
-  return { found: answer?.found === true, status: answer?.status ?? '' };
+  const link = answer?.link === 'other' || answer?.link === 'unlinked' ? answer.link : 'own';
+  return {
+    found: answer?.found === true,
+    status: answer?.status ?? '',
+    link,
+    bound: answer?.bound === true,
+  };
 }
 
 export const statusTexts = {
@@ -81,6 +116,14 @@ export const statusTexts = {
   verified: 'Account verified',
   approved: 'Approved',
   underReview: 'Under review',
+  linkedElsewhere: 'Linked to another account',
+  notLinked: 'Not linked to your account',
+} as const;
+
+/** What the status screen says of a key that is not this account's. */
+export const linkTexts = {
+  other: 'This application is linked to another account.',
+  askToLink: 'Ask the academy to link this application to your account',
 } as const;
 
 /** What the status screen calls a status cell; a value the staff's table does not know is under review. */

@@ -143,6 +143,24 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
         return { status: 200, body: JSON.stringify({ spreadsheetId: id, replies: [{}] }) };
       }
       if (range === undefined) throw new SheetsError(404, 'NOT_FOUND', 'Not found.');
+      if (method === 'POST' && range.endsWith(':append')) {
+        if (query.get('valueInputOption') !== 'USER_ENTERED') {
+          throw new SheetsError(
+            400,
+            'INVALID_ARGUMENT',
+            'The fake takes USER_ENTERED values only.',
+          );
+        }
+        const b = body as { values: string[][] };
+        const written = await grid.appendValues(id, range.slice(0, -':append'.length), b.values);
+        return {
+          status: 200,
+          body: JSON.stringify({
+            spreadsheetId: id,
+            updates: { spreadsheetId: id, updatedRange: written, updatedRows: b.values.length },
+          }),
+        };
+      }
       const major = (query.get('majorDimension') ?? 'ROWS') as MajorDimension;
       if (method === 'GET') {
         if (query.get('valueRenderOption') !== 'UNFORMATTED_VALUE') {

@@ -172,11 +172,7 @@ export async function findRow(
 
 export function sheetOf(ctx: OpContext): GoogleSheet {
   if (!ctx.sheets) throw new Error('The server has no Sheets API client.');
-  return new GoogleSheet(ctx.sheets, ctx.settings, {
-    store: ctx.store,
-    now: ctx.now,
-    log: ctx.log,
-  });
+  return new GoogleSheet(ctx.sheets, ctx.settings, { now: ctx.now, log: ctx.log });
 }
 
 /** Adds a kind's ids to the caller's lists (array-union) and answers what it added. */

@@ -2,7 +2,6 @@
 // lookup, and what fails before anything is written.
 import type { LocalSpreadsheet } from '@/platform/local/records';
 import { MemorySheets } from '@/platform/local/sheets';
-import { recordingStore } from '@/test/recordingStore';
 
 import { dateTimeText, GoogleSheet } from './googleSheet';
 
@@ -30,13 +29,9 @@ function setup(
     ],
   });
   const spreadsheets = { forex: sheet('fx'), demat: sheet('dm') };
-  const store = recordingStore();
-  const client = new GoogleSheet(new MemorySheets(() => spreadsheets), IDS, {
-    store,
-    now: () => AT,
-  });
+  const client = new GoogleSheet(new MemorySheets(() => spreadsheets), IDS, { now: () => AT });
   const rows = (type: 'forex' | 'demat') => spreadsheets[type].worksheets[1].rows;
-  return { client, rows, spreadsheets, store };
+  return { client, rows, spreadsheets };
 }
 
 const demat = (over: Record<string, unknown> = {}) => ({
@@ -144,7 +139,7 @@ describe('writeDataToGoogleSheet', () => {
         row: 4,
       },
     );
-    // Someone moved L2 back: the counter document still knows row 4 is taken.
+    // Someone moved L2 back: the append still goes past the filled rows.
     rows('demat')[1][11] = '3';
     await expect(client.writeDataToGoogleSheet('demat', 'b@b.test', 'B', demat())).resolves.toEqual(
       {
@@ -155,7 +150,7 @@ describe('writeDataToGoogleSheet', () => {
   });
 
   it("passes the API's message on", async () => {
-    const missing = new GoogleSheet(new MemorySheets(() => ({})), IDS, { store: recordingStore() });
+    const missing = new GoogleSheet(new MemorySheets(() => ({})), IDS);
     await expect(missing.writeDataToGoogleSheet('forex', 'a', 'b', {})).rejects.toThrow(
       'Requested entity was not found.',
     );
@@ -229,12 +224,13 @@ describe('findApplication', () => {
       getSheets: (id: string) => sheets.getSheets(id),
       resizeGrid: sheets.resizeGrid.bind(sheets),
       updateValues: sheets.updateValues.bind(sheets),
+      appendValues: sheets.appendValues.bind(sheets),
       getValues: (id: string, range: string, major: 'ROWS' | 'COLUMNS') => {
         ranges.push(range);
         return sheets.getValues(id, range, major);
       },
     };
-    return { ...s, client: new GoogleSheet(api, IDS, { store: s.store, now: () => AT }), ranges };
+    return { ...s, client: new GoogleSheet(api, IDS, { now: () => AT }), ranges };
   }
 
   it.each([

@@ -158,6 +158,12 @@ export interface SheetsApi {
     range: string,
     majorDimension: MajorDimension,
   ): Promise<CellValue[][]>;
+  /**
+   * spreadsheets.values.append with USER_ENTERED and OVERWRITE: the rows go after the table
+   * found at the range (at the range itself when it is empty), placed by Sheets atomically, the
+   * grid grown as needed. Answers the range written ("'AppSheet'!A58:F58").
+   */
+  appendValues(spreadsheetId: string, range: string, values: string[][]): Promise<string>;
   /** spreadsheets.values.update with USER_ENTERED. */
   updateValues(
     spreadsheetId: string,

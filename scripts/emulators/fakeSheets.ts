@@ -83,6 +83,18 @@ export interface FakeSheets extends Fake {
   spreadsheets: Record<string, LocalSpreadsheet>;
   /** The Sheets requests received, as "METHOD path" with the range decoded, oldest first. */
   requests(): { method: string; path: string; query: URLSearchParams; body: unknown }[];
+  /**
+   * Runs before each request is answered: tests hold a request (a slow Sheets) or answer it
+   * themselves (a failing one) by returning an answer; undefined goes on as usual.
+   */
+  intercept?: (request: SheetsRequest) => Promise<Answer | undefined> | Answer | undefined;
+}
+
+export interface SheetsRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
 }
 
 const sheetsError = (e: unknown): Answer => {
@@ -105,9 +117,13 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       body: r.body === '' ? undefined : (JSON.parse(r.body) as unknown),
     };
   };
+  // Read when a request comes, so a hook a test sets later applies.
+  let self: FakeSheets | undefined;
   const fake = await serve(port, async (r) => {
     try {
       const { method, path, query, body } = parse(r);
+      const intercepted = await self?.intercept?.({ method, path, query, body });
+      if (intercepted) return intercepted;
       const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
       if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
       const [, id, range] = m;
@@ -197,9 +213,6 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       return sheetsError(e);
     }
   });
-  return {
-    ...fake,
-    spreadsheets,
-    requests: () => fake.received.map(parse),
-  };
+  self = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
+  return self;
 }

@@ -1,6 +1,6 @@
 // The app's public settings: typed, validated once at start, with complete demo defaults for
 // the local backend. Nothing secret belongs here; everything shipped in an app can be read.
-import { DEFAULT_COUNTRY_CODE, parseCountryCode } from '@functions/ops/applicationKeys';
+import { DEFAULT_COUNTRY_CODE, parseCountryCode } from '../../functions/src/ops/applicationKeys';
 
 export type BackendKind = 'local' | 'firebase';
 

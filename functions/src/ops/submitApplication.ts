@@ -270,7 +270,16 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
 
     const claim = await claimKey(ctx, type, key, a.submissionId);
     if (claim.kind === 'busy') return { next: 'status' };
-    const row = await writeRow(ctx, a, key);
+    let row: number | null;
+    try {
+      row = await writeRow(ctx, a, key);
+    } catch (e) {
+      // Let the next try write at once; it looks for the row first, in case this one landed.
+      await ctx.store
+        .setMerge(keyDocPath(type, key), { pendingSince: 0 })
+        .catch((err: unknown) => ctx.log.log('submitApplication: the key stays held:', err));
+      throw e;
+    }
     if (row === null) throw new OpError('failed-precondition', 'The application sheet is missing.');
     // The row is the outcome: a record that fails now is repaired by the next submission.
     try {

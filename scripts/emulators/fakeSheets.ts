@@ -117,12 +117,11 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       body: r.body === '' ? undefined : (JSON.parse(r.body) as unknown),
     };
   };
-  // Read when a request comes, so a hook a test sets later applies.
-  let self: FakeSheets | undefined;
   const fake = await serve(port, async (r) => {
     try {
       const { method, path, query, body } = parse(r);
-      const intercepted = await self?.intercept?.({ method, path, query, body });
+      // Read when a request comes, so a hook a test sets later applies.
+      const intercepted = await self.intercept?.({ method, path, query, body });
       if (intercepted) return intercepted;
       const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
       if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
@@ -213,6 +212,6 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       return sheetsError(e);
     }
   });
-  self = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
+  const self: FakeSheets = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
   return self;
 }

@@ -434,6 +434,48 @@ describeWithEmulators('application operations', (e) => {
     }, 30000);
   });
 
+  /** The demo administrator, with the claim, on its own app instance. */
+  async function administrator() {
+    const services = testServices(e);
+    open.push(services);
+    const auth = createFirebaseAuth(services.auth);
+    await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+    const admin = createFirebaseTrustedBackend(services.functions);
+    await admin.call('refreshAdminClaim', {});
+    await auth.refreshIdToken();
+    return admin;
+  }
+
+  it('an administrator unlinks a squatted phone and links it to its learner, who is then granted', async () => {
+    dematSheet(610);
+    const squatter = await learner('squat');
+    await squatter.call('submitApplication', application('9876501001'));
+    const rightful = await learner('rightful');
+    await expect(
+      rightful.call('submitApplication', application('09876501001')),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const admin = await administrator();
+    // Refused to a learner, with nothing changed.
+    await expect(
+      squatter.call('unbindApplicationKey', { accountType: 'demat', key: '9876501001' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      admin.call('unbindApplicationKey', { accountType: 'demat', key: '+91 98765 01001' }),
+    ).resolves.toEqual({ unbound: true });
+    const email = (await store().getDoc(`users/${rightful.uid}`)).data!.email as string;
+    await expect(
+      admin.call('bindApplicationKey', { accountType: 'demat', key: '9876501001', email }),
+    ).resolves.toEqual({ found: true, row: 610 });
+    demat().rows[609][6] = 'yes';
+    await expect(rightful.call('giveCourseAccess', { kind: 'demat' })).resolves.toMatchObject({
+      chats: ['premiumgroup'],
+    });
+    await expect(
+      squatter.call('getApplicationStatus', { accountType: 'demat', key: '9876501001' }),
+    ).resolves.toMatchObject({ link: 'other' });
+  }, 60000);
+
   describe('administrator grants', () => {
     it('refuses a learner and writes nothing', async () => {
       const a = await learner('notadmin');

@@ -173,9 +173,11 @@ export interface SheetsApi {
   ): Promise<void>;
 }
 
-/** Turns a Storage object path into its download address. */
+/** Turns a Storage object path into its download address, and reads a file's first bytes. */
 export interface FileAddresses {
   downloadUrl(path: string): Promise<string>;
+  /** Up to `length` bytes from the start of the file; null when they cannot be read. */
+  readHead?(path: string, length: number): Promise<Uint8Array | null>;
 }
 
 export interface ServerLog {

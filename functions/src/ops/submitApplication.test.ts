@@ -240,11 +240,25 @@ describe('submitApplication', () => {
     expect(cells[5]).toBe(await p.fileStorage.getDownloadUrl(path));
   });
 
+  it('refuses a screenshot whose bytes are no picture, writing nothing', async () => {
+    const path = `ForexScreenshots/${uid}/submission-forex-1.png`;
+    const html = `data:image/png;base64,${btoa('<html><script>x</script></html>')}`;
+    await p.fileStorage.upload(path, { uri: html }, 'image/png');
+    const before = await sheets();
+    await expect(
+      call('submitApplication', forexApp({ hasDepositedFund: true, screenshotPath: path })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'The screenshot is not a picture. Please pick a picture.',
+    });
+    expect(await sheets()).toEqual(before);
+  });
+
   it('records "NA" when the screenshot has no download address', async () => {
     const row = Number((await sheets()).forex[1][11]);
     await call(
       'submitApplication',
-      forexApp({ screenshotPath: `ForexScreenshots/${uid}/gone.jpg` }),
+      forexApp({ screenshotPath: `ForexScreenshots/${uid}/submission-forex-1.jpg` }),
     );
     expect((await sheets()).forex[row - 1][5]).toBe('NA');
   });
@@ -254,6 +268,9 @@ describe('submitApplication', () => {
     ['a folder above it', 'ForexScreenshots/proof.jpg'],
     ['a folder below it', 'ForexScreenshots/UID/deeper/proof.jpg'],
     ['another folder', 'DisplayPicture/UID/proof.jpg'],
+    ['a name not of the submission', 'ForexScreenshots/UID/proof.jpg'],
+    ['an upper-case extension', 'ForexScreenshots/UID/submission-forex-1.JPG'],
+    ['a name that is no picture', 'ForexScreenshots/UID/submission-forex-1.html'],
   ])('refuses a screenshot in %s before anything is bound or written', async (_l, path) => {
     const before = await sheets();
     await expect(

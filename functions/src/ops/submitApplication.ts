@@ -17,6 +17,7 @@ import {
 } from './applications';
 import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
 import { type AccountType, BROKERS, statusOf } from './googleSheet';
+import { isPictureHead, PICTURE_HEAD_BYTES } from './pictureBytes';
 
 const SCREENSHOTS = 'ForexScreenshots';
 
@@ -127,13 +128,40 @@ export function parseApplication(payload: unknown): Application {
   throw new OpError('invalid-argument', '"accountType" must be "demat" or "forex".');
 }
 
-/** Only a file directly in the caller's own screenshot folder. */
-export function isOwnScreenshot(path: string, uid: string): boolean {
+const PICTURE_EXTENSIONS = /^(jpg|jpeg|png|webp|heic|heif|gif)$/;
+
+/**
+ * Only a file directly in the caller's own screenshot folder, named after the submission with
+ * a picture's extension in lower case; an app that sends no submission id may name it freely.
+ */
+export function isOwnScreenshot(path: string, uid: string, submissionId = ''): boolean {
   const prefix = `${SCREENSHOTS}/${uid}/`;
   if (!path.startsWith(prefix)) return false;
   const name = path.slice(prefix.length);
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  if (name === '' || name === '.' || name === '..' || name.includes('/')) return false;
+  if (submissionId === '') return true;
+  const dot = name.lastIndexOf('.');
+  return name.slice(0, dot) === submissionId && PICTURE_EXTENSIONS.test(name.slice(dot + 1));
 }
+
+/** The screenshot's address once its bytes are a picture's; "NA" when it cannot be read. */
+async function screenshotAddress(ctx: OpContext, path: string): Promise<string> {
+  try {
+    if (!ctx.files) throw new Error('no file addresses');
+    const head = ctx.files.readHead ? await ctx.files.readHead(path, PICTURE_HEAD_BYTES) : null;
+    if (head && !isPictureHead(head)) {
+      throw new OpError('invalid-argument', NOT_A_PICTURE);
+    }
+    return await ctx.files.downloadUrl(path);
+  } catch (e) {
+    if (e instanceof OpError) throw e;
+    // As a failed upload does: the row records no screenshot.
+    ctx.log.log('submitApplication: no download address for the screenshot:', e);
+    return 'NA';
+  }
+}
+
+export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a picture.';
 
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
@@ -201,16 +229,7 @@ async function writeRow(ctx: OpContext, a: Application, key: string): Promise<nu
     });
     return written?.row ?? null;
   }
-  let imageUrl = 'NA';
-  if (a.screenshotPath) {
-    try {
-      if (!ctx.files) throw new Error('no file addresses');
-      imageUrl = await ctx.files.downloadUrl(a.screenshotPath);
-    } catch (e) {
-      // As a failed upload does: the row records no screenshot.
-      ctx.log.log('submitApplication: no download address for the screenshot:', e);
-    }
-  }
+  const imageUrl = a.screenshotPath ? await screenshotAddress(ctx, a.screenshotPath) : 'NA';
   const written = await sheet.writeDataToGoogleSheet('forex', key, a.name, {
     accountNo: a.accountNo,
     hasDepositedFund: a.hasDepositedFund,
@@ -235,7 +254,11 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
   async run(ctx, a) {
     const uid = ctx.caller.uid;
     requireVerified(ctx);
-    if (a.accountType === 'forex' && a.screenshotPath && !isOwnScreenshot(a.screenshotPath, uid)) {
+    if (
+      a.accountType === 'forex' &&
+      a.screenshotPath &&
+      !isOwnScreenshot(a.screenshotPath, uid, a.submissionId)
+    ) {
       throw new OpError('permission-denied', 'The screenshot must be one you uploaded yourself.');
     }
     const type: AccountType = a.accountType;

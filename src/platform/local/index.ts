@@ -20,6 +20,7 @@ import { LocalAuth } from './auth';
 import { LocalDatabase } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
+import { readUrlHead } from './fileHead';
 import { LocalFileStorage } from './fileStorage';
 import { createLocalGoogleSignIn } from './googleSignIn';
 import { LocalInteractionHub } from './interactionHub';
@@ -221,7 +222,11 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
       },
       phoneCountryCode: settings.phoneCountryCode,
-      files: { downloadUrl: (path) => fileStorage.getDownloadUrl(path) },
+      files: {
+        downloadUrl: (path) => fileStorage.getDownloadUrl(path),
+        readHead: async (path, length) =>
+          readUrlHead(await fileStorage.getDownloadUrl(path), length),
+      },
       now: () => clock.now(),
       log,
     }),

@@ -18,8 +18,10 @@ beforeEach(async () => {
   await signedInUser({}, 'loaded');
 });
 
+// A PNG's signature, then the name: the server reads a screenshot's first bytes.
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const picture = (name: string): PickedMedia => ({
-  uri: `data:image/png;base64,${Buffer.from(name).toString('base64')}`,
+  uri: `data:image/png;base64,${Buffer.concat([PNG, Buffer.from(name)]).toString('base64')}`,
   fileName: name,
   mimeType: 'image/png',
 });

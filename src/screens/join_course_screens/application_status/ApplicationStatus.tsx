@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { TrustedError } from '@/platform/trustedBackend';
 import { errorText, type GrantKind, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { colors } from '@/widgets/utilities/colors';
@@ -13,8 +14,6 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { AppBar } from '../components/AppBar';
 import { FloatingButton } from '../components/FloatingButton';
-import { TrustedError } from '@/platform/trustedBackend';
-
 import { failureText, linkTexts, statusTexts, type StoredApplication } from '../enrolmentService';
 import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
 import { useApplicationStatus } from './useApplicationStatus';

@@ -8,7 +8,6 @@ import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider'
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
-
 import { canonicalPhone, PHONE_INVALID } from '@functions/ops/applicationKeys';
 
 import {

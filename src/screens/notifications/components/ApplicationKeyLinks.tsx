@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
 import { CustomButton } from '@/widgets/CustomButton';
@@ -12,7 +12,6 @@ import {
   unbindApplicationKey,
 } from '../applicationLinkService';
 import type { Choice } from '../choices';
-import { ChoiceField } from './ChoiceField';
 import { LabeledField } from './LabeledField';
 
 const TYPES: readonly Choice<ApplicationType>[] = [
@@ -86,7 +85,20 @@ export function ApplicationKeyLinks() {
       <Text accessibilityRole="header" style={styles.heading}>
         {linkTexts.heading}
       </Text>
-      <ChoiceField label={linkTexts.type} choices={TYPES} value={type} onChoose={setType} />
+      <View accessibilityRole="radiogroup" accessibilityLabel={linkTexts.type} style={styles.row}>
+        {TYPES.map((c) => (
+          <Pressable
+            key={c.value}
+            accessibilityRole="radio"
+            // aria-checked, not accessibilityState: the browser's radio needs the attribute.
+            aria-checked={c.value === type}
+            onPress={() => setType(c.value)}
+            style={[styles.choice, c.value === type ? styles.chosen : null]}
+          >
+            <Text style={styles.text}>{c.text}</Text>
+          </Pressable>
+        ))}
+      </View>
       <LabeledField
         label={linkTexts.key}
         value={key}
@@ -162,6 +174,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 16, flexWrap: 'wrap' },
   confirm: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: colors.enrolLightGreen },
   text: { marginTop: 8, fontSize: 14, color: colors.text },
+  choice: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    borderColor: colors.borderLight,
+  },
+  chosen: { borderColor: colors.accent, borderWidth: 2 },
   failed: { color: colors.red },
   done: { color: colors.green },
 });

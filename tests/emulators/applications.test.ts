@@ -139,8 +139,8 @@ describeWithEmulators('application operations', (e) => {
       // The lookup: metadata, then the key column alone.
       'GET ',
       "GET /values/'AppSheet'!E1:E56",
-      // The write: metadata, counter, the row appended at L2 (Sheets grows the grid), L2 raised.
-      'GET ',
+      // The write (the metadata already read): counter, the row appended at L2 (Sheets grows
+      // the grid), L2 raised.
       "GET /values/'AppSheet'!L2:L2",
       "POST /values/'AppSheet'!A57:F57:append",
       "GET /values/'AppSheet'!L2:L2",
@@ -150,16 +150,16 @@ describeWithEmulators('application operations', (e) => {
     const requests = sheets.requests();
     expect(requests[1].query.get('majorDimension')).toBe('COLUMNS');
     expect(requests[1].query.get('valueRenderOption')).toBe('UNFORMATTED_VALUE');
-    expect(requests[4].query.get('valueInputOption')).toBe('USER_ENTERED');
-    expect(requests[4].query.get('insertDataOption')).toBe('OVERWRITE');
-    expect((requests[4].body as { values: string[][] }).values[0].slice(1)).toEqual([
+    expect(requests[3].query.get('valueInputOption')).toBe('USER_ENTERED');
+    expect(requests[3].query.get('insertDataOption')).toBe('OVERWRITE');
+    expect((requests[3].body as { values: string[][] }).values[0].slice(1)).toEqual([
       'dhan',
       'CL1',
       'Ravi',
       "'915700000001",
       'ravi@velmora.test',
     ]);
-    expect(requests[6].body).toEqual({
+    expect(requests[5].body).toEqual({
       range: "'AppSheet'!L2",
       majorDimension: 'COLUMNS',
       values: [['58']],

@@ -170,9 +170,17 @@ export async function findRow(
   return found;
 }
 
+const sheetClients = new WeakMap<OpContext, GoogleSheet>();
+
+/** One sheet client per call, so the spreadsheet's metadata is fetched once for it. */
 export function sheetOf(ctx: OpContext): GoogleSheet {
   if (!ctx.sheets) throw new Error('The server has no Sheets API client.');
-  return new GoogleSheet(ctx.sheets, ctx.settings, { now: ctx.now, log: ctx.log });
+  let client = sheetClients.get(ctx);
+  if (!client) {
+    client = new GoogleSheet(ctx.sheets, ctx.settings, { now: ctx.now, log: ctx.log });
+    sheetClients.set(ctx, client);
+  }
+  return client;
 }
 
 /** Adds a kind's ids to the caller's lists (array-union) and answers what it added. */

@@ -188,12 +188,21 @@ export class GoogleSheet {
     return id;
   }
 
+  private readonly connected = new Map<string, SheetProperties | undefined>();
+
+  /** The spreadsheet's "AppSheet", its metadata fetched once per client (one operation's call). */
   private async connect(
     accountType: string,
   ): Promise<{ id: string; sheet: SheetProperties | undefined }> {
     const id = this.spreadsheetIdFor(accountType);
-    const sheets = await this.api.getSheets(id);
-    return { id, sheet: sheets.find((s) => s.title === APP_SHEET) };
+    if (!this.connected.has(id)) {
+      const sheets = await this.api.getSheets(id);
+      this.connected.set(
+        id,
+        sheets.find((s) => s.title === APP_SHEET),
+      );
+    }
+    return { id, sheet: this.connected.get(id) };
   }
 
   /** Grows the grid (never shrinks it) so that it covers `rows` × `columns`. */

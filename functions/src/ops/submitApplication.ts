@@ -247,9 +247,9 @@ async function writeRow(ctx: OpContext, a: Application, key: string): Promise<nu
 export const submitApplication = defineOperation<Application, SubmitAnswer>({
   name: 'submitApplication',
   adminOnly: false,
-  // A burst of applications queues on its spreadsheet's one row counter; a call waits its turn
-  // rather than failing at the platform's default minute.
-  timeoutSeconds: 300,
+  // A submission makes about ten Sheets requests one after another, each with its own time
+  // limit; the app waits longer than this (SUBMIT_WAIT_MS) and the key's hold lasts longer still.
+  timeoutSeconds: 120,
   parse: parseApplication,
   async run(ctx, a) {
     const uid = ctx.caller.uid;

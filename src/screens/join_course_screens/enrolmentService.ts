@@ -42,7 +42,7 @@ export type SubmitAnswer =
   { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
 
 /** Longer than the server lets a submission run, so the app never gives up before it. */
-export const SUBMIT_WAIT_MS = 320_000;
+export const SUBMIT_WAIT_MS = 150_000;
 
 /** The device's offset from UTC in minutes, east positive: the row's time is the learner's wall clock. */
 export function utcOffsetMinutes(at: Date): number {

@@ -199,7 +199,7 @@ export function useJoinFreecourse() {
           hasDepositedFund: depositAnswer === true,
           // A found row takes no new proof: only a new application uploads one.
           screenshotPath:
-            screenshot && !(await getApplicationStatus('forex', email)).found
+            screenshot && (await isNewApplication(email))
               ? await uploadScreenshot(screenshot, id)
               : undefined,
           submissionId: id,
@@ -251,6 +251,12 @@ async function uploadScreenshot(file: PickedMedia, id: string): Promise<string |
   const url = await notifier.uploadImage(SCREENSHOT_FOLDER, name, { uri: file.uri }, false);
   const uid = notifier.state.uid;
   return url === undefined || !uid ? undefined : `${SCREENSHOT_FOLDER}/${uid}/${name}`;
+}
+
+/** No row holds the e-mail and no other account holds it: a proof will be recorded. */
+async function isNewApplication(email: string): Promise<boolean> {
+  const answer = await getApplicationStatus('forex', email);
+  return !answer.found && answer.link === 'own';
 }
 
 /** "{submissionId}.{ext}", the extension in lower case (a phone names it "IMG_0001.JPG"). */

@@ -427,6 +427,10 @@ describeWithEmulators('application operations', (e) => {
       };
       const app = application('9876500901', 'Ravi', 'gap-retry-1');
       await expect(a.call('submitApplication', app)).rejects.toMatchObject({ code: 'internal' });
+      // Nothing is held for the learner, so the app reports the failure instead of a submission.
+      await expect(
+        a.call('getApplicationStatus', { accountType: 'demat', key: '9876500901' }),
+      ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
       await expect(a.call('submitApplication', app)).resolves.toEqual({ next: 'status' });
       expect(demat().rows[589][4]).toBe("'919876500901");
       expect(keyCell(demat().rows, '919876500901')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { findRow, isOwnRow, normalizeKey, readBinding } from './applications';
+import { findRow, isOwnRow, leaseActive, normalizeKey, readBinding } from './applications';
 import { asObject, defineOperation, requireText } from './core';
 import { type AccountType, statusOf } from './googleSheet';
 
@@ -40,7 +40,8 @@ export const getApplicationStatus = defineOperation<
       return { found: false, status: '', link: 'other', bound: false };
     }
     const found = await findRow(ctx, accountType, key, binding);
-    const bound = binding !== null;
+    // A submission whose write failed released its hold: that key is not held for the caller.
+    const bound = binding !== null && (binding.state !== 'pending' || leaseActive(ctx, binding));
     if (!found) return { found: false, status: '', link: 'own', bound };
     // A key bound to the caller answers its status even when the row came before the binding.
     if (binding || isOwnRow(ctx, accountType, binding, found.cells)) {

@@ -56,6 +56,9 @@ export function utcOffsetMinutes(at: Date): number {
 export async function submitApplication(application: Application): Promise<SubmitAnswer> {
   const p = platform();
   let answer: SubmitAnswer;
+  // Kept until its outcome is known: a submission the server held but never wrote is sent again.
+  await p.localStore.setString(PENDING_SUBMISSION_KEY, JSON.stringify(application));
+  const done = () => p.localStore.remove(PENDING_SUBMISSION_KEY).catch(() => undefined);
   try {
     answer = await p.trustedBackend.call<SubmitAnswer>(
       'submitApplication',
@@ -65,13 +68,18 @@ export async function submitApplication(application: Application): Promise<Submi
   } catch (e) {
     // The answer may be lost after the server took the application: what it holds decides.
     if (!(e instanceof TrustedError) || (e.code !== 'unavailable' && e.code !== 'internal')) {
+      await done();
       throw e;
     }
     const key = application.accountType === 'demat' ? application.phone : application.email;
     const held = await getApplicationStatus(application.accountType, key).catch(() => null);
-    if (!held?.bound) throw e;
+    if (!held?.bound) {
+      await done();
+      throw e;
+    }
     return { next: 'status' };
   }
+  await done();
   if (answer?.next === 'shell') {
     signInProvider().addGranted(answer.granted);
     return { next: 'shell', tab: answer.tab === 2 ? 2 : 1, granted: answer.granted };
@@ -79,6 +87,30 @@ export async function submitApplication(application: Application): Promise<Submi
   return typeof answer?.pendingKey === 'string'
     ? { next: 'status', pendingKey: answer.pendingKey }
     : { next: 'status' };
+}
+
+export const PENDING_SUBMISSION_KEY = 'pendingSubmission';
+
+/**
+ * The submission of this key whose outcome the app never learnt, sent again when the server holds
+ * neither a row nor the key for it (its write failed after the app stopped waiting). Answers
+ * whether it was sent.
+ */
+export async function resumeSubmission(accountType: string, key: string): Promise<boolean> {
+  const store = platform().localStore;
+  const text = await store.getString(PENDING_SUBMISSION_KEY);
+  if (text === null) return false;
+  let application: Application;
+  try {
+    application = JSON.parse(text) as Application;
+  } catch {
+    await store.remove(PENDING_SUBMISSION_KEY);
+    return false;
+  }
+  const itsKey = application.accountType === 'demat' ? application.phone : application.email;
+  if (application.accountType !== accountType || itsKey !== key) return false;
+  await submitApplication(application);
+  return true;
 }
 
 export interface StatusAnswer {

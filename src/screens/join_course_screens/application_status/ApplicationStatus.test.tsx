@@ -168,6 +168,27 @@ describe('ApplicationStatus: each status', () => {
     expect(screen.queryByText(ALSO_FOREX)).toBeNull();
   });
 
+  it('a submission whose outcome the app never learnt, and the server never wrote, is sent again', async () => {
+    await ownerSignsIn('demat', '9000000000');
+    const application = {
+      accountType: 'demat',
+      email: 'lena@example.com',
+      name: 'Lena',
+      phone: '09876502222',
+      clientId: 'C1',
+      broker: 'dhan',
+      hasStartedTrading: true,
+      submissionId: 'never-learnt-1',
+    };
+    await p.localStore.setString('pendingSubmission', JSON.stringify(application));
+    await storeApplication('demat', '09876502222');
+    await showStatus();
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    const rows = (await p.local!.applicationSheets()).demat;
+    expect(rows.filter((r) => r[4] === "'919876502222")).toHaveLength(1);
+    expect(await p.localStore.getString('pendingSubmission')).toBeNull();
+  });
+
   it('a failed lookup says so with Retry, and Retry looks again', async () => {
     await ownerSignsIn('demat', '9876500001');
     await storeApplication('demat', '9876500001');

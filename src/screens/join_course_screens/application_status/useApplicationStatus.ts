@@ -7,6 +7,7 @@ import {
   failureText,
   getApplicationStatus,
   readStoredApplication,
+  resumeSubmission,
   type StatusAnswer,
   statusText,
   statusTexts,
@@ -43,7 +44,10 @@ export function useApplicationStatus(): {
         return { text: undefined, link: 'own' as const };
       }
       const key = accountType === 'forex' ? email : phone;
-      const answer = await getApplicationStatus(accountType, key ?? '');
+      let answer = await getApplicationStatus(accountType, key ?? '');
+      if (!answer.found && !answer.bound && (await resumeSubmission(accountType, key ?? ''))) {
+        answer = await getApplicationStatus(accountType, key ?? '');
+      }
       if (answer.link === 'other') return { text: statusTexts.linkedElsewhere, link: answer.link };
       if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
       return { text: statusText(accountType, answer.status), link: answer.link };

@@ -2,9 +2,11 @@
 // functions' real Sheets client (functions/src/admin/sheets.ts) against the fake Sheets server
 // of tests/emulators/outsideFakes.ts on 127.0.0.1, its token from the fake token endpoint and a
 // throwaway key. A sheet of 20,000 applications against one of a single application: the time
-// of the call and the bytes the Sheets answers carried.
+// of the call and the bytes the Sheets answers carried, for an application the server wrote (its
+// row number kept with its key, so the lookup reads that row alone).
 import { sheetsSettings } from '../functions/src/admin/settings';
 import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
+import { keyDocPath } from '../functions/src/ops/applications';
 import { invokeOperation } from '../functions/src/ops/core';
 import { getApplicationStatus } from '../functions/src/ops/getApplicationStatus';
 import { recordingStore } from '../src/test/recordingStore';
@@ -73,6 +75,20 @@ export async function benchStatusLookup(runs: number): Promise<LookupResult> {
         ],
       };
     }
+    // The learner's own application: its binding keeps the row the server wrote it to.
+    const stores = Object.fromEntries(
+      await Promise.all(
+        Object.entries(sizes).map(async ([name, n]) => {
+          const store = recordingStore();
+          await store.setMerge(keyDocPath('demat', `91${9_000_000_000 + n - 1}`), {
+            uid: 'bench',
+            state: 'written',
+            row: n + 1,
+          });
+          return [name, store] as const;
+        }),
+      ),
+    );
     const lookup = async (name: keyof typeof sizes): Promise<LookupRun> => {
       sheets.received.length = 0;
       const start = performance.now();
@@ -81,7 +97,7 @@ export async function benchStatusLookup(runs: number): Promise<LookupResult> {
         { uid: 'bench', email: null, emailVerified: false },
         { accountType: 'demat', key: String(9_000_000_000 + sizes[name] - 1) },
         {
-          store: recordingStore(),
+          store: stores[name],
           settings: { adminEmails: [], dematSpreadsheetId: name },
           log: { log: () => {} },
           sheets: api,

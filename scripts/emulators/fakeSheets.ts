@@ -83,6 +83,18 @@ export interface FakeSheets extends Fake {
   spreadsheets: Record<string, LocalSpreadsheet>;
   /** The Sheets requests received, as "METHOD path" with the range decoded, oldest first. */
   requests(): { method: string; path: string; query: URLSearchParams; body: unknown }[];
+  /**
+   * Runs before each request is answered: tests hold a request (a slow Sheets) or answer it
+   * themselves (a failing one) by returning an answer; undefined goes on as usual.
+   */
+  intercept?: (request: SheetsRequest) => Promise<Answer | undefined> | Answer | undefined;
+}
+
+export interface SheetsRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
 }
 
 const sheetsError = (e: unknown): Answer => {
@@ -108,6 +120,9 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
   const fake = await serve(port, async (r) => {
     try {
       const { method, path, query, body } = parse(r);
+      // Read when a request comes, so a hook a test sets later applies.
+      const intercepted = await self.intercept?.({ method, path, query, body });
+      if (intercepted) return intercepted;
       const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
       if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
       const [, id, range] = m;
@@ -143,6 +158,24 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
         return { status: 200, body: JSON.stringify({ spreadsheetId: id, replies: [{}] }) };
       }
       if (range === undefined) throw new SheetsError(404, 'NOT_FOUND', 'Not found.');
+      if (method === 'POST' && range.endsWith(':append')) {
+        if (query.get('valueInputOption') !== 'USER_ENTERED') {
+          throw new SheetsError(
+            400,
+            'INVALID_ARGUMENT',
+            'The fake takes USER_ENTERED values only.',
+          );
+        }
+        const b = body as { values: string[][] };
+        const written = await grid.appendValues(id, range.slice(0, -':append'.length), b.values);
+        return {
+          status: 200,
+          body: JSON.stringify({
+            spreadsheetId: id,
+            updates: { spreadsheetId: id, updatedRange: written, updatedRows: b.values.length },
+          }),
+        };
+      }
       const major = (query.get('majorDimension') ?? 'ROWS') as MajorDimension;
       if (method === 'GET') {
         if (query.get('valueRenderOption') !== 'UNFORMATTED_VALUE') {
@@ -179,9 +212,6 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       return sheetsError(e);
     }
   });
-  return {
-    ...fake,
-    spreadsheets,
-    requests: () => fake.received.map(parse),
-  };
+  const self: FakeSheets = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
+  return self;
 }

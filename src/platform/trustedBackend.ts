@@ -49,7 +49,12 @@ export class TrustedError extends Error {
   }
 }
 
+export interface CallOptions {
+  /** How long this call is waited for; longer than the operation's own time limit. */
+  timeoutMs?: number;
+}
+
 export interface TrustedBackend {
   /** Runs a server operation by name as the signed-in user. */
-  call<Res = unknown>(name: string, payload: unknown): Promise<Res>;
+  call<Res = unknown>(name: string, payload: unknown, options?: CallOptions): Promise<Res>;
 }

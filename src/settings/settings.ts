@@ -1,5 +1,6 @@
 // The app's public settings: typed, validated once at start, with complete demo defaults for
 // the local backend. Nothing secret belongs here; everything shipped in an app can be read.
+import { DEFAULT_COUNTRY_CODE, parseCountryCode } from '../../functions/src/ops/applicationKeys';
 
 export type BackendKind = 'local' | 'firebase';
 
@@ -37,6 +38,8 @@ export interface Settings {
   youtubeOrigin?: string;
   adminEmails: string[];
   academyWhatsAppNumber: string;
+  /** The country code of the academy's market: application phones are read in it. */
+  phoneCountryCode: string;
   dhanReferralUrl: string;
   angelOneReferralUrl: string;
   fyersReferralUrl: string;
@@ -72,6 +75,7 @@ export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'
   functionsRegion: 'us-central1',
   adminEmails: ['admin@velmora.test'],
   academyWhatsAppNumber: '919999900000',
+  phoneCountryCode: DEFAULT_COUNTRY_CODE,
   dhanReferralUrl: 'https://example.com/dhan?ref=velmora',
   angelOneReferralUrl: 'https://example.com/angelone?ref=velmora',
   fyersReferralUrl: 'https://example.com/fyers?ref=velmora',
@@ -110,6 +114,13 @@ function text(raw: Raw, key: string, fallback?: string): string {
   }
   if (typeof v !== 'string') throw new SettingsError(key, 'must be a text');
   return v;
+}
+
+function countryCode(raw: Raw): string {
+  const v = text(raw, 'phoneCountryCode', DEFAULT_COUNTRY_CODE);
+  const code = parseCountryCode(v);
+  if (!code) throw new SettingsError('phoneCountryCode', `is not a country code: ${v}`);
+  return code;
 }
 
 function address(raw: Raw, key: string, fallback?: string): string {
@@ -192,6 +203,7 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
       e.toLowerCase(),
     ),
     academyWhatsAppNumber: text(raw, 'academyWhatsAppNumber', def(d.academyWhatsAppNumber)),
+    phoneCountryCode: countryCode(raw),
     dhanReferralUrl: address(raw, 'dhanReferralUrl', def(d.dhanReferralUrl)),
     angelOneReferralUrl: address(raw, 'angelOneReferralUrl', def(d.angelOneReferralUrl)),
     fyersReferralUrl: address(raw, 'fyersReferralUrl', def(d.fyersReferralUrl)),

@@ -25,6 +25,7 @@ const PUBLIC_SETTINGS = Object.freeze([
   'youtubeOrigin',
   'adminEmails',
   'academyWhatsAppNumber',
+  'phoneCountryCode',
   'dhanReferralUrl',
   'angelOneReferralUrl',
   'fyersReferralUrl',

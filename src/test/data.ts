@@ -45,3 +45,16 @@ export async function writeCourses(docs: Record<string, Record<string, unknown>>
     await platform().documentStore.setMerge(`course_item/${docId}`, data);
   }
 }
+
+/** Opens the verification mail of the signed-in account, as its owner would: the address counts. */
+export async function verifyEmail(): Promise<void> {
+  const p = platform();
+  await p.auth.sendEmailVerification();
+  const mail = p
+    .local!.sentMails()
+    .filter((m) => m.kind === 'verifyEmail')
+    .pop();
+  const code = new URL(mail!.link, 'http://127.0.0.1').searchParams.get('oobCode');
+  await p.local!.applyVerificationCode(code!);
+  await p.auth.reloadCurrentUser();
+}

@@ -2,7 +2,18 @@
 // with the staff page's tab playing the academy that reviews the spreadsheet rows.
 import type { Page } from 'playwright-core';
 
-import { fillApplication, LOCAL_DATA_KEY, seedDocs, signIn, signInLearner } from './flows';
+import {
+  ADMIN,
+  fillApplication,
+  LEARNER,
+  LOCAL_DATA_KEY,
+  PREMIUM,
+  seedDocs,
+  signIn,
+  signInLearner,
+  tapTab,
+  waitForGoogleLogin,
+} from './flows';
 import {
   DEFAULT_TIMEOUT,
   expect,
@@ -80,7 +91,7 @@ export default [
   ),
 
   scenario(
-    'a learner whose phone has an approved demat row submits and lands on My Courses with the courses',
+    'a learner whose phone was typed with a leading 0 is approved and gets the courses; a second account cannot claim it',
     async (t) => {
       await signInLearner(t);
       await t.open('/brokerscreen');
@@ -91,6 +102,77 @@ export default [
       await t.waitForRoute('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
 
+      const next = counter(await appSheetRows(t, 'demat'));
+      await fillApplication(t, {
+        account: 'Demat Account',
+        broker: 'Dhan',
+        phone: '09876500555',
+        clientId: 'DH5555',
+        name: 'Lina Learner',
+        email: 'lina.broker@example.test',
+        traded: 'Yes',
+      });
+      await pickPicture(t, 'Upload a trade screenshot');
+      await t.screenshot('demat form filled');
+      await expectAccessible(t, 'Application form');
+      await t.tap(t.button('Submit'));
+      await t.waitForRoute('/applicationstatus');
+      await t.waitForText('Verification Pending');
+      await t.waitForText('Phone number - 09876500555');
+      const rows = await t.poll(
+        () => appSheetRows(t, 'demat'),
+        (r) => counter(r) === next + 1,
+      );
+      // The sheet keeps the phone as text, with the country code and without the 0.
+      expectEqual(rows[next - 1][4], "'919876500555", 'the key cell');
+
+      const staff = await openStaffTab(t);
+      await staff.getByText('Demat applications').first().scrollIntoViewIfNeeded();
+      await markStatus(staff, 'demat', next, 'yes');
+      await staff.close();
+
+      await t.page.bringToFront();
+      await t.open('/applicationstatus');
+      await t.waitForText('Approved');
+      await expectAccessible(t, 'Application status, approved');
+      await t.tap(t.button('Start Learning'));
+      await t.waitForRoute(/^\/base/);
+      await t.waitForText('Free Trading Webinar');
+      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+      await t.waitForText('Data Decoding Masterclass');
+      await t.waitForText('Swing Trading Blueprint');
+      await t.screenshot('my courses after the grant');
+
+      // Another account types the same phone without the 0: refused, nothing written.
+      await tapTab(t, 'Account');
+      await t.tap('Logout');
+      await waitForGoogleLogin(t);
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      await t.open('/joinfreecourse');
+      await fillApplication(t, {
+        account: 'Demat Account',
+        broker: 'Dhan',
+        phone: '+91 98765 00555',
+        clientId: 'DH5556',
+        name: 'Priya Premium',
+        email: 'priya@example.test',
+        traded: 'Yes',
+      });
+      await pickPicture(t, 'Upload a trade screenshot');
+      await t.tap(t.button('Submit'));
+      await t.waitForText('This phone number is already linked to another account.');
+      await t.screenshot('a second account refused');
+      await expectAccessible(t, 'Application form, phone linked elsewhere');
+      expectEqual(counter(await appSheetRows(t, 'demat')), next + 1, 'no row written');
+    },
+  ),
+
+  scenario(
+    "another learner's approved row asks to be linked, and an administrator unlinks a key",
+    async (t) => {
+      await signInLearner(t);
+      await t.open('/joinfreecourse');
+      // The demo row of this phone holds another learner's address.
       await fillApplication(t, {
         account: 'Demat Account',
         broker: 'Dhan',
@@ -101,18 +183,28 @@ export default [
         traded: 'Yes',
       });
       await pickPicture(t, 'Upload a trade screenshot');
-      const rowsBefore = await appSheetRows(t, 'demat');
-      await t.screenshot('demat form filled');
-      await expectAccessible(t, 'Application form');
       await t.tap(t.button('Submit'));
+      await t.waitForRoute('/applicationstatus');
+      await t.waitForText('Ask the academy to link this application to your account');
+      await t.screenshot('asked to link the application');
+      await expectAccessible(t, 'Application status, not linked');
 
-      await t.waitForRoute(/^\/base/);
-      await t.waitForText('Free Trading Webinar');
-      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
-      await t.waitForText('Data Decoding Masterclass');
-      await t.waitForText('Swing Trading Blueprint');
-      await t.screenshot('my courses after the grant');
-      expectEqual(await appSheetRows(t, 'demat'), rowsBefore, 'a found row writes no new one');
+      await t.open('/base?initialIndex=3');
+      await t.tap('Logout');
+      await waitForGoogleLogin(t);
+      await signIn(t, ADMIN.email, ADMIN.password);
+      await t.open('/notifications');
+      await t.waitForText('Application links');
+      await t.type('Application phone or email', '9876500001');
+      await t.type('Learner email', LEARNER.email);
+      await t.tap(t.button('Link application'));
+      await t.waitForText(`9876500001 is linked to ${LEARNER.email}`);
+      await t.tap(t.button('Unlink application'));
+      await t.waitForText(/^Unlink 9876500001\? The account keeps/);
+      await expectAccessible(t, 'Console, confirming an unlink');
+      await t.tap(t.button('Yes, unlink'));
+      await t.waitForText('9876500001 is no longer linked to any account');
+      await t.screenshot('a key unlinked');
     },
   ),
 
@@ -145,14 +237,14 @@ export default [
       const row = after[next - 1];
       expectEqual(
         [row[1], row[2], row[3], row[4], row[5]],
-        ['priya.fx@example.test', 'Priya Premium', 'No', '70020001', 'NA'],
+        ["'priya.fx@example.test", 'Priya Premium', 'No', '70020001', 'NA'],
         'the new row',
       );
 
       const staff = await openStaffTab(t);
       await staff.getByText('priya.fx@example.test').first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await staff.getByText('Forex applications').first().scrollIntoViewIfNeeded();
-      await markStatus(staff, next, 'no');
+      await markStatus(staff, 'forex', next, 'no');
       await staff.close();
 
       await t.page.bringToFront();
@@ -171,12 +263,17 @@ export default [
 ];
 
 /** Sets a row's status cell on the staff page, as the staff do, and waits for the page to confirm. */
-async function markStatus(staff: Page, row: number, status: string): Promise<void> {
-  const cell = staff.getByLabel(`Status of row ${row} of the forex sheet`);
+async function markStatus(
+  staff: Page,
+  type: 'demat' | 'forex',
+  row: number,
+  status: string,
+): Promise<void> {
+  const cell = staff.getByLabel(`Status of row ${row} of the ${type} sheet`);
   await cell.fill(status);
   await cell.press('Enter');
   await staff
-    .getByText(`Row ${row} of the forex sheet is now "${status}".`)
+    .getByText(`Row ${row} of the ${type} sheet is now "${status}".`)
     .first()
     .waitFor({ timeout: DEFAULT_TIMEOUT });
 }

@@ -1,6 +1,6 @@
 // The application operations as deployed: callables in the Functions emulator writing to a fake
-// Sheets API on 127.0.0.1 (started here, with its own token endpoint), rows handed out under
-// Firestore transactions, keys bound to accounts.
+// Sheets API on 127.0.0.1 (started here, with its own token endpoint), rows appended by the
+// Sheets API, canonical keys bound to the account whose submission wrote their row.
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
@@ -24,15 +24,34 @@ describeWithEmulators('application operations', (e) => {
   let owner: FirebaseServices;
   const open: FirebaseServices[] = [];
 
-  /** A fresh account with its user document, signed in on its own app instance. */
-  async function learner(label: string) {
+  /** Marks the account's address verified in the Auth emulator, as opening the mail would. */
+  async function verify(uid: string) {
+    const res = await fetch(
+      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: uid, emailVerified: true }),
+      },
+    );
+    expect(res.ok).toBe(true);
+  }
+
+  const address = (label: string) => `${label}-${Date.now()}-${++run}@velmora.test`;
+
+  /**
+   * A fresh account with its user document, signed in on its own app instance; its address is
+   * verified unless told otherwise.
+   */
+  async function learner(label: string, options: { email?: string; verified?: boolean } = {}) {
     const services = testServices(e);
     open.push(services);
     const auth = createFirebaseAuth(services.auth);
-    const user = await auth.createUserWithEmail(
-      `${label}-${Date.now()}-${++run}@velmora.test`,
-      'secret1',
-    );
+    const user = await auth.createUserWithEmail(options.email ?? address(label), 'secret1');
+    if (options.verified !== false) {
+      await verify(user.uid);
+      await auth.refreshIdToken();
+    }
     await createFirestoreDocumentStore(owner.firestore).setMerge(`users/${user.uid}`, {
       email: user.email,
       purchasedCourses: ['none'],
@@ -70,7 +89,11 @@ describeWithEmulators('application operations', (e) => {
   }
   const demat = () => sheets.spreadsheets[e.fakes!.dematSpreadsheetId].worksheets[1];
 
-  const application = (phone: string, name = 'Ravi') => ({
+  const application = (
+    phone: string,
+    name = 'Ravi',
+    submissionId = `sub-${++run}-${phone.length}`,
+  ) => ({
     accountType: 'demat',
     email: 'ravi@velmora.test',
     name,
@@ -78,7 +101,10 @@ describeWithEmulators('application operations', (e) => {
     clientId: 'CL1',
     broker: 'dhan',
     hasStartedTrading: true,
+    submissionId,
   });
+  const store = () => createFirestoreDocumentStore(owner.firestore);
+  const keyCell = (rows: string[][], key: string) => rows.filter((r) => r[4] === `'${key}`);
 
   beforeAll(async () => {
     if (!e.fakes) throw new Error('The emulators were started without fakes.');
@@ -93,15 +119,16 @@ describeWithEmulators('application operations', (e) => {
   });
   beforeEach(() => {
     sheets.received.length = 0;
+    sheets.intercept = undefined;
   });
   afterEach(async () => {
     for (const s of open.splice(0)) await s.dispose();
   });
 
-  it('writes at L2 57 into a grid of 56 rows: grows it, writes row 57, raises L2 to 58', async () => {
+  it('appends at L2 57 into a grid of 56 rows, the phone as canonical text, and raises L2 to 58', async () => {
     dematSheet(57, 56);
     const a = await learner('l2');
-    await expect(a.call('submitApplication', application('5700000001'))).resolves.toEqual({
+    await expect(a.call('submitApplication', application('05700000001'))).resolves.toEqual({
       next: 'status',
     });
     const id = e.fakes!.dematSpreadsheetId;
@@ -109,73 +136,80 @@ describeWithEmulators('application operations', (e) => {
       .requests()
       .map((r) => `${r.method} ${r.path.replace(`/v4/spreadsheets/${id}`, '')}`);
     expect(sent).toEqual([
-      // The lookup: metadata, then every row.
+      // The lookup: metadata, then the key column alone.
       'GET ',
-      "GET /values/'AppSheet'!A1:L56",
-      // The write: metadata, counter, grid grown, the row checked empty, written, L2 raised.
-      'GET ',
+      "GET /values/'AppSheet'!E1:E56",
+      // The write (the metadata already read): counter, the row appended at L2 (Sheets grows
+      // the grid), L2 raised.
       "GET /values/'AppSheet'!L2:L2",
-      'POST :batchUpdate',
-      "GET /values/'AppSheet'!A57:L57",
-      "PUT /values/'AppSheet'!A57:F57",
+      "POST /values/'AppSheet'!A57:F57:append",
+      "GET /values/'AppSheet'!L2:L2",
       "PUT /values/'AppSheet'!L2",
       "GET /values/'AppSheet'!L2:L2",
     ]);
     const requests = sheets.requests();
-    expect(requests[4].body).toEqual({
-      requests: [
-        {
-          updateSheetProperties: {
-            properties: { sheetId: 0, gridProperties: { rowCount: 57, columnCount: 12 } },
-            fields: 'gridProperties/rowCount,gridProperties/columnCount',
-          },
-        },
-      ],
-    });
-    expect(requests[3].query.get('majorDimension')).toBe('COLUMNS');
-    expect(requests[3].query.get('valueRenderOption')).toBe('UNFORMATTED_VALUE');
-    expect(requests[6].query.get('valueInputOption')).toBe('USER_ENTERED');
-    expect((requests[6].body as { values: string[][] }).values[0].slice(1)).toEqual([
+    expect(requests[1].query.get('majorDimension')).toBe('COLUMNS');
+    expect(requests[1].query.get('valueRenderOption')).toBe('UNFORMATTED_VALUE');
+    expect(requests[3].query.get('valueInputOption')).toBe('USER_ENTERED');
+    expect(requests[3].query.get('insertDataOption')).toBe('OVERWRITE');
+    expect((requests[3].body as { values: string[][] }).values[0].slice(1)).toEqual([
       'dhan',
       'CL1',
       'Ravi',
-      '5700000001',
+      "'915700000001",
       'ravi@velmora.test',
     ]);
-    expect(requests[7].body).toEqual({
+    expect(requests[5].body).toEqual({
       range: "'AppSheet'!L2",
       majorDimension: 'COLUMNS',
       values: [['58']],
     });
-    expect(demat().rows[56][4]).toBe('5700000001');
+    expect(demat().rows[56][4]).toBe("'915700000001");
     expect(demat().rows[1][11]).toBe('58');
-    // Every request carried the token of the fake endpoint.
     expect(
       sheets.received.every((r) => r.headers.authorization === 'Bearer fake-access-token'),
     ).toBe(true);
+    // The status reads the kept row alone.
+    sheets.received.length = 0;
+    await expect(
+      a.call('getApplicationStatus', { accountType: 'demat', key: '+91 57000 00001' }),
+    ).resolves.toEqual({ found: true, status: '', link: 'own', bound: true });
+    expect(sheets.requests().map((r) => r.path.replace(`/v4/spreadsheets/${id}`, ''))).toEqual([
+      '',
+      "/values/'AppSheet'!A57:G57",
+    ]);
   }, 30000);
 
-  it('gives 50 simultaneous applications from 50 accounts 50 rows, and L2 ends past them all', async () => {
+  it('gives 100 simultaneous applications from 100 accounts 100 rows, and L2 ends past them all', async () => {
     dematSheet(300, 2000);
     // A row the staff filled by hand where the counter points is stepped over.
     demat().rows[299] = ['kept', 'by', 'staff'];
-    const accounts = await Promise.all(Array.from({ length: 50 }, (_, i) => learner(`c${i}`)));
+    const accounts = await Promise.all(Array.from({ length: 100 }, (_, i) => learner(`c${i}`)));
+    const took: number[] = [];
     await Promise.all(
-      accounts.map((a, i) => a.call('submitApplication', application(`60000${100 + i}`))),
+      accounts.map(async (a, i) => {
+        const start = Date.now();
+        await a.call('submitApplication', application(`90000${10000 + i}`));
+        took.push(Date.now() - start);
+      }),
+    );
+    took.sort((x, y) => x - y);
+    console.log(
+      `100 simultaneous submissions: median ${took[49]} ms, p95 ${took[94]} ms, slowest ${took[99]} ms`,
     );
     const rows = demat().rows;
-    const phones = rows.slice(300, 350).map((r) => r[4]);
-    expect(new Set(phones).size).toBe(50);
-    expect(phones.every((p) => /^60000\d{3}$/.test(p))).toBe(true);
+    const phones = rows.slice(300, 400).map((r) => r[4]);
+    expect(new Set(phones).size).toBe(100);
+    expect(phones.every((p) => /^'9190000\d{5}$/.test(p))).toBe(true);
     expect(rows[299]).toEqual(['kept', 'by', 'staff']);
-    expect(rows[1][11]).toBe('351');
+    expect(rows[1][11]).toBe('401');
   }, 300000);
 
   it('refuses a second account a bound phone and writes nothing', async () => {
     // The counter document of the earlier tests is past these rows: L2 starts beyond it.
     dematSheet(360);
     const first = await learner('first');
-    await first.call('submitApplication', application('7000000001'));
+    await first.call('submitApplication', application('07000000001'));
     const before = JSON.stringify(demat().rows);
     sheets.received.length = 0;
     const second = await learner('second');
@@ -188,7 +222,7 @@ describeWithEmulators('application operations', (e) => {
     });
     await expect(
       second.call('getApplicationStatus', { accountType: 'demat', key: '7000000001' }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    ).resolves.toEqual({ found: false, status: '', link: 'other', bound: false });
     expect(sheets.received).toEqual([]);
     expect(JSON.stringify(demat().rows)).toBe(before);
   }, 30000);
@@ -199,10 +233,10 @@ describeWithEmulators('application operations', (e) => {
     const name = '=HYPERLINK("http://127.0.0.1/x","prize")';
     await a.call('submitApplication', application('+91 7000000002', name));
     expect(demat().rows[399][3]).toBe(`'${name}`);
-    expect(demat().rows[399][4]).toBe("'+91 7000000002");
+    expect(demat().rows[399][4]).toBe("'917000000002");
     await expect(
-      a.call('getApplicationStatus', { accountType: 'demat', key: '+91 7000000002' }),
-    ).resolves.toEqual({ found: true, status: '' });
+      a.call('getApplicationStatus', { accountType: 'demat', key: '07000000002' }),
+    ).resolves.toEqual({ found: true, status: '', link: 'own', bound: true });
     // The staff approve; the learner's own grant follows the sheet.
     demat().rows[399][6] = 'yes';
     await expect(a.call('giveCourseAccess', { kind: 'demat' })).resolves.toEqual({
@@ -213,9 +247,240 @@ describeWithEmulators('application operations', (e) => {
     expect(doc.data?.purchasedCourses).toEqual(['none', 'datadecoding', 'freewebinar', 'swing']);
   }, 30000);
 
-  describe('administrator grants', () => {
-    const store = () => createFirestoreDocumentStore(owner.firestore);
+  describe('canonical keys and whose a row is', () => {
+    // Rows as older versions and the staff left them: digits the sheet made a number, a "+91"
+    // text, full-width digits; each holds its learner's address in F.
+    async function oldRows(next: number) {
+      const owners = [address('old1'), address('old2'), address('old3')];
+      dematSheet(next, 1000, []);
+      const rows = demat().rows;
+      rows[next - 4] = ['t', 'dhan', 'C1', 'Old One', '9876500301', owners[0], 'yes'];
+      rows[next - 3] = ['t', 'dhan', 'C2', 'Old Two', '+91 98765 00302', owners[1], 'no'];
+      rows[next - 2] = ['t', 'dhan', 'C3', 'Old Three', '９８７６５００３０３', owners[2], 'yes'];
+      return owners;
+    }
 
+    it('matches every spelling of a phone, old rows included, for the learner whose row it is', async () => {
+      const owners = await oldRows(450);
+      const spellings = (n: string) => [
+        `98765003${n}`,
+        `098765003${n}`,
+        `+91 98765 003${n}`,
+        `98765003${n}.0`,
+        `９８７６５００３${String.fromCharCode(0xff10 + Number(n[0]), 0xff10 + Number(n[1]))}`,
+        `98765003${n}\u200B`,
+      ];
+      const statuses = ['yes', 'no', 'yes'];
+      const learners = [];
+      for (const [i, owner] of owners.entries()) {
+        const a = await learner('owner', { email: owner });
+        learners.push(a);
+        for (const typed of spellings(`0${i + 1}`)) {
+          await expect(
+            a.call('getApplicationStatus', { accountType: 'demat', key: typed }),
+          ).resolves.toEqual({ found: true, status: statuses[i], link: 'own', bound: false });
+        }
+      }
+      // The first learner submits with a leading 0: granted, and no row written.
+      const before = JSON.stringify(demat().rows);
+      const first = learners[0];
+      await expect(
+        first.call('submitApplication', application('09876500301')),
+      ).resolves.toMatchObject({ next: 'shell', tab: 1 });
+      expect(JSON.stringify(demat().rows)).toBe(before);
+      // A value that is no phone is refused with the form's words.
+      await expect(
+        first.call('getApplicationStatus', { accountType: 'demat', key: '98765' }),
+      ).rejects.toMatchObject({
+        message: expect.stringMatching(/^Please enter a valid phone number/),
+      });
+    }, 60000);
+
+    it("another account typing a found row's phone claims nothing: no grant, no binding, no status", async () => {
+      await oldRows(470);
+      const squatter = await learner('squatter');
+      const before = JSON.stringify(demat().rows);
+      await expect(squatter.call('submitApplication', application('9876500301'))).resolves.toEqual({
+        next: 'status',
+      });
+      expect(JSON.stringify(demat().rows)).toBe(before);
+      expect((await store().getDoc('applicationkeys/demat-919876500301')).exists).toBe(false);
+      await expect(
+        squatter.call('getApplicationStatus', { accountType: 'demat', key: '9876500301' }),
+      ).resolves.toEqual({ found: true, status: '', link: 'unlinked', bound: false });
+      await expect(
+        squatter.call('giveCourseAccess', { kind: 'demat', key: '9876500301' }),
+      ).rejects.toMatchObject({
+        code: 'failed-precondition',
+        message: expect.stringMatching(/^Ask the academy to link this application to your account/),
+      });
+      const doc = await store().getDoc(`users/${squatter.uid}`);
+      expect(doc.data?.purchasedCourses).toEqual(['none']);
+    }, 30000);
+
+    it('an approved row of its own submission grants; the status of a key bound elsewhere is not told', async () => {
+      dematSheet(490);
+      const a = await learner('own');
+      await a.call('submitApplication', application('09876500401'));
+      const row = demat().rows.findIndex((r) => r[4] === "'919876500401");
+      demat().rows[row][6] = 'yes';
+      await expect(a.call('giveCourseAccess', { kind: 'demat' })).resolves.toEqual({
+        purchasedCourses: ['datadecoding', 'freewebinar', 'swing'],
+        chats: ['premiumgroup'],
+      });
+      const b = await learner('second');
+      await expect(
+        b.call('getApplicationStatus', { accountType: 'demat', key: '9876500401' }),
+      ).resolves.toEqual({ found: false, status: '', link: 'other', bound: false });
+      await expect(
+        b.call('giveCourseAccess', { kind: 'demat', key: '9876500401' }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    }, 30000);
+
+    it('an unverified account can neither bind nor be granted, and nothing is written', async () => {
+      dematSheet(510);
+      const before = JSON.stringify(demat().rows);
+      const a = await learner('unverified', { verified: false });
+      for (const [name, payload] of [
+        ['submitApplication', application('9876500501')],
+        ['giveCourseAccess', { kind: 'demat', key: '9876500501' }],
+      ] as const) {
+        await expect(a.call(name, payload)).rejects.toMatchObject({ code: 'failed-precondition' });
+      }
+      expect(JSON.stringify(demat().rows)).toBe(before);
+      expect((await store().getDoc('applicationkeys/demat-919876500501')).exists).toBe(false);
+    }, 30000);
+
+    it('holds one pending application per type: a second phone opens the first one', async () => {
+      dematSheet(530);
+      const a = await learner('pending');
+      await a.call('submitApplication', application('9876500601'));
+      const before = JSON.stringify(demat().rows);
+      await expect(a.call('submitApplication', application('9876500602'))).resolves.toEqual({
+        next: 'status',
+        pendingKey: '919876500601',
+      });
+      expect(JSON.stringify(demat().rows)).toBe(before);
+      expect((await store().getDoc('applicationkeys/demat-919876500602')).exists).toBe(false);
+    }, 30000);
+  });
+
+  describe('nothing lost, nothing twice', () => {
+    const appendOf = (path: string) => path.endsWith(':append');
+
+    it('a repeated Submit while Sheets holds the row writes one row, and both see the status', async () => {
+      dematSheet(550);
+      const a = await learner('double');
+      let held = 0;
+      sheets.intercept = async (r) => {
+        if (r.method === 'POST' && appendOf(r.path) && held++ === 0) {
+          await new Promise((ok) => setTimeout(ok, 3000));
+        }
+        return undefined;
+      };
+      const app = application('9876500701', 'Ravi', 'double-submit-1');
+      const first = a.call('submitApplication', app);
+      await new Promise((ok) => setTimeout(ok, 300));
+      const second = a.call('submitApplication', app);
+      await expect(Promise.all([first, second])).resolves.toEqual([
+        { next: 'status' },
+        { next: 'status' },
+      ]);
+      // And any later submission for the key reuses the row.
+      await expect(a.call('submitApplication', application('+91 98765 00701'))).resolves.toEqual({
+        next: 'status',
+      });
+      expect(keyCell(demat().rows, '919876500701')).toHaveLength(1);
+      expect(sheets.requests().filter((r) => appendOf(r.path))).toHaveLength(1);
+    }, 60000);
+
+    it('a failure after the row is written is no failed submission, and L2 is repaired next time', async () => {
+      dematSheet(570);
+      const a = await learner('after');
+      sheets.intercept = (r) =>
+        r.method === 'PUT' && r.path.endsWith("'AppSheet'!L2")
+          ? { status: 503, body: JSON.stringify({ error: { code: 503, message: 'Busy' } }) }
+          : undefined;
+      await expect(a.call('submitApplication', application('9876500801'))).resolves.toEqual({
+        next: 'status',
+      });
+      expect(demat().rows[569][4]).toBe("'919876500801");
+      expect(demat().rows[1][11]).toBe('570');
+      sheets.intercept = undefined;
+      await expect(
+        a.call('getApplicationStatus', { accountType: 'demat', key: '9876500801' }),
+      ).resolves.toMatchObject({ found: true, link: 'own', bound: true });
+      const b = await learner('next');
+      await b.call('submitApplication', application('9876500802'));
+      expect(demat().rows[570][4]).toBe("'919876500802");
+      expect(demat().rows[1][11]).toBe('572');
+    }, 30000);
+
+    it('a row write that failed leaves no gap: the retry of the submission fills that row', async () => {
+      dematSheet(590);
+      const a = await learner('gap');
+      let failed = false;
+      sheets.intercept = (r) => {
+        if (r.method !== 'POST' || !appendOf(r.path) || failed) return undefined;
+        failed = true;
+        return { status: 500, body: JSON.stringify({ error: { code: 500, message: 'Backend' } }) };
+      };
+      const app = application('9876500901', 'Ravi', 'gap-retry-1');
+      await expect(a.call('submitApplication', app)).rejects.toMatchObject({ code: 'internal' });
+      // Nothing is held for the learner, so the app reports the failure instead of a submission.
+      await expect(
+        a.call('getApplicationStatus', { accountType: 'demat', key: '9876500901' }),
+      ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
+      await expect(a.call('submitApplication', app)).resolves.toEqual({ next: 'status' });
+      expect(demat().rows[589][4]).toBe("'919876500901");
+      expect(keyCell(demat().rows, '919876500901')).toHaveLength(1);
+      expect(demat().rows[1][11]).toBe('591');
+    }, 30000);
+  });
+
+  /** The demo administrator, with the claim, on its own app instance. */
+  async function administrator() {
+    const services = testServices(e);
+    open.push(services);
+    const auth = createFirebaseAuth(services.auth);
+    await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+    const admin = createFirebaseTrustedBackend(services.functions);
+    await admin.call('refreshAdminClaim', {});
+    await auth.refreshIdToken();
+    return admin;
+  }
+
+  it('an administrator unlinks a squatted phone and links it to its learner, who is then granted', async () => {
+    dematSheet(610);
+    const squatter = await learner('squat');
+    await squatter.call('submitApplication', application('9876501001'));
+    const rightful = await learner('rightful');
+    await expect(
+      rightful.call('submitApplication', application('09876501001')),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const admin = await administrator();
+    // Refused to a learner, with nothing changed.
+    await expect(
+      squatter.call('unbindApplicationKey', { accountType: 'demat', key: '9876501001' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      admin.call('unbindApplicationKey', { accountType: 'demat', key: '+91 98765 01001' }),
+    ).resolves.toEqual({ unbound: true });
+    const email = (await store().getDoc(`users/${rightful.uid}`)).data!.email as string;
+    await expect(
+      admin.call('bindApplicationKey', { accountType: 'demat', key: '9876501001', email }),
+    ).resolves.toEqual({ found: true, row: 610 });
+    demat().rows[609][6] = 'yes';
+    await expect(rightful.call('giveCourseAccess', { kind: 'demat' })).resolves.toMatchObject({
+      chats: ['premiumgroup'],
+    });
+    await expect(
+      squatter.call('getApplicationStatus', { accountType: 'demat', key: '9876501001' }),
+    ).resolves.toMatchObject({ link: 'other' });
+  }, 60000);
+
+  describe('administrator grants', () => {
     it('refuses a learner and writes nothing', async () => {
       const a = await learner('notadmin');
       const target = await learner('target');
@@ -241,7 +506,7 @@ describeWithEmulators('application operations', (e) => {
       await auth.refreshIdToken();
 
       // An unverified account with a user document: not found, nothing written.
-      const unverified = await learner('unverified');
+      const unverified = await learner('unverified', { verified: false });
       const address = (await store().getDoc(`users/${unverified.uid}`)).data!.email as string;
       await expect(
         admin.call('giveCourseAccessToUser', {

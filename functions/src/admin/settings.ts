@@ -3,6 +3,7 @@
 // deploys dotenv values as environment variables); the emulator harness sets it directly.
 // It is read as a plain variable rather than a parameter on purpose: the emulator would
 // replace an inherited value with a parameter's default. Without it nobody is an administrator.
+import { DEFAULT_COUNTRY_CODE, parseCountryCode } from '../ops/applicationKeys';
 import type { ServerSettings } from '../ops/ports';
 import { createBucketPictureFolder } from './pictureFolder';
 
@@ -48,6 +49,14 @@ export function storageBucket(env: Env = process.env): string | null {
   }
 }
 
+/** PHONE_COUNTRY_CODE: the academy's market, India's 91 when unset. */
+function countryCode(text: string | undefined): string {
+  if (text === undefined || text.trim() === '') return DEFAULT_COUNTRY_CODE;
+  const code = parseCountryCode(text);
+  if (!code) throw new SettingError('PHONE_COUNTRY_CODE must be a country code of 1 to 3 digits.');
+  return code;
+}
+
 /** A spreadsheet id as Google writes them; absent when the setting is empty. */
 function spreadsheetId(name: string, text: string | undefined): string | undefined {
   const id = text?.trim();
@@ -64,6 +73,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     notificationPictures: bucket ? createBucketPictureFolder(bucket, 'notifications') : undefined,
     forexSpreadsheetId: spreadsheetId('FOREX_SPREADSHEET_ID', env.FOREX_SPREADSHEET_ID),
     dematSpreadsheetId: spreadsheetId('DEMAT_SPREADSHEET_ID', env.DEMAT_SPREADSHEET_ID),
+    phoneCountryCode: countryCode(env.PHONE_COUNTRY_CODE),
   };
 }
 

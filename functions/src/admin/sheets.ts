@@ -96,6 +96,20 @@ export function createGoogleSheetsApi(settings: SheetsSettings): SheetsApi {
       );
       return (data.values ?? []) as CellValue[][];
     },
+    async appendValues(spreadsheetId, range, values) {
+      const data = await answer(
+        api.spreadsheets.values.append({
+          spreadsheetId,
+          range,
+          valueInputOption: 'USER_ENTERED',
+          insertDataOption: 'OVERWRITE',
+          requestBody: { majorDimension: 'ROWS', values },
+        }),
+      );
+      const written = data.updates?.updatedRange;
+      if (typeof written !== 'string') throw new Error('The append answered no range written.');
+      return written;
+    },
     async updateValues(spreadsheetId, range, majorDimension, values) {
       await answer(
         api.spreadsheets.values.update({

@@ -1,10 +1,17 @@
 // What the application operations share: the grant table, the binding of a typed phone or
 // e-mail to the account that first submits it, and the sheet client over the context's ports.
 //
-// applicationkeys/{type}-{key}: { uid, accountType, key } — who owns a key; server-only.
+// applicationkeys/{type}-{key}: { uid, accountType, key, state, submissionId, pendingSince, row }
+//   — who holds a canonical key and how (Binding); server-only.
 // applicants/{uid}: { demat?: key, forex?: key } — the caller's last submitted keys; server-only.
-import { type OpContext, OpError } from './core';
-import { type AccountType, GoogleSheet } from './googleSheet';
+import {
+  canonicalEmail,
+  canonicalKey,
+  DEFAULT_COUNTRY_CODE,
+  PHONE_INVALID,
+} from './applicationKeys';
+import { type OpContext, OpError, verifiedEmail } from './core';
+import { type AccountType, type FoundRow, GoogleSheet } from './googleSheet';
 import { arrayUnion } from './ports';
 
 export const GRANT_KINDS = ['allexceptswing', 'demat', 'forex', 'vipgroup'] as const;
@@ -38,11 +45,15 @@ export function allowedKinds(accountType: AccountType, status: string): GrantKin
   return [];
 }
 
-/** The key as compared and stored: trimmed, and an e-mail in lower case. */
-export function normalizeKey(accountType: AccountType, key: string): string {
-  const k = key.trim();
-  return accountType === 'forex' ? k.toLowerCase() : k;
+/** The key as bound and compared; a demat key that is not a phone is refused. */
+export function normalizeKey(ctx: OpContext, accountType: AccountType, key: string): string {
+  const canonical = canonicalKey(accountType, key, countryCodeOf(ctx));
+  if (canonical === null) throw new OpError('invalid-argument', PHONE_INVALID);
+  return canonical;
 }
+
+export const countryCodeOf = (ctx: OpContext) =>
+  ctx.settings.phoneCountryCode ?? DEFAULT_COUNTRY_CODE;
 
 // Every character a document id must not hold ("/", and the "." and "__x__" forms) is
 // escaped or kept off the front by the type prefix.
@@ -56,42 +67,120 @@ export const BOUND_ELSEWHERE: Record<AccountType, string> = {
   forex: 'This email is already linked to another account.',
 };
 
-/** The uid a key is bound to, or null. */
-export async function ownerOfKey(
-  ctx: OpContext,
-  accountType: AccountType,
-  key: string,
-): Promise<string | null> {
-  const doc = await ctx.store.getDoc(keyDocPath(accountType, key));
-  const uid = doc.data?.uid;
-  return typeof uid === 'string' ? uid : null;
+export const LINKED_ELSEWHERE = 'This application is linked to another account.';
+export const ASK_TO_LINK = 'Ask the academy to link this application to your account';
+export const VERIFY_FIRST =
+  'Verify your email address first: open the link we sent you, then try again.';
+
+/**
+ * How a key is held. "pending": a submission is writing its row (it holds the key for its lease);
+ * "written": this account's submission wrote the row; "linked": the staff linked it; "legacy":
+ * bound before rows were tied to their writers, which proves no row is this account's.
+ */
+export type BindingState = 'pending' | 'written' | 'linked' | 'legacy';
+
+export interface Binding {
+  uid: string;
+  state: BindingState;
+  submissionId?: string;
+  /** When the pending submission took the key (ms); its hold ends after PENDING_LEASE_MS. */
+  pendingSince?: number;
+  /** The row the server last knew for the key. */
+  row?: number;
 }
 
-/** Binds the key to the caller unless another account has it; answers whether it is theirs. */
-export async function bindKey(
+/** Longer than a submission may run, so a live one is never taken over. */
+export const PENDING_LEASE_MS = 6 * 60_000;
+
+const STATES: readonly string[] = ['pending', 'written', 'linked'];
+
+export function bindingOf(data: Record<string, unknown> | undefined): Binding | null {
+  const uid = data?.uid;
+  if (typeof uid !== 'string' || uid === '') return null;
+  const state = typeof data?.state === 'string' && STATES.includes(data.state) ? data.state : null;
+  const b: Binding = { uid, state: (state ?? 'legacy') as BindingState };
+  if (typeof data?.submissionId === 'string') b.submissionId = data.submissionId;
+  if (typeof data?.pendingSince === 'number') b.pendingSince = data.pendingSince;
+  if (typeof data?.row === 'number' && Number.isInteger(data.row)) b.row = data.row;
+  return b;
+}
+
+export async function readBinding(
   ctx: OpContext,
   accountType: AccountType,
   key: string,
-): Promise<boolean> {
-  const uid = ctx.caller.uid;
-  return ctx.store.runTransaction(async (tx) => {
-    const path = keyDocPath(accountType, key);
-    const doc = await tx.get(path);
-    const owner = doc.data?.uid;
-    if (doc.exists && owner !== uid) return false;
-    if (!doc.exists) tx.setMerge(path, { uid, accountType, key });
-    tx.setMerge(applicantPath(uid), { [accountType]: key });
-    return true;
+): Promise<Binding | null> {
+  return bindingOf((await ctx.store.getDoc(keyDocPath(accountType, key))).data);
+}
+
+export const nowMs = (ctx: OpContext) => (ctx.now ?? (() => new Date()))().getTime();
+
+/** Whether a pending submission still holds the key. */
+export const leaseActive = (ctx: OpContext, b: Binding) =>
+  b.state === 'pending' && nowMs(ctx) - (b.pendingSince ?? 0) < PENDING_LEASE_MS;
+
+/** The row proves the caller's: their own written or linked key, or their verified address. */
+export function isOwnRow(
+  ctx: OpContext,
+  accountType: AccountType,
+  binding: Binding | null,
+  cells: readonly string[],
+): boolean {
+  if (binding && binding.uid === ctx.caller.uid) {
+    if (binding.state === 'written' || binding.state === 'linked') return true;
+  }
+  return emailMatches(ctx, accountType, cells);
+}
+
+/** The row's e-mail cell (F for demat, the key B for forex) is the caller's verified address. */
+export function emailMatches(
+  ctx: OpContext,
+  accountType: AccountType,
+  cells: readonly string[],
+): boolean {
+  const email = verifiedEmail(ctx.caller);
+  if (email === null) return false;
+  const cell = cells[accountType === 'forex' ? 1 : 5] ?? '';
+  return cell !== '' && canonicalEmail(cell) === canonicalEmail(email);
+}
+
+/** Self-service grants and binds need an address the sign-in service has verified. */
+export function requireVerified(ctx: OpContext): string {
+  const email = verifiedEmail(ctx.caller);
+  if (email === null) throw new OpError('failed-precondition', VERIFY_FIRST);
+  return email;
+}
+
+/** The row of a key, read by the row last known for it; a row found elsewhere is remembered. */
+export async function findRow(
+  ctx: OpContext,
+  accountType: AccountType,
+  key: string,
+  binding: Binding | null,
+): Promise<FoundRow | null> {
+  const found = await sheetOf(ctx).findApplication(accountType, key, {
+    countryCode: countryCodeOf(ctx),
+    knownRow: binding?.row,
   });
+  if (found && binding && binding.row !== found.row && binding.state !== 'pending') {
+    await ctx.store
+      .setMerge(keyDocPath(accountType, key), { row: found.row })
+      .catch((e: unknown) => ctx.log.log('Could not remember the row of a key:', e));
+  }
+  return found;
 }
 
+const sheetClients = new WeakMap<OpContext, GoogleSheet>();
+
+/** One sheet client per call, so the spreadsheet's metadata is fetched once for it. */
 export function sheetOf(ctx: OpContext): GoogleSheet {
   if (!ctx.sheets) throw new Error('The server has no Sheets API client.');
-  return new GoogleSheet(ctx.sheets, ctx.settings, {
-    store: ctx.store,
-    now: ctx.now,
-    log: ctx.log,
-  });
+  let client = sheetClients.get(ctx);
+  if (!client) {
+    client = new GoogleSheet(ctx.sheets, ctx.settings, { now: ctx.now, log: ctx.log });
+    sheetClients.set(ctx, client);
+  }
+  return client;
 }
 
 /** Adds a kind's ids to the caller's lists (array-union) and answers what it added. */

@@ -2,7 +2,6 @@
 // lookup, and what fails before anything is written.
 import type { LocalSpreadsheet } from '@/platform/local/records';
 import { MemorySheets } from '@/platform/local/sheets';
-import { recordingStore } from '@/test/recordingStore';
 
 import { dateTimeText, GoogleSheet } from './googleSheet';
 
@@ -30,13 +29,9 @@ function setup(
     ],
   });
   const spreadsheets = { forex: sheet('fx'), demat: sheet('dm') };
-  const store = recordingStore();
-  const client = new GoogleSheet(new MemorySheets(() => spreadsheets), IDS, {
-    store,
-    now: () => AT,
-  });
+  const client = new GoogleSheet(new MemorySheets(() => spreadsheets), IDS, { now: () => AT });
   const rows = (type: 'forex' | 'demat') => spreadsheets[type].worksheets[1].rows;
-  return { client, rows, spreadsheets, store };
+  return { client, rows, spreadsheets };
 }
 
 const demat = (over: Record<string, unknown> = {}) => ({
@@ -59,7 +54,8 @@ describe('writeDataToGoogleSheet', () => {
       ' Ann ',
       demat({ hasStartedTrading }),
     );
-    expect(rows('demat')[2]).toEqual([cell, 'dhan', 'C9', 'Ann', '9876500009', 'a@b.test']);
+    // The key cell stays text: the sheet shows the digits, never a number.
+    expect(rows('demat')[2]).toEqual([cell, 'dhan', 'C9', 'Ann', "'9876500009", 'a@b.test']);
   });
 
   it('writes a forex row with "NA" when there is no screenshot', async () => {
@@ -70,7 +66,7 @@ describe('writeDataToGoogleSheet', () => {
     });
     expect(rows('forex')[2]).toEqual([
       '2024-06-09 13:23:02.123',
-      'f@x.test',
+      "'f@x.test",
       'Fay',
       'No',
       '123',
@@ -85,7 +81,7 @@ describe('writeDataToGoogleSheet', () => {
     ).resolves.toEqual({
       row: 57,
     });
-    expect(rows('demat')[56][4]).toBe('9876500009');
+    expect(rows('demat')[56][4]).toBe("'9876500009");
     expect(rows('demat')[1][11]).toBe('58');
     expect(spreadsheets.demat.worksheets[1].rowCount).toBe(57);
   });
@@ -143,7 +139,7 @@ describe('writeDataToGoogleSheet', () => {
         row: 4,
       },
     );
-    // Someone moved L2 back: the counter document still knows row 4 is taken.
+    // Someone moved L2 back: the append still goes past the filled rows.
     rows('demat')[1][11] = '3';
     await expect(client.writeDataToGoogleSheet('demat', 'b@b.test', 'B', demat())).resolves.toEqual(
       {
@@ -154,7 +150,7 @@ describe('writeDataToGoogleSheet', () => {
   });
 
   it("passes the API's message on", async () => {
-    const missing = new GoogleSheet(new MemorySheets(() => ({})), IDS, { store: recordingStore() });
+    const missing = new GoogleSheet(new MemorySheets(() => ({})), IDS);
     await expect(missing.writeDataToGoogleSheet('forex', 'a', 'b', {})).rejects.toThrow(
       'Requested entity was not found.',
     );
@@ -209,18 +205,67 @@ describe('getCurrentStatus', () => {
     expect(row).toHaveLength(6);
     expect(row[6] ?? '').toBe('');
   });
+});
 
-  // The sheet turns the digits into a number and a leading "=" into a formula; neither may
-  // change what the lookup matches, nor may a learner's text become a formula.
+describe('findApplication', () => {
+  // Rows as the staff and older versions left them: a number cell, a "+91" text, a hand-typed one.
+  const old = [
+    ['t', 'dhan', 'C1', 'Ann', '9876500001', 'ann@x.test', 'yes'],
+    ['t', 'dhan', 'C2', 'Bo', '+91 98765 00002', 'bo@x.test'],
+    ['t', 'dhan', 'C3', 'Cy', "'09876500003", 'cy@x.test', 'no'],
+    ['t', 'fyers', 'C4', '9876500004', 'Dee', 'dee@x.test', 'not'],
+  ];
+
+  function counted(options: Parameters<typeof setup>[0]) {
+    const s = setup(options);
+    const sheets = new MemorySheets(() => s.spreadsheets);
+    const ranges: string[] = [];
+    const api = {
+      getSheets: (id: string) => sheets.getSheets(id),
+      resizeGrid: sheets.resizeGrid.bind(sheets),
+      updateValues: sheets.updateValues.bind(sheets),
+      appendValues: sheets.appendValues.bind(sheets),
+      getValues: (id: string, range: string, major: 'ROWS' | 'COLUMNS') => {
+        ranges.push(range);
+        return sheets.getValues(id, range, major);
+      },
+    };
+    return { ...s, client: new GoogleSheet(api, IDS, { now: () => AT }), ranges };
+  }
+
   it.each([
-    ['digits', '0098765', '98765'],
-    ['a formula', '=IMPORTRANGE("x")', '=IMPORTRANGE("x")'],
-    ['a plus sign', '+4471234', '+4471234'],
-  ])('finds a phone typed as %s by what the sheet reads', async (_l, typed, reads) => {
-    const { client, rows: r } = setup();
-    await client.writeDataToGoogleSheet('demat', 'a@b.test', typed, demat({ phone: typed }));
-    expect(await client.findApplication('demat', reads)).toEqual(expect.arrayContaining([reads]));
-    if (typed !== reads) return;
-    expect(r('demat')[2][3]).toBe(`'${typed}`);
+    ['a number cell', '919876500001', 3],
+    ['a "+91" text', '919876500002', 4],
+    ['a leading 0 kept as text', '919876500003', 5],
+    ['nothing for a key only in another column', '919876500004', null],
+  ])('matches %s by its canonical form', async (_l, key, row) => {
+    const { client } = counted({ rows: old });
+    const found = await client.findApplication('demat', key);
+    expect(found?.row ?? null).toBe(row);
+  });
+
+  it('reads only the known row when it still holds the key', async () => {
+    const { client, ranges } = counted({ rows: old });
+    const found = await client.findApplication('demat', '919876500002', { knownRow: 4 });
+    expect(found).toEqual({ row: 4, cells: old[1] });
+    expect(ranges).toEqual(["'AppSheet'!A4:G4"]);
+  });
+
+  it('finds a row again by the key column when the staff sorted the sheet', async () => {
+    const { client, ranges } = counted({ rows: [...old].reverse() });
+    const found = await client.findApplication('demat', '919876500002', { knownRow: 4 });
+    expect(found?.row).toBe(5);
+    expect(ranges).toEqual(["'AppSheet'!A4:G4", "'AppSheet'!E1:E100", "'AppSheet'!A5:G5"]);
+  });
+
+  it('finds a freshly written row by its e-mail for forex, status empty', async () => {
+    const { client } = counted({});
+    await client.writeDataToGoogleSheet('forex', 'F@x.test', 'Fay', {
+      accountNo: '1',
+      hasDepositedFund: true,
+    });
+    const found = await client.findApplication('forex', 'f@x.test');
+    expect(found?.row).toBe(3);
+    expect(found?.cells).toHaveLength(6);
   });
 });

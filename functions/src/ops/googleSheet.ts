@@ -1,10 +1,11 @@
 // The application spreadsheets the staff review: worksheet "AppSheet", one row per application
 // (columns A to F written here, G the staff's status), the next free row in L2.
 //
-// Rows are handed out under a transaction on a counter document per spreadsheet, so two
-// simultaneous applications never share a row even though the sheet has no lock; the document
-// never falls behind L2 (the staff may move L2 on), and a row that holds anything is skipped.
-import type { CellValue, ServerLog, ServerStore, SheetProperties, SheetsApi } from './ports';
+// Rows are appended at L2 by the Sheets API, which places each after the rows filled from there
+// on: simultaneous applications never share a row, a row that holds anything is never written
+// over, and nothing is serialized on our side.
+import { canonicalKey } from './applicationKeys';
+import type { CellValue, ServerLog, SheetProperties, SheetsApi } from './ports';
 import { APP_SHEET } from './sheetFormat';
 
 export { APP_SHEET };
@@ -39,19 +40,21 @@ export interface ApplicationFields {
   utcOffsetMinutes?: number;
 }
 
+/** An application's row: its number and its cells as read, A to G. */
+export interface FoundRow {
+  row: number;
+  cells: string[];
+}
+
 export interface GoogleSheetOptions {
-  /** Holds the row counters; without one rows cannot be handed out. */
-  store?: ServerStore;
   now?: () => Date;
   log?: ServerLog;
 }
 
-/** How many filled rows a write steps over before it gives up. */
-const MAX_SKIPPED_ROWS = 200;
 /** How often the counter raise is checked against writes that overtook it. */
 const MAX_RAISES = 20;
-
-const COUNTERS = 'sheetcounters';
+/** How many rows after its own a write looks at to find where the filled rows end. */
+const RAISE_PROBE = 200;
 
 // Under USER_ENTERED these would start a formula (or lose a leading apostrophe); a quote in
 // front keeps what the learner typed as text, and the cell reads back without it.
@@ -60,6 +63,9 @@ const TEXT_ONLY = /^[=+\-@\t\r']/;
 export function typedText(value: string): string {
   return TEXT_ONLY.test(value) ? `'${value}` : value;
 }
+
+/** A key cell stays text whatever it holds: the staff read the learner's digits, never a number. */
+export const asText = (value: string): string => `'${value}`;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -134,7 +140,7 @@ function rowCells(
       f.broker,
       typedText(f.clientId.trim()),
       typedText(name.trim()),
-      typedText(f.phone.trim()),
+      asText(f.phone.trim()),
       typedText(email.trim().toLowerCase()),
     ];
   }
@@ -144,7 +150,7 @@ function rowCells(
     if (f.accountNo === undefined) throw missing('an account number');
     return [
       time,
-      typedText(email.trim().toLowerCase()),
+      asText(email.trim().toLowerCase()),
       typedText(name.trim()),
       f.hasDepositedFund ? 'Yes' : 'No',
       typedText(f.accountNo.trim()),
@@ -182,12 +188,21 @@ export class GoogleSheet {
     return id;
   }
 
+  private readonly connected = new Map<string, SheetProperties | undefined>();
+
+  /** The spreadsheet's "AppSheet", its metadata fetched once per client (one operation's call). */
   private async connect(
     accountType: string,
   ): Promise<{ id: string; sheet: SheetProperties | undefined }> {
     const id = this.spreadsheetIdFor(accountType);
-    const sheets = await this.api.getSheets(id);
-    return { id, sheet: sheets.find((s) => s.title === APP_SHEET) };
+    if (!this.connected.has(id)) {
+      const sheets = await this.api.getSheets(id);
+      this.connected.set(
+        id,
+        sheets.find((s) => s.title === APP_SHEET),
+      );
+    }
+    return { id, sheet: this.connected.get(id) };
   }
 
   /** Grows the grid (never shrinks it) so that it covers `rows` × `columns`. */
@@ -210,29 +225,14 @@ export class GoogleSheet {
     return parseCounter(await this.api.getValues(id, range('L2:L2'), 'COLUMNS'));
   }
 
-  /** The next row no other write has: at least `floor`, and past every row handed out before. */
-  private async allocate(id: string, floor: number): Promise<number> {
-    const store = this.options.store;
-    if (!store) throw new Error('Rows cannot be handed out without the counter store.');
-    return store.runTransaction(async (tx) => {
-      const path = `${COUNTERS}/${id}`;
-      const doc = await tx.get(path);
-      const next = doc.data?.next;
-      const row = Math.max(floor, typeof next === 'number' && Number.isInteger(next) ? next : 0);
-      tx.setMerge(path, { next: row + 1 });
-      return row;
-    });
-  }
-
-  private async counterDocNext(id: string): Promise<number> {
-    const doc = await this.options.store!.getDoc(`${COUNTERS}/${id}`);
-    const next = doc.data?.next;
-    return typeof next === 'number' ? next : 0;
-  }
-
   /**
    * Writes one application row and raises L2 past it. Without an "AppSheet" worksheet nothing
    * is written. Answers the row written, or null when there was no worksheet.
+   *
+   * The row is appended at L2: Sheets places it there, or after the rows filled from there on,
+   * atomically, so simultaneous applications never share a row and none waits for another.
+   * Once the row is written it is the outcome; a failed raise of L2 is logged, and the next
+   * write raises it past every row.
    */
   async writeDataToGoogleSheet(
     accountType: string,
@@ -246,31 +246,33 @@ export class GoogleSheet {
     const cells = rowCells(accountType, email, name, fields, time);
     const counter = await this.readCounter(id, sheet);
     if (!cells) throw new Error(`There is no application row for account type "${accountType}".`);
-
-    let floor = counter;
-    let row = 0;
-    for (let skipped = 0; ; skipped++) {
-      if (skipped > MAX_SKIPPED_ROWS) {
-        throw new Error(`Rows ${counter} to ${floor - 1} are all filled; move L2 past them.`);
-      }
-      row = await this.allocate(id, floor);
-      await this.cover(id, sheet, row, 12);
-      const there = await this.api.getValues(id, range(`A${row}:L${row}`), 'ROWS');
-      if (rowTexts(there[0]).length === 0) break;
-      floor = row + 1;
-    }
-    await this.api.updateValues(id, range(`A${row}:F${row}`), 'ROWS', [cells]);
-
-    // L2 follows the counter document. Raises of simultaneous writes can land out of order, so
-    // each one reads L2 back and raises it again while it lags behind the rows handed out.
-    let seen = counter;
-    for (let i = 0; i < MAX_RAISES; i++) {
-      const target = Math.max(row + 1, await this.counterDocNext(id));
-      if (seen >= target) break;
-      await this.api.updateValues(id, range('L2'), 'COLUMNS', [[String(target)]]);
-      seen = parseCounterOr(await this.api.getValues(id, range('L2:L2'), 'COLUMNS'), 0);
+    const written = await this.api.appendValues(id, range(`A${counter}:F${counter}`), [cells]);
+    const row = rowOfRange(written);
+    sheet.rowCount = Math.max(sheet.rowCount, row);
+    try {
+      await this.raiseCounter(id, sheet, row);
+    } catch (e) {
+      this.options.log?.log('The row was written; raising L2 failed:', e);
     }
     return { row };
+  }
+
+  /**
+   * L2 goes past the rows filled after `row`. Raises of simultaneous writes land in any order,
+   * so each write reads L2 back after its own raise and raises it again while it lags.
+   */
+  private async raiseCounter(id: string, sheet: SheetProperties, row: number): Promise<void> {
+    for (let i = 0; i < MAX_RAISES; i++) {
+      const last = Math.min(sheet.rowCount, row + RAISE_PROBE);
+      let next = row + 1;
+      if (last > row) {
+        const after = await this.api.getValues(id, range(`A${row + 1}:F${last}`), 'ROWS');
+        while (rowTexts(after[next - row - 1]).length > 0) next++;
+      }
+      const l2 = parseCounterOr(await this.api.getValues(id, range('L2:L2'), 'COLUMNS'), 0);
+      if (l2 >= next) return;
+      await this.api.updateValues(id, range('L2'), 'COLUMNS', [[String(next)]]);
+    }
   }
 
   /** Every row of the worksheet as read; a missing worksheet is an error. */
@@ -308,14 +310,45 @@ export class GoogleSheet {
   }
 
   /**
-   * The first row whose key column (E for demat, B for forex) holds `key`. Grants and status
-   * answers go by this one: a match in another column is someone else's name or address.
+   * The row of an application key, by its key column (E for demat, B for forex) in canonical
+   * form, so rows typed by hand or written before keys were canonical match too. The row the
+   * server last knew is read alone; only when it no longer holds the key (a sorted sheet, a row
+   * typed by the staff) is the key column read, and then the row found.
    */
-  async findApplication(accountType: AccountType, key: string): Promise<string[] | null> {
+  async findApplication(
+    accountType: AccountType,
+    key: string,
+    options: { countryCode?: string; knownRow?: number } = {},
+  ): Promise<FoundRow | null> {
+    const { id, sheet } = await this.connect(accountType);
+    if (!sheet) throw new Error(`The spreadsheet has no "${APP_SHEET}" worksheet.`);
     const column = keyColumnIndex(accountType);
-    const rows = await this.readAll(accountType);
-    return rows.find((r) => r[column] === key) ?? null;
+    const holdsKey = (cell: string) => canonicalKey(accountType, cell, options.countryCode) === key;
+    const readRow = async (row: number) =>
+      rowTexts((await this.api.getValues(id, range(`A${row}:G${row}`), 'ROWS'))[0]);
+    const known = options.knownRow;
+    if (known !== undefined && Number.isInteger(known) && known >= 1 && known <= sheet.rowCount) {
+      const cells = await readRow(known);
+      if (holdsKey(cells[column] ?? '')) return { row: known, cells };
+    }
+    const letter = columnLetters(column + 1);
+    const keys = await this.api.getValues(
+      id,
+      range(`${letter}1:${letter}${sheet.rowCount}`),
+      'COLUMNS',
+    );
+    const at = (keys[0] ?? []).findIndex((v) => holdsKey(cellText(v)));
+    if (at < 0) return null;
+    return { row: at + 1, cells: await readRow(at + 1) };
   }
+}
+
+/** The first row of a written range ("'AppSheet'!A58:F58" → 58). */
+export function rowOfRange(a1: string): number {
+  const m = /!\$?[A-Za-z]+\$?(\d+)/.exec(a1) ?? /^\$?[A-Za-z]+\$?(\d+)/.exec(a1);
+  const row = m ? Number(m[1]) : NaN;
+  if (!Number.isInteger(row) || row < 1) throw new Error(`The append wrote no row: ${a1}`);
+  return row;
 }
 
 function parseCounterOr(cells: CellValue[][], fallback: number): number {

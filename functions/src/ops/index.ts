@@ -1,4 +1,5 @@
 // Every trusted operation, by the name the app calls it with.
+import { bindApplicationKey, unbindApplicationKey } from './applicationKeyLinks';
 import type { Operation } from './core';
 import { deleteDocsWithNullEmail } from './deleteDocsWithNullEmail';
 import { getApplicationStatus } from './getApplicationStatus';
@@ -24,6 +25,8 @@ export const operations: Record<string, Operation<unknown, unknown>> = {
   [giveCourseAccess.name]: giveCourseAccess as Operation<unknown, unknown>,
   [giveCourseAccessToUser.name]: giveCourseAccessToUser as Operation<unknown, unknown>,
   [giverecordedzorvik.name]: giverecordedzorvik as Operation<unknown, unknown>,
+  [bindApplicationKey.name]: bindApplicationKey as Operation<unknown, unknown>,
+  [unbindApplicationKey.name]: unbindApplicationKey as Operation<unknown, unknown>,
 };
 
 export * from './core';

@@ -69,6 +69,8 @@ export interface ServerSettings {
   /** The application spreadsheets; absent where a deployment has none. */
   forexSpreadsheetId?: string;
   dematSpreadsheetId?: string;
+  /** The country code of the academy's market, for application phones ("91" when unset). */
+  phoneCountryCode?: string;
 }
 
 /** Recognises the download addresses of one folder of the app's own file storage. */
@@ -161,6 +163,12 @@ export interface SheetsApi {
     range: string,
     majorDimension: MajorDimension,
   ): Promise<CellValue[][]>;
+  /**
+   * spreadsheets.values.append with USER_ENTERED and OVERWRITE: the rows go after the table
+   * found at the range (at the range itself when it is empty), placed by Sheets atomically, the
+   * grid grown as needed. Answers the range written ("'AppSheet'!A58:F58").
+   */
+  appendValues(spreadsheetId: string, range: string, values: string[][]): Promise<string>;
   /** spreadsheets.values.update with USER_ENTERED. */
   updateValues(
     spreadsheetId: string,
@@ -170,9 +178,11 @@ export interface SheetsApi {
   ): Promise<void>;
 }
 
-/** Turns a Storage object path into its download address. */
+/** Turns a Storage object path into its download address, and reads a file's first bytes. */
 export interface FileAddresses {
   downloadUrl(path: string): Promise<string>;
+  /** Up to `length` bytes from the start of the file; null when they cannot be read. */
+  readHead?(path: string, length: number): Promise<Uint8Array | null>;
 }
 
 export interface ServerLog {

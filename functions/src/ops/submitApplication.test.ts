@@ -1,7 +1,8 @@
 // The learner's application operations on a real local backend with the demo spreadsheets:
 // submit, status lookup and the self-service grant, with the phone or e-mail bound to the
-// account that first submits it.
+// account whose submission wrote its row.
 import type { Platform } from '@/platform';
+import { verifyEmail } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 
 type Sheets = Record<'forex' | 'demat', string[][]>;
@@ -10,11 +11,12 @@ const dematApp = (over: Record<string, unknown> = {}) => ({
   accountType: 'demat',
   email: ' New@Velmora.Test ',
   name: ' Ravi Kumar ',
-  phone: ' 9876509999 ',
+  phone: ' 09876509999 ',
   clientId: ' CL77 ',
   broker: 'dhan',
   hasStartedTrading: true,
   utcOffsetMinutes: 330,
+  submissionId: 'submission-demat-1',
   ...over,
 });
 
@@ -24,6 +26,7 @@ const forexApp = (over: Record<string, unknown> = {}) => ({
   name: 'Zoya',
   accountNo: '70019999',
   hasDepositedFund: false,
+  submissionId: 'submission-forex-1',
   ...over,
 });
 
@@ -34,9 +37,11 @@ const call = <T = unknown>(name: string, payload: unknown) =>
 const sheets = (): Promise<Sheets> => p.local!.applicationSheets();
 const userDoc = async (id = uid) => (await p.documentStore.getDoc(`users/${id}`)).data!;
 
-async function signIn(email: string): Promise<string> {
+/** A fresh account with a user document; verified unless told otherwise. */
+async function signIn(email: string, verified = true): Promise<string> {
   await p.auth.signOut();
   const user = await p.auth.createUserWithEmail(email, 'secret123');
+  if (verified) await verifyEmail();
   await p.documentStore.setMerge(`users/${user.uid}`, {
     email,
     purchasedCourses: ['none'],
@@ -50,8 +55,10 @@ beforeEach(async () => {
   uid = await signIn('applicant@velmora.test');
 });
 
+const own = { link: 'own', bound: true };
+
 describe('submitApplication', () => {
-  it('writes a new demat row at L2, trimmed, with the device clock, and raises L2', async () => {
+  it('writes a new demat row at L2 with the canonical phone as text, and raises L2', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(new Date('2025-03-04T05:06:07.089Z'));
     const before = await sheets();
     const row = Number(before.demat[1][11]);
@@ -62,7 +69,7 @@ describe('submitApplication', () => {
       'dhan',
       'CL77',
       'Ravi Kumar',
-      '9876509999',
+      "'919876509999",
       'new@velmora.test',
     ]);
     expect(after.demat[1][11]).toBe(String(row + 1));
@@ -73,113 +80,159 @@ describe('submitApplication', () => {
     const row = Number((await sheets()).forex[1][11]);
     await expect(call('submitApplication', forexApp())).resolves.toEqual({ next: 'status' });
     const written = (await sheets()).forex[row - 1];
-    expect(written.slice(1)).toEqual(['fx.new@velmora.test', 'Zoya', 'No', '70019999', 'NA']);
-    expect((await sheets()).forex[1][11]).toBe(String(row + 1));
+    expect(written.slice(1)).toEqual(["'fx.new@velmora.test", 'Zoya', 'No', '70019999', 'NA']);
   });
 
+  // The seeded rows hold these learners' addresses: each signs in with it, verified.
   it.each([
     [
       'demat "yes"',
-      dematApp({ phone: '9876500001' }),
+      'arjun@velmora.test',
+      dematApp({ phone: '+91 98765 00001' }),
       1,
       ['datadecoding', 'freewebinar', 'swing'],
       ['premiumgroup'],
     ],
     [
       'demat "no"',
-      dematApp({ phone: '9876500002' }),
+      'meera@velmora.test',
+      dematApp({ phone: '09876500002' }),
       1,
       ['datadecoding', 'freewebinar'],
       ['premiumgroup'],
     ],
     [
       'forex "yes"',
+      'forex.yes@velmora.test',
       forexApp({ email: 'forex.yes@velmora.test' }),
       1,
       ['datadecoding', 'freewebinar', 'swing'],
       ['forexvipgroup'],
     ],
-    ['forex "no"', forexApp({ email: 'FOREX.NO@velmora.test' }), 2, [], ['forexvipgroup']],
-  ])('grants what a %s row allows and writes no row', async (_l, app, tab, courses, chats) => {
-    const before = await sheets();
-    await expect(call('submitApplication', app)).resolves.toEqual({
-      next: 'shell',
-      tab,
-      granted: { purchasedCourses: courses, chats },
-    });
-    expect(await sheets()).toEqual(before);
-    const doc = await userDoc();
-    expect(doc.purchasedCourses).toEqual(['none', ...courses]);
-    expect(doc.chats).toEqual(['none', ...chats]);
-  });
-
-  it.each([
-    ['an empty status', dematApp({ phone: '9876500004' })],
-    ['"not"', dematApp({ phone: '9876500003' })],
-    ['"not" (forex)', forexApp({ email: 'forex.not@velmora.test' })],
+    [
+      'forex "no"',
+      'forex.no@velmora.test',
+      forexApp({ email: 'FOREX.NO@velmora.test' }),
+      2,
+      [],
+      ['forexvipgroup'],
+    ],
   ])(
-    'answers the status screen for a row with %s, writing and granting nothing',
-    async (_l, app) => {
+    "grants what a %s row holding the caller's address allows, writing no row",
+    async (_l, address, app, tab, courses, chats) => {
+      uid = await signIn(address);
       const before = await sheets();
-      await expect(call('submitApplication', app)).resolves.toEqual({ next: 'status' });
+      await expect(call('submitApplication', app)).resolves.toEqual({
+        next: 'shell',
+        tab,
+        granted: { purchasedCourses: courses, chats },
+      });
       expect(await sheets()).toEqual(before);
-      expect((await userDoc()).purchasedCourses).toEqual(['none']);
+      const doc = await userDoc();
+      expect(doc.purchasedCourses).toEqual(['none', ...courses]);
+      expect(doc.chats).toEqual(['none', ...chats]);
     },
   );
 
-  it('answers the status screen for a status it does not know', async () => {
-    await p.local!.setApplicationStatus('demat', 5, 'maybe');
-    await expect(call('submitApplication', dematApp({ phone: '9876500004' }))).resolves.toEqual({
+  it("answers the status screen for an approved row that is not the caller's, and binds nothing", async () => {
+    const before = await sheets();
+    await expect(call('submitApplication', dematApp({ phone: '9876500001' }))).resolves.toEqual({
       next: 'status',
+    });
+    expect(await sheets()).toEqual(before);
+    expect((await userDoc()).purchasedCourses).toEqual(['none']);
+    expect((await p.documentStore.getDoc('applicationkeys/demat-919876500001')).exists).toBe(false);
+    await expect(
+      call('getApplicationStatus', { accountType: 'demat', key: '9876500001' }),
+    ).resolves.toEqual({ found: true, status: '', link: 'unlinked', bound: false });
+    await expect(
+      call('giveCourseAccess', { kind: 'demat', key: '9876500001' }),
+    ).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: 'Ask the academy to link this application to your account',
     });
   });
 
-  it('refuses a phone bound to another account, and writes nothing', async () => {
+  it('refuses an unverified account before anything is read or written', async () => {
+    uid = await signIn('unverified@velmora.test', false);
+    const before = await sheets();
+    for (const [name, payload] of [
+      ['submitApplication', forexApp({ email: 'forex.no@velmora.test' })],
+      ['giveCourseAccess', { kind: 'vipgroup', key: 'forex.no@velmora.test' }],
+    ] as const) {
+      await expect(call(name, payload)).rejects.toMatchObject({ code: 'failed-precondition' });
+    }
+    expect(await sheets()).toEqual(before);
+    expect((await userDoc()).chats).toEqual(['none']);
+  });
+
+  it('refuses a phone bound to another account in any spelling, and writes nothing', async () => {
     await call('submitApplication', dematApp());
     const before = await sheets();
     await signIn('other@velmora.test');
+    for (const phone of ['9876509999', '+91 98765 09999', '９８７６５０９９９９\u200B']) {
+      await expect(call('submitApplication', dematApp({ phone }))).rejects.toMatchObject({
+        code: 'permission-denied',
+        message: 'This phone number is already linked to another account.',
+      });
+    }
     await expect(
-      call('submitApplication', dematApp({ phone: '9876509999' })),
-    ).rejects.toMatchObject({
-      code: 'permission-denied',
-      message: 'This phone number is already linked to another account.',
-    });
-    await expect(call('submitApplication', forexApp({ email: 'someone@x.test' }))).resolves.toEqual(
-      { next: 'status' },
-    );
-    await p.auth.signOut();
-    await signIn('third@velmora.test');
-    await expect(
-      call('submitApplication', forexApp({ email: ' SOMEONE@x.test' })),
-    ).rejects.toMatchObject({
-      code: 'permission-denied',
-      message: 'This email is already linked to another account.',
-    });
+      call('getApplicationStatus', { accountType: 'demat', key: '9876509999' }),
+    ).resolves.toEqual({ found: false, status: '', link: 'other', bound: false });
     expect((await sheets()).demat).toEqual(before.demat);
   });
 
-  it('lets the same account submit its phone again', async () => {
+  it('reuses the row of a repeated submission, and of two at once, writing one row', async () => {
+    const row = Number((await sheets()).demat[1][11]);
+    await Promise.all([
+      call('submitApplication', dematApp()),
+      call('submitApplication', dematApp()),
+    ]);
+    await expect(
+      call('submitApplication', dematApp({ submissionId: 'another-try-2' })),
+    ).resolves.toEqual({
+      next: 'status',
+    });
+    const after = await sheets();
+    expect(after.demat.filter((r) => r[4] === "'919876509999")).toHaveLength(1);
+    expect(after.demat[1][11]).toBe(String(row + 1));
+  });
+
+  it("holds one pending application per type: a second key opens the first one's status", async () => {
     await call('submitApplication', dematApp());
+    const before = await sheets();
+    await expect(
+      call('submitApplication', dematApp({ phone: '9876508888', submissionId: 'second-one-2' })),
+    ).resolves.toEqual({ next: 'status', pendingKey: '919876509999' });
+    expect(await sheets()).toEqual(before);
+    // Once the staff reject it, a new application may follow.
+    const row = before.demat.findIndex((r) => r[4] === "'919876509999") + 1;
+    await p.local!.setApplicationStatus('demat', row, 'not');
+    await expect(
+      call('submitApplication', dematApp({ phone: '9876508888', submissionId: 'second-one-2' })),
+    ).resolves.toEqual({ next: 'status' });
+  });
+
+  it('answers the status screen for a status it does not know', async () => {
+    await call('submitApplication', dematApp());
+    const row = (await sheets()).demat.findIndex((r) => r[4] === "'919876509999") + 1;
+    await p.local!.setApplicationStatus('demat', row, 'maybe');
     await expect(call('submitApplication', dematApp())).resolves.toEqual({ next: 'status' });
   });
 
-  // Under USER_ENTERED these would be formulas; the sheet keeps them as text, and they are found.
+  // Under USER_ENTERED these would be formulas; the sheet keeps them as text.
   it.each(['=HYPERLINK("http://x.test","win")', '+91 98765', '-5', '@me', "'quoted", ' =1+1'])(
-    'keeps %j as typed',
+    'keeps the name %j as typed',
     async (typed) => {
       const row = Number((await sheets()).demat[1][11]);
-      await call('submitApplication', dematApp({ name: typed, phone: typed }));
-      const cells = (await sheets()).demat[row - 1];
-      expect(cells[3]).toBe(`'${typed.trim()}`);
-      await expect(
-        call('getApplicationStatus', { accountType: 'demat', key: typed }),
-      ).resolves.toEqual({ found: true, status: '' });
+      await call('submitApplication', dematApp({ name: typed }));
+      expect((await sheets()).demat[row - 1][3]).toBe(`'${typed.trim()}`);
     },
   );
 
   it("records the download address of a screenshot in the caller's own folder", async () => {
-    const path = `ForexScreenshots/${uid}/proof.jpg`;
-    await p.fileStorage.upload(path, { uri: 'data:image/jpeg;base64,AAAA' }, 'image/jpeg');
+    const path = `ForexScreenshots/${uid}/submission-forex-1.jpg`;
+    await p.fileStorage.upload(path, { uri: 'data:image/jpeg;base64,/9j/4AAQ' }, 'image/jpeg');
     const row = Number((await sheets()).forex[1][11]);
     await call('submitApplication', forexApp({ hasDepositedFund: true, screenshotPath: path }));
     const cells = (await sheets()).forex[row - 1];
@@ -187,11 +240,25 @@ describe('submitApplication', () => {
     expect(cells[5]).toBe(await p.fileStorage.getDownloadUrl(path));
   });
 
+  it('refuses a screenshot whose bytes are no picture, writing nothing', async () => {
+    const path = `ForexScreenshots/${uid}/submission-forex-1.png`;
+    const html = `data:image/png;base64,${btoa('<html><script>x</script></html>')}`;
+    await p.fileStorage.upload(path, { uri: html }, 'image/png');
+    const before = await sheets();
+    await expect(
+      call('submitApplication', forexApp({ hasDepositedFund: true, screenshotPath: path })),
+    ).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'The screenshot is not a picture. Please pick a picture.',
+    });
+    expect(await sheets()).toEqual(before);
+  });
+
   it('records "NA" when the screenshot has no download address', async () => {
     const row = Number((await sheets()).forex[1][11]);
     await call(
       'submitApplication',
-      forexApp({ screenshotPath: `ForexScreenshots/${uid}/gone.jpg` }),
+      forexApp({ screenshotPath: `ForexScreenshots/${uid}/submission-forex-1.jpg` }),
     );
     expect((await sheets()).forex[row - 1][5]).toBe('NA');
   });
@@ -201,6 +268,9 @@ describe('submitApplication', () => {
     ['a folder above it', 'ForexScreenshots/proof.jpg'],
     ['a folder below it', 'ForexScreenshots/UID/deeper/proof.jpg'],
     ['another folder', 'DisplayPicture/UID/proof.jpg'],
+    ['a name not of the submission', 'ForexScreenshots/UID/proof.jpg'],
+    ['an upper-case extension', 'ForexScreenshots/UID/submission-forex-1.JPG'],
+    ['a name that is no picture', 'ForexScreenshots/UID/submission-forex-1.html'],
   ])('refuses a screenshot in %s before anything is bound or written', async (_l, path) => {
     const before = await sheets();
     await expect(
@@ -214,9 +284,12 @@ describe('submitApplication', () => {
     ['no account type', { ...dematApp(), accountType: 'crypto' }],
     ['a broker not in the list', dematApp({ broker: 'robinhood' })],
     ['a blank phone', dematApp({ phone: '   ' })],
+    ['a phone of too few digits', dematApp({ phone: '98765' })],
+    ['a phone of too many digits', dematApp({ phone: '98765000011' })],
     ['a trading answer that is not a truth value', dematApp({ hasStartedTrading: 'yes' })],
     ['an offset beyond 14 hours', dematApp({ utcOffsetMinutes: 900 })],
     ['a missing account number', forexApp({ accountNo: undefined })],
+    ['a submission id with a slash', forexApp({ submissionId: 'a/b/c/d/e/f' })],
   ])('rejects %s', async (_l, payload) => {
     const before = await sheets();
     await expect(call('submitApplication', payload)).rejects.toMatchObject({
@@ -225,41 +298,69 @@ describe('submitApplication', () => {
     expect(await sheets()).toEqual(before);
   });
 
-  it('gives two simultaneous applications two rows, and L2 passes both', async () => {
+  it('gives two simultaneous applications of two accounts two rows, and L2 passes both', async () => {
     const row = Number((await sheets()).demat[1][11]);
+    await call('submitApplication', dematApp({ phone: '9000000111' }));
+    await signIn('second@velmora.test');
     await Promise.all([
-      call('submitApplication', dematApp({ phone: '111' })),
-      call('submitApplication', dematApp({ phone: '222' })),
+      call('submitApplication', dematApp({ phone: '9000000222' })),
+      call('submitApplication', forexApp()),
     ]);
     const after = await sheets();
-    expect([after.demat[row - 1][4], after.demat[row][4]].sort()).toEqual(['111', '222']);
+    expect([after.demat[row - 1][4], after.demat[row][4]]).toEqual([
+      "'919000000111",
+      "'919000000222",
+    ]);
     expect(after.demat[1][11]).toBe(String(row + 2));
   });
 });
 
 describe('getApplicationStatus', () => {
   it.each([
-    ['demat', '9876500001', { found: true, status: 'yes' }],
-    ['demat', '9876500004', { found: true, status: '' }],
-    ['forex', ' Forex.No@velmora.test ', { found: true, status: 'no' }],
-    ['forex', 'nobody@velmora.test', { found: false, status: '' }],
+    // Rows holding the caller's verified address answer their status.
+    [
+      'demat',
+      '9876500001',
+      'arjun@velmora.test',
+      { found: true, status: 'yes', link: 'own', bound: false },
+    ],
+    [
+      'forex',
+      ' Forex.No@velmora.test ',
+      'forex.no@velmora.test',
+      { found: true, status: 'no', link: 'own', bound: false },
+    ],
     // Anything but "forex" looks up by phone in the demat sheet.
-    ['Forex', '9876500002', { found: true, status: 'no' }],
-    // Only the key column counts: a name or another learner's address is not an application.
-    ['demat', 'Arjun Rao', { found: false, status: '' }],
-    ['demat', 'arjun@velmora.test', { found: false, status: '' }],
-  ])('answers for %s %j', async (accountType, key, answer) => {
+    [
+      'Forex',
+      '9876500002',
+      'meera@velmora.test',
+      { found: true, status: 'no', link: 'own', bound: false },
+    ],
+    // Someone else's row answers no status at all.
+    [
+      'demat',
+      '9876500004',
+      'applicant@velmora.test',
+      { found: true, status: '', link: 'unlinked', bound: false },
+    ],
+    [
+      'forex',
+      'nobody@velmora.test',
+      'applicant@velmora.test',
+      { found: false, status: '', link: 'own', bound: false },
+    ],
+  ])('answers for %s %j to %s', async (accountType, key, address, answer) => {
+    if (address !== 'applicant@velmora.test') await signIn(address);
     await expect(call('getApplicationStatus', { accountType, key })).resolves.toEqual(answer);
   });
 
-  it('refuses a key bound to another account', async () => {
-    await call('submitApplication', dematApp({ phone: '9876500001' }));
-    await signIn('other@velmora.test');
+  it('refuses a value that is not a phone', async () => {
     await expect(
-      call('getApplicationStatus', { accountType: 'demat', key: '9876500001' }),
+      call('getApplicationStatus', { accountType: 'demat', key: 'Arjun Rao' }),
     ).rejects.toMatchObject({
-      code: 'permission-denied',
-      message: 'This application belongs to another account.',
+      code: 'invalid-argument',
+      message: 'Please enter a valid phone number',
     });
   });
 
@@ -268,57 +369,37 @@ describe('getApplicationStatus', () => {
     await call('submitApplication', forexApp());
     await p.local!.setApplicationStatus('forex', row, 'no');
     await expect(
-      call('getApplicationStatus', { accountType: 'forex', key: 'fx.new@velmora.test' }),
-    ).resolves.toEqual({ found: true, status: 'no' });
+      call('getApplicationStatus', { accountType: 'forex', key: 'FX.new@velmora.test' }),
+    ).resolves.toEqual({ found: true, status: 'no', ...own });
   });
 });
 
 describe('giveCourseAccess', () => {
   it.each([
-    [
-      'demat "yes"',
-      dematApp({ phone: '9876500001' }),
-      ['demat', 'allexceptswing'],
-      ['forex', 'vipgroup'],
-    ],
-    ['demat "no"', dematApp({ phone: '9876500002' }), ['allexceptswing'], ['demat', 'forex']],
-    [
-      'forex "yes"',
-      forexApp({ email: 'forex.yes@velmora.test' }),
-      ['forex', 'vipgroup'],
-      ['demat'],
-    ],
-    [
-      'forex "no"',
-      forexApp({ email: 'forex.no@velmora.test' }),
-      ['vipgroup'],
-      ['forex', 'allexceptswing'],
-    ],
-  ])('after a %s application grants only what it allows', async (_l, app, allowed, refused) => {
-    await call('submitApplication', app);
-    for (const kind of allowed) {
-      await expect(call('giveCourseAccess', { kind })).resolves.toHaveProperty('chats');
-    }
-    const granted = await userDoc();
-    for (const kind of refused) {
-      const code = (kind === 'forex' || kind === 'vipgroup') !== (app.accountType === 'forex');
-      await expect(call('giveCourseAccess', { kind })).rejects.toMatchObject({
-        code: code ? 'failed-precondition' : 'permission-denied',
-      });
-    }
-    expect(await userDoc()).toEqual(granted);
-  });
-
-  it("adds with array-union and answers the kind's ids", async () => {
-    await call('submitApplication', dematApp({ phone: '9876500001' }));
-    await expect(call('giveCourseAccess', { kind: 'demat' })).resolves.toEqual({
-      purchasedCourses: ['datadecoding', 'freewebinar', 'swing'],
-      chats: ['premiumgroup'],
-    });
-    const doc = await userDoc();
-    expect(doc.purchasedCourses).toEqual(['none', 'datadecoding', 'freewebinar', 'swing']);
-    expect(doc.chats).toEqual(['none', 'premiumgroup']);
-  });
+    ['demat "yes"', 'demat', 'yes', ['demat', 'allexceptswing'], ['forex', 'vipgroup']],
+    ['demat "no"', 'demat', 'no', ['allexceptswing'], ['demat', 'forex']],
+    ['forex "yes"', 'forex', 'yes', ['forex', 'vipgroup'], ['demat']],
+    ['forex "no"', 'forex', 'no', ['vipgroup'], ['forex', 'allexceptswing']],
+  ])(
+    'after a %s of its own grants only what it allows',
+    async (_l, type, status, allowed, refused) => {
+      const app = type === 'demat' ? dematApp() : forexApp();
+      const row = Number((await sheets())[type as 'demat' | 'forex'][1][11]);
+      await call('submitApplication', app);
+      await p.local!.setApplicationStatus(type as 'demat' | 'forex', row, status);
+      for (const kind of allowed) {
+        await expect(call('giveCourseAccess', { kind })).resolves.toHaveProperty('chats');
+      }
+      const granted = await userDoc();
+      for (const kind of refused) {
+        const other = (kind === 'forex' || kind === 'vipgroup') !== (type === 'forex');
+        await expect(call('giveCourseAccess', { kind })).rejects.toMatchObject({
+          code: other ? 'failed-precondition' : 'permission-denied',
+        });
+      }
+      expect(await userDoc()).toEqual(granted);
+    },
+  );
 
   it('follows the staff\'s status: pending grants nothing, "yes" then grants', async () => {
     const row = Number((await sheets()).demat[1][11]);
@@ -328,9 +409,14 @@ describe('giveCourseAccess', () => {
       message: 'Your application does not allow this yet.',
     });
     await p.local!.setApplicationStatus('demat', row, 'yes');
-    await expect(call('giveCourseAccess', { kind: 'demat' })).resolves.toHaveProperty(
-      'purchasedCourses',
-    );
+    await expect(
+      call('giveCourseAccess', { kind: 'demat', key: '+91 98765-09999' }),
+    ).resolves.toEqual({
+      purchasedCourses: ['datadecoding', 'freewebinar', 'swing'],
+      chats: ['premiumgroup'],
+    });
+    const doc = await userDoc();
+    expect(doc.purchasedCourses).toEqual(['none', 'datadecoding', 'freewebinar', 'swing']);
   });
 
   it('finds no application for a caller who never submitted, whatever rows say', async () => {

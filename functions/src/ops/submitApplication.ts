@@ -1,14 +1,23 @@
 import {
   allowedKinds,
-  bindKey,
+  applicantPath,
+  bindingOf,
   BOUND_ELSEWHERE,
+  findRow,
   grant,
   type Granted,
+  isOwnRow,
+  keyDocPath,
+  leaseActive,
   normalizeKey,
+  nowMs,
+  readBinding,
+  requireVerified,
   sheetOf,
 } from './applications';
-import { asObject, defineOperation, OpError, requireText } from './core';
+import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
 import { type AccountType, BROKERS, statusOf } from './googleSheet';
+import { isPictureHead, PICTURE_HEAD_BYTES } from './pictureBytes';
 
 const SCREENSHOTS = 'ForexScreenshots';
 
@@ -21,6 +30,7 @@ interface DematApplication {
   broker: string;
   hasStartedTrading: boolean;
   utcOffsetMinutes: number;
+  submissionId: string;
 }
 
 interface ForexApplication {
@@ -31,11 +41,14 @@ interface ForexApplication {
   hasDepositedFund: boolean;
   screenshotPath: string | null;
   utcOffsetMinutes: number;
+  submissionId: string;
 }
 
 export type Application = DematApplication | ForexApplication;
 
-export type SubmitAnswer = { next: 'status' } | { next: 'shell'; tab: 1 | 2; granted: Granted };
+export type SubmitAnswer =
+  /** pendingKey: the caller's other application of this type, still waiting for the staff. */
+  { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: Granted };
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -62,12 +75,23 @@ function offset(obj: Record<string, unknown>): number {
   return v;
 }
 
+/** The id the app made for this submission; older apps send none. */
+function submission(obj: Record<string, unknown>): string {
+  if (!own(obj, 'submissionId') || obj.submissionId === null) return '';
+  const v = obj.submissionId;
+  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(v)) {
+    throw new OpError('invalid-argument', '"submissionId" must be an id of 8 to 64 letters.');
+  }
+  return v;
+}
+
 export function parseApplication(payload: unknown): Application {
   const p = asObject(payload);
   const accountType = own(p, 'accountType') ? p.accountType : undefined;
   const email = text(p, 'email', 320).toLowerCase();
   const name = text(p, 'name');
   const utcOffsetMinutes = offset(p);
+  const submissionId = submission(p);
   if (accountType === 'demat') {
     const broker = text(p, 'broker');
     if (!(BROKERS as readonly string[]).includes(broker)) {
@@ -82,6 +106,7 @@ export function parseApplication(payload: unknown): Application {
       broker,
       hasStartedTrading: answer(p, 'hasStartedTrading'),
       utcOffsetMinutes,
+      submissionId,
     };
   }
   if (accountType === 'forex') {
@@ -97,77 +122,193 @@ export function parseApplication(payload: unknown): Application {
       hasDepositedFund: answer(p, 'hasDepositedFund'),
       screenshotPath: typeof path === 'string' && path !== '' ? path : null,
       utcOffsetMinutes,
+      submissionId,
     };
   }
   throw new OpError('invalid-argument', '"accountType" must be "demat" or "forex".');
 }
 
-/** Only a file directly in the caller's own screenshot folder. */
-export function isOwnScreenshot(path: string, uid: string): boolean {
+const PICTURE_EXTENSIONS = /^(jpg|jpeg|png|webp|heic|heif|gif)$/;
+
+/**
+ * Only a file directly in the caller's own screenshot folder, named after the submission with
+ * a picture's extension in lower case; an app that sends no submission id may name it freely.
+ */
+export function isOwnScreenshot(path: string, uid: string, submissionId = ''): boolean {
   const prefix = `${SCREENSHOTS}/${uid}/`;
   if (!path.startsWith(prefix)) return false;
   const name = path.slice(prefix.length);
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  if (name === '' || name === '.' || name === '..' || name.includes('/')) return false;
+  if (submissionId === '') return true;
+  const dot = name.lastIndexOf('.');
+  return name.slice(0, dot) === submissionId && PICTURE_EXTENSIONS.test(name.slice(dot + 1));
 }
+
+/** The screenshot's address once its bytes are a picture's; "NA" when it cannot be read. */
+async function screenshotAddress(ctx: OpContext, path: string): Promise<string> {
+  try {
+    if (!ctx.files) throw new Error('no file addresses');
+    const head = ctx.files.readHead ? await ctx.files.readHead(path, PICTURE_HEAD_BYTES) : null;
+    if (head && !isPictureHead(head)) {
+      throw new OpError('invalid-argument', NOT_A_PICTURE);
+    }
+    return await ctx.files.downloadUrl(path);
+  } catch (e) {
+    if (e instanceof OpError) throw e;
+    // As a failed upload does: the row records no screenshot.
+    ctx.log.log('submitApplication: no download address for the screenshot:', e);
+    return 'NA';
+  }
+}
+
+export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a picture.';
 
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
+type Claim = { kind: 'claimed' } | { kind: 'busy' };
+
 /**
- * The form's Submit on the server: binds the phone or e-mail to the caller, looks the row up,
- * and grants what its status allows, or writes a new row when there is none.
+ * Takes the key for this submission, in one transaction with the caller's record of it: a key
+ * another account holds is refused; one this caller's live submission holds is left to it.
+ */
+async function claimKey(
+  ctx: OpContext,
+  type: AccountType,
+  key: string,
+  submissionId: string,
+): Promise<Claim> {
+  const uid = ctx.caller.uid;
+  return ctx.store.runTransaction(async (tx) => {
+    const path = keyDocPath(type, key);
+    const b = bindingOf((await tx.get(path)).data);
+    if (b && b.state !== 'pending' && b.uid !== uid) {
+      throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
+    }
+    if (b && b.state === 'pending' && leaseActive(ctx, b)) {
+      if (b.uid !== uid) throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
+      return { kind: 'busy' };
+    }
+    tx.setMerge(path, {
+      uid,
+      accountType: type,
+      key,
+      state: 'pending',
+      submissionId,
+      pendingSince: nowMs(ctx),
+    });
+    tx.setMerge(applicantPath(uid), { [type]: key });
+    return { kind: 'claimed' };
+  });
+}
+
+/** The caller's other key of this type while its application waits for the staff, or null. */
+async function otherPending(
+  ctx: OpContext,
+  type: AccountType,
+  key: string,
+): Promise<string | null> {
+  const applicant = await ctx.store.getDoc(applicantPath(ctx.caller.uid));
+  const other = applicant.data?.[type];
+  if (typeof other !== 'string' || other === key) return null;
+  const b = await readBinding(ctx, type, other);
+  if (!b || b.uid !== ctx.caller.uid) return null;
+  if (leaseActive(ctx, b)) return other;
+  const found = await findRow(ctx, type, other, b);
+  return found && statusOf(found.cells) === '' ? other : null;
+}
+
+async function writeRow(ctx: OpContext, a: Application, key: string): Promise<number | null> {
+  const sheet = sheetOf(ctx);
+  if (a.accountType === 'demat') {
+    const written = await sheet.writeDataToGoogleSheet('demat', a.email, a.name, {
+      phone: key,
+      clientId: a.clientId,
+      broker: a.broker,
+      hasStartedTrading: a.hasStartedTrading,
+      utcOffsetMinutes: a.utcOffsetMinutes,
+    });
+    return written?.row ?? null;
+  }
+  const imageUrl = a.screenshotPath ? await screenshotAddress(ctx, a.screenshotPath) : 'NA';
+  const written = await sheet.writeDataToGoogleSheet('forex', key, a.name, {
+    accountNo: a.accountNo,
+    hasDepositedFund: a.hasDepositedFund,
+    imageUrl,
+    utcOffsetMinutes: a.utcOffsetMinutes,
+  });
+  return written?.row ?? null;
+}
+
+/**
+ * The form's Submit on the server: finds the key's row and grants what its status allows when
+ * the row is the caller's, or writes a new row and binds the key to the caller. A repeat of a
+ * submission, or any submission for a key that already has a row, never writes another.
  */
 export const submitApplication = defineOperation<Application, SubmitAnswer>({
   name: 'submitApplication',
   adminOnly: false,
-  // A burst of applications queues on its spreadsheet's one row counter; a call waits its turn
-  // rather than failing at the platform's default minute.
-  timeoutSeconds: 300,
+  // A submission makes about ten Sheets requests one after another, each with its own time
+  // limit; the app waits longer than this (SUBMIT_WAIT_MS) and the key's hold lasts longer still.
+  timeoutSeconds: 120,
   parse: parseApplication,
   async run(ctx, a) {
     const uid = ctx.caller.uid;
-    if (a.accountType === 'forex' && a.screenshotPath && !isOwnScreenshot(a.screenshotPath, uid)) {
+    requireVerified(ctx);
+    if (
+      a.accountType === 'forex' &&
+      a.screenshotPath &&
+      !isOwnScreenshot(a.screenshotPath, uid, a.submissionId)
+    ) {
       throw new OpError('permission-denied', 'The screenshot must be one you uploaded yourself.');
     }
     const type: AccountType = a.accountType;
-    const key = normalizeKey(type, keyOf(a));
-    if (!(await bindKey(ctx, type, key))) {
+    const key = normalizeKey(ctx, type, keyOf(a));
+    const binding = await readBinding(ctx, type, key);
+    if (
+      binding &&
+      binding.uid !== uid &&
+      (binding.state !== 'pending' || leaseActive(ctx, binding))
+    ) {
       throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
     }
-    const sheet = sheetOf(ctx);
-    const row = await sheet.findApplication(type, key);
-    if (row) {
-      const status = statusOf(row);
-      const kinds = allowedKinds(type, status);
+    if (binding && binding.uid === uid && leaseActive(ctx, binding)) return { next: 'status' };
+
+    const found = await findRow(ctx, type, key, binding);
+    if (found) {
+      if (binding && binding.uid === uid && binding.state === 'pending') {
+        // An earlier submission's row landed but its record did not: repair it.
+        await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row: found.row });
+        binding.state = 'written';
+      }
+      if (!isOwnRow(ctx, type, binding, found.cells)) return { next: 'status' };
+      const kinds = allowedKinds(type, statusOf(found.cells));
       if (kinds.length === 0) return { next: 'status' };
       const kind = kinds[0];
       const granted = await grant(ctx, kind);
       return { next: 'shell', tab: kind === 'vipgroup' ? 2 : 1, granted };
     }
-    if (a.accountType === 'demat') {
-      await sheet.writeDataToGoogleSheet('demat', a.email, a.name, {
-        phone: a.phone,
-        clientId: a.clientId,
-        broker: a.broker,
-        hasStartedTrading: a.hasStartedTrading,
-        utcOffsetMinutes: a.utcOffsetMinutes,
-      });
-    } else {
-      let imageUrl = 'NA';
-      if (a.screenshotPath) {
-        try {
-          if (!ctx.files) throw new Error('no file addresses');
-          imageUrl = await ctx.files.downloadUrl(a.screenshotPath);
-        } catch (e) {
-          // As a failed upload does: the row records no screenshot.
-          ctx.log.log('submitApplication: no download address for the screenshot:', e);
-        }
-      }
-      await sheet.writeDataToGoogleSheet('forex', a.email, a.name, {
-        accountNo: a.accountNo,
-        hasDepositedFund: a.hasDepositedFund,
-        imageUrl,
-        utcOffsetMinutes: a.utcOffsetMinutes,
-      });
+
+    const pendingKey = await otherPending(ctx, type, key);
+    if (pendingKey !== null) return { next: 'status', pendingKey };
+
+    const claim = await claimKey(ctx, type, key, a.submissionId);
+    if (claim.kind === 'busy') return { next: 'status' };
+    let row: number | null;
+    try {
+      row = await writeRow(ctx, a, key);
+    } catch (e) {
+      // Let the next try write at once; it looks for the row first, in case this one landed.
+      await ctx.store
+        .setMerge(keyDocPath(type, key), { pendingSince: 0 })
+        .catch((err: unknown) => ctx.log.log('submitApplication: the key stays held:', err));
+      throw e;
+    }
+    if (row === null) throw new OpError('failed-precondition', 'The application sheet is missing.');
+    // The row is the outcome: a record that fails now is repaired by the next submission.
+    try {
+      await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row });
+    } catch (e) {
+      ctx.log.log('submitApplication: the row was written but not recorded:', e);
     }
     return { next: 'status' };
   },

@@ -1,6 +1,11 @@
 import { type Functions, httpsCallable } from 'firebase/functions';
 
-import { type TrustedBackend, TrustedError, type TrustedErrorCode } from '../trustedBackend';
+import {
+  type CallOptions,
+  type TrustedBackend,
+  TrustedError,
+  type TrustedErrorCode,
+} from '../trustedBackend';
 
 const KNOWN: readonly TrustedErrorCode[] = [
   'unauthenticated',
@@ -65,13 +70,11 @@ export function createFirebaseTrustedBackend(
 ): TrustedBackend {
   const callOptions = options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs };
   return {
-    async call<Res>(name: string, payload: unknown): Promise<Res> {
+    async call<Res>(name: string, payload: unknown, options?: CallOptions): Promise<Res> {
+      const perCall =
+        options?.timeoutMs === undefined ? callOptions : { timeout: options.timeoutMs };
       try {
-        const result = await httpsCallable<unknown, Res>(
-          functions,
-          name,
-          callOptions,
-        )(payload ?? {});
+        const result = await httpsCallable<unknown, Res>(functions, name, perCall)(payload ?? {});
         return result.data;
       } catch (e) {
         throw toTrustedError(e);

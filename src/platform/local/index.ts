@@ -20,6 +20,7 @@ import { LocalAuth } from './auth';
 import { LocalDatabase } from './database';
 import { createDeviceRawStorage } from './deviceStorage';
 import { LocalDocumentStore } from './documentStore';
+import { readUrlHead } from './fileHead';
 import { LocalFileStorage } from './fileStorage';
 import { createLocalGoogleSignIn } from './googleSignIn';
 import { LocalInteractionHub } from './interactionHub';
@@ -220,7 +221,12 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
         dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
       },
-      files: { downloadUrl: (path) => fileStorage.getDownloadUrl(path) },
+      phoneCountryCode: settings.phoneCountryCode,
+      files: {
+        downloadUrl: (path) => fileStorage.getDownloadUrl(path),
+        readHead: async (path, length) =>
+          readUrlHead(await fileStorage.getDownloadUrl(path), length),
+      },
       now: () => clock.now(),
       log,
     }),

@@ -35,6 +35,13 @@ interface CellRange {
   right: number;
 }
 
+function columnLetter(n: number): string {
+  let s = '';
+  for (let c = n; c > 0; c = Math.floor((c - 1) / 26))
+    s = String.fromCharCode(65 + ((c - 1) % 26)) + s;
+  return s;
+}
+
 function columnNumber(letters: string): number {
   let n = 0;
   for (const ch of letters.toUpperCase()) n = n * 26 + (ch.charCodeAt(0) - 64);
@@ -180,6 +187,23 @@ export class MemorySheets implements SheetsApi {
       out.push(trimTrailing(line, (c) => c === ''));
     }
     return trimTrailing(out, (l) => l.length === 0);
+  }
+
+  async appendValues(spreadsheetId: string, text: string, values: string[][]): Promise<string> {
+    this.spreadsheet(spreadsheetId);
+    const r = parseRange(text, (t) => this.worksheet(spreadsheetId, t));
+    const ws = this.worksheet(spreadsheetId, r.sheet);
+    // The table at the range runs down while a row holds anything in the range's columns.
+    const filled = (row: number) =>
+      (ws.rows[row - 1] ?? []).slice(r.left - 1, r.right).some((c) => c !== '');
+    let top = r.top;
+    while (filled(top)) top++;
+    const bottom = top + values.length - 1;
+    if (bottom > rowCountOf(ws)) ws.rowCount = bottom;
+    const target = `${columnLetter(r.left)}${top}:${columnLetter(r.right)}${bottom}`;
+    const range = `'${r.sheet.replace(/'/g, "''")}'!${target}`;
+    await this.updateValues(spreadsheetId, range, 'ROWS', values);
+    return range;
   }
 
   async updateValues(

@@ -25,6 +25,8 @@ export interface LocalServer {
   /** The in-memory application spreadsheets, and their ids. */
   sheets: SheetsApi;
   spreadsheetIds: { forexSpreadsheetId?: string; dematSpreadsheetId?: string };
+  /** The academy market's country code, as the server has it. */
+  phoneCountryCode?: string;
   files: FileAddresses;
   now: () => Date;
   log: Log;
@@ -39,6 +41,7 @@ export function createLocalTrustedBackend({
   notificationPictures,
   sheets,
   spreadsheetIds,
+  phoneCountryCode,
   files,
   now,
   log,
@@ -74,7 +77,7 @@ export function createLocalTrustedBackend({
       try {
         const result = await invokeOperation(op, caller, wire, {
           store,
-          settings: { adminEmails, notificationPictures, ...spreadsheetIds },
+          settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
           log,
           push,
           claims,

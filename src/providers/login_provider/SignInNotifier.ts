@@ -566,8 +566,9 @@ export class SignInNotifier extends Notifier<SignInState> {
   // --- course access grants ---
 
   /** The learner's own grant, checked by the server against the application row. */
-  async giveCourseAccess(kind: GrantKind): Promise<GrantedIds> {
-    return giveCourseAccess(this.platform, this.state, kind);
+  /** `key`: the application's phone or e-mail as the device kept it (the server checks it). */
+  async giveCourseAccess(kind: GrantKind, key?: string): Promise<GrantedIds> {
+    return giveCourseAccess(this.platform, this.state, kind, key);
   }
 
   /** Ids the server granted elsewhere (a submitted application), added to the record in place. */

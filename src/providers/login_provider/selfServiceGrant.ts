@@ -21,13 +21,20 @@ export function appendGranted(record: SignInState, granted: GrantedIds): void {
   record.chats.push(...granted.chats);
 }
 
-/** Asks the server for the grant of a kind and appends what it granted. */
+/**
+ * Asks the server for the grant of a kind, for the application of that key (else the account's
+ * last submitted one), and appends what it granted.
+ */
 export async function giveCourseAccess(
   p: Platform,
   record: SignInState,
   kind: GrantKind,
+  key?: string,
 ): Promise<GrantedIds> {
-  const answer = await p.trustedBackend.call<GrantedIds>('giveCourseAccess', { kind });
+  const answer = await p.trustedBackend.call<GrantedIds>(
+    'giveCourseAccess',
+    key ? { kind, key } : { kind },
+  );
   const granted = {
     purchasedCourses: answer?.purchasedCourses ?? [],
     chats: answer?.chats ?? [],

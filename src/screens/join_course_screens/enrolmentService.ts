@@ -30,9 +30,19 @@ export interface ForexApplication {
   screenshotPath?: string;
 }
 
-export type Application = DematApplication | ForexApplication;
+/** What every application carries: the id the form made, the same for every try of it. */
+export interface Submission {
+  submissionId: string;
+}
 
-export type SubmitAnswer = { next: 'status' } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+export type Application = (DematApplication | ForexApplication) & Submission;
+
+export type SubmitAnswer =
+  /** pendingKey: the account's earlier application of this type, still waiting for the staff. */
+  { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
+
+/** Longer than the server lets a submission run, so the app never gives up before it. */
+export const SUBMIT_WAIT_MS = 150_000;
 
 /** The device's offset from UTC in minutes, east positive: the row's time is the learner's wall clock. */
 export function utcOffsetMinutes(at: Date): number {
@@ -45,21 +55,72 @@ export function utcOffsetMinutes(at: Date): number {
  */
 export async function submitApplication(application: Application): Promise<SubmitAnswer> {
   const p = platform();
-  const answer = await p.trustedBackend.call<SubmitAnswer>('submitApplication', {
-    ...application,
-    utcOffsetMinutes: utcOffsetMinutes(p.clock.now()),
-  });
+  let answer: SubmitAnswer;
+  // Kept until its outcome is known: a submission the server held but never wrote is sent again.
+  await p.localStore.setString(PENDING_SUBMISSION_KEY, JSON.stringify(application));
+  const done = () => p.localStore.remove(PENDING_SUBMISSION_KEY).catch(() => undefined);
+  try {
+    answer = await p.trustedBackend.call<SubmitAnswer>(
+      'submitApplication',
+      { ...application, utcOffsetMinutes: utcOffsetMinutes(p.clock.now()) },
+      { timeoutMs: SUBMIT_WAIT_MS },
+    );
+  } catch (e) {
+    // The answer may be lost after the server took the application: what it holds decides.
+    if (!(e instanceof TrustedError) || (e.code !== 'unavailable' && e.code !== 'internal')) {
+      await done();
+      throw e;
+    }
+    const key = application.accountType === 'demat' ? application.phone : application.email;
+    const held = await getApplicationStatus(application.accountType, key).catch(() => null);
+    if (!held?.bound) {
+      await done();
+      throw e;
+    }
+    return { next: 'status' };
+  }
+  await done();
   if (answer?.next === 'shell') {
     signInProvider().addGranted(answer.granted);
     return { next: 'shell', tab: answer.tab === 2 ? 2 : 1, granted: answer.granted };
   }
-  return { next: 'status' };
+  return typeof answer?.pendingKey === 'string'
+    ? { next: 'status', pendingKey: answer.pendingKey }
+    : { next: 'status' };
+}
+
+export const PENDING_SUBMISSION_KEY = 'pendingSubmission';
+
+/**
+ * The submission of this key whose outcome the app never learnt, sent again when the server holds
+ * neither a row nor the key for it (its write failed after the app stopped waiting). Answers
+ * whether it was sent.
+ */
+export async function resumeSubmission(accountType: string, key: string): Promise<boolean> {
+  const store = platform().localStore;
+  const text = await store.getString(PENDING_SUBMISSION_KEY);
+  if (text === null) return false;
+  let application: Application;
+  try {
+    application = JSON.parse(text) as Application;
+  } catch {
+    await store.remove(PENDING_SUBMISSION_KEY);
+    return false;
+  }
+  const itsKey = application.accountType === 'demat' ? application.phone : application.email;
+  if (application.accountType !== accountType || itsKey !== key) return false;
+  await submitApplication(application);
+  return true;
 }
 
 export interface StatusAnswer {
   found: boolean;
-  /** The row's status cell, "" when it has none. */
+  /** The row's status cell, "" when it has none (or when the row is not this account's). */
   status: string;
+  /** "other": another account holds the key; "unlinked": a row not linked to this account. */
+  link: 'own' | 'other' | 'unlinked';
+  /** The key is bound to this account. */
+  bound: boolean;
 }
 
 /** The status cell of the caller's own row: by e-mail for "forex", by phone otherwise. */
@@ -71,7 +132,13 @@ export async function getApplicationStatus(
     accountType,
     key,
   });
-  return { found: answer?.found === true, status: answer?.status ?? '' };
+  const link = answer?.link === 'other' || answer?.link === 'unlinked' ? answer.link : 'own';
+  return {
+    found: answer?.found === true,
+    status: answer?.status ?? '',
+    link,
+    bound: answer?.bound === true,
+  };
 }
 
 export const statusTexts = {
@@ -81,6 +148,14 @@ export const statusTexts = {
   verified: 'Account verified',
   approved: 'Approved',
   underReview: 'Under review',
+  linkedElsewhere: 'Linked to another account',
+  notLinked: 'Not linked to your account',
+} as const;
+
+/** What the status screen says of a key that is not this account's. */
+export const linkTexts = {
+  other: 'This application is linked to another account.',
+  askToLink: 'Ask the academy to link this application to your account',
 } as const;
 
 /** What the status screen calls a status cell; a value the staff's table does not know is under review. */

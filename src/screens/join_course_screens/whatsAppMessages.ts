@@ -21,3 +21,18 @@ export function forexWhatsAppLink(number: string, email: string): string {
       'I am sending the Fund add Screenshot / Trade Screenshot below',
   );
 }
+
+/** Asks the staff to link an application row to the learner's account. */
+export function linkWhatsAppLink(
+  number: string,
+  accountType: string,
+  key: string,
+  accountEmail: string,
+): string {
+  const what = accountType === 'forex' ? 'Exness email id' : 'demat phone number';
+  return whatsAppChatAddress(
+    number,
+    `Please link my ${accountType} application (${what} - ${key}) to my Velmora app account ` +
+      accountEmail,
+  );
+}

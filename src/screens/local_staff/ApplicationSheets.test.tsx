@@ -23,6 +23,7 @@ describe('staff desk: application spreadsheets', () => {
       name: 'Noor',
       accountNo: '70019001',
       hasDepositedFund: false,
+      submissionId: 'staff-desk-1',
     });
     render(<LocalStaffPage reload={() => {}} />);
     expect(await screen.findByText('Demat applications')).toBeTruthy();
@@ -42,6 +43,6 @@ describe('staff desk: application spreadsheets', () => {
         accountType: 'forex',
         key: 'new.fx@velmora.test',
       }),
-    ).resolves.toEqual({ found: true, status: 'no' });
+    ).resolves.toEqual({ found: true, status: 'no', link: 'own', bound: true });
   });
 });

@@ -17,8 +17,11 @@ const STATUS_COLUMN = 6;
 /** Long cells (a screenshot's data address) are cut short on screen. */
 const SHOWN_CHARS = 40;
 
-const shown = (cell: string) =>
-  cell.length > SHOWN_CHARS ? `${cell.slice(0, SHOWN_CHARS)}…` : cell;
+const shown = (entered: string) => {
+  // As Sheets shows it: a leading quote only keeps the rest as text.
+  const cell = entered.startsWith("'") ? entered.slice(1) : entered;
+  return cell.length > SHOWN_CHARS ? `${cell.slice(0, SHOWN_CHARS)}…` : cell;
+};
 
 function StatusCell({
   type,

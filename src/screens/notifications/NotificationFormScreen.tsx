@@ -6,6 +6,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { colors } from '@/widgets/utilities/colors';
 
 import { GRANT_TARGETS, ROUTES, USER_GROUPS } from './choices';
+import { ApplicationKeyLinks } from './components/ApplicationKeyLinks';
 import { ChoiceField } from './components/ChoiceField';
 import { LabeledField } from './components/LabeledField';
 import { PictureRow } from './components/PictureRow';
@@ -113,6 +114,7 @@ export function NotificationFormScreen() {
             {form.grantSummary}
           </Text>
         ) : null}
+        <ApplicationKeyLinks />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
 // What the emulator scenarios read and write behind the app's back: Firestore documents over the
 // emulator's REST interface with the owner's token (past the rules, as the seeding does), the
 // mails the Auth emulator "sent", and the rows of the fake Sheets API's spreadsheets.
+import type { FakeSheets } from '../../../scripts/emulators/fakeSheets';
 import type { DemoSheets, EmulatorAddresses } from '../../../scripts/emulators/harness';
 
 let current: (EmulatorAddresses & { sheets?: DemoSheets }) | undefined;
@@ -120,4 +121,23 @@ export async function oobCodes(): Promise<OobCode[]> {
   );
   if (!res.ok) throw new Error(`Auth emulator oobCodes: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { oobCodes?: OobCode[] }).oobCodes ?? [];
+}
+
+/** Sets a row's status cell in the fake Sheets API, as the staff do. */
+export function setSheetStatus(accountType: 'forex' | 'demat', row: number, status: string): void {
+  const sheets = current?.sheets;
+  if (!sheets) throw new Error('the emulators were started without the demo spreadsheets');
+  const id = accountType === 'forex' ? sheets.forexSpreadsheetId : sheets.dematSpreadsheetId;
+  const ws = sheets.fake.spreadsheets[id]?.worksheets.find((w) => w.title === 'AppSheet');
+  const cells = ws?.rows[row - 1];
+  if (!cells) throw new Error(`the ${accountType} AppSheet has no row ${row}`);
+  while (cells.length < 7) cells.push('');
+  cells[6] = status;
+}
+
+/** Holds or fails the fake Sheets API's requests (undefined: answer as usual). */
+export function interceptSheets(hook: FakeSheets['intercept']): void {
+  const sheets = current?.sheets;
+  if (!sheets) throw new Error('the emulators were started without the demo spreadsheets');
+  sheets.fake.intercept = hook;
 }

@@ -5,9 +5,9 @@
 import * as path from 'node:path';
 
 import { ROOT } from '../builds';
-import { fillApplication, signUp, waitForDeviceKey } from '../flows';
-import { expectEqual, scenario, type TestContext } from '../lib';
-import { appSheetRows, waitForDoc } from './backend';
+import { expectAccountVerified, fillApplication, signUp, waitForDeviceKey } from '../flows';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
+import { appSheetRows, interceptSheets, oobCodes, setSheetStatus, waitForDoc } from './backend';
 
 const counter = (rows: string[][]) => Number(rows[1]?.[11]);
 
@@ -22,31 +22,54 @@ async function pickPicture(t: TestContext, button: string): Promise<void> {
   await t.waitForText('Edit');
 }
 
+/** Opens the verification mail's link, as the person does, and lets the app see it. */
+async function verifyByMail(t: TestContext, email: string): Promise<void> {
+  const mail = (await oobCodes())
+    .filter((c) => c.email === email && c.requestType === 'VERIFY_EMAIL')
+    .pop();
+  expect(mail, `no verification mail for ${email}`);
+  const opened = await fetch(mail!.oobLink);
+  expect(opened.ok, `the verification link answered ${opened.status}`);
+  await expectAccountVerified(t, email);
+}
+
+const rowsHolding = (rows: string[][], column: number, key: string) =>
+  rows.filter((r) => r[column] === `'${key}`).length;
+
 export default [
   scenario(
-    'a learner whose phone has the approved demat row submits and lands on My Courses',
+    'a learner whose phone was typed with a leading 0 is approved and gets the courses',
     async (t) => {
-      await signUp(t, {
-        name: 'Nikhil Rao',
-        email: 'demat.emu@example.test',
-        password: 'secret-pass-4',
-      });
+      const email = 'demat.emu@example.test';
+      await signUp(t, { name: 'Nikhil Rao', email, password: 'secret-pass-4' });
       const uid = (await waitForDeviceKey(t, 'uid')) as string;
-      const rowsBefore = appSheetRows('demat');
+      await verifyByMail(t, email);
+      const next = counter(appSheetRows('demat'));
       await t.open('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
       await fillApplication(t, {
         account: 'Demat Account',
         broker: 'Dhan',
-        phone: '9876500001',
-        clientId: 'DH1001',
+        phone: '09876500777',
+        clientId: 'DH7777',
         name: 'Nikhil Rao',
-        email: 'demat.emu@example.test',
+        email,
         traded: 'Yes',
       });
       await pickPicture(t, 'Upload a trade screenshot');
       await t.tap(t.button('Submit'));
+      await t.waitForRoute('/applicationstatus');
+      await t.waitForText('Verification Pending');
+      const rows = await t.poll(
+        async () => appSheetRows('demat'),
+        (r) => counter(r) === next + 1,
+      );
+      expectEqual(rows[next - 1][4], "'919876500777", 'the key cell, kept as text');
 
+      setSheetStatus('demat', next, 'yes');
+      await t.open('/applicationstatus');
+      await t.waitForText('Approved');
+      await t.tap(t.button('Start Learning'));
       await t.waitForRoute(/^\/base/);
       await t.waitForText('Free Trading Webinar');
       await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
@@ -63,7 +86,58 @@ export default [
         ['datadecoding', 'freewebinar', 'none', 'swing'],
         'the courses the approved row grants',
       );
-      expectEqual(appSheetRows('demat'), rowsBefore, 'a found row writes no new one');
+    },
+  ),
+
+  scenario(
+    'the slow-Sheets double Submit writes one row and the learner sees the status screen',
+    async (t) => {
+      const email = 'slow.emu@example.test';
+      await signUp(t, { name: 'Sara Slow', email, password: 'secret-pass-6' });
+      await verifyByMail(t, email);
+      const fill = async () => {
+        await t.open('/joinfreecourse');
+        await fillApplication(t, {
+          account: 'Forex Account',
+          name: 'Sara Slow',
+          email: 'Sara.Slow@Example.test',
+          tradingAccount: '70020003',
+          deposited: 'No',
+        });
+      };
+      // Sheets holds this application's row write for 8 s (other roads run meanwhile).
+      let held = false;
+      interceptSheets(async (r) => {
+        const mine = JSON.stringify(r.body ?? '').includes('sara.slow@example.test');
+        if (r.method === 'POST' && r.path.endsWith(':append') && mine && !held) {
+          held = true;
+          await new Promise((ok) => setTimeout(ok, 8000));
+        }
+        return undefined;
+      });
+      try {
+        await fill();
+        await t.tap(t.button('Submit'));
+        await t.poll(
+          async () => held,
+          (h) => h,
+        );
+        // The learner gives up on the wait, opens the form again and submits once more.
+        await fill();
+        await t.tap(t.button('Submit'));
+        await t.waitForRoute('/applicationstatus');
+        await t.waitForText(' Email - sara.slow@example.test');
+        await t.screenshot('status after the second Submit');
+        await expectAccessible(t, 'Application status after a repeated Submit');
+        const rows = await t.poll(
+          async () => appSheetRows('forex'),
+          (r) => rowsHolding(r, 1, 'sara.slow@example.test') > 0,
+          20000,
+        );
+        expectEqual(rowsHolding(rows, 1, 'sara.slow@example.test'), 1, 'rows of the application');
+      } finally {
+        interceptSheets(undefined);
+      }
     },
   ),
 
@@ -75,6 +149,7 @@ export default [
         email: 'forex.emu@example.test',
         password: 'secret-pass-5',
       });
+      await verifyByMail(t, 'forex.emu@example.test');
       const next = counter(appSheetRows('forex'));
       await t.open('/joinfreecourse');
       await fillApplication(t, {
@@ -91,16 +166,18 @@ export default [
       await t.waitForText('Verification Pending');
       await t.waitForText(' Email - sara.fx@example.test');
       await t.screenshot('status pending');
+      // Other roads write rows of their own meanwhile: find this one by its key.
       const after = await t.poll(
         async () => appSheetRows('forex'),
-        (rows) => counter(rows) === next + 1,
+        (rows) => rowsHolding(rows, 1, 'sara.fx@example.test') === 1,
       );
-      expectEqual(counter(after), next + 1, 'L2 after the new row');
-      const row = after[next - 1] ?? [];
+      const at = after.findIndex((r) => r[1] === "'sara.fx@example.test");
+      expect(at + 1 >= next, `the row ${at + 1} is at or past L2 ${next}`);
+      expect(counter(after) > at + 1, `L2 ${counter(after)} is past the row ${at + 1}`);
       expectEqual(
-        row.slice(1, 6),
-        ['sara.fx@example.test', 'Sara Fox', 'No', '70020002', 'NA'],
-        `row ${next}, B to F`,
+        after[at].slice(1, 6),
+        ["'sara.fx@example.test", 'Sara Fox', 'No', '70020002', 'NA'],
+        `row ${at + 1}, B to F`,
       );
     },
   ),

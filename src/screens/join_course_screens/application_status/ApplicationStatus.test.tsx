@@ -4,12 +4,12 @@ import { type Platform } from '@/platform';
 import { FAILURE_SENTENCES } from '@/platform/failureSentence';
 import { TrustedError } from '@/platform/trustedBackend';
 import { signInProvider } from '@/providers/login_provider';
-import { signedInUser } from '@/test/data';
+import { signedInUser, verifyEmail } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 
-import { dematWhatsAppLink, forexWhatsAppLink } from '../whatsAppMessages';
+import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
 import { ApplicationStatus } from './ApplicationStatus';
 
 let p: Platform;
@@ -20,6 +20,22 @@ beforeEach(async () => {
   p = await freshPlatform({ seed: true });
   await signedInUser({}, 'loaded');
 });
+
+/**
+ * The learner whose address the row of this key holds (a demo row's own learner), signed in and
+ * verified; the test user when no row holds the key.
+ */
+async function ownerSignsIn(accountType: string, key: string) {
+  const sheets = await p.local!.applicationSheets();
+  const forex = accountType === 'forex';
+  const row = (forex ? sheets.forex : sheets.demat).find((r) => r[forex ? 1 : 4] === key);
+  const email = row ? row[forex ? 1 : 5] : 'lena@example.com';
+  if (p.auth.currentUser()?.email !== email) {
+    await p.auth.signOut();
+    await signedInUser({ email }, 'loaded');
+  }
+  await verifyEmail();
+}
 
 /** The application as this device keeps it after submitting it. */
 async function storeApplication(accountType: string, key: string) {
@@ -120,6 +136,7 @@ describe('ApplicationStatus: each status', () => {
       null,
     ],
   ] as const)('%s %s reads %p', async (type, key, status, shown, floating) => {
+    await ownerSignsIn(type, key);
     await storeApplication(type, key);
     await showStatus();
     expect(screen.getByRole('header', { name: 'Application Status' })).toBeTruthy();
@@ -134,6 +151,7 @@ describe('ApplicationStatus: each status', () => {
   it('a status the staff table does not know is under review, with the details and the floating button', async () => {
     // Row 5 of the demo demat sheet holds 9876500004.
     await p.local!.setApplicationStatus('demat', 5, 'on hold');
+    await ownerSignsIn('demat', '9876500004');
     await storeApplication('demat', '9876500004');
     await showStatus();
     expect(screen.getByText('Under review')).toBeTruthy();
@@ -151,7 +169,29 @@ describe('ApplicationStatus: each status', () => {
     expect(screen.queryByText(ALSO_FOREX)).toBeNull();
   });
 
+  it('a submission whose outcome the app never learnt, and the server never wrote, is sent again', async () => {
+    await ownerSignsIn('demat', '9000000000');
+    const application = {
+      accountType: 'demat',
+      email: 'lena@example.com',
+      name: 'Lena',
+      phone: '09876502222',
+      clientId: 'C1',
+      broker: 'dhan',
+      hasStartedTrading: true,
+      submissionId: 'never-learnt-1',
+    };
+    await p.localStore.setString('pendingSubmission', JSON.stringify(application));
+    await storeApplication('demat', '09876502222');
+    await showStatus();
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    const rows = (await p.local!.applicationSheets()).demat;
+    expect(rows.filter((r) => r[4] === "'919876502222")).toHaveLength(1);
+    expect(await p.localStore.getString('pendingSubmission')).toBeNull();
+  });
+
   it('a failed lookup says so with Retry, and Retry looks again', async () => {
+    await ownerSignsIn('demat', '9876500001');
     await storeApplication('demat', '9876500001');
     jest
       .spyOn(p.trustedBackend, 'call')
@@ -189,6 +229,7 @@ describe('ApplicationStatus: what the buttons do', () => {
       { courses: [], chats: ['forexvipgroup'], not: ['datadecoding'] },
     ],
   ])('%s %s: %p grants and opens the shell on tab %s', async (type, key, button, tab, granted) => {
+    await ownerSignsIn(type, key);
     await applied(type as 'demat' | 'forex', key);
     const view = await showStatus();
     const record = signInProvider().state;
@@ -206,6 +247,7 @@ describe('ApplicationStatus: what the buttons do', () => {
     ['demat', '9876500002', 'I am Actively trading in FnO, Give me Swing trading Course'],
     ['forex', 'forex.no@velmora.test', 'I have deposited fund now, please give course access'],
   ])('%s: %p opens the WhatsApp message with the stored value', async (type, key, button) => {
+    await ownerSignsIn(type, key);
     await storeApplication(type, key);
     await showStatus();
     fireEvent.press(screen.getByText(button));
@@ -215,6 +257,7 @@ describe('ApplicationStatus: what the buttons do', () => {
   });
 
   it('the floating button opens an empty form on top', async () => {
+    await ownerSignsIn('demat', '9876500003');
     await storeApplication('demat', '9876500003');
     const view = await showStatus();
     fireEvent.press(screen.getByText(ALSO_FOREX));
@@ -223,17 +266,50 @@ describe('ApplicationStatus: what the buttons do', () => {
   });
 
   it('a grant the server refuses says why in a red strip and stays', async () => {
-    // Kept on the device but never submitted from this account: the server finds no application.
+    await ownerSignsIn('demat', '9876500001');
     await storeApplication('demat', '9876500001');
     await showStatus();
+    // The staff reject the row while the screen shows it approved.
+    await p.local!.setApplicationStatus('demat', 2, 'not');
     fireEvent.press(screen.getByText('Start Learning'));
     await waitFor(() =>
       expect(shownSnackbar()).toEqual({
-        text: 'We could not find your application.',
+        text: 'Your application does not allow this yet.',
         color: colors.red,
       }),
     );
     expect(screen.getByText('Start Learning')).toBeTruthy();
     expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
+  });
+
+  it("another learner's approved row shows no status: it asks to link it, with WhatsApp", async () => {
+    await ownerSignsIn('demat', '9000000000');
+    await storeApplication('demat', '9876500001');
+    await showStatus();
+    expect(screen.getByText('Not linked to your account')).toBeTruthy();
+    expect(
+      screen.getByText('Ask the academy to link this application to your account'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Start Learning')).toBeNull();
+    fireEvent.press(screen.getByText('Ask the academy on WhatsApp'));
+    const link = linkWhatsAppLink(
+      p.settings.academyWhatsAppNumber,
+      'demat',
+      '9876500001',
+      'lena@example.com',
+    );
+    await waitFor(() => expect(p.local!.openedLinks()).toEqual([link]));
+  });
+
+  it('a key another account holds says so, and offers no grant', async () => {
+    await ownerSignsIn('demat', '9000000000');
+    await applied('demat', '9000000001');
+    await p.auth.signOut();
+    await signedInUser({ email: 'second@example.com' }, 'loaded');
+    await verifyEmail();
+    await storeApplication('demat', '+91 90000 00001');
+    await showStatus();
+    expect(screen.getByText('This application is linked to another account.')).toBeTruthy();
+    expect(screen.queryByText('Start Learning')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { TrustedError } from '@/platform/trustedBackend';
 import { errorText, type GrantKind, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
 import { colors } from '@/widgets/utilities/colors';
@@ -13,8 +14,8 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { AppBar } from '../components/AppBar';
 import { FloatingButton } from '../components/FloatingButton';
-import { failureText, statusTexts, type StoredApplication } from '../enrolmentService';
-import { dematWhatsAppLink, forexWhatsAppLink } from '../whatsAppMessages';
+import { failureText, linkTexts, statusTexts, type StoredApplication } from '../enrolmentService';
+import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
 import { useApplicationStatus } from './useApplicationStatus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +42,7 @@ export const texts = {
   alsoForex: 'Also Opened Forex account using our link ?',
   alsoDemat: 'Also Opened Demat account using our link ?',
   retry: 'Retry',
+  askOnWhatsApp: 'Ask the academy on WhatsApp',
   grantFailed: 'Could not give course access right now.',
 } as const;
 
@@ -48,19 +50,26 @@ export const texts = {
 export function ApplicationStatus() {
   const { stored, load, retry } = useApplicationStatus();
   const [granting, setGranting] = useState(false);
+  // The grant found the row is not linked to this account: the screen asks to link it.
+  const [askLink, setAskLink] = useState(false);
   const loaded = load.kind === 'loaded';
-  const status = loaded ? load.text : undefined;
+  const status = askLink ? statusTexts.notLinked : loaded ? load.text : undefined;
   const showFloating = loaded && status !== statusTexts.pending;
 
   const grant = async (kind: GrantKind, tab: 1 | 2) => {
     if (granting) return;
     setGranting(true);
+    const key = stored?.accountType === 'forex' ? stored.email : stored?.phone;
     try {
-      await signInProvider().giveCourseAccess(kind);
+      await signInProvider().giveCourseAccess(kind, key ?? undefined);
       router.replace(routes.shell(tab));
     } catch (e) {
       platform().log.log('Course access failed: ', errorText(e));
       setGranting(false);
+      if (e instanceof TrustedError && e.message === linkTexts.askToLink) {
+        setAskLink(true);
+        return;
+      }
       showSnackBar(failureText(e, texts.grantFailed), colors.red);
     }
   };
@@ -153,6 +162,25 @@ function StatusBlock({
   const number = platform().settings.academyWhatsAppNumber;
   const accountType = stored?.accountType ?? '';
   switch (status) {
+    case statusTexts.linkedElsewhere:
+      return (
+        <View style={styles.block}>
+          <Text style={styles.rejected}>{linkTexts.other}</Text>
+        </View>
+      );
+    case statusTexts.notLinked: {
+      const key = (accountType === 'forex' ? stored?.email : stored?.phone) ?? '';
+      const email = signInProvider().state.email ?? '';
+      return (
+        <View style={styles.block}>
+          <Text style={styles.rejected}>{linkTexts.askToLink}</Text>
+          <WhatsAppButton
+            title={texts.askOnWhatsApp}
+            url={linkWhatsAppLink(number, accountType, key, email)}
+          />
+        </View>
+      );
+    }
     case statusTexts.approved:
       return (
         <View style={styles.block}>

@@ -7,13 +7,17 @@ import {
   failureText,
   getApplicationStatus,
   readStoredApplication,
+  resumeSubmission,
+  type StatusAnswer,
   statusText,
+  statusTexts,
   type StoredApplication,
 } from '../enrolmentService';
 
 export type StatusLoad =
   | { kind: 'loading' }
-  | { kind: 'loaded'; text: string | undefined }
+  /** link: whether the key is this account's ("own"), another's, or a row not linked to it. */
+  | { kind: 'loaded'; text: string | undefined; link: StatusAnswer['link'] }
   | { kind: 'failed'; message: string };
 
 export const LOOKUP_FAILED = 'Could not check your application right now.';
@@ -36,14 +40,21 @@ export function useApplicationStatus(): {
       if (mounted.current) setStored(application);
       const { accountType, phone, email } = application;
       // Without a stored application there is nothing to look up.
-      if (accountType !== 'forex' && accountType !== 'demat') return undefined;
+      if (accountType !== 'forex' && accountType !== 'demat') {
+        return { text: undefined, link: 'own' as const };
+      }
       const key = accountType === 'forex' ? email : phone;
-      const answer = await getApplicationStatus(accountType, key ?? '');
-      return statusText(accountType, answer.status);
+      let answer = await getApplicationStatus(accountType, key ?? '');
+      if (!answer.found && !answer.bound && (await resumeSubmission(accountType, key ?? ''))) {
+        answer = await getApplicationStatus(accountType, key ?? '');
+      }
+      if (answer.link === 'other') return { text: statusTexts.linkedElsewhere, link: answer.link };
+      if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
+      return { text: statusText(accountType, answer.status), link: answer.link };
     };
     _applicationStatus()
-      .then((text) => {
-        if (mounted.current) setLoad({ kind: 'loaded', text });
+      .then(({ text, link }) => {
+        if (mounted.current) setLoad({ kind: 'loaded', text, link });
       })
       .catch((e: unknown) => {
         platform().log.log('Could not look the application up: ', errorText(e));

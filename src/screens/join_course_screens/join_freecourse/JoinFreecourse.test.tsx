@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { type Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { signInProvider } from '@/providers/login_provider';
-import { signedInUser } from '@/test/data';
+import { signedInUser, verifyEmail } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
@@ -18,8 +18,10 @@ beforeEach(async () => {
   await signedInUser({}, 'loaded');
 });
 
+// A PNG's signature, then the name: the server reads a screenshot's first bytes.
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const picture = (name: string): PickedMedia => ({
-  uri: `data:image/png;base64,${Buffer.from(name).toString('base64')}`,
+  uri: `data:image/png;base64,${Buffer.concat([PNG, Buffer.from(name)]).toString('base64')}`,
   fileName: name,
   mimeType: 'image/png',
 });
@@ -142,14 +144,47 @@ describe('JoinFreecourse: checks on Submit', () => {
     expect(isDisabled()).toBe(false);
   });
 
-  it('a field of blanks passes its check', async () => {
+  it('a field of blanks is as empty as an empty one, and a phone must be a phone', async () => {
+    const call = jest.spyOn(p.trustedBackend, 'call');
     await showForm();
-    choose('Select Account type ?', 'Forex Account');
+    choose('Select Account type ?', 'Demat Account');
     answer(true);
     type('Your Name', '   ');
+    type('Registered Phone Number of demat account', '98765');
     fireEvent.press(submitButton());
-    expect(screen.queryByText('Please enter your name')).toBeNull();
-    expect(screen.getByText('Please enter your email')).toBeTruthy();
+    expect(screen.getByText('Please enter your name')).toBeTruthy();
+    expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
+    expect(call).not.toHaveBeenCalledWith('submitApplication', expect.anything());
+  });
+
+  it('says a bound under the field as it is typed past, and takes it back once it fits', async () => {
+    await showForm();
+    choose('Select Account type ?', 'Forex Account');
+    type('Your Name', 'x'.repeat(201));
+    expect(screen.getByText('Please keep this under 201 characters')).toBeTruthy();
+    type('Your Name', 'x'.repeat(200));
+    expect(screen.queryByText('Please keep this under 201 characters')).toBeNull();
+  });
+
+  it('opens a number pad for the phone and an e-mail keyboard for the addresses', async () => {
+    await showForm();
+    choose('Select Account type ?', 'Demat Account');
+    const field = (label: string) => screen.getByLabelText(label).props.keyboardType;
+    expect(field('Registered Phone Number of demat account')).toBe('phone-pad');
+    expect(field('Registered email id of demat account')).toBe('email-address');
+    choose(/Select Account type \?|Demat Account/, 'Forex Account');
+    expect(field('Registered email id of Exness')).toBe('email-address');
+  });
+
+  it('the forex Submit needs the forex answer: a demat Yes does not carry over', async () => {
+    await showForm();
+    choose('Select Account type ?', 'Demat Account');
+    answer(true);
+    expect(isDisabled()).toBe(false);
+    choose(/Select Account type \?|Demat Account/, 'Forex Account');
+    expect(isDisabled()).toBe(true);
+    answer(false);
+    expect(isDisabled()).toBe(false);
   });
 
   it.each([
@@ -203,18 +238,27 @@ function fillForex(email: string, deposited: boolean) {
   answer(deposited);
 }
 
+/** The learner of a demo row (its e-mail cell), signed in and verified. */
+async function rowLearnerSignsIn(email: string) {
+  await p.auth.signOut();
+  await signedInUser({ email }, 'loaded');
+  await verifyEmail();
+}
+
 describe('JoinFreecourse: Submit', () => {
   beforeEach(async () => {
     // The demo spreadsheets hold a row for each status.
     p = await freshPlatform({ seed: true });
     await signedInUser({}, 'loaded');
+    await verifyEmail();
   });
 
-  it('a demat phone with an approved row is granted the demat courses and opens My Courses', async () => {
+  it("a demat phone typed with a leading 0 finds its learner's approved row: the courses, My Courses", async () => {
+    await rowLearnerSignsIn('arjun@velmora.test');
     const view = await showForm();
     const record = signInProvider().state;
     const rows = (await p.local!.applicationSheets()).demat;
-    await fillDemat('9876500001');
+    await fillDemat('09876500001');
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
     expect((await p.local!.applicationSheets()).demat).toEqual(rows);
@@ -225,7 +269,7 @@ describe('JoinFreecourse: Submit', () => {
     );
     expect(record.chats).toContain('premiumgroup');
     expect(await p.localStore.getString('accountType')).toBe('demat');
-    expect(await p.localStore.getString('demat-phone')).toBe('9876500001');
+    expect(await p.localStore.getString('demat-phone')).toBe('09876500001');
     expect(await p.localStore.getString('demat-name')).toBe('Asha');
   });
 
@@ -249,7 +293,18 @@ describe('JoinFreecourse: Submit', () => {
     expect(await p.localStore.getString('demat-phone')).toBe('9876500004');
   });
 
+  it("another learner's approved row opens the status screen and grants nothing", async () => {
+    const rows = (await p.local!.applicationSheets()).demat;
+    await showForm();
+    await fillDemat('9876500001');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
+    expect((await p.local!.applicationSheets()).demat).toEqual(rows);
+  });
+
   it('a forex e-mail typed with capitals and blanks finds its "no" row: the VIP group, on Chat', async () => {
+    await rowLearnerSignsIn('forex.no@velmora.test');
     const view = await showForm();
     fillForex('  FOREX.NO@Velmora.test ', false);
     fireEvent.press(submitButton());
@@ -272,7 +327,12 @@ describe('JoinFreecourse: Submit', () => {
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
     const uid = signInProvider().state.uid!;
-    const path = `ForexScreenshots/${uid}/deposit.png`;
+    const sent = call.mock.calls.find((c) => c[0] === 'submitApplication')![1] as {
+      screenshotPath: string;
+      submissionId: string;
+    };
+    // Named after the submission, so a repeat replaces it instead of adding another file.
+    const path = `ForexScreenshots/${uid}/${sent.submissionId}.png`;
     await expect(p.fileStorage.getDownloadUrl(path)).resolves.toBeTruthy();
     expect(call).toHaveBeenCalledWith(
       'submitApplication',
@@ -284,12 +344,29 @@ describe('JoinFreecourse: Submit', () => {
         screenshotPath: path,
         utcOffsetMinutes: expect.any(Number),
       }),
+      { timeoutMs: expect.any(Number) },
     );
+  });
+
+  it('a found forex row takes no screenshot: nothing is uploaded', async () => {
+    await rowLearnerSignsIn('forex.no@velmora.test');
+    const upload = jest.spyOn(p.fileStorage, 'upload');
+    await showForm();
+    fillForex('forex.no@velmora.test', true);
+    p.local!.queuePickedImage(picture('deposit.png'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
+    expect(upload).not.toHaveBeenCalled();
   });
 
   it('a phone bound to another account: the reason in a red strip, the form filled and ready again', async () => {
     // Another learner applied with this phone first.
+    await p.auth.signOut();
     await signedInUser({ email: 'first@example.com' }, 'loaded');
+    await verifyEmail();
     await p.trustedBackend.call('submitApplication', {
       accountType: 'demat',
       email: 'first@example.com',
@@ -298,6 +375,7 @@ describe('JoinFreecourse: Submit', () => {
       clientId: 'C1',
       broker: 'dhan',
       hasStartedTrading: true,
+      submissionId: 'first-submission',
     });
     await p.auth.signOut();
     await p.auth.signInWithEmail('lena@example.com', 'secret123');

@@ -65,6 +65,7 @@ function FormField({
     <CustomTextField
       label={label}
       hint={hint}
+      keyboardType={name === 'phone' ? 'phone-pad' : name === 'email' ? 'email-address' : undefined}
       value={form.fields[name]}
       onChanged={(t) => form.setField(name, t)}
       error={form.errors[name]}

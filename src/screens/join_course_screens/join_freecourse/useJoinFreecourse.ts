@@ -8,8 +8,14 @@ import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider'
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
+import { canonicalPhone, PHONE_INVALID } from '@functions/ops/applicationKeys';
 
-import { type Application, failureText, submitApplication } from '../enrolmentService';
+import {
+  type Application,
+  failureText,
+  getApplicationStatus,
+  submitApplication,
+} from '../enrolmentService';
 
 export const SCREENSHOT_FOLDER = 'ForexScreenshots';
 
@@ -24,7 +30,18 @@ export const formTexts = {
   needFundProof: 'Upload Fund Adding proof (UPI app/Exness Screenshot) ',
   needTradeProof: 'Upload a Trade Screenshot',
   submitFailed: 'Could not submit the application. Please try again.',
+  invalidPhone: PHONE_INVALID,
+  tooLong: (max: number) => `Please keep this under ${max + 1} characters`,
 } as const;
+
+/** The longest text each field takes, as the server does. */
+export const FIELD_LIMITS: Record<keyof FormFields, number> = {
+  phone: 50,
+  clientId: 200,
+  name: 200,
+  email: 320,
+  accountNo: 100,
+};
 
 export type FieldName =
   'accountType' | 'broker' | 'phone' | 'clientId' | 'name' | 'email' | 'accountNo';
@@ -40,24 +57,42 @@ export interface FormFields {
 
 const EMPTY: FormFields = { phone: '', clientId: '', name: '', email: '', accountNo: '' };
 
-/** Each validator fails only on an empty text: a field of blanks passes. */
+/** A field past its bound says so as it is typed; undefined while it fits. */
+export function boundMessage(name: keyof FormFields, text: string): string | undefined {
+  const max = FIELD_LIMITS[name];
+  return text.length > max ? formTexts.tooLong(max) : undefined;
+}
+
+/**
+ * A field of blanks is as empty as an empty one (the server refuses both); a phone must be a
+ * phone of the academy's market once put in canonical form.
+ */
 function validate(
   accountType: string | undefined,
   broker: string | undefined,
   fields: FormFields,
+  countryCode: string,
 ): Partial<Record<FieldName, string>> {
   const errors: Partial<Record<FieldName, string>> = {};
+  const blank = (name: keyof FormFields) => fields[name].trim() === '';
+  const check = (name: keyof FormFields, needed: string) => {
+    const message = blank(name) ? needed : boundMessage(name, fields[name]);
+    if (message) errors[name] = message;
+  };
   if (!accountType) errors.accountType = formTexts.needAccountType;
   if (accountType === 'demat') {
     if (!broker) errors.broker = formTexts.needBroker;
-    if (!fields.phone) errors.phone = formTexts.needPhone;
-    if (!fields.clientId) errors.clientId = formTexts.needClientId;
+    check('phone', formTexts.needPhone);
+    if (!errors.phone && canonicalPhone(fields.phone, countryCode) === null) {
+      errors.phone = formTexts.invalidPhone;
+    }
+    check('clientId', formTexts.needClientId);
   }
   if (accountType === 'demat' || accountType === 'forex') {
-    if (!fields.name) errors.name = formTexts.needName;
-    if (!fields.email) errors.email = formTexts.needEmail;
+    check('name', formTexts.needName);
+    check('email', formTexts.needEmail);
   }
-  if (accountType === 'forex' && !fields.accountNo) errors.accountNo = formTexts.needAccountNo;
+  if (accountType === 'forex') check('accountNo', formTexts.needAccountNo);
   return errors;
 }
 
@@ -71,6 +106,9 @@ export function useJoinFreecourse() {
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
+  // One id for every try of this filled form, so a repeat is the same submission to the server.
+  const submissionId = useRef<string | undefined>(undefined);
+  submissionId.current ??= platform().ids.uuid();
 
   useEffect(() => {
     mounted.current = true;
@@ -85,8 +123,19 @@ export function useJoinFreecourse() {
     setScreenshot(undefined);
   };
 
-  const setField = (name: keyof FormFields, text: string) =>
+  const setField = (name: keyof FormFields, text: string) => {
     setFields((f) => ({ ...f, [name]: text }));
+    // A bound shows as it is passed; other messages stay until the next Submit or a fix.
+    setErrors((e) => {
+      const bound = boundMessage(name, text);
+      if (bound) return { ...e, [name]: bound };
+      if (e[name] && e[name] === formTexts.tooLong(FIELD_LIMITS[name])) {
+        const { [name]: _gone, ...rest } = e;
+        return rest;
+      }
+      return e;
+    });
+  };
 
   const pickScreenshot = useCallback(() => {
     showPickerOptions(async (source: PictureSource) => {
@@ -106,12 +155,14 @@ export function useJoinFreecourse() {
     });
   }, []);
 
+  // Each type needs its own answer: one given for the other type carries no meaning here.
+  const answer = accountType === 'forex' ? depositAnswer : tradingAnswer;
   const submitDisabled =
-    busy || (tradingAnswer === undefined && depositAnswer === undefined) || tradingAnswer === false;
+    busy || answer === undefined || (accountType !== 'forex' && tradingAnswer === false);
 
   const submit = async () => {
     if (submitDisabled) return;
-    const found = validate(accountType, broker, fields);
+    const found = validate(accountType, broker, fields, platform().settings.phoneCountryCode);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (accountType === 'forex' && depositAnswer === true && !screenshot) {
@@ -126,6 +177,7 @@ export function useJoinFreecourse() {
     hideSnackBar();
     const email = fields.email.trim().toLowerCase();
     const name = fields.name.trim();
+    const id = submissionId.current ?? platform().ids.uuid();
     try {
       let application: Application;
       if (accountType === 'demat') {
@@ -137,6 +189,7 @@ export function useJoinFreecourse() {
           clientId: fields.clientId.trim(),
           broker: broker ?? '',
           hasStartedTrading: tradingAnswer === true,
+          submissionId: id,
         };
       } else {
         application = {
@@ -145,11 +198,20 @@ export function useJoinFreecourse() {
           name,
           accountNo: fields.accountNo.trim(),
           hasDepositedFund: depositAnswer === true,
-          screenshotPath: screenshot ? await uploadScreenshot(screenshot) : undefined,
+          // A found row takes no new proof: only a new application uploads one.
+          screenshotPath:
+            screenshot && (await isNewApplication(email))
+              ? await uploadScreenshot(screenshot, id)
+              : undefined,
+          submissionId: id,
         };
       }
       const answer = await submitApplication(application);
-      await saveApplication(application, tradingAnswer, depositAnswer);
+      const kept =
+        answer.next === 'status' && answer.pendingKey !== undefined
+          ? withKey(application, answer.pendingKey)
+          : application;
+      await saveApplication(kept, tradingAnswer, depositAnswer);
       if (!mounted.current) return;
       router.replace(answer.next === 'shell' ? routes.shell(answer.tab) : routes.applicationStatus);
     } catch (e) {
@@ -184,16 +246,31 @@ export function useJoinFreecourse() {
  * Uploads the forex proof under the learner's own folder and returns its storage path, which the
  * server turns into an address itself; a failed upload leaves the application without one.
  */
-async function uploadScreenshot(file: PickedMedia): Promise<string | undefined> {
+async function uploadScreenshot(file: PickedMedia, id: string): Promise<string | undefined> {
   const notifier = signInProvider();
-  const url = await notifier.uploadImage(
-    SCREENSHOT_FOLDER,
-    file.fileName,
-    { uri: file.uri },
-    false,
-  );
+  const name = screenshotName(file.fileName, id);
+  const url = await notifier.uploadImage(SCREENSHOT_FOLDER, name, { uri: file.uri }, false);
   const uid = notifier.state.uid;
-  return url === undefined || !uid ? undefined : `${SCREENSHOT_FOLDER}/${uid}/${file.fileName}`;
+  return url === undefined || !uid ? undefined : `${SCREENSHOT_FOLDER}/${uid}/${name}`;
+}
+
+/** No row holds the e-mail and no other account holds it: a proof will be recorded. */
+async function isNewApplication(email: string): Promise<boolean> {
+  const answer = await getApplicationStatus('forex', email);
+  return !answer.found && answer.link === 'own';
+}
+
+/** "{submissionId}.{ext}", the extension in lower case (a phone names it "IMG_0001.JPG"). */
+export function screenshotName(fileName: string, id: string): string {
+  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(fileName)?.[1]?.toLowerCase() ?? 'jpg';
+  return `${id}.${ext === 'jpeg' ? 'jpg' : ext}`;
+}
+
+/** The application as kept on the device, under the key the server holds for the account. */
+function withKey(application: Application, key: string): Application {
+  return application.accountType === 'demat'
+    ? { ...application, phone: key }
+    : { ...application, email: key };
 }
 
 function saveApplication(

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/widgets/utilities/colors';
 
@@ -9,10 +9,19 @@ export interface CustomTextFieldProps {
   onChanged: (text: string) => void;
   /** The validator's message, shown under the input once the form has been validated. */
   error?: string;
+  /** The phone's number pad, the e-mail keyboard. */
+  keyboardType?: KeyboardTypeOptions;
 }
 
 /** The form's labelled text field: the label above an outlined one-line input. */
-export function CustomTextField({ label, hint, value, onChanged, error }: CustomTextFieldProps) {
+export function CustomTextField({
+  label,
+  hint,
+  value,
+  onChanged,
+  error,
+  keyboardType,
+}: CustomTextFieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +31,9 @@ export function CustomTextField({ label, hint, value, onChanged, error }: Custom
         placeholderTextColor={colors.hint}
         value={value}
         onChangeText={onChanged}
+        keyboardType={keyboardType}
+        autoCapitalize={keyboardType === 'email-address' ? 'none' : undefined}
+        autoComplete={keyboardType === 'email-address' ? 'email' : undefined}
         style={[styles.input, error ? styles.inputError : null]}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -16,9 +16,10 @@ export const FLOORS = [
   'providers',
   'models',
   'platform',
-  'functions/ops',
   'seed',
   'settings',
+  // The operations import nothing of the app: the settings share their key rules.
+  'functions/ops',
   'colors',
 ] as const;
 type Floor = (typeof FLOORS)[number];

@@ -3,6 +3,7 @@
 // status cell, never the other learners' cells.
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
+import { TrustedError } from '@/platform/trustedBackend';
 import {
   ACCOUNT_TYPE_KEY,
   enrolmentKey,

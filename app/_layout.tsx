@@ -8,6 +8,7 @@ import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
+import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
 import { loadAppSettings, platform } from '@/platform';
 import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen';
@@ -39,6 +40,7 @@ function Starting() {
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartResult | undefined>(startedSync);
+  useEdgeSwipeBack();
 
   useEffect(() => {
     if (start) return;

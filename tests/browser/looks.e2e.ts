@@ -1,7 +1,7 @@
 // How the screens look at 360 px: a walk past the small details a learner notices (price coins,
 // banners, the tick and the crown, text alignment, focus rings, the chat input, the console's
 // header, the live chat, the local player), keeping a screenshot of each.
-import { ADMIN, openEmailScreen, PREMIUM, signIn, switchToLogin, emailInput } from './flows';
+import { ADMIN, emailInput, openEmailScreen, PREMIUM, signIn, switchToLogin } from './flows';
 import { scenario } from './lib';
 
 export default [

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InAppBannerHost } from '@/main/InAppBannerHost';
 import { Shell } from '@/main/lazyScreens';
 import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
@@ -64,6 +65,7 @@ export default function RootLayout() {
     <View style={styles.root}>
       <StatusBar style="light" />
       <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
+      <InAppBannerHost />
       <PickerOptionsHost />
       <SnackbarHost />
       {platform().local ? (

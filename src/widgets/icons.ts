@@ -19,6 +19,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-forward': 58824,
   'arrow-forward-ios': 58849,
   'change-circle': 58087,
+  close: 58829,
   edit: 58313,
   error: 57344,
   fullscreen: 58832,

@@ -71,9 +71,10 @@ export default [
       );
       await admin.screenshot('picture posted');
 
-      // The learner's device shows the notification; a tap opens the group's chat.
+      // The learner's device shows the notification (the app's banner while it is in front, the
+      // system's tray otherwise); a tap opens the group's chat.
       await t.page.bringToFront();
-      const notification = t.button('Open notification: Premium Group');
+      const notification = t.button(/^Open notification: Premium Group/);
       await notification.first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await t.waitForText('New 📸Image received');
       await t.screenshot('notification shown');

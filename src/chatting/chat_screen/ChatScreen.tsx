@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChatOnScreen } from '@/navigation/inAppBanner';
 import { platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
@@ -35,6 +36,7 @@ export function ChatScreen({ id }: { id: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
   const mounted = useRef(true);
+  useChatOnScreen(id);
 
   useEffect(() => {
     mounted.current = true;

@@ -88,7 +88,9 @@ describe('in-app notification banners', () => {
     expect(view.getPathname()).toBe('/');
 
     await push('Velmora', 'Market opens soon', { route: '/course-zorvik' });
-    fireEvent.press(screen.getByRole('button', { name: 'Open notification: Velmora, Market opens soon' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Open notification: Velmora, Market opens soon' }),
+    );
     expect(await screen.findByText('Zorvik course')).toBeTruthy();
     expect(view.getPathname()).toBe('/course-zorvik');
     expect(banners()).toHaveLength(0);

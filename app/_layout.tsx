@@ -1,3 +1,6 @@
+// Before the router: the browser history's overlay steps listen to popstate ahead of it.
+import '@/navigation/historySteps';
+
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';

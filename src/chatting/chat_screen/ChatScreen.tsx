@@ -20,7 +20,7 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';
 import { MessageCard } from '../message_card';
-import type { Type } from '../models/message';
+import type { Message, Type } from '../models/message';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatTitleBar } from './ChatTitleBar';
 import { useChatMessages } from './useChatMessages';
@@ -36,6 +36,7 @@ export function ChatScreen({ id }: { id: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
   const mounted = useRef(true);
+  const list = useRef<FlatList<Message>>(null);
   useChatOnScreen(id);
 
   useEffect(() => {
@@ -59,7 +60,11 @@ export function ChatScreen({ id }: { id: string }) {
     };
   }, []);
 
+  // What the administrator sends next shows at the bottom: a list scrolled up goes down to it.
+  const toNewest = () => list.current?.scrollToOffset({ offset: 0, animated: true });
+
   const sendText = (text: string, type: Type) => {
+    toNewest();
     void APIs.sendMessage(text, type, id).catch((e: unknown) => {
       platform().log.log('Message not sent: ', errorText(e));
     });
@@ -67,6 +72,7 @@ export function ChatScreen({ id }: { id: string }) {
 
   /** Sends the files one after another, in the picked order; stops at the first failure. */
   const sendFiles = async (files: PickedMedia[], kind: 'picture' | 'video') => {
+    toNewest();
     setIsUploading(true);
     let current: PickedMedia | undefined;
     try {
@@ -136,6 +142,7 @@ export function ChatScreen({ id }: { id: string }) {
           </View>
         ) : (
           <FlatList
+            ref={list}
             inverted
             data={feed.messages}
             keyExtractor={(m) => m.sent}

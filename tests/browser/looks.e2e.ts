@@ -1,15 +1,28 @@
 // How the screens look at 360 px: a walk past the small details a learner notices (price coins,
 // banners, the tick and the crown, text alignment, focus rings, the chat input, the console's
-// header, the live chat, the local player), keeping a screenshot of each.
+// header, the live chat, the local player), keeping a screenshot of each; and what can be
+// checked of them without eyes: no missing file, the focus shown by the field's rounded box.
 import { ADMIN, emailInput, openEmailScreen, PREMIUM, signIn, switchToLogin } from './flows';
-import { scenario } from './lib';
+import { expect, scenario } from './lib';
 
 export default [
   scenario('looks: the screens a learner sees, at 360 px', async (t) => {
     await t.page.setViewportSize({ width: 360, height: 780 });
+    const missing: string[] = [];
+    t.page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
     await openEmailScreen(t);
     await switchToLogin(t);
     await emailInput(t).focus();
+    const rings = await emailInput(t).evaluate((el) => ({
+      field: getComputedStyle(el).outlineStyle,
+      box: getComputedStyle(el.parentElement!).outlineStyle,
+    }));
+    expect(
+      rings.field === 'none' && rings.box === 'solid',
+      `the focus shows on ${JSON.stringify(rings)}, not on the field's rounded box`,
+    );
     await t.screenshot('login field focused');
 
     await signIn(t, PREMIUM.email, PREMIUM.password);
@@ -35,6 +48,7 @@ export default [
     await t.open(`/video?url=${encodeURIComponent('https://youtu.be/Vx1aB2cD3eF')}`);
     await t.waitForText('Video Player');
     await t.screenshot('video player');
+    expect(missing.length === 0, `files not found: ${missing.join(', ')}`);
   }),
 
   scenario("looks: the administrator's chat and console, at 360 px", async (t) => {

@@ -3,3 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // jest has no native web view: every test that draws one (the YouTube player) gets the kit's stand-in.
 jest.mock('react-native-webview', () => require('./src/test/webViewStub'));
+// Gestures and animations of the UI thread: their libraries' own stand-ins for jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

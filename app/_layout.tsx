@@ -1,13 +1,18 @@
+// Before the router: the browser history's overlay steps listen to popstate ahead of it.
+import '@/navigation/historySteps';
+
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { InAppBannerHost } from '@/main/InAppBannerHost';
 import { Shell } from '@/main/lazyScreens';
 import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
+import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
 import { loadAppSettings, platform } from '@/platform';
 import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen';
@@ -39,6 +44,7 @@ function Starting() {
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartResult | undefined>(startedSync);
+  useEdgeSwipeBack();
 
   useEffect(() => {
     if (start) return;
@@ -63,6 +69,7 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <SnackbarScreenWatch />
       <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
+      <InAppBannerHost />
       <PickerOptionsHost />
       <SnackbarHost />
       {platform().local ? (

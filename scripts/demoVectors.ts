@@ -21,10 +21,11 @@ const escape = (text: string) =>
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
-function svg(width: number, height: number, label: string, body: string): string {
+function svg(width: number, height: number, label: string, body: string, aspect?: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${escape(label)}">` +
+    `viewBox="0 0 ${width} ${height}"${aspect ? ` preserveAspectRatio="${aspect}"` : ''} ` +
+    `role="img" aria-label="${escape(label)}">` +
     `<title>${escape(label)}</title>${body}</svg>\n`
   );
 }
@@ -120,12 +121,14 @@ export function bannerSvg(b: Banner, seed: number): string {
     .join('');
   const subY = top + title.length * 46 - 6;
   const actionWidth = 28 + b.action.length * 11;
+  // Drawn at the carousel box's shape (0.84 w − 10 by 0.55 w − 10, about 1.55 : 1) and covering
+  // it, so the card shows no bands: the 640 × 352 design sits in the middle of a taller ground.
   return svg(
     640,
-    352,
+    412,
     `${b.title}. ${b.subtitle}`,
     `<defs>${gradient('bg', from, to)}</defs>` +
-      `<rect width="640" height="352" fill="url(#bg)"/>` +
+      `<rect width="640" height="412" fill="url(#bg)"/><g transform="translate(0 30)">` +
       `<circle cx="560" cy="40" r="150" fill="#ffffff" fill-opacity="0.08"/>` +
       `<circle cx="610" cy="330" r="90" fill="#ffffff" fill-opacity="0.06"/>` +
       `<g opacity="0.9">${candles(seed, { x: 380, y: 70, w: 230, h: 200 }, 11, '#b9f6ca', '#ffcdd2')}</g>` +
@@ -135,7 +138,8 @@ export function bannerSvg(b: Banner, seed: number): string {
       `<text x="${40 + actionWidth / 2}" y="${subY + 78}" text-anchor="middle" font-family="${FONT}" ` +
       `font-size="18" font-weight="700" fill="${to}">${escape(b.action)}</text>` +
       `<text x="40" y="40" font-family="${FONT}" font-size="15" font-weight="700" letter-spacing="3" ` +
-      `fill="#ffffff" fill-opacity="0.85">VELMORA ACADEMY</text>`,
+      `fill="#ffffff" fill-opacity="0.85">VELMORA ACADEMY</text></g>`,
+    'xMidYMid slice',
   );
 }
 

@@ -1,5 +1,6 @@
-// Makes the local mode's demo pictures (public/demo) and the app's own icons (assets/images)
-// from code, so nothing is downloaded.
+// Makes the local mode's demo pictures (public/demo), the app's own icons (assets/images), the
+// premium crown (assets/icons) and the browser tab's icon (public/favicon.png) from code, so
+// nothing is downloaded.
 // Run once with `npx tsx scripts/make-demo-media.ts`; the files are committed. Banners, course
 // covers, group pictures and avatars are vectors (scripts/demoVectors.ts); the pictures the local
 // picker hands out stay PNG, as a phone's gallery would give them.
@@ -15,6 +16,8 @@ import { avatarSvg, bannerSvg, brokerSvg, coverSvg, groupSvg, membershipSvg } fr
 
 type RGB = [number, number, number];
 type Painter = (x: number, y: number, w: number, h: number) => RGB;
+/** A colour and how much of the pixel it covers (0 to 1). */
+type AlphaPainter = (x: number, y: number, w: number, h: number) => [...RGB, number];
 
 const OUT = path.join(__dirname, '..', 'public', 'demo');
 
@@ -64,18 +67,30 @@ function png(w: number, h: number, paint: Painter): Buffer {
   ]);
 }
 
-/** A PNG with an alpha channel: the painter gives colour and coverage (0-1). */
-function rgbaPng(w: number, h: number, paint: (x: number, y: number) => [RGB, number]): Buffer {
+/** An RGBA picture, each pixel sampled 4 × 4 times so round edges are smooth. */
+function pngAlpha(w: number, h: number, paint: AlphaPainter): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h);
+  const n = 4;
   for (let y = 0; y < h; y++) {
     raw[y * (w * 4 + 1)] = 0;
     for (let x = 0; x < w; x++) {
-      const [[r, g, b], a] = paint(x, y);
+      const sum = [0, 0, 0, 0];
+      for (let i = 0; i < n * n; i++) {
+        const [r, g, b, a] = paint(
+          x + ((i % n) + 0.5) / n,
+          y + (Math.floor(i / n) + 0.5) / n,
+          w,
+          h,
+        );
+        sum[0] += r * a;
+        sum[1] += g * a;
+        sum[2] += b * a;
+        sum[3] += a;
+      }
       const o = y * (w * 4 + 1) + 1 + x * 4;
-      raw[o] = r;
-      raw[o + 1] = g;
-      raw[o + 2] = b;
-      raw[o + 3] = Math.round(Math.min(1, Math.max(0, a)) * 255);
+      const alpha = sum[3] / (n * n);
+      for (let c = 0; c < 3; c++) raw[o + c] = sum[3] ? Math.round(sum[c] / sum[3]) : 0;
+      raw[o + 3] = Math.round(alpha * 255);
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -89,6 +104,23 @@ function rgbaPng(w: number, h: number, paint: (x: number, y: number) => [RGB, nu
     chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A coin on a transparent ground: a disc with an inner disc, nothing in the corners. */
+function coin(fg: RGB, inner: RGB): AlphaPainter {
+  return (x, y, w, h) => {
+    const d = Math.hypot(x - w / 2, y - h / 2) / (Math.min(w, h) / 2);
+    if (d < 0.45) return [...inner, 1];
+    return d < 0.92 ? [...fg, 1] : [0, 0, 0, 0];
+  };
+}
+
+/** A PNG with an alpha channel painted per whole pixel: colour and coverage (0-1). */
+function rgbaPng(w: number, h: number, paint: (x: number, y: number) => [RGB, number]): Buffer {
+  return pngAlpha(w, h, (x, y) => {
+    const [[r, g, b], a] = paint(Math.floor(x), Math.floor(y));
+    return [r, g, b, Math.min(1, Math.max(0, a))];
+  });
 }
 
 const mix = (a: RGB, b: RGB, t: number): RGB =>
@@ -184,8 +216,6 @@ const files: [string, number, number, Painter][] = [
   ['google.png', 64, 64, google()],
   ['login.png', 480, 320, card(GREEN, GOLD, 1)],
   ['contact.png', 128, 128, disc(hex('#25d366'), WHITE, WHITE)],
-  ['rupee-small.png', 48, 48, disc(GOLD, WHITE, hex('#d99a00'))],
-  ['rupee-large.png', 96, 96, disc(GOLD, WHITE, hex('#d99a00'))],
   ['lesson-poster.png', 320, 180, card(DARK, GREEN, 4)],
 ];
 for (let i = 1; i <= 6; i++)
@@ -199,6 +229,69 @@ fs.mkdirSync(OUT, { recursive: true });
 let total = 0;
 for (const [name, w, h, paint] of files) {
   const data = png(w, h, paint);
+  fs.writeFileSync(path.join(OUT, name), data);
+  total += data.length;
+}
+// The premium member's crown (assets/icons/premium.png): a gold ring, a light ground and a
+// crown, drawn at three times the size the home screen shows it, with smooth edges.
+const CROWN: [number, number][] = [
+  [0.27, 0.66],
+  [0.24, 0.36],
+  [0.38, 0.5],
+  [0.5, 0.3],
+  [0.62, 0.5],
+  [0.76, 0.36],
+  [0.73, 0.66],
+];
+function insidePolygon(x: number, y: number, points: [number, number][]): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i];
+    const [xj, yj] = points[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+const crown: AlphaPainter = (x, y, w, h) => {
+  const u = x / w;
+  const v = y / h;
+  const d = Math.hypot(u - 0.5, v - 0.5) * 2;
+  if (d > 0.98) return [0, 0, 0, 0];
+  if (d > 0.84) return [...GOLD, 1];
+  const band = u > 0.27 && u < 0.73 && v > 0.68 && v < 0.74;
+  if (insidePolygon(u, v, CROWN) || band) return [...GOLD, 1];
+  return [...hex('#fff6dc'), 1];
+};
+fs.writeFileSync(
+  path.join(__dirname, '..', 'assets', 'icons', 'premium.png'),
+  pngAlpha(216, 216, crown),
+);
+
+// The app's icon in a browser tab (public/favicon.png): a white V on the accent green.
+const V: [number, number][] = [
+  [0.2, 0.24],
+  [0.36, 0.24],
+  [0.5, 0.62],
+  [0.64, 0.24],
+  [0.8, 0.24],
+  [0.58, 0.8],
+  [0.42, 0.8],
+];
+const favicon: AlphaPainter = (x, y, w, h) => {
+  const u = x / w;
+  const v = y / h;
+  const d = Math.hypot(u - 0.5, v - 0.5) * 2;
+  if (d > 1) return [0, 0, 0, 0];
+  return insidePolygon(u, v, V) ? [...WHITE, 1] : [...GREEN, 1];
+};
+fs.writeFileSync(path.join(__dirname, '..', 'public', 'favicon.png'), pngAlpha(64, 64, favicon));
+
+// The price coins stand on cards and bars of any colour: their corners are transparent.
+for (const [name, size] of [
+  ['rupee-small.png', 48],
+  ['rupee-large.png', 96],
+] as const) {
+  const data = pngAlpha(size, size, coin(GOLD, hex('#d99a00')));
   fs.writeFileSync(path.join(OUT, name), data);
   total += data.length;
 }

@@ -4,13 +4,18 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-const SIZE = 96;
+// Twice the size the screen shows it at (120), for sharp edges on a phone's dense screen.
+const SIZE = 240;
+/** Samples per pixel along each axis: edges are blended, not stepped. */
+const SAMPLES = 4;
 const FRAMES = 18;
 const OUT = path.join(__dirname, '..', 'assets', 'icons', 'tick.gif');
 
-// Palette: background (transparent), disc, tick, a soft ring behind the disc.
-const PALETTE = [
-  [255, 255, 255],
+// The four paints: background (drawn transparent), disc, tick, a soft ring behind the disc.
+// Edge pixels are blends of them; a GIF has no partial transparency, so an edge that meets the
+// background is blended with the status screen's own background colour (colors.background).
+const PAINTS = [
+  [244, 250, 247],
   [0, 171, 26],
   [255, 255, 255],
   [200, 240, 206],
@@ -49,18 +54,48 @@ function frame(n: number): Uint8Array {
   const share = Math.max(0, Math.min(1, (n - 5) / 9));
   const radius = 0.44 * (0.6 + 0.4 * grow);
   const segments = partialTick(share);
+  const paintAt = (u: number, v: number) => {
+    const d = Math.hypot(u - 0.5, v - 0.5);
+    let c = d < radius ? 1 : d < radius + 0.04 * grow ? 3 : 0;
+    if (c === 1 && segments.some(([a, b]) => segmentDistance(u, v, a, b) < 0.05)) c = 2;
+    return c;
+  };
   const px = new Uint8Array(SIZE * SIZE);
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
-      const u = (x + 0.5) / SIZE;
-      const v = (y + 0.5) / SIZE;
-      const d = Math.hypot(u - 0.5, v - 0.5);
-      let c = d < radius ? 1 : d < radius + 0.04 * grow ? 3 : 0;
-      if (c === 1 && segments.some(([a, b]) => segmentDistance(u, v, a, b) < 0.05)) c = 2;
-      px[y * SIZE + x] = c;
+      const rgb = [0, 0, 0];
+      let background = 0;
+      for (let i = 0; i < SAMPLES * SAMPLES; i++) {
+        const u = (x + ((i % SAMPLES) + 0.5) / SAMPLES) / SIZE;
+        const v = (y + (Math.floor(i / SAMPLES) + 0.5) / SAMPLES) / SIZE;
+        const c = paintAt(u, v);
+        if (c === 0) background++;
+        for (let k = 0; k < 3; k++) rgb[k] += PAINTS[c][k];
+      }
+      px[y * SIZE + x] =
+        background === SAMPLES * SAMPLES
+          ? 0
+          : paletteIndex(rgb.map((sum) => Math.round(sum / (SAMPLES * SAMPLES))));
     }
   }
   return px;
+}
+
+// Index 0 is the transparent background; the blends found take the next free entries.
+const palette: number[][] = [PAINTS[0]];
+const known = new Map<string, number>();
+function paletteIndex(rgb: number[]): number {
+  // Coarse steps keep the blends within the 256 entries of a GIF's table.
+  const q = rgb.map((c) => Math.min(255, Math.round(c / 8) * 8));
+  const key = q.join(',');
+  let index = known.get(key);
+  if (index === undefined) {
+    if (palette.length === 256) throw new Error('more blends than a GIF palette holds');
+    index = palette.length;
+    palette.push(q);
+    known.set(key, index);
+  }
+  return index;
 }
 
 /** GIF's variable-width LZW, codes packed from the least significant bit. */
@@ -119,11 +154,14 @@ function lzw(minCodeSize: number, indices: Uint8Array): Buffer {
 
 const u16 = (n: number) => [n & 0xff, n >> 8];
 
+const frames = Array.from({ length: FRAMES }, (_, n) => frame(n));
+while (palette.length < 256) palette.push([0, 0, 0]);
+
 const parts: Buffer[] = [
   Buffer.from('GIF89a', 'ascii'),
-  // Screen descriptor with a global table of 4 colours.
-  Buffer.from([...u16(SIZE), ...u16(SIZE), 0xf1, 0, 0]),
-  Buffer.from(PALETTE.flat()),
+  // Screen descriptor with a global table of 256 colours.
+  Buffer.from([...u16(SIZE), ...u16(SIZE), 0xf7, 0, 0]),
+  Buffer.from(palette.flat()),
   // Loop for ever.
   Buffer.from([0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0', 'ascii'), 3, 1, 0, 0, 0]),
 ];
@@ -132,7 +170,7 @@ for (let n = 0; n < FRAMES; n++) {
   // Each frame is cleared before the next, with colour 0 transparent so any background shows.
   parts.push(Buffer.from([0x21, 0xf9, 4, 0x09, ...u16(delay), 0, 0]));
   parts.push(Buffer.from([0x2c, 0, 0, 0, 0, ...u16(SIZE), ...u16(SIZE), 0]));
-  parts.push(lzw(2, frame(n)));
+  parts.push(lzw(8, frames[n]));
 }
 parts.push(Buffer.from([0x3b]));
 

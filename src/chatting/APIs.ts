@@ -104,8 +104,15 @@ export class APIs {
     });
   }
 
-  /** Deletes the message and, for a picture, its file; video files stay in storage. */
-  static async deleteMessage(message: Message, groupId: string): Promise<void> {
+  /**
+   * Deletes the message and, for a picture, its file (unless `keepFile`: the delete may still be
+   * undone); video files stay in storage.
+   */
+  static async deleteMessage(
+    message: Message,
+    groupId: string,
+    { keepFile = false }: { keepFile?: boolean } = {},
+  ): Promise<void> {
     const p = platform();
     try {
       const path = messagePath(groupId, message.sent);
@@ -116,12 +123,23 @@ export class APIs {
       }
       p.log.log('Deleting message: ', message.sent);
       await p.documentStore.delete(path);
-      if (message.type === Type.image) await p.fileStorage.deleteByUrl(message.msg);
+      if (message.type === Type.image && !keepFile) await p.fileStorage.deleteByUrl(message.msg);
       p.log.log('Message deleted successfully');
     } catch (e) {
       p.log.log('Error deleting message: ', e);
       throw e;
     }
+  }
+
+  /**
+   * Puts a deleted message back under its own id, as it was; no push goes out again. A message
+   * stored there since is left alone.
+   */
+  static async restoreMessage(message: Message, groupId: string): Promise<void> {
+    await platform().documentStore.createIfAbsent(
+      messagePath(groupId, message.sent),
+      toJson(message) as DocData,
+    );
   }
 
   /** The group document's fields ("name", "about", "image", ...). */

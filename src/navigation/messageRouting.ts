@@ -6,6 +6,7 @@ import { type Platform, platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 
 import { launchMessage } from './launchMessage';
+import { openWebAddress } from './openWebAddress';
 import { isNamedRoute } from './routes';
 
 let subscribedTo: Platform | undefined;
@@ -29,6 +30,17 @@ export function _handleMessage(message: RemoteMessage): void {
   }
   if (startScreenShown) open(route);
   else waiting.push(route);
+}
+
+/** Opens a push the person tapped inside the app: its route, or its web address outside it. */
+export function openMessage(message: RemoteMessage): void {
+  const url = message.data?.url;
+  if (url !== undefined) {
+    openWebAddress(url).catch((e: unknown) =>
+      platform().log.log('Could not open ', url, ': ', String(e)),
+    );
+  }
+  _handleMessage(message);
 }
 
 /** Called once the splash has made way for the start screen. */

@@ -1,6 +1,8 @@
 import { type Href, router } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useScreenBack } from '@/navigation/screenBack';
+
 import { MaterialIcons } from './icons';
 import { colors } from './utilities/colors';
 
@@ -20,7 +22,7 @@ export function goBackOr(fallback: Href): void {
   else router.replace(fallback);
 }
 
-/** The back arrow of page headers. */
+/** The back arrow of page headers; the edge swipe back of its screen does the same. */
 export function BackButton({
   fallback,
   color = colors.text,
@@ -29,6 +31,7 @@ export function BackButton({
   style,
   hitSlop = 8,
 }: BackButtonProps) {
+  useScreenBack(() => goBackOr(fallback));
   return (
     <Pressable
       accessibilityRole="button"

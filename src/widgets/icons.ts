@@ -20,6 +20,7 @@ export const MATERIAL_GLYPHS = {
   'arrow-forward-ios': 58849,
   'change-circle': 58087,
   'check-circle': 59500,
+  close: 58829,
   edit: 58313,
   error: 57344,
   fullscreen: 58832,

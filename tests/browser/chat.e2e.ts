@@ -71,9 +71,10 @@ export default [
       );
       await admin.screenshot('picture posted');
 
-      // The learner's device shows the notification; a tap opens the group's chat.
+      // The learner's device shows the notification (the app's banner while it is in front, the
+      // system's tray otherwise); a tap opens the group's chat.
       await t.page.bringToFront();
-      const notification = t.button('Open notification: Premium Group');
+      const notification = t.button(/^Open notification: Premium Group/);
       await notification.first().waitFor({ timeout: DEFAULT_TIMEOUT });
       await t.waitForText('New 📸Image received');
       await t.screenshot('notification shown');
@@ -95,6 +96,70 @@ export default [
       await expectAccessible(t, 'Full-screen picture');
       await t.tap(t.button('Exit full screen'));
       await admin.page.close();
+    },
+  ),
+
+  scenario(
+    "the administrator's send while scrolled up shows the new message; Undo brings a deleted one back",
+    async (t) => {
+      await t.page.setViewportSize({ width: 360, height: 780 });
+      await signIn(t, ADMIN.email, ADMIN.password);
+      await openChat(t, '/premiumgroup', 'Premium Group');
+      await t.waitForText(/Weekly review/);
+      // Enough messages to scroll through.
+      const note = (i: number) => `Note ${i} of the morning session, with the levels to watch`;
+      for (let i = 1; i <= 4; i++) {
+        await t.type(TYPE_HINT, note(i));
+        await t.tap(t.button('Send'));
+        await t.waitForText(note(i));
+      }
+      const list = t.page.getByTestId('chat-messages').filter({ visible: true }).first();
+      const inView = async (text: RegExp | string) => {
+        const box = await t.text(text).first().boundingBox();
+        const area = await list.boundingBox();
+        return (
+          !!box && !!area && box.y >= area.y - 1 && box.y + box.height <= area.y + area.height + 1
+        );
+      };
+      // Scrolled up to the oldest message: the newest is out of sight.
+      await list.evaluate((el) => {
+        const all = [el, ...Array.from(el.querySelectorAll('*'))];
+        const scroller = all.find((n) => n.scrollHeight > n.clientHeight + 10) ?? el;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      const hidden = await t.poll(
+        () => inView(note(4)),
+        (v) => !v,
+        3000,
+      );
+      expect(!hidden, 'the list did not scroll up');
+
+      await t.type(TYPE_HINT, 'Levels for the afternoon');
+      await t.tap(t.button('Send'));
+      await t.waitForText('Levels for the afternoon');
+      const shown = await t.poll(
+        () => inView('Levels for the afternoon'),
+        (v) => v,
+      );
+      expect(shown, 'the sent message is out of sight');
+
+      // "Delete Message" acts at once; its strip's "Undo" restores it under its own id.
+      const before = await savedMessages(t, 'premiumgroup');
+      await t.text('Levels for the afternoon').first().click({ delay: 900 });
+      await t.tap(t.text('Delete Message'));
+      await t.waitForNoText('Levels for the afternoon');
+      await t.waitForText('Message deleted');
+      await expectAccessible(t, 'Chat screen with the undo strip');
+      await t.tap(t.button('Undo'));
+      await t.waitForText('Levels for the afternoon');
+      const after = await t.poll(
+        () => savedMessages(t, 'premiumgroup'),
+        (saved) => saved.length === before.length,
+      );
+      expect(
+        JSON.stringify(after) === JSON.stringify(before),
+        'the restored message differs from the deleted one',
+      );
     },
   ),
 

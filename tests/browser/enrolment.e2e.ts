@@ -247,7 +247,10 @@ export default [
       await markStatus(staff, 'forex', next, 'no');
       await staff.close();
 
+      // A pull down on the screen looks the row up again, without leaving it.
       await t.page.bringToFront();
+      await pullDown(t);
+      await t.waitForText('Approved but no Fund Deposit is tracked');
       await t.open('/applicationstatus');
       await t.waitForText('Approved but no Fund Deposit is tracked');
       await t.waitForText('Also Opened Demat account using our link ?');
@@ -261,6 +264,23 @@ export default [
     },
   ),
 ];
+
+/** A finger drawn down the middle of the screen from near its top. */
+async function pullDown(t: TestContext): Promise<void> {
+  const cdp = await t.context.newCDPSession(t.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
+    });
+  await touch('touchStart', 200);
+  for (let i = 1; i <= 10; i++) {
+    await touch('touchMove', 200 + i * 15);
+    await t.page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 350);
+  await cdp.detach();
+}
 
 /** Sets a row's status cell on the staff page, as the staff do, and waits for the page to confirm. */
 async function markStatus(

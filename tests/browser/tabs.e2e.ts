@@ -1,9 +1,10 @@
 // Tabs that follow the finger: the course page's and My Courses' tabs switch by a horizontal
-// swipe as well as by a tap, and the underline slides along.
+// swipe as well as by a tap, and the underline slides along. A swipe stays on its page; only one
+// from the screen's left edge goes back, as on a phone.
 import type { Locator } from 'playwright-core';
 
-import { PREMIUM, signIn, signInLearner, tapTab } from './flows';
-import { AssertionError, expect, scenario, type TestContext } from './lib';
+import { HOME_MARK, PREMIUM, signIn, signInLearner, tapTab } from './flows';
+import { AssertionError, expect, expectAccessible, scenario, type TestContext } from './lib';
 
 /**
  * Swipes a finger across the element from right to left (to the next page) or back. Touch, as on
@@ -22,11 +23,16 @@ async function swipe(t: TestContext, on: Locator, direction: 'left' | 'right'): 
     direction === 'left'
       ? [left + span * 0.85, left + span * 0.1]
       : [left + span * 0.15, left + span * 0.9];
+  await drag(t, from, to, y);
+}
+
+/** A finger put down at (from, y), moved at a finger's pace to (to, y) and lifted. */
+async function drag(t: TestContext, from: number, to: number, y: number): Promise<void> {
   const cdp = await t.context.newCDPSession(t.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(y) }],
     });
   await touch('touchStart', from);
   // A finger's pace: the pager tells a swipe from a tap by the speed of the move.
@@ -60,7 +66,74 @@ async function waitForSelected(t: TestContext, label: string): Promise<void> {
   expect(shown === label, `the selected tab is "${shown}", not "${label}"`);
 }
 
+async function openCourse(t: TestContext): Promise<string> {
+  const card = t.text('Data Decoding Masterclass').first();
+  await card.scrollIntoViewIfNeeded();
+  await t.tap(card);
+  await t.waitForText('About Course');
+  await t.waitForText(/What you will learn in Data Decoding/);
+  return t.route();
+}
+
+/** A long swipe to the right (about 260 px) through the middle of the element, clear of the edge. */
+async function longSwipeRight(t: TestContext, on: Locator): Promise<void> {
+  const box = await on.boundingBox();
+  if (!box) throw new AssertionError('nothing to swipe on');
+  await drag(t, 60, 320, box.y + Math.min(box.height / 2, 40));
+}
+
+/** Gives the page time to leave if it was going to: the route must hold for a second. */
+async function expectStaysOn(t: TestContext, route: string, what: string): Promise<void> {
+  const left = await t.poll(
+    async () => t.route(),
+    (r) => r !== route,
+    1000,
+  );
+  expect(left === route, `${what} left ${route} for ${left}`);
+}
+
 export default [
+  scenario('a long right swipe anywhere on the course page stays on the page', async (t) => {
+    await t.page.setViewportSize({ width: 360, height: 780 });
+    await signInLearner(t);
+    const route = await openCourse(t);
+
+    // On the first tab there is nothing to the left: the swipe does nothing.
+    await longSwipeRight(t, t.text(/What you will learn in Data Decoding/).first());
+    await expectStaysOn(t, route, 'a right swipe on "Description"');
+    await waitForSelected(t, 'Description');
+    await longSwipeRight(t, t.page.getByTestId('course-cover'));
+    await expectStaysOn(t, route, 'a right swipe on the cover');
+
+    // On "Contents" it goes back to "Description", and the page stays.
+    await t.tap(t.role('tab', 'Contents'));
+    await t.waitForText('Reading candles');
+    await longSwipeRight(t, t.text('Reading candles').first());
+    await waitForSelected(t, 'Description');
+    await expectStaysOn(t, route, 'a right swipe on "Contents"');
+    await t.waitForText('About Course');
+  }),
+
+  scenario('a swipe from the left edge goes back; on Home it does nothing', async (t) => {
+    await t.page.setViewportSize({ width: 360, height: 780 });
+    await signInLearner(t);
+    const home = t.route();
+    await drag(t, 3, 240, 400);
+    await expectStaysOn(t, home, 'an edge swipe on Home');
+    await t.waitForText(HOME_MARK);
+
+    const route = await openCourse(t);
+    await t.tap(t.role('tab', 'Contents'));
+    await t.waitForText('Reading candles');
+    // The finger starts over the lesson list, at the edge: the stack takes it, not the pager.
+    const y = (await t.text('Reading candles').first().boundingBox())!.y + 10;
+    await drag(t, 3, 240, y);
+    await t.waitForRoute(/^\/base/);
+    expect(t.route() !== route, 'the edge swipe stayed on the course page');
+    await t.waitForText(HOME_MARK);
+    await expectAccessible(t, 'Home after an edge swipe back');
+  }),
+
   scenario('the course page switches Description and Contents by a swipe', async (t) => {
     await t.page.setViewportSize({ width: 360, height: 760 });
     await signInLearner(t);
@@ -108,5 +181,12 @@ export default [
     await t.waitForText('Free Trading Webinar');
     await waitForSelected(t, 'Free Courses');
     await t.waitForNoText('Data Decoding Masterclass');
+
+    // A long right swipe on the first page has nowhere to go and stays on My Courses.
+    const route = t.route();
+    await longSwipeRight(t, t.text('Free Trading Webinar').first());
+    await expectStaysOn(t, route, 'a right swipe on "Free Courses"');
+    await waitForSelected(t, 'Free Courses');
+    await t.waitForText('Free Trading Webinar');
   }),
 ];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { hasVisibleText } from '@/models/visibleText';
 import { MaterialIcons } from '@/widgets/icons';
@@ -77,6 +77,8 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
           placeholder=" Type something..."
           placeholderTextColor={colors.hint}
           multiline
+          // A browser's text area is two rows high by default: its hint sat above the icons.
+          {...(Platform.OS === 'web' ? { rows: 1 } : null)}
           autoCorrect
           accessibilityLabel="Message"
         />
@@ -127,7 +129,7 @@ const styles = StyleSheet.create({
   },
   typeButton: { padding: 6 },
   emoji: { fontSize: 20 },
-  field: { flex: 1, fontSize: 16, paddingVertical: 8, maxHeight: 160 },
+  field: { flex: 1, fontSize: 16, lineHeight: 20, paddingVertical: 8, maxHeight: 160 },
   iconButton: { padding: 6 },
   send: {
     marginLeft: 6,

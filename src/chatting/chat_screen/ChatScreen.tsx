@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChatOnScreen } from '@/navigation/inAppBanner';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
@@ -19,7 +20,7 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';
 import { MessageCard } from '../message_card';
-import type { Type } from '../models/message';
+import type { Message, Type } from '../models/message';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatTitleBar } from './ChatTitleBar';
 import { useChatMessages } from './useChatMessages';
@@ -35,6 +36,8 @@ export function ChatScreen({ id }: { id: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
   const mounted = useRef(true);
+  const list = useRef<FlatList<Message>>(null);
+  useChatOnScreen(id);
 
   useEffect(() => {
     mounted.current = true;
@@ -57,14 +60,21 @@ export function ChatScreen({ id }: { id: string }) {
     };
   }, []);
 
-  const sendText = (text: string, type: Type) =>
-    APIs.sendMessage(text, type, id).catch((e: unknown) => {
+  // What the administrator sends next shows at the bottom: a list scrolled up goes down to it.
+  const toNewest = () => list.current?.scrollToOffset({ offset: 0, animated: true });
+
+  // The input bar puts a text that was not sent back into the field, so the failure goes on to it.
+  const sendText = (text: string, type: Type) => {
+    toNewest();
+    return APIs.sendMessage(text, type, id).catch((e: unknown) => {
       platform().log.log('Message not sent: ', errorText(e));
       throw e;
     });
+  };
 
   /** Sends the files one after another, in the picked order; stops at the first failure. */
   const sendFiles = async (files: PickedMedia[], kind: 'picture' | 'video') => {
+    toNewest();
     setIsUploading(true);
     let current: PickedMedia | undefined;
     try {
@@ -137,6 +147,7 @@ export function ChatScreen({ id }: { id: string }) {
           </View>
         ) : (
           <FlatList
+            ref={list}
             inverted
             data={feed.messages}
             keyExtractor={(m) => m.sent}

@@ -1,33 +1,45 @@
+import { lazy, Suspense } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from '@/navigation/useBackCloses';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
 import { NetworkPicture } from './NetworkPicture';
+
+// The gestures' libraries come with the first full-screen picture, not with the app's start.
+const ZoomableViewerContent = lazy(() => import('./ZoomablePicture'));
 
 interface Props {
   url: string;
   onClose: () => void;
 }
 
-/** A chat picture on a black page of its own; the device's back action closes it too. */
+/**
+ * A chat picture on a black page of its own, to zoom and move; the device's back action (the
+ * browser's Back too) closes it and stays in the chat.
+ */
 export function FullScreenImageViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const close = useBackCloses(onClose);
   return (
     <Modal
       visible
       animationType="none"
-      onRequestClose={onClose}
+      onRequestClose={close}
       statusBarTranslucent
       accessibilityLabel="Picture viewer"
     >
       <View style={styles.page} accessibilityLabel="Full-screen picture">
-        <NetworkPicture url={url} />
+        {/* Until the gestures arrive, the same first look, still. */}
+        <Suspense fallback={<NetworkPicture url={url} />}>
+          <ZoomableViewerContent url={url} />
+        </Suspense>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Exit full screen"
-          onPress={onClose}
+          onPress={close}
           style={[styles.exit, { bottom: 24 + insets.bottom }]}
         >
           <MaterialIcons name="fullscreen-exit" size={28} color={colors.white} />

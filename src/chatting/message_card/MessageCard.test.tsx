@@ -8,6 +8,7 @@ import { colors } from '@/widgets/utilities/colors';
 
 import { type Message, Type } from '../models/message';
 import { MessageCard } from '.';
+import { UNDO_MS } from './deleteWithUndo';
 
 // jest has no native video module: a player that records what the card asks of it.
 interface FakePlayer extends SharedVideoPlayer {
@@ -140,6 +141,44 @@ describe('MessageCard menu', () => {
     fireEvent.press(screen.getByText('Delete Message'));
     await waitFor(async () => expect((await p.documentStore.getDoc(docPath)).exists).toBe(false));
     expect(menuTexts()).toEqual([]);
+  });
+
+  describe('its strip', () => {
+    const deleteIt = async (message: Message) => {
+      await showCard(message, true);
+      pressCard(message);
+      fireEvent.press(screen.getByText('Delete Message'));
+      await waitFor(() => expect(shownSnackbar()?.text).toBe('Message deleted'));
+      expect((await p.documentStore.getDoc(docPath)).exists).toBe(false);
+    };
+
+    it.each([
+      ['text', TEXT],
+      ['picture', PICTURE],
+    ])('"Undo" restores the %s with its id, as it was', async (_what, message) => {
+      const deleteFile = jest.spyOn(p.fileStorage, 'deleteByUrl');
+      await deleteIt(message);
+      fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+      await waitFor(async () => expect((await p.documentStore.getDoc(docPath)).exists).toBe(true));
+      expect((await p.documentStore.getDoc(docPath)).data).toEqual({ ...message });
+      // The picture's file is kept, so the restored picture still shows.
+      act(() => jest.advanceTimersByTime(UNDO_MS + 1000));
+      expect(deleteFile).not.toHaveBeenCalled();
+    });
+
+    it("lets a picture's file go once the time for undoing is over", async () => {
+      const deleteFile = jest.spyOn(p.fileStorage, 'deleteByUrl').mockResolvedValue();
+      await deleteIt(PICTURE);
+      act(() => jest.advanceTimersByTime(UNDO_MS - 100));
+      expect(deleteFile).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(200));
+      expect(deleteFile).toHaveBeenCalledWith(PICTURE.msg);
+    });
+
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }),
+    );
+    afterEach(() => jest.useRealTimers());
   });
 });
 

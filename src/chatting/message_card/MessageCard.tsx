@@ -15,6 +15,7 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';
 import { getMessageTime, type Message, Type } from '../models/message';
+import { deleteWithUndo } from './deleteWithUndo';
 import { ImageViewerCard } from './ImageViewerCard';
 import { LinkifiedText } from './LinkifiedText';
 import { menuItems, type MenuValue } from './menuItems';
@@ -56,8 +57,7 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
         .then(() => showSnackBar('Text Copied', colors.accent))
         .catch((e: unknown) => log.log('Could not copy the text: ', e));
     } else if (value === 'delete') {
-      // deleteMessage logs its own failure; the card shows none.
-      APIs.deleteMessage(message, groupId).catch(() => undefined);
+      deleteWithUndo(message, groupId);
     } else {
       setEditing(true);
     }

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -203,10 +204,13 @@ type Shown = { id: number; message: RemoteMessage }[];
 function LocalNotifications() {
   const local = platform().local;
   const [shown, setShown] = useState<Shown>([]);
+  const { height } = useWindowDimensions();
   useEffect(() => local?.watchNotifications(setShown), [local]);
   if (!local || shown.length === 0) return null;
+  // Under the screens' title bars (the chat's is the tallest), clear of their back arrows.
+  const top = Math.max(56, 0.07 * height) + 6;
   return (
-    <View style={styles.tray} pointerEvents="box-none">
+    <View style={[styles.tray, { top }]} pointerEvents="box-none">
       {shown.map(({ id, message }) => {
         const title = message.notification?.title ?? '';
         return (
@@ -284,7 +288,7 @@ function LocalChooser({ hub }: { hub?: InteractionHub }) {
 }
 
 const styles = StyleSheet.create({
-  tray: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 6 },
+  tray: { position: 'absolute', left: 8, right: 8, zIndex: 1000, gap: 6 },
   notification: {
     flexDirection: 'row',
     alignItems: 'center',

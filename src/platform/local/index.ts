@@ -1,4 +1,6 @@
 // The embedded backend: every port implemented inside the app, seeded with the demo data.
+import { AppState } from 'react-native';
+
 import type { Settings } from '../../settings/settings';
 import type { Log } from '../basics';
 import type { ConnectionKind, Connectivity } from '../connectivity';
@@ -104,7 +106,9 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const auth = new LocalAuth(db, () => clock.now());
   const documentStore = new LocalDocumentStore(db, () => clock.now());
   const hub = new LocalInteractionHub();
-  const messaging = new LocalMessaging(db, () => ids.uuid(), log);
+  // A device's notifications reach the app itself while it is in front, as FCM's do.
+  const inForeground = device ? () => AppState.currentState === 'active' : () => false;
+  const messaging = new LocalMessaging(db, () => ids.uuid(), log, inForeground);
   const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
   const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
   const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);

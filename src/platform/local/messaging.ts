@@ -30,6 +30,8 @@ export class LocalMessaging implements Messaging {
     private readonly db: LocalDatabase,
     private readonly uuid: () => string,
     private readonly log: Log,
+    /** Whether the app is in front: a notification then goes to the app, not the tray. */
+    private readonly inForeground: () => boolean = () => false,
   ) {}
 
   async requestPermission(): Promise<PermissionStatus> {
@@ -116,6 +118,11 @@ export class LocalMessaging implements Messaging {
 
   deliver(message: RemoteMessage, mode: PushMode): void {
     this.log.log('local push', mode, message.notification?.title ?? '', message.data);
+    if (mode === 'notification' && this.inForeground()) {
+      // As FCM on a phone: the app in front hears the message and shows it its own way.
+      for (const l of [...this.foreground]) l(deepCopy(message));
+      return;
+    }
     if (mode === 'notification') {
       const shown = { id: this.nextShownId++, message: deepCopy(message) };
       this.shown = [...this.shown, shown].slice(-SHOWN_AT_MOST);

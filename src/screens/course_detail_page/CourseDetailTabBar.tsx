@@ -66,6 +66,7 @@ const styles = StyleSheet.create({
   // Inside the page's scroll the pager takes its own height, not a share of the space.
   fixed: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   description: { alignItems: 'center', paddingHorizontal: 8 },
-  paragraph: { margin: 8 },
+  // Every paragraph centred, a long one as a short one, under the centred list.
+  paragraph: { margin: 8, textAlign: 'center' },
   noDocuments: { textAlign: 'center', marginTop: 15 },
 });

@@ -89,6 +89,23 @@ export function GetBody() {
             </Text>
           </FadeSlideIn>
         </View>
+        {premium ? (
+          // Beside the picture, never over it.
+          <FadeSlideIn duration={500}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Premium member: open your account"
+              onPress={openAccount}
+              style={styles.premium}
+            >
+              <Image
+                source={premiumIcon}
+                style={{ width: 0.1 * w, height: 0.1 * w }}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </FadeSlideIn>
+        ) : null}
         <FadeSlideIn duration={500}>
           <Pressable
             accessibilityRole="button"
@@ -109,20 +126,6 @@ export function GetBody() {
       <FadeSlideIn duration={100} distance={0}>
         <BannerCarousel banners={shown} width={w} height={0.55 * w} onTapBanner={onTapBanner} />
       </FadeSlideIn>
-      {premium ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Premium member: open your account"
-          onPress={openAccount}
-          style={[styles.premium, { top: Math.min(0.15 * w, 70), right: 0.015 * w }]}
-        >
-          <Image
-            source={premiumIcon}
-            style={{ width: 0.199 * w, height: 0.199 * w }}
-            resizeMode="contain"
-          />
-        </Pressable>
-      ) : null}
     </View>
   );
 }
@@ -181,10 +184,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
   },
-  greeting: { flexShrink: 1 },
+  greeting: { flex: 1, flexShrink: 1 },
   hi: { color: colors.onAccent, fontWeight: 'bold' },
   subtitle: { color: colors.onAccent },
-  premium: { position: 'absolute' },
+  premium: { marginRight: 8 },
   body: { paddingHorizontal: 0, paddingTop: 10 },
   heading: {
     fontSize: 17,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { type Platform, setPlatform } from '@/platform';
@@ -88,13 +89,15 @@ describe('live chat messages', () => {
       borderTopRightRadius: 0,
     });
     expect(bubbleFor('Mine').parent?.parent).toHaveStyle({ alignItems: 'flex-end' });
-    expect(screen.getByLabelText('Picture of Lena')).toHaveStyle({ right: 0 });
+    // Pictures stand a little in from their edge of the screen, not against it.
+    const inFromEdge = 0.02 * Dimensions.get('window').width;
+    expect(screen.getByLabelText('Picture of Lena')).toHaveStyle({ right: inFromEdge });
     expect(bubbleFor('Theirs')).toHaveStyle({
       backgroundColor: 'rgba(11, 91, 13, 0.8)',
       borderTopLeftRadius: 0,
     });
     expect(bubbleFor('Theirs').parent?.parent).toHaveStyle({ alignItems: 'flex-start' });
-    expect(screen.getByLabelText('Picture of Ravi')).toHaveStyle({ left: 0 });
+    expect(screen.getByLabelText('Picture of Ravi')).toHaveStyle({ left: inFromEdge });
   });
 
   it('says so when there are no messages, and follows new ones', async () => {

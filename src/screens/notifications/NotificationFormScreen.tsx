@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
 import { BackButton } from '@/widgets/BackButton';
@@ -19,9 +20,11 @@ const BUTTON_HEIGHT = 45;
 /** The administrators' console: a segment push, and grants by e-mail address. */
 export function NotificationFormScreen() {
   const form = useNotificationForm();
+  // Below the status bar by its real height, as every other screen's bar.
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={styles.titleBar}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
         <BackButton fallback={routes.shell(3)} />
         <Text accessibilityRole="header" style={styles.title}>
           Create Notification
@@ -125,7 +128,6 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 40,
     paddingBottom: 12,
     paddingHorizontal: 16,
   },

@@ -1,4 +1,6 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AppState, type AppStateStatus, RefreshControl } from 'react-native';
 
 import { type Platform } from '@/platform';
 import { FAILURE_SENTENCES } from '@/platform/failureSentence';
@@ -203,6 +205,62 @@ describe('ApplicationStatus: each status', () => {
     await waitFor(() => expect(screen.getByText('Approved')).toBeTruthy());
     expect(screen.queryByText('Retry')).toBeNull();
   });
+});
+
+describe('ApplicationStatus: a status the staff change later', () => {
+  const PHONE = '9876500099';
+
+  /** The staff's hand on the row of this phone. */
+  async function staffMark(status: string) {
+    const rows = (await p.local!.applicationSheets()).demat;
+    const row = rows.findIndex((r) => r.includes(PHONE)) + 1;
+    expect(row).toBeGreaterThan(0);
+    await p.local!.setApplicationStatus('demat', row, status);
+  }
+
+  it.each([
+    [
+      'on a pull down',
+      async () => {
+        act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      },
+    ],
+    [
+      'when it comes back to the front',
+      async () => {
+        act(() => router.push('/joinfreecourse'));
+        await screen.findByText('Application form');
+        act(() => router.back());
+      },
+    ],
+    [
+      'when the app comes back to the foreground',
+      async () => {
+        act(() => appStateListeners.forEach((l) => l('background')));
+        act(() => appStateListeners.forEach((l) => l('active')));
+      },
+    ],
+  ])('is looked up again %s, the old one shown meanwhile', async (_when, again) => {
+    await applied('demat', PHONE);
+    await showStatus();
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    await staffMark('yes');
+    // Nothing asks: the screen keeps what it read.
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    await again();
+    await waitFor(() => expect(screen.getByText('Approved')).toBeTruthy());
+    expect(screen.queryByLabelText('Loading the status')).toBeNull();
+  });
+
+  let appStateListeners: ((state: AppStateStatus) => void)[];
+  beforeEach(() => {
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStateListeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
 });
 
 describe('ApplicationStatus: what the buttons do', () => {

@@ -1,13 +1,14 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { TrustedError } from '@/platform/trustedBackend';
 import { errorText, type GrantKind, signInProvider } from '@/providers/login_provider';
 import { CustomButton } from '@/widgets/CustomButton';
+import { PullRefreshScrollView } from '@/widgets/PullRefreshScrollView';
 import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -48,7 +49,7 @@ export const texts = {
 
 /** Where the learner's last application stands, and what its status allows. */
 export function ApplicationStatus() {
-  const { stored, load, retry } = useApplicationStatus();
+  const { stored, load, retry, refresh, refreshing } = useApplicationStatus();
   const [granting, setGranting] = useState(false);
   // The grant found the row is not linked to this account: the screen asks to link it.
   const [askLink, setAskLink] = useState(false);
@@ -77,7 +78,11 @@ export function ApplicationStatus() {
   return (
     <View style={styles.screen}>
       <AppBar title={texts.title} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <PullRefreshScrollView
+        contentContainerStyle={styles.body}
+        refreshing={refreshing}
+        onRefresh={refresh}
+      >
         <Image
           source={tick}
           style={styles.tick}
@@ -110,7 +115,7 @@ export function ApplicationStatus() {
             onGrant={(kind, tab) => void grant(kind, tab)}
           />
         ) : null}
-      </ScrollView>
+      </PullRefreshScrollView>
       {showFloating ? (
         <FloatingButton
           title={stored?.accountType === 'demat' ? texts.alsoForex : texts.alsoDemat}

@@ -1,4 +1,6 @@
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
@@ -22,15 +24,23 @@ export type StatusLoad =
 
 export const LOOKUP_FAILED = 'Could not check your application right now.';
 
-/** The stored application and its row's status, looked up once per opening (and on Retry). */
+/**
+ * The stored application and its row's status, looked up when the screen opens, on Retry, and
+ * again whenever it comes back to the front, the app comes back to the foreground or the
+ * learner pulls it down: the staff change the row at any time. A look-up again keeps the status
+ * shown until its answer comes (`refreshing` meanwhile).
+ */
 export function useApplicationStatus(): {
   stored: StoredApplication | undefined;
   load: StatusLoad;
   retry: () => void;
+  refresh: () => void;
+  refreshing: boolean;
 } {
   const [stored, setStored] = useState<StoredApplication | undefined>(undefined);
   const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -52,15 +62,22 @@ export function useApplicationStatus(): {
       if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
       return { text: statusText(accountType, answer.status), link: answer.link };
     };
+    // Only the newest look-up answers: an older one that comes late is dropped.
+    let current = true;
     _applicationStatus()
       .then(({ text, link }) => {
-        if (mounted.current) setLoad({ kind: 'loaded', text, link });
+        if (mounted.current && current) setLoad({ kind: 'loaded', text, link });
       })
       .catch((e: unknown) => {
         platform().log.log('Could not look the application up: ', errorText(e));
-        if (mounted.current) setLoad({ kind: 'failed', message: failureText(e, LOOKUP_FAILED) });
+        if (mounted.current && current)
+          setLoad({ kind: 'failed', message: failureText(e, LOOKUP_FAILED) });
+      })
+      .finally(() => {
+        if (mounted.current && current) setRefreshing(false);
       });
     return () => {
+      current = false;
       mounted.current = false;
     };
   }, [attempt]);
@@ -70,5 +87,27 @@ export function useApplicationStatus(): {
     setAttempt((a) => a + 1);
   }, []);
 
-  return { stored, load, retry };
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setAttempt((a) => a + 1);
+  }, []);
+
+  // Back in front (the first focus is the opening itself) and back in the foreground.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) refresh();
+      focusedBefore.current = true;
+    }, [refresh]),
+  );
+  useEffect(() => {
+    let last = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && last !== 'active') refresh();
+      last = next;
+    });
+    return () => sub.remove();
+  }, [refresh]);
+
+  return { stored, load, retry, refresh, refreshing };
 }

@@ -15,6 +15,8 @@ interface Props {
 export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }: Props) {
   const { width: w } = useWindowDimensions();
   const avatar = 0.0486 * w * 2;
+  // Pictures stand a little in from the screen's edge, bubbles a little beside them.
+  const edge = 0.02 * w;
   // The corner on the sender's side of a run's first bubble is square, pointing at the picture.
   const corners = isFirstOfRun
     ? isOwn
@@ -31,10 +33,15 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
           radius={avatar / 2}
           fit="cover"
           accessibilityLabel={username ? `Picture of ${username}` : 'Sender picture'}
-          style={[styles.avatar, { top: 0.0364 * w }, isOwn ? { right: 0 } : { left: 0 }]}
+          style={[styles.avatar, { top: 0.0364 * w }, isOwn ? { right: edge } : { left: edge }]}
         />
       ) : null}
-      <View style={{ marginHorizontal: 0.111 * w, alignItems: isOwn ? 'flex-end' : 'flex-start' }}>
+      <View
+        style={{
+          marginHorizontal: edge + avatar + 0.015 * w,
+          alignItems: isOwn ? 'flex-end' : 'flex-start',
+        }}
+      >
         {isFirstOfRun ? <View style={{ height: 0.0437 * w }} /> : null}
         {isFirstOfRun && username ? (
           <Text numberOfLines={1} style={[styles.username, { maxWidth: 0.65 * w }]}>

@@ -8,20 +8,28 @@ beforeAll(loadIconFonts);
 afterEach(() => act(() => closePickerOptions()));
 
 describe('showPickerOptions', () => {
+  // The circle and the label under it are one target.
+  const circle = (label: string) => screen.getByRole('button', { name: label });
+  const label = (text: string) => screen.getByText(text);
   it.each([
-    ['Gallery', 'gallery'],
-    ['Camera', 'camera'],
-  ] as const)('a tap on %s hands over "%s" and closes the sheet', async (button, source) => {
-    const onSelect = jest.fn();
-    render(<PickerOptionsHost />);
-    expect(screen.queryByText('Pick Profile Picture')).toBeNull();
-    act(() => showPickerOptions(onSelect));
-    expect(screen.getByText('Pick Profile Picture')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(screen.queryByText('Pick Profile Picture')).toBeNull();
-    await waitFor(() => expect(onSelect).toHaveBeenCalledWith(source));
-    expect(onSelect).toHaveBeenCalledTimes(1);
-  });
+    ['Gallery', 'its circle', circle, 'gallery'],
+    ['Gallery', 'its label', label, 'gallery'],
+    ['Camera', 'its circle', circle, 'camera'],
+    ['Camera', 'its label', label, 'camera'],
+  ] as const)(
+    'a tap on %s (%s) hands over the source and closes the sheet',
+    async (button, _where, find, source) => {
+      const onSelect = jest.fn();
+      render(<PickerOptionsHost />);
+      expect(screen.queryByText('Pick Profile Picture')).toBeNull();
+      act(() => showPickerOptions(onSelect));
+      expect(screen.getByText('Pick Profile Picture')).toBeTruthy();
+      fireEvent.press(find(button));
+      expect(screen.queryByText('Pick Profile Picture')).toBeNull();
+      await waitFor(() => expect(onSelect).toHaveBeenCalledWith(source));
+      expect(onSelect).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('closing the sheet chooses nothing, and a failing choice does not escape', async () => {
     const onSelect = jest.fn();

@@ -56,23 +56,24 @@ function SourceButton({
   size: { width: number; height: number };
 }) {
   const diameter = Math.min(size.width, size.height);
+  // The circle and its label are one target: a tap on either chooses.
   return (
-    <View style={styles.option}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => choosePictureSource(source)}
-        style={[styles.circle, size, { borderRadius: diameter / 2 }]}
-      >
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => choosePictureSource(source)}
+      style={styles.option}
+    >
+      <View style={[styles.circle, size, { borderRadius: diameter / 2 }]}>
         <Image
           source={icon}
           contentFit="contain"
           style={{ width: diameter * 0.55, height: diameter * 0.55 }}
           accessibilityLabel=""
         />
-      </Pressable>
+      </View>
       <Text style={styles.label}>{label}</Text>
-    </View>
+    </Pressable>
   );
 }
 

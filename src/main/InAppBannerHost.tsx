@@ -1,0 +1,125 @@
+// The banner of a push that arrives while the app is in front, at the top of every screen.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  dismissInAppBanner,
+  type InAppBanner,
+  openInAppBanner,
+  subscribeInAppBanners,
+  watchInAppBanner,
+} from '@/navigation/inAppBanner';
+import { CustomImage } from '@/widgets/CustomImage';
+import { MaterialIcons } from '@/widgets/icons';
+import { boxShadow, colors } from '@/widgets/utilities/colors';
+
+/** The tallest title bar of the app's screens: the chat's, 7 % of the screen's height. */
+export function titleBarBand(screenHeight: number): number {
+  return Math.max(56, 0.07 * screenHeight);
+}
+
+/** A swipe up this far (or this fast) sends the banner away. */
+const SWIPE_AWAY = 30;
+const SWIPE_SPEED = 0.3;
+
+export function InAppBannerHost() {
+  const [banner, setBanner] = useState<InAppBanner | null>(null);
+  useEffect(() => {
+    subscribeInAppBanners();
+    return watchInAppBanner(setBanner);
+  }, []);
+  if (!banner) return null;
+  return <Banner key={banner.key} banner={banner} />;
+}
+
+function Banner({ banner }: { banner: InAppBanner }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const lift = useRef(new Animated.Value(0)).current;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_e, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => lift.setValue(Math.min(g.dy, 0)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy < -SWIPE_AWAY || g.vy < -SWIPE_SPEED) {
+            Animated.timing(lift, { toValue: -200, duration: 150, useNativeDriver: false }).start(
+              () => dismissInAppBanner(banner.key),
+            );
+          } else {
+            Animated.spring(lift, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => lift.setValue(0),
+      }),
+    [lift, banner.key],
+  );
+  // Below the status bar and the screens' title bars, so a back arrow stays in reach.
+  const top = insets.top + titleBarBand(height) + 6;
+  return (
+    <Animated.View
+      testID="in-app-banner"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.banner,
+        { top, left: 8 + insets.left, right: 8 + insets.right },
+        { transform: [{ translateY: lift }] },
+      ]}
+      {...responder.panHandlers}
+    >
+      <Pressable
+        accessibilityRole="button"
+        // The name holds what it shows, so a screen reader says what a sighted person reads.
+        accessibilityLabel={`Open notification: ${[banner.title, banner.body].filter(Boolean).join(', ')}`}
+        onPress={() => openInAppBanner(banner.key)}
+        style={styles.content}
+      >
+        {banner.image ? (
+          <CustomImage image={banner.image} width={44} height={44} radius={8} fit="cover" />
+        ) : null}
+        {/* One text, title over body, so its words read as the name says them. */}
+        <Text style={styles.texts} numberOfLines={3}>
+          {banner.title ? <Text style={styles.title}>{banner.title}</Text> : null}
+          {banner.title && banner.body ? '\n' : null}
+          {banner.body ? <Text style={styles.body}>{banner.body}</Text> : null}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        onPress={() => dismissInAppBanner(banner.key)}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={20} color={colors.textMuted} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    zIndex: 1000,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingLeft: 12,
+    boxShadow: boxShadow(0, 2, 8, colors.shadowStrong),
+  },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1, fontSize: 14, color: colors.textMuted },
+  title: { fontSize: 15, fontWeight: '600', color: colors.text },
+  body: { fontSize: 14, color: colors.textMuted },
+  close: { padding: 8 },
+});

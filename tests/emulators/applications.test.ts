@@ -493,7 +493,12 @@ describeWithEmulators('application operations', (e) => {
         await expect(a.call(name, payload)).rejects.toMatchObject({ code: 'permission-denied' });
       }
       expect((await store().getDoc(`users/${target.uid}`)).data).toEqual(before);
-      expect((await store().getDoc('coursestudents/zorvik')).data).toEqual(studentsBefore);
+      // Other files enrol students of their own meanwhile: only this address must not appear.
+      const listed = (data: unknown) =>
+        ((data as { email?: string[] } | undefined)?.email ?? []).includes('learner@velmora.test');
+      expect(listed((await store().getDoc('coursestudents/zorvik')).data)).toBe(
+        listed(studentsBefore),
+      );
     });
 
     it('finds only a verified account, by its address in any letters', async () => {

@@ -213,7 +213,8 @@ describe('ApplicationStatus: a status the staff change later', () => {
   /** The staff's hand on the row of this phone. */
   async function staffMark(status: string) {
     const rows = (await p.local!.applicationSheets()).demat;
-    const row = rows.findIndex((r) => r.includes(PHONE)) + 1;
+    // The key cell holds the phone in its canonical form, with the country code.
+    const row = rows.findIndex((r) => r.some((cell) => String(cell).endsWith(PHONE))) + 1;
     expect(row).toBeGreaterThan(0);
     await p.local!.setApplicationStatus('demat', row, status);
   }
@@ -241,6 +242,7 @@ describe('ApplicationStatus: a status the staff change later', () => {
       },
     ],
   ])('is looked up again %s, the old one shown meanwhile', async (_when, again) => {
+    await ownerSignsIn('demat', PHONE);
     await applied('demat', PHONE);
     await showStatus();
     expect(screen.getByText('Verification Pending')).toBeTruthy();

@@ -11,9 +11,6 @@ import { fromJson, type Message, toJson, Type } from './models/message';
 /** How many messages the chat screen loads at first, and how many more at each scroll up. */
 export const MESSAGE_PAGE_SIZE = 30;
 
-/** The trusted operation that notifies a group's members of a stored message. */
-export const PUSH_OPERATION = 'sendPushNotification';
-
 // Same-millisecond sends move on by a millisecond each; this many in a row means something is
 // wrong rather than busy.
 const MAX_ID_ATTEMPTS = 1000;
@@ -63,7 +60,7 @@ export class APIs {
       );
       if (!created) continue;
       void p.trustedBackend
-        .call(PUSH_OPERATION, { groupId, messageId: message.sent })
+        .call('sendPushNotification', { groupId, messageId: message.sent })
         .catch((e: unknown) => {
           p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
         });

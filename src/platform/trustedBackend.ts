@@ -1,3 +1,5 @@
+import type { AnswerOf, OperationName } from '@functions/ops';
+
 /** Failure codes of trusted operations (the callable-function codes). */
 export type TrustedErrorCode =
   | 'unauthenticated'
@@ -55,6 +57,10 @@ export interface CallOptions {
 }
 
 export interface TrustedBackend {
-  /** Runs a server operation by name as the signed-in user. */
-  call<Res = unknown>(name: string, payload: unknown, options?: CallOptions): Promise<Res>;
+  /** Runs a server operation as the signed-in user; its name gives the answer's type (the server reads the payload field by field). */
+  call<N extends OperationName>(
+    name: N,
+    payload: unknown,
+    options?: CallOptions,
+  ): Promise<AnswerOf<N>>;
 }

@@ -1,3 +1,5 @@
+import type { OperationName } from '@functions/ops';
+
 // The application operations as deployed: callables in the Functions emulator writing to a fake
 // Sheets API on 127.0.0.1 (started here, with its own token endpoint), rows appended by the
 // Sheets API, canonical keys bound to the account whose submission wrote their row.
@@ -60,9 +62,9 @@ describeWithEmulators('application operations', (e) => {
     return {
       uid: user.uid,
       auth,
-      call: <T = unknown>(name: string, payload: unknown) =>
+      call: <N extends OperationName>(name: N, payload: unknown) =>
         // A burst of applications queues at the row counter for longer than the SDK's 70 s.
-        createFirebaseTrustedBackend(services.functions, { timeoutMs: 280_000 }).call<T>(
+        createFirebaseTrustedBackend(services.functions, { timeoutMs: 280_000 }).call(
           name,
           payload,
         ),

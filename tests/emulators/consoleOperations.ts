@@ -113,7 +113,7 @@ export function describeConsoleOperations(
         imageUrl: picture,
       });
       const { answer, sent, tokens } = await sending(() =>
-        admin.backend.call<Record<string, unknown>>('sendSegmentPush', payload),
+        admin.backend.call('sendSegmentPush', payload),
       );
       expect(answer).toEqual({
         state: 'done',
@@ -233,10 +233,7 @@ export function describeConsoleOperations(
       await ownerStore().setMerge(`users/${uid}`, { currentSessionId: 's-new' });
 
       const admin = await signIn('admin');
-      const { deleted } = await admin.backend.call<{ deleted: number }>(
-        'deleteDocsWithNullEmail',
-        {},
-      );
+      const { deleted } = await admin.backend.call('deleteDocsWithNullEmail', {});
       expect(deleted).toBeGreaterThanOrEqual(1);
       expect((await ownerStore().getDoc('users/seg-orphan')).exists).toBe(false);
       expect((await ownerStore().getDoc(`users/${uid}`)).data).toEqual({

@@ -1,5 +1,7 @@
 // The trusted operations as deployed: callable functions in the Functions emulator, called by
 // the app's adapter as a user signed in at the Auth emulator, reading the seeded Firestore.
+import { callByName } from '@/test/callByName';
+
 import { arrayUnion } from '../../src/platform/documentStore';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
@@ -105,7 +107,7 @@ describeWithEmulators('callable functions', (e) => {
   it('rejects an operation that does not exist', async () => {
     const { auth, backend } = app();
     await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(backend.call('noSuchOperation', {})).rejects.toMatchObject({
+    await expect(callByName(backend, 'noSuchOperation', {})).rejects.toMatchObject({
       name: 'TrustedError',
     });
   });

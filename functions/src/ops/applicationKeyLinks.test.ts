@@ -4,9 +4,11 @@ import type { Platform } from '@/platform';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 
+import type { OperationName } from './index';
+
 let p: Platform;
-const call = <T = unknown>(name: string, payload: unknown) =>
-  p.trustedBackend.call<T>(name, payload);
+const call = <N extends OperationName>(name: N, payload: unknown) =>
+  p.trustedBackend.call(name, payload);
 
 async function signInAs(email: string, password: string) {
   await p.auth.signOut();

@@ -13,21 +13,45 @@ import { sendPushNotification } from './sendPushNotification';
 import { sendSegmentPush } from './sendSegmentPush';
 import { submitApplication } from './submitApplication';
 
-export const operations: Record<string, Operation<unknown, unknown>> = {
-  [isRecordedCourseStudent.name]: isRecordedCourseStudent as Operation<unknown, unknown>,
-  [refreshAdminClaim.name]: refreshAdminClaim as Operation<unknown, unknown>,
-  [registerPushToken.name]: registerPushToken as Operation<unknown, unknown>,
-  [sendPushNotification.name]: sendPushNotification as Operation<unknown, unknown>,
-  [sendSegmentPush.name]: sendSegmentPush as Operation<unknown, unknown>,
-  [deleteDocsWithNullEmail.name]: deleteDocsWithNullEmail as Operation<unknown, unknown>,
-  [submitApplication.name]: submitApplication as Operation<unknown, unknown>,
-  [getApplicationStatus.name]: getApplicationStatus as Operation<unknown, unknown>,
-  [giveCourseAccess.name]: giveCourseAccess as Operation<unknown, unknown>,
-  [giveCourseAccessToUser.name]: giveCourseAccessToUser as Operation<unknown, unknown>,
-  [giverecordedzorvik.name]: giverecordedzorvik as Operation<unknown, unknown>,
-  [bindApplicationKey.name]: bindApplicationKey as Operation<unknown, unknown>,
-  [unbindApplicationKey.name]: unbindApplicationKey as Operation<unknown, unknown>,
+/** Each key is the operation's own name (index.test.ts checks it). */
+export const operations = {
+  isRecordedCourseStudent,
+  refreshAdminClaim,
+  registerPushToken,
+  sendPushNotification,
+  sendSegmentPush,
+  deleteDocsWithNullEmail,
+  submitApplication,
+  getApplicationStatus,
+  giveCourseAccess,
+  giveCourseAccessToUser,
+  giverecordedzorvik,
+  bindApplicationKey,
+  unbindApplicationKey,
 };
+
+export type OperationName = keyof typeof operations;
+type Shape<N extends OperationName> =
+  (typeof operations)[N] extends Operation<infer Req, infer Res> ? { req: Req; res: Res } : never;
+/** What the app sends to operation N. */
+export type RequestOf<N extends OperationName> = Shape<N>['req'];
+/** A value as it comes over the wire: dates become their ISO text. */
+export type Jsonified<T> = T extends Date
+  ? string
+  : T extends (infer U)[]
+    ? Jsonified<U>[]
+    : T extends object
+      ? { [K in keyof T]: Jsonified<T[K]> }
+      : T;
+/** What operation N answers, as the caller receives it. */
+export type AnswerOf<N extends OperationName> = Jsonified<Shape<N>['res']>;
+
+/** The operation a call names, looked up by own property only. */
+export function operationNamed(name: string): Operation<unknown, unknown> | undefined {
+  return Object.prototype.hasOwnProperty.call(operations, name)
+    ? operations[name as OperationName]
+    : undefined;
+}
 
 export * from './core';
 export type * from './ports';

@@ -5,6 +5,8 @@ import type { Platform } from '@/platform';
 import { verifyEmail } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 
+import type { OperationName } from './index';
+
 type Sheets = Record<'forex' | 'demat', string[][]>;
 
 const dematApp = (over: Record<string, unknown> = {}) => ({
@@ -32,8 +34,8 @@ const forexApp = (over: Record<string, unknown> = {}) => ({
 
 let p: Platform;
 let uid: string;
-const call = <T = unknown>(name: string, payload: unknown) =>
-  p.trustedBackend.call<T>(name, payload);
+const call = <N extends OperationName>(name: N, payload: unknown) =>
+  p.trustedBackend.call(name, payload);
 const sheets = (): Promise<Sheets> => p.local!.applicationSheets();
 const userDoc = async (id = uid) => (await p.documentStore.getDoc(`users/${id}`)).data!;
 

@@ -1,3 +1,5 @@
+import { callByName } from '@/test/callByName';
+
 import { TrustedError } from '../trustedBackend';
 import { createFirebaseTrustedBackend, toTrustedError } from './trustedBackend';
 
@@ -25,7 +27,7 @@ describe('Firebase trusted backend', () => {
     mockCallable.mockRejectedValueOnce(
       functionsError('functions/permission-denied', 'Only an administrator may do this.'),
     );
-    const call = backend.call('grantByEmail', { email: 'a@b.c' });
+    const call = callByName(backend, 'grantByEmail', { email: 'a@b.c' });
     await expect(call).rejects.toBeInstanceOf(TrustedError);
     await expect(call).rejects.toMatchObject({
       code: 'permission-denied',

@@ -1,5 +1,7 @@
 import { type Functions, httpsCallable } from 'firebase/functions';
 
+import type { AnswerOf, OperationName } from '@functions/ops';
+
 import {
   type CallOptions,
   type TrustedBackend,
@@ -70,11 +72,19 @@ export function createFirebaseTrustedBackend(
 ): TrustedBackend {
   const callOptions = options.timeoutMs === undefined ? undefined : { timeout: options.timeoutMs };
   return {
-    async call<Res>(name: string, payload: unknown, options?: CallOptions): Promise<Res> {
+    async call<N extends OperationName>(
+      name: N,
+      payload: unknown,
+      options?: CallOptions,
+    ): Promise<AnswerOf<N>> {
       const perCall =
         options?.timeoutMs === undefined ? callOptions : { timeout: options.timeoutMs };
       try {
-        const result = await httpsCallable<unknown, Res>(functions, name, perCall)(payload ?? {});
+        const result = await httpsCallable<unknown, AnswerOf<N>>(
+          functions,
+          name,
+          perCall,
+        )(payload ?? {});
         return result.data;
       } catch (e) {
         throw toTrustedError(e);

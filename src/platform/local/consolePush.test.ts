@@ -30,7 +30,7 @@ async function upload(path: string): Promise<string> {
 }
 
 const push = (extra: Record<string, unknown>) =>
-  p.trustedBackend.call<Record<string, unknown>>('sendSegmentPush', {
+  p.trustedBackend.call('sendSegmentPush', {
     jobId: JOB_ID,
     userGroup: 'all user',
     title: 'Offer',

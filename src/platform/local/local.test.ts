@@ -1,5 +1,6 @@
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { parseSettings } from '@/settings/settings';
+import { callByName } from '@/test/callByName';
 import { defineOperation, type Operation, operations, OpError } from '@functions/ops';
 
 import { createMemoryLog } from '../device';
@@ -19,6 +20,8 @@ const make = (opts: { seed?: boolean; storage?: RawStorage } = {}) =>
     storage: opts.storage,
   });
 
+// Tests register operations of their own beside the real ones.
+const registry = operations as Record<string, Operation<unknown, unknown>>;
 describe('persistence over the same storage', () => {
   it('keeps documents with Dates, accounts, the signed-in user, files and the push token', async () => {
     const storage = createMemoryRawStorage();
@@ -162,12 +165,12 @@ describe('trusted backend', () => {
     run: async (_ctx, req) => ({ got: req, at: new Date('2025-01-01T00:00:00.000Z') }),
   });
   beforeAll(() => {
-    operations.explodes = boom as Operation<unknown, unknown>;
-    operations.echoes = echo as Operation<unknown, unknown>;
+    registry.explodes = boom as Operation<unknown, unknown>;
+    registry.echoes = echo as Operation<unknown, unknown>;
   });
   afterAll(() => {
-    delete operations.explodes;
-    delete operations.echoes;
+    delete registry.explodes;
+    delete registry.echoes;
   });
 
   it('runs an operation as the signed-in user and answers with its result', async () => {
@@ -186,7 +189,7 @@ describe('trusted backend', () => {
   it('passes payload and result through JSON, like the network', async () => {
     const p = make();
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    const result = await p.trustedBackend.call('echoes', {
+    const result = await callByName(p.trustedBackend, 'echoes', {
       when: new Date('2025-02-02T00:00:00.000Z'),
       skip: undefined,
     });
@@ -205,7 +208,7 @@ describe('trusted backend', () => {
     const log = createMemoryLog();
     const p = createLocalPlatform(settings, { persistent: false, log });
     if (signedIn) await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    const err = await p.trustedBackend.call(name, payload).catch((e: unknown) => e);
+    const err = await callByName(p.trustedBackend, name, payload).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(TrustedError);
     expect(err).toMatchObject({ code });
     if (code === 'internal') {
@@ -216,7 +219,7 @@ describe('trusted backend', () => {
 
   it('keeps the code of an OpError the operation throws', async () => {
     const p = make();
-    operations.refuses = defineOperation({
+    registry.refuses = defineOperation({
       name: 'refuses',
       adminOnly: false,
       parse: (x) => x,
@@ -225,11 +228,11 @@ describe('trusted backend', () => {
       },
     }) as Operation<unknown, unknown>;
     await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(p.trustedBackend.call('refuses', {})).rejects.toMatchObject({
+    await expect(callByName(p.trustedBackend, 'refuses', {})).rejects.toMatchObject({
       code: 'failed-precondition',
       message: 'Row not approved yet.',
     });
-    delete operations.refuses;
+    delete registry.refuses;
   });
 });
 

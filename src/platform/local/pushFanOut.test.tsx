@@ -33,7 +33,7 @@ async function signInAdmin(withClaim = true) {
 }
 
 const send = () =>
-  p.trustedBackend.call<{ sent: number; failed: number; cleared: number }>('sendPushNotification', {
+  p.trustedBackend.call('sendPushNotification', {
     groupId: 'premiumgroup',
     messageId: SENT,
   });

@@ -1,8 +1,10 @@
 import type {
   AccountDirectory,
+  AnswerOf,
   Caller,
   ClaimStore,
   FileAddresses,
+  OperationName,
   PictureFolder,
   PushService,
   ServerStore,
@@ -57,12 +59,11 @@ export function createLocalTrustedBackend({
   };
   let loading: Promise<Operations> | undefined;
   return {
-    async call<Res>(name: string, payload: unknown): Promise<Res> {
+    async call<N extends OperationName>(name: N, payload: unknown): Promise<AnswerOf<N>> {
       loading ??= loadOperations();
-      const { invokeOperation, operations, OpError } = await loading;
-      const op = Object.prototype.hasOwnProperty.call(operations, name)
-        ? operations[name]
-        : undefined;
+      const { invokeOperation, operationNamed, OpError } = await loading;
+      // The name may come from anywhere at run time: look it up as the server would.
+      const op = operationNamed(name);
       if (!op) throw new TrustedError('not-found', `No operation named "${name}".`);
       const user = auth.currentUser();
       const caller: Caller | null = user
@@ -86,7 +87,7 @@ export function createLocalTrustedBackend({
           files,
           now,
         });
-        return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Res;
+        return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as AnswerOf<N>;
       } catch (e) {
         if (e instanceof OpError) throw new TrustedError(e.code, e.message);
         // The service hides other failures from the caller; the log keeps them.

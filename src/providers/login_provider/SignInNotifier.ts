@@ -288,11 +288,8 @@ export class SignInNotifier extends Notifier<SignInState> {
   /** The student list is not readable on the device; the server answers for the caller. Undefined when it cannot. */
   private async isRecordedCourseStudent(): Promise<boolean | undefined> {
     try {
-      const res = await this.platform.trustedBackend.call<{ student?: boolean }>(
-        'isRecordedCourseStudent',
-        {},
-      );
-      return res?.student === true;
+      const res = await this.platform.trustedBackend.call('isRecordedCourseStudent', {});
+      return res.student;
     } catch (e) {
       this.platform.log.log('Could not check the recorded course: ', errorText(e));
       return undefined;

@@ -29,11 +29,12 @@ export async function giveCourseAccessToUser(
   kind: AdminGrantKind,
 ): Promise<GrantOutcome> {
   try {
-    const answer = await platform().trustedBackend.call<{ found?: unknown }>(
-      'giveCourseAccessToUser',
-      { id, email, kind },
-    );
-    if (answer?.found === true) return { ok: true };
+    const answer = await platform().trustedBackend.call('giveCourseAccessToUser', {
+      id,
+      email,
+      kind,
+    });
+    if (answer.found) return { ok: true };
     showMessage(grantTexts.userNotFound);
     return { ok: false, reason: grantTexts.userNotFound };
   } catch (e) {

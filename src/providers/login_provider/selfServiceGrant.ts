@@ -31,14 +31,8 @@ export async function giveCourseAccess(
   kind: GrantKind,
   key?: string,
 ): Promise<GrantedIds> {
-  const answer = await p.trustedBackend.call<GrantedIds>(
-    'giveCourseAccess',
-    key ? { kind, key } : { kind },
-  );
-  const granted = {
-    purchasedCourses: answer?.purchasedCourses ?? [],
-    chats: answer?.chats ?? [],
-  };
+  const answer = await p.trustedBackend.call('giveCourseAccess', key ? { kind, key } : { kind });
+  const granted = { purchasedCourses: answer.purchasedCourses, chats: answer.chats };
   appendGranted(record, granted);
   return granted;
 }

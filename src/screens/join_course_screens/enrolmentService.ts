@@ -61,7 +61,7 @@ export async function submitApplication(application: Application): Promise<Submi
   await p.localStore.setString(PENDING_SUBMISSION_KEY, JSON.stringify(application));
   const done = () => p.localStore.remove(PENDING_SUBMISSION_KEY).catch(() => undefined);
   try {
-    answer = await p.trustedBackend.call<SubmitAnswer>(
+    answer = await p.trustedBackend.call(
       'submitApplication',
       { ...application, utcOffsetMinutes: utcOffsetMinutes(p.clock.now()) },
       { timeoutMs: SUBMIT_WAIT_MS },
@@ -129,7 +129,7 @@ export async function getApplicationStatus(
   accountType: string,
   key: string,
 ): Promise<StatusAnswer> {
-  const answer = await platform().trustedBackend.call<StatusAnswer>('getApplicationStatus', {
+  const answer = await platform().trustedBackend.call('getApplicationStatus', {
     accountType,
     key,
   });

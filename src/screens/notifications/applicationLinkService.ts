@@ -11,12 +11,12 @@ export async function bindApplicationKey(
   key: string,
   email: string,
 ): Promise<boolean> {
-  const answer = await platform().trustedBackend.call<{ found?: unknown }>('bindApplicationKey', {
+  const answer = await platform().trustedBackend.call('bindApplicationKey', {
     accountType,
     key,
     email,
   });
-  return answer?.found === true;
+  return answer.found;
 }
 
 /** Unlinks the key from whichever account held it; false: it was linked to none. */
@@ -24,11 +24,8 @@ export async function unbindApplicationKey(
   accountType: ApplicationType,
   key: string,
 ): Promise<boolean> {
-  const answer = await platform().trustedBackend.call<{ unbound?: unknown }>(
-    'unbindApplicationKey',
-    { accountType, key },
-  );
-  return answer?.unbound === true;
+  const answer = await platform().trustedBackend.call('unbindApplicationKey', { accountType, key });
+  return answer.unbound;
 }
 
 /** A failure as the administrator reads it: the server's words where it gave them. */

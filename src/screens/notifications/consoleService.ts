@@ -117,8 +117,9 @@ function jobEnd(jobId: string, appearMs: number, missing: () => unknown): Promis
  */
 export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
   try {
-    const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
-    return pushJobFrom(answer);
+    const answer = await platform().trustedBackend.call('sendSegmentPush', request);
+    // Read like the job document: dates and all come over the wire as plain values.
+    return pushJobFrom({ ...answer });
   } catch (e) {
     if (mayHaveRun(e)) return jobEnd(request.jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(e));
     const started = await platform()
@@ -196,11 +197,8 @@ export async function keepPendingPush(pending: PendingPush | null): Promise<void
 
 /** Deletes the user documents without an e-mail address; answers how many went. */
 export async function deleteDocsWithNullEmail(): Promise<number> {
-  const answer = await platform().trustedBackend.call<{ deleted?: unknown }>(
-    'deleteDocsWithNullEmail',
-    {},
-  );
-  return count(answer?.deleted);
+  const answer = await platform().trustedBackend.call('deleteDocsWithNullEmail', {});
+  return answer.deleted;
 }
 
 /** Uploads the picture under a new name each time and answers its download address. */

@@ -72,6 +72,18 @@ describe('SplashScreen start decisions', () => {
     expect(getDoc.mock.calls.filter(([path]) => path.startsWith('users/'))).toHaveLength(2);
   });
 
+  it('a load that failed offline tries again by itself when the connection comes back', async () => {
+    await signedInUser();
+    p.local!.setConnected([]);
+    jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    start();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    act(() => p.local!.setConnected([]));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    act(() => p.local!.setConnected(['wifi']));
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+  });
+
   it('a record that cannot be found says so and offers only signing in again', async () => {
     const user = await signedInUser();
     await p.documentStore.delete(`users/${user.uid}`);

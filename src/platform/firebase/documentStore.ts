@@ -6,7 +6,9 @@ import {
   type DocumentSnapshot,
   type Firestore,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   limit as limitTo,
   onSnapshot,
   orderBy as orderByField,
@@ -31,6 +33,7 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
     path: snap.ref.path,
     exists: snap.exists(),
     data: data === undefined ? undefined : (fromFirestore(data) as DocData),
+    ...(snap.metadata.hasPendingWrites ? { pending: true } : {}),
   };
 }
 
@@ -42,6 +45,27 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   return {
     async getDoc(path) {
       return toSnapshot(await getDoc(doc(db, path)));
+    },
+    async getDocKept(path) {
+      try {
+        return toSnapshot(await getDocFromCache(doc(db, path)));
+      } catch {
+        // Not in the cache (or no cache at all).
+        return null;
+      }
+    },
+    async getCollectionKept(collectionPath) {
+      try {
+        const result = await getDocsFromCache(collection(db, collectionPath));
+        return result.empty ? null : result.docs.map(toSnapshot);
+      } catch {
+        return null;
+      }
+    },
+    async setQueued(path, data) {
+      // The SDK keeps the write (in IndexedDB on the web) and sends it when it can; the same
+      // id and data again is no change on the server.
+      await setDoc(doc(db, path), toDocData(data));
     },
     async getCollection(collectionPath) {
       const result = await getDocs(collection(db, collectionPath));
@@ -69,8 +93,10 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       if (order) constraints.push(orderByField(order.field, order.direction ?? 'asc'));
       if (limit !== undefined) constraints.push(limitTo(limit));
       const q: Query = constraints.length > 0 ? query(base, ...constraints) : base;
+      // Metadata changes too: a pending write's confirmation changes only its metadata.
       return onSnapshot(
         q,
+        { includeMetadataChanges: true },
         (result) => onNext(result.docs.map(toSnapshot)),
         (e) => onError?.(e),
       );

@@ -11,6 +11,7 @@ import { authDependencies } from './authDependencies';
 import { createFirestoreDocumentStore } from './documentStore';
 import { createFirebaseFileStorage } from './fileStorage';
 import { createGoogleSignIn } from './googleSignIn';
+import { keepsFirestoreCache } from './firestoreCache';
 import { createMessaging } from './messaging';
 import { connectFirebase } from './services';
 import { createFirebaseTrustedBackend } from './trustedBackend';
@@ -27,7 +28,10 @@ async function fetchBlob(uri: string): Promise<Blob> {
 
 export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();
-  const services = connectFirebase(settings, { authDependencies: authDependencies() });
+  const services = connectFirebase(settings, {
+    authDependencies: authDependencies(),
+    persistentCache: keepsFirestoreCache,
+  });
   let fileStorage: FileStorage;
   if (services.storage) {
     fileStorage = createFirebaseFileStorage(services.storage);

@@ -1,7 +1,14 @@
 // The Firebase SDK instances of one app, connected to the emulators when the settings say so.
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, type Dependencies, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  getFirestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from 'firebase/firestore';
 import { connectFunctionsEmulator, type Functions, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 
@@ -27,13 +34,22 @@ export interface ServiceOptions {
    * which is what seeding and the contract tests need.
    */
   firestoreEmulatorToken?: string;
+  /**
+   * Keep Firestore's documents and pending writes in IndexedDB, shared by the tabs, so a start
+   * draws what the last one saw and writes made offline survive a reload (the web app only).
+   */
+  persistentCache?: boolean;
 }
 
 export function connectFirebase(settings: Settings, options: ServiceOptions): FirebaseServices {
   if (!settings.firebase) throw new SettingsError('apiKey', 'is missing');
   const app = initializeApp(settings.firebase, options.appName);
   const auth = initializeAuth(app, options.authDependencies);
-  const firestore = getFirestore(app);
+  const firestore = options.persistentCache
+    ? initializeFirestore(app, {
+        localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+      })
+    : getFirestore(app);
   const functions = getFunctions(app, settings.functionsRegion);
   const emu = settings.emulators;
   let storage: FirebaseStorage | null = null;

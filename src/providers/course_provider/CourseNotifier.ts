@@ -55,6 +55,7 @@ export class CourseNotifier extends Notifier<CourseState> {
 
   private async load(): Promise<void> {
     const p = platform();
+    if (!this.loaded.state) await this.drawKept();
     try {
       const docs = await p.documentStore.getCollection('course_item');
       const courses = docs.map((d) => courseFromDocument(d.data));
@@ -64,6 +65,19 @@ export class CourseNotifier extends Notifier<CourseState> {
       p.log.log('Eror fetching courses: ' + errorText(e));
     }
     this.loaded.set();
+  }
+
+  /** The catalogue this device kept, shown until the store's answer replaces it. */
+  private async drawKept(): Promise<void> {
+    const p = platform();
+    try {
+      const kept = await p.documentStore.getCollectionKept('course_item');
+      if (!kept || this.loaded.state) return;
+      this.setState(kept.map((d) => courseFromDocument(d.data)));
+      this.loaded.set();
+    } catch (e) {
+      p.log.log('Could not read the kept catalogue: ' + errorText(e));
+    }
   }
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { platform } from '@/platform';
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -20,6 +21,9 @@ import { menuItems, type MenuValue } from './menuItems';
 import { type MenuPosition, MessageContextMenu } from './MessageContextMenu';
 import { MessageUpdateDialog } from './MessageUpdateDialog';
 import { VideoPlayerItem } from './VideoPlayerItem';
+
+/** What the pending mark says: the message waits on this device for the network. */
+export const PENDING_LABEL = 'Waiting for the network to send';
 
 export interface MessageCardProps {
   message: Message;
@@ -73,10 +77,21 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
   const media = message.type !== Type.text;
   const own = isMe;
   const time = getMessageTime(message.sent, platform().clock.now());
-  const timeLabel = (
-    <Text style={[styles.time, { color: own ? colors.bubbleOwnTime : colors.bubbleOtherTime }]}>
-      {time ?? ''}
-    </Text>
+  const timeColor = own ? colors.bubbleOwnTime : colors.bubbleOtherTime;
+  const timeText = <Text style={[styles.time, { color: timeColor }]}>{time ?? ''}</Text>;
+  const timeLabel = message.pending ? (
+    <View style={styles.pendingTime}>
+      <MaterialIcons
+        name="access-time"
+        size={14}
+        color={timeColor}
+        role="img"
+        accessibilityLabel={PENDING_LABEL}
+      />
+      {timeText}
+    </View>
+  ) : (
+    timeText
   );
   const padding = media ? width * (own ? 0.018 : 0.015) : width * 0.03;
   const bubble = (
@@ -144,6 +159,7 @@ const styles = StyleSheet.create({
   timeBox: { flexGrow: 1 },
   timeEnd: { alignItems: 'flex-end' },
   time: { fontSize: 13 },
+  pendingTime: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   bubble: { flexShrink: 1, borderWidth: 1, borderRadius: 23 },
   ownBubble: {
     backgroundColor: colors.bubbleOwnFill,

@@ -7,6 +7,7 @@ import { Shell } from '@/main/lazyScreens';
 import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
 import { StartFailure } from '@/main/StartFailure';
+import { keepAppShell } from '@/main/shellCache';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { loadAppSettings, platform } from '@/platform';
 import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
@@ -20,6 +21,7 @@ import { SnackbarHost } from '@/widgets/utilities/snackbar';
 // the platform is ready by the first render, which then shows the splash at once.
 if (startsEarly) void startApp();
 if (hasStoredSession()) Shell.preload();
+keepAppShell();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { IONICONS_GLYPHS, MATERIAL_GLYPHS,MaterialIcons } from './icons';
+import { IONICONS_GLYPHS, MATERIAL_GLYPHS, MaterialIcons } from './icons';
 
 const mockLoadAsync = jest.fn<Promise<void>, unknown[]>();
 jest.mock('expo-font', () => ({

@@ -3,4 +3,5 @@ export {
   internetProvider,
   type InternetState,
   isConnected,
+  useOffline,
 } from './InternetNotifier';

@@ -68,6 +68,24 @@ export async function readDoc(docPath: string): Promise<Record<string, unknown> 
   return decodeFields(((await res.json()) as { fields?: Record<string, Value> }).fields);
 }
 
+/** Every document of a collection (up to 1,000), by id. */
+export async function readCollection(
+  collectionPath: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  const res = await fetch(documentUrl(collectionPath, '?pageSize=1000'), { headers: OWNER });
+  if (!res.ok)
+    throw new Error(`Firestore emulator GET ${collectionPath}: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as {
+    documents?: { name: string; fields?: Record<string, Value> }[];
+  };
+  return Object.fromEntries(
+    (body.documents ?? []).map((d) => [
+      d.name.slice(d.name.lastIndexOf('/') + 1),
+      decodeFields(d.fields),
+    ]),
+  );
+}
+
 /** Waits until the document satisfies a test (the app writes in the background). */
 export async function waitForDoc(
   docPath: string,

@@ -12,6 +12,7 @@ import { createFirestoreDocumentStore } from './documentStore';
 import { createFirebaseFileStorage } from './fileStorage';
 import { keepsFirestoreCache } from './firestoreCache';
 import { createGoogleSignIn } from './googleSignIn';
+import { withKeptSnapshots } from './keptSnapshots';
 import { createMessaging } from './messaging';
 import { connectFirebase } from './services';
 import { createFirebaseTrustedBackend } from './trustedBackend';
@@ -43,12 +44,16 @@ export function createFirebasePlatform(settings: Settings): Platform {
     const db = new LocalDatabase(null, null, (...p) => device.log.log(...p));
     fileStorage = new LocalFileStorage(db, fetchBlob);
   }
+  const firestore = createFirestoreDocumentStore(services.firestore);
   return {
     ...device,
     settings,
     auth: createFirebaseAuth(services.auth),
     googleSignIn: createGoogleSignIn(services.auth, settings),
-    documentStore: createFirestoreDocumentStore(services.firestore),
+    // Where the SDK keeps no disk cache (phones), the start's documents are kept in the device store.
+    documentStore: keepsFirestoreCache
+      ? firestore
+      : withKeptSnapshots(firestore, device.localStore, (...p) => device.log.log(...p)),
     fileStorage,
     messaging: createMessaging(device.log),
     trustedBackend: createFirebaseTrustedBackend(services.functions),

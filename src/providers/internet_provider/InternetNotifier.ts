@@ -47,6 +47,11 @@ export class InternetNotifier extends Notifier<InternetState> {
 
 export const internetProvider = lazyProvider(() => new InternetNotifier());
 
+/** Asks the device now: true when it has no connection at all. */
+export async function checkOffline(): Promise<boolean> {
+  return !isConnected(await platform().connectivity.check());
+}
+
 /** Whether a report has said there is no connection (never while the first check runs). */
 export function useOffline(): boolean {
   return useNotifier(internetProvider()).offline;

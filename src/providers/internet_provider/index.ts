@@ -1,4 +1,5 @@
 export {
+  checkOffline,
   InternetNotifier,
   internetProvider,
   type InternetState,

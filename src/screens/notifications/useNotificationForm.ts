@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { checkOffline } from '@/providers/internet_provider';
 import { errorText, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -26,6 +27,8 @@ export const consoleTexts = {
   tokenError: 'Error obtaining access token: ',
   fetchError: 'Error while fetching all tokens ',
   uploadFailed: 'Could not upload the picture: ',
+  offline:
+    'You are offline. Sending a notification needs an internet connection; the form stays filled.',
   grantsComplete: 'Request Complete',
 } as const;
 
@@ -116,6 +119,12 @@ export function useNotificationForm() {
     setErrors(failing);
     if (Object.keys(failing).length > 0 || route === '') {
       green(consoleTexts.complete(successCount.current, failedCount.current));
+      return;
+    }
+
+    // Nothing goes half: no picture uploaded for a push that is never sent.
+    if (await checkOffline()) {
+      red(consoleTexts.offline);
       return;
     }
 

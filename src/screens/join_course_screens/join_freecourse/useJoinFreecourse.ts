@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { checkOffline } from '@/providers/internet_provider';
 import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -24,6 +25,8 @@ export const formTexts = {
   needFundProof: 'Upload Fund Adding proof (UPI app/Exness Screenshot) ',
   needTradeProof: 'Upload a Trade Screenshot',
   submitFailed: 'Could not submit the application. Please try again.',
+  offline:
+    'You are offline. Sending the application needs an internet connection; your answers stay here.',
 } as const;
 
 export type FieldName =
@@ -119,6 +122,11 @@ export function useJoinFreecourse() {
     }
     if (accountType === 'demat' && tradingAnswer === true && !screenshot) {
       showSnackBar(formTexts.needTradeProof, colors.red);
+      return;
+    }
+    // Nothing goes half: no proof uploaded without its application, no application without it.
+    if (await checkOffline()) {
+      showSnackBar(formTexts.offline, colors.red);
       return;
     }
     setBusy(true);

@@ -3,6 +3,7 @@
 // at once (the first screen needs it); Firestore, Functions and Storage load on first use.
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
+import { SIGNED_IN_KEY } from '../localStoreKeys';
 import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
@@ -38,8 +39,15 @@ export function createFirebasePlatform(settings: Settings): Platform {
       });
     return data;
   };
-  // A sign-in writes right after it authenticates: have the rest ready by then.
-  whenIdle(() => void load().catch(() => undefined));
+  // A stored session reads the store at once; a sign-in writes right after it authenticates:
+  // have the rest ready by then, without holding up the login screen.
+  void device.localStore
+    .getBool(SIGNED_IN_KEY)
+    .catch(() => null)
+    .then((signedIn) => {
+      if (signedIn) void load().catch(() => undefined);
+      else whenIdle(() => void load().catch(() => undefined));
+    });
   return {
     ...device,
     settings,

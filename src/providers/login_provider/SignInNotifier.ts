@@ -5,6 +5,7 @@ import { type Platform, platform } from '@/platform';
 import { type AuthUser, isAuthError } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
 import type { UploadSource } from '@/platform/fileStorage';
+import { SIGNED_IN_KEY } from '@/platform/localStoreKeys';
 import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
@@ -48,7 +49,7 @@ export const texts = {
 
 /** Local-store keys of the session. */
 export const keys = {
-  signedIn: 'signed_in',
+  signedIn: SIGNED_IN_KEY,
   name: 'name',
   email: 'email',
   uid: 'uid',

@@ -103,6 +103,31 @@ export async function waitForDoc(
   throw new Error(`${docPath} ${what}; it is ${JSON.stringify(last)}`);
 }
 
+/** Sets lists of texts in a document, leaving its other fields as they are. */
+export async function mergeTextLists(
+  docPath: string,
+  fields: Record<string, string[]>,
+): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
+  const body = {
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        { arrayValue: { values: v.map((text) => ({ stringValue: text })) } },
+      ]),
+    ),
+  };
+  const res = await fetch(documentUrl(docPath, `?${mask}`), {
+    method: 'PATCH',
+    headers: { ...OWNER, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok)
+    throw new Error(`Firestore emulator PATCH ${docPath}: ${res.status} ${await res.text()}`);
+}
+
 /** Merges text fields into a document, leaving the others as they are. */
 export async function mergeTextFields(
   docPath: string,

@@ -2,15 +2,18 @@
 // offline switch cuts the page, its scripts and the backend alike. What the last start kept
 // (the page and its chunks in the service worker, the documents in Firestore's cache) must be
 // enough to start, and a message sent meanwhile must reach the others once the network is back.
-import { ADMIN, PREMIUM, signIn, tapTab, waitForHome } from '../flows';
+// The administrator and a member signed up here: the demo learners' sessions belong to other
+// scenarios running at the same time (one device per account).
+import { ADMIN, signIn, signUp, tapTab, waitForDeviceKey, waitForHome } from '../flows';
 import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
-import { readCollection } from './backend';
+import { mergeTextLists, readCollection } from './backend';
 import { keepTrafficLocal } from './gapiStandIn';
 
 const TYPE_HINT = ' Type something...';
 const PENDING = 'Waiting for the network to send';
+const GROUP = 'groups/premiumgroup/chats';
 
-/** Until the service worker has the page and the chunks this start loaded. */
+/** Until the service worker has the page and every chunk this start loaded. */
 async function shellKept(t: TestContext): Promise<void> {
   await t.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await t.poll(
@@ -36,54 +39,52 @@ async function openPremiumGroup(t: TestContext): Promise<void> {
   await t.waitForText(/Nifty levels for today/);
 }
 
+/** Another person's phone: a new account that the staff made a member of the premium group. */
+async function memberDevice(t: TestContext): Promise<TestContext> {
+  const member = await t.newDevice('member', keepTrafficLocal);
+  const email = `offline.member.${Date.now()}@example.test`;
+  await signUp(member, { name: 'Omar Offline', email, password: 'secret-pass-3' });
+  const uid = (await waitForDeviceKey(member, 'uid')) as string;
+  await mergeTextLists(`users/${uid}`, { chats: ['none', 'premiumgroup'] });
+  await openPremiumGroup(member);
+  return member;
+}
+
 export default [
   scenario(
-    "offline, a reload with a stored session shows Home's course cards and a chat's last messages",
-    async (t) => {
-      await signIn(t, PREMIUM.email, PREMIUM.password);
-      await t.waitForText('Zorvik Foundations');
-      await openPremiumGroup(t);
-      await t.open('/');
-      await waitForHome(t);
-      await shellKept(t);
-
-      await t.context.setOffline(true);
-      await t.reload();
-      await waitForHome(t);
-      await t.waitForText('Zorvik Foundations');
-      await t.screenshot('home offline');
-      await expectAccessible(t, 'Home offline');
-
-      await openPremiumGroup(t);
-      await t.screenshot('chat offline');
-      await expectAccessible(t, 'Chat offline');
-    },
-  ),
-
-  scenario(
-    "a message sent offline shows pending and reaches another account's tab once the network is back",
+    'offline: a reload shows Home and the chat kept; a message sent then shows pending and reaches another account once the network is back',
     async (t) => {
       await signIn(t, ADMIN.email, ADMIN.password);
+      await t.waitForText('Zorvik Foundations');
       // Through the app, not a reload: the administrator claim is fetched after the sign-in.
       await tapTab(t, 'Chat');
       await t.tap(t.text('Premium Group').first());
       await t.waitForText(/Nifty levels for today/);
+      await t.open('/');
+      await waitForHome(t);
+      await t.waitForText('Zorvik Foundations');
+      await shellKept(t);
 
-      const learner = await t.newDevice('learner', keepTrafficLocal);
+      const member = await memberDevice(t);
       try {
-        await signIn(learner, PREMIUM.email, PREMIUM.password);
-        await openPremiumGroup(learner);
-
-        const text = `Sent from the tunnel ${Date.now()}`;
         await t.page.bringToFront();
         await t.context.setOffline(true);
+        await t.reload();
+        await waitForHome(t);
+        await t.waitForText('Zorvik Foundations');
+        await t.screenshot('home offline');
+        await expectAccessible(t, 'Home offline');
+        await openPremiumGroup(t);
+        await t.screenshot('chat offline');
+
+        const text = `Sent from the tunnel ${Date.now()}`;
         await t.type(TYPE_HINT, text);
         await t.tap(t.button('Send'));
         await t.waitForText(text);
         await t.page.getByLabel(PENDING).first().waitFor({ state: 'visible' });
         await t.screenshot('pending offline');
-        await expectAccessible(t, 'Chat with a pending message');
-        const whileOffline = Object.values(await readCollection('groups/premiumgroup/chats'));
+        await expectAccessible(t, 'Chat with a message waiting for the network');
+        const whileOffline = Object.values(await readCollection(GROUP));
         expect(
           !whileOffline.some((m) => m.msg === text),
           'the store has the message before the network came back',
@@ -91,21 +92,19 @@ export default [
 
         await t.context.setOffline(false);
         await t.page.getByLabel(PENDING).first().waitFor({ state: 'detached', timeout: 20_000 });
-        await learner.page.bringToFront();
-        await learner.waitForText(text, 20_000);
-        await learner.screenshot('arrived');
+        await member.page.bringToFront();
+        await member.waitForText(text, 20_000);
+        await member.screenshot('arrived');
         const stored = await t.poll(
           async () =>
-            Object.values(await readCollection('groups/premiumgroup/chats')).filter(
-              (m) => m.msg === text,
-            ).length,
+            Object.values(await readCollection(GROUP)).filter((m) => m.msg === text).length,
           (n) => n > 0,
           10_000,
         );
         expectEqual(stored, 1, 'stored copies of the message sent offline');
-        expectEqual(await learner.text(text).count(), 1, "copies on the other account's tab");
+        expectEqual(await member.text(text).count(), 1, "copies on the other account's tab");
       } finally {
-        await learner.context.close();
+        await member.context.close();
       }
     },
   ),

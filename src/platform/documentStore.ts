@@ -64,6 +64,11 @@ export interface DocumentStore {
   getDocKept(path: string): Promise<DocSnapshot | null>;
   /** The same for a whole collection, in document-id order; null when nothing was kept. */
   getCollectionKept(collectionPath: string): Promise<DocSnapshot[] | null>;
+  /**
+   * Drops what this device kept of the store (a sign-out: the next person on the device must not
+   * read it offline). Pending writes that have not reached the store go with it.
+   */
+  forgetKept(): Promise<void>;
   /** Every document of a collection, in document-id order. */
   getCollection(collectionPath: string): Promise<DocSnapshot[]>;
   /** Documents whose field equals the value, in document-id order, at most `limit`. */

@@ -1,6 +1,7 @@
 // The ports over Firestore, Functions and Storage: a chunk of its own on the web, loaded when a
 // screen first reads, writes or calls (lazyPorts.ts), so the first screen waits for Auth only.
 import type { FirebaseApp } from 'firebase/app';
+import { clearIndexedDbPersistence, terminate } from 'firebase/firestore';
 
 import type { Settings } from '../../settings/settings';
 import type { Log } from '../basics';
@@ -23,6 +24,14 @@ export interface DataPorts {
   fileStorage: FileStorage;
 }
 
+export interface LoadedDataPorts extends DataPorts {
+  /**
+   * Ends this Firestore instance and clears its persistent cache (IndexedDB on the web); the
+   * next use builds a new one. Another open tab keeps the cache in use: then it stays.
+   */
+  shutDown(): Promise<void>;
+}
+
 async function fetchBlob(uri: string): Promise<Blob> {
   return (await fetch(uri)).blob();
 }
@@ -31,7 +40,7 @@ export function createDataPorts(
   app: FirebaseApp,
   settings: Settings,
   device: { localStore: LocalStore; log: Log },
-): DataPorts {
+): LoadedDataPorts {
   const services = connectFirebaseData(app, settings, { persistentCache: keepsFirestoreCache });
   let fileStorage: FileStorage;
   if (services.storage) {
@@ -52,5 +61,14 @@ export function createDataPorts(
       : withKeptSnapshots(firestore, device.localStore, (...p) => device.log.log(...p)),
     trustedBackend: createFirebaseTrustedBackend(services.functions),
     fileStorage,
+    async shutDown() {
+      await terminate(services.firestore);
+      if (!keepsFirestoreCache) return;
+      try {
+        await clearIndexedDbPersistence(services.firestore);
+      } catch (e) {
+        device.log.log('The Firestore cache stays (another tab has it open): ', String(e));
+      }
+    },
   };
 }

@@ -62,6 +62,10 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
         return null;
       }
     },
+    async forgetKept() {
+      // This store's cache is the SDK's; the app's backend forgets it with the instance
+      // (dataPorts.ts), which this adapter does not own.
+    },
     async setQueued(path, data) {
       // The SDK keeps the write (in IndexedDB on the web) and sends it when it can; the same
       // id and data again is no change on the server.

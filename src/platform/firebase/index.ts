@@ -8,7 +8,7 @@ import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
 import { connectFirebaseAuth } from './authServices';
-import type { DataPorts } from './dataPorts';
+import type { LoadedDataPorts } from './dataPorts';
 import { createGoogleSignIn } from './googleSignIn';
 import { lazyDataPorts } from './lazyPorts';
 import { loadDataPorts } from './loadDataPorts';
@@ -28,9 +28,12 @@ function whenIdle(run: () => void): void {
 export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();
   const { app, auth } = connectFirebaseAuth(settings, { authDependencies: authDependencies() });
-  let data: Promise<DataPorts> | undefined;
+  let data: Promise<LoadedDataPorts> | undefined;
+  // A new instance waits until the last one has shut down.
+  let forgotten: Promise<void> = Promise.resolve();
   const load = () => {
-    data ??= loadDataPorts()
+    data ??= forgotten
+      .then(() => loadDataPorts())
       .then((m) => m.createDataPorts(app, settings, device))
       .catch((e: unknown) => {
         // A failed chunk fetch (offline) is tried again at the next call.
@@ -38,6 +41,18 @@ export function createFirebasePlatform(settings: Settings): Platform {
         throw e;
       });
     return data;
+  };
+  const forget = () => {
+    const previous = data ?? load();
+    data = undefined;
+    const done = previous.then(async (ports) => {
+      await ports.documentStore.forgetKept();
+      await ports.shutDown();
+    });
+    forgotten = done.catch((e: unknown) =>
+      device.log.log('Could not clear the kept documents: ', String(e)),
+    );
+    return done;
   };
   // A stored session reads the store at once; a sign-in writes right after it authenticates:
   // have the rest ready by then, without holding up the login screen.
@@ -53,7 +68,7 @@ export function createFirebasePlatform(settings: Settings): Platform {
     settings,
     auth: createFirebaseAuth(auth),
     googleSignIn: createGoogleSignIn(auth, settings),
-    ...lazyDataPorts(load),
+    ...lazyDataPorts(load, forget),
     messaging: createMessaging(device.log),
   };
 }

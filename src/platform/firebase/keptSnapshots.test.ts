@@ -133,6 +133,10 @@ describe('kept snapshots', () => {
       },
     ],
     ['the entry is not JSON', async () => p.localStore.setString(KEPT_SNAPSHOTS_KEY, '{broken')],
+    [
+      'the store forgot what it kept (sign-out)',
+      async () => withKeptSnapshots(p.documentStore, p.localStore, noLog).forgetKept(),
+    ],
   ])('nothing is read when %s', async (_why, spoil) => {
     const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
     await online.getDoc('users/u1');

@@ -85,6 +85,13 @@ class SnapshotStore {
     return (await this.current()).get(key);
   }
 
+  forget(): Promise<void> {
+    this.entry = Promise.resolve(new Map());
+    const forgotten = this.writing.then(() => this.store.remove(KEPT_SNAPSHOTS_KEY));
+    this.writing = forgotten.catch(() => undefined);
+    return forgotten;
+  }
+
   put(key: string, kept: Kept): void {
     this.writing = this.writing
       .then(async () => {
@@ -120,6 +127,10 @@ export function withKeptSnapshots(
       const docs = await inner.getCollection(path);
       if (keeps(path)) kept.put(collectionKey(path), toKept(docs));
       return docs;
+    },
+    async forgetKept() {
+      await kept.forget();
+      await inner.forgetKept();
     },
     async getDocKept(path) {
       const found = await kept.get(docKey(path));

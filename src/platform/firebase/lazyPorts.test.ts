@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 describe('ports that load their adapter on first use', () => {
   it('calls and live queries made before the adapter is there run once it is', async () => {
-    const ports = lazyDataPorts(load);
+    const ports = lazyDataPorts(load, async () => undefined);
     const written = ports.documentStore.setMerge('notes/a', { v: 1 });
     const live = recorder<DocSnapshot>();
     ports.documentStore.watchDoc('notes/a', live.push);
@@ -37,7 +37,7 @@ describe('ports that load their adapter on first use', () => {
   });
 
   it('a live query stopped before the adapter came never starts', async () => {
-    const ports = lazyDataPorts(load);
+    const ports = lazyDataPorts(load, async () => undefined);
     const onNext = jest.fn();
     ports.documentStore.watchCollection('notes', null, onNext)();
     arrive();
@@ -46,7 +46,10 @@ describe('ports that load their adapter on first use', () => {
   });
 
   it('a failed load reaches the calls and the live queries as their errors', async () => {
-    const ports = lazyDataPorts(() => Promise.reject(new Error('chunk not fetched')));
+    const ports = lazyDataPorts(
+      () => Promise.reject(new Error('chunk not fetched')),
+      async () => undefined,
+    );
     await expect(ports.trustedBackend.call('x', {})).rejects.toThrow('chunk not fetched');
     const failed = await new Promise<Error>((resolve) =>
       ports.documentStore.watchDoc('notes/a', () => undefined, resolve),

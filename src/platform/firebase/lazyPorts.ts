@@ -6,7 +6,11 @@ import type { TrustedBackend } from '../trustedBackend';
 import type { Unsubscribe } from '../unsubscribe';
 import type { DataPorts } from './dataPorts';
 
-export function lazyDataPorts(load: () => Promise<DataPorts>): DataPorts {
+export function lazyDataPorts(
+  load: () => Promise<DataPorts>,
+  /** Drops the adapter with what it kept; the next call loads a new one. */
+  forget: () => Promise<void>,
+): DataPorts {
   const store = () => load().then((p) => p.documentStore);
   const files = () => load().then((p) => p.fileStorage);
 
@@ -33,6 +37,7 @@ export function lazyDataPorts(load: () => Promise<DataPorts>): DataPorts {
   const documentStore: DocumentStore = {
     getDoc: (path) => store().then((s) => s.getDoc(path)),
     getDocKept: (path) => store().then((s) => s.getDocKept(path)),
+    forgetKept: forget,
     getCollection: (path) => store().then((s) => s.getCollection(path)),
     getCollectionKept: (path) => store().then((s) => s.getCollectionKept(path)),
     queryEqual: (path, field, value, limit) =>

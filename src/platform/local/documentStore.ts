@@ -148,6 +148,9 @@ export class LocalDocumentStore implements DocumentStore {
     return null;
   }
 
+  // The device's copy is the store itself; its accounts' data stay for the next sign-in.
+  async forgetKept(): Promise<void> {}
+
   async setQueued(path: string, data: DocData): Promise<void> {
     await this.createIfAbsent(path, data);
   }

@@ -529,6 +529,12 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.clearStoredData().catch((e: unknown) =>
       this.platform.log.log('Could not clear the store: ', errorText(e)),
     );
+    // The next person on this device must not read this one's documents offline.
+    this.platform.documentStore
+      .forgetKept()
+      .catch((e: unknown) =>
+        this.platform.log.log('Could not clear the kept documents: ', errorText(e)),
+      );
   }
 
   /**

@@ -4,7 +4,15 @@
 // enough to start, and a message sent meanwhile must reach the others once the network is back.
 // The administrator and a member signed up here: the demo learners' sessions belong to other
 // scenarios running at the same time (one device per account).
-import { ADMIN, signIn, signUp, tapTab, waitForDeviceKey, waitForHome } from '../flows';
+import {
+  ADMIN,
+  signIn,
+  signUp,
+  tapTab,
+  waitForDeviceKey,
+  waitForGoogleLogin,
+  waitForHome,
+} from '../flows';
 import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
 import { mergeTextLists, readCollection } from './backend';
 import { keepTrafficLocal } from './gapiStandIn';
@@ -16,7 +24,7 @@ const GROUP = 'groups/premiumgroup/chats';
 /** Until the service worker has the page and every chunk this start loaded. */
 async function shellKept(t: TestContext): Promise<void> {
   await t.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await t.poll(
+  const kept = await t.poll(
     () =>
       t.page.evaluate(async () => {
         const names = await caches.keys();
@@ -31,6 +39,7 @@ async function shellKept(t: TestContext): Promise<void> {
     (ok) => ok,
     10_000,
   );
+  expect(kept, 'the service worker keeps the page and every chunk of this start');
 }
 
 async function openPremiumGroup(t: TestContext): Promise<void> {
@@ -106,6 +115,36 @@ export default [
       } finally {
         await member.context.close();
       }
+    },
+  ),
+
+  scenario(
+    'a sign-out clears the kept documents, and the next sign-in on the same page reads the store again',
+    async (t) => {
+      const user = {
+        name: 'Kiran Kept',
+        email: `kept.${Date.now()}@example.test`,
+        password: 'secret-pass-4',
+      };
+      await signUp(t, user);
+      await t.waitForText('Zorvik Foundations');
+      const firestoreDatabases = () =>
+        t.page.evaluate(async () =>
+          (await indexedDB.databases())
+            .map((d) => d.name ?? '')
+            .filter((n) => n.includes('firestore')),
+        );
+      const before = await t.poll(firestoreDatabases, (found) => found.length > 0, 10_000);
+      expect(before.length > 0, 'the signed-in browser keeps a Firestore cache');
+      await tapTab(t, 'Account');
+      await t.tap('Logout');
+      await waitForGoogleLogin(t);
+      // What this account read is gone from the browser's Firestore cache.
+      const left = await t.poll(firestoreDatabases, (found) => found.length === 0, 10_000);
+      expectEqual(left, [], 'Firestore caches left after the sign-out');
+      await signIn(t, user.email, user.password);
+      await t.waitForText('Zorvik Foundations');
+      await t.screenshot('signed in again');
     },
   ),
 ];

@@ -237,7 +237,7 @@ function firstOfferedCourse(purchased: string[]): string {
 
 declare global {
   interface Window {
-    __benchShown?: { at: number; scripts: string[] };
+    __benchShown?: { at: number; scripts: string[]; longestTask: number };
   }
 }
 
@@ -251,6 +251,13 @@ declare global {
  * TypeScript loader adds.
  */
 const WATCH_FOR_TEXT = String.raw`(function (text) {
+  // The longest task of the main thread until then (Chromium's long-task entries, 50 ms and over).
+  var longest = 0;
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { longest = Math.max(longest, e.duration); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   function shown(el) {
     var r = el.getBoundingClientRect();
     if (!(r.width > 0 && r.height > 0 &&
@@ -272,7 +279,7 @@ const WATCH_FOR_TEXT = String.raw`(function (text) {
       .filter(function (e) { return e.startTime <= at; })
       .map(function (e) { return new URL(e.name).pathname; })
       .filter(function (p) { return /\.m?js$/.test(p); });
-    window.__benchShown = { at: at, scripts: scripts };
+    window.__benchShown = { at: at, scripts: scripts, longestTask: longest };
   }
   function tick() {
     if (!found()) return requestAnimationFrame(tick);
@@ -323,6 +330,8 @@ async function applyProfile(context: BrowserContext, page: Page, profile: Profil
 interface Visit {
   ms: number;
   scripts: string[];
+  /** The main thread's longest task until then. */
+  longestTaskMs?: number;
   /** JavaScript heap in use once the text showed (after a garbage collection), when asked for. */
   heapBytes?: number;
 }
@@ -356,15 +365,21 @@ async function visit(browser: Browser, target: Target, profile = DESKTOP): Promi
       timeout: SHOWN_TIMEOUT_MS,
       polling: 50,
     });
-    const shown = (await handle.jsonValue()) as { at: number; scripts: string[] };
-    if (!target.heap) return { ms: shown.at, scripts: shown.scripts };
+    const shown = (await handle.jsonValue()) as NonNullable<Window['__benchShown']>;
+    if (!target.heap)
+      return { ms: shown.at, scripts: shown.scripts, longestTaskMs: shown.longestTask };
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
     if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
-    return { ms: shown.at, scripts: shown.scripts, heapBytes: used.value };
+    return {
+      ms: shown.at,
+      scripts: shown.scripts,
+      longestTaskMs: shown.longestTask,
+      heapBytes: used.value,
+    };
   } catch (e) {
     throw new Error(
       `"${target.text}" did not show at ${target.url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -585,6 +600,27 @@ function timeRow(
   if (!series) return { key, label, unit: 'ms', target, note };
   const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.ms));
   return seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), target, note);
+}
+
+/** The longest main-thread task of the app's runs (their worst) against the comparison's. */
+function longTaskRow(key: string, label: string, series: Series | undefined): Row {
+  const note =
+    'the longest main-thread task until the text answered, worst of the runs; the aim is none over 200 ms';
+  if (!series) return { key, label, unit: 'ms', note };
+  const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.longestTaskMs ?? 0));
+  const app = Math.max(...ms(series.app));
+  const blank = Math.max(...ms(series.blank));
+  return {
+    key,
+    label,
+    unit: 'ms',
+    app,
+    blank,
+    ratio: app / blank,
+    appRuns: ms(series.app),
+    blankRuns: ms(series.blank),
+    note,
+  };
 }
 
 /** The heap of the app runs against that of the comparison runs. */
@@ -886,6 +922,21 @@ async function main(): Promise<number> {
         homeEmulatorsMobile,
         1.3,
         notMeasured,
+      ),
+      longTaskRow(
+        'longTaskLoginLocalMobile',
+        'mobile: longest task, login screen, local',
+        loginLocalMobile,
+      ),
+      longTaskRow(
+        'longTaskLoginFirebaseMobile',
+        'mobile: longest task, login screen, firebase',
+        loginFirebaseMobile,
+      ),
+      longTaskRow(
+        'longTaskHomeEmulatorsMobile',
+        'mobile: longest task, Home, emulators',
+        homeEmulatorsMobile,
       ),
       timeRow(
         'homeOfflineLocal',

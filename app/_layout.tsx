@@ -10,6 +10,7 @@ import { InAppBannerHost } from '@/main/InAppBannerHost';
 import { Shell } from '@/main/lazyScreens';
 import { hasStoredSession } from '@/main/screenChunks';
 import { gateScreen } from '@/main/SessionGate';
+import { keepAppShell } from '@/main/shellCache';
 import { StartFailure } from '@/main/StartFailure';
 import { setRootMounted, startApp, startedSync, type StartResult } from '@/main/startup';
 import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
@@ -25,6 +26,7 @@ import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar'
 // the platform is ready by the first render, which then shows the splash at once.
 if (startsEarly) void startApp();
 if (hasStoredSession()) Shell.preload();
+keepAppShell();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>

@@ -14,7 +14,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import {
   addressesOf,
@@ -78,6 +78,13 @@ const BLANK_PACKAGES = [
   'expo-linking',
   'expo-constants',
   'expo-status-bar',
+];
+
+// Every host but this machine fails to resolve, in the browser itself: the timed visits need no
+// request interception to stay local.
+const BENCH_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
 ];
 
 const BLANK_MARKER = 'Blank app ready';
@@ -230,21 +237,33 @@ function firstOfferedCourse(purchased: string[]): string {
 
 declare global {
   interface Window {
-    __benchShown?: { at: number; scripts: string[] };
+    __benchShown?: { at: number; scripts: string[]; longestTask: number };
   }
 }
 
 /**
  * Runs in the page from its first script on: on every frame, looks for a text node holding the
- * text whose element is laid out, not hidden and not transparent, and notes the time (from
- * navigation start) and the scripts the page had asked for by then. Plain JavaScript in a
- * string: the page gets it as written, without the helpers a TypeScript loader adds.
+ * text whose element is laid out, not hidden, not transparent and the element a tap at its
+ * centre reaches, then notes when the page would answer that tap: the next task the main thread
+ * runs (a tap waits behind the work in progress, so a frame drawn early in a busy start does
+ * not count). The time is from navigation start, with the scripts the page had asked for by
+ * then. Plain JavaScript in a string: the page gets it as written, without the helpers a
+ * TypeScript loader adds.
  */
 const WATCH_FOR_TEXT = String.raw`(function (text) {
+  // The longest task of the main thread until then (Chromium's long-task entries, 50 ms and over).
+  var longest = 0;
+  try {
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { longest = Math.max(longest, e.duration); });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   function shown(el) {
     var r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 &&
-      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+    if (!(r.width > 0 && r.height > 0 &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))) return false;
+    var hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
   }
   function found() {
     if (!document.body) return false;
@@ -254,21 +273,65 @@ const WATCH_FOR_TEXT = String.raw`(function (text) {
     }
     return false;
   }
-  function tick() {
-    if (!found()) return requestAnimationFrame(tick);
+  function answered() {
     var at = performance.now();
     var scripts = performance.getEntriesByType('resource')
       .filter(function (e) { return e.startTime <= at; })
       .map(function (e) { return new URL(e.name).pathname; })
       .filter(function (p) { return /\.m?js$/.test(p); });
-    window.__benchShown = { at: at, scripts: scripts };
+    window.__benchShown = { at: at, scripts: scripts, longestTask: longest };
+  }
+  function tick() {
+    if (!found()) return requestAnimationFrame(tick);
+    var channel = new MessageChannel();
+    channel.port1.onmessage = answered;
+    channel.port2.postMessage(null);
   }
   requestAnimationFrame(tick);
 })`;
 
+/** How the visit's browser is held back: none, or a phone on a mobile network. */
+export interface Profile {
+  name: 'desktop' | 'mobile';
+  /** CPU slowdown factor (Chromium's own throttling). */
+  cpuSlowdown?: number;
+  /** Chromium's own network emulation: round trip, and bytes per second each way. */
+  network?: { latencyMs: number; downBytesPerSecond: number; upBytesPerSecond: number };
+}
+
+export const DESKTOP: Profile = { name: 'desktop' };
+/** Lighthouse's mobile profile: a 4× slower CPU and slow 4G. */
+export const MOBILE: Profile = {
+  name: 'mobile',
+  cpuSlowdown: 4,
+  network: {
+    latencyMs: 150,
+    downBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+    upBytesPerSecond: (750 * 1024) / 8,
+  },
+};
+
+async function applyProfile(context: BrowserContext, page: Page, profile: Profile): Promise<void> {
+  if (!profile.cpuSlowdown && !profile.network) return;
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpuSlowdown)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latencyMs,
+      downloadThroughput: profile.network.downBytesPerSecond,
+      uploadThroughput: profile.network.upBytesPerSecond,
+    });
+  }
+}
+
 interface Visit {
   ms: number;
   scripts: string[];
+  /** The main thread's longest task until then. */
+  longestTaskMs?: number;
   /** JavaScript heap in use once the text showed (after a garbage collection), when asked for. */
   heapBytes?: number;
 }
@@ -283,30 +346,40 @@ interface Target {
   heap?: boolean;
 }
 
-async function visit(browser: Browser, target: Target): Promise<Visit> {
+async function visit(browser: Browser, target: Target, profile = DESKTOP): Promise<Visit> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     storageState: target.storageState,
     permissions: target.permissions,
+    // A new service worker would take the page over halfway through the visit.
+    serviceWorkers: 'block',
   });
   try {
-    await keepTrafficLocal(context);
+    // No request interception here: it costs every request a round trip to this process, which
+    // weighs more on a small app. The browser itself keeps traffic on 127.0.0.1 (BENCH_ARGS).
     await context.addInitScript(`${WATCH_FOR_TEXT}(${JSON.stringify(target.text)});`);
     const page = await context.newPage();
+    await applyProfile(context, page, profile);
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__benchShown, undefined, {
       timeout: SHOWN_TIMEOUT_MS,
       polling: 50,
     });
-    const shown = (await handle.jsonValue()) as { at: number; scripts: string[] };
-    if (!target.heap) return { ms: shown.at, scripts: shown.scripts };
+    const shown = (await handle.jsonValue()) as NonNullable<Window['__benchShown']>;
+    if (!target.heap)
+      return { ms: shown.at, scripts: shown.scripts, longestTaskMs: shown.longestTask };
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
     if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
-    return { ms: shown.at, scripts: shown.scripts, heapBytes: used.value };
+    return {
+      ms: shown.at,
+      scripts: shown.scripts,
+      longestTaskMs: shown.longestTask,
+      heapBytes: used.value,
+    };
   } catch (e) {
     throw new Error(
       `"${target.text}" did not show at ${target.url}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
@@ -322,15 +395,66 @@ interface Series {
 }
 
 /** One untimed visit each, then blank and app in turn. */
-async function interleaved(browser: Browser, blank: Target, app: Target): Promise<Series> {
-  await visit(browser, blank);
-  await visit(browser, app);
+async function interleaved(
+  browser: Browser,
+  blank: Target,
+  app: Target,
+  profile = DESKTOP,
+): Promise<Series> {
+  await visit(browser, blank, profile);
+  await visit(browser, app, profile);
   const series: Series = { app: [], blank: [] };
   for (let i = 0; i < RUNS; i++) {
-    series.blank.push(await visit(browser, blank));
-    series.app.push(await visit(browser, app));
+    series.blank.push(await visit(browser, blank, profile));
+    series.app.push(await visit(browser, app, profile));
   }
   return series;
+}
+
+/** A reload of a page that is already open (its service worker and caches in place), timed. */
+async function timedReload(page: Page): Promise<Visit> {
+  await page.evaluate(() => delete window.__benchShown);
+  await page.reload({ waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__benchShown, undefined, {
+    timeout: SHOWN_TIMEOUT_MS,
+    polling: 50,
+  });
+  const shown = (await handle.jsonValue()) as { at: number; scripts: string[] };
+  return { ms: shown.at, scripts: shown.scripts };
+}
+
+/**
+ * The same phone starting again with the network on and with it off, in turn: one browser that
+ * started the app before (its service worker, its caches and its stored session in place). The
+ * online starts take the "blank" column.
+ */
+async function offlineSeries(browser: Browser, app: Target): Promise<Series> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    storageState: app.storageState,
+    permissions: app.permissions,
+  });
+  try {
+    await context.addInitScript(`${WATCH_FOR_TEXT}(${JSON.stringify(app.text)});`);
+    const page = await context.newPage();
+    await page.goto(app.url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchShown, undefined, {
+      timeout: SHOWN_TIMEOUT_MS,
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Once more online: now the worker holds every file of the start.
+    await timedReload(page);
+    const series: Series = { app: [], blank: [] };
+    for (let i = 0; i < RUNS; i++) {
+      series.blank.push(await timedReload(page));
+      await context.setOffline(true);
+      series.app.push(await timedReload(page));
+      await context.setOffline(false);
+    }
+    return series;
+  } finally {
+    await context.close();
+  }
 }
 
 /** The storage of a browser that signed someone in (the learner unless told): the stored session of the next start. */
@@ -476,6 +600,27 @@ function timeRow(
   if (!series) return { key, label, unit: 'ms', target, note };
   const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.ms));
   return seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), target, note);
+}
+
+/** The longest main-thread task of the app's runs (their worst) against the comparison's. */
+function longTaskRow(key: string, label: string, series: Series | undefined): Row {
+  const note =
+    'the longest main-thread task until the text answered, worst of the runs; the aim is none over 200 ms';
+  if (!series) return { key, label, unit: 'ms', note };
+  const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.longestTaskMs ?? 0));
+  const app = Math.max(...ms(series.app));
+  const blank = Math.max(...ms(series.blank));
+  return {
+    key,
+    label,
+    unit: 'ms',
+    app,
+    blank,
+    ratio: app / blank,
+    appRuns: ms(series.app),
+    blankRuns: ms(series.blank),
+    note,
+  };
 }
 
 /** The heap of the app runs against that of the comparison runs. */
@@ -681,7 +826,7 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: BENCH_ARGS,
   });
   let rows: Row[];
   try {
@@ -692,28 +837,40 @@ async function main(): Promise<number> {
     const firstCard = firstOfferedCourse([]);
 
     console.log(`Timing, ${RUNS} runs of each, blank and app in turn ...`);
-    const loginLocal = await interleaved(browser, blank, {
-      url: localUrl + '/',
-      text: LOGIN_MARKER,
-    });
-    const loginFirebase = await interleaved(browser, blank, {
-      url: firebaseUrl + '/',
-      text: LOGIN_MARKER,
-    });
-    const homeLocal = await interleaved(browser, blank, {
+    const localLogin: Target = { url: localUrl + '/', text: LOGIN_MARKER };
+    const firebaseLogin: Target = { url: firebaseUrl + '/', text: LOGIN_MARKER };
+    const localHome: Target = {
       url: localUrl + '/',
       text: firstCard,
       storageState: await storedSession(browser, localUrl, 'local'),
       permissions: RETURNING_PERMISSIONS,
-    });
-    const homeEmulators = firebase.emulators
-      ? await interleaved(browser, blank, {
+    };
+    const emulatorHome: Target | undefined = firebase.emulators
+      ? {
           url: firebaseUrl + '/',
           text: firstCard,
           storageState: await storedSession(browser, firebaseUrl, 'firebase'),
           permissions: RETURNING_PERMISSIONS,
-        })
+        }
       : undefined;
+    const loginLocal = await interleaved(browser, blank, localLogin);
+    const loginFirebase = await interleaved(browser, blank, firebaseLogin);
+    const homeLocal = await interleaved(browser, blank, localHome);
+    const homeEmulators = emulatorHome
+      ? await interleaved(browser, blank, emulatorHome)
+      : undefined;
+
+    console.log(`The mobile profile, ${RUNS} runs of each ...`);
+    const loginLocalMobile = await interleaved(browser, blank, localLogin, MOBILE);
+    const loginFirebaseMobile = await interleaved(browser, blank, firebaseLogin, MOBILE);
+    const homeLocalMobile = await interleaved(browser, blank, localHome, MOBILE);
+    const homeEmulatorsMobile = emulatorHome
+      ? await interleaved(browser, blank, emulatorHome, MOBILE)
+      : undefined;
+
+    console.log(`Offline starts against online ones, ${RUNS} runs of each ...`);
+    const offlineLocal = await offlineSeries(browser, localHome);
+    const offlineEmulators = emulatorHome ? await offlineSeries(browser, emulatorHome) : undefined;
 
     // A long chat against a short one: the 50-message group takes the blank app's place.
     const premium = await storedSession(browser, localUrl, 'local', PREMIUM);
@@ -732,18 +889,68 @@ async function main(): Promise<number> {
       union([...loginLocal.blank, ...loginFirebase.blank]),
     );
     const blankTotal = gzippedJsBytes(blankDist);
+    const notMeasured = homeEmulators ? undefined : `not measured: ${firebase.skipped}`;
+    const offlineNote =
+      'one browser that started the app before, reloading with the network off, against the same reload online (in the "blank" column)';
     rows = [
-      timeRow('loginLocal', '"Continue with Google" shown, local', loginLocal, 1.3),
-      timeRow('loginFirebase', '"Continue with Google" shown, firebase', loginFirebase, 1.3),
+      timeRow('loginLocal', '"Continue with Google" tappable, local', loginLocal, 1.2),
+      timeRow('loginFirebase', '"Continue with Google" tappable, firebase', loginFirebase, 1.2),
       timeRow('homeLocal', 'Home, first course card, stored session, local', homeLocal, 1.6),
       timeRow(
         'homeEmulators',
         'Home, first course card, stored session, emulators',
         homeEmulators,
         1.6,
-        homeEmulators
-          ? 'the app keeps no Firestore cache, so every start reads Firestore'
-          : `not measured: ${firebase.skipped}`,
+        notMeasured,
+      ),
+      timeRow(
+        'loginLocalMobile',
+        'mobile: "Continue with Google" tappable, local',
+        loginLocalMobile,
+        1.2,
+      ),
+      timeRow(
+        'loginFirebaseMobile',
+        'mobile: "Continue with Google" tappable, firebase',
+        loginFirebaseMobile,
+        1.2,
+      ),
+      timeRow('homeLocalMobile', 'mobile: Home, stored session, local', homeLocalMobile),
+      timeRow(
+        'homeEmulatorsMobile',
+        'mobile: Home, stored session, emulators',
+        homeEmulatorsMobile,
+        1.3,
+        notMeasured,
+      ),
+      longTaskRow(
+        'longTaskLoginLocalMobile',
+        'mobile: longest task, login screen, local',
+        loginLocalMobile,
+      ),
+      longTaskRow(
+        'longTaskLoginFirebaseMobile',
+        'mobile: longest task, login screen, firebase',
+        loginFirebaseMobile,
+      ),
+      longTaskRow(
+        'longTaskHomeEmulatorsMobile',
+        'mobile: longest task, Home, emulators',
+        homeEmulatorsMobile,
+      ),
+      timeRow(
+        'homeOfflineLocal',
+        'offline: Home, stored session, local',
+        offlineLocal,
+        1.3,
+        offlineNote,
+      ),
+      timeRow(
+        'homeOfflineEmulators',
+        'offline: Home, stored session, emulators',
+        offlineEmulators,
+        1.3,
+        notMeasured ?? offlineNote,
       ),
       timeRow('chatOpenLocal', 'Chat of 10,000 messages, newest shown, local', chat, 1.2, chatNote),
       heapRow(
@@ -758,14 +965,14 @@ async function main(): Promise<number> {
         'JavaScript at start (gzip), local',
         gzippedBytesOf(localDist, union(loginLocal.app)),
         blankStart,
-        1.3,
+        1.1,
       ),
       sizeRow(
         'startJsFirebase',
         'JavaScript at start (gzip), firebase',
         gzippedBytesOf(firebase.dist, union(loginFirebase.app)),
         blankStart,
-        1.3,
+        1.2,
       ),
       sizeRow(
         'totalJsLocal',

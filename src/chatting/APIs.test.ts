@@ -79,6 +79,35 @@ describe('sendMessage', () => {
     ).toEqual(stored.map(([id]) => id));
   });
 
+  it('offline, keeps the message under its device-made id and notifies once the store has it', async () => {
+    p.local!.setConnected([]);
+    let arrive: () => void = () => {};
+    const network = new Promise<void>((resolve) => (arrive = resolve));
+    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
+    const queued = jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (...a) => {
+      await setQueued(...a);
+      await network;
+    });
+    const sending = APIs.sendMessage('from the train', Type.text, 'premiumgroup');
+    await settled();
+    expect(await docsOf('premiumgroup')).toHaveLength(1);
+    expect(pushes).toEqual([]);
+    arrive();
+    expect((await sending).sent).toBe('2025-03-05T09:05:00.123Z');
+    await settled();
+    expect(queued).toHaveBeenCalledTimes(1);
+    expect(pushes).toEqual([
+      ['sendPushNotification', { groupId: 'premiumgroup', messageId: '2025-03-05T09:05:00.123Z' }],
+    ]);
+    // The same write again (a retry of the queue) adds nothing.
+    await p.documentStore.setQueued(`groups/premiumgroup/chats/${NOW.toISOString()}`, {
+      msg: 'from the train',
+      type: 'text',
+      sent: NOW.toISOString(),
+    });
+    expect(await docsOf('premiumgroup')).toHaveLength(1);
+  });
+
   it('starts no notification when the write fails, and fails itself', async () => {
     jest.spyOn(p.documentStore, 'createIfAbsent').mockRejectedValue(new Error('permission-denied'));
     await expect(APIs.sendMessage('hello', Type.text, 'zorvik')).rejects.toThrow(

@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
+import { isConnected } from '@/providers/internet_provider';
 
 import { fromJson, type Message, toJson, Type } from './models/message';
 
@@ -35,7 +36,13 @@ export class APIs {
     return p.documentStore.watchCollection(
       messagesOf(groupId),
       { field: 'sent', direction: 'desc' },
-      (docs) => onMessages(docs.map((d) => fromJson(d.data ?? {}))),
+      (docs) =>
+        onMessages(
+          docs.map((d) => {
+            const message = fromJson(d.data ?? {});
+            return d.pending ? { ...message, pending: true } : message;
+          }),
+        ),
       (e) => {
         p.log.log('Chat messages query failed: ', e.message);
         onError(e);
@@ -46,12 +53,23 @@ export class APIs {
 
   /**
    * Stores the message under its sending time and starts the members' notification without
-   * waiting for it. A message of the same millisecond already there is never overwritten: this
-   * one takes the next free millisecond. Resolves with the stored message.
+   * waiting for it. Online, a message of the same millisecond already there is never
+   * overwritten: this one takes the next free millisecond. Offline, the store keeps it on the
+   * device under the id made here and sends it once when the network returns; the chat shows it
+   * at once, marked pending. Resolves with the message once the store has it.
    */
   static async sendMessage(msg: string, type: Type, groupId: string): Promise<Message> {
     const p = platform();
     let time = p.clock.now().getTime();
+    if (!isConnected(await p.connectivity.check())) {
+      const message: Message = { msg, type, sent: new Date(time).toISOString() };
+      await p.documentStore.setQueued(
+        messagePath(groupId, message.sent),
+        toJson(message) as DocData,
+      );
+      APIs.announce(groupId, message);
+      return message;
+    }
     for (let attempt = 0; attempt < MAX_ID_ATTEMPTS; attempt++, time++) {
       const message: Message = { msg, type, sent: new Date(time).toISOString() };
       const created = await p.documentStore.createIfAbsent(
@@ -59,14 +77,20 @@ export class APIs {
         toJson(message) as DocData,
       );
       if (!created) continue;
-      void p.trustedBackend
-        .call('sendPushNotification', { groupId, messageId: message.sent })
-        .catch((e: unknown) => {
-          p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
-        });
+      APIs.announce(groupId, message);
       return message;
     }
     throw new Error(`No free message id in ${groupId} near ${new Date(time).toISOString()}`);
+  }
+
+  /** The members' push, once the store has the message; never waited for. */
+  private static announce(groupId: string, message: Message): void {
+    const p = platform();
+    void p.trustedBackend
+      .call('sendPushNotification', { groupId, messageId: message.sent })
+      .catch((e: unknown) => {
+        p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
+      });
   }
 
   /** Uploads the picture to chatimages/{groupId}/{millis}.{ext} and posts its download URL. */

@@ -5,6 +5,7 @@ import { type Href, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '@/platform';
+import { isConnected } from '@/providers/internet_provider';
 import { errorText, isUserRecordMissing } from '@/providers/login_provider';
 
 import { startScreenReady, subscribeMessages } from './messageRouting';
@@ -80,6 +81,14 @@ export function useSessionRestore({
       mounted.current = false;
     };
   }, [restore, once]);
+
+  // A start that failed offline tries again by itself when a connection comes back.
+  useEffect(() => {
+    if (phase !== 'failed') return;
+    return platform().connectivity.onChange((kinds) => {
+      if (isConnected(kinds)) void restore();
+    });
+  }, [phase, restore]);
 
   return {
     phase,

@@ -11,6 +11,8 @@ export interface DocSnapshot {
   path: string;
   exists: boolean;
   data: DocData | undefined;
+  /** A write of this device that the store has not confirmed yet (it waits for the network). */
+  pending?: boolean;
 }
 
 export interface OrderBy {
@@ -54,6 +56,19 @@ export function isServerTimestamp(v: unknown): v is ServerTimestamp {
 export interface DocumentStore {
   /** "users/abc" style paths throughout. */
   getDoc(path: string): Promise<DocSnapshot>;
+  /**
+   * What this device kept of the document from earlier reads, without waiting on the network;
+   * null when it kept nothing, or when the store itself is on the device (getDoc answers as
+   * soon). A start draws from it, then from getDoc's fresh answer.
+   */
+  getDocKept(path: string): Promise<DocSnapshot | null>;
+  /** The same for a whole collection, in document-id order; null when nothing was kept. */
+  getCollectionKept(collectionPath: string): Promise<DocSnapshot[] | null>;
+  /**
+   * Drops what this device kept of the store (a sign-out: the next person on the device must not
+   * read it offline). Pending writes that have not reached the store go with it.
+   */
+  forgetKept(): Promise<void>;
   /** Every document of a collection, in document-id order. */
   getCollection(collectionPath: string): Promise<DocSnapshot[]>;
   /** Documents whose field equals the value, in document-id order, at most `limit`. */
@@ -87,6 +102,12 @@ export interface DocumentStore {
    * was created, false (writing nothing) when one was already there.
    */
   createIfAbsent(path: string, data: DocData): Promise<boolean>;
+  /**
+   * Creates the document under an id made on the device, kept on the device until the store
+   * has it: live queries show it at once (pending), and it is sent once when the network
+   * returns. Resolves when the store has it. A repeat of the same id and data changes nothing.
+   */
+  setQueued(path: string, data: DocData): Promise<void>;
   /** Updates fields of an existing document (fails when it does not exist). */
   update(path: string, data: DocData): Promise<void>;
   /** Adds a document with an automatic id and returns that id. */

@@ -2,7 +2,11 @@
 // icon sets carry every glyph's code (75 kB of JSON, a quarter of it gzipped) into the first
 // download; these carry the few the screens use. A glyph not listed here is a type error: add
 // its code from the package's glyph map (icons.test.ts checks each code against it).
-import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
+import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
+import { Text, type TextProps } from 'react-native';
+
+import { builtPlatform } from '@/platform';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const MATERIAL_FONT = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -53,6 +57,81 @@ export const IONICONS_GLYPHS = {
   'person-circle-outline': 62634,
 } as const;
 
+export interface IconProps<G extends string> extends TextProps {
+  name: G;
+  size?: number;
+  color?: string;
+}
+
+type GlyphComponent = ComponentType<IconProps<string>>;
+// The glyph drawing of the package's icon sets, without their font loading: theirs awaits the
+// font in componentDidMount with nothing to catch it, so a slow link failed the page with an
+// uncaught "timeout exceeded".
+/* eslint-disable @typescript-eslint/no-require-imports */
+const glyphSet = (
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set') as {
+    default: (glyphs: Record<string, number>, fontFamily: string) => GlyphComponent;
+  }
+).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const settled = new Set<string>();
+const loading = new Map<string, Promise<void>>();
+const watchers = new Set<() => void>();
+
+/**
+ * Loads an icon font once; never rejects. A font that did not answer in time still counts as
+ * settled: its face is declared, and the browser draws the glyphs when the file arrives.
+ */
+export function loadIconFont(fontName: string, asset: number): Promise<void> {
+  if (settled.has(fontName)) return Promise.resolve();
+  let load = loading.get(fontName);
+  if (!load) {
+    load = Font.loadAsync({ [fontName]: asset })
+      .catch((e: unknown) => {
+        builtPlatform()?.log.log(
+          `Icon font "${fontName}" did not load: `,
+          e instanceof Error ? e.message : String(e),
+        );
+      })
+      .then(() => {
+        settled.add(fontName);
+        loading.delete(fontName);
+        watchers.forEach((w) => w());
+      });
+    loading.set(fontName, load);
+  }
+  return load;
+}
+
+function watch(onChange: () => void): () => void {
+  watchers.add(onChange);
+  return () => watchers.delete(onChange);
+}
+
+function iconSet<G extends string>(
+  glyphs: Record<G, number>,
+  fontName: string,
+  asset: number,
+): ComponentType<IconProps<G>> & { loadFont: () => Promise<void> } {
+  const Glyph = glyphSet(glyphs, fontName);
+  function Icon(props: IconProps<G>) {
+    const ready = useSyncExternalStore(
+      watch,
+      () => settled.has(fontName) || Font.isLoaded(fontName),
+    );
+    useEffect(() => {
+      if (!ready) void loadIconFont(fontName, asset);
+    }, [ready]);
+    // Until the font is there an icon takes no glyph (never a box of the system font).
+    if (ready) return createElement(Glyph, props);
+    const { name: _name, size, color: _color, ...rest } = props;
+    return createElement(Text, { ...rest, style: [{ fontSize: size }, rest.style] });
+  }
+  Icon.loadFont = () => loadIconFont(fontName, asset);
+  return Icon;
+}
+
 // The font names are the packages' own, so a font loaded for either set serves both.
-export const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
-export const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', IONICONS_FONT);
+export const MaterialIcons = iconSet(MATERIAL_GLYPHS, 'material', MATERIAL_FONT);
+export const Ionicons = iconSet(IONICONS_GLYPHS, 'ionicons', IONICONS_FONT);

@@ -84,6 +84,25 @@ export class TestContext {
     );
   }
 
+  /**
+   * Another person's device: a browser context of its own (no shared storage, so its own
+   * session and its own store cache), prepared like this one. Close it with its context.
+   */
+  async newDevice(
+    name: string,
+    prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+  ): Promise<TestContext> {
+    const browser = this.context.browser();
+    if (!browser) throw new Error('this context has no browser to open another device in');
+    const context = await browser.newContext({
+      viewport: this.page.viewportSize() ?? undefined,
+      deviceScaleFactor: 1,
+    });
+    await prepare(context);
+    const page = await context.newPage();
+    return new TestContext(page, context, this.baseUrl, `${this.slug}-${name}`, this.screenshotDir);
+  }
+
   /** Opens an address of the app ("/" by default) and waits for the page to load. */
   async open(route = '/'): Promise<void> {
     await this.page.goto(this.baseUrl + route, { waitUntil: 'load' });

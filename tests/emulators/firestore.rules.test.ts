@@ -760,6 +760,15 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertSucceeds(admin.delete(chat('premiumgroup')));
     });
 
+    it("takes a post queued offline and sent again as no change, and never a member's", async () => {
+      const admin = stores.admin();
+      await assertSucceeds(admin.setQueued(chat('premiumgroup', NEXT), post()));
+      await assertSucceeds(admin.setQueued(chat('premiumgroup', NEXT), post()));
+      // Sent again with other fields, it is no repeat: the message keeps its kind.
+      await assertFails(admin.setQueued(chat('premiumgroup', NEXT), post({ type: 'image' })));
+      await assertFails(stores.bob().setQueued(chat('premiumgroup', NEXT), post()));
+    });
+
     it('keeps members from editing or deleting', async () => {
       const bob = stores.bob();
       await assertFails(bob.update(chat('premiumgroup'), { msg: 'mine now' }));

@@ -9,6 +9,7 @@ import { colors } from '@/widgets/utilities/colors';
 import { type Message, Type } from '../models/message';
 import { MessageCard } from '.';
 import { UNDO_MS } from './deleteWithUndo';
+import { PENDING_LABEL } from './MessageCard';
 
 // jest has no native video module: a player that records what the card asks of it.
 interface FakePlayer extends SharedVideoPlayer {
@@ -90,6 +91,17 @@ function pressCard(message: Message) {
 
 const PICTURE_LABEL = 'Picture, opens full screen';
 const storedMsg = async () => (await p.documentStore.getDoc(docPath)).data?.msg;
+
+describe('MessageCard pending mark', () => {
+  it.each([
+    ['a message sent offline shows', { ...TEXT, pending: true }, 1],
+    ['a stored message shows no', TEXT, 0],
+  ])('%s pending mark beside its time', async (_what, message, marks) => {
+    await showCard(message, true);
+    expect(screen.queryAllByLabelText(PENDING_LABEL)).toHaveLength(marks);
+    expect(screen.getByText(/Entry at 9:15/)).toBeTruthy();
+  });
+});
 
 describe('MessageCard menu', () => {
   it.each([

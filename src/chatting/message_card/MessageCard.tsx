@@ -10,6 +10,7 @@ import {
 
 import { hasVisibleText } from '@/models/visibleText';
 import { platform } from '@/platform';
+import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -27,6 +28,9 @@ export const cardTexts = {
   blankEdit: 'A text message needs some text.',
   notUpdated: 'The message was not updated. Please try again.',
 } as const;
+
+/** What the pending mark says: the message waits on this device for the network. */
+export const PENDING_LABEL = 'Waiting for the network to send';
 
 export interface MessageCardProps {
   message: Message;
@@ -85,10 +89,21 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
   const media = message.type !== Type.text;
   const own = isMe;
   const time = getMessageTime(message.sent, platform().clock.now());
-  const timeLabel = (
-    <Text style={[styles.time, { color: own ? colors.bubbleOwnTime : colors.bubbleOtherTime }]}>
-      {time ?? ''}
-    </Text>
+  const timeColor = own ? colors.bubbleOwnTime : colors.bubbleOtherTime;
+  const timeText = <Text style={[styles.time, { color: timeColor }]}>{time ?? ''}</Text>;
+  const timeLabel = message.pending ? (
+    <View style={styles.pendingTime}>
+      <MaterialIcons
+        name="access-time"
+        size={14}
+        color={timeColor}
+        role="img"
+        accessibilityLabel={PENDING_LABEL}
+      />
+      {timeText}
+    </View>
+  ) : (
+    timeText
   );
   const padding = media ? width * (own ? 0.018 : 0.015) : width * 0.03;
   const bubble = (
@@ -156,6 +171,7 @@ const styles = StyleSheet.create({
   timeBox: { flexGrow: 1 },
   timeEnd: { alignItems: 'flex-end' },
   time: { fontSize: 13 },
+  pendingTime: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   bubble: { flexShrink: 1, borderWidth: 1, borderRadius: 23 },
   ownBubble: {
     backgroundColor: colors.bubbleOwnFill,

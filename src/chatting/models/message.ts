@@ -12,6 +12,8 @@ export interface Message {
   readonly msg: string;
   readonly sent: string;
   readonly type: Type;
+  /** Sent from this device while offline: shown, but the store does not have it yet. */
+  readonly pending?: boolean;
 }
 
 /** The stored document of a message; no other fields. */

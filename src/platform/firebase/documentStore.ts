@@ -6,7 +6,9 @@ import {
   type DocumentSnapshot,
   type Firestore,
   getDoc,
+  getDocFromCache,
   getDocs,
+  getDocsFromCache,
   limit as limitTo,
   onSnapshot,
   orderBy as orderByField,
@@ -32,6 +34,7 @@ function toSnapshot(snap: DocumentSnapshot): DocSnapshot {
     path: snap.ref.path,
     exists: snap.exists(),
     data: data === undefined ? undefined : (fromFirestore(data) as DocData),
+    ...(snap.metadata.hasPendingWrites ? { pending: true } : {}),
   };
 }
 
@@ -43,6 +46,31 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   return {
     async getDoc(path) {
       return toSnapshot(await getDoc(doc(db, path)));
+    },
+    async getDocKept(path) {
+      try {
+        return toSnapshot(await getDocFromCache(doc(db, path)));
+      } catch {
+        // Not in the cache (or no cache at all).
+        return null;
+      }
+    },
+    async getCollectionKept(collectionPath) {
+      try {
+        const result = await getDocsFromCache(collection(db, collectionPath));
+        return result.empty ? null : result.docs.map(toSnapshot);
+      } catch {
+        return null;
+      }
+    },
+    async forgetKept() {
+      // This store's cache is the SDK's; the app's backend forgets it with the instance
+      // (dataPorts.ts), which this adapter does not own.
+    },
+    async setQueued(path, data) {
+      // The SDK keeps the write (in IndexedDB on the web) and sends it when it can; the same
+      // id and data again is no change on the server.
+      await setDoc(doc(db, path), toDocData(data));
     },
     async getCollection(collectionPath) {
       const result = await getDocs(collection(db, collectionPath));
@@ -70,8 +98,10 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       if (order) constraints.push(orderByField(order.field, order.direction ?? 'asc'));
       if (limit !== undefined) constraints.push(limitTo(limit));
       const q: Query = constraints.length > 0 ? query(base, ...constraints) : base;
+      // Metadata changes too: a pending write's confirmation changes only its metadata.
       return onSnapshot(
         q,
+        { includeMetadataChanges: true },
         (result) => onNext(result.docs.map(toSnapshot)),
         (e) => onError?.(e),
       );

@@ -1,52 +1,74 @@
 // The production backend: Firebase services through the JS SDK, device facilities from the
-// device adapters. With emulator settings everything talks to 127.0.0.1 instead.
+// device adapters. With emulator settings everything talks to 127.0.0.1 instead. Auth is built
+// at once (the first screen needs it); Firestore, Functions and Storage load on first use.
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
-import type { FileStorage } from '../fileStorage';
-import { LocalDatabase } from '../local/database';
-import { LocalFileStorage } from '../local/fileStorage';
+import { SIGNED_IN_KEY } from '../localStoreKeys';
 import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
-import { createFirestoreDocumentStore } from './documentStore';
-import { createFirebaseFileStorage } from './fileStorage';
+import { connectFirebaseAuth } from './authServices';
+import type { LoadedDataPorts } from './dataPorts';
 import { createGoogleSignIn } from './googleSignIn';
+import { lazyDataPorts } from './lazyPorts';
+import { loadDataPorts } from './loadDataPorts';
 import { createMessaging } from './messaging';
-import { connectFirebase } from './services';
-import { createFirebaseTrustedBackend } from './trustedBackend';
 
 export { createFirebaseAuth } from './auth';
-export { createFirestoreDocumentStore } from './documentStore';
-export { createFirebaseFileStorage } from './fileStorage';
-export { connectFirebase, type FirebaseServices } from './services';
-export { createFirebaseTrustedBackend } from './trustedBackend';
 
-async function fetchBlob(uri: string): Promise<Blob> {
-  return (await fetch(uri)).blob();
+/** When the main thread is next idle (a start's first screen drawn), or soon. */
+function whenIdle(run: () => void): void {
+  const idle = (
+    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
+  ).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();
-  const services = connectFirebase(settings, { authDependencies: authDependencies() });
-  let fileStorage: FileStorage;
-  if (services.storage) {
-    fileStorage = createFirebaseFileStorage(services.storage);
-  } else {
-    // The Storage emulator needs a rules runtime that is not available everywhere.
-    device.log.log(
-      'No Storage emulator configured: uploads stay in this app session (local file storage).',
+  const { app, auth } = connectFirebaseAuth(settings, { authDependencies: authDependencies() });
+  let data: Promise<LoadedDataPorts> | undefined;
+  // A new instance waits until the last one has shut down.
+  let forgotten: Promise<void> = Promise.resolve();
+  const load = () => {
+    data ??= forgotten
+      .then(() => loadDataPorts())
+      .then((m) => m.createDataPorts(app, settings, device))
+      .catch((e: unknown) => {
+        // A failed chunk fetch (offline) is tried again at the next call.
+        data = undefined;
+        throw e;
+      });
+    return data;
+  };
+  const forget = () => {
+    const previous = data ?? load();
+    data = undefined;
+    const done = previous.then(async (ports) => {
+      await ports.documentStore.forgetKept();
+      await ports.shutDown();
+    });
+    forgotten = done.catch((e: unknown) =>
+      device.log.log('Could not clear the kept documents: ', String(e)),
     );
-    const db = new LocalDatabase(null, null, (...p) => device.log.log(...p));
-    fileStorage = new LocalFileStorage(db, fetchBlob);
-  }
+    return done;
+  };
+  // A stored session reads the store at once; a sign-in writes right after it authenticates:
+  // have the rest ready by then, without holding up the login screen.
+  void device.localStore
+    .getBool(SIGNED_IN_KEY)
+    .catch(() => null)
+    .then((signedIn) => {
+      if (signedIn) void load().catch(() => undefined);
+      else whenIdle(() => void load().catch(() => undefined));
+    });
   return {
     ...device,
     settings,
-    auth: createFirebaseAuth(services.auth),
-    googleSignIn: createGoogleSignIn(services.auth, settings),
-    documentStore: createFirestoreDocumentStore(services.firestore),
-    fileStorage,
+    auth: createFirebaseAuth(auth),
+    googleSignIn: createGoogleSignIn(auth, settings),
+    ...lazyDataPorts(load, forget, device.ids),
     messaging: createMessaging(device.log),
-    trustedBackend: createFirebaseTrustedBackend(services.functions),
   };
 }

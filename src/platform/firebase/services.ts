@@ -1,59 +1,28 @@
-// The Firebase SDK instances of one app, connected to the emulators when the settings say so.
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { type Auth, connectAuthEmulator, type Dependencies, initializeAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, type Functions, getFunctions } from 'firebase/functions';
-import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
+// The Firebase SDK instances of one app, connected to the emulators when the settings say so:
+// all at once, for tests and scripts. The app itself connects Auth first (authServices.ts) and
+// the rest on first use (dataPorts.ts).
+import { deleteApp, type FirebaseApp } from 'firebase/app';
+import type { Auth, Dependencies } from 'firebase/auth';
 
-import { type Settings, SettingsError } from '../../settings/settings';
+import type { Settings } from '../../settings/settings';
+import { connectFirebaseAuth } from './authServices';
+import { connectFirebaseData, type DataOptions, type DataServices } from './dataServices';
 
-export interface FirebaseServices {
+export interface FirebaseServices extends DataServices {
   app: FirebaseApp;
   auth: Auth;
-  firestore: Firestore;
-  functions: Functions;
-  /** Null in emulator mode without a Storage emulator. */
-  storage: FirebaseStorage | null;
   /** Closes the connections (tests and scripts; the app never does). */
   dispose(): Promise<void>;
 }
 
-export interface ServiceOptions {
+export interface ServiceOptions extends DataOptions {
   /** A named app, so that tests and scripts can hold several at once. */
   appName?: string;
   authDependencies: Dependencies;
-  /**
-   * Emulator only: the token Firestore requests carry. "owner" passes every security rule,
-   * which is what seeding and the contract tests need.
-   */
-  firestoreEmulatorToken?: string;
 }
 
 export function connectFirebase(settings: Settings, options: ServiceOptions): FirebaseServices {
-  if (!settings.firebase) throw new SettingsError('apiKey', 'is missing');
-  const app = initializeApp(settings.firebase, options.appName);
-  const auth = initializeAuth(app, options.authDependencies);
-  const firestore = getFirestore(app);
-  const functions = getFunctions(app, settings.functionsRegion);
-  const emu = settings.emulators;
-  let storage: FirebaseStorage | null = null;
-  if (emu) {
-    connectAuthEmulator(auth, `http://${emu.host}:${emu.authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(
-      firestore,
-      emu.host,
-      emu.firestorePort,
-      options.firestoreEmulatorToken
-        ? { mockUserToken: options.firestoreEmulatorToken }
-        : undefined,
-    );
-    connectFunctionsEmulator(functions, emu.host, emu.functionsPort);
-    if (emu.storagePort !== undefined) {
-      storage = getStorage(app);
-      connectStorageEmulator(storage, emu.host, emu.storagePort);
-    }
-  } else {
-    storage = getStorage(app);
-  }
-  return { app, auth, firestore, functions, storage, dispose: () => deleteApp(app) };
+  const { app, auth } = connectFirebaseAuth(settings, options);
+  const data = connectFirebaseData(app, settings, options);
+  return { app, auth, ...data, dispose: () => deleteApp(app) };
 }

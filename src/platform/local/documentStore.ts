@@ -136,6 +136,25 @@ export class LocalDocumentStore implements DocumentStore {
     return snapshot(path, this.db.getDocRaw(path));
   }
 
+  // The whole store is on the device: getDoc answers without a network, so nothing is kept
+  // apart from it (a start would only draw the same data twice).
+  async getDocKept(path: string): Promise<DocSnapshot | null> {
+    splitDocPath(path);
+    return null;
+  }
+
+  async getCollectionKept(collectionPath: string): Promise<DocSnapshot[] | null> {
+    checkCollectionPath(collectionPath);
+    return null;
+  }
+
+  // The device's copy is the store itself; its accounts' data stay for the next sign-in.
+  async forgetKept(): Promise<void> {}
+
+  async setQueued(path: string, data: DocData): Promise<void> {
+    await this.createIfAbsent(path, data);
+  }
+
   async getCollection(collectionPath: string): Promise<DocSnapshot[]> {
     checkCollectionPath(collectionPath);
     await this.db.ready;

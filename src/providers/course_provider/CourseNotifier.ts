@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { type Course, readCourseDocument } from '@/models/course';
 import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export type CourseState = readonly Course[];
@@ -56,19 +57,10 @@ export class CourseNotifier extends Notifier<CourseState> {
 
   private async load(): Promise<void> {
     const p = platform();
+    if (!this.loaded.state) await this.drawKept();
     try {
       const docs = await p.documentStore.getCollection('course_item');
-      const courses: Course[] = [];
-      for (const d of docs) {
-        try {
-          const { course, leftOut } = readCourseDocument(d.data);
-          if (leftOut.length > 0)
-            p.log.log(`Course document ${d.id}: left out ${leftOut.join(', ')}`);
-          courses.push(course);
-        } catch (e) {
-          p.log.log(`Skipped course document ${d.id}: ${errorText(e)}`);
-        }
-      }
+      const courses = readCourses(docs);
       this.setState(courses);
       p.log.log('Done fetching courses: ');
     } catch (e) {
@@ -76,6 +68,35 @@ export class CourseNotifier extends Notifier<CourseState> {
     }
     this.loaded.set();
   }
+
+  /** The catalogue this device kept, shown until the store's answer replaces it. */
+  private async drawKept(): Promise<void> {
+    const p = platform();
+    try {
+      const kept = await p.documentStore.getCollectionKept('course_item');
+      if (!kept || this.loaded.state) return;
+      this.setState(readCourses(kept));
+      this.loaded.set();
+    } catch (e) {
+      p.log.log('Could not read the kept catalogue: ' + errorText(e));
+    }
+  }
+}
+
+/** Each document read on its own: one that cannot be read is logged and left out. */
+function readCourses(docs: readonly DocSnapshot[]): Course[] {
+  const log = platform().log;
+  const courses: Course[] = [];
+  for (const d of docs) {
+    try {
+      const { course, leftOut } = readCourseDocument(d.data);
+      if (leftOut.length > 0) log.log(`Course document ${d.id}: left out ${leftOut.join(', ')}`);
+      courses.push(course);
+    } catch (e) {
+      log.log(`Skipped course document ${d.id}: ${errorText(e)}`);
+    }
+  }
+  return courses;
 }
 
 export const courseProvider = lazyProvider(() => new CourseNotifier());

@@ -1,9 +1,12 @@
 // The home carousel's banners: read once per run, when the holder is first used.
 import { type BannerRecord, bannersFromDocument } from '@/models/banner';
 import { platform } from '@/platform';
+import type { DocSnapshot } from '@/platform/documentStore';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export type BannerState = readonly BannerRecord[];
+
+const BANNER_DOCUMENT = 'appbanners/home_screen_banner';
 
 export class BannerStateNotifier extends Notifier<BannerState> {
   constructor() {
@@ -12,15 +15,23 @@ export class BannerStateNotifier extends Notifier<BannerState> {
 
   /** Replaces the list with the banner document's fields; a missing or empty document changes nothing. */
   async fetchData(): Promise<void> {
+    const store = platform().documentStore;
     try {
-      const snap = await platform().documentStore.getDoc('appbanners/home_screen_banner');
-      if (snap.exists && snap.data && Object.keys(snap.data).length > 0) {
-        this.setState(bannersFromDocument(snap.data));
-      }
+      // What this device kept draws first; the store's answer replaces it.
+      const kept = await store.getDocKept(BANNER_DOCUMENT).catch(() => null);
+      if (kept) this.apply(kept);
+      this.apply(await store.getDoc(BANNER_DOCUMENT));
     } catch (e) {
       // Not shown: the carousel just stays as it was.
       platform().log.log('Error fetching banners: ' + (e instanceof Error ? e.message : String(e)));
     }
+  }
+
+  private apply(snap: DocSnapshot): void {
+    if (!snap.exists || !snap.data || Object.keys(snap.data).length === 0) return;
+    const banners = bannersFromDocument(snap.data);
+    // The same banners again (kept, then fresh) must not restart the carousel.
+    if (JSON.stringify(banners) !== JSON.stringify(this.state)) this.setState(banners);
   }
 }
 

@@ -1,10 +1,12 @@
 import { platform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity';
-import { lazyProvider, Notifier } from '@/providers/notifier';
+import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export interface InternetState {
   /** At least one connection is up (which does not prove the internet is reachable). */
   readonly hasInternet: boolean;
+  /** A report has said there is no connection: false until the first report comes in. */
+  readonly offline: boolean;
 }
 
 /** An empty report means no connection at all, the same as "none". */
@@ -19,7 +21,7 @@ export class InternetNotifier extends Notifier<InternetState> {
   private lastReport: ConnectionKind[] | undefined;
 
   constructor() {
-    super({ hasInternet: false });
+    super({ hasInternet: false, offline: false });
     const p = platform();
     this.checkInternetConnection().catch((e: unknown) =>
       p.log.log('Connectivity check failed: ', String(e)),
@@ -38,8 +40,19 @@ export class InternetNotifier extends Notifier<InternetState> {
 
   private apply(kinds: readonly ConnectionKind[]): void {
     const hasInternet = isConnected(kinds);
-    if (hasInternet !== this.state.hasInternet) this.setState({ hasInternet });
+    if (hasInternet !== this.state.hasInternet || hasInternet === this.state.offline)
+      this.setState({ hasInternet, offline: !hasInternet });
   }
 }
 
 export const internetProvider = lazyProvider(() => new InternetNotifier());
+
+/** Asks the device now: true when it has no connection at all. */
+export async function checkOffline(): Promise<boolean> {
+  return !isConnected(await platform().connectivity.check());
+}
+
+/** Whether a report has said there is no connection (never while the first check runs). */
+export function useOffline(): boolean {
+  return useNotifier(internetProvider()).offline;
+}

@@ -1,6 +1,8 @@
 export {
+  checkOffline,
   InternetNotifier,
   internetProvider,
   type InternetState,
   isConnected,
+  useOffline,
 } from './InternetNotifier';

@@ -3,7 +3,9 @@
 // session watch in sessionWatch.ts.
 import { type Platform, platform } from '@/platform';
 import { type AuthUser, isAuthError } from '@/platform/auth';
+import type { DocData } from '@/platform/documentStore';
 import type { UploadSource } from '@/platform/fileStorage';
+import { SIGNED_IN_KEY } from '@/platform/localStoreKeys';
 import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/providers/notifier';
@@ -47,7 +49,7 @@ export const texts = {
 
 /** Local-store keys of the session. */
 export const keys = {
-  signedIn: 'signed_in',
+  signedIn: SIGNED_IN_KEY,
   name: 'name',
   email: 'email',
   uid: 'uid',
@@ -197,28 +199,34 @@ export class SignInNotifier extends Notifier<SignInState> {
    * once. The recorded-course check runs alongside the document read.
    */
   async getUserDataFromFirestore(uid: string, studentCheck: StudentCheck = 'wait'): Promise<void> {
-    const session = this.session;
-    const read = this.platform.documentStore.getDoc(userPath(uid));
-    const fresh = this.isRecordedCourseStudent();
-    const lastKnown =
-      studentCheck === 'lastKnown'
-        ? this.platform.localStore.getBool(keys.recordedCourseStudent).catch(() => null)
-        : Promise.resolve(null);
-    const snap = await read;
-    if (!snap.exists || !snap.data) throw new UserRecordMissingError();
-    const data = snap.data;
-    const known = await lastKnown;
-    const student = known ?? (await fresh) ?? false;
+    if (studentCheck === 'lastKnown') {
+      // A start draws the record this device kept; the server's replaces it when it answers.
+      const kept = await this.platform.documentStore.getDocKept(userPath(uid)).catch(() => null);
+      if (kept?.exists && kept.data) {
+        const known = await this.platform.localStore
+          .getBool(keys.recordedCourseStudent)
+          .catch(() => null);
+        this.applyRecord(uid, kept.data, known ?? false);
+        const session = this.session;
+        void this.loadUserData(uid, studentCheck, session).catch((e: unknown) =>
+          this.platform.log.log('Could not refresh the user record: ', errorText(e)),
+        );
+        return;
+      }
+    }
+    await this.loadUserData(uid, studentCheck, this.session);
+  }
 
+  private applyRecord(
+    uid: string,
+    data: DocData,
+    student: boolean,
+  ): ReturnType<typeof completeProfile> {
     const { values, missing } = completeProfile(uid, data, {
       state: this.state,
       account: this.platform.auth.currentUser(),
       defaultAvatarUrl: this.platform.settings.defaultAvatarUrl,
     });
-    const inDocument = {
-      purchasedCourses: values.purchasedCourses.includes(RECORDED_COURSE),
-      chats: values.chats.includes(RECORDED_COURSE),
-    };
     this.update({
       uid: values.uid,
       name: values.name,
@@ -230,6 +238,32 @@ export class SignInNotifier extends Notifier<SignInState> {
       purchasedCourses: withRecordedCourse([...values.purchasedCourses], student, false),
       chats: withRecordedCourse([...values.chats], student, false),
     });
+    return { values, missing };
+  }
+
+  private async loadUserData(
+    uid: string,
+    studentCheck: StudentCheck,
+    session: number,
+  ): Promise<void> {
+    const read = this.platform.documentStore.getDoc(userPath(uid));
+    const fresh = this.isRecordedCourseStudent();
+    const lastKnown =
+      studentCheck === 'lastKnown'
+        ? this.platform.localStore.getBool(keys.recordedCourseStudent).catch(() => null)
+        : Promise.resolve(null);
+    const snap = await read;
+    if (!snap.exists || !snap.data) throw new UserRecordMissingError();
+    // Signed out (or another account) meanwhile: this answer is stale.
+    if (session !== this.session) return;
+    const data = snap.data;
+    const known = await lastKnown;
+    const student = known ?? (await fresh) ?? false;
+    const { values, missing } = this.applyRecord(uid, data, student);
+    const inDocument = {
+      purchasedCourses: values.purchasedCourses.includes(RECORDED_COURSE),
+      chats: values.chats.includes(RECORDED_COURSE),
+    };
     this.platform.log.log('----------- got data -----');
 
     if (known === null) await this.keepStudentAnswer(session, await fresh);
@@ -520,6 +554,12 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.clearStoredData().catch((e: unknown) =>
       this.platform.log.log('Could not clear the store: ', errorText(e)),
     );
+    // The next person on this device must not read this one's documents offline.
+    this.platform.documentStore
+      .forgetKept()
+      .catch((e: unknown) =>
+        this.platform.log.log('Could not clear the kept documents: ', errorText(e)),
+      );
   }
 
   /**

@@ -2,7 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type PlaybackProgress, youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
+import { useOffline } from '@/providers/internet_provider';
 import { colors } from '@/widgets/utilities/colors';
+
+/** Said in the player's place while there is no connection: YouTube plays from the network. */
+export const VIDEO_NEEDS_NETWORK =
+  'This video needs an internet connection. It plays when you are back online.';
 
 interface Props {
   /** A YouTube link or bare video id. */
@@ -33,9 +38,17 @@ export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress
   }
 
   const videoId = youtubeIdFromUrl(url);
+  const offline = useOffline();
+  const notice = (text: string) => (
+    <View style={[styles.unplayable, { width: boxWidth, height: boxHeight }]}>
+      <Text style={styles.unplayableText}>{text}</Text>
+    </View>
+  );
   return (
     <View style={[styles.stage, landscape && styles.fill]}>
-      {videoId ? (
+      {videoId && offline ? (
+        notice(VIDEO_NEEDS_NETWORK)
+      ) : videoId ? (
         <YouTubePlayer
           videoId={videoId}
           live={isLive}
@@ -49,9 +62,7 @@ export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress
           onProgress={onProgress}
         />
       ) : (
-        <View style={[styles.unplayable, { width: boxWidth, height: boxHeight }]}>
-          <Text style={styles.unplayableText}>This video cannot be played.</Text>
-        </View>
+        notice('This video cannot be played.')
       )}
     </View>
   );

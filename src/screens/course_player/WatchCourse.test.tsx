@@ -13,6 +13,7 @@ import SingleVideoRoute from '../../../app/video';
 import WatchRoute from '../../../app/watch/[id]';
 import ZorvikLiveRoute from '../../../app/zorvik-live';
 import { NOT_OWNED_TEXT } from './CourseNotOwned';
+import { VIDEO_NEEDS_NETWORK } from './CustomVideoPlayer';
 
 const appRoutes = {
   'course/[id]': () => <Text>Course detail page</Text>,
@@ -161,6 +162,17 @@ describe('course player', () => {
     renderScreen(appRoutes, '/watch/swing');
     expect(await screen.findByText('This video cannot be played.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
+  });
+
+  it('offline, says the video needs the network in place of the player, and plays when back', async () => {
+    await addCourse('swing', videos);
+    p.local!.setConnected([]);
+    renderScreen(appRoutes, '/watch/swing');
+    expect(await screen.findByText(VIDEO_NEEDS_NETWORK)).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
+    act(() => p.local!.setConnected(['wifi']));
+    expect(player()).toMatchObject({ videoId: 'aaaaaaaaaa1' });
+    expect(screen.queryByText(VIDEO_NEEDS_NETWORK)).toBeNull();
   });
 
   it('says so for a course that is not in the catalogue', async () => {

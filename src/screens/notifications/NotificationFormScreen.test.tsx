@@ -206,6 +206,21 @@ describe('the form', () => {
 });
 
 describe('a running push', () => {
+  it('offline, says the push needs the network, keeps the form filled and sends nothing', async () => {
+    open();
+    await fillForm();
+    p.local!.setConnected([]);
+    await submitAndWait(consoleTexts.offline);
+    expect(shownSnackbar()?.color).toBe(colors.red);
+    expect(callsOf('sendSegmentPush')).toEqual([]);
+    expect(screen.getByLabelText('Title').props.value).toBe('Market opens');
+    expect(screen.getByLabelText('Description').props.value).toBe('Join the live class');
+
+    p.local!.setConnected(['wifi']);
+    press('Submit');
+    await waitFor(() => expect(callsOf('sendSegmentPush')).toHaveLength(1));
+  });
+
   it('shows the progress document, a red strip per new failure, then the completion strip', async () => {
     const steps = [deferred(), deferred(), deferred()];
     pushServer = async ({ jobId }) => {

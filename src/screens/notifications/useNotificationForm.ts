@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { checkOffline } from '@/providers/internet_provider';
 import { errorText, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -33,6 +34,8 @@ export const consoleTexts = {
   fetchError: 'Error while fetching all tokens ',
   uploadFailed: 'Could not upload the picture: ',
   notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
+  offline:
+    'You are offline. Sending a notification needs an internet connection; the form stays filled.',
   grantsComplete: 'Request Complete',
   granted: 'access given',
   grantedRecorded: 'added to the recorded course',
@@ -196,6 +199,12 @@ export function useNotificationForm() {
     setErrors(failing);
     if (Object.keys(failing).length > 0 || route === '') {
       green(consoleTexts.complete(successCount.current, failedCount.current));
+      return;
+    }
+
+    // Nothing goes half: no picture uploaded for a push that is never sent.
+    if (await checkOffline()) {
+      red(consoleTexts.offline);
       return;
     }
 

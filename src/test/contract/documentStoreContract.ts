@@ -133,6 +133,29 @@ export function describeDocumentStoreContract(
         expect((await store.getDoc(race)).data).toEqual({ msg: winner });
       });
 
+      it('a queued create under a device-made id lands once, and a repeat changes nothing', async () => {
+        const col = uniqueName('queued');
+        const rec = recorder<DocSnapshot[]>();
+        const stop = store.watchCollection(col, null, (docs) => rec.push(docs));
+        await store.setQueued(`${col}/m1`, { msg: 'hello', type: 'text' });
+        await store.setQueued(`${col}/m1`, { msg: 'hello', type: 'text' });
+        const settled = await rec.until((docs) => docs.length === 1 && !docs[0].pending);
+        stop();
+        expect(settled.map((d) => d.data)).toEqual([{ msg: 'hello', type: 'text' }]);
+      });
+
+      it('a kept read answers with what an earlier read saw, or leaves it to the store', async () => {
+        const col = uniqueName('kept');
+        await store.setMerge(`${col}/a`, { v: 1 });
+        await store.setMerge(`${col}/b`, { v: 2 });
+        await store.getDoc(`${col}/a`);
+        await store.getCollection(col);
+        const kept = await store.getDocKept(`${col}/a`);
+        expect([null, { v: 1 }]).toContainEqual(kept && kept.data);
+        const keptAll = await store.getCollectionKept(col);
+        expect([null, [{ v: 1 }, { v: 2 }]]).toContainEqual(keptAll && keptAll.map((d) => d.data));
+      });
+
       it('update of a missing document fails with "not-found" and creates nothing', async () => {
         const path = `${uniqueName('missing')}/nobody`;
         await expect(store.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });

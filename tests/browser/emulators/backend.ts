@@ -69,6 +69,24 @@ export async function readDoc(docPath: string): Promise<Record<string, unknown> 
   return decodeFields(((await res.json()) as { fields?: Record<string, Value> }).fields);
 }
 
+/** Every document of a collection (up to 1,000), by id. */
+export async function readCollection(
+  collectionPath: string,
+): Promise<Record<string, Record<string, unknown>>> {
+  const res = await fetch(documentUrl(collectionPath, '?pageSize=1000'), { headers: OWNER });
+  if (!res.ok)
+    throw new Error(`Firestore emulator GET ${collectionPath}: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as {
+    documents?: { name: string; fields?: Record<string, Value> }[];
+  };
+  return Object.fromEntries(
+    (body.documents ?? []).map((d) => [
+      d.name.slice(d.name.lastIndexOf('/') + 1),
+      decodeFields(d.fields),
+    ]),
+  );
+}
+
 /** Waits until the document satisfies a test (the app writes in the background). */
 export async function waitForDoc(
   docPath: string,
@@ -84,6 +102,31 @@ export async function waitForDoc(
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${docPath} ${what}; it is ${JSON.stringify(last)}`);
+}
+
+/** Sets lists of texts in a document, leaving its other fields as they are. */
+export async function mergeTextLists(
+  docPath: string,
+  fields: Record<string, string[]>,
+): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
+  const body = {
+    fields: Object.fromEntries(
+      Object.entries(fields).map(([k, v]) => [
+        k,
+        { arrayValue: { values: v.map((text) => ({ stringValue: text })) } },
+      ]),
+    ),
+  };
+  const res = await fetch(documentUrl(docPath, `?${mask}`), {
+    method: 'PATCH',
+    headers: { ...OWNER, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok)
+    throw new Error(`Firestore emulator PATCH ${docPath}: ${res.status} ${await res.text()}`);
 }
 
 /** Merges text fields into a document, leaving the others as they are. */

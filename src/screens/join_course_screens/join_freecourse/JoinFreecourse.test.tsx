@@ -362,6 +362,30 @@ describe('JoinFreecourse: Submit', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
+  it('offline, says the application needs the network, uploads nothing and keeps the form', async () => {
+    const call = jest.spyOn(p.trustedBackend, 'call');
+    const upload = jest.spyOn(p.fileStorage, 'upload');
+    await showForm();
+    fillForex('new.trader@example.com', true);
+    p.local!.queuePickedImage(picture('deposit.png'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    p.local!.setConnected([]);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(shownSnackbar()?.text).toMatch(/^You are offline\./));
+    expect(shownSnackbar()?.color).toBe(colors.red);
+    expect(upload).not.toHaveBeenCalled();
+    expect(call).not.toHaveBeenCalledWith('submitApplication', expect.anything());
+    expect(isDisabled()).toBe(false);
+    expect(screen.getByLabelText('Exness Trading Account Number').props.value).toBe(' 70019999 ');
+
+    p.local!.setConnected(['wifi']);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('a phone bound to another account: the reason in a red strip, the form filled and ready again', async () => {
     // Another learner applied with this phone first.
     await p.auth.signOut();

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
+import { checkOffline } from '@/providers/internet_provider';
 import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -32,6 +33,8 @@ export const formTexts = {
   submitFailed: 'Could not submit the application. Please try again.',
   invalidPhone: PHONE_INVALID,
   tooLong: (max: number) => `Please keep this under ${max + 1} characters`,
+  offline:
+    'You are offline. Sending the application needs an internet connection; your answers stay here.',
 } as const;
 
 /** The longest text each field takes, as the server does. */
@@ -171,6 +174,11 @@ export function useJoinFreecourse() {
     }
     if (accountType === 'demat' && tradingAnswer === true && !screenshot) {
       showSnackBar(formTexts.needTradeProof, colors.red);
+      return;
+    }
+    // Nothing goes half: no proof uploaded without its application, no application without it.
+    if (await checkOffline()) {
+      showSnackBar(formTexts.offline, colors.red);
       return;
     }
     setBusy(true);

@@ -72,6 +72,38 @@ describe('SplashScreen start decisions', () => {
     expect(getDoc.mock.calls.filter(([path]) => path.startsWith('users/'))).toHaveLength(2);
   });
 
+  it('a stored session draws the kept record before the store answers, then the fresh one', async () => {
+    const user = await signedInUser();
+    const path = `users/${user.uid}`;
+    const kept = await p.documentStore.getDoc(path);
+    jest
+      .spyOn(p.documentStore, 'getDocKept')
+      .mockResolvedValue({ ...kept, data: { ...kept.data, name: 'Kept Lena' } });
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const getDoc = p.documentStore.getDoc.bind(p.documentStore);
+    jest.spyOn(p.documentStore, 'getDoc').mockImplementation(async (at) => {
+      if (at === path) await held;
+      return getDoc(at);
+    });
+    start();
+    expect(await screen.findByText('Shell of Kept Lena')).toBeTruthy();
+    act(() => answer());
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+  });
+
+  it('a load that failed offline tries again by itself when the connection comes back', async () => {
+    await signedInUser();
+    p.local!.setConnected([]);
+    jest.spyOn(p.documentStore, 'getDoc').mockRejectedValueOnce(new Error('offline'));
+    start();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    act(() => p.local!.setConnected([]));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    act(() => p.local!.setConnected(['wifi']));
+    expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+  });
+
   it('a record that cannot be found says so and offers only signing in again', async () => {
     const user = await signedInUser();
     await p.documentStore.delete(`users/${user.uid}`);

@@ -1,0 +1,24 @@
+// The web app's page and chunks kept by a service worker (public/sw.js), so a reload without a
+// network starts the app as a phone would. Registered once the first screen has loaded, and
+// only in exported builds: the development server's bundles change on every save.
+export function keepAppShell(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker
+      .register('/sw.js')
+      .then(() => navigator.serviceWorker.ready)
+      .then((registration) => {
+        // What this page loaded before the worker was there: the entry, its chunks, the fonts.
+        const keep = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => /\/(_expo|assets)\//.test(new URL(url).pathname));
+        registration.active?.postMessage({ keep });
+      })
+      .catch((e: unknown) => {
+        console.warn('The app shell is not kept for offline starts:', e);
+      });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

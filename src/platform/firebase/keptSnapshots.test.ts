@@ -1,0 +1,170 @@
+import type { Platform } from '@/platform';
+import type { DocSnapshot, DocumentStore } from '@/platform/documentStore';
+import { recorder } from '@/test/contract';
+import { freshPlatform } from '@/test/platform';
+
+import {
+  KEPT_SNAPSHOTS_KEY,
+  KEPT_SNAPSHOTS_MAX_CHARS,
+  KEPT_SNAPSHOTS_VERSION,
+  withKeptSnapshots,
+} from './keptSnapshots';
+
+let p: Platform;
+const noLog = () => undefined;
+
+beforeEach(async () => {
+  p = await freshPlatform();
+  await p.documentStore.setMerge('users/u1', { name: 'Lena' });
+  await p.documentStore.setMerge('course_item/swing', { name: 'Swing' });
+  await p.documentStore.setMerge('course_item/zorvik', { name: 'Zorvik' });
+  await p.documentStore.setMerge('secrets/s1', { name: 'not for the device' });
+});
+
+/** A store that never answers: a phone whose network is gone. */
+function unreachable(store: DocumentStore): DocumentStore {
+  const never = () => new Promise<never>(() => undefined);
+  return {
+    ...store,
+    getDoc: never,
+    getCollection: never,
+    watchCollection: () => () => undefined,
+  };
+}
+
+/** Until the device store holds these kept reads (writes are queued behind the reads). */
+const keptWritten = (...keys: string[]) =>
+  new Promise<void>((resolve) => {
+    const check = async () => {
+      const text = await p.localStore.getString(KEPT_SNAPSHOTS_KEY);
+      if (text && keys.every((k) => text.includes(JSON.stringify(k)))) resolve();
+      else setTimeout(check, 1);
+    };
+    void check();
+  });
+
+const data = (docs: DocSnapshot[] | null) => docs?.map((d) => d.data) ?? null;
+
+describe('kept snapshots', () => {
+  it('the next start reads what the last one read, without the network', async () => {
+    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    await online.getDoc('users/u1');
+    await online.getCollection('course_item');
+    await online.getDoc('secrets/s1');
+    await keptWritten('doc:users/u1', 'all:course_item');
+
+    const offline = withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog);
+    expect((await offline.getDocKept('users/u1'))?.data).toEqual({ name: 'Lena' });
+    expect(data(await offline.getCollectionKept('course_item'))).toEqual([
+      { name: 'Swing' },
+      { name: 'Zorvik' },
+    ]);
+    expect(await offline.getDocKept('secrets/s1')).toBeNull();
+    expect(await offline.getDocKept('users/u2')).toBeNull();
+  });
+
+  it("a group's newest page is delivered from the device first, then the store's; pending writes are not kept", async () => {
+    const group = 'groups/premiumgroup/chats';
+    await p.documentStore.setMerge(`${group}/m1`, { msg: 'one', sent: 'm1' });
+    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const first = recorder<DocSnapshot[]>();
+    const stop = online.watchCollection(
+      group,
+      { field: 'sent', direction: 'desc' },
+      first.push,
+      undefined,
+      30,
+    );
+    await first.until((docs) => docs.length === 1);
+    stop();
+    await keptWritten('watch:groups/premiumgroup/chats:sent:desc:30');
+
+    const offline = withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog);
+    const again = recorder<DocSnapshot[]>();
+    offline.watchCollection(group, { field: 'sent', direction: 'desc' }, again.push, undefined, 30);
+    expect(data(await again.until((docs) => docs.length === 1))).toEqual([
+      { msg: 'one', sent: 'm1' },
+    ]);
+    // Another page size is another query: nothing kept for it.
+    const other = recorder<DocSnapshot[]>();
+    offline.watchCollection(group, { field: 'sent', direction: 'desc' }, other.push, undefined, 60);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(other.seen).toEqual([]);
+
+    const pendingStore: DocumentStore = {
+      ...p.documentStore,
+      watchCollection: (_path, _order, onNext) => {
+        onNext([
+          { id: 'm2', path: `${group}/m2`, exists: true, data: { msg: 'two' }, pending: true },
+        ]);
+        return () => undefined;
+      },
+    };
+    withKeptSnapshots(pendingStore, p.localStore, noLog).watchCollection(
+      group,
+      { field: 'sent', direction: 'desc' },
+      () => undefined,
+      undefined,
+      30,
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    const later = recorder<DocSnapshot[]>();
+    withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog).watchCollection(
+      group,
+      { field: 'sent', direction: 'desc' },
+      later.push,
+      undefined,
+      30,
+    );
+    expect(data(await later.until(() => true))).toEqual([{ msg: 'one', sent: 'm1' }]);
+  });
+
+  it.each([
+    ['sign-out cleared the device store', async () => p.localStore.clear()],
+    [
+      'an entry of another version is there',
+      async () => {
+        const text = (await p.localStore.getString(KEPT_SNAPSHOTS_KEY))!;
+        const entry = JSON.parse(text) as { version: number };
+        await p.localStore.setString(
+          KEPT_SNAPSHOTS_KEY,
+          JSON.stringify({ ...entry, version: KEPT_SNAPSHOTS_VERSION + 1 }),
+        );
+      },
+    ],
+    ['the entry is not JSON', async () => p.localStore.setString(KEPT_SNAPSHOTS_KEY, '{broken')],
+    [
+      'the store forgot what it kept (sign-out)',
+      async () => withKeptSnapshots(p.documentStore, p.localStore, noLog).forgetKept(),
+    ],
+  ])('nothing is read when %s', async (_why, spoil) => {
+    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    await online.getDoc('users/u1');
+    await keptWritten('doc:users/u1');
+    await spoil();
+    // The next start finds nothing.
+    expect(
+      await withKeptSnapshots(p.documentStore, p.localStore, noLog).getDocKept('users/u1'),
+    ).toBeNull();
+  });
+
+  it('stays within its size bound, dropping the oldest reads first', async () => {
+    const big = 'x'.repeat(KEPT_SNAPSHOTS_MAX_CHARS / 3);
+    for (const uid of ['a', 'b', 'c', 'd']) await p.documentStore.setMerge(`users/${uid}`, { big });
+    const store = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    for (const uid of ['a', 'b', 'c', 'd']) await store.getDoc(`users/${uid}`);
+    await store.getDoc('users/u1');
+    await keptWritten('doc:users/u1');
+    const kept = async (uid: string) => (await store.getDocKept(`users/${uid}`)) !== null;
+    expect((await p.localStore.getString(KEPT_SNAPSHOTS_KEY))!.length).toBeLessThanOrEqual(
+      KEPT_SNAPSHOTS_MAX_CHARS,
+    );
+    expect(await Promise.all(['a', 'b', 'c', 'd', 'u1'].map(kept))).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
+  });
+});

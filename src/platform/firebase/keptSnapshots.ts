@@ -1,0 +1,165 @@
+// Phones: the Firebase JS SDK keeps no disk cache there, so the documents a start needs (the
+// user record, the catalogue, the banners, the chat list, each group's newest page) are kept
+// as their last snapshots in the device store, and drawn from there before the network answers.
+// One entry, versioned and bounded; it lives under the app's keys, so sign-out clears it.
+import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
+import type { LocalStore } from '../localStore';
+import type { Unsubscribe } from '../unsubscribe';
+
+export const KEPT_SNAPSHOTS_KEY = 'kept_snapshots';
+/** A change of what an entry holds raises this; an entry of another version is dropped. */
+export const KEPT_SNAPSHOTS_VERSION = 1;
+/** The whole entry's size bound, in characters of its JSON; the oldest reads go first. */
+export const KEPT_SNAPSHOTS_MAX_CHARS = 512 * 1024;
+
+/** What a start reads: only these are kept. */
+const KEPT_PATHS = [
+  /^users\/[^/]+$/,
+  /^course_item$/,
+  /^appbanners\/[^/]+$/,
+  /^chats$/,
+  /^groups\/[^/]+\/chats$/,
+];
+
+type Kept = { docs: [string, DocData | null][] };
+interface Entry {
+  version: number;
+  /** Oldest first. */
+  items: [string, Kept][];
+}
+
+const docKey = (path: string) => `doc:${path}`;
+const collectionKey = (path: string) => `all:${path}`;
+const watchKey = (path: string, order: OrderBy | null, limit: number | undefined) =>
+  `watch:${path}:${order ? `${order.field}:${order.direction ?? 'asc'}` : ''}:${limit ?? ''}`;
+
+const keeps = (path: string) => KEPT_PATHS.some((p) => p.test(path));
+
+function snapshotsOf(path: string, kept: Kept, single: boolean): DocSnapshot[] {
+  return kept.docs.map(([docPath, data]) => ({
+    id: docPath.slice(docPath.lastIndexOf('/') + 1),
+    path: single ? path : docPath,
+    exists: data !== null,
+    data: data ?? undefined,
+  }));
+}
+
+const toKept = (docs: DocSnapshot[]): Kept => ({
+  docs: docs.map((d) => [d.path, d.exists && d.data ? d.data : null]),
+});
+
+class SnapshotStore {
+  private entry: Promise<Map<string, Kept>> | undefined;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly log: (...parts: unknown[]) => void,
+  ) {}
+
+  private load(): Promise<Map<string, Kept>> {
+    this.entry ??= this.store.getString(KEPT_SNAPSHOTS_KEY).then(
+      (text) => {
+        if (!text) return new Map();
+        try {
+          const parsed = JSON.parse(text) as Entry;
+          if (parsed.version !== KEPT_SNAPSHOTS_VERSION) return new Map();
+          return new Map(parsed.items);
+        } catch {
+          return new Map();
+        }
+      },
+      () => new Map(),
+    );
+    return this.entry;
+  }
+
+  /** Sign-out clears the device store behind this copy's back: then it starts empty. */
+  private async current(): Promise<Map<string, Kept>> {
+    const text = await this.store.getString(KEPT_SNAPSHOTS_KEY).catch(() => null);
+    if (text === null) this.entry = Promise.resolve(new Map());
+    return this.load();
+  }
+
+  async get(key: string): Promise<Kept | undefined> {
+    return (await this.current()).get(key);
+  }
+
+  forget(): Promise<void> {
+    this.entry = Promise.resolve(new Map());
+    const forgotten = this.writing.then(() => this.store.remove(KEPT_SNAPSHOTS_KEY));
+    this.writing = forgotten.catch(() => undefined);
+    return forgotten;
+  }
+
+  put(key: string, kept: Kept): void {
+    this.writing = this.writing
+      .then(async () => {
+        const items = await this.current();
+        items.delete(key);
+        items.set(key, kept);
+        let text = JSON.stringify({ version: KEPT_SNAPSHOTS_VERSION, items: [...items] });
+        while (text.length > KEPT_SNAPSHOTS_MAX_CHARS && items.size > 0) {
+          items.delete(items.keys().next().value as string);
+          text = JSON.stringify({ version: KEPT_SNAPSHOTS_VERSION, items: [...items] });
+        }
+        await this.store.setString(KEPT_SNAPSHOTS_KEY, text);
+      })
+      .catch((e: unknown) => this.log('Could not keep a snapshot: ', String(e)));
+  }
+}
+
+/** The store with the start's documents kept on the device, for a backend that keeps none. */
+export function withKeptSnapshots(
+  inner: DocumentStore,
+  deviceStore: LocalStore,
+  log: (...parts: unknown[]) => void,
+): DocumentStore {
+  const kept = new SnapshotStore(deviceStore, log);
+  return {
+    ...inner,
+    async getDoc(path) {
+      const snap = await inner.getDoc(path);
+      if (keeps(path)) kept.put(docKey(path), toKept([snap]));
+      return snap;
+    },
+    async getCollection(path) {
+      const docs = await inner.getCollection(path);
+      if (keeps(path)) kept.put(collectionKey(path), toKept(docs));
+      return docs;
+    },
+    async forgetKept() {
+      await kept.forget();
+      await inner.forgetKept();
+    },
+    async getDocKept(path) {
+      const found = await kept.get(docKey(path));
+      return found ? snapshotsOf(path, found, true)[0] : null;
+    },
+    async getCollectionKept(path) {
+      const found = await kept.get(collectionKey(path));
+      return found ? snapshotsOf(path, found, false) : null;
+    },
+    watchCollection(path, order, onNext, onError, limit): Unsubscribe {
+      if (!keeps(path)) return inner.watchCollection(path, order, onNext, onError, limit);
+      const key = watchKey(path, order, limit);
+      let fresh = false;
+      // The kept page first, unless the store has answered already.
+      void kept.get(key).then((found) => {
+        if (found && !fresh) onNext(snapshotsOf(path, found, false));
+      });
+      return inner.watchCollection(
+        path,
+        order,
+        (docs) => {
+          fresh = true;
+          // A pending write is not the store's yet: keep only what it confirmed.
+          if (!docs.some((d) => d.pending)) kept.put(key, toKept(docs));
+          onNext(docs);
+        },
+        onError,
+        limit,
+      );
+    },
+  };
+}

@@ -1,0 +1,150 @@
+// A phone without a network, on the firebase build against the emulators: the browser's own
+// offline switch cuts the page, its scripts and the backend alike. What the last start kept
+// (the page and its chunks in the service worker, the documents in Firestore's cache) must be
+// enough to start, and a message sent meanwhile must reach the others once the network is back.
+// The administrator and a member signed up here: the demo learners' sessions belong to other
+// scenarios running at the same time (one device per account).
+import {
+  ADMIN,
+  signIn,
+  signUp,
+  tapTab,
+  waitForDeviceKey,
+  waitForGoogleLogin,
+  waitForHome,
+} from '../flows';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
+import { mergeTextLists, readCollection } from './backend';
+import { keepTrafficLocal } from './gapiStandIn';
+
+const TYPE_HINT = ' Type something...';
+const PENDING = 'Waiting for the network to send';
+const GROUP = 'groups/premiumgroup/chats';
+
+/** Until the service worker has the page and every chunk this start loaded. */
+async function shellKept(t: TestContext): Promise<void> {
+  await t.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const kept = await t.poll(
+    () =>
+      t.page.evaluate(async () => {
+        const names = await caches.keys();
+        const cache = names.length > 0 ? await caches.open(names[0]) : undefined;
+        const kept = new Set((await cache?.keys())?.map((r) => new URL(r.url).pathname) ?? []);
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/_expo/'));
+        return kept.has('/') && loaded.every((p) => kept.has(p));
+      }),
+    (ok) => ok,
+    10_000,
+  );
+  expect(kept, 'the service worker keeps the page and every chunk of this start');
+}
+
+async function openPremiumGroup(t: TestContext): Promise<void> {
+  await t.open('/premiumgroup');
+  await t.waitForText('Premium Group');
+  await t.waitForText(/Nifty levels for today/);
+}
+
+/** Another person's phone: a new account that the staff made a member of the premium group. */
+async function memberDevice(t: TestContext): Promise<TestContext> {
+  const member = await t.newDevice('member', keepTrafficLocal);
+  const email = `offline.member.${Date.now()}@example.test`;
+  await signUp(member, { name: 'Omar Offline', email, password: 'secret-pass-3' });
+  const uid = (await waitForDeviceKey(member, 'uid')) as string;
+  await mergeTextLists(`users/${uid}`, { chats: ['none', 'premiumgroup'] });
+  await openPremiumGroup(member);
+  return member;
+}
+
+export default [
+  scenario(
+    'offline: a reload shows Home and the chat kept; a message sent then shows pending and reaches another account once the network is back',
+    async (t) => {
+      await signIn(t, ADMIN.email, ADMIN.password);
+      await t.waitForText('Zorvik Foundations');
+      // Through the app, not a reload: the administrator claim is fetched after the sign-in.
+      await tapTab(t, 'Chat');
+      await t.tap(t.text('Premium Group').first());
+      await t.waitForText(/Nifty levels for today/);
+      await t.open('/');
+      await waitForHome(t);
+      await t.waitForText('Zorvik Foundations');
+      await shellKept(t);
+
+      const member = await memberDevice(t);
+      try {
+        await t.page.bringToFront();
+        await t.context.setOffline(true);
+        await t.reload();
+        await waitForHome(t);
+        await t.waitForText('Zorvik Foundations');
+        await t.screenshot('home offline');
+        await expectAccessible(t, 'Home offline');
+        await openPremiumGroup(t);
+        await t.screenshot('chat offline');
+
+        const text = `Sent from the tunnel ${Date.now()}`;
+        await t.type(TYPE_HINT, text);
+        await t.tap(t.button('Send'));
+        await t.waitForText(text);
+        await t.page.getByLabel(PENDING).first().waitFor({ state: 'visible' });
+        await t.screenshot('pending offline');
+        await expectAccessible(t, 'Chat with a message waiting for the network');
+        const whileOffline = Object.values(await readCollection(GROUP));
+        expect(
+          !whileOffline.some((m) => m.msg === text),
+          'the store has the message before the network came back',
+        );
+
+        await t.context.setOffline(false);
+        await t.page.getByLabel(PENDING).first().waitFor({ state: 'detached', timeout: 20_000 });
+        await member.page.bringToFront();
+        await member.waitForText(text, 20_000);
+        await member.screenshot('arrived');
+        const stored = await t.poll(
+          async () =>
+            Object.values(await readCollection(GROUP)).filter((m) => m.msg === text).length,
+          (n) => n > 0,
+          10_000,
+        );
+        expectEqual(stored, 1, 'stored copies of the message sent offline');
+        expectEqual(await member.text(text).count(), 1, "copies on the other account's tab");
+      } finally {
+        await member.context.close();
+      }
+    },
+  ),
+
+  scenario(
+    'a sign-out clears the kept documents, and the next sign-in on the same page reads the store again',
+    async (t) => {
+      const user = {
+        name: 'Kiran Kept',
+        email: `kept.${Date.now()}@example.test`,
+        password: 'secret-pass-4',
+      };
+      await signUp(t, user);
+      await t.waitForText('Zorvik Foundations');
+      const firestoreDatabases = () =>
+        t.page.evaluate(async () =>
+          (await indexedDB.databases())
+            .map((d) => d.name ?? '')
+            .filter((n) => n.includes('firestore')),
+        );
+      const before = await t.poll(firestoreDatabases, (found) => found.length > 0, 10_000);
+      expect(before.length > 0, 'the signed-in browser keeps a Firestore cache');
+      await tapTab(t, 'Account');
+      await t.tap('Logout');
+      await waitForGoogleLogin(t);
+      // What this account read is gone from the browser's Firestore cache.
+      const left = await t.poll(firestoreDatabases, (found) => found.length === 0, 10_000);
+      expectEqual(left, [], 'Firestore caches left after the sign-out');
+      await signIn(t, user.email, user.password);
+      await t.waitForText('Zorvik Foundations');
+      await t.screenshot('signed in again');
+    },
+  ),
+];

@@ -19,6 +19,7 @@ export const FLOORS = [
   'functions/ops',
   'seed',
   'settings',
+  'hooks',
   'colors',
 ] as const;
 type Floor = (typeof FLOORS)[number];

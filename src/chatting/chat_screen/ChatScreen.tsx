@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
@@ -34,10 +35,9 @@ export function ChatScreen({ id }: { id: string }) {
   const [isAdmin, setIsAdmin] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const p = platform();
     p.systemBars.apply(colors.chatNavigationBar);
     // A missing flag reads as a reader's: only a stored true shows the input bar.
@@ -52,10 +52,7 @@ export function ChatScreen({ id }: { id: string }) {
         if (mounted.current) setIsLoading(false);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const sendText = (text: string, type: Type) => {
     void APIs.sendMessage(text, type, id).catch((e: unknown) => {

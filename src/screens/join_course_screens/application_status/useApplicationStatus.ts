@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
 
@@ -27,10 +28,9 @@ export function useApplicationStatus(): {
   const [stored, setStored] = useState<StoredApplication | undefined>(undefined);
   const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _applicationStatus = async () => {
       const application = await readStoredApplication();
       if (mounted.current) setStored(application);
@@ -49,10 +49,7 @@ export function useApplicationStatus(): {
         platform().log.log('Could not look the application up: ', errorText(e));
         if (mounted.current) setLoad({ kind: 'failed', message: failureText(e, LOOKUP_FAILED) });
       });
-    return () => {
-      mounted.current = false;
-    };
-  }, [attempt]);
+  }, [attempt, mounted]);
 
   const retry = useCallback(() => {
     setLoad({ kind: 'loading' });

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
@@ -70,14 +71,7 @@ export function useJoinFreecourse() {
   const [screenshot, setScreenshot] = useState<PickedMedia | undefined>(undefined);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const setAccountType = (value: string) => {
     setAccountTypeState(value);
@@ -104,7 +98,7 @@ export function useJoinFreecourse() {
         if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);
       }
     });
-  }, []);
+  }, [mounted]);
 
   const submitDisabled =
     busy || (tradingAnswer === undefined && depositAnswer === undefined) || tradingAnswer === false;

@@ -1,7 +1,8 @@
-import { type ComponentProps, type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { courseProvider } from '@/providers/course_provider';
@@ -49,13 +50,12 @@ export function parseInitialIndex(value: string | string[] | undefined): number 
 
 export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The app draws edge to edge: the bar pads itself clear of the system navigation bar.
   const insets = useSafeAreaInsets();
   const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
 
   useEffect(() => {
-    mounted.current = true;
     const p = platform();
     courseProvider()
       .fetchCourses()
@@ -71,10 +71,9 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       },
     });
     return () => {
-      mounted.current = false;
       stopWatch();
     };
-  }, []);
+  }, [mounted]);
 
   const onTabTap = (index: number) => {
     if (!internetProvider().state.hasInternet) {

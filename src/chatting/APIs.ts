@@ -3,6 +3,7 @@
 // never through the store itself. The push to the members is the server's job.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 
@@ -72,7 +73,7 @@ export class APIs {
       void p.trustedBackend
         .call(PUSH_OPERATION, { groupId, messageId: message.sent })
         .catch((e: unknown) => {
-          p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
+          p.log.log('Push notification failed: ', errorText(e));
         });
       return message;
     }

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
@@ -24,8 +25,6 @@ import type { Type } from '../models/message';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatTitleBar } from './ChatTitleBar';
 import { useChatMessages } from './useChatMessages';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** One chat group's messages, live, newest at the bottom; administrators also post here. */
 export function ChatScreen({ id }: { id: string }) {

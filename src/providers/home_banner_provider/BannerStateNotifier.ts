@@ -1,6 +1,7 @@
 // The home carousel's banners: read once per run, when the holder is first used.
 import { type BannerRecord, bannersFromDocument } from '@/models/banner';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export type BannerState = readonly BannerRecord[];
@@ -19,7 +20,7 @@ export class BannerStateNotifier extends Notifier<BannerState> {
       }
     } catch (e) {
       // Not shown: the carousel just stays as it was.
-      platform().log.log('Error fetching banners: ' + (e instanceof Error ? e.message : String(e)));
+      platform().log.log('Error fetching banners: ' + errorText(e));
     }
   }
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMounted } from '@/hooks/useMounted';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
 import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
@@ -59,7 +60,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     const p = platform();
     courseProvider()
       .fetchCourses()
-      .catch((e: unknown) => p.log.log('Eror fetching courses: ', String(e)));
+      .catch((e: unknown) => p.log.log('Eror fetching courses: ', errorText(e)));
     // Creates the holder, so that it follows the connections from now on.
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({

@@ -2,7 +2,7 @@ import { AuthError } from './auth';
 import { errorText } from './errorText';
 
 class NamedError extends Error {
-  name = 'NamedError';
+  override name = 'NamedError';
 }
 
 describe('errorText', () => {

@@ -23,5 +23,4 @@ describe('useMounted', () => {
     unmount();
     expect(first.current).toBe(false);
   });
-
 });

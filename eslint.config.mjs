@@ -253,6 +253,15 @@ export default tseslint.config(
       message: 'Settings and the seed are leaves: they import no other floor.',
     }),
   },
+  // Hooks that know nothing of the app (React only), for every floor that draws.
+  {
+    files: ['src/hooks/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: restrict(platformSdks, testKit, {
+      group: ['@/*', '@functions/*'],
+      message: 'Shared hooks are leaves: they import no other floor.',
+    }),
+  },
   // Tests may build backends and use the kit; the kit itself may reach the adapters.
   {
     files: ['src/**/*.test.{ts,tsx}', 'app/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -1,5 +1,5 @@
-import { ApplicationStatus } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function ApplicationStatusRoute() {
-  return <ApplicationStatus />;
+  return <appScreens.ApplicationStatus />;
 }

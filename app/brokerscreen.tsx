@@ -1,5 +1,5 @@
-import { BrokerHomePage } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function BrokerRoute() {
-  return <BrokerHomePage />;
+  return <appScreens.BrokerHomePage />;
 }

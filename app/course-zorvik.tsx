@@ -1,6 +1,6 @@
-import { CourseDetail } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 // The flagship course, opened by name from push notifications.
 export default function ZorvikCourseRoute() {
-  return <CourseDetail id="zorvik" />;
+  return <appScreens.CourseRoute id="zorvik" />;
 }

@@ -1,5 +1,5 @@
-import { JoinFreecourse } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function JoinFreeCourseRoute() {
-  return <JoinFreecourse />;
+  return <appScreens.JoinFreecourse />;
 }

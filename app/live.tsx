@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LiveClass } from '@/main/lazyScreens';
+import { playerScreens } from '@/main/lazyScreens';
 
 export default function LiveClassRoute() {
   const { url, name } = useLocalSearchParams<{ url?: string; name?: string }>();
   return (
-    <LiveClass
+    <playerScreens.LiveClassScreen
       url={typeof url === 'string' ? url : ''}
       name={typeof name === 'string' ? name : ''}
     />

@@ -1,8 +1,8 @@
-import { LocalVerifyEmail } from '@/main/lazyScreens';
+import { localStaffScreens } from '@/main/lazyScreens';
 import { NotFoundScreen } from '@/main/NotFoundScreen';
 import { platform } from '@/platform';
 
 // The local backend's mail link; a firebase build carries no code for it.
 export default function LocalVerifyEmailRoute() {
-  return platform().local ? <LocalVerifyEmail /> : <NotFoundScreen />;
+  return platform().local ? <localStaffScreens.LocalVerifyEmailPage /> : <NotFoundScreen />;
 }

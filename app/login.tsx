@@ -1,5 +1,5 @@
-import { LoginSignup } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function LoginSignupRoute() {
-  return <LoginSignup />;
+  return <appScreens.LoginSignupScreen />;
 }

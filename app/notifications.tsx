@@ -1,5 +1,5 @@
-import { NotificationForm } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function NotificationConsoleRoute() {
-  return <NotificationForm />;
+  return <appScreens.NotificationFormScreen />;
 }

@@ -1,6 +1,6 @@
-import { Chat } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 // The group's chat, opened by name from push notifications.
 export default function PremiumgroupChatRoute() {
-  return <Chat id="premiumgroup" />;
+  return <appScreens.ChatScreen id="premiumgroup" />;
 }

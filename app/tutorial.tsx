@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AccountOpentutorial } from '@/main/lazyScreens';
+import { playerScreens } from '@/main/lazyScreens';
 
 export default function TutorialRoute() {
   const { url } = useLocalSearchParams<{ url?: string }>();
-  return <AccountOpentutorial url={typeof url === 'string' ? url : ''} />;
+  return <playerScreens.AccountOpentutorial url={typeof url === 'string' ? url : ''} />;
 }

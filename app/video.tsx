@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { SingleVideo } from '@/main/lazyScreens';
+import { playerScreens } from '@/main/lazyScreens';
 
 export default function SingleVideoRoute() {
   const { url } = useLocalSearchParams<{ url?: string }>();
-  return <SingleVideo url={typeof url === 'string' ? url : ''} />;
+  return <playerScreens.PlaySingleYtVideo url={typeof url === 'string' ? url : ''} />;
 }

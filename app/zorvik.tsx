@@ -1,6 +1,6 @@
-import { Chat } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 // The group's chat, opened by name from push notifications.
 export default function ZorvikChatRoute() {
-  return <Chat id="zorvik" />;
+  return <appScreens.ChatScreen id="zorvik" />;
 }

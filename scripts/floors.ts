@@ -20,11 +20,12 @@ export const FLOORS = [
   'settings',
   // The operations import nothing of the app: the settings share their key rules.
   'functions/ops',
+  'hooks',
   'colors',
 ] as const;
 type Floor = (typeof FLOORS)[number];
 
-// Screens open chats and chats open screens' shared pieces: one floor, two folders.
+// The chat feature is loaded like a screen and reaches the screens only by routes: one floor.
 const SAME_FLOOR: ReadonlyArray<readonly [Floor, Floor]> = [['screens', 'chatting']];
 
 export function floorOf(file: string): Floor | null {

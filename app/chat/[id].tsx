@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Chat } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function ChatRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <Chat id={typeof id === 'string' ? id : ''} />;
+  return <appScreens.ChatScreen id={typeof id === 'string' ? id : ''} />;
 }

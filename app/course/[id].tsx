@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CourseDetail } from '@/main/lazyScreens';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function CourseDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <CourseDetail id={typeof id === 'string' ? id : ''} />;
+  return <appScreens.CourseRoute id={typeof id === 'string' ? id : ''} />;
 }

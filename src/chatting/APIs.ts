@@ -3,6 +3,7 @@
 // never through the store itself. The push to the members is the server's job.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { isConnected } from '@/providers/internet_provider';
@@ -89,7 +90,7 @@ export class APIs {
     void p.trustedBackend
       .call('sendPushNotification', { groupId, messageId: message.sent })
       .catch((e: unknown) => {
-        p.log.log('Push notification failed: ', e instanceof Error ? e.message : String(e));
+        p.log.log('Push notification failed: ', errorText(e));
       });
   }
 

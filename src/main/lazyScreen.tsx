@@ -78,6 +78,39 @@ export function lazyScreen<M, P extends object>(
   });
 }
 
+/** The exports of a chunk that are screens: components, named with a capital. */
+export type ChunkScreens<M> = {
+  [
+    K in keyof M as K extends string
+      ? K extends Capitalize<K>
+        ? M[K] extends ComponentType<never>
+          ? K
+          : never
+        : never
+      : never
+  ]: M[K] extends ComponentType<infer P> ? LazyScreen<P & object> : never;
+};
+
+/**
+ * Every screen a chunk exports, as a lazily loaded screen under its export name, made the first
+ * time a route asks for it: the chunk's list of exports is the only table of its screens.
+ */
+export function lazyChunk<M extends object>(load: () => M | Promise<M>): ChunkScreens<M> {
+  const made = new Map<string, LazyScreen<object>>();
+  return new Proxy({} as ChunkScreens<M>, {
+    get(_, name) {
+      // Only screen names: tools that probe an object (React's $$typeof, then) find nothing.
+      if (typeof name !== 'string' || !/^[A-Z]/.test(name)) return undefined;
+      let screen = made.get(name);
+      if (!screen) {
+        screen = lazyScreen(load, (m) => (m as Record<string, ComponentType<object>>)[name]);
+        made.set(name, screen);
+      }
+      return screen;
+    },
+  });
+}
+
 function ScreenLoading() {
   return (
     <View style={styles.page}>

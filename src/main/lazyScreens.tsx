@@ -1,27 +1,24 @@
-// The screens that load as their route is visited, each with the props its route gives it.
+// The screens that load as their route is visited. A route renders a chunk's screen by its export
+// name (`<appScreens.ChatScreen id={id} />`); only a screen that reads its route's raw parameters
+// has a wrapper here.
 
-import { lazyScreen } from './lazyScreen';
+import { lazyChunk, lazyScreen } from './lazyScreen';
 import { loadAppScreens, loadLocalStaffPage, loadPlayerScreens } from './screenChunks';
 
 type Param = string | string[] | undefined;
+
+export const appScreens = lazyChunk(loadAppScreens);
+
+export const playerScreens = lazyChunk(loadPlayerScreens);
+
+/** The local backend's staff pages: a firebase build has no code for them. */
+export const localStaffScreens = lazyChunk(loadLocalStaffPage);
 
 export const Shell = lazyScreen(loadAppScreens, ({ BaseScreen, parseInitialIndex }) => {
   return function ShellOnTab({ initialIndex }: { initialIndex?: Param }) {
     return <BaseScreen initialIndex={parseInitialIndex(initialIndex)} />;
   };
 });
-
-export const LoginSignup = lazyScreen(loadAppScreens, (m) => m.LoginSignupScreen);
-
-export const CourseDetail = lazyScreen(loadAppScreens, (m) => m.CourseRoute);
-
-export const Chat = lazyScreen(loadAppScreens, (m) => m.ChatScreen);
-
-export const JoinFreecourse = lazyScreen(loadAppScreens, (m) => m.JoinFreecourse);
-
-export const ApplicationStatus = lazyScreen(loadAppScreens, (m) => m.ApplicationStatus);
-
-export const BrokerHomePage = lazyScreen(loadAppScreens, (m) => m.BrokerHomePage);
 
 export const WatchCourse = lazyScreen(
   loadPlayerScreens,
@@ -45,18 +42,3 @@ export const WatchCourse = lazyScreen(
       );
     },
 );
-
-export const SingleVideo = lazyScreen(loadPlayerScreens, (m) => m.PlaySingleYtVideo);
-
-export const AccountOpentutorial = lazyScreen(loadPlayerScreens, (m) => m.AccountOpentutorial);
-
-export const LiveClass = lazyScreen(loadPlayerScreens, (m) => m.LiveClassScreen);
-
-/** The local backend's staff page: a firebase build has no code for it. */
-export const LocalStaff = lazyScreen(loadLocalStaffPage, (m) => m.LocalStaffPage);
-
-export const LocalResetPassword = lazyScreen(loadLocalStaffPage, (m) => m.LocalResetPasswordPage);
-
-export const LocalVerifyEmail = lazyScreen(loadLocalStaffPage, (m) => m.LocalVerifyEmailPage);
-
-export const NotificationForm = lazyScreen(loadAppScreens, (m) => m.NotificationFormScreen);

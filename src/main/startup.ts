@@ -4,6 +4,7 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
 import { colors } from '@/widgets/utilities/colors';
@@ -23,9 +24,7 @@ export async function checkForUpdate(): Promise<void> {
     const info = await updates.getUpdateInfo();
     if (info.availability === 'updateAvailable') await updates.completeFlexibleUpdate();
   } catch (e) {
-    platform().log.log(
-      'Failed to check for update: ' + (e instanceof Error ? e.message : String(e)),
-    );
+    platform().log.log('Failed to check for update: ' + errorText(e));
   }
 }
 
@@ -48,7 +47,9 @@ export function subscribeRootOpenedApp(): void {
   const openUrl = (message: RemoteMessage) => {
     const url = message.data?.url;
     if (url === undefined) return;
-    openWebAddress(url).catch((e: unknown) => p.log.log('Could not open ', url, ': ', String(e)));
+    openWebAddress(url).catch((e: unknown) =>
+      p.log.log('Could not open ', url, ': ', errorText(e)),
+    );
   };
   // Android shows a push that arrives in the background by itself and runs no code for it, and
   // no app may open a page from the background: a "url" opens when its notification is tapped.
@@ -56,7 +57,7 @@ export function subscribeRootOpenedApp(): void {
     .then((message) => {
       if (message) openUrl(message);
     })
-    .catch((e: unknown) => p.log.log('Could not read the launch message: ', String(e)));
+    .catch((e: unknown) => p.log.log('Could not read the launch message: ', errorText(e)));
   p.messaging.onMessageOpenedApp((message) => {
     if (rootMounted) openUrl(message);
   });

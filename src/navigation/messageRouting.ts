@@ -3,6 +3,7 @@
 import { type Href, router } from 'expo-router';
 
 import { type Platform, platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 
 import { launchMessage } from './launchMessage';
@@ -63,7 +64,7 @@ export function subscribeMessages(): void {
     .then((message) => {
       if (message) _handleMessage(message);
     })
-    .catch((e: unknown) => log.log('Could not read the launch message: ', String(e)));
+    .catch((e: unknown) => log.log('Could not read the launch message: ', errorText(e)));
   messaging.onMessage((message) => {
     log.log('Received a message while in the foreground: ' + message.messageId);
   });

@@ -4,6 +4,7 @@
 import { type Href, router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { isConnected } from '@/providers/internet_provider';
 import { errorText, isUserRecordMissing } from '@/providers/login_provider';
@@ -38,7 +39,7 @@ export function useSessionRestore({
   const [phase, setPhase] = useState<RestorePhase>(() =>
     once && sessionRestored() ? 'ready' : 'loading',
   );
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // A retry or a new sign-in makes the answer of an earlier attempt stale.
   const attempt = useRef(0);
   const where = useRef(destination);
@@ -62,24 +63,20 @@ export function useSessionRestore({
       if (mounted.current && mine === attempt.current)
         setPhase(isUserRecordMissing(e) ? 'missing' : 'failed');
     }
-  }, [settle]);
+  }, [settle, mounted]);
 
   const signInAgain = useCallback(async () => {
     attempt.current++;
     await abandonStoredSession();
     if (mounted.current) settle(false);
-  }, [settle]);
+  }, [settle, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     if (!once || !sessionRestored()) {
       void restore();
       // Made here, whichever screen starts the app, so notifications always open their routes.
       subscribeMessages();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [restore, once]);
 
   // A start that failed offline tries again by itself when a connection comes back.

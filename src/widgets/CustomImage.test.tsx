@@ -63,6 +63,25 @@ describe('CustomImage', () => {
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 40, right: 0 });
   });
 
+  it.each([
+    ['a sized box keeps its size and a small error glyph', { width: 30, height: 20 }, 24],
+    [
+      'a box that fills its parent covers it, with a large picture glyph',
+      { fillParent: true, largeFailure: true } as const,
+      70,
+    ],
+  ])('%s', (_, props, glyphSize) => {
+    const { toJSON } = render(<CustomImage image="https://pics.test/z.png" {...props} />);
+    act(() => fireEvent(screen.getByTestId('custom-image'), 'error', imageEventPayload()));
+    const icon = screen.getByLabelText('Picture could not be loaded');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: glyphSize });
+    const root = toJSON();
+    const style = StyleSheet.flatten(root && !Array.isArray(root) ? root.props.style : undefined);
+    if ('fillParent' in props)
+      expect(style).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+    else expect(style).toMatchObject({ width: 30, height: 20 });
+  });
+
   it('shows the error icon at once for an empty address', () => {
     render(<CustomImage image="" width={10} height={10} />);
     expect(screen.getByLabelText('Picture could not be loaded')).toBeTruthy();

@@ -6,19 +6,22 @@ import { MaterialIcons } from '@/widgets/icons';
 
 import { colors } from './utilities/colors';
 
-export interface CustomImageProps {
+/** A fixed size, or the whole of the parent's box (a chat picture fills its card). */
+type Size = { width: number; height: number; fillParent?: false } | { fillParent: true };
+
+export type CustomImageProps = Size & {
   image: string;
   shadowColor?: string;
   blurRadius?: number;
   spreadRadius?: number;
-  width: number;
-  height: number;
   hasShadow?: boolean;
   radius?: number;
   fit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
-}
+  /** A large picture glyph where the picture failed, for a picture that fills a large box. */
+  largeFailure?: boolean;
+};
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -33,13 +36,13 @@ function RoundedPicture({
   shadowColor = colors.shadowStrong,
   blurRadius = 0,
   spreadRadius = 0,
-  width,
-  height,
   hasShadow = false,
   radius = 0,
   fit = 'cover',
   style,
   accessibilityLabel,
+  largeFailure = false,
+  ...size
 }: CustomImageProps) {
   const [load, setLoad] = useState<LoadState>(image ? 'loading' : 'failed');
   // A label names the whole box, so it holds while the picture loads or after it fails.
@@ -50,7 +53,8 @@ function RoundedPicture({
       accessibilityRole={labelled ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
       style={[
-        { width, height, borderRadius: radius },
+        size.fillParent ? StyleSheet.absoluteFill : { width: size.width, height: size.height },
+        { borderRadius: radius },
         hasShadow && { boxShadow: `0px 1px ${blurRadius}px ${spreadRadius}px ${shadowColor}` },
         style,
       ]}
@@ -82,8 +86,8 @@ function RoundedPicture({
         {load === 'failed' ? (
           <View style={styles.center} pointerEvents="none">
             <MaterialIcons
-              name="error"
-              size={24}
+              name={largeFailure ? 'image' : 'error'}
+              size={largeFailure ? 70 : 24}
               color={colors.grey}
               accessibilityLabel="Picture could not be loaded"
             />

@@ -10,8 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
 import { useChatOnScreen } from '@/navigation/inAppBanner';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { colors } from '@/widgets/utilities/colors';
@@ -25,8 +27,6 @@ import { ChatInputBar } from './ChatInputBar';
 import { ChatTitleBar } from './ChatTitleBar';
 import { useChatMessages } from './useChatMessages';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** One chat group's messages, live, newest at the bottom; administrators also post here. */
 export function ChatScreen({ id }: { id: string }) {
   const { height } = useWindowDimensions();
@@ -35,12 +35,11 @@ export function ChatScreen({ id }: { id: string }) {
   const [isAdmin, setIsAdmin] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const list = useRef<FlatList<Message>>(null);
   useChatOnScreen(id);
 
   useEffect(() => {
-    mounted.current = true;
     const p = platform();
     p.systemBars.apply(colors.chatNavigationBar);
     // A missing flag reads as a reader's: only a stored true shows the input bar.
@@ -55,10 +54,7 @@ export function ChatScreen({ id }: { id: string }) {
         if (mounted.current) setIsLoading(false);
       },
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   // What the administrator sends next shows at the bottom: a list scrolled up goes down to it.
   const toNewest = () => list.current?.scrollToOffset({ offset: 0, animated: true });

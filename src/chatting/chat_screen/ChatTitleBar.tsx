@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomImage } from '@/widgets/CustomImage';
 import { colors } from '@/widgets/utilities/colors';
@@ -33,8 +34,7 @@ export function ChatTitleBar({ groupId }: { groupId: string }) {
             image: textOf(data.image),
           });
       },
-      (e: unknown) =>
-        platform().log.log('Chat group not read: ', e instanceof Error ? e.message : String(e)),
+      (e: unknown) => platform().log.log('Chat group not read: ', errorText(e)),
     );
     return () => {
       live = false;

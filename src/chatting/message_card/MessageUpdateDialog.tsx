@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
@@ -16,57 +17,33 @@ interface Props {
 export function MessageUpdateDialog({ initialText, onCancel, onUpdate }: Props) {
   const [text, setText] = useState(initialText);
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={onCancel}
-      accessibilityLabel="Update Message"
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <View style={styles.titleRow}>
-            <MaterialIcons name="message" size={24} color={colors.accent} />
-            <Text style={styles.title} accessibilityRole="header">
-              {' Update Message'}
-            </Text>
-          </View>
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            multiline
-            accessibilityLabel="Message text"
-            style={styles.field}
-          />
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-              <Text style={styles.action}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => onUpdate(text)} hitSlop={8}>
-              <Text style={styles.action}>Update</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame label="Update Message" onClose={onCancel}>
+      <View style={styles.titleRow}>
+        <MaterialIcons name="message" size={24} color={colors.accent} />
+        <Text style={styles.title} accessibilityRole="header">
+          {' Update Message'}
+        </Text>
       </View>
-    </Modal>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        accessibilityLabel="Message text"
+        style={styles.field}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
+          <Text style={styles.action}>Cancel</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => onUpdate(text)} hitSlop={8}>
+          <Text style={styles.action}>Update</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.scrim,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    padding: 20,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '600', color: colors.textDark },
   field: {

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
+import { errorText } from '../errorText';
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
 
@@ -49,7 +50,7 @@ export const createMessaging: CreateMessaging = (log) => {
     Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
       name: 'Notifications',
       importance: Notifications.AndroidImportance.HIGH,
-    }).catch((e: unknown) => log.log('Could not create the notification channel: ', String(e)));
+    }).catch((e: unknown) => log.log('Could not create the notification channel: ', errorText(e)));
   }
 
   // The tap that launched the app can reach it twice: as the last response (read at start) and,
@@ -79,7 +80,7 @@ export const createMessaging: CreateMessaging = (log) => {
         const token = await Notifications.getDevicePushTokenAsync();
         return typeof token.data === 'string' ? token.data : null;
       } catch (e) {
-        log.log('Could not get the push token: ', String(e));
+        log.log('Could not get the push token: ', errorText(e));
         return null;
       }
     },
@@ -120,7 +121,7 @@ export const createMessaging: CreateMessaging = (log) => {
       Notifications.addNotificationReceivedListener((n) => {
         if (AppState.currentState !== 'active') {
           handler(toRemoteMessage(n)).catch((e: unknown) =>
-            log.log('Background message failed: ', String(e)),
+            log.log('Background message failed: ', errorText(e)),
           );
         }
       });

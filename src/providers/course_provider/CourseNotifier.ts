@@ -4,13 +4,10 @@ import { useEffect, useState } from 'react';
 import { type Course, readCourseDocument } from '@/models/course';
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export type CourseState = readonly Course[];
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Whether a first load has finished, well or not; it never goes back to false. */
 class LoadedFlag extends Notifier<boolean> {

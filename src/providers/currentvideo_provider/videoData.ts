@@ -2,6 +2,7 @@
 // replaced by the load of the most recently opened one.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import { lazyProvider } from '@/providers/notifier';
 
 import { currentVideoProvider } from './CurrentVideoNotifier';
@@ -43,7 +44,7 @@ async function loadVideos(courseId: string): Promise<void> {
     currentVideoProvider().setCurrentVideo(first.url, 0, first.name);
   } catch (e) {
     store.data = undefined;
-    platform().log.log('Error fetching videos: ', e instanceof Error ? e.message : String(e));
+    platform().log.log('Error fetching videos: ', errorText(e));
   }
 }
 
@@ -54,7 +55,7 @@ async function loadLiveClasses(liveId: string): Promise<void> {
     store.liveclassdata = snap.exists && snap.data ? snap.data : undefined;
   } catch (e) {
     store.liveclassdata = undefined;
-    platform().log.log('Error fetching live classes: ', e instanceof Error ? e.message : String(e));
+    platform().log.log('Error fetching live classes: ', errorText(e));
   }
 }
 

@@ -2,6 +2,7 @@
 import { type BannerRecord, bannersFromDocument } from '@/models/banner';
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export type BannerState = readonly BannerRecord[];
@@ -23,7 +24,7 @@ export class BannerStateNotifier extends Notifier<BannerState> {
       this.apply(await store.getDoc(BANNER_DOCUMENT));
     } catch (e) {
       // Not shown: the carousel just stays as it was.
-      platform().log.log('Error fetching banners: ' + (e instanceof Error ? e.message : String(e)));
+      platform().log.log('Error fetching banners: ' + errorText(e));
     }
   }
 

@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity';
+import { errorText } from '@/platform/errorText';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
 
 export interface InternetState {
@@ -24,7 +25,7 @@ export class InternetNotifier extends Notifier<InternetState> {
     super({ hasInternet: false, offline: false });
     const p = platform();
     this.checkInternetConnection().catch((e: unknown) =>
-      p.log.log('Connectivity check failed: ', String(e)),
+      p.log.log('Connectivity check failed: ', errorText(e)),
     );
     p.connectivity.onChange((kinds) => {
       if (this.lastReport && sameKinds(this.lastReport, kinds)) return;

@@ -1,4 +1,5 @@
 import { isAuthError } from '@/platform/auth';
+import { errorText } from '@/platform/errorText';
 
 /** Auth codes arrive as "auth/wrong-password" from Firebase and sometimes bare; compare without the prefix. */
 export function bareAuthCode(code: string): string {
@@ -9,12 +10,7 @@ export function isAuthCode(e: unknown, code: string): boolean {
   return isAuthError(e) && bareAuthCode(e.code) === code;
 }
 
-/** The text form of a failure, for messages and the log. */
-export function errorText(e: unknown): string {
-  if (isAuthError(e)) return `[${e.code}] ${e.message}`;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
+export { errorText };
 
 /** What a learner reads for the authentication failures that come up in everyday use. */
 export const AUTH_SENTENCES: Readonly<Record<string, string>> = {

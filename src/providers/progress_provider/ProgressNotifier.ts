@@ -10,6 +10,7 @@ import {
   progressWriteData,
 } from '@/models/lessonProgress';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { signInProvider } from '@/providers/login_provider';
 import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
@@ -27,10 +28,6 @@ export interface LessonWrite {
   videoId: string;
   lesson: LessonProgress;
   lessonCount: number;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class ProgressNotifier extends Notifier<ProgressState> {

@@ -2,9 +2,10 @@
 // to send the mail again. Google accounts count as verified. The state is read again whenever the
 // screen is built (every visit of the tab), when the app comes back to the foreground (the person
 // was away opening the mail), and when the button is tapped.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { errorText, keys } from '@/providers/login_provider';
 import { colors } from '@/widgets/utilities/colors';
@@ -29,28 +30,29 @@ async function unverifiedAddress(reload: boolean): Promise<string | null> {
 export function EmailVerificationLine() {
   const [address, setAddress] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  const check = useCallback(async (reload: boolean) => {
-    try {
-      const a = await unverifiedAddress(reload);
-      if (mounted.current) setAddress(a);
-      return a;
-    } catch (e) {
-      platform().log.log('Could not read the verification state: ', errorText(e));
-      return undefined;
-    }
-  }, []);
+  const check = useCallback(
+    async (reload: boolean) => {
+      try {
+        const a = await unverifiedAddress(reload);
+        if (mounted.current) setAddress(a);
+        return a;
+      } catch (e) {
+        platform().log.log('Could not read the verification state: ', errorText(e));
+        return undefined;
+      }
+    },
+    [mounted],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     // What the device knows draws at once; the service's answer follows.
     void check(false).then((a) => (a ? check(true) : undefined));
     const sub = AppState.addEventListener('change', (s) => {
       if (s === 'active') void check(true);
     });
     return () => {
-      mounted.current = false;
       sub.remove();
     };
   }, [check]);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LocalControls } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { colors } from '@/widgets/utilities/colors';
 
 type SheetType = 'demat' | 'forex';
@@ -63,7 +64,7 @@ export function ApplicationSheets({
 }) {
   const [sheets, setSheets] = useState<Sheets | null>(null);
   const load = useCallback(() => {
-    local.applicationSheets().then(setSheets, (e: unknown) => report(String(e), false));
+    local.applicationSheets().then(setSheets, (e: unknown) => report(errorText(e), false));
   }, [local, report]);
   useEffect(load, [load]);
 
@@ -73,7 +74,7 @@ export function ApplicationSheets({
         report(`Row ${row} of the ${type} sheet is now "${status}".`);
         load();
       },
-      (e: unknown) => report(e instanceof Error ? e.message : String(e), false),
+      (e: unknown) => report(errorText(e), false),
     );
   };
 

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
+import { errorText } from '@/platform/errorText';
 import { colors } from '@/widgets/utilities/colors';
 
 const GREEN = colors.accent;
@@ -24,7 +25,7 @@ export const mailPageTexts = {
 function failureText(e: unknown): string {
   if (isAuthError(e) && e.code === 'auth/invalid-action-code') return mailPageTexts.usedLink;
   if (isAuthError(e) && e.code === 'auth/weak-password') return mailPageTexts.weakPassword;
-  return e instanceof Error ? e.message : String(e);
+  return errorText(e);
 }
 
 function useCode(): string {

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 import { BackButton } from '@/widgets/BackButton';
 import { colors } from '@/widgets/utilities/colors';
@@ -84,10 +85,6 @@ function Field({
       onChangeText={onChange}
     />
   );
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void }) {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { colors } from '@/widgets/utilities/colors';
 
 interface UserToken {
@@ -45,7 +46,7 @@ function TokenList({ onError }: { onError: (text: string) => void }) {
 
   useEffect(() => {
     const p = platform();
-    p.messaging.getToken().then(setOwn, (e: unknown) => onError(String(e)));
+    p.messaging.getToken().then(setOwn, (e: unknown) => onError(errorText(e)));
     return p.documentStore.watchCollection(
       'users',
       null,
@@ -66,7 +67,7 @@ function TokenList({ onError }: { onError: (text: string) => void }) {
   const give = (user: UserToken, token: string | null) => {
     platform()
       .documentStore.update(`users/${user.id}`, { pushToken: token })
-      .catch((e: unknown) => onError(e instanceof Error ? e.message : String(e)));
+      .catch((e: unknown) => onError(errorText(e)));
   };
 
   return (

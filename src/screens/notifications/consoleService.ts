@@ -3,6 +3,7 @@
 // platform() comes from currentPlatform, not the root, so the emulator tests run this in Node.
 import { platform } from '@/platform/currentPlatform';
 import type { DocData } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import { mayHaveRun } from '@/platform/failureSentence';
 import type { Unsubscribe } from '@/platform/types';
 
@@ -179,7 +180,7 @@ export async function readPendingPush(): Promise<PendingPush | null> {
       startedAt,
     };
   } catch (e) {
-    p.log.log('Could not read the pending push: ', e instanceof Error ? e.message : String(e));
+    p.log.log('Could not read the pending push: ', errorText(e));
     return null;
   }
 }
@@ -191,7 +192,7 @@ export async function keepPendingPush(pending: PendingPush | null): Promise<void
     if (pending === null) await p.localStore.remove(PENDING_PUSH_KEY);
     else await p.localStore.setString(PENDING_PUSH_KEY, JSON.stringify(pending));
   } catch (e) {
-    p.log.log('Could not keep the pending push: ', e instanceof Error ? e.message : String(e));
+    p.log.log('Could not keep the pending push: ', errorText(e));
   }
 }
 

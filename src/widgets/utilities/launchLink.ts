@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 
 /**
  * The one way the app opens a web link: asks the device whether it can open the address, and
@@ -14,6 +15,6 @@ export async function launchLink(url: string): Promise<void> {
 /** launchLink without waiting: a failure is logged, never shown. */
 export function openLink(url: string | undefined): void {
   launchLink(url ?? '').catch((e: unknown) => {
-    platform().log.log(e instanceof Error ? e.message : String(e));
+    platform().log.log(errorText(e));
   });
 }

@@ -9,7 +9,7 @@ import { CustomButton } from '@/widgets/CustomButton';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
-import { openApplicationOrForm } from '../storedApplicationTest';
+import { openApplicationOrForm } from '../openApplicationOrForm';
 
 export type TutorialLanguage = 'eng' | 'hindi';
 

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
 
@@ -41,10 +42,9 @@ export function useApplicationStatus(): {
   const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _applicationStatus = async () => {
       const application = await readStoredApplication();
       if (mounted.current) setStored(application);
@@ -78,9 +78,8 @@ export function useApplicationStatus(): {
       });
     return () => {
       current = false;
-      mounted.current = false;
     };
-  }, [attempt]);
+  }, [attempt, mounted]);
 
   const retry = useCallback(() => {
     setLoad({ kind: 'loading' });

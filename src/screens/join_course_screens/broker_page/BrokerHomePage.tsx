@@ -8,7 +8,7 @@ import { openLink } from '@/widgets/utilities/launchLink';
 
 import { AppBar } from '../components/AppBar';
 import { FloatingButton } from '../components/FloatingButton';
-import { openApplicationOrForm } from '../storedApplicationTest';
+import { openApplicationOrForm } from '../openApplicationOrForm';
 
 export interface BrokerEntry {
   image: string;

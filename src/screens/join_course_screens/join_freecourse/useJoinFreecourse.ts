@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
@@ -108,17 +109,10 @@ export function useJoinFreecourse() {
   const [screenshot, setScreenshot] = useState<PickedMedia | undefined>(undefined);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // One id for every try of this filled form, so a repeat is the same submission to the server.
   const submissionId = useRef<string | undefined>(undefined);
   submissionId.current ??= platform().ids.uuid();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const setAccountType = (value: string) => {
     setAccountTypeState(value);
@@ -156,7 +150,7 @@ export function useJoinFreecourse() {
         if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);
       }
     });
-  }, []);
+  }, [mounted]);
 
   // Each type needs its own answer: one given for the other type carries no meaning here.
   const answer = accountType === 'forex' ? depositAnswer : tradingAnswer;

@@ -2,6 +2,7 @@
 // by the app and never changed. The screens go through these operations, never the store itself.
 import { platform } from '@/platform';
 import { type DocData, type DocSnapshot, serverTimestamp } from '@/platform/documentStore';
+import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/types';
 
 export const LIVE_CHAT_COLLECTION = 'zorviklivechat';
@@ -96,7 +97,7 @@ export async function sendLiveChatMessage(text: string): Promise<void> {
       { path: `${LAST_POST_COLLECTION}/${uid}`, data: { at: serverTimestamp(), messageId: id } },
     ]);
   } catch (e) {
-    p.log.log('Live chat message not sent: ', e instanceof Error ? e.message : String(e));
+    p.log.log('Live chat message not sent: ', errorText(e));
     throw e;
   }
 }

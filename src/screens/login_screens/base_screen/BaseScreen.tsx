@@ -1,9 +1,11 @@
-import { type ComponentProps, type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { courseProvider } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
 import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
@@ -49,17 +51,16 @@ export function parseInitialIndex(value: string | string[] | undefined): number 
 
 export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const [selected, setSelected] = useState(initialIndex ?? 0);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // The app draws edge to edge: the bar pads itself clear of the system navigation bar.
   const insets = useSafeAreaInsets();
   const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
 
   useEffect(() => {
-    mounted.current = true;
     const p = platform();
     courseProvider()
       .fetchCourses()
-      .catch((e: unknown) => p.log.log('Eror fetching courses: ', String(e)));
+      .catch((e: unknown) => p.log.log('Eror fetching courses: ', errorText(e)));
     // Creates the holder, so that it follows the connections from now on.
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({
@@ -71,10 +72,9 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
       },
     });
     return () => {
-      mounted.current = false;
       stopWatch();
     };
-  }, []);
+  }, [mounted]);
 
   const onTabTap = (index: number) => {
     if (!internetProvider().state.hasInternet) {

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { googleSignInFlow } from '@/providers/login_provider';
@@ -29,13 +30,11 @@ export function GoogleLogin() {
   const { loginIllustrationUrl, googleIconImageUrl } = platform().settings;
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(timer.current);
     };
   }, []);

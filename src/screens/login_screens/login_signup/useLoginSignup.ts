@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import {
   emailLoginFlow,
@@ -76,13 +77,11 @@ export function useLoginSignup(): LoginSignupForm {
   const validator = useRef(new FormValidator()).current;
   // Taps can arrive before a re-render; these refs close that gap.
   const busy = useRef({ submitting: false, reset: false, google: false });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const afterSignInTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(afterSignInTimer.current);
     };
   }, []);

@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DropDownMenu } from '@/widgets/DropDownMenu';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
@@ -25,39 +25,25 @@ export function DropDown({
   onChanged: (value: string) => void;
   error?: string;
 }) {
-  const [open, setOpen] = useState(false);
   const chosen = items.find((i) => i.value === value);
   const shown = chosen?.label ?? hint;
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <Pressable
-        accessibilityRole="button"
+      <DropDownMenu
+        choices={items.map((i) => ({ value: i.value, text: i.label }))}
+        value={value}
+        onChoose={onChanged}
         accessibilityLabel={label && label !== shown ? `${label}: ${shown}` : shown}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen((o) => !o)}
-        style={[styles.box, error ? styles.boxError : null]}
+        invalid={!!error}
+        boxStyle={styles.box}
+        menuStyle={styles.menu}
+        itemStyle={styles.item}
+        itemTextStyle={styles.value}
       >
         <Text style={chosen ? styles.value : styles.hint}>{shown}</Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.neutral} />
-      </Pressable>
-      {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          {items.map((item) => (
-            <Pressable
-              key={item.value}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setOpen(false);
-                onChanged(item.value);
-              }}
-              style={styles.item}
-            >
-              <Text style={styles.value}>{item.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      </DropDownMenu>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -66,27 +52,10 @@ export function DropDown({
 const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: colors.borderLight,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    backgroundColor: colors.white,
-  },
-  boxError: { borderColor: colors.red },
+  box: { justifyContent: 'space-between', borderRadius: 8, paddingVertical: 12 },
   hint: { fontSize: 15, color: colors.hint },
   value: { fontSize: 15, color: colors.text },
-  menu: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
-  item: { paddingHorizontal: 12, paddingVertical: 11 },
+  menu: { borderColor: colors.border, borderRadius: 8, overflow: 'hidden' },
+  item: { paddingVertical: 11 },
   error: { fontSize: 13, color: colors.red },
 });

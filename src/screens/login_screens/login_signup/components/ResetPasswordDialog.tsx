@@ -1,13 +1,6 @@
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
 import { colors } from '@/widgets/utilities/colors';
 
@@ -33,68 +26,45 @@ export function ResetPasswordDialog({
 }: Props) {
   const { height } = useWindowDimensions();
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel="Forgot Your Password"
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { fontSize: height * 0.02 }]}>Forgot Your Password</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={10}
-            >
-              <Text style={styles.close}>×</Text>
-            </Pressable>
-          </View>
-          <View style={styles.bar} />
-          <View style={styles.field}>
-            <MaterialIcons name="mail-outline" size={22} color={colors.neutral} />
-            <TextInput
-              value={email}
-              onChangeText={onChangeEmail}
-              placeholder="Enter email"
-              placeholderTextColor={colors.hint}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.input}
-            />
-          </View>
-          <View style={styles.submit}>
-            <RoundSubmitButton
-              onPress={onSubmit}
-              busy={sending}
-              accessibilityLabel="Send reset link"
-              size={70}
-            />
-          </View>
-        </View>
+    <DialogFrame label="Forgot Your Password" onClose={onClose} visible={visible}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { fontSize: height * 0.02 }]}>Forgot Your Password</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={10}
+        >
+          <Text style={styles.close}>×</Text>
+        </Pressable>
       </View>
-    </Modal>
+      <View style={styles.bar} />
+      <View style={styles.field}>
+        <MaterialIcons name="mail-outline" size={22} color={colors.neutral} />
+        <TextInput
+          value={email}
+          onChangeText={onChangeEmail}
+          placeholder="Enter email"
+          placeholderTextColor={colors.hint}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+      </View>
+      <View style={styles.submit}>
+        <RoundSubmitButton
+          onPress={onSubmit}
+          busy={sending}
+          accessibilityLabel="Send reset link"
+          size={70}
+        />
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: {
-    width: '86%',
-    maxWidth: 420,
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontWeight: '700', color: colors.text },
   close: { fontSize: 26, color: colors.textMuted, paddingHorizontal: 4 },

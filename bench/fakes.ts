@@ -65,6 +65,7 @@ export async function startSlowFcm(): Promise<{ push: PushService; close: () => 
       projectId: 'velmora-bench',
     },
     tokenUrl: `http://127.0.0.1:${tokenPort}/token`,
+    timeoutMs: 10_000,
   });
   return {
     push,

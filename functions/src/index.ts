@@ -6,6 +6,7 @@ import { createAdminAccounts } from './admin/accounts';
 import { getAuth, getFirestore, initializeApp } from './admin/app';
 import { createAdminClaims } from './admin/claims';
 import { createAdminFileAddresses } from './admin/files';
+import { lazyPushService, lazySheetsApi } from './admin/lazyClients';
 import { createFcmPush } from './admin/push';
 import { pushSettings, serverSettings, sheetsSettings } from './admin/settings';
 import { createGoogleSheetsApi } from './admin/sheets';
@@ -17,15 +18,18 @@ initializeApp();
 
 let env: Omit<OpContext, 'caller'> | undefined;
 // Built on first call: the Firestore client is not needed while the CLI inspects the exports.
+// The FCM and Sheets clients are built when an operation first uses them, so a bad key of one
+// fails only what needs it.
 function serverEnv(): Omit<OpContext, 'caller'> {
+  const log = { log: (...parts: unknown[]) => logger.info(...parts) };
   env ??= {
     store: createAdminStore(getFirestore()),
     settings: serverSettings(),
-    log: { log: (...parts: unknown[]) => logger.info(...parts) },
-    push: createFcmPush(pushSettings()),
+    log,
+    push: lazyPushService(() => createFcmPush(pushSettings()), log),
     claims: createAdminClaims(getAuth()),
     accounts: createAdminAccounts(getAuth()),
-    sheets: createGoogleSheetsApi(sheetsSettings()),
+    sheets: lazySheetsApi(() => createGoogleSheetsApi(sheetsSettings()), log),
     files: createAdminFileAddresses(),
   };
   return env;

@@ -30,7 +30,7 @@ interface TokenSource {
 function tokenSource(settings: PushSettings): TokenSource {
   const key = settings.serviceAccountKey;
   if (key) {
-    const jwt = serviceAccountJwt(key, [FCM_SCOPE], settings.tokenUrl);
+    const jwt = serviceAccountJwt(key, [FCM_SCOPE], settings.tokenUrl, settings.timeoutMs);
     return {
       async accessToken() {
         const { token } = await jwt.getAccessToken();
@@ -51,20 +51,47 @@ function tokenSource(settings: PushSettings): TokenSource {
   };
 }
 
+/** Fails with a "TimeoutError" when `work` has not settled within `ms`. */
+export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => {
+      const e = new Error(`${what} took longer than ${ms} ms.`);
+      e.name = 'TimeoutError';
+      fail(e);
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * FCM over Node's fetch, whose keep-alive pool carries a page's requests over the same few
+ * connections. Every request, the access token's included, ends at the `timeoutMs` setting.
+ */
 export function createFcmPush(settings: PushSettings, fetchImpl: Fetch = fetch): PushService {
   const source = tokenSource(settings);
   return {
     async open(): Promise<PushSender> {
-      const [token, projectId] = await Promise.all([source.accessToken(), source.projectId()]);
+      const [token, projectId] = await withTimeLimit(
+        Promise.all([source.accessToken(), source.projectId()]),
+        settings.timeoutMs,
+        'The access token request',
+      );
       const url = `${settings.fcmApiBaseUrl}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
       return {
         async send(message): Promise<PushAnswer> {
+          const signal = AbortSignal.timeout(settings.timeoutMs);
           const res = await fetchImpl(url, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
             body: JSON.stringify({ message }),
+            signal,
           });
-          return { status: res.status, body: await bodyText(res) };
+          return {
+            status: res.status,
+            body: await bodyText(res),
+            retryAfter: res.headers.get('retry-after'),
+          };
         },
       };
     },

@@ -54,6 +54,8 @@ export interface OpContext {
   files?: FileAddresses;
   /** The server's clock (tests pin it). */
   now?: () => Date;
+  /** Waits between retries (tests run them on their own clock). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface Operation<Req, Res> {

@@ -62,8 +62,15 @@ export interface StoreTransaction {
 export interface ServerSettings {
   /** Administrator e-mail addresses, lower case. */
   adminEmails: string[];
-  /** Push send requests in flight at once during a fan-out (10 when unset). */
+  /** Push send requests in flight at once during a fan-out (100 when unset). */
   pushConcurrency?: number;
+  /** Tries of one push request that FCM answers 429 or 5xx, the first included (3 when unset). */
+  pushMaxAttempts?: number;
+  /** The first retry's wait ceiling, doubled at each retry up to pushMaxBackoffMs (500, 30,000). */
+  pushBackoffMs?: number;
+  pushMaxBackoffMs?: number;
+  /** Push requests a minute at most, FCM's project quota (600,000 when unset). */
+  pushRatePerMinute?: number;
   /** The folder the console's notification pictures are uploaded to; unset: no picture is accepted. */
   notificationPictures?: PictureFolder;
   /** The application spreadsheets; absent where a deployment has none. */
@@ -87,10 +94,15 @@ export interface PushMessage {
 export interface PushAnswer {
   status: number;
   body: string;
+  /** The answer's Retry-After header, when it has one. */
+  retryAfter?: string | null;
 }
 
 export interface PushSender {
-  /** Posts one send request; fails only when no answer came. */
+  /**
+   * Posts one send request; fails only when no answer came, with an error named "TimeoutError"
+   * when the request's time limit ended it (it may have reached FCM, so it is not sent again).
+   */
   send(message: PushMessage): Promise<PushAnswer>;
 }
 

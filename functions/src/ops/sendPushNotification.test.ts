@@ -112,6 +112,24 @@ describe('sendPushNotification', () => {
     expect(fcm.opened()).toBe(1);
   });
 
+  it("announces a 10,000-character message within FCM's 4096 bytes, once to a device two accounts share", async () => {
+    const fcm = fakePush();
+    const long = 'Signal: '.repeat(1250);
+    const { result } = run(
+      {
+        ...groupDocs('forexvipgroup', { msg: long, type: 'text' }),
+        'users/a': { chats: ['forexvipgroup'], pushToken: 'tok-phone' },
+        'users/b': { chats: ['forexvipgroup'], pushToken: 'tok-phone' },
+      },
+      { push: fcm.service },
+    );
+    await expect(result).resolves.toEqual({ recipients: 1, sent: 1, failed: 0, cleared: 0 });
+    expect(fcm.sent).toHaveLength(1);
+    const bytes = Buffer.byteLength(JSON.stringify({ message: fcm.sent[0] }));
+    expect(bytes).toBeLessThanOrEqual(4096);
+    expect(fcm.sent[0].notification.body).toMatch(/^Signal: Signal: [^…]*…$/);
+  });
+
   it('finds members with one membership query, never a read of every user', async () => {
     const { result, store } = run({
       ...groupDocs(),
@@ -221,20 +239,20 @@ describe('sendPushNotification', () => {
     expect(store.docs.get('users/u1')?.pushToken).toBe('tok-new');
   });
 
-  it('keeps at most the set number of requests in flight, 10 when unset', async () => {
+  it('keeps at most the set number of requests in flight, 100 when unset', async () => {
     const members: Record<string, DocData> = {};
-    for (let i = 0; i < 30; i++)
+    for (let i = 0; i < 130; i++)
       members[`users/u${String(i).padStart(2, '0')}`] = {
         chats: ['forexvipgroup'],
         pushToken: `tok-${i}`,
       };
     const unset = fakePush();
     await run({ ...groupDocs(), ...members }, { push: unset.service }).result;
-    expect(unset.peak()).toBe(10);
+    expect(unset.peak()).toBe(100);
     const three = fakePush();
     await run({ ...groupDocs(), ...members }, { push: three.service, concurrency: 3 }).result;
     expect(three.peak()).toBe(3);
-    expect(three.sent).toHaveLength(30);
+    expect(three.sent).toHaveLength(130);
   });
 
   it('goes on after a request that got no answer', async () => {

@@ -1,6 +1,12 @@
 import { asObject, defineOperation, OpError, requireText } from './core';
 import type { DocSnapshot, PushSender } from './ports';
-import { fanOut, pushTokenOf, type Recipient } from './pushFanOut';
+import {
+  distinctDevices,
+  fanOut,
+  pushTokenOf,
+  type Recipient,
+  TIME_LIMIT_BODY,
+} from './pushFanOut';
 
 export interface PushRequest {
   groupId: string;
@@ -8,7 +14,7 @@ export interface PushRequest {
 }
 
 export interface PushSummary {
-  /** Member devices found (one per user document with a token). */
+  /** Member devices found (one per distinct token of the members' user documents). */
   recipients: number;
   sent: number;
   failed: number;
@@ -56,9 +62,14 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
  * and the group itself, so a caller names only which message; members come from one membership
  * query, never from a read of every user.
  */
+/** How long the chat fan-out may run, and how long before that it stops sending. */
+export const CHAT_PUSH_TIMEOUT_SECONDS = 540;
+const STOP_MARGIN_SECONDS = 30;
+
 export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
   name: 'sendPushNotification',
   adminOnly: true,
+  timeoutSeconds: CHAT_PUSH_TIMEOUT_SECONDS,
   parse(payload) {
     const p = asObject(payload);
     const extra = Object.keys(p).filter((k) => k !== 'groupId' && k !== 'messageId');
@@ -67,6 +78,8 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
   },
   async run(ctx, { groupId, messageId }) {
     if (!ctx.push) throw new OpError('failed-precondition', 'Push sending is not set up.');
+    const clock = () => (ctx.now ? ctx.now().getTime() : Date.now());
+    const deadlineMs = clock() + (CHAT_PUSH_TIMEOUT_SECONDS - STOP_MARGIN_SECONDS) * 1000;
     const [message, group] = await Promise.all([
       ctx.store.getDoc(`groups/${groupId}/chats/${messageId}`),
       ctx.store.getDoc(`chats/${groupId}`),
@@ -81,7 +94,8 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
       await ctx.store.queryArrayContains('users', 'chats', groupId),
       groupId,
     );
-    const summary: PushSummary = { recipients: recipients.length, sent: 0, failed: 0, cleared: 0 };
+    const devices = distinctDevices(recipients).length;
+    const summary: PushSummary = { recipients: devices, sent: 0, failed: 0, cleared: 0 };
     if (recipients.length === 0) return summary;
 
     let sender: PushSender;
@@ -89,10 +103,11 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
       sender = await ctx.push.open();
     } catch (e) {
       ctx.log.log('Error obtaining access token: ' + String(e));
-      summary.failed = recipients.length;
+      summary.failed = devices;
       return summary;
     }
 
+    let unsent = 0;
     await fanOut(
       ctx,
       sender,
@@ -107,9 +122,14 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
         else {
           summary.failed++;
           if (outcome.cleared) summary.cleared++;
+          if (outcome.body === TIME_LIMIT_BODY) unsent++;
         }
       },
+      { deadlineMs },
     );
+    if (unsent > 0) {
+      ctx.log.log(`The push reached its time limit: ${unsent} devices were not sent to.`);
+    }
     return summary;
   },
 });

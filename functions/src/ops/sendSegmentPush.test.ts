@@ -71,7 +71,7 @@ function fakePush(answers: Record<string, PushAnswer | Error> = {}, delayMs = 1)
 function run(
   docs: Record<string, DocData>,
   payload: unknown,
-  options: { caller?: Caller; push?: PushService; folder?: boolean } = {},
+  options: { caller?: Caller; push?: PushService; folder?: boolean; concurrency?: number } = {},
 ) {
   const store = recordingStore(docs);
   const lines: string[] = [];
@@ -80,6 +80,7 @@ function run(
     store,
     settings: {
       adminEmails: ['admin@velmora.test'],
+      pushConcurrency: options.concurrency,
       notificationPictures:
         options.folder === false ? undefined : createBucketPictureFolder(BUCKET, 'notifications'),
     },
@@ -137,6 +138,7 @@ describe('sendSegmentPush', () => {
       failures: [UNREGISTERED],
       error: null,
       fetchError: null,
+      timedOut: 0,
       startedBy: 'a1',
       createdAt: expect.any(Date),
     });
@@ -295,7 +297,7 @@ describe('sendSegmentPush progress', () => {
   it('writes the job as it runs, at most once an interval, the counts only going up', async () => {
     // 60 devices, 10 in flight, each answer 100 ms later: six rounds, 600 ms in all.
     const fcm = fakePush({ 'tok-7': { status: 400, body: 'bad token' } }, 100);
-    const { result, store } = run(users(60), valid(), { push: fcm.service });
+    const { result, store } = run(users(60), valid(), { push: fcm.service, concurrency: 10 });
     const writes: { at: number; job: PushJob }[] = [];
     const setMerge = store.setMerge.bind(store);
     store.setMerge = async (path, data) => {

@@ -1,7 +1,7 @@
 import { asObject, defineOperation, OpError } from './core';
 import type { DocData, PushMessage, PushSender } from './ports';
 import { createProgressWriter } from './progressWriter';
-import { fanOut, type Recipient } from './pushFanOut';
+import { distinctDevices, fanOut, type Recipient, TIME_LIMIT_BODY } from './pushFanOut';
 import { audienceOf, isUserGroup, SCAN_PAGE_SIZE } from './segmentAudience';
 
 export const ROUTES = ['zorvik-live', 'home', 'url', 'brokerscreen'] as const;
@@ -21,6 +21,9 @@ export const MAX_KEPT_FAILURES = 200;
 export const MAX_FAILURE_CHARS = 1000;
 /** At most this often the job document is written while the fan-out runs. */
 export const PROGRESS_INTERVAL_MS = 500;
+/** How long the operation may run, and how long before that it stops sending to end its job. */
+export const SEGMENT_TIMEOUT_SECONDS = 1800;
+export const STOP_MARGIN_SECONDS = 60;
 
 export interface SegmentPushRequest {
   jobId: string;
@@ -44,6 +47,8 @@ export interface PushJob {
   error: string | null;
   /** Why reading the recipients stopped early; the push goes on to those found before. */
   fetchError: string | null;
+  /** Failed sends that a time limit ended: a request's own, or the operation's. */
+  timedOut: number;
   startedBy: string;
   createdAt: Date;
 }
@@ -137,8 +142,8 @@ const copy = (job: PushJob): PushJob & DocData => ({ ...job, failures: [...job.f
 export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
   name: 'sendSegmentPush',
   adminOnly: true,
-  // 50,000 devices at 10 requests in flight take minutes, not the default minute.
-  timeoutSeconds: 1800,
+  // A large audience takes minutes, not the default minute.
+  timeoutSeconds: SEGMENT_TIMEOUT_SECONDS,
   parse: parseSegmentPush,
   async run(ctx, request) {
     if (!ctx.push) throw new OpError('failed-precondition', 'Push sending is not set up.');
@@ -157,6 +162,7 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       failures: [],
       error: null,
       fetchError: null,
+      timedOut: 0,
       startedBy: ctx.caller.uid,
       createdAt: new Date(),
     };
@@ -175,6 +181,8 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       return copy(job);
     };
 
+    const clock = () => (ctx.now ? ctx.now().getTime() : Date.now());
+    const deadlineMs = clock() + (SEGMENT_TIMEOUT_SECONDS - STOP_MARGIN_SECONDS) * 1000;
     const recipients: Recipient[] = [];
     try {
       await audienceOf(ctx.store, request.userGroup, SCAN_PAGE_SIZE, recipients);
@@ -183,8 +191,8 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       job.fetchError = String(e);
       ctx.log.log('Error while fetching all tokens ' + String(e));
     }
-    job.total = recipients.length;
-    if (recipients.length === 0) return end('done');
+    job.total = distinctDevices(recipients).length;
+    if (job.total === 0) return end('done');
     progress.offer(job);
 
     let sender: PushSender;
@@ -194,6 +202,7 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
       ctx.log.log('Error obtaining access token: ' + String(e));
       return end('failed', String(e));
     }
+    let unsent = 0;
     await fanOut(
       ctx,
       sender,
@@ -203,13 +212,22 @@ export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
         if (outcome.ok) job.sent++;
         else {
           job.failed++;
-          if (job.failures.length < MAX_KEPT_FAILURES) {
+          if (outcome.timedOut) job.timedOut++;
+          if (outcome.body === TIME_LIMIT_BODY) unsent++;
+          else if (job.failures.length < MAX_KEPT_FAILURES) {
             job.failures.push(outcome.body.slice(0, MAX_FAILURE_CHARS));
           }
         }
         progress.offer(job);
       },
+      { deadlineMs },
     );
+    if (unsent > 0) {
+      return end(
+        'failed',
+        `The push reached its time limit: ${unsent} of ${job.total} devices were not sent to.`,
+      );
+    }
     return end('done');
   },
 });

@@ -23,7 +23,12 @@ export interface Fake {
   close(): Promise<void>;
 }
 
-export type Answer = { status: number; body: string; contentType?: string };
+export type Answer = {
+  status: number;
+  body: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+};
 
 export async function serve(
   port: number,
@@ -45,6 +50,7 @@ export async function serve(
         r.answeredBytes = Buffer.byteLength(a.body);
         res.writeHead(a.status, {
           'Content-Type': a.contentType ?? 'application/json; charset=UTF-8',
+          ...a.headers,
         });
         res.end(a.body);
       });

@@ -10,13 +10,13 @@ import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { testServices } from './env';
-import { type Answer, type Fake, UNREGISTERED } from './outsideFakes';
+import { type Fake, type FcmAnswer, UNREGISTERED } from './outsideFakes';
 
 export interface OutsideFakes {
   fcm?: Fake;
   tokenEndpoint?: Fake;
 }
-export type FcmAnswers = Record<string, Answer>;
+export type FcmAnswers = Record<string, FcmAnswer | FcmAnswer[]>;
 
 interface SentMessage {
   token: string;
@@ -119,6 +119,7 @@ export function describeConsoleOperations(
         failures: [UNREGISTERED],
         error: null,
         fetchError: null,
+        timedOut: 0,
         startedBy: admin.uid,
         createdAt: expect.any(String),
       });
@@ -136,6 +137,55 @@ export function describeConsoleOperations(
       // What the console follows, read through the rules as the administrator.
       const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
       expect(job.data).toEqual({ ...answer, createdAt: new Date(answer.createdAt as string) });
+    }, 30000);
+
+    it('asks FCM again after a 429 and 503s, counts three 503s failed with the body, and ends an unanswered request at its time limit', async () => {
+      const admin = await signIn('admin');
+      const unavailable = { status: 503, body: '{"error":{"code":503,"status":"UNAVAILABLE"}}' };
+      const busy = {
+        status: 429,
+        body: '{"error":{"code":429,"status":"RESOURCE_EXHAUSTED"}}',
+        headers: { 'Retry-After': '1' },
+      };
+      const stale = fcmAnswers[tokenOf('seg-stale')];
+      fcmAnswers[tokenOf('seg-fx1')] = [busy];
+      fcmAnswers[tokenOf('seg-fx2')] = [unavailable, unavailable, unavailable];
+      fcmAnswers[tokenOf('seg-stale')] = 'never';
+      try {
+        const payload = segment('forex fund not added');
+        const started = Date.now();
+        const { answer, tokens } = await sending(() =>
+          admin.backend.call<Record<string, unknown>>('sendSegmentPush', payload),
+        );
+        // The 429's second try waited the second it asked for; the silent FCM, its 10 s.
+        expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+        expect(tokens).toEqual(
+          [...['seg-fx1', 'seg-fx1'], ...['seg-fx2', 'seg-fx2', 'seg-fx2'], 'seg-stale'].map(
+            tokenOf,
+          ),
+        );
+        expect(answer).toMatchObject({
+          state: 'done',
+          total: 3,
+          sent: 1,
+          failed: 2,
+          timedOut: 1,
+          failures: expect.arrayContaining([
+            unavailable.body,
+            expect.stringMatching(/TimeoutError/),
+          ]),
+        });
+        const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
+        expect(job.data).toMatchObject({ sent: 1, failed: 2, timedOut: 1, state: 'done' });
+        // Neither a retried nor a timed-out token is taken off its user.
+        expect((await ownerStore().getDoc('users/seg-stale')).data?.pushToken).toBe(
+          tokenOf('seg-stale'),
+        );
+      } finally {
+        delete fcmAnswers[tokenOf('seg-fx1')];
+        delete fcmAnswers[tokenOf('seg-fx2')];
+        fcmAnswers[tokenOf('seg-stale')] = stale;
+      }
     }, 30000);
 
     it.each([

@@ -22,7 +22,7 @@ export async function bodyText(res: Response): Promise<string> {
   }
 }
 
-interface TokenSource {
+export interface TokenSource {
   accessToken(): Promise<string>;
   projectId(): Promise<string>;
 }
@@ -68,8 +68,11 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Pr
  * FCM over Node's fetch, whose keep-alive pool carries a page's requests over the same few
  * connections. Every request, the access token's included, ends at the `timeoutMs` setting.
  */
-export function createFcmPush(settings: PushSettings, fetchImpl: Fetch = fetch): PushService {
-  const source = tokenSource(settings);
+export function createFcmPush(
+  settings: PushSettings,
+  fetchImpl: Fetch = fetch,
+  source: TokenSource = tokenSource(settings),
+): PushService {
   return {
     async open(): Promise<PushSender> {
       const [token, projectId] = await withTimeLimit(

@@ -47,6 +47,8 @@ export function countingStore(docs: Record<string, DocData>): {
     queryEqual: (c, f, v, l) => inner.queryEqual(c, f, v, l).then(count((r) => r.length)),
     queryArrayContains: (c, f, v) => inner.queryArrayContains(c, f, v).then(count((r) => r.length)),
     scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length)),
+    pageWithField: (c, f, q, n, a) =>
+      inner.pageWithField(c, f, q, n, a).then(count((r) => r.length)),
   };
   return { store, reads: () => reads };
 }

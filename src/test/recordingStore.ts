@@ -58,6 +58,34 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
           return { ...full, data };
         });
     },
+    async pageWithField(c, field, query, pageSize, after) {
+      const narrowed = query.arrayContains
+        ? ` ${query.arrayContains.field} contains ${String(query.arrayContains.value)}`
+        : '';
+      accesses.push(`page ${c} with ${field}${narrowed} after ${after?.id ?? '-'}`);
+      const key = (s: DocSnapshot) => [String(s.data?.[field]), s.id] as const;
+      const before = (a: readonly [string, string], b: readonly [string, string]) =>
+        a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
+      return inCollection(c)
+        .map(snap)
+        .filter((s) => {
+          const v = s.data?.[field];
+          if (v === undefined || v === null) return false;
+          if (!query.arrayContains) return true;
+          const list = s.data?.[query.arrayContains.field];
+          return Array.isArray(list) && list.includes(query.arrayContains.value);
+        })
+        .sort((a, b) => (before(key(a), key(b)) ? -1 : before(key(b), key(a)) ? 1 : 0))
+        .filter((s) => after === null || before([String(after.value), after.id], key(s)))
+        .slice(0, pageSize)
+        .map((full) => {
+          const data: DocData = {};
+          for (const f of new Set([field, ...query.fields])) {
+            if (full.data && f in full.data) data[f] = full.data[f];
+          }
+          return { ...full, data };
+        });
+    },
     async createIfAbsent(path, data) {
       accesses.push(`create ${path}`);
       if (docs.has(path)) return false;

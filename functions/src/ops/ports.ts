@@ -40,6 +40,19 @@ export interface ServerStore {
     pageSize: number,
     startAfterId: string | null,
   ): Promise<DocSnapshot[]>;
+  /**
+   * One page of the documents whose `field` is present and not null, ordered by that field and
+   * then by document id, after `after` (null: from the start), holding only the named fields;
+   * `arrayContains` narrows the query to documents whose list field holds the value. A read
+   * that follows those who have the field (the users with a device), not every document.
+   */
+  pageWithField(
+    collectionPath: string,
+    field: string,
+    query: { arrayContains?: { field: string; value: unknown }; fields: readonly string[] },
+    pageSize: number,
+    after: { value: unknown; id: string } | null,
+  ): Promise<DocSnapshot[]>;
   /** Writes the document only if there is none at the path; false when there was one. */
   createIfAbsent(path: string, data: DocData): Promise<boolean>;
   setMerge(path: string, data: DocData): Promise<void>;

@@ -152,9 +152,9 @@ describe('sendSegmentPush', () => {
 
   it('says why the recipients could not all be read, and sends to those found before', async () => {
     const { result, store, sent } = run(users(1200), valid());
-    const scan = store.scanPage.bind(store);
+    const scan = store.pageWithField.bind(store);
     let pages = 0;
-    store.scanPage = async (...args) => {
+    store.pageWithField = async (...args) => {
       if (++pages === 2) throw new Error('DEADLINE_EXCEEDED');
       return scan(...args);
     };

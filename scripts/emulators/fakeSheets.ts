@@ -28,6 +28,8 @@ export type Answer = {
   body: string;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
 };
 
 export async function serve(
@@ -47,6 +49,10 @@ export async function serve(
       };
       received.push(r);
       void Promise.resolve(answer(r)).then((a) => {
+        if (a.reset) {
+          req.socket.destroy();
+          return;
+        }
         r.answeredBytes = Buffer.byteLength(a.body);
         res.writeHead(a.status, {
           'Content-Type': a.contentType ?? 'application/json; charset=UTF-8',

@@ -245,8 +245,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
       SHEETS_OAUTH_TOKEN_URL: `http://127.0.0.1:${sheetsTokenPort}/token`,
       FOREX_SPREADSHEET_ID: fakes.forexSpreadsheetId,
       DEMAT_SPREADSHEET_ID: fakes.dematSpreadsheetId,
-      // Retries of the fakes' 429 and 5xx answers wait little.
+      // Retries of the fakes' 429 and 5xx answers, and of push pages, wait little.
       PUSH_BACKOFF_MS: '200',
+      PUSH_PAGE_MIN_BACKOFF_SECONDS: '0.5',
+      // Pages of two devices: every push of the tests is a job of several pages.
+      PUSH_PAGE_SIZE: '2',
     });
   }
   const logDir = options.keepFunctionsLog

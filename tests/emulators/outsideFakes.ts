@@ -14,8 +14,8 @@ export {
 } from '../../scripts/emulators/fakeSheets';
 export { UNREGISTERED_BODY as UNREGISTERED } from '../../src/platform/local/pushService';
 
-/** What the fake FCM does with a token's request: an answer, or none at all. */
-export type FcmAnswer = Answer | 'never';
+/** What the fake FCM does with a token's request: an answer, none at all, or a dropped line. */
+export type FcmAnswer = Answer | 'never' | 'reset';
 
 /**
  * FCM v1: 200 with a message name, or what `answers` gives for a token: one answer for every
@@ -40,6 +40,7 @@ export function startFakeFcm(
     const answer = Array.isArray(scripted) ? scripted.shift() : scripted;
     // An FCM that took the request and never answers: the sender's time limit has to end it.
     if (answer === 'never') return new Promise<Answer>(() => {});
+    if (answer === 'reset') return { status: 0, body: '', reset: true };
     return answer ?? { status: 200, body: JSON.stringify({ name: `m/${++n}` }) };
   });
 }

@@ -80,6 +80,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     pushMaxAttempts: wholeSetting('PUSH_MAX_ATTEMPTS', env.PUSH_MAX_ATTEMPTS, 1, 10),
     pushBackoffMs: wholeSetting('PUSH_BACKOFF_MS', env.PUSH_BACKOFF_MS, 0, 60_000),
     pushMaxBackoffMs: wholeSetting('PUSH_MAX_BACKOFF_MS', env.PUSH_MAX_BACKOFF_MS, 0, 300_000),
+    pushPageSize: wholeSetting('PUSH_PAGE_SIZE', env.PUSH_PAGE_SIZE, 1, 1000),
     pushRatePerMinute: wholeSetting(
       'PUSH_RATE_PER_MINUTE',
       env.PUSH_RATE_PER_MINUTE,
@@ -90,6 +91,28 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     forexSpreadsheetId: spreadsheetId('FOREX_SPREADSHEET_ID', env.FOREX_SPREADSHEET_ID),
     dematSpreadsheetId: spreadsheetId('DEMAT_SPREADSHEET_ID', env.DEMAT_SPREADSHEET_ID),
   };
+}
+
+/**
+ * The page queue's rate, from PUSH_RATE_PER_MINUTE (FCM's project quota, 600,000 when unset):
+ * pages a second, so that pages of `pageSize` stay under it. Read when the functions load, so
+ * a malformed value falls back to the default (and says so) instead of failing the load;
+ * PUSH_PAGE_MIN_BACKOFF_SECONDS is the first retry's wait (tests shorten it).
+ */
+export function pushPageRate(
+  pageSize: number,
+  env: Env = process.env,
+): { pagesPerSecond: number; minBackoffSeconds: number } {
+  let perMinute = 600_000;
+  let minBackoffSeconds = 1;
+  try {
+    perMinute = wholeSetting('PUSH_RATE_PER_MINUTE', env.PUSH_RATE_PER_MINUTE, 1, 1e8) ?? perMinute;
+  } catch (e) {
+    console.error(String(e));
+  }
+  const backoff = Number(env.PUSH_PAGE_MIN_BACKOFF_SECONDS);
+  if (Number.isFinite(backoff) && backoff > 0) minBackoffSeconds = backoff;
+  return { pagesPerSecond: Math.max(perMinute / 60 / pageSize, 0.01), minBackoffSeconds };
 }
 
 /** The parts of a Google service-account key that signing a token request needs. */

@@ -26,3 +26,4 @@ export const operations: Record<string, Operation<unknown, unknown>> = {
 
 export * from './core';
 export type * from './ports';
+export { PAGE_MAX_ATTEMPTS, runPage } from './pushJob';

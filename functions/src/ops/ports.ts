@@ -84,6 +84,8 @@ export interface ServerSettings {
   pushMaxBackoffMs?: number;
   /** Push requests a minute at most, FCM's project quota (600,000 when unset). */
   pushRatePerMinute?: number;
+  /** Devices per page of a push job (500 when unset). */
+  pushPageSize?: number;
   /** The folder the console's notification pictures are uploaded to; unset: no picture is accepted. */
   notificationPictures?: PictureFolder;
   /** The application spreadsheets; absent where a deployment has none. */
@@ -122,6 +124,22 @@ export interface PushSender {
 export interface PushService {
   /** Obtains the one access token a fan-out uses; fails when it cannot. */
   open(): Promise<PushSender>;
+}
+
+/** One page of a push job, as the page queue carries it. */
+export interface PushPageTask {
+  jobId: string;
+  page: number;
+  /** 1 for the first run of the page. */
+  attempt: number;
+}
+
+/**
+ * Where a push job's pages go: a Cloud Tasks queue on the server, which runs each with retries
+ * under the project's rate; the local backend runs them in turn before enqueue answers.
+ */
+export interface PushPageQueue {
+  enqueue(task: PushPageTask): Promise<void>;
 }
 
 /** Custom claims of the sign-in service's accounts. */

@@ -19,6 +19,8 @@ export type PushOutcome =
       recipient: Recipient;
       /** Not sent (or not answered) because the operation reached its time limit. */
       timedOut?: boolean;
+      /** No answer came, not even after the retries (the connection failed). */
+      noAnswer?: boolean;
     };
 
 /** What FCM accepts as one request; the body of a longer notification is cut to fit. */
@@ -274,9 +276,16 @@ export async function fanOut(
   await eachLimited(distinctDevices(recipients), settings.concurrency, async ({ token, uids }) => {
     const recipient: Recipient = { uid: uids[0], token };
     const message = fitToFcm(messageFor(recipient));
-    const fail = (body: string, cleared = false, timedOut = false) => {
+    const fail = (body: string, cleared = false, timedOut = false, noAnswer = false) => {
       ctx.log.log('Failed to send notification: ' + body);
-      onOutcome({ ok: false, body, cleared, recipient, ...(timedOut ? { timedOut } : {}) });
+      onOutcome({
+        ok: false,
+        body,
+        cleared,
+        recipient,
+        ...(timedOut ? { timedOut } : {}),
+        ...(noAnswer ? { noAnswer } : {}),
+      });
     };
     let answer: PushAnswer | null = null;
     for (let attempt = 1; ; attempt++) {
@@ -292,7 +301,7 @@ export async function fanOut(
       }
       if (answer !== null && !isRetriable(answer)) break;
       if (attempt >= settings.maxAttempts) {
-        return fail(answer !== null ? answer.body : String(error));
+        return answer !== null ? fail(answer.body) : fail(String(error), false, false, true);
       }
       const asked = answer !== null ? retryAfterMs(answer.retryAfter, now()) : null;
       const wait = backoffMs(attempt, settings, asked);

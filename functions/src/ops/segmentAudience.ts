@@ -58,19 +58,18 @@ function collect(users: DocSnapshot[], conditions: readonly Condition[], out: Re
 }
 
 /**
- * The group's devices, one per user document with a token, in token order. Only users with a
- * device are read: a query on "pushToken", narrowed by the group's "contains" condition where
- * it has one; "does not contain" conditions are checked on those documents, which hold only the
- * fields tested. They are collected into `out`, so a read that fails part way leaves the ones
- * found before it there.
+ * The group's devices, one per user document with a token, in token order, handed to `add` a
+ * page at a time. Only users with a device are read: a query on "pushToken", narrowed by the
+ * group's "contains" condition where it has one; "does not contain" conditions are checked on
+ * those documents, which hold only the fields tested.
  */
-export async function audienceOf(
+export async function eachAudiencePage(
   store: ServerStore,
   group: string,
-  pageSize = SCAN_PAGE_SIZE,
-  out: Recipient[] = [],
-): Promise<Recipient[]> {
-  if (!isUserGroup(group)) return out;
+  pageSize: number,
+  add: (batch: Recipient[]) => Promise<void>,
+): Promise<void> {
+  if (!isUserGroup(group)) return;
   const conditions = USER_GROUPS[group];
   const member = conditions.find((c) => c.contains);
   const rest = conditions.filter((c) => c !== member);
@@ -81,9 +80,27 @@ export async function audienceOf(
   let after: { value: unknown; id: string } | null = null;
   for (;;) {
     const page = await store.pageWithField('users', 'pushToken', query, pageSize, after);
-    collect(page, rest, out);
-    if (page.length < pageSize) return out;
+    const batch: Recipient[] = [];
+    collect(page, rest, batch);
+    await add(batch);
+    if (page.length < pageSize) return;
     const last = page[page.length - 1];
     after = { value: last.data?.pushToken, id: last.id };
   }
+}
+
+/**
+ * The group's devices, collected into `out`, so a read that fails part way leaves the ones
+ * found before it there.
+ */
+export async function audienceOf(
+  store: ServerStore,
+  group: string,
+  pageSize = SCAN_PAGE_SIZE,
+  out: Recipient[] = [],
+): Promise<Recipient[]> {
+  await eachAudiencePage(store, group, pageSize, async (batch) => {
+    out.push(...batch);
+  });
+  return out;
 }

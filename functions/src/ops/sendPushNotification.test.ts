@@ -1,3 +1,4 @@
+import { withInlinePages } from '@/test/pushPages';
 import { recordingStore } from '@/test/recordingStore';
 
 import { type Caller, invokeOperation } from './core';
@@ -75,12 +76,16 @@ function run(
     sendPushNotification,
     options.caller === undefined ? admin : options.caller,
     options.payload ?? { groupId: 'forexvipgroup', messageId: MESSAGE_ID },
-    {
+    withInlinePages({
       store,
-      settings: { adminEmails: ['admin@velmora.test'], pushConcurrency: options.concurrency },
-      log: { log: (...p) => lines.push(p.join(' ')) },
+      settings: {
+        adminEmails: ['admin@velmora.test'],
+        pushConcurrency: options.concurrency,
+        pushBackoffMs: 1,
+      },
+      log: { log: (...p: unknown[]) => lines.push(p.join(' ')) },
       push,
-    },
+    }),
   );
   return { result, store, lines };
 }
@@ -103,7 +108,7 @@ describe('sendPushNotification', () => {
       },
       { push: fcm.service },
     );
-    await expect(result).resolves.toEqual({ recipients: 2, sent: 2, failed: 0, cleared: 0 });
+    await expect(result).resolves.toMatchObject({ recipients: 2, sent: 2, failed: 0, cleared: 0 });
     expect(fcm.sent.map((m) => JSON.stringify({ message: m }))).toEqual([
       '{"message":{"token":"tok-a","notification":{"title":"VIP","body":"hello"},"data":{"route":"/forexvipgroup"}}}',
       '{"message":{"token":"tok-b","notification":{"title":"VIP","body":"hello"},"data":{"route":"/forexvipgroup"}}}',
@@ -123,7 +128,7 @@ describe('sendPushNotification', () => {
       },
       { push: fcm.service },
     );
-    await expect(result).resolves.toEqual({ recipients: 1, sent: 1, failed: 0, cleared: 0 });
+    await expect(result).resolves.toMatchObject({ recipients: 1, sent: 1, failed: 0, cleared: 0 });
     expect(fcm.sent).toHaveLength(1);
     const bytes = Buffer.byteLength(JSON.stringify({ message: fcm.sent[0] }));
     expect(bytes).toBeLessThanOrEqual(4096);
@@ -186,7 +191,7 @@ describe('sendPushNotification', () => {
       },
       { push: fcm.service, concurrency: 1 },
     );
-    await expect(result).resolves.toEqual({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
+    await expect(result).resolves.toMatchObject({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
     expect(fcm.sent.map((m) => m.token)).toEqual(['tok-1', 'tok-2', 'tok-3']);
     expect(lines).toEqual([
       'Notification sent successfully.',
@@ -233,7 +238,12 @@ describe('sendPushNotification', () => {
       sendPushNotification,
       admin,
       { groupId: 'forexvipgroup', messageId: MESSAGE_ID },
-      { store, settings: { adminEmails: ['admin@velmora.test'] }, log: { log: () => {} }, push },
+      withInlinePages({
+        store,
+        settings: { adminEmails: ['admin@velmora.test'] },
+        log: { log: () => {} },
+        push,
+      }),
     );
     expect(summary.cleared).toBe(0);
     expect(store.docs.get('users/u1')?.pushToken).toBe('tok-new');
@@ -255,7 +265,7 @@ describe('sendPushNotification', () => {
     expect(three.sent).toHaveLength(130);
   });
 
-  it('goes on after a request that got no answer', async () => {
+  it('tries a page again for a device that got no answer, never sending the others twice', async () => {
     const fcm = fakePush({ 'tok-1': new Error('socket hang up') });
     const { result, lines } = run(
       {
@@ -266,10 +276,12 @@ describe('sendPushNotification', () => {
       { push: fcm.service, concurrency: 1 },
     );
     await expect(result).resolves.toMatchObject({ sent: 1, failed: 1 });
-    expect(lines).toEqual([
-      'Failed to send notification: Error: socket hang up',
-      'Notification sent successfully.',
-    ]);
+    const tokens = fcm.sent.map((m) => m.token);
+    // Three tries a run, five runs of the page; the answered device once.
+    expect(tokens.filter((t) => t === 'tok-1')).toHaveLength(15);
+    expect(tokens.filter((t) => t === 'tok-2')).toHaveLength(1);
+    expect(lines.filter((l) => l === 'Notification sent successfully.')).toHaveLength(1);
+    expect(lines).toContain('Failed to send notification: Error: socket hang up');
   });
 
   it('logs a failed access token and sends nothing', async () => {
@@ -283,9 +295,10 @@ describe('sendPushNotification', () => {
       { push },
     );
     await expect(result).resolves.toMatchObject({ sent: 0, failed: 1 });
-    expect(lines).toEqual([
-      'Error obtaining access token: Error: connect ECONNREFUSED 127.0.0.1:1',
-    ]);
+    // Each run of the page tries again; the last counts the device failed.
+    expect(new Set(lines)).toEqual(
+      new Set(['Error obtaining access token: Error: connect ECONNREFUSED 127.0.0.1:1']),
+    );
   });
 
   it('asks for no access token when the group has no member devices', async () => {
@@ -294,7 +307,7 @@ describe('sendPushNotification', () => {
       { ...groupDocs(), 'users/u1': { chats: ['forexvipgroup'], pushToken: null } },
       { push: fcm.service },
     );
-    await expect(result).resolves.toEqual({ recipients: 0, sent: 0, failed: 0, cleared: 0 });
+    await expect(result).resolves.toMatchObject({ recipients: 0, sent: 0, failed: 0, cleared: 0 });
     expect(fcm.opened()).toBe(0);
   });
 

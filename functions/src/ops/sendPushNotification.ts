@@ -1,12 +1,7 @@
 import { asObject, defineOperation, OpError, requireText } from './core';
-import type { DocSnapshot, PushSender } from './ports';
-import {
-  distinctDevices,
-  fanOut,
-  pushTokenOf,
-  type Recipient,
-  TIME_LIMIT_BODY,
-} from './pushFanOut';
+import type { DocSnapshot } from './ports';
+import { pushTokenOf, type Recipient } from './pushFanOut';
+import { copyJob, jobPath, newJob, type PushJob, readJob, runJob } from './pushJob';
 
 export interface PushRequest {
   groupId: string;
@@ -14,6 +9,8 @@ export interface PushRequest {
 }
 
 export interface PushSummary {
+  /** The job document under "pushjobs" that counts this announcement. */
+  jobId: string;
   /** Member devices found (one per distinct token of the members' user documents). */
   recipients: number;
   sent: number;
@@ -62,14 +59,19 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
  * and the group itself, so a caller names only which message; members come from one membership
  * query, never from a read of every user.
  */
-/** How long the chat fan-out may run, and how long before that it stops sending. */
-export const CHAT_PUSH_TIMEOUT_SECONDS = 540;
-const STOP_MARGIN_SECONDS = 30;
+/** The job of a message's announcement: one per message, so a repeat of the call sends nothing. */
+export const chatJobId = (groupId: string, messageId: string) =>
+  `chat-${groupId}-${messageId}`.replace(/[^A-Za-z0-9_-]/g, '_');
 
+/**
+ * Announces a stored chat message to the group's member devices. The server reads the message
+ * and the group itself, so a caller names only which message; members come from one membership
+ * query, never from a read of every user. The sending goes in pages through the page queue, and
+ * its job document (readable by administrators) counts it.
+ */
 export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
   name: 'sendPushNotification',
   adminOnly: true,
-  timeoutSeconds: CHAT_PUSH_TIMEOUT_SECONDS,
   parse(payload) {
     const p = asObject(payload);
     const extra = Object.keys(p).filter((k) => k !== 'groupId' && k !== 'messageId');
@@ -77,9 +79,9 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
     return { groupId: segment(p, 'groupId'), messageId: segment(p, 'messageId') };
   },
   async run(ctx, { groupId, messageId }) {
-    if (!ctx.push) throw new OpError('failed-precondition', 'Push sending is not set up.');
-    const clock = () => (ctx.now ? ctx.now().getTime() : Date.now());
-    const deadlineMs = clock() + (CHAT_PUSH_TIMEOUT_SECONDS - STOP_MARGIN_SECONDS) * 1000;
+    if (!ctx.push || !ctx.pushPages) {
+      throw new OpError('failed-precondition', 'Push sending is not set up.');
+    }
     const [message, group] = await Promise.all([
       ctx.store.getDoc(`groups/${groupId}/chats/${messageId}`),
       ctx.store.getDoc(`chats/${groupId}`),
@@ -90,46 +92,25 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
     const title = typeof name === 'string' && name !== '' ? name : groupId;
     const body = bodyOf(message);
 
-    const recipients = recipientsOf(
-      await ctx.store.queryArrayContains('users', 'chats', groupId),
-      groupId,
+    const jobId = chatJobId(groupId, messageId);
+    const job = newJob(
+      'chat',
+      { notification: { title, body }, data: { route: '/' + groupId } },
+      ctx.caller.uid,
+      ctx.now ? ctx.now() : new Date(),
     );
-    const devices = distinctDevices(recipients).length;
-    const summary: PushSummary = { recipients: devices, sent: 0, failed: 0, cleared: 0 };
-    if (recipients.length === 0) return summary;
-
-    let sender: PushSender;
-    try {
-      sender = await ctx.push.open();
-    } catch (e) {
-      ctx.log.log('Error obtaining access token: ' + String(e));
-      summary.failed = devices;
-      return summary;
+    const summaryOf = (j: PushJob): PushSummary => ({
+      jobId,
+      recipients: j.total ?? 0,
+      sent: j.sent,
+      failed: j.failed,
+      cleared: j.cleared,
+    });
+    if (!(await ctx.store.createIfAbsent(jobPath(jobId), copyJob(job)))) {
+      // Announced already: the job tells how it went.
+      return summaryOf(await readJob(ctx, jobId));
     }
-
-    let unsent = 0;
-    await fanOut(
-      ctx,
-      sender,
-      recipients,
-      (recipient) => ({
-        token: recipient.token,
-        notification: { title, body },
-        data: { route: '/' + groupId },
-      }),
-      (outcome) => {
-        if (outcome.ok) summary.sent++;
-        else {
-          summary.failed++;
-          if (outcome.cleared) summary.cleared++;
-          if (outcome.body === TIME_LIMIT_BODY) unsent++;
-        }
-      },
-      { deadlineMs },
-    );
-    if (unsent > 0) {
-      ctx.log.log(`The push reached its time limit: ${unsent} devices were not sent to.`);
-    }
-    return summary;
+    const members = await ctx.store.queryArrayContains('users', 'chats', groupId);
+    return summaryOf(await runJob(ctx, jobId, job, (add) => add(recipientsOf(members, groupId))));
   },
 });

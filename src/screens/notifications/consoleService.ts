@@ -90,7 +90,9 @@ function jobEnd(jobId: string): Promise<PushJob> {
 export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
   try {
     const answer = await platform().trustedBackend.call<DocData>('sendSegmentPush', request);
-    return pushJobFrom(answer);
+    const job = pushJobFrom(answer);
+    // The server answers once the pages are queued; they go on sending after the call.
+    return job.state === 'running' ? jobEnd(request.jobId) : job;
   } catch (e) {
     if (e instanceof TrustedError && e.code === 'unavailable') return jobEnd(request.jobId);
     throw e;

@@ -78,15 +78,21 @@ describeWithEmulators('outside clients with malformed keys', () => {
       pushToken: 'tok-badkeys',
     });
     const jobId = '00000000-0000-4000-8000-00000000bad1';
-    const job = await admin.backend.call<Record<string, unknown>>('sendSegmentPush', {
+    await admin.backend.call('sendSegmentPush', {
       jobId,
       userGroup: 'all user',
       title: 'Market opens',
       description: 'In five minutes',
       route: 'home',
     });
-    expect(job).toMatchObject({ state: 'failed', sent: 0 });
-    expect(String(job.error)).toContain('FCM_SERVICE_ACCOUNT_KEY');
+    // Its page cannot be sent: the job fails at once, not after the queue's retries.
+    let job: Record<string, unknown> | undefined;
+    for (let tries = 0; tries < 100 && (job?.state ?? 'running') === 'running'; tries++) {
+      await new Promise((ok) => setTimeout(ok, 100));
+      job = (await admin.store.getDoc(`pushjobs/${jobId}`)).data;
+    }
+    expect(job).toMatchObject({ state: 'failed', sent: 0, failed: 1 });
+    expect(String(job?.error)).toContain('FCM_SERVICE_ACCOUNT_KEY');
     await logShows('Push sending cannot be set up: FCM_SERVICE_ACCOUNT_KEY');
 
     await expect(

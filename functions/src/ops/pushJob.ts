@@ -191,7 +191,9 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
       sender = await ctx.push.open();
     } catch (e) {
       ctx.log.log('Error obtaining access token: ' + String(e));
-      if (!last) throw e;
+      // A setting that cannot make a client stays so: trying the page again would not help.
+      const setting = (e as { name?: unknown } | null)?.name === 'SettingError';
+      if (!last && !setting) throw e;
       for (const r of open) results[index.get(r.token)!] = 'failed';
       tokenError = String(e).slice(0, MAX_FAILURE_CHARS);
       sender = null;

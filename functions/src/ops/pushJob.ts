@@ -95,8 +95,9 @@ export function newJob(
 
 /**
  * Fills the created job: reads the audience page by page through `readAudience` (which hands
- * each batch of recipients to `add`), writes and queues its pages, and answers the job as it
- * stands once every page is queued (done at once where the local backend runs them in turn).
+ * each batch of recipients to `add`), writes each page and queues it at once, so sending starts
+ * while the audience is still being read, and answers the job as it stands once every page is
+ * queued (done already where the local backend runs them in turn).
  */
 export async function runJob(
   ctx: OpContext,
@@ -111,7 +112,6 @@ export async function runJob(
   let pending: Recipient[] = [];
   let pages = 0;
   let total = 0;
-  const queued: number[] = [];
   const writePage = async (recipients: Recipient[]) => {
     const page: PushPage & DocData = {
       state: 'queued',
@@ -119,20 +119,22 @@ export async function runJob(
       results: recipients.map(() => null),
       failures: [],
     };
-    await ctx.store.setMerge(pagePath(jobId, pages), page);
-    queued.push(pages);
-    pages++;
+    const n = pages++;
+    await ctx.store.setMerge(pagePath(jobId, n), page);
+    await queue.enqueue({ jobId, page: n, attempt: 1 });
   };
   const add = async (batch: Recipient[]) => {
     for (const r of batch) {
+      // A device two accounts share is one recipient.
       if (seen.has(r.token)) continue;
       seen.add(r.token);
       pending.push(r);
       total++;
     }
     while (pending.length >= size) {
-      await writePage(pending.slice(0, size));
+      const next = pending.slice(0, size);
       pending = pending.slice(size);
+      await writePage(next);
     }
   };
   try {
@@ -141,16 +143,17 @@ export async function runJob(
     job.fetchError = String(e);
     ctx.log.log('Error while fetching all tokens ' + String(e));
   }
-  // The last devices are kept by token only: a device two accounts share is one recipient.
   if (pending.length > 0) await writePage(pending);
-  const done = pages === 0;
-  await ctx.store.setMerge(jobPath(jobId), {
-    total,
-    pages,
-    fetchError: job.fetchError,
-    ...(done ? { state: 'done' } : {}),
+  // The pages may all have ended while the audience was read: the last of them could not tell.
+  await ctx.store.runTransaction(async (tx) => {
+    const current = (await tx.get(jobPath(jobId))).data as unknown as PushJob;
+    tx.setMerge(jobPath(jobId), {
+      total,
+      pages,
+      fetchError: job.fetchError,
+      ...(current.pagesDone >= pages ? endOf(current) : {}),
+    });
   });
-  for (const page of queued) await queue.enqueue({ jobId, page, attempt: 1 });
   return readJob(ctx, jobId);
 }
 
@@ -260,9 +263,7 @@ async function finishPage(
     const timedOut = count('timedOut');
     const kept = [...job.failures, ...failures].slice(0, MAX_KEPT_FAILURES);
     const allDone = job.pages !== null && pagesDone >= job.pages;
-    const allTimedOut = job.timedOut + timedOut;
-    const error = job.error ?? tokenError;
-    tx.setMerge(jobPath(task.jobId), {
+    const next = {
       sent: job.sent + sent,
       failed: job.failed + failed,
       cleared: job.cleared + count('cleared'),
@@ -270,14 +271,23 @@ async function finishPage(
       failures: kept,
       pagesDone,
       // The job fails where a page could get no access token; it says so, as the sender would.
-      ...(error !== null ? { error } : {}),
-      ...(allDone ? { state: error !== null ? 'failed' : 'done' } : {}),
-      ...(allDone && error === null && allTimedOut > 0
-        ? { error: `${allTimedOut} sends ended at a time limit without an answer.` }
-        : {}),
-    });
+      error: job.error ?? tokenError,
+    };
+    tx.setMerge(jobPath(task.jobId), { ...next, ...(allDone ? endOf(next) : {}) });
     tx.setMerge(pagePath(task.jobId, task.page), { state: 'done' });
   });
+}
+
+/** The last state of a job whose pages have all ended, and why it did not all go out. */
+function endOf(job: Pick<PushJob, 'error' | 'timedOut'>): Partial<PushJob> {
+  if (job.error !== null) return { state: 'failed', error: job.error };
+  if (job.timedOut > 0) {
+    return {
+      state: 'done',
+      error: `${job.timedOut} sends ended at a time limit without an answer.`,
+    };
+  }
+  return { state: 'done' };
 }
 
 /** The devices of a list of recipients, for a job whose audience is read at once. */

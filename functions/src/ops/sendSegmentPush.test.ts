@@ -322,12 +322,15 @@ describe('sendSegmentPush pages', () => {
     const job = await result;
     expect(job).toMatchObject({ state: 'done', total: 60, sent: 59, failed: 1, pages: 3 });
     expect(runs.map((r) => r.page)).toEqual([0, 1, 2]);
-    expect(writes.map((w) => [w.pagesDone, w.sent! + w.failed!])).toEqual([
+    const pageEnds = writes.filter((w) => w.pagesDone !== undefined);
+    expect(pageEnds.map((w) => [w.pagesDone, w.sent! + w.failed!])).toEqual([
       [1, 25],
       [2, 50],
       [3, 60],
     ]);
-    expect(writes.map((w) => w.state)).toEqual([undefined, undefined, 'done']);
+    // The pages ran as they were queued, before the count of pages was known: the end of the
+    // audience read ends the job.
+    expect(writes[writes.length - 1]).toMatchObject({ total: 60, pages: 3, state: 'done' });
     expect(fcm.sent).toHaveLength(60);
     expect(store.docs.get(`${JOB}/pages/2`)).toMatchObject({ state: 'done' });
   });

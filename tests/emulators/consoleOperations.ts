@@ -244,25 +244,29 @@ export function describeConsoleOperations(
     it.each([
       ['live class alert', ['seg-zorvik1', 'seg-zorvik2']],
       ['who have not bought zorvik course', ['seg-free', 'seg-fx1', 'seg-fx2', 'seg-stale']],
-    ])('"%s" reaches exactly %p', async (group, expected) => {
-      const admin = await signIn('admin');
-      const payload = segment(group);
-      const { answer, tokens } = await sending(
-        () => admin.backend.call('sendSegmentPush', payload),
-        payload.jobId,
-      );
-      expect(tokens).toEqual(expected.map(tokenOf));
-      // The pages' counts add up to the audience.
-      const stale = expected.includes('seg-stale') ? 1 : 0;
-      expect(answer).toMatchObject({
-        state: 'done',
-        total: expected.length,
-        sent: expected.length - stale,
-        failed: stale,
-        pages: Math.ceil(expected.length / 2),
-        pagesDone: Math.ceil(expected.length / 2),
-      });
-    }, 60_000);
+    ])(
+      '"%s" reaches exactly %p',
+      async (group, expected) => {
+        const admin = await signIn('admin');
+        const payload = segment(group);
+        const { answer, tokens } = await sending(
+          () => admin.backend.call('sendSegmentPush', payload),
+          payload.jobId,
+        );
+        expect(tokens).toEqual(expected.map(tokenOf));
+        // The pages' counts add up to the audience.
+        const stale = expected.includes('seg-stale') ? 1 : 0;
+        expect(answer).toMatchObject({
+          state: 'done',
+          total: expected.length,
+          sent: expected.length - stale,
+          failed: stale,
+          pages: Math.ceil(expected.length / 2),
+          pagesDone: Math.ceil(expected.length / 2),
+        });
+      },
+      60_000,
+    );
 
     it('refuses a picture from outside its folder before anything is written or sent', async () => {
       const admin = await signIn('admin');

@@ -6,7 +6,12 @@ import * as net from 'node:net';
 import { createFcmPush } from '../functions/src/admin/push';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { recordingStore } from '../src/test/recordingStore';
-import { startFakeFcm, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import {
+  type Fake,
+  type FcmAnswer,
+  startFakeFcm,
+  startFakeTokenEndpoint,
+} from '../tests/emulators/outsideFakes';
 
 export const FCM_DELAY_MS = 20;
 
@@ -27,36 +32,52 @@ export function throwawayPrivateKey(): string {
   return privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 }
 
-/** A store over the documents that counts the documents each access returns. */
+/**
+ * A store over the documents that counts the documents each access returns (an empty answer
+ * counts one, as Firestore bills it), and apart from them the user documents read.
+ */
 export function countingStore(docs: Record<string, DocData>): {
   store: ServerStore;
   reads: () => number;
+  userReads: () => number;
 } {
   const inner = recordingStore(docs);
   let reads = 0;
+  let userReads = 0;
   const count =
-    <T>(n: (v: T) => number) =>
+    <T>(n: (v: T) => number, users = false) =>
     (v: T) => {
       reads += Math.max(1, n(v));
+      if (users) userReads += Math.max(1, n(v));
       return v;
     };
+  const isUsers = (c: string) => c === 'users';
   const store: ServerStore = {
     ...inner,
-    getDoc: (p) => inner.getDoc(p).then(count(() => 1)),
-    getCollection: (c) => inner.getCollection(c).then(count((l) => l.length)),
-    queryEqual: (c, f, v, l) => inner.queryEqual(c, f, v, l).then(count((r) => r.length)),
-    queryArrayContains: (c, f, v) => inner.queryArrayContains(c, f, v).then(count((r) => r.length)),
-    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length)),
+    getDoc: (p) => inner.getDoc(p).then(count(() => 1, p.startsWith('users/'))),
+    getCollection: (c) => inner.getCollection(c).then(count((l) => l.length, isUsers(c))),
+    queryEqual: (c, f, v, l) =>
+      inner.queryEqual(c, f, v, l).then(count((r) => r.length, isUsers(c))),
+    queryArrayContains: (c, f, v) =>
+      inner.queryArrayContains(c, f, v).then(count((r) => r.length, isUsers(c))),
+    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length, isUsers(c))),
     pageWithField: (c, f, q, n, a) =>
-      inner.pageWithField(c, f, q, n, a).then(count((r) => r.length)),
+      inner.pageWithField(c, f, q, n, a).then(count((r) => r.length, isUsers(c))),
   };
-  return { store, reads: () => reads };
+  return { store, reads: () => reads, userReads: () => userReads };
 }
 
-/** createFcmPush against a fake FCM that answers each request after FCM_DELAY_MS. */
-export async function startSlowFcm(): Promise<{ push: PushService; close: () => Promise<void> }> {
+/**
+ * createFcmPush against a fake FCM that answers each request after FCM_DELAY_MS (or as
+ * `answers` says for a token).
+ */
+export async function startSlowFcm(answers: Record<string, FcmAnswer | FcmAnswer[]> = {}): Promise<{
+  push: PushService;
+  fcm: Fake;
+  close: () => Promise<void>;
+}> {
   const [fcmPort, tokenPort] = [await freePort(), await freePort()];
-  const fcm = await startFakeFcm(fcmPort, {}, FCM_DELAY_MS);
+  const fcm = await startFakeFcm(fcmPort, answers, FCM_DELAY_MS);
   const tokens = await startFakeTokenEndpoint(tokenPort);
   const push = createFcmPush({
     fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
@@ -71,6 +92,7 @@ export async function startSlowFcm(): Promise<{ push: PushService; close: () => 
   });
   return {
     push,
+    fcm,
     close: async () => {
       await fcm.close();
       await tokens.close();

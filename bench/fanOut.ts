@@ -12,7 +12,7 @@ import { sendPushNotification } from '../functions/src/ops/sendPushNotification'
 import { withInlinePages } from '../src/test/pushPages';
 import type { FcmAnswer } from '../tests/emulators/outsideFakes';
 import { countingStore, FCM_DELAY_MS, startSlowFcm } from './fakes';
-import { type SimulatedFanOut,simulateQueuedFanOut } from './queueSimulation';
+import { type SimulatedFanOut, simulateQueuedFanOut } from './queueSimulation';
 
 export const FAN_OUT_USERS = 50_000;
 export const FAN_OUT_MEMBERS = 5_000;

@@ -6,6 +6,7 @@
 // only to the devices it has no answer for.
 import type { OpContext } from './core';
 import type { DocData, PushMessage, PushPageTask, PushSender } from './ports';
+import { createProgressWriter } from './progressWriter';
 import { distinctDevices, fanOut, type Recipient, TIME_LIMIT_BODY } from './pushFanOut';
 
 export const PAGE_SIZE = 500;
@@ -14,6 +15,8 @@ export const PAGE_MAX_ATTEMPTS = 5;
 /** How long one page's task may run, and how long before that it stops sending. */
 export const PAGE_TIMEOUT_SECONDS = 540;
 const STOP_MARGIN_SECONDS = 30;
+/** At most this often a page records its answers while it sends. */
+export const PAGE_PROGRESS_INTERVAL_MS = 500;
 export const PUSH_JOBS = 'pushjobs';
 /** FCM bodies kept in the job document: it has to stay far below Firestore's 1 MiB. */
 export const MAX_KEPT_FAILURES = 200;
@@ -204,6 +207,15 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
     if (sender) {
       const clock = () => (ctx.now ? ctx.now().getTime() : Date.now());
       const deadlineMs = clock() + (PAGE_TIMEOUT_SECONDS - STOP_MARGIN_SECONDS) * 1000;
+      // The answers are kept while the page sends: a task cut off half way, run again, sends
+      // only to the devices it has no answer for.
+      const progress = createProgressWriter<null>(
+        () => ctx.store.setMerge(path, { results: [...results], failures: [...failures] }),
+        {
+          intervalMs: PAGE_PROGRESS_INTERVAL_MS,
+          onError: (e) => ctx.log.log('Could not record the page progress: ' + String(e)),
+        },
+      );
       await fanOut(
         ctx,
         sender,
@@ -211,6 +223,7 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
         (r) => ({ token: r.token, ...job.message }),
         (outcome) => {
           const i = index.get(outcome.recipient.token)!;
+          progress.offer(null);
           if (outcome.ok) {
             results[i] = 'sent';
             return;
@@ -226,6 +239,7 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
         },
         { deadlineMs },
       );
+      await progress.finish(null);
     }
   }
   // What was answered is kept first, so that a page run again sends only the rest.

@@ -304,6 +304,17 @@ describe('sendSegmentPush', () => {
 });
 
 describe('sendSegmentPush pages', () => {
+  it('records the answers of a page while it sends, so a page cut off half way keeps them', async () => {
+    const fcm = fakePush({}, 300);
+    const { result, store } = run(users(4), valid(), { push: fcm.service, concurrency: 1 });
+    await new Promise((ok) => setTimeout(ok, 900));
+    const during = store.docs.get(`${JOB}/pages/0`)?.results as unknown[];
+    expect(during.filter((r) => r === 'sent').length).toBeGreaterThanOrEqual(1);
+    expect(during).toContain(null);
+    await result;
+    expect(store.docs.get(`${JOB}/pages/0`)?.results).toEqual(['sent', 'sent', 'sent', 'sent']);
+  });
+
   it('adds each page to the job as it ends, once, until every page is', async () => {
     const fcm = fakePush({ 'tok-7': { status: 400, body: 'bad token' } });
     const { result, store, runs } = run(users(60), valid(), { push: fcm.service, pageSize: 25 });

@@ -2,16 +2,12 @@
 // and the real FCM client posting to a slow fake FCM with its token from a fake endpoint.
 import * as crypto from 'node:crypto';
 import * as net from 'node:net';
+import { Worker } from 'node:worker_threads';
 
 import { createFcmPush } from '../functions/src/admin/push';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { recordingStore } from '../src/test/recordingStore';
-import {
-  type Fake,
-  type FcmAnswer,
-  startFakeFcm,
-  startFakeTokenEndpoint,
-} from '../tests/emulators/outsideFakes';
+import { type Answer, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
 
 export const FCM_DELAY_MS = 20;
 
@@ -67,17 +63,58 @@ export function countingStore(docs: Record<string, DocData>): {
   return { store, reads: () => reads, userReads: () => userReads };
 }
 
+// The fake FCM of the bench runs in a worker thread: answering 5,000 requests is work of its
+// own, which must not share the event loop of the fan-out it measures. Its answers are those
+// of the test fake (tests/emulators/outsideFakes.ts): 200, or a token's scripted answers in turn.
+const FAKE_FCM_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { port, delayMs, answers } = workerData;
+const tokens = [];
+let n = 0;
+const server = http.createServer((req, res) => {
+  const chunks = [];
+  req.on('data', (c) => chunks.push(c));
+  req.on('end', () => {
+    let token = '';
+    try { token = JSON.parse(Buffer.concat(chunks).toString('utf8')).message.token; } catch {}
+    tokens.push(token);
+    setTimeout(() => {
+      const scripted = answers[token];
+      const a = (Array.isArray(scripted) ? scripted.shift() : scripted) ||
+        { status: 200, body: JSON.stringify({ name: 'm/' + ++n }) };
+      res.writeHead(a.status, { 'Content-Type': 'application/json; charset=UTF-8', ...(a.headers || {}) });
+      res.end(a.body);
+    }, delayMs);
+  });
+});
+server.listen(port, '127.0.0.1', () => parentPort.postMessage('ready'));
+parentPort.on('message', () => {
+  server.closeAllConnections();
+  server.close(() => parentPort.postMessage(tokens));
+});
+`;
+
+export interface SlowFcm {
+  push: PushService;
+  /** Stops the fakes; answers the token of every request FCM got, in order. */
+  close(): Promise<string[]>;
+}
+
 /**
  * createFcmPush against a fake FCM that answers each request after FCM_DELAY_MS (or as
- * `answers` says for a token).
+ * `answers` says for a token), its access token from a fake token endpoint.
  */
-export async function startSlowFcm(answers: Record<string, FcmAnswer | FcmAnswer[]> = {}): Promise<{
-  push: PushService;
-  fcm: Fake;
-  close: () => Promise<void>;
-}> {
+export async function startSlowFcm(answers: Record<string, Answer[]> = {}): Promise<SlowFcm> {
   const [fcmPort, tokenPort] = [await freePort(), await freePort()];
-  const fcm = await startFakeFcm(fcmPort, answers, FCM_DELAY_MS);
+  const worker = new Worker(FAKE_FCM_WORKER, {
+    eval: true,
+    workerData: { port: fcmPort, delayMs: FCM_DELAY_MS, answers },
+  });
+  await new Promise<void>((ok, fail) => {
+    worker.once('message', () => ok());
+    worker.once('error', fail);
+  });
   const tokens = await startFakeTokenEndpoint(tokenPort);
   const push = createFcmPush({
     fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
@@ -92,10 +129,13 @@ export async function startSlowFcm(answers: Record<string, FcmAnswer | FcmAnswer
   });
   return {
     push,
-    fcm,
     close: async () => {
-      await fcm.close();
+      const requested = new Promise<string[]>((ok) => worker.once('message', ok));
+      worker.postMessage('close');
+      const list = await requested;
+      await worker.terminate();
       await tokens.close();
+      return list;
     },
   };
 }

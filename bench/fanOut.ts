@@ -1,17 +1,16 @@
 // The push fan-out of a chat message, in-process over the server operation and a counting store:
 // 5,000 members among 50,000 users, sent to a fake FCM on 127.0.0.1 that answers each request
 // after 20 ms (the real createFcmPush posts to it, with its token from a fake token endpoint).
-// The job's pages run one after another, as the local backend runs them. Set against it: what a
+// The job's pages run side by side at the queue's rate, as Cloud Tasks runs them. Set against it: what a
 // fan-out that scans every user and sends one at a time would cost. Then the same with FCM
 // answering 429 (Retry-After: 1) to a tenth of the first requests, and a fan-out to 5,000,000
 // devices simulated on the page time measured here.
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
-import { PAGE_SIZE } from '../functions/src/ops/pushJob';
 import { sendPushNotification } from '../functions/src/ops/sendPushNotification';
-import { withInlinePages } from '../src/test/pushPages';
-import type { FcmAnswer } from '../tests/emulators/outsideFakes';
+import type { Answer } from '../tests/emulators/outsideFakes';
 import { countingStore, FCM_DELAY_MS, startSlowFcm } from './fakes';
+import { withQueuedPages } from './queuedPages';
 import { type SimulatedFanOut, simulateQueuedFanOut } from './queueSimulation';
 
 export const FAN_OUT_USERS = 50_000;
@@ -22,6 +21,8 @@ const SENT = '2025-02-01T00:00:00.000Z';
 
 export interface FanOutRun {
   ms: number;
+  /** How long each page of the job took. */
+  pageMs: number[];
   /** Documents read, as Firestore counts them: one per document a get or a query returns. */
   reads: number;
   /** User documents among them. */
@@ -95,27 +96,32 @@ async function scanAndSendOneByOne(store: ServerStore, push: PushService): Promi
 
 async function announce(docs: Record<string, DocData>, push: PushService): Promise<FanOutRun> {
   const { store, reads, userReads } = countingStore(docs);
+  const env = withQueuedPages({
+    store,
+    settings: { adminEmails: ['admin@velmora.test'] },
+    log: { log: () => {} },
+    push,
+  });
   const start = performance.now();
-  const summary = await invokeOperation(
+  const { jobId } = await invokeOperation(
     sendPushNotification,
     { uid: 'admin', email: 'admin@velmora.test', emailVerified: true, admin: true },
     { groupId: GROUP, messageId: SENT },
-    withInlinePages({
-      store,
-      settings: { adminEmails: ['admin@velmora.test'] },
-      log: { log: () => {} },
-      push,
-    }),
+    env,
   );
+  await env.drained();
+  const ms = performance.now() - start;
+  const job = (await store.getDoc(`pushjobs/${jobId}`)).data;
   return {
-    ms: performance.now() - start,
+    ms,
+    pageMs: env.pageMs,
     reads: reads(),
     userReads: userReads(),
-    sent: summary.sent,
+    sent: Number(job?.sent),
   };
 }
 
-const BUSY: FcmAnswer = {
+const BUSY: Answer = {
   status: 429,
   body: '{"error":{"code":429,"status":"RESOURCE_EXHAUSTED"}}',
   headers: { 'Retry-After': '1' },
@@ -133,7 +139,13 @@ export async function benchFanOut(runs: number): Promise<FanOutResult> {
     const { store, reads, userReads } = countingStore(docs);
     const start = performance.now();
     const sent = await scanAndSendOneByOne(store, fcm.push);
-    scan = { ms: performance.now() - start, reads: reads(), userReads: userReads(), sent };
+    scan = {
+      ms: performance.now() - start,
+      pageMs: [],
+      reads: reads(),
+      userReads: userReads(),
+      sent,
+    };
   } finally {
     await fcm.close();
   }
@@ -146,13 +158,12 @@ export async function benchFanOut(runs: number): Promise<FanOutResult> {
   const answers = Object.fromEntries([...refusedTokens].map((t) => [t, [BUSY]]));
   const busy = await startSlowFcm(answers);
   let retried: RetriedRun;
+  let requested: string[] = [];
   try {
     const run = await announce(docs, busy.push);
+    requested = await busy.close();
     const requests = new Map<string, number>();
-    for (const r of busy.fcm.received) {
-      const token = (JSON.parse(r.body) as { message: { token: string } }).message.token;
-      requests.set(token, (requests.get(token) ?? 0) + 1);
-    }
+    for (const token of requested) requests.set(token, (requests.get(token) ?? 0) + 1);
     // Each 200 is a delivery: one request more than the 429s it was given.
     const deliveries = [...requests].map(([t, n]) => n - (refusedTokens.has(t) ? 1 : 0));
     retried = {
@@ -162,11 +173,10 @@ export async function benchFanOut(runs: number): Promise<FanOutResult> {
       deliveredTwice: deliveries.filter((n) => n > 1).length,
     };
   } finally {
-    await busy.close();
+    if (requested.length === 0) await busy.close();
   }
 
-  const pages = Math.ceil(FAN_OUT_MEMBERS / PAGE_SIZE);
-  const pageMs =
-    [...operation.map((o) => o.ms)].sort((a, b) => a - b)[operation.length >> 1] / pages;
+  // The slowest page of the runs: pages ran side by side here, as they would on the queue.
+  const pageMs = Math.max(...operation.flatMap((o) => o.pageMs));
   return { operation, retried, scan, scale: simulateQueuedFanOut(pageMs) };
 }

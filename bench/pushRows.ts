@@ -27,7 +27,7 @@ const median = (values: number[]) => {
 
 /** The operation's fan-out against a scan of every user sending one request at a time. */
 export function fanOutRows(r: FanOutResult): PushRow[] {
-  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, default settings (100 in flight, pages of ${PAGE_SIZE} one after another as the local backend runs them), in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
+  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, default settings (100 in flight a page, pages of ${PAGE_SIZE} side by side at the queue's rate, as Cloud Tasks runs them; bench/queuedPages.ts), in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
   const ms = r.operation.map((o) => Math.round(o.ms));
   const reads = r.operation.map((o) => o.userReads);
   const sent = r.operation.map((o) => o.sent);
@@ -87,14 +87,14 @@ export function fanOutRows(r: FanOutResult): PushRow[] {
       blank: Math.round(s.quotaMs),
       ratio: s.ms / s.quotaMs,
       target: 1.05,
-      note: `simulated, not run: the queue's dispatch of ${s.pages} pages of ${PAGE_SIZE} under its rate limit (FCM's 600,000 a minute: 20 pages a second), each page taking the ${s.pageMs.toFixed(0)} ms one page took above, the pages queued as the first call reads the audience (${READ_PAGE} devices a query in an assumed ${READ_MS_PER_QUERY} ms, so ${Math.round(s.readMs / 1000)} s of reading). Against "blank": the time FCM's quota alone allows (${Math.round(s.quotaMs / 1000)} s); one call sending the pages one after another would take ${Math.round(s.oneCallMs / 1000)} s`,
+      note: `simulated, not run: the queue's dispatch of ${s.pages} pages of ${PAGE_SIZE} under its rate limit (FCM's 600,000 a minute: 20 pages a second), each page taking the ${s.pageMs.toFixed(0)} ms the slowest page took above, the pages queued as the first call reads the audience (${READ_PAGE} devices a query in an assumed ${READ_MS_PER_QUERY} ms, so ${Math.round(s.readMs / 1000)} s of reading). Against "blank": the time FCM's quota alone allows (${Math.round(s.quotaMs / 1000)} s); one call sending the pages one after another would take ${Math.round(s.oneCallMs / 1000)} s`,
     },
   ];
 }
 
 /** The console's push to every user against reading them all and sending one at a time. */
 export function segmentRows(r: SegmentResult): PushRow[] {
-  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store, pages one after another; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
+  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store, pages side by side at the queue's rate; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
   if ([...r.operation, r.sequential].some((o) => o.sent !== SEGMENT_DEVICES)) {
     throw new Error(`the console push sent ${r.operation.map((o) => o.sent).join(', ')}`);
   }

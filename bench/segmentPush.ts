@@ -1,16 +1,16 @@
 // The console's push to "All User", in-process over the server operation and a counting store:
 // 50,000 users of whom every tenth has a device, sent to a fake FCM on 127.0.0.1 that answers
-// each request after 20 ms (through the real createFcmPush), the job's pages one after another
-// as the local backend runs them. Set against it: what a console that reads every user and
+// each request after 20 ms (through the real createFcmPush), the job's pages side by side at the
+// queue's rate, as Cloud Tasks runs them. Set against it: what a console that reads every user and
 // sends one at a time would cost, redrawing its counts at each answer.
 //   npx tsx bench/segmentPush.ts      one run of each, printed
 import * as crypto from 'node:crypto';
 
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
-import { sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
-import { withInlinePages } from '../src/test/pushPages';
+import { type PushJob, sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
 import { countingStore, startSlowFcm } from './fakes';
+import { withQueuedPages } from './queuedPages';
 
 export const SEGMENT_USERS = 50_000;
 export const SEGMENT_DEVICES = 5_000;
@@ -92,25 +92,29 @@ export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
             },
           }),
         );
+      const env = withQueuedPages({
+        store,
+        settings: { adminEmails: ['admin@velmora.test'] },
+        log: { log: () => {} },
+        push,
+      });
       const start = performance.now();
-      const job = await invokeOperation(
+      const { jobId } = { jobId: crypto.randomUUID() };
+      await invokeOperation(
         sendSegmentPush,
         { uid: 'admin', email: 'admin@velmora.test', emailVerified: true, admin: true },
         {
-          jobId: crypto.randomUUID(),
+          jobId,
           userGroup: 'all user',
           title: 'Market opens',
           description: 'In five minutes',
           route: 'home',
         },
-        withInlinePages({
-          store,
-          settings: { adminEmails: ['admin@velmora.test'] },
-          log: { log: () => {} },
-          push,
-        }),
+        env,
       );
+      await env.drained();
       const ms = performance.now() - start;
+      const job = (await store.getDoc(`pushjobs/${jobId}`)).data as unknown as PushJob;
       operation.push({
         ms,
         reads: userReads(),

@@ -38,7 +38,6 @@ async function client(token: 'answers' | 'never') {
       tokenUrl: null,
       timeoutMs: 500,
     },
-    fetch,
     {
       accessToken: () =>
         token === 'answers' ? Promise.resolve(FAKE_ACCESS_TOKEN) : new Promise(() => {}),

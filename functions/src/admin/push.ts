@@ -1,6 +1,9 @@
 // FCM HTTP v1 sending for the trusted operations. The access token comes from Google's auth
 // library: the functions' runtime identity, or a service-account key where one is configured
 // as a secret. Requests go to the configured base address, so tests answer them on 127.0.0.1.
+import * as http from 'node:http';
+import * as https from 'node:https';
+
 import { GoogleAuth } from 'google-auth-library';
 
 import type { PushAnswer, PushSender, PushService } from '../ops/ports';
@@ -9,17 +12,62 @@ import type { PushSettings } from './settings';
 
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 
-type Fetch = typeof fetch;
-
 /** The answer's body as text, in the character set its content type names (UTF-8 otherwise). */
-export async function bodyText(res: Response): Promise<string> {
-  const bytes = await res.arrayBuffer();
-  const charset = /charset="?([^";\s]+)"?/i.exec(res.headers.get('content-type') ?? '')?.[1];
+export function bodyText(bytes: Uint8Array, contentType: string | null | undefined): string {
+  const charset = /charset="?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(bytes);
   } catch {
     return new TextDecoder('utf-8').decode(bytes);
   }
+}
+
+function timeoutError(ms: number): Error {
+  const e = new Error(`The FCM request took longer than ${ms} ms.`);
+  e.name = 'TimeoutError';
+  return e;
+}
+
+/**
+ * One POST over the agent's kept-alive connections, ended at `timeoutMs` (a "TimeoutError").
+ * Node's own HTTP client: fetch costs several times its CPU a request, which a page of 500
+ * sends feels.
+ */
+function post(
+  agent: http.Agent,
+  url: URL,
+  headers: Record<string, string>,
+  body: string,
+  timeoutMs: number,
+): Promise<PushAnswer> {
+  const client = url.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const payload = Buffer.from(body, 'utf8');
+    const req = client.request(
+      url.toString(),
+      { method: 'POST', agent, headers: { ...headers, 'Content-Length': payload.length } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          clearTimeout(timer);
+          const retryAfter = res.headers['retry-after'];
+          resolve({
+            status: res.statusCode ?? 0,
+            body: bodyText(Buffer.concat(chunks), res.headers['content-type']),
+            retryAfter: typeof retryAfter === 'string' ? retryAfter : null,
+          });
+        });
+      },
+    );
+    const timer = setTimeout(() => req.destroy(timeoutError(timeoutMs)), timeoutMs);
+    req.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
+    req.end(payload);
+  });
 }
 
 export interface TokenSource {
@@ -65,14 +113,19 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number, what: string): Pr
 }
 
 /**
- * FCM over Node's fetch, whose keep-alive pool carries a page's requests over the same few
- * connections. Every request, the access token's included, ends at the `timeoutMs` setting.
+ * FCM over a keep-alive pool: a page's requests share a few connections (one per request in
+ * flight at most) instead of opening one each. Every request, the access token's included,
+ * ends at the `timeoutMs` setting.
  */
 export function createFcmPush(
   settings: PushSettings,
-  fetchImpl: Fetch = fetch,
   source: TokenSource = tokenSource(settings),
 ): PushService {
+  const base = new URL(settings.fcmApiBaseUrl);
+  const agent = new (base.protocol === 'https:' ? https.Agent : http.Agent)({
+    keepAlive: true,
+    maxSockets: 1000,
+  });
   return {
     async open(): Promise<PushSender> {
       const [token, projectId] = await withTimeLimit(
@@ -80,22 +133,13 @@ export function createFcmPush(
         settings.timeoutMs,
         'The access token request',
       );
-      const url = `${settings.fcmApiBaseUrl}/v1/projects/${encodeURIComponent(projectId)}/messages:send`;
+      const url = new URL(
+        `${settings.fcmApiBaseUrl}/v1/projects/${encodeURIComponent(projectId)}/messages:send`,
+      );
+      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
       return {
-        async send(message): Promise<PushAnswer> {
-          const signal = AbortSignal.timeout(settings.timeoutMs);
-          const res = await fetchImpl(url, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({ message }),
-            signal,
-          });
-          return {
-            status: res.status,
-            body: await bodyText(res),
-            retryAfter: res.headers.get('retry-after'),
-          };
-        },
+        send: (message) =>
+          post(agent, url, headers, JSON.stringify({ message }), settings.timeoutMs),
       };
     },
   };

@@ -3,7 +3,6 @@
 // as a secret. Requests go to the configured base address, so tests answer them on 127.0.0.1.
 import * as http from 'node:http';
 import * as https from 'node:https';
-
 import { GoogleAuth } from 'google-auth-library';
 
 import type { PushAnswer, PushSender, PushService } from '../ops/ports';

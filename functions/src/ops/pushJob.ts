@@ -124,7 +124,14 @@ export async function runJob(
     };
     const n = pages++;
     await ctx.store.setMerge(pagePath(jobId, n), page);
-    await queue.enqueue({ jobId, page: n, attempt: 1 });
+    try {
+      await queue.enqueue({ jobId, page: n, attempt: 1 });
+    } catch (e) {
+      // The pages queued before go on; the job says why it will not end by itself.
+      const error = `Could not queue page ${n}: ${String(e)}`;
+      await ctx.store.setMerge(jobPath(jobId), { state: 'failed', error, pages, total });
+      throw e;
+    }
   };
   const add = async (batch: Recipient[]) => {
     for (const r of batch) {

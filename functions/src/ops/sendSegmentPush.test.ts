@@ -304,6 +304,29 @@ describe('sendSegmentPush', () => {
 });
 
 describe('sendSegmentPush pages', () => {
+  it('ends the job as failed, saying why, when a page cannot be queued', async () => {
+    const store = recordingStore(users(60));
+    let queued = 0;
+    const call = invokeOperation(sendSegmentPush, admin, valid(), {
+      store,
+      settings: { adminEmails: ['admin@velmora.test'], pushPageSize: 25 },
+      log: { log: () => {} },
+      push: fakePush().service,
+      pushPages: {
+        async enqueue() {
+          if (++queued === 2) throw new Error('UNAVAILABLE: the queue is gone');
+        },
+      },
+    });
+    // The read stops there; the job says it will not end by itself, and why.
+    await expect(call).resolves.toMatchObject({
+      state: 'failed',
+      error: 'Could not queue page 1: Error: UNAVAILABLE: the queue is gone',
+      fetchError: 'Error: UNAVAILABLE: the queue is gone',
+    });
+    expect(store.docs.get(JOB)).toMatchObject({ state: 'failed' });
+  });
+
   it('records the answers of a page while it sends, so a page cut off half way keeps them', async () => {
     const fcm = fakePush({}, 300);
     const { result, store } = run(users(4), valid(), { push: fcm.service, concurrency: 1 });

@@ -47,7 +47,7 @@ export function fanOutRows(r: FanOutResult): PushRow[] {
       ratio: Math.max(...reads) / r.scan.userReads,
       appRuns: reads,
       blankRuns: [r.scan.userReads],
-      note: `at most ${FAN_OUT_MEMBERS} (the members); ${note}`,
+      note: `at most ${FAN_OUT_MEMBERS} members + the read's pages of 1,000 (the last one empty); ${note}`,
     },
     {
       key: 'fanOutTime',

@@ -135,14 +135,14 @@ describe('sendPushNotification', () => {
     expect(fcm.sent[0].notification.body).toMatch(/^Signal: Signal: [^…]*…$/);
   });
 
-  it('finds members with one membership query, never a read of every user', async () => {
+  it('finds members with a membership query of the users with a device, never a read of every user', async () => {
     const { result, store } = run({
       ...groupDocs(),
       'users/a': { chats: ['forexvipgroup'], pushToken: 'tok-a' },
     });
     await result;
     expect(store.accesses.filter((a) => a.includes('users'))).toEqual([
-      'query users chats contains forexvipgroup',
+      'page users with pushToken chats contains forexvipgroup after -',
     ]);
     expect(store.accesses.some((a) => a.startsWith('list'))).toBe(false);
   });

@@ -42,7 +42,10 @@ function bodyOf(message: DocSnapshot): string {
   throw new OpError('failed-precondition', 'The message has no type that can be announced.');
 }
 
-/** Members' devices in document-id order; a malformed user document is passed over. */
+/** Members read a query page at a time. */
+const READ_PAGE = 1000;
+
+/** Members' devices in the order read; a malformed user document is passed over. */
 function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
   const out: Recipient[] = [];
   for (const user of users) {
@@ -57,7 +60,7 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
 /**
  * Announces a stored chat message to the group's member devices. The server reads the message
  * and the group itself, so a caller names only which message; members come from one membership
- * query, never from a read of every user.
+ * query on the users with a device, never from a read of every user.
  */
 /** The job of a message's announcement: one per message, so a repeat of the call sends nothing. */
 export const chatJobId = (groupId: string, messageId: string) =>
@@ -66,7 +69,7 @@ export const chatJobId = (groupId: string, messageId: string) =>
 /**
  * Announces a stored chat message to the group's member devices. The server reads the message
  * and the group itself, so a caller names only which message; members come from one membership
- * query, never from a read of every user. The sending goes in pages through the page queue, and
+ * query on the users with a device, never from a read of every user. The sending goes in pages through the page queue, and
  * its job document (readable by administrators) counts it.
  */
 export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
@@ -110,7 +113,19 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
       // Announced already: the job tells how it went.
       return summaryOf(await readJob(ctx, jobId));
     }
-    const members = await ctx.store.queryArrayContains('users', 'chats', groupId);
-    return summaryOf(await runJob(ctx, jobId, job, (add) => add(recipientsOf(members, groupId))));
+    // The members with a device, a page at a time, each page queued as it is read.
+    const query = { arrayContains: { field: 'chats', value: groupId }, fields: ['chats'] };
+    return summaryOf(
+      await runJob(ctx, jobId, job, async (add) => {
+        let after: { value: unknown; id: string } | null = null;
+        for (;;) {
+          const page = await ctx.store.pageWithField('users', 'pushToken', query, READ_PAGE, after);
+          await add(recipientsOf(page, groupId));
+          if (page.length < READ_PAGE) return;
+          const last = page[page.length - 1];
+          after = { value: last.data?.pushToken, id: last.id };
+        }
+      }),
+    );
   },
 });

@@ -63,28 +63,34 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
         ? ` ${query.arrayContains.field} contains ${String(query.arrayContains.value)}`
         : '';
       accesses.push(`page ${c} with ${field}${narrowed} after ${after?.id ?? '-'}`);
-      const key = (s: DocSnapshot) => [String(s.data?.[field]), s.id] as const;
-      const before = (a: readonly [string, string], b: readonly [string, string]) =>
-        a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
-      return inCollection(c)
-        .map(snap)
-        .filter((s) => {
-          const v = s.data?.[field];
-          if (v === undefined || v === null) return false;
-          if (!query.arrayContains) return true;
-          const list = s.data?.[query.arrayContains.field];
-          return Array.isArray(list) && list.includes(query.arrayContains.value);
-        })
-        .sort((a, b) => (before(key(a), key(b)) ? -1 : before(key(b), key(a)) ? 1 : 0))
-        .filter((s) => after === null || before([String(after.value), after.id], key(s)))
-        .slice(0, pageSize)
-        .map((full) => {
-          const data: DocData = {};
-          for (const f of new Set([field, ...query.fields])) {
-            if (full.data && f in full.data) data[f] = full.data[f];
-          }
-          return { ...full, data };
-        });
+      // Filtered before it is sorted, and the cursor applied before the copies: the benches
+      // page through 50,000 documents with it.
+      const depth = c.split('/').length + 1;
+      const hits: { id: string; key: string; path: string; data: DocData }[] = [];
+      const start = after === null ? null : String(after.value);
+      for (const [path, data] of docs) {
+        if (!path.startsWith(`${c}/`) || path.split('/').length !== depth) continue;
+        const v = data[field];
+        if (v === undefined || v === null) continue;
+        if (query.arrayContains) {
+          const list = data[query.arrayContains.field];
+          if (!Array.isArray(list) || !list.includes(query.arrayContains.value)) continue;
+        }
+        const id = path.slice(c.length + 1);
+        const key = String(v);
+        if (start !== null && (key < start || (key === start && id <= after!.id))) continue;
+        hits.push({ id, key, path, data });
+      }
+      hits.sort((a, b) =>
+        a.key < b.key ? -1 : a.key > b.key ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+      );
+      return hits.slice(0, pageSize).map((hit): DocSnapshot => {
+        const picked: DocData = {};
+        for (const f of new Set([field, ...query.fields])) {
+          if (f in hit.data) picked[f] = hit.data[f];
+        }
+        return { id: hit.id, path: hit.path, exists: true, data: picked };
+      });
     },
     async createIfAbsent(path, data) {
       accesses.push(`create ${path}`);

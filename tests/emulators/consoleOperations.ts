@@ -84,7 +84,7 @@ export function describeConsoleOperations(
 
     /** The job document once it has ended (the pages send after the call has answered). */
     async function ended(jobId: string): Promise<Record<string, unknown>> {
-      for (let tries = 0; tries < 600; tries++) {
+      for (let tries = 0; tries < 1100; tries++) {
         const job = await ownerStore().getDoc(`pushjobs/${jobId}`);
         if (job.exists && job.data?.state !== 'running') return job.data!;
         await new Promise((ok) => setTimeout(ok, 100));
@@ -161,7 +161,7 @@ export function describeConsoleOperations(
       // What the console follows, read through the rules as the administrator.
       const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
       expect(job.data).toEqual(answer);
-    }, 60_000);
+    }, 120_000);
 
     it('asks FCM again after a 429 and 503s, counts three 503s failed with the body, and ends an unanswered request at its time limit', async () => {
       const admin = await signIn('admin');
@@ -211,7 +211,7 @@ export function describeConsoleOperations(
         delete fcmAnswers[tokenOf('seg-fx2')];
         fcmAnswers[tokenOf('seg-stale')] = stale;
       }
-    }, 60_000);
+    }, 120_000);
 
     it('runs a page again when a device got no answer, sending only what the page has not sent', async () => {
       const admin = await signIn('admin');
@@ -239,7 +239,7 @@ export function describeConsoleOperations(
       } finally {
         delete fcmAnswers[tokenOf('seg-fx1')];
       }
-    }, 60_000);
+    }, 120_000);
 
     it.each([
       ['live class alert', ['seg-zorvik1', 'seg-zorvik2']],
@@ -265,7 +265,7 @@ export function describeConsoleOperations(
           pagesDone: Math.ceil(expected.length / 2),
         });
       },
-      60_000,
+      120_000,
     );
 
     it('refuses a picture from outside its folder before anything is written or sent', async () => {

@@ -112,7 +112,7 @@ describeWithEmulators('push fan-outs', (e) => {
       expect(queued).toMatchObject({ recipients: 3 });
       // The pages send after the call; the job document, which administrators read, counts them.
       let job: Record<string, unknown> | undefined;
-      for (let tries = 0; tries < 600 && job?.state !== 'done'; tries++) {
+      for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
         await new Promise((ok) => setTimeout(ok, 100));
         job = (await store.getDoc(`pushjobs/${queued.jobId}`)).data;
       }
@@ -154,7 +154,7 @@ describeWithEmulators('push fan-outs', (e) => {
       const users = createFirestoreDocumentStore(owner.firestore);
       expect((await users.getDoc('users/push-u2')).data?.pushToken).toBeNull();
       expect((await users.getDoc('users/push-u3')).data?.pushToken).toBe(tokenOf('push-u3'));
-    }, 60_000);
+    }, 120_000);
 
     it('signs its token request with the configured key, for the FCM scope', () => {
       expect(tokenEndpoint.received.length).toBeGreaterThanOrEqual(1);

@@ -2,11 +2,12 @@
 // and the real FCM client posting to a slow fake FCM with its token from a fake endpoint.
 import * as crypto from 'node:crypto';
 import * as net from 'node:net';
+import { Worker } from 'node:worker_threads';
 
 import { createFcmPush } from '../functions/src/admin/push';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { recordingStore } from '../src/test/recordingStore';
-import { startFakeFcm, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import { type Answer, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
 
 export const FCM_DELAY_MS = 20;
 
@@ -27,34 +28,93 @@ export function throwawayPrivateKey(): string {
   return privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
 }
 
-/** A store over the documents that counts the documents each access returns. */
+/**
+ * A store over the documents that counts the documents each access returns (an empty answer
+ * counts one, as Firestore bills it), and apart from them the user documents read.
+ */
 export function countingStore(docs: Record<string, DocData>): {
   store: ServerStore;
   reads: () => number;
+  userReads: () => number;
 } {
   const inner = recordingStore(docs);
   let reads = 0;
+  let userReads = 0;
   const count =
-    <T>(n: (v: T) => number) =>
+    <T>(n: (v: T) => number, users = false) =>
     (v: T) => {
       reads += Math.max(1, n(v));
+      if (users) userReads += Math.max(1, n(v));
       return v;
     };
+  const isUsers = (c: string) => c === 'users';
   const store: ServerStore = {
     ...inner,
-    getDoc: (p) => inner.getDoc(p).then(count(() => 1)),
-    getCollection: (c) => inner.getCollection(c).then(count((l) => l.length)),
-    queryEqual: (c, f, v, l) => inner.queryEqual(c, f, v, l).then(count((r) => r.length)),
-    queryArrayContains: (c, f, v) => inner.queryArrayContains(c, f, v).then(count((r) => r.length)),
-    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length)),
+    getDoc: (p) => inner.getDoc(p).then(count(() => 1, p.startsWith('users/'))),
+    getCollection: (c) => inner.getCollection(c).then(count((l) => l.length, isUsers(c))),
+    queryEqual: (c, f, v, l) =>
+      inner.queryEqual(c, f, v, l).then(count((r) => r.length, isUsers(c))),
+    queryArrayContains: (c, f, v) =>
+      inner.queryArrayContains(c, f, v).then(count((r) => r.length, isUsers(c))),
+    scanPage: (c, f, n, a) => inner.scanPage(c, f, n, a).then(count((r) => r.length, isUsers(c))),
+    pageWithField: (c, f, q, n, a) =>
+      inner.pageWithField(c, f, q, n, a).then(count((r) => r.length, isUsers(c))),
   };
-  return { store, reads: () => reads };
+  return { store, reads: () => reads, userReads: () => userReads };
 }
 
-/** createFcmPush against a fake FCM that answers each request after FCM_DELAY_MS. */
-export async function startSlowFcm(): Promise<{ push: PushService; close: () => Promise<void> }> {
+// The fake FCM of the bench runs in a worker thread: answering 5,000 requests is work of its
+// own, which must not share the event loop of the fan-out it measures. Its answers are those
+// of the test fake (tests/emulators/outsideFakes.ts): 200, or a token's scripted answers in turn.
+const FAKE_FCM_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { port, delayMs, answers } = workerData;
+const tokens = [];
+let n = 0;
+const server = http.createServer((req, res) => {
+  const chunks = [];
+  req.on('data', (c) => chunks.push(c));
+  req.on('end', () => {
+    let token = '';
+    try { token = JSON.parse(Buffer.concat(chunks).toString('utf8')).message.token; } catch {}
+    tokens.push(token);
+    setTimeout(() => {
+      const scripted = answers[token];
+      const a = (Array.isArray(scripted) ? scripted.shift() : scripted) ||
+        { status: 200, body: JSON.stringify({ name: 'm/' + ++n }) };
+      res.writeHead(a.status, { 'Content-Type': 'application/json; charset=UTF-8', ...(a.headers || {}) });
+      res.end(a.body);
+    }, delayMs);
+  });
+});
+server.listen(port, '127.0.0.1', () => parentPort.postMessage('ready'));
+parentPort.on('message', () => {
+  server.closeAllConnections();
+  server.close(() => parentPort.postMessage(tokens));
+});
+`;
+
+export interface SlowFcm {
+  push: PushService;
+  /** Stops the fakes; answers the token of every request FCM got, in order. */
+  close(): Promise<string[]>;
+}
+
+/**
+ * createFcmPush against a fake FCM that answers each request after FCM_DELAY_MS (or as
+ * `answers` says for a token), its access token from a fake token endpoint.
+ */
+export async function startSlowFcm(answers: Record<string, Answer[]> = {}): Promise<SlowFcm> {
   const [fcmPort, tokenPort] = [await freePort(), await freePort()];
-  const fcm = await startFakeFcm(fcmPort, {}, FCM_DELAY_MS);
+  const worker = new Worker(FAKE_FCM_WORKER, {
+    eval: true,
+    workerData: { port: fcmPort, delayMs: FCM_DELAY_MS, answers },
+  });
+  await new Promise<void>((ok, fail) => {
+    worker.once('message', () => ok());
+    worker.once('error', fail);
+  });
   const tokens = await startFakeTokenEndpoint(tokenPort);
   const push = createFcmPush({
     fcmApiBaseUrl: `http://127.0.0.1:${fcmPort}`,
@@ -65,12 +125,17 @@ export async function startSlowFcm(): Promise<{ push: PushService; close: () => 
       projectId: 'velmora-bench',
     },
     tokenUrl: `http://127.0.0.1:${tokenPort}/token`,
+    timeoutMs: 10_000,
   });
   return {
     push,
     close: async () => {
-      await fcm.close();
+      const requested = new Promise<string[]>((ok) => worker.once('message', ok));
+      worker.postMessage('close');
+      const list = await requested;
+      await worker.terminate();
       await tokens.close();
+      return list;
     },
   };
 }

@@ -41,20 +41,9 @@ import {
 import { TestContext } from '../tests/browser/lib';
 import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
 import { type SeedTextHit, seedTextsInExport } from '../tests/browser/seedTexts';
-import {
-  benchFanOut,
-  FAN_OUT_MEMBERS,
-  FAN_OUT_USERS,
-  type FanOutResult,
-  FCM_DELAY_MS,
-  WIDE_CONCURRENCY,
-} from './fanOut';
-import {
-  benchSegmentPush,
-  SEGMENT_DEVICES,
-  SEGMENT_USERS,
-  type SegmentResult,
-} from './segmentPush';
+import { benchFanOut } from './fanOut';
+import { fanOutRows, segmentRows } from './pushRows';
+import { benchSegmentPush } from './segmentPush';
 import { benchStatusLookup, LOOKUP_ROWS, type LookupResult } from './statusLookup';
 
 const root = path.resolve(__dirname, '..');
@@ -565,7 +554,7 @@ async function prepareFirebase(): Promise<FirebaseBuild> {
 interface Row {
   key: string;
   label: string;
-  unit: 'ms' | 'kB' | 'MB' | 'reads' | 'updates/s';
+  unit: 'ms' | 'kB' | 'MB' | 'reads' | 'updates/s' | 'count';
   app?: number;
   blank?: number;
   ratio?: number;
@@ -629,74 +618,6 @@ function heapRow(key: string, label: string, series: Series, target?: number, no
   return seriesRow(key, label, 'MB', mb(series.app), mb(series.blank), target, note);
 }
 
-/** The operation's fan-out against a scan of every user sending one request at a time. */
-function fanOutRows(r: FanOutResult): Row[] {
-  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
-  const ms = r.operation.map((o) => Math.round(o.ms));
-  const reads = r.operation.map((o) => o.reads);
-  const sent = r.operation.map((o) => o.sent);
-  if ([...sent, r.wide.sent].some((n) => n !== FAN_OUT_MEMBERS) || r.scan.sent !== FAN_OUT_MEMBERS)
-    throw new Error(
-      `the fan-out sent ${sent.join(', ')} and the scan ${r.scan.sent} notifications`,
-    );
-  return [
-    {
-      key: 'fanOutReads',
-      label: 'Push fan-out, documents read',
-      unit: 'reads',
-      app: Math.max(...reads),
-      blank: r.scan.reads,
-      ratio: Math.max(...reads) / r.scan.reads,
-      appRuns: reads,
-      blankRuns: [r.scan.reads],
-      note: `at most ${FAN_OUT_MEMBERS + 2} (members + 2); ${note}`,
-    },
-    {
-      key: 'fanOutTime',
-      label: 'Push fan-out, time',
-      unit: 'ms',
-      app: median(ms),
-      blank: Math.round(r.scan.ms),
-      ratio: median(ms) / r.scan.ms,
-      target: 0.1,
-      appRuns: ms,
-      blankRuns: [Math.round(r.scan.ms)],
-      note,
-    },
-    {
-      key: 'fanOutTimeWide',
-      label: `Push fan-out, time, ${WIDE_CONCURRENCY} in flight`,
-      unit: 'ms',
-      app: Math.round(r.wide.ms),
-      blank: Math.round(r.scan.ms),
-      ratio: r.wide.ms / r.scan.ms,
-      target: 0.1,
-      note: `one run with the pushConcurrency setting at ${WIDE_CONCURRENCY} (the default is 10, which bounds the gain near ×0.1)`,
-    },
-  ];
-}
-
-/** The console's push to every user against reading them all and sending one at a time. */
-function segmentRows(r: SegmentResult): Row[] {
-  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
-  if ([...r.operation, r.sequential].some((o) => o.sent !== SEGMENT_DEVICES)) {
-    throw new Error(`the console push sent ${r.operation.map((o) => o.sent).join(', ')}`);
-  }
-  const row = (
-    key: string,
-    label: string,
-    unit: Row['unit'],
-    of: (o: SegmentResult['sequential']) => number,
-  ): Row => seriesRow(key, label, unit, r.operation.map(of), [of(r.sequential)], undefined, note);
-  return [
-    row('segmentTime', 'Console push to all users, time', 'ms', (o) => Math.round(o.ms)),
-    row('segmentReads', 'Console push to all users, documents read', 'reads', (o) => o.reads),
-    row('segmentUpdates', 'Console push to all users, progress updates', 'updates/s', (o) =>
-      Number(o.updatesPerSecond.toFixed(2)),
-    ),
-  ];
-}
-
 /** A status lookup in a sheet of 20,000 applications against one in a sheet of one. */
 function statusLookupRows(r: LookupResult): Row[] {
   const note = `getApplicationStatus with the functions' Sheets client against the fake Sheets server, ${LOOKUP_ROWS} rows against 1 (in the "blank" column)`;
@@ -738,7 +659,7 @@ function sizeRow(key: string, label: string, app: number, blank: number, target?
 function cell(row: Row, v: number | undefined): string {
   if (v === undefined) return '–';
   if (row.unit === 'ms') return `${v.toFixed(0)} ms`;
-  if (row.unit === 'reads') return `${v.toFixed(0)}`;
+  if (row.unit === 'reads' || row.unit === 'count') return `${v.toFixed(0)}`;
   if (row.unit === 'updates/s') return `${v.toFixed(2)}/s`;
   return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
 }
@@ -993,7 +914,7 @@ async function main(): Promise<number> {
     await firebase.emulators?.stop();
   }
 
-  console.log(`Push fan-out, ${RUNS} runs, then the scan once (about 2 minutes) ...`);
+  console.log(`Push fan-out, ${RUNS} runs, the scan once (about 2 minutes), then under 429s ...`);
   rows.push(...fanOutRows(await benchFanOut(RUNS)));
   console.log(
     `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,

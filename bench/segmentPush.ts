@@ -1,22 +1,26 @@
 // The console's push to "All User", in-process over the server operation and a counting store:
 // 50,000 users of whom every tenth has a device, sent to a fake FCM on 127.0.0.1 that answers
-// each request after 20 ms (through the real createFcmPush). Set against it: what a console
-// that reads every user and sends one at a time would cost, redrawing its counts at each answer.
+// each request after 20 ms (through the real createFcmPush), the job's pages side by side at the
+// queue's rate, as Cloud Tasks runs them. Set against it: what a console that reads every user and
+// sends one at a time would cost, redrawing its counts at each answer.
 //   npx tsx bench/segmentPush.ts      one run of each, printed
 import * as crypto from 'node:crypto';
 
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
-import { sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
+import { type PushJob, sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
 import { countingStore, startSlowFcm } from './fakes';
+import { withQueuedPages } from './queuedPages';
 
 export const SEGMENT_USERS = 50_000;
 export const SEGMENT_DEVICES = 5_000;
 
 export interface SegmentRun {
   ms: number;
-  /** Documents read, one per document a get, query or scan page returns. */
+  /** User documents read, one per document a get, query or scan page returns. */
   reads: number;
+  /** Pages of the job. */
+  pages: number;
   sent: number;
   /** Writes of the job document (the console's updates) per second of the run. */
   updatesPerSecond: number;
@@ -68,42 +72,71 @@ export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
     const docs = users();
     const operation: SegmentRun[] = [];
     for (let i = 0; i < runs; i++) {
-      const { store, reads } = countingStore(docs);
+      const { store, userReads } = countingStore(docs);
+      // Writes of the job document (not of its pages), in or out of a transaction.
       let jobWrites = 0;
+      const isJob = (path: string) => /^pushjobs\/[^/]+$/.test(path);
       const setMerge = store.setMerge;
       store.setMerge = (path, data) => {
-        if (path.startsWith('pushjobs/')) jobWrites++;
+        if (isJob(path)) jobWrites++;
         return setMerge(path, data);
       };
+      const transaction = store.runTransaction;
+      store.runTransaction = (job) =>
+        transaction((tx) =>
+          job({
+            get: tx.get,
+            setMerge: (path, data) => {
+              if (isJob(path)) jobWrites++;
+              tx.setMerge(path, data);
+            },
+          }),
+        );
+      const env = withQueuedPages({
+        store,
+        settings: { adminEmails: ['admin@velmora.test'] },
+        log: { log: () => {} },
+        push,
+      });
       const start = performance.now();
-      const job = await invokeOperation(
+      const { jobId } = { jobId: crypto.randomUUID() };
+      await invokeOperation(
         sendSegmentPush,
         { uid: 'admin', email: 'admin@velmora.test', emailVerified: true, admin: true },
         {
-          jobId: crypto.randomUUID(),
+          jobId,
           userGroup: 'all user',
           title: 'Market opens',
           description: 'In five minutes',
           route: 'home',
         },
-        { store, settings: { adminEmails: ['admin@velmora.test'] }, log: { log: () => {} }, push },
+        env,
       );
+      await env.drained();
       const ms = performance.now() - start;
+      const job = (await store.getDoc(`pushjobs/${jobId}`)).data as unknown as PushJob;
       operation.push({
         ms,
-        reads: reads(),
+        reads: userReads(),
+        pages: job.pages ?? 0,
         sent: job.sent,
         updatesPerSecond: jobWrites / (ms / 1000),
       });
     }
     // The same 5,000 requests one after another: about 100 s, so it runs once.
-    const { store, reads } = countingStore(docs);
+    const { store, userReads } = countingStore(docs);
     const start = performance.now();
     const { sent, updates } = await readAllAndSendOneByOne(store, push);
     const ms = performance.now() - start;
     return {
       operation,
-      sequential: { ms, reads: reads(), sent, updatesPerSecond: updates / (ms / 1000) },
+      sequential: {
+        ms,
+        reads: userReads(),
+        pages: 0,
+        sent,
+        updatesPerSecond: updates / (ms / 1000),
+      },
     };
   } finally {
     await fcm.close();

@@ -23,7 +23,14 @@ export interface Fake {
   close(): Promise<void>;
 }
 
-export type Answer = { status: number; body: string; contentType?: string };
+export type Answer = {
+  status: number;
+  body: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Drop the connection instead of answering. */
+  reset?: boolean;
+};
 
 export async function serve(
   port: number,
@@ -42,9 +49,14 @@ export async function serve(
       };
       received.push(r);
       void Promise.resolve(answer(r)).then((a) => {
+        if (a.reset) {
+          req.socket.destroy();
+          return;
+        }
         r.answeredBytes = Buffer.byteLength(a.body);
         res.writeHead(a.status, {
           'Content-Type': a.contentType ?? 'application/json; charset=UTF-8',
+          ...a.headers,
         });
         res.end(a.body);
       });

@@ -83,6 +83,10 @@ export interface StartOptions {
    * `fakeOutsideServices`, whose tests start their own.
    */
   demoSheets?: boolean;
+  /** More server settings of the functions, over the ones the options above set. */
+  functionsEnv?: Record<string, string>;
+  /** The functions were built already (a second set of emulators beside a running one). */
+  skipBuild?: boolean;
 }
 
 /** A fresh service-account key for one run: nothing real can be reached with it. */
@@ -212,7 +216,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
     throw new Error('demoSheets and fakeOutsideServices both set the Sheets settings');
   }
   const projectId = options.projectId ?? PROJECT_ID;
-  buildFunctions();
+  if (!options.skipBuild) buildFunctions();
   const ports = options.ports ?? (await freeEmulatorPorts());
   const { firestore: firestorePort, auth, functions, eventarc, tasks, hub, logging } = ports;
   const children: Child[] = [];
@@ -241,6 +245,11 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
       SHEETS_OAUTH_TOKEN_URL: `http://127.0.0.1:${sheetsTokenPort}/token`,
       FOREX_SPREADSHEET_ID: fakes.forexSpreadsheetId,
       DEMAT_SPREADSHEET_ID: fakes.dematSpreadsheetId,
+      // Retries of the fakes' 429 and 5xx answers, and of push pages, wait little.
+      PUSH_BACKOFF_MS: '200',
+      PUSH_PAGE_MIN_BACKOFF_SECONDS: '0.5',
+      // Pages of two devices: every push of the tests is a job of several pages.
+      PUSH_PAGE_SIZE: '2',
     });
   }
   const logDir = options.keepFunctionsLog
@@ -261,6 +270,7 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
       sheets = demo.sheets;
       Object.assign(functionsEnv, demo.env);
     }
+    Object.assign(functionsEnv, options.functionsEnv);
     children.push(
       await startFirestore({
         java: found.java,

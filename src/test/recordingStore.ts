@@ -58,6 +58,40 @@ export function recordingStore(initial: Record<string, DocData> = {}): Recording
           return { ...full, data };
         });
     },
+    async pageWithField(c, field, query, pageSize, after) {
+      const narrowed = query.arrayContains
+        ? ` ${query.arrayContains.field} contains ${String(query.arrayContains.value)}`
+        : '';
+      accesses.push(`page ${c} with ${field}${narrowed} after ${after?.id ?? '-'}`);
+      // Filtered before it is sorted, and the cursor applied before the copies: the benches
+      // page through 50,000 documents with it.
+      const depth = c.split('/').length + 1;
+      const hits: { id: string; key: string; path: string; data: DocData }[] = [];
+      const start = after === null ? null : String(after.value);
+      for (const [path, data] of docs) {
+        if (!path.startsWith(`${c}/`) || path.split('/').length !== depth) continue;
+        const v = data[field];
+        if (v === undefined || v === null) continue;
+        if (query.arrayContains) {
+          const list = data[query.arrayContains.field];
+          if (!Array.isArray(list) || !list.includes(query.arrayContains.value)) continue;
+        }
+        const id = path.slice(c.length + 1);
+        const key = String(v);
+        if (start !== null && (key < start || (key === start && id <= after!.id))) continue;
+        hits.push({ id, key, path, data });
+      }
+      hits.sort((a, b) =>
+        a.key < b.key ? -1 : a.key > b.key ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+      );
+      return hits.slice(0, pageSize).map((hit): DocSnapshot => {
+        const picked: DocData = {};
+        for (const f of new Set([field, ...query.fields])) {
+          if (f in hit.data) picked[f] = hit.data[f];
+        }
+        return { id: hit.id, path: hit.path, exists: true, data: picked };
+      });
+    },
     async createIfAbsent(path, data) {
       accesses.push(`create ${path}`);
       if (docs.has(path)) return false;

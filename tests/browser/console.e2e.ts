@@ -102,7 +102,7 @@ export default [
   }),
 
   scenario(
-    'a push to three devices, one of them gone: one red strip, then Success = 2, Failed = 1',
+    'a push to three users on two devices, one of them gone: one red strip, then Success = 1, Failed = 1',
     async (t) => {
       await openConsole(t);
       // The administrator's own sign-in put this browser's token on their document.
@@ -131,10 +131,11 @@ export default [
       await recordStrips(t.page);
       await t.tap(t.button('Submit'));
 
-      const done = 'Request Complete Success = 2, Failed = 1';
+      // The administrator and the learner hold this browser's token: one device, one notification.
+      const done = 'Request Complete Success = 1, Failed = 1';
       await t.waitForText(done, 30_000);
       expect(isGreen(await t.backgroundBehind(done)), 'the completion strip is green');
-      await t.waitForText('Sent: 2   Failed: 1   Total: 3');
+      await t.waitForText('Sent: 1   Failed: 1   Total: 2');
       await t.screenshot('push complete');
       const shown = await strips(t.page);
       const texts = shown.map((s) => s.text);

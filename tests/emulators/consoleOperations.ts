@@ -14,13 +14,13 @@ import { sendPushNotification } from '../../src/screens/notifications/consoleSer
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
 import { testServices } from './env';
 import { startLossyProxy } from './lossyProxy';
-import { type Answer, type Fake, UNREGISTERED } from './outsideFakes';
+import { type Fake, type FcmAnswer, UNREGISTERED } from './outsideFakes';
 
 export interface OutsideFakes {
   fcm?: Fake;
   tokenEndpoint?: Fake;
 }
-export type FcmAnswers = Record<string, Answer>;
+export type FcmAnswers = Record<string, FcmAnswer | FcmAnswer[]>;
 
 interface SentMessage {
   token: string;
@@ -86,10 +86,21 @@ export function describeConsoleOperations(
       };
     }
 
-    /** The call's answer and the FCM requests it made. */
-    async function sending<T>(call: () => Promise<T>) {
+    /** The job document once it has ended (the pages send after the call has answered). */
+    async function ended(jobId: string): Promise<Record<string, unknown>> {
+      for (let tries = 0; tries < 1100; tries++) {
+        const job = await ownerStore().getDoc(`pushjobs/${jobId}`);
+        if (job.exists && job.data?.state !== 'running') return job.data!;
+        await new Promise((ok) => setTimeout(ok, 100));
+      }
+      throw new Error(`The push job ${jobId} never ended.`);
+    }
+
+    /** The job as it ended, and the FCM requests it made. */
+    async function sending(call: () => Promise<unknown>, jobId?: string) {
       const before = fakes.fcm!.received.length;
-      const answer = await call();
+      await call();
+      const answer = jobId === undefined ? {} : await ended(jobId);
       const sent = fakes
         .fcm!.received.slice(before)
         .map((r) => (JSON.parse(r.body) as { message: SentMessage }).message);
@@ -112,19 +123,30 @@ export function describeConsoleOperations(
         url: 'https://velmora.test/offer',
         imageUrl: picture,
       });
-      const { answer, sent, tokens } = await sending(() =>
-        admin.backend.call('sendSegmentPush', payload),
-      );
+      const { answer, sent, tokens } = await sending(async () => {
+        // The call answers once the pages are queued.
+        const queued = await admin.backend.call('sendSegmentPush', payload);
+        expect(queued).toMatchObject({ total: 3, pages: 2 });
+      }, payload.jobId);
       expect(answer).toEqual({
         state: 'done',
+        kind: 'console',
         total: 3,
         sent: 2,
         failed: 1,
+        cleared: 1,
         failures: [UNREGISTERED],
         error: null,
         fetchError: null,
+        timedOut: 0,
+        pages: 2,
+        pagesDone: 2,
+        message: {
+          notification: { title: 'Market opens', body: 'In five minutes', image: picture },
+          data: { route: '/url', url: 'https://velmora.test/offer' },
+        },
         startedBy: admin.uid,
-        createdAt: expect.any(String),
+        createdAt: expect.any(Date),
       });
       expect(tokens).toEqual(['seg-fx1', 'seg-fx2', 'seg-stale'].map(tokenOf));
       for (const m of sent) {
@@ -139,20 +161,113 @@ export function describeConsoleOperations(
       expect((await ownerStore().getDoc('users/seg-fx1')).data?.pushToken).toBe(tokenOf('seg-fx1'));
       // What the console follows, read through the rules as the administrator.
       const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
-      expect(job.data).toEqual({ ...answer, createdAt: new Date(answer.createdAt as string) });
-    }, 30000);
+      expect(job.data).toEqual(answer);
+    }, 120_000);
+
+    it('asks FCM again after a 429 and 503s, counts three 503s failed with the body, and ends an unanswered request at its time limit', async () => {
+      const admin = await signIn('admin');
+      const unavailable = { status: 503, body: '{"error":{"code":503,"status":"UNAVAILABLE"}}' };
+      const busy = {
+        status: 429,
+        body: '{"error":{"code":429,"status":"RESOURCE_EXHAUSTED"}}',
+        headers: { 'Retry-After': '1' },
+      };
+      const stale = fcmAnswers[tokenOf('seg-stale')];
+      fcmAnswers[tokenOf('seg-fx1')] = [busy];
+      fcmAnswers[tokenOf('seg-fx2')] = [unavailable, unavailable, unavailable];
+      fcmAnswers[tokenOf('seg-stale')] = 'never';
+      try {
+        const payload = segment('forex fund not added');
+        const started = Date.now();
+        const { answer, tokens } = await sending(
+          () => admin.backend.call('sendSegmentPush', payload),
+          payload.jobId,
+        );
+        // The 429's second try waited the second it asked for; the silent FCM, its 10 s.
+        expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+        expect(tokens).toEqual(
+          [...['seg-fx1', 'seg-fx1'], ...['seg-fx2', 'seg-fx2', 'seg-fx2'], 'seg-stale'].map(
+            tokenOf,
+          ),
+        );
+        expect(answer).toMatchObject({
+          state: 'done',
+          total: 3,
+          sent: 1,
+          failed: 2,
+          timedOut: 1,
+          failures: expect.arrayContaining([
+            unavailable.body,
+            expect.stringMatching(/TimeoutError/),
+          ]),
+        });
+        const job = await admin.store.getDoc(`pushjobs/${payload.jobId}`);
+        expect(job.data).toMatchObject({ sent: 1, failed: 2, timedOut: 1, state: 'done' });
+        // Neither a retried nor a timed-out token is taken off its user.
+        expect((await ownerStore().getDoc('users/seg-stale')).data?.pushToken).toBe(
+          tokenOf('seg-stale'),
+        );
+      } finally {
+        delete fcmAnswers[tokenOf('seg-fx1')];
+        delete fcmAnswers[tokenOf('seg-fx2')];
+        fcmAnswers[tokenOf('seg-stale')] = stale;
+      }
+    }, 120_000);
+
+    it('runs a page again when a device got no answer, sending only what the page has not sent', async () => {
+      const admin = await signIn('admin');
+      // Three dropped connections: the fan-out's own retries end without an answer.
+      fcmAnswers[tokenOf('seg-fx1')] = ['reset', 'reset', 'reset'];
+      try {
+        const payload = segment('forex fund not added');
+        const { answer, tokens } = await sending(
+          () => admin.backend.call('sendSegmentPush', payload),
+          payload.jobId,
+        );
+        // fx1 and fx2 share a page: the page's second run sends fx1 alone.
+        expect(tokens).toEqual(
+          [...Array(4).fill('seg-fx1'), 'seg-fx2', 'seg-stale'].map(tokenOf).sort(),
+        );
+        expect(answer).toMatchObject({
+          state: 'done',
+          total: 3,
+          sent: 2,
+          failed: 1,
+          cleared: 1,
+          pages: 2,
+          pagesDone: 2,
+        });
+      } finally {
+        delete fcmAnswers[tokenOf('seg-fx1')];
+      }
+    }, 120_000);
 
     it.each([
       ['live class alert', ['seg-zorvik1', 'seg-zorvik2']],
       ['who have not bought zorvik course', ['seg-free', 'seg-fx1', 'seg-fx2', 'seg-stale']],
-    ])('"%s" reaches exactly %p', async (group, expected) => {
-      const admin = await signIn('admin');
-      const { answer, tokens } = await sending(() =>
-        admin.backend.call('sendSegmentPush', segment(group)),
-      );
-      expect(tokens).toEqual(expected.map(tokenOf));
-      expect(answer).toMatchObject({ state: 'done', total: expected.length });
-    });
+    ])(
+      '"%s" reaches exactly %p',
+      async (group, expected) => {
+        const admin = await signIn('admin');
+        const payload = segment(group);
+        const { answer, tokens } = await sending(
+          () => admin.backend.call('sendSegmentPush', payload),
+          payload.jobId,
+        );
+        expect(tokens).toEqual(expected.map(tokenOf));
+        // The pages' counts add up to the audience.
+        const stale = expected.includes('seg-stale') ? 1 : 0;
+        expect(answer).toMatchObject({
+          state: 'done',
+          total: expected.length,
+          sent: expected.length - stale,
+          failed: stale,
+          pages: Math.ceil(expected.length / 2),
+          pagesDone: Math.ceil(expected.length / 2),
+        });
+      },
+      120_000,
+    );
 
     it('a push whose answer is lost is followed to its end, and sending it again sends nothing', async () => {
       const proxy = await startLossyProxy(e.host, e.functionsPort);

@@ -843,8 +843,11 @@ describeWithEmulators('Firestore rules', (e) => {
     });
   });
 
-  describe('console push jobs', () => {
+  describe('push jobs', () => {
     const JOB = 'pushjobs/0f8c1a52-3b5e-4d6a-9c1e-2a7b4c9d8e10';
+    // A chat message's announcement, and a page of devices with their tokens: the server's own.
+    const CHAT_JOB = 'pushjobs/chat-premiumgroup-2025-01-06T03_31_00_123Z';
+    const PAGE = `${JOB}/pages/0`;
     const job = {
       state: 'running',
       total: 3,
@@ -860,6 +863,8 @@ describeWithEmulators('Firestore rules', (e) => {
       await env.withSecurityRulesDisabled(async (ctx) => {
         const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
         await owner.setMerge(JOB, job);
+        await owner.setMerge(CHAT_JOB, { ...job, kind: 'chat' });
+        await owner.setMerge(PAGE, { state: 'queued', recipients: [{ uid: 'u1', token: 't1' }] });
       });
     });
 
@@ -878,6 +883,11 @@ describeWithEmulators('Firestore rules', (e) => {
       ['a learner reads a job', 'alice', (s) => s.getDoc(JOB), false],
       ['a learner writes a job', 'alice', (s) => s.setMerge(JOB, { sent: 3 }), false],
       ['a visitor reads a job', 'signedOut', (s) => s.getDoc(JOB), false],
+      ["an administrator reads a chat message's job", 'admin', (s) => s.getDoc(CHAT_JOB), true],
+      ["a learner reads a chat message's job", 'alice', (s) => s.getDoc(CHAT_JOB), false],
+      ["an administrator reads a job's page of tokens", 'admin', (s) => s.getDoc(PAGE), false],
+      ["a learner reads a job's page of tokens", 'alice', (s) => s.getDoc(PAGE), false],
+      ["an administrator writes a job's page", 'admin', (s) => s.setMerge(PAGE, {}), false],
     ] as [string, Who, (s: DocumentStore) => Promise<unknown>, boolean][])(
       '%s → %s',
       async (_label, who, act, allowed) => {

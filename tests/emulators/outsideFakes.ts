@@ -14,13 +14,17 @@ export {
 } from '../../scripts/emulators/fakeSheets';
 export { UNREGISTERED_BODY as UNREGISTERED } from '../../src/platform/local/pushService';
 
+/** What the fake FCM does with a token's request: an answer, none at all, or a dropped line. */
+export type FcmAnswer = Answer | 'never' | 'reset';
+
 /**
- * FCM v1: 200 with a message name, or what `answers` gives for a token. `delayMs` holds each
+ * FCM v1: 200 with a message name, or what `answers` gives for a token: one answer for every
+ * request, or a list taken one per request (200s once it is used up). `delayMs` holds each
  * answer back (the bench's slow FCM).
  */
 export function startFakeFcm(
   port: number,
-  answers: Record<string, Answer> = {},
+  answers: Record<string, FcmAnswer | FcmAnswer[]> = {},
   delayMs = 0,
 ): Promise<Fake> {
   let n = 0;
@@ -32,6 +36,11 @@ export function startFakeFcm(
     } catch {
       return { status: 400, body: '{"error":{"code":400,"status":"INVALID_ARGUMENT"}}' };
     }
-    return answers[token] ?? { status: 200, body: JSON.stringify({ name: `m/${++n}` }) };
+    const scripted = answers[token];
+    const answer = Array.isArray(scripted) ? scripted.shift() : scripted;
+    // An FCM that took the request and never answers: the sender's time limit has to end it.
+    if (answer === 'never') return new Promise<Answer>(() => {});
+    if (answer === 'reset') return { status: 0, body: '', reset: true };
+    return answer ?? { status: 200, body: JSON.stringify({ name: `m/${++n}` }) };
   });
 }

@@ -105,9 +105,33 @@ describeWithEmulators('push fan-outs', (e) => {
         sent: SENT,
       });
 
+      const queued = await backend.call('sendPushNotification', {
+        groupId: GROUP,
+        messageId: SENT,
+      });
+      expect(queued).toMatchObject({ recipients: 3 });
+      // The pages send after the call; the job document, which administrators read, counts them.
+      let job: Record<string, unknown> | undefined;
+      for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
+        await new Promise((ok) => setTimeout(ok, 100));
+        job = (await store.getDoc(`pushjobs/${queued.jobId}`)).data;
+      }
+      expect(job).toMatchObject({
+        kind: 'chat',
+        state: 'done',
+        total: 3,
+        sent: 2,
+        failed: 1,
+        cleared: 1,
+        pages: 2,
+        pagesDone: 2,
+      });
+      // The same message again: announced already, nothing more is sent.
+      const before = fcm.received.length;
       await expect(
         backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
-      ).resolves.toEqual({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
+      ).resolves.toMatchObject({ jobId: queued.jobId, sent: 2 });
+      expect(fcm.received.length).toBe(before);
 
       const requests = [...fcm.received].sort((a, b) => a.body.localeCompare(b.body));
       expect(requests.map((r) => r.body)).toEqual(
@@ -130,7 +154,7 @@ describeWithEmulators('push fan-outs', (e) => {
       const users = createFirestoreDocumentStore(owner.firestore);
       expect((await users.getDoc('users/push-u2')).data?.pushToken).toBeNull();
       expect((await users.getDoc('users/push-u3')).data?.pushToken).toBe(tokenOf('push-u3'));
-    }, 30000);
+    }, 120_000);
 
     it('signs its token request with the configured key, for the FCM scope', () => {
       expect(tokenEndpoint.received.length).toBeGreaterThanOrEqual(1);

@@ -3,3 +3,4 @@
 export { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 export { getAuth } from 'firebase-admin/auth';
 export { getFirestore } from 'firebase-admin/firestore';
+export { getFunctions } from 'firebase-admin/functions';

@@ -26,15 +26,37 @@ describe('serverSettings', () => {
   });
 
   it.each([
-    [undefined, 10],
-    ['', 10],
+    [undefined, undefined],
+    ['', undefined],
     ['25', 25],
-  ])('PUSH_CONCURRENCY=%p → %p', (value, expected) => {
+  ])('PUSH_CONCURRENCY=%p → %p (unset: the fan-out default)', (value, expected) => {
     expect(serverSettings({ PUSH_CONCURRENCY: value }).pushConcurrency).toBe(expected);
   });
 
-  it.each(['0', '-1', '2.5', 'ten'])('refuses PUSH_CONCURRENCY=%p, naming it', (value) => {
-    expect(() => serverSettings({ PUSH_CONCURRENCY: value })).toThrow(/PUSH_CONCURRENCY/);
+  it.each([
+    ['PUSH_CONCURRENCY', '0'],
+    ['PUSH_CONCURRENCY', '2.5'],
+    ['PUSH_MAX_ATTEMPTS', '0'],
+    ['PUSH_RATE_PER_MINUTE', 'ten'],
+    ['PUSH_BACKOFF_MS', '-1'],
+  ])('refuses %s=%p, naming it', (name, value) => {
+    expect(() => serverSettings({ [name]: value })).toThrow(new RegExp(name));
+  });
+
+  it('reads the fan-out settings', () => {
+    expect(
+      serverSettings({
+        PUSH_MAX_ATTEMPTS: '5',
+        PUSH_BACKOFF_MS: '200',
+        PUSH_MAX_BACKOFF_MS: '8000',
+        PUSH_RATE_PER_MINUTE: '60000',
+      }),
+    ).toMatchObject({
+      pushMaxAttempts: 5,
+      pushBackoffMs: 200,
+      pushMaxBackoffMs: 8000,
+      pushRatePerMinute: 60000,
+    });
   });
 
   const config = JSON.stringify({ projectId: 'p', storageBucket: 'p.appspot.com' });
@@ -77,7 +99,23 @@ describe('pushSettings', () => {
       projectId: 'velmora-prod',
       serviceAccountKey: null,
       tokenUrl: null,
+      timeoutMs: 10_000,
     });
+  });
+
+  it.each([
+    ['2500', 2500],
+    ['', 10_000],
+  ])('takes OUTSIDE_REQUEST_TIMEOUT_MS=%p as the time limit of FCM and Sheets', (value, ms) => {
+    const env = { OUTSIDE_REQUEST_TIMEOUT_MS: value };
+    expect(pushSettings(env).timeoutMs).toBe(ms);
+    expect(sheetsSettings(env).timeoutMs).toBe(ms);
+  });
+
+  it('refuses a time limit that is not a number of milliseconds, naming it', () => {
+    expect(() => pushSettings({ OUTSIDE_REQUEST_TIMEOUT_MS: '10s' })).toThrow(
+      /OUTSIDE_REQUEST_TIMEOUT_MS/,
+    );
   });
 
   it('takes the project from a configured key, and an explicit project over both', () => {
@@ -126,6 +164,7 @@ describe('sheetsSettings', () => {
       rootUrl: 'https://sheets.googleapis.com/',
       serviceAccountKey: null,
       tokenUrl: null,
+      timeoutMs: 10_000,
     });
   });
 

@@ -23,13 +23,29 @@ export class SettingError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-function concurrency(text: string | undefined): number {
-  if (text === undefined || text.trim() === '') return 10;
+/** A whole-number setting within bounds; undefined when unset, so the operation's default holds. */
+function wholeSetting(
+  name: string,
+  text: string | undefined,
+  min: number,
+  max: number,
+): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 1 || n > 1000) {
-    throw new SettingError('PUSH_CONCURRENCY must be a whole number from 1 to 1000.');
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}.`);
   }
   return n;
+}
+
+/** OUTSIDE_REQUEST_TIMEOUT_MS: how long any request to FCM, a token endpoint or Sheets may take. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+export function outsideTimeoutMs(env: Env = process.env): number {
+  return (
+    wholeSetting('OUTSIDE_REQUEST_TIMEOUT_MS', env.OUTSIDE_REQUEST_TIMEOUT_MS, 100, 300_000) ??
+    DEFAULT_TIMEOUT_MS
+  );
 }
 
 /**
@@ -69,12 +85,44 @@ export function serverSettings(env: Env = process.env): ServerSettings {
   const bucket = storageBucket(env);
   return {
     adminEmails: parseEmailList(env.ADMIN_EMAILS),
-    pushConcurrency: concurrency(env.PUSH_CONCURRENCY),
+    pushConcurrency: wholeSetting('PUSH_CONCURRENCY', env.PUSH_CONCURRENCY, 1, 1000),
+    pushMaxAttempts: wholeSetting('PUSH_MAX_ATTEMPTS', env.PUSH_MAX_ATTEMPTS, 1, 10),
+    pushBackoffMs: wholeSetting('PUSH_BACKOFF_MS', env.PUSH_BACKOFF_MS, 0, 60_000),
+    pushMaxBackoffMs: wholeSetting('PUSH_MAX_BACKOFF_MS', env.PUSH_MAX_BACKOFF_MS, 0, 300_000),
+    pushPageSize: wholeSetting('PUSH_PAGE_SIZE', env.PUSH_PAGE_SIZE, 1, 1000),
+    pushRatePerMinute: wholeSetting(
+      'PUSH_RATE_PER_MINUTE',
+      env.PUSH_RATE_PER_MINUTE,
+      1,
+      100_000_000,
+    ),
     notificationPictures: bucket ? createBucketPictureFolder(bucket, 'notifications') : undefined,
     forexSpreadsheetId: spreadsheetId('FOREX_SPREADSHEET_ID', env.FOREX_SPREADSHEET_ID),
     dematSpreadsheetId: spreadsheetId('DEMAT_SPREADSHEET_ID', env.DEMAT_SPREADSHEET_ID),
     phoneCountryCode: countryCode(env.PHONE_COUNTRY_CODE),
   };
+}
+
+/**
+ * The page queue's rate, from PUSH_RATE_PER_MINUTE (FCM's project quota, 600,000 when unset):
+ * pages a second, so that pages of `pageSize` stay under it. Read when the functions load, so
+ * a malformed value falls back to the default (and says so) instead of failing the load;
+ * PUSH_PAGE_MIN_BACKOFF_SECONDS is the first retry's wait (tests shorten it).
+ */
+export function pushPageRate(
+  pageSize: number,
+  env: Env = process.env,
+): { pagesPerSecond: number; minBackoffSeconds: number } {
+  let perMinute = 600_000;
+  let minBackoffSeconds = 1;
+  try {
+    perMinute = wholeSetting('PUSH_RATE_PER_MINUTE', env.PUSH_RATE_PER_MINUTE, 1, 1e8) ?? perMinute;
+  } catch (e) {
+    console.error(String(e));
+  }
+  const backoff = Number(env.PUSH_PAGE_MIN_BACKOFF_SECONDS);
+  if (Number.isFinite(backoff) && backoff > 0) minBackoffSeconds = backoff;
+  return { pagesPerSecond: Math.max(perMinute / 60 / pageSize, 0.01), minBackoffSeconds };
 }
 
 /** The parts of a Google service-account key that signing a token request needs. */
@@ -93,6 +141,8 @@ export interface PushSettings {
   serviceAccountKey: ServiceAccountKey | null;
   /** Where token requests go instead of Google's endpoint (tests point it at a fake). */
   tokenUrl: string | null;
+  /** How long one request (a send, the token) may take. */
+  timeoutMs: number;
 }
 
 function httpBase(name: string, text: string): string {
@@ -162,6 +212,7 @@ export function pushSettings(env: Env = process.env): PushSettings {
     projectId,
     serviceAccountKey,
     tokenUrl: tokenUrl ? httpBase('OAUTH_TOKEN_URL', tokenUrl) : null,
+    timeoutMs: outsideTimeoutMs(env),
   };
 }
 
@@ -171,6 +222,8 @@ export interface SheetsSettings {
   /** An explicit key, only where a deployment configures one as a secret; null: runtime identity. */
   serviceAccountKey: ServiceAccountKey | null;
   tokenUrl: string | null;
+  /** How long one request may take. */
+  timeoutMs: number;
 }
 
 /**
@@ -191,5 +244,6 @@ export function sheetsSettings(env: Env = process.env): SheetsSettings {
       ? parseServiceAccountKey(keyText, 'SHEETS_SERVICE_ACCOUNT_KEY')
       : null,
     tokenUrl: tokenUrl ? httpBase('OAUTH_TOKEN_URL', tokenUrl) : null,
+    timeoutMs: outsideTimeoutMs(env),
   };
 }

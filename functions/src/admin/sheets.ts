@@ -17,7 +17,7 @@ export const GRID_FIELDS = 'gridProperties/rowCount,gridProperties/columnCount';
 function authClient(settings: SheetsSettings): JWT | GoogleAuth {
   const key = settings.serviceAccountKey;
   if (!key) return new GoogleAuth({ scopes: SHEETS_SCOPES });
-  return serviceAccountJwt(key, SHEETS_SCOPES, settings.tokenUrl);
+  return serviceAccountJwt(key, SHEETS_SCOPES, settings.tokenUrl, settings.timeoutMs);
 }
 
 /** The API's own message ("error.message"), or the answer's body when it has none. */
@@ -52,7 +52,14 @@ export function createGoogleSheetsApi(settings: SheetsSettings): SheetsApi {
   }
     ? A
     : never;
-  const api = sheetsClient({ version: 'v4', auth, rootUrl: settings.rootUrl });
+  // Every request ends at the time limit; the operations, not the client, decide on retries.
+  const api = sheetsClient({
+    version: 'v4',
+    auth,
+    rootUrl: settings.rootUrl,
+    timeout: settings.timeoutMs,
+    retry: false,
+  });
   return {
     async getSheets(spreadsheetId) {
       const data = await answer(

@@ -88,6 +88,25 @@ export function createAdminStore(db: Firestore): ServerStore {
       const result = await q.get();
       return result.docs.map(toSnapshot);
     },
+    async pageWithField(collectionPath, field, query, pageSize, after) {
+      // "!= null" keeps documents that have the field with a value; it orders by the field first.
+      let q = db.collection(collectionPath).where(field, '!=', null);
+      if (query.arrayContains) {
+        q = q.where(
+          query.arrayContains.field,
+          'array-contains',
+          toAdmin(query.arrayContains.value),
+        );
+      }
+      q = q
+        .orderBy(field)
+        .orderBy(FieldPath.documentId())
+        .select(...new Set([field, ...query.fields]))
+        .limit(pageSize);
+      if (after !== null) q = q.startAfter(toAdmin(after.value), after.id);
+      const result = await q.get();
+      return result.docs.map(toSnapshot);
+    },
     async createIfAbsent(path, data) {
       try {
         await db.doc(path).create(toData(data));

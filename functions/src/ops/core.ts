@@ -4,6 +4,7 @@ import type {
   AccountDirectory,
   ClaimStore,
   FileAddresses,
+  PushPageQueue,
   PushService,
   ServerLog,
   ServerSettings,
@@ -44,6 +45,8 @@ export interface OpContext {
   log: ServerLog;
   /** Sends FCM requests; only the operations that push need it. */
   push?: PushService;
+  /** Runs the pages of a push job; only the operations that push need it. */
+  pushPages?: PushPageQueue;
   /** Sets accounts' custom claims; only the claim operation needs it. */
   claims?: ClaimStore;
   /** The sign-in service's accounts; operations that act on a user by address need it. */
@@ -54,6 +57,8 @@ export interface OpContext {
   files?: FileAddresses;
   /** The server's clock (tests pin it). */
   now?: () => Date;
+  /** Waits between retries (tests run them on their own clock). */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export interface Operation<Req, Res> {

@@ -55,3 +55,4 @@ export function operationNamed(name: string): Operation<unknown, unknown> | unde
 
 export * from './core';
 export type * from './ports';
+export { PAGE_MAX_ATTEMPTS, runPage } from './pushJob';

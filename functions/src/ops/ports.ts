@@ -40,6 +40,19 @@ export interface ServerStore {
     pageSize: number,
     startAfterId: string | null,
   ): Promise<DocSnapshot[]>;
+  /**
+   * One page of the documents whose `field` is present and not null, ordered by that field and
+   * then by document id, after `after` (null: from the start), holding only the named fields;
+   * `arrayContains` narrows the query to documents whose list field holds the value. A read
+   * that follows those who have the field (the users with a device), not every document.
+   */
+  pageWithField(
+    collectionPath: string,
+    field: string,
+    query: { arrayContains?: { field: string; value: unknown }; fields: readonly string[] },
+    pageSize: number,
+    after: { value: unknown; id: string } | null,
+  ): Promise<DocSnapshot[]>;
   /** Writes the document only if there is none at the path; false when there was one. */
   createIfAbsent(path: string, data: DocData): Promise<boolean>;
   setMerge(path: string, data: DocData): Promise<void>;
@@ -62,8 +75,17 @@ export interface StoreTransaction {
 export interface ServerSettings {
   /** Administrator e-mail addresses, lower case. */
   adminEmails: string[];
-  /** Push send requests in flight at once during a fan-out (10 when unset). */
+  /** Push send requests in flight at once during a fan-out (100 when unset). */
   pushConcurrency?: number;
+  /** Tries of one push request that FCM answers 429 or 5xx, the first included (3 when unset). */
+  pushMaxAttempts?: number;
+  /** The first retry's wait ceiling, doubled at each retry up to pushMaxBackoffMs (500, 30,000). */
+  pushBackoffMs?: number;
+  pushMaxBackoffMs?: number;
+  /** Push requests a minute at most, FCM's project quota (600,000 when unset). */
+  pushRatePerMinute?: number;
+  /** Devices per page of a push job (500 when unset). */
+  pushPageSize?: number;
   /** The folder the console's notification pictures are uploaded to; unset: no picture is accepted. */
   notificationPictures?: PictureFolder;
   /** The application spreadsheets; absent where a deployment has none. */
@@ -89,16 +111,37 @@ export interface PushMessage {
 export interface PushAnswer {
   status: number;
   body: string;
+  /** The answer's Retry-After header, when it has one. */
+  retryAfter?: string | null;
 }
 
 export interface PushSender {
-  /** Posts one send request; fails only when no answer came. */
+  /**
+   * Posts one send request; fails only when no answer came, with an error named "TimeoutError"
+   * when the request's time limit ended it (it may have reached FCM, so it is not sent again).
+   */
   send(message: PushMessage): Promise<PushAnswer>;
 }
 
 export interface PushService {
   /** Obtains the one access token a fan-out uses; fails when it cannot. */
   open(): Promise<PushSender>;
+}
+
+/** One page of a push job, as the page queue carries it. */
+export interface PushPageTask {
+  jobId: string;
+  page: number;
+  /** 1 for the first run of the page. */
+  attempt: number;
+}
+
+/**
+ * Where a push job's pages go: a Cloud Tasks queue on the server, which runs each with retries
+ * under the project's rate; the local backend runs them in turn before enqueue answers.
+ */
+export interface PushPageQueue {
+  enqueue(task: PushPageTask): Promise<void>;
 }
 
 /** Custom claims of the sign-in service's accounts. */

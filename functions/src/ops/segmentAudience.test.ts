@@ -25,15 +25,15 @@ describe('audienceOf', () => {
   it.each([
     [
       'all user',
-      ['courseListIsText', 'forexNoFund', 'freeForex', 'noChatList', 'noCourseList', 'zorvikOwner'],
+      ['zorvikOwner', 'freeForex', 'forexNoFund', 'noCourseList', 'courseListIsText', 'noChatList'],
     ],
-    ['who have not bought zorvik course', ['forexNoFund', 'freeForex', 'noChatList']],
+    ['who have not bought zorvik course', ['freeForex', 'forexNoFund', 'noChatList']],
     ['forex fund not added', ['forexNoFund']],
     ['not enrolled in free course', ['zorvikOwner']],
     ['live class alert', ['zorvikOwner']],
     ['All User', []],
     ['toString', []],
-  ])('"%s" reaches exactly %p, in id order', async (group, expected) => {
+  ])('"%s" reaches exactly %p, in token order', async (group, expected) => {
     const recipients = await audienceOf(recordingStore(users), group);
     expect(recipients.map((r) => r.uid)).toEqual(expected);
     for (const r of recipients) expect(r.token).toBe(users[`users/${r.uid}`].pushToken);
@@ -50,32 +50,45 @@ describe('audienceOf', () => {
   });
 
   it.each([
-    ['live class alert', ['query users purchasedCourses contains zorvik']],
-    ['forex fund not added', ['query users chats contains forexvipgroup']],
-  ])('answers "%s" with a membership query, never a scan', async (group, accesses) => {
+    ['all user', 'page users with pushToken after -'],
+    ['live class alert', 'page users with pushToken purchasedCourses contains zorvik after -'],
+    ['forex fund not added', 'page users with pushToken chats contains forexvipgroup after -'],
+    ['not enrolled in free course', 'page users with pushToken after -'],
+  ])('answers "%s" with a query on the users with a device: %s', async (group, access) => {
     const store = recordingStore(users);
     await audienceOf(store, group);
-    expect(store.accesses).toEqual(accesses);
+    expect(store.accesses).toEqual([access]);
   });
 
   it.each([
-    ['all user', '[pushToken]'],
-    ['who have not bought zorvik course', '[purchasedCourses,pushToken]'],
-    ['not enrolled in free course', '[purchasedCourses,chats,pushToken]'],
-  ])('scans "%s" page by page, reading only %s', async (group, fields) => {
-    const store = recordingStore(users);
-    const all = await audienceOf(store, group);
-    const paged = await audienceOf(recordingStore(users), group, 2);
-    expect(paged).toEqual(all);
+    ['all user', ['pushToken']],
+    ['who have not bought zorvik course', ['pushToken', 'purchasedCourses']],
+    ['not enrolled in free course', ['pushToken', 'purchasedCourses', 'chats']],
+  ])('reads "%s" page by page, only users with a device, only %p', async (group, fields) => {
+    const all = await audienceOf(recordingStore(users), group);
+    expect(await audienceOf(recordingStore(users), group, 2)).toEqual(all);
 
-    const pagedStore = recordingStore(users);
-    await audienceOf(pagedStore, group, 4);
-    // Nine users: pages of 4, 4 and 1, each after the last id of the page before.
-    expect(pagedStore.accesses).toEqual([
-      `scan users ${fields} after -`,
-      `scan users ${fields} after freeForex`,
-      `scan users ${fields} after zorvikNoToken`,
+    const store = recordingStore(users);
+    const read: string[] = [];
+    const pageWithField = store.pageWithField.bind(store);
+    store.pageWithField = async (...args) => {
+      const page = await pageWithField(...args);
+      for (const d of page) {
+        read.push(d.id);
+        expect(Object.keys(d.data ?? {}).sort()).toEqual(
+          fields.filter((f) => f in (users[d.path] ?? {})).sort(),
+        );
+      }
+      return page;
+    };
+    await audienceOf(store, group, 4);
+    // Seven documents have a token ("" included): pages of 4 and 3, each after the last token.
+    expect(store.accesses).toEqual([
+      'page users with pushToken after -',
+      'page users with pushToken after forexNoFund',
     ]);
-    expect(store.accesses).toEqual([`scan users ${fields} after -`]);
+    expect(read).not.toContain('zorvikNoToken');
+    expect(read).not.toContain('nothing');
+    expect(read).toHaveLength(7);
   });
 });

@@ -1,6 +1,6 @@
 // Who a console push goes to. A group's conditions are on the user's "purchasedCourses" and
-// "chats" lists; a "contains" condition is answered by a membership query, and only a group made
-// of "does not contain" conditions alone needs a scan, which reads just the fields it tests.
+// "chats" lists; the users read are only those with a device, and a "contains" condition
+// narrows that query further, so the reads follow the audience, not the users.
 import type { DocSnapshot, ServerStore } from './ports';
 import { pushTokenOf, type Recipient } from './pushFanOut';
 
@@ -58,8 +58,40 @@ function collect(users: DocSnapshot[], conditions: readonly Condition[], out: Re
 }
 
 /**
- * The group's devices, one per user document with a token, in document-id order. They are
- * collected into `out`, so a read that fails part way leaves the ones found before it there.
+ * The group's devices, one per user document with a token, in token order, handed to `add` a
+ * page at a time. Only users with a device are read: a query on "pushToken", narrowed by the
+ * group's "contains" condition where it has one; "does not contain" conditions are checked on
+ * those documents, which hold only the fields tested.
+ */
+export async function eachAudiencePage(
+  store: ServerStore,
+  group: string,
+  pageSize: number,
+  add: (batch: Recipient[]) => Promise<void>,
+): Promise<void> {
+  if (!isUserGroup(group)) return;
+  const conditions = USER_GROUPS[group];
+  const member = conditions.find((c) => c.contains);
+  const rest = conditions.filter((c) => c !== member);
+  const query = {
+    arrayContains: member ? { field: member.field, value: member.value } : undefined,
+    fields: [...new Set(conditions.map((c) => c.field))],
+  };
+  let after: { value: unknown; id: string } | null = null;
+  for (;;) {
+    const page = await store.pageWithField('users', 'pushToken', query, pageSize, after);
+    const batch: Recipient[] = [];
+    collect(page, rest, batch);
+    await add(batch);
+    if (page.length < pageSize) return;
+    const last = page[page.length - 1];
+    after = { value: last.data?.pushToken, id: last.id };
+  }
+}
+
+/**
+ * The group's devices, collected into `out`, so a read that fails part way leaves the ones
+ * found before it there.
  */
 export async function audienceOf(
   store: ServerStore,
@@ -67,19 +99,8 @@ export async function audienceOf(
   pageSize = SCAN_PAGE_SIZE,
   out: Recipient[] = [],
 ): Promise<Recipient[]> {
-  if (!isUserGroup(group)) return out;
-  const conditions = USER_GROUPS[group];
-  const member = conditions.find((c) => c.contains);
-  if (member) {
-    collect(await store.queryArrayContains('users', member.field, member.value), conditions, out);
-    return out;
-  }
-  const fields = [...new Set(conditions.map((c) => c.field)), 'pushToken'];
-  let after: string | null = null;
-  for (;;) {
-    const page = await store.scanPage('users', fields, pageSize, after);
-    collect(page, conditions, out);
-    if (page.length < pageSize) return out;
-    after = page[page.length - 1].id;
-  }
+  await eachAudiencePage(store, group, pageSize, async (batch) => {
+    out.push(...batch);
+  });
+  return out;
 }

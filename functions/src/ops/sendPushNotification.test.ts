@@ -1,3 +1,4 @@
+import { withInlinePages } from '@/test/pushPages';
 import { recordingStore } from '@/test/recordingStore';
 
 import { type Caller, invokeOperation } from './core';
@@ -75,12 +76,16 @@ function run(
     sendPushNotification,
     options.caller === undefined ? admin : options.caller,
     options.payload ?? { groupId: 'forexvipgroup', messageId: MESSAGE_ID },
-    {
+    withInlinePages({
       store,
-      settings: { adminEmails: ['admin@velmora.test'], pushConcurrency: options.concurrency },
-      log: { log: (...p) => lines.push(p.join(' ')) },
+      settings: {
+        adminEmails: ['admin@velmora.test'],
+        pushConcurrency: options.concurrency,
+        pushBackoffMs: 1,
+      },
+      log: { log: (...p: unknown[]) => lines.push(p.join(' ')) },
       push,
-    },
+    }),
   );
   return { result, store, lines };
 }
@@ -103,7 +108,7 @@ describe('sendPushNotification', () => {
       },
       { push: fcm.service },
     );
-    await expect(result).resolves.toEqual({ recipients: 2, sent: 2, failed: 0, cleared: 0 });
+    await expect(result).resolves.toMatchObject({ recipients: 2, sent: 2, failed: 0, cleared: 0 });
     expect(fcm.sent.map((m) => JSON.stringify({ message: m }))).toEqual([
       '{"message":{"token":"tok-a","notification":{"title":"VIP","body":"hello"},"data":{"route":"/forexvipgroup"}}}',
       '{"message":{"token":"tok-b","notification":{"title":"VIP","body":"hello"},"data":{"route":"/forexvipgroup"}}}',
@@ -112,14 +117,32 @@ describe('sendPushNotification', () => {
     expect(fcm.opened()).toBe(1);
   });
 
-  it('finds members with one membership query, never a read of every user', async () => {
+  it("announces a 10,000-character message within FCM's 4096 bytes, once to a device two accounts share", async () => {
+    const fcm = fakePush();
+    const long = 'Signal: '.repeat(1250);
+    const { result } = run(
+      {
+        ...groupDocs('forexvipgroup', { msg: long, type: 'text' }),
+        'users/a': { chats: ['forexvipgroup'], pushToken: 'tok-phone' },
+        'users/b': { chats: ['forexvipgroup'], pushToken: 'tok-phone' },
+      },
+      { push: fcm.service },
+    );
+    await expect(result).resolves.toMatchObject({ recipients: 1, sent: 1, failed: 0, cleared: 0 });
+    expect(fcm.sent).toHaveLength(1);
+    const bytes = Buffer.byteLength(JSON.stringify({ message: fcm.sent[0] }));
+    expect(bytes).toBeLessThanOrEqual(4096);
+    expect(fcm.sent[0].notification.body).toMatch(/^Signal: Signal: [^…]*…$/);
+  });
+
+  it('finds members with a membership query of the users with a device, never a read of every user', async () => {
     const { result, store } = run({
       ...groupDocs(),
       'users/a': { chats: ['forexvipgroup'], pushToken: 'tok-a' },
     });
     await result;
     expect(store.accesses.filter((a) => a.includes('users'))).toEqual([
-      'query users chats contains forexvipgroup',
+      'page users with pushToken chats contains forexvipgroup after -',
     ]);
     expect(store.accesses.some((a) => a.startsWith('list'))).toBe(false);
   });
@@ -168,7 +191,7 @@ describe('sendPushNotification', () => {
       },
       { push: fcm.service, concurrency: 1 },
     );
-    await expect(result).resolves.toEqual({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
+    await expect(result).resolves.toMatchObject({ recipients: 3, sent: 2, failed: 1, cleared: 1 });
     expect(fcm.sent.map((m) => m.token)).toEqual(['tok-1', 'tok-2', 'tok-3']);
     expect(lines).toEqual([
       'Notification sent successfully.',
@@ -215,29 +238,34 @@ describe('sendPushNotification', () => {
       sendPushNotification,
       admin,
       { groupId: 'forexvipgroup', messageId: MESSAGE_ID },
-      { store, settings: { adminEmails: ['admin@velmora.test'] }, log: { log: () => {} }, push },
+      withInlinePages({
+        store,
+        settings: { adminEmails: ['admin@velmora.test'] },
+        log: { log: () => {} },
+        push,
+      }),
     );
     expect(summary.cleared).toBe(0);
     expect(store.docs.get('users/u1')?.pushToken).toBe('tok-new');
   });
 
-  it('keeps at most the set number of requests in flight, 10 when unset', async () => {
+  it('keeps at most the set number of requests in flight, 100 when unset', async () => {
     const members: Record<string, DocData> = {};
-    for (let i = 0; i < 30; i++)
+    for (let i = 0; i < 130; i++)
       members[`users/u${String(i).padStart(2, '0')}`] = {
         chats: ['forexvipgroup'],
         pushToken: `tok-${i}`,
       };
     const unset = fakePush();
     await run({ ...groupDocs(), ...members }, { push: unset.service }).result;
-    expect(unset.peak()).toBe(10);
+    expect(unset.peak()).toBe(100);
     const three = fakePush();
     await run({ ...groupDocs(), ...members }, { push: three.service, concurrency: 3 }).result;
     expect(three.peak()).toBe(3);
-    expect(three.sent).toHaveLength(30);
+    expect(three.sent).toHaveLength(130);
   });
 
-  it('goes on after a request that got no answer', async () => {
+  it('tries a page again for a device that got no answer, never sending the others twice', async () => {
     const fcm = fakePush({ 'tok-1': new Error('socket hang up') });
     const { result, lines } = run(
       {
@@ -248,10 +276,12 @@ describe('sendPushNotification', () => {
       { push: fcm.service, concurrency: 1 },
     );
     await expect(result).resolves.toMatchObject({ sent: 1, failed: 1 });
-    expect(lines).toEqual([
-      'Failed to send notification: Error: socket hang up',
-      'Notification sent successfully.',
-    ]);
+    const tokens = fcm.sent.map((m) => m.token);
+    // Three tries a run, five runs of the page; the answered device once.
+    expect(tokens.filter((t) => t === 'tok-1')).toHaveLength(15);
+    expect(tokens.filter((t) => t === 'tok-2')).toHaveLength(1);
+    expect(lines.filter((l) => l === 'Notification sent successfully.')).toHaveLength(1);
+    expect(lines).toContain('Failed to send notification: Error: socket hang up');
   });
 
   it('logs a failed access token and sends nothing', async () => {
@@ -265,9 +295,10 @@ describe('sendPushNotification', () => {
       { push },
     );
     await expect(result).resolves.toMatchObject({ sent: 0, failed: 1 });
-    expect(lines).toEqual([
-      'Error obtaining access token: Error: connect ECONNREFUSED 127.0.0.1:1',
-    ]);
+    // Each run of the page tries again; the last counts the device failed.
+    expect(new Set(lines)).toEqual(
+      new Set(['Error obtaining access token: Error: connect ECONNREFUSED 127.0.0.1:1']),
+    );
   });
 
   it('asks for no access token when the group has no member devices', async () => {
@@ -276,7 +307,7 @@ describe('sendPushNotification', () => {
       { ...groupDocs(), 'users/u1': { chats: ['forexvipgroup'], pushToken: null } },
       { push: fcm.service },
     );
-    await expect(result).resolves.toEqual({ recipients: 0, sent: 0, failed: 0, cleared: 0 });
+    await expect(result).resolves.toMatchObject({ recipients: 0, sent: 0, failed: 0, cleared: 0 });
     expect(fcm.opened()).toBe(0);
   });
 

@@ -1,6 +1,7 @@
 import { asObject, defineOperation, OpError, requireText } from './core';
-import type { DocSnapshot, PushSender } from './ports';
-import { fanOut, pushTokenOf, type Recipient } from './pushFanOut';
+import type { DocSnapshot } from './ports';
+import { pushTokenOf, type Recipient } from './pushFanOut';
+import { copyJob, jobPath, newJob, type PushJob, readJob, runJob } from './pushJob';
 
 export interface PushRequest {
   groupId: string;
@@ -8,7 +9,9 @@ export interface PushRequest {
 }
 
 export interface PushSummary {
-  /** Member devices found (one per user document with a token). */
+  /** The job document under "pushjobs" that counts this announcement. */
+  jobId: string;
+  /** Member devices found (one per distinct token of the members' user documents). */
   recipients: number;
   sent: number;
   failed: number;
@@ -39,7 +42,10 @@ function bodyOf(message: DocSnapshot): string {
   throw new OpError('failed-precondition', 'The message has no type that can be announced.');
 }
 
-/** Members' devices in document-id order; a malformed user document is passed over. */
+/** Members read a query page at a time. */
+const READ_PAGE = 1000;
+
+/** Members' devices in the order read; a malformed user document is passed over. */
 function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
   const out: Recipient[] = [];
   for (const user of users) {
@@ -54,7 +60,17 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
 /**
  * Announces a stored chat message to the group's member devices. The server reads the message
  * and the group itself, so a caller names only which message; members come from one membership
- * query, never from a read of every user.
+ * query on the users with a device, never from a read of every user.
+ */
+/** The job of a message's announcement: one per message, so a repeat of the call sends nothing. */
+export const chatJobId = (groupId: string, messageId: string) =>
+  `chat-${groupId}-${messageId}`.replace(/[^A-Za-z0-9_-]/g, '_');
+
+/**
+ * Announces a stored chat message to the group's member devices. The server reads the message
+ * and the group itself, so a caller names only which message; members come from one membership
+ * query on the users with a device, never from a read of every user. The sending goes in pages through the page queue, and
+ * its job document (readable by administrators) counts it.
  */
 export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
   name: 'sendPushNotification',
@@ -66,7 +82,9 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
     return { groupId: segment(p, 'groupId'), messageId: segment(p, 'messageId') };
   },
   async run(ctx, { groupId, messageId }) {
-    if (!ctx.push) throw new OpError('failed-precondition', 'Push sending is not set up.');
+    if (!ctx.push || !ctx.pushPages) {
+      throw new OpError('failed-precondition', 'Push sending is not set up.');
+    }
     const [message, group] = await Promise.all([
       ctx.store.getDoc(`groups/${groupId}/chats/${messageId}`),
       ctx.store.getDoc(`chats/${groupId}`),
@@ -77,39 +95,37 @@ export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
     const title = typeof name === 'string' && name !== '' ? name : groupId;
     const body = bodyOf(message);
 
-    const recipients = recipientsOf(
-      await ctx.store.queryArrayContains('users', 'chats', groupId),
-      groupId,
+    const jobId = chatJobId(groupId, messageId);
+    const job = newJob(
+      'chat',
+      { notification: { title, body }, data: { route: '/' + groupId } },
+      ctx.caller.uid,
+      ctx.now ? ctx.now() : new Date(),
     );
-    const summary: PushSummary = { recipients: recipients.length, sent: 0, failed: 0, cleared: 0 };
-    if (recipients.length === 0) return summary;
-
-    let sender: PushSender;
-    try {
-      sender = await ctx.push.open();
-    } catch (e) {
-      ctx.log.log('Error obtaining access token: ' + String(e));
-      summary.failed = recipients.length;
-      return summary;
+    const summaryOf = (j: PushJob): PushSummary => ({
+      jobId,
+      recipients: j.total ?? 0,
+      sent: j.sent,
+      failed: j.failed,
+      cleared: j.cleared,
+    });
+    if (!(await ctx.store.createIfAbsent(jobPath(jobId), copyJob(job)))) {
+      // Announced already: the job tells how it went.
+      return summaryOf(await readJob(ctx, jobId));
     }
-
-    await fanOut(
-      ctx,
-      sender,
-      recipients,
-      (recipient) => ({
-        token: recipient.token,
-        notification: { title, body },
-        data: { route: '/' + groupId },
-      }),
-      (outcome) => {
-        if (outcome.ok) summary.sent++;
-        else {
-          summary.failed++;
-          if (outcome.cleared) summary.cleared++;
+    // The members with a device, a page at a time, each page queued as it is read.
+    const query = { arrayContains: { field: 'chats', value: groupId }, fields: ['chats'] };
+    return summaryOf(
+      await runJob(ctx, jobId, job, async (add) => {
+        let after: { value: unknown; id: string } | null = null;
+        for (;;) {
+          const page = await ctx.store.pageWithField('users', 'pushToken', query, READ_PAGE, after);
+          await add(recipientsOf(page, groupId));
+          if (page.length < READ_PAGE) return;
+          const last = page[page.length - 1];
+          after = { value: last.data?.pushToken, id: last.id };
         }
-      },
+      }),
     );
-    return summary;
   },
 });

@@ -1,3 +1,4 @@
+import { withInlinePages } from '@/test/pushPages';
 import { recordingStore } from '@/test/recordingStore';
 
 import { createBucketPictureFolder } from '../admin/pictureFolder';
@@ -11,7 +12,6 @@ import {
   MAX_URL_BYTES,
   messageOf,
   parseSegmentPush,
-  PROGRESS_INTERVAL_MS,
   type PushJob,
   sendSegmentPush,
   utf8Bytes,
@@ -71,22 +71,32 @@ function fakePush(answers: Record<string, PushAnswer | Error> = {}, delayMs = 1)
 function run(
   docs: Record<string, DocData>,
   payload: unknown,
-  options: { caller?: Caller; push?: PushService; folder?: boolean } = {},
+  options: {
+    caller?: Caller;
+    push?: PushService;
+    folder?: boolean;
+    concurrency?: number;
+    pageSize?: number;
+  } = {},
 ) {
   const store = recordingStore(docs);
   const lines: string[] = [];
   const fcm = fakePush();
-  const result = invokeOperation(sendSegmentPush, options.caller ?? admin, payload, {
+  const env = withInlinePages({
     store,
     settings: {
       adminEmails: ['admin@velmora.test'],
+      pushConcurrency: options.concurrency,
+      pushPageSize: options.pageSize,
+      pushBackoffMs: 1,
       notificationPictures:
         options.folder === false ? undefined : createBucketPictureFolder(BUCKET, 'notifications'),
     },
-    log: { log: (...p) => lines.push(p.join(' ')) },
+    log: { log: (...p: unknown[]) => lines.push(p.join(' ')) },
     push: options.push ?? fcm.service,
   });
-  return { result, store, lines, sent: fcm.sent };
+  const result = invokeOperation(sendSegmentPush, options.caller ?? admin, payload, env);
+  return { result, store, lines, sent: fcm.sent, runs: env.runs };
 }
 
 describe('sendSegmentPush', () => {
@@ -131,12 +141,21 @@ describe('sendSegmentPush', () => {
     const job = await result;
     expect(job).toEqual({
       state: 'done',
+      kind: 'console',
       total: 3,
       sent: 2,
       failed: 1,
+      cleared: 1,
       failures: [UNREGISTERED],
       error: null,
       fetchError: null,
+      timedOut: 0,
+      pages: 1,
+      pagesDone: 1,
+      message: {
+        notification: { title: 'Market opens', body: 'In five minutes' },
+        data: { route: '/home' },
+      },
       startedBy: 'a1',
       createdAt: expect.any(Date),
     });
@@ -150,9 +169,9 @@ describe('sendSegmentPush', () => {
 
   it('says why the recipients could not all be read, and sends to those found before', async () => {
     const { result, store, sent } = run(users(1200), valid());
-    const scan = store.scanPage.bind(store);
+    const scan = store.pageWithField.bind(store);
     let pages = 0;
-    store.scanPage = async (...args) => {
+    store.pageWithField = async (...args) => {
       if (++pages === 2) throw new Error('DEADLINE_EXCEEDED');
       return scan(...args);
     };
@@ -174,7 +193,7 @@ describe('sendSegmentPush', () => {
     expect(job.failures).toEqual(['Error: socket hang up']);
   });
 
-  it('ends the job as failed, with the error, when no access token is had, and sends nothing', async () => {
+  it('ends the job as failed, with the error, when no access token is had after every try, and sends nothing', async () => {
     const push: PushService = {
       open: () => Promise.reject(new Error('token endpoint unreachable')),
     };
@@ -184,7 +203,7 @@ describe('sendSegmentPush', () => {
       state: 'failed',
       total: 2,
       sent: 0,
-      failed: 0,
+      failed: 2,
       error: 'Error: token endpoint unreachable',
     });
     expect(store.docs.get(JOB)).toEqual(job);
@@ -284,40 +303,69 @@ describe('sendSegmentPush', () => {
   });
 });
 
-describe('sendSegmentPush progress', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    jest.useRealTimers();
+describe('sendSegmentPush pages', () => {
+  it('ends the job as failed, saying why, when a page cannot be queued', async () => {
+    const store = recordingStore(users(60));
+    let queued = 0;
+    const call = invokeOperation(sendSegmentPush, admin, valid(), {
+      store,
+      settings: { adminEmails: ['admin@velmora.test'], pushPageSize: 25 },
+      log: { log: () => {} },
+      push: fakePush().service,
+      pushPages: {
+        async enqueue() {
+          if (++queued === 2) throw new Error('UNAVAILABLE: the queue is gone');
+        },
+      },
+    });
+    // The read stops there; the job says it will not end by itself, and why.
+    await expect(call).resolves.toMatchObject({
+      state: 'failed',
+      error: 'Could not queue page 1: Error: UNAVAILABLE: the queue is gone',
+      fetchError: 'Error: UNAVAILABLE: the queue is gone',
+    });
+    expect(store.docs.get(JOB)).toMatchObject({ state: 'failed' });
   });
 
-  it('writes the job as it runs, at most once an interval, the counts only going up', async () => {
-    // 60 devices, 10 in flight, each answer 100 ms later: six rounds, 600 ms in all.
-    const fcm = fakePush({ 'tok-7': { status: 400, body: 'bad token' } }, 100);
-    const { result, store } = run(users(60), valid(), { push: fcm.service });
-    const writes: { at: number; job: PushJob }[] = [];
-    const setMerge = store.setMerge.bind(store);
-    store.setMerge = async (path, data) => {
-      if (path === JOB) writes.push({ at: Date.now(), job: structuredClone(data) as never });
-      return setMerge(path, data);
-    };
-    let done = false;
-    void result.finally(() => (done = true));
-    while (!done) await jest.advanceTimersByTimeAsync(50);
+  it('records the answers of a page while it sends, so a page cut off half way keeps them', async () => {
+    const fcm = fakePush({}, 300);
+    const { result, store } = run(users(4), valid(), { push: fcm.service, concurrency: 1 });
+    await new Promise((ok) => setTimeout(ok, 900));
+    const during = store.docs.get(`${JOB}/pages/0`)?.results as unknown[];
+    expect(during.filter((r) => r === 'sent').length).toBeGreaterThanOrEqual(1);
+    expect(during).toContain(null);
+    await result;
+    expect(store.docs.get(`${JOB}/pages/0`)?.results).toEqual(['sent', 'sent', 'sent', 'sent']);
+  });
+
+  it('adds each page to the job as it ends, once, until every page is', async () => {
+    const fcm = fakePush({ 'tok-7': { status: 400, body: 'bad token' } });
+    const { result, store, runs } = run(users(60), valid(), { push: fcm.service, pageSize: 25 });
+    const writes: Partial<PushJob>[] = [];
+    const transaction = store.runTransaction.bind(store);
+    store.runTransaction = (job) =>
+      transaction((tx) =>
+        job({
+          get: tx.get,
+          setMerge: (path, data) => {
+            if (path === JOB) writes.push(structuredClone(data) as Partial<PushJob>);
+            tx.setMerge(path, data);
+          },
+        }),
+      );
     const job = await result;
-
-    expect(job).toMatchObject({ state: 'done', total: 60, sent: 59, failed: 1 });
-    expect(writes[writes.length - 1].job).toEqual(job);
-    const during = writes.slice(0, -1);
-    // Progress was shown before the end, not just the end.
-    expect(during.some((w) => w.job.sent > 0 && w.job.sent < 59)).toBe(true);
-    for (const w of during) expect(w.job.state).toBe('running');
-    for (let i = 1; i < during.length; i++) {
-      expect(during[i].at - during[i - 1].at).toBeGreaterThanOrEqual(PROGRESS_INTERVAL_MS);
-      expect(during[i].job.sent).toBeGreaterThanOrEqual(during[i - 1].job.sent);
-    }
-    // 60 answers, yet only a few writes.
-    expect(writes.length).toBeLessThanOrEqual(4);
+    expect(job).toMatchObject({ state: 'done', total: 60, sent: 59, failed: 1, pages: 3 });
+    expect(runs.map((r) => r.page)).toEqual([0, 1, 2]);
+    const pageEnds = writes.filter((w) => w.pagesDone !== undefined);
+    expect(pageEnds.map((w) => [w.pagesDone, w.sent! + w.failed!])).toEqual([
+      [1, 25],
+      [2, 50],
+      [3, 60],
+    ]);
+    // The pages ran as they were queued, before the count of pages was known: the end of the
+    // audience read ends the job.
+    expect(writes[writes.length - 1]).toMatchObject({ total: 60, pages: 3, state: 'done' });
+    expect(fcm.sent).toHaveLength(60);
+    expect(store.docs.get(`${JOB}/pages/2`)).toMatchObject({ state: 'done' });
   });
 });

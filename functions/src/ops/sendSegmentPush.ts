@@ -1,8 +1,10 @@
 import { asObject, defineOperation, OpError } from './core';
-import type { DocData, PushMessage, PushSender } from './ports';
-import { createProgressWriter } from './progressWriter';
-import { fanOut, type Recipient } from './pushFanOut';
-import { audienceOf, isUserGroup, SCAN_PAGE_SIZE } from './segmentAudience';
+import type { PushMessage } from './ports';
+import { copyJob, jobPath, newJob, type PushJob, runJob } from './pushJob';
+import { eachAudiencePage, isUserGroup, SCAN_PAGE_SIZE } from './segmentAudience';
+
+export type { PushJob } from './pushJob';
+export { MAX_FAILURE_CHARS, MAX_KEPT_FAILURES } from './pushJob';
 
 export const ROUTES = ['zorvik-live', 'home', 'url', 'brokerscreen'] as const;
 export type Route = (typeof ROUTES)[number];
@@ -16,11 +18,8 @@ export const MAX_DESCRIPTION_BYTES = 2000;
 export const MAX_URL_BYTES = 1000;
 export const MAX_PICTURE_URL_BYTES = 700;
 
-/** FCM bodies kept in the job document: it has to stay far below Firestore's 1 MiB. */
-export const MAX_KEPT_FAILURES = 200;
-export const MAX_FAILURE_CHARS = 1000;
-/** At most this often the job document is written while the fan-out runs. */
-export const PROGRESS_INTERVAL_MS = 500;
+/** How long the call that reads the audience and queues the pages may run. */
+export const SEGMENT_TIMEOUT_SECONDS = 1800;
 
 export interface SegmentPushRequest {
   jobId: string;
@@ -30,22 +29,6 @@ export interface SegmentPushRequest {
   route: Route;
   url: string | null;
   imageUrl: string | null;
-}
-
-/** The job document `pushjobs/{jobId}`, and the operation's answer. */
-export interface PushJob {
-  state: 'running' | 'done' | 'failed';
-  /** Recipients, once they are known. */
-  total: number | null;
-  sent: number;
-  failed: number;
-  /** FCM's answer bodies of the failed sends, in the order they came. */
-  failures: string[];
-  error: string | null;
-  /** Why reading the recipients stopped early; the push goes on to those found before. */
-  fetchError: string | null;
-  startedBy: string;
-  createdAt: Date;
 }
 
 const FIELDS = ['jobId', 'userGroup', 'title', 'description', 'route', 'url', 'imageUrl'];
@@ -127,89 +110,34 @@ export function messageOf(request: SegmentPushRequest, token: string): PushMessa
   return { token, notification, data };
 }
 
-const copy = (job: PushJob): PushJob & DocData => ({ ...job, failures: [...job.failures] });
-
 /**
- * The console's push to a group of users. The server finds the recipients, sends, and keeps the
- * job document up to date while it runs; the call runs to its end even when the console that
- * started it has gone, and answers the job's final state.
+ * The console's push to a group of users. The server finds the recipients and sends them in
+ * pages through the page queue; the job document counts as the pages end, and the console
+ * follows it. The call answers the job as it stands once every page is queued.
  */
 export const sendSegmentPush = defineOperation<SegmentPushRequest, PushJob>({
   name: 'sendSegmentPush',
   adminOnly: true,
-  // 50,000 devices at 10 requests in flight take minutes, not the default minute.
-  timeoutSeconds: 1800,
+  // Reading a large audience takes minutes, not the default minute; the sending is in pages.
+  timeoutSeconds: SEGMENT_TIMEOUT_SECONDS,
   parse: parseSegmentPush,
   async run(ctx, request) {
-    if (!ctx.push) throw new OpError('failed-precondition', 'Push sending is not set up.');
+    if (!ctx.push || !ctx.pushPages) {
+      throw new OpError('failed-precondition', 'Push sending is not set up.');
+    }
     if (request.imageUrl !== null) {
       const folder = ctx.settings.notificationPictures;
       if (!folder || !(await folder.holds(request.imageUrl))) {
         throw refuse('The picture must be one uploaded to the notifications folder.');
       }
     }
-    const path = `pushjobs/${request.jobId}`;
-    const job: PushJob = {
-      state: 'running',
-      total: null,
-      sent: 0,
-      failed: 0,
-      failures: [],
-      error: null,
-      fetchError: null,
-      startedBy: ctx.caller.uid,
-      createdAt: new Date(),
-    };
-    if (!(await ctx.store.createIfAbsent(path, { ...job }))) {
+    const { token: _token, ...message } = messageOf(request, '');
+    const job = newJob('console', message, ctx.caller.uid, ctx.now ? ctx.now() : new Date());
+    if (!(await ctx.store.createIfAbsent(jobPath(request.jobId), copyJob(job)))) {
       throw new OpError('failed-precondition', 'This push has already been started.');
     }
-    // The job is copied as each write starts: the fan-out goes on changing it meanwhile.
-    const progress = createProgressWriter<PushJob>((s) => ctx.store.setMerge(path, copy(s)), {
-      intervalMs: PROGRESS_INTERVAL_MS,
-      onError: (e) => ctx.log.log('Could not record the push progress: ' + String(e)),
-    });
-    const end = async (state: PushJob['state'], error: string | null = null) => {
-      job.state = state;
-      job.error = error;
-      await progress.finish(job);
-      return copy(job);
-    };
-
-    const recipients: Recipient[] = [];
-    try {
-      await audienceOf(ctx.store, request.userGroup, SCAN_PAGE_SIZE, recipients);
-    } catch (e) {
-      // As a console that read the users itself would: say so, and send to those found so far.
-      job.fetchError = String(e);
-      ctx.log.log('Error while fetching all tokens ' + String(e));
-    }
-    job.total = recipients.length;
-    if (recipients.length === 0) return end('done');
-    progress.offer(job);
-
-    let sender: PushSender;
-    try {
-      sender = await ctx.push.open();
-    } catch (e) {
-      ctx.log.log('Error obtaining access token: ' + String(e));
-      return end('failed', String(e));
-    }
-    await fanOut(
-      ctx,
-      sender,
-      recipients,
-      (r) => messageOf(request, r.token),
-      (outcome) => {
-        if (outcome.ok) job.sent++;
-        else {
-          job.failed++;
-          if (job.failures.length < MAX_KEPT_FAILURES) {
-            job.failures.push(outcome.body.slice(0, MAX_FAILURE_CHARS));
-          }
-        }
-        progress.offer(job);
-      },
+    return runJob(ctx, request.jobId, job, (add) =>
+      eachAudiencePage(ctx.store, request.userGroup, SCAN_PAGE_SIZE, add),
     );
-    return end('done');
   },
 });

@@ -41,9 +41,9 @@ const push = (extra: Record<string, unknown>) =>
   });
 
 describe('the console push on the local backend', () => {
-  it('shows this device the picture and address, counts the stale token and clears it', async () => {
+  it('shows this device the picture and address once, counts the stale token and clears it', async () => {
     const device = await p.messaging.getToken();
-    // Two users signed in on this device, and one whose device is gone.
+    // Two users signed in on this device (one device: one notification), and one whose device is gone.
     await p.documentStore.update(`users/${PREMIUM}`, { pushToken: device });
     await p.documentStore.update(`users/${LEARNER}`, { pushToken: device });
     await p.documentStore.update(`users/${ADMIN}`, { pushToken: 'gone-device' });
@@ -56,8 +56,8 @@ describe('the console push on the local backend', () => {
 
     expect(answer).toMatchObject({
       state: 'done',
-      total: 3,
-      sent: 2,
+      total: 2,
+      sent: 1,
       failed: 1,
       failures: [UNREGISTERED_BODY],
       error: null,
@@ -72,7 +72,6 @@ describe('the console push on the local backend', () => {
         notification: { title: 'Offer', body: 'Open the page', image: imageUrl },
         data: { route: '/url', url: 'https://velmora.test/offer' },
       }),
-      expect.objectContaining({ data: { route: '/url', url: 'https://velmora.test/offer' } }),
     ]);
   });
 

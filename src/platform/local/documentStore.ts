@@ -216,6 +216,48 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
+  /** The trusted operations' paged query of the documents that have a field (see ServerStore). */
+  async pageWithField(
+    collectionPath: string,
+    field: string,
+    query: { arrayContains?: { field: string; value: unknown }; fields: readonly string[] },
+    pageSize: number,
+    after: { value: unknown; id: string } | null,
+  ): Promise<DocSnapshot[]> {
+    checkCollectionPath(collectionPath);
+    checkLimit(pageSize);
+    await this.db.ready;
+    const docs = this.db.collections.get(collectionPath);
+    if (!docs) return [];
+    const holds = (data: DocData) => {
+      const v = data[field];
+      if (v === undefined || v === null) return false;
+      const list = query.arrayContains ? data[query.arrayContains.field] : undefined;
+      return (
+        !query.arrayContains ||
+        (Array.isArray(list) && list.some((x) => deepEqual(x, query.arrayContains!.value)))
+      );
+    };
+    const order = (a: [string, DocData], b: [string, DocData]) =>
+      compareValues(a[1][field], b[1][field]) || compareIds(a[0], b[0]);
+    const wanted = [...new Set([field, ...query.fields])];
+    return [...docs.entries()]
+      .filter(([, data]) => holds(data))
+      .filter(
+        (entry) =>
+          after === null || order(entry, [after.id, { [field]: after.value } as DocData]) > 0,
+      )
+      .sort(order)
+      .slice(0, pageSize)
+      .map(([id, data]) => {
+        const picked: DocData = {};
+        for (const f of wanted) {
+          if (Object.prototype.hasOwnProperty.call(data, f)) picked[f] = deepCopy(data[f]);
+        }
+        return { id, path: `${collectionPath}/${id}`, exists: true, data: picked };
+      });
+  }
+
   watchDoc(
     path: string,
     onNext: (snap: DocSnapshot) => void,

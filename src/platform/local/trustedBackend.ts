@@ -4,8 +4,10 @@ import type {
   Caller,
   ClaimStore,
   FileAddresses,
+  OpContext,
   OperationName,
   PictureFolder,
+  PushPageQueue,
   PushService,
   ServerStore,
   SheetsApi,
@@ -75,18 +77,33 @@ export function createLocalTrustedBackend({
           }
         : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);
+      const ops = await loading;
+      const env: Omit<OpContext, 'caller'> = {
+        store,
+        settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
+        log,
+        push,
+        claims,
+        accounts,
+        sheets,
+        files,
+        now,
+      };
+      // A push job's pages run here one after another, each tried again as the queue would.
+      const pushPages: PushPageQueue = {
+        async enqueue(task) {
+          for (let attempt = task.attempt; attempt <= ops.PAGE_MAX_ATTEMPTS; attempt++) {
+            try {
+              await ops.runPage({ ...env, pushPages, caller: caller! }, { ...task, attempt });
+              return;
+            } catch (e) {
+              log.log(`push page ${task.page} of ${task.jobId}, try ${attempt}:`, e);
+            }
+          }
+        },
+      };
       try {
-        const result = await invokeOperation(op, caller, wire, {
-          store,
-          settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
-          log,
-          push,
-          claims,
-          accounts,
-          sheets,
-          files,
-          now,
-        });
+        const result = await invokeOperation(op, caller, wire, { ...env, pushPages });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as AnswerOf<N>;
       } catch (e) {
         if (e instanceof OpError) throw new TrustedError(e.code, e.message);

@@ -9,6 +9,7 @@ import { renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/widgets/utilities/colors';
 
 import LiveRoute from '../../../app/live';
+import { LIVE_CHAT_PAGE_SIZE } from './live_class_chats/liveChatService';
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 
 let p: Platform;
@@ -106,6 +107,33 @@ describe('live chat messages', () => {
     await act(() => post('First!', 1, { id: 'ravi-uid', name: 'Ravi', image: '/demo/ravi.png' }));
     expect(await screen.findByText('First!')).toBeTruthy();
     expect(screen.queryByText('No message found.')).toBeNull();
+  });
+
+  it('watches the newest page only, loads an older page at the top, and follows new messages', async () => {
+    const total = LIVE_CHAT_PAGE_SIZE + 7;
+    for (let i = 0; i < total; i++) await post(`message ${i}`, i);
+    const watch = jest.spyOn(p.documentStore, 'watchCollection');
+    render(<LiveClassChatsScreen />);
+    expect(await screen.findByText(`message ${total - 1}`)).toBeTruthy();
+    const list = () => screen.getByTestId('live-chat-messages');
+    const shown = () => list().props.data.length;
+    expect(shown()).toBe(LIVE_CHAT_PAGE_SIZE);
+    expect(list().props.data[0].text).toBe(`message ${total - 1}`);
+
+    // A new message of the class shows at once, on the page being watched.
+    await act(() => post('Just now', total + 1));
+    expect(await screen.findByText('Just now')).toBeTruthy();
+    fireEvent(list(), 'endReached');
+    await waitFor(() => expect(shown()).toBe(total + 1));
+    expect(list().props.data[total].text).toBe('message 0');
+    expect(watch.mock.calls.map((c) => c[4])).toEqual([
+      LIVE_CHAT_PAGE_SIZE,
+      2 * LIVE_CHAT_PAGE_SIZE,
+    ]);
+    // Everything is loaded: reaching the top again asks for nothing more.
+    fireEvent(list(), 'endReached');
+    await act(() => Promise.resolve());
+    expect(watch).toHaveBeenCalledTimes(2);
   });
 
   it('says "Something went Wrong" when the live query fails', async () => {

@@ -120,7 +120,11 @@ export async function sendPushNotification(request: SegmentPush): Promise<PushJo
   try {
     const answer = await platform().trustedBackend.call('sendSegmentPush', request);
     // Read like the job document: dates and all come over the wire as plain values.
-    return pushJobFrom({ ...answer });
+    const job = pushJobFrom({ ...answer });
+    // The server answers once the pages are queued; they go on sending after the call.
+    return job.state === 'running'
+      ? jobEnd(request.jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(job))
+      : job;
   } catch (e) {
     if (mayHaveRun(e)) return jobEnd(request.jobId, JOB_APPEAR_MS, () => new PushNotConfirmed(e));
     const started = await platform()

@@ -1,25 +1,15 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { bubblesFor } from './bubblesFor';
-import { listenLiveChat, type LiveChatMessage } from './liveChatService';
 import { MessageBubble } from './MessageBubble';
+import { useLiveChatMessages } from './useLiveChatMessages';
 
-type Feed =
-  { status: 'waiting' } | { status: 'failed' } | { status: 'ready'; messages: LiveChatMessage[] };
-
-/** The live chat, newest message at the bottom; follows every change while shown. */
+/**
+ * The live chat, newest message at the bottom; follows the newest page while shown and loads
+ * older pages as the viewer scrolls up.
+ */
 export function ChatMessages() {
-  const [feed, setFeed] = useState<Feed>({ status: 'waiting' });
-
-  useEffect(
-    () =>
-      listenLiveChat(
-        (messages) => setFeed({ status: 'ready', messages }),
-        () => setFeed({ status: 'failed' }),
-      ),
-    [],
-  );
+  const { feed, loadOlder } = useLiveChatMessages();
 
   if (feed.status === 'waiting') {
     return (
@@ -49,6 +39,10 @@ export function ChatMessages() {
       data={bubbles}
       keyExtractor={(b) => b.key}
       contentContainerStyle={styles.list}
+      // The inverted list's end is its top: the oldest loaded message.
+      onEndReached={loadOlder}
+      onEndReachedThreshold={0.5}
+      testID="live-chat-messages"
       renderItem={({ item }) => (
         <MessageBubble
           isFirstOfRun={item.isFirstOfRun}

@@ -8,6 +8,8 @@ import type { Unsubscribe } from '@/platform/types';
 export const LIVE_CHAT_COLLECTION = 'zorviklivechat';
 /** The longest message the live chat takes (the rules refuse longer ones). */
 export const MAX_MESSAGE_LENGTH = 2000;
+/** Messages a page of the live chat holds; older pages load as the viewer scrolls up. */
+export const LIVE_CHAT_PAGE_SIZE = 50;
 
 /** One message as the screens draw it; a field the document lacks or has the wrong type of is absent. */
 export interface LiveChatMessage {
@@ -40,10 +42,14 @@ function messageFrom(doc: DocSnapshot, ownUid: string | undefined): LiveChatMess
   return message;
 }
 
-/** Delivers every message, newest first, now and after every change, until unsubscribed. */
+/**
+ * Delivers the newest `limit` messages, newest first, now and after every change, until
+ * unsubscribed: a busy class with thousands of stored messages costs a viewer one page.
+ */
 export function listenLiveChat(
   onMessages: (messages: LiveChatMessage[]) => void,
   onError: (e: Error) => void,
+  limit: number = LIVE_CHAT_PAGE_SIZE,
 ): Unsubscribe {
   const p = platform();
   return p.documentStore.watchCollection(
@@ -57,6 +63,7 @@ export function listenLiveChat(
       p.log.log('Live chat query failed: ', e.message);
       onError(e);
     },
+    limit,
   );
 }
 

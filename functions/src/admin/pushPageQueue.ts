@@ -1,0 +1,16 @@
+// The page queue of push jobs on Cloud Functions' task queues (Cloud Tasks): each page is a task
+// of the "sendPushPage" function, which the queue runs with retries and under its rate limit.
+import type { PushPageQueue, PushPageTask } from '../ops/ports';
+import { getFunctions } from './app';
+
+export const PUSH_PAGE_FUNCTION = 'sendPushPage';
+
+export function createPushPageQueue(): PushPageQueue {
+  let queue: ReturnType<ReturnType<typeof getFunctions>['taskQueue']> | undefined;
+  return {
+    async enqueue(task: PushPageTask) {
+      queue ??= getFunctions().taskQueue<PushPageTask>(PUSH_PAGE_FUNCTION);
+      await queue.enqueue(task);
+    },
+  };
+}

@@ -287,14 +287,15 @@ export function describeConsoleOperations(
 
         proxy.dropAnswers = true;
         const request = { ...segment('live class alert'), route: 'home' as const };
-        const first = await sending(() => sendPushNotification(request));
+        // The pages send after the call: the job document tells the end.
+        const first = await sending(() => sendPushNotification(request), request.jobId);
         expect(proxy.forwarded).toBe(2);
         expect(first.answer).toMatchObject({ state: 'done', total: 2, sent: 2, failed: 0 });
         expect(first.tokens).toEqual(['seg-zorvik1', 'seg-zorvik2'].map(tokenOf));
 
         // The console sends a push it could not confirm again under the same id.
         proxy.dropAnswers = false;
-        const again = await sending(() => sendPushNotification(request));
+        const again = await sending(() => sendPushNotification(request), request.jobId);
         expect(again.answer).toMatchObject({ state: 'done', total: 2, sent: 2 });
         expect(again.sent).toEqual([]);
       } finally {

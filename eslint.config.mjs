@@ -80,9 +80,9 @@ const aboveNavigation = layer(
   ['screens', 'widgets', 'main'],
   'Navigation helpers are shared by the screens and the root: they draw nothing.',
 );
-// The colour table is a leaf the platform's own views (the local chooser, players) draw with.
+// The platform's own views (the local chooser, players) draw with the theme, a floor below it.
 const abovePlatform = {
-  regex: '^@/(providers|screens|main)(/|$)|^@/widgets(/(?!utilities/colors$)|$)',
+  regex: '^@/(providers|screens|main|widgets|navigation|chatting)(/|$)',
   message: 'The platform is the lowest floor: it imports no holder, screen or widget.',
 };
 const aboveModels = layer(
@@ -253,13 +253,13 @@ export default tseslint.config(
       message: 'Settings and the seed are leaves: they import no other floor.',
     }),
   },
-  // Hooks that know nothing of the app (React only), for every floor that draws.
+  // Hooks, the holders' base and the theme know nothing of the app: every floor builds on them.
   {
-    files: ['src/hooks/**/*.{ts,tsx}'],
+    files: ['src/hooks/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(platformSdks, testKit, {
       group: ['@/*', '@functions/*'],
-      message: 'Shared hooks are leaves: they import no other floor.',
+      message: "Hooks, the holders' base and the theme are leaves: they import no other floor.",
     }),
   },
   // Tests may build backends and use the kit; the kit itself may reach the adapters.

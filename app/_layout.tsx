@@ -17,7 +17,7 @@ import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
 import { loadAppSettings, platform } from '@/platform';
 import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
 import { SplashView } from '@/screens/login_screens/splashscreen';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { PickerOptionsHost } from '@/widgets/utilities/showmodel_bottom';
 import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar';
 

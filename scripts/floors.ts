@@ -21,7 +21,10 @@ export const FLOORS = [
   // The operations import nothing of the app: the settings share their key rules.
   'functions/ops',
   'hooks',
-  'colors',
+  // The holders' base (zustand): providers and the snackbar and picker sheet build on it.
+  'state',
+  // The colour table: every floor that draws, the platform's own views included.
+  'theme',
 ] as const;
 type Floor = (typeof FLOORS)[number];
 
@@ -33,9 +36,6 @@ export function floorOf(file: string): Floor | null {
   if (rel[0] === 'app') return 'app';
   if (rel[0] === 'functions') return rel[2] === 'ops' ? 'functions/ops' : null;
   if (rel[0] !== 'src' || rel.length < 3) return null;
-  if (rel[1] === 'widgets' && rel[2] === 'utilities' && /^colors\./.test(rel[3] ?? '')) {
-    return 'colors';
-  }
   return (FLOORS as readonly string[]).includes(rel[1]) ? (rel[1] as Floor) : null;
 }
 

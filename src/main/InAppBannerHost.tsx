@@ -17,9 +17,9 @@ import {
   subscribeInAppBanners,
   watchInAppBanner,
 } from '@/navigation/inAppBanner';
+import { boxShadow, colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
 import { MaterialIcons } from '@/widgets/icons';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 /** The tallest title bar of the app's screens: the chat's, 7 % of the screen's height. */
 export function titleBarBand(screenHeight: number): number {

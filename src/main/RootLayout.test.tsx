@@ -6,7 +6,7 @@ import { texts } from '@/providers/login_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
 /* eslint-disable @typescript-eslint/no-require-imports */
 const app = {

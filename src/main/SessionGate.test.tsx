@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { type Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
 import {
   LOAD_FAILED_TEXT,
   RECORD_MISSING_TEXT,
 } from '@/screens/login_screens/splashscreen/SplashView';
+import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 /* eslint-disable @typescript-eslint/no-require-imports */

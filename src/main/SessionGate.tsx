@@ -9,9 +9,9 @@ import { routes } from '@/navigation/routes';
 import { useSessionRestore } from '@/navigation/useSessionRestore';
 import { platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
 import { SplashView } from '@/screens/login_screens/splashscreen';
-import { colors } from '@/widgets/utilities/colors';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 
 /** The splash restores the session itself. */
 const SPLASH_ROUTE = 'index';

@@ -5,7 +5,7 @@
 import { type ComponentType, Suspense, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 

@@ -7,7 +7,7 @@ import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform }
 import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 import { SettingsError } from '@/settings/settings';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 export type StartResult = { ok: true } | { ok: false; error: SettingsError | Error };
 

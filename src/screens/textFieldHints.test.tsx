@@ -8,7 +8,7 @@ import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { NotificationFormScreen } from '@/screens/notifications';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 beforeAll(loadIconFonts);
 

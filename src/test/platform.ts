@@ -3,8 +3,8 @@
 import { type Platform, setPlatform } from '@/platform';
 import type { Log } from '@/platform/basics';
 import { createLocalPlatform, type RawStorage } from '@/platform/local';
-import { resetProviders } from '@/providers/notifier';
 import { parseSettings } from '@/settings/settings';
+import { resetProviders } from '@/state/notifier';
 import { closePickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar } from '@/widgets/utilities/snackbar';
 

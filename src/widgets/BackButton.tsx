@@ -2,9 +2,9 @@ import { type Href, router } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenBack } from '@/navigation/screenBack';
+import { colors } from '@/theme/colors';
 
 import { MaterialIcons } from './icons';
-import { colors } from './utilities/colors';
 
 export interface BackButtonProps {
   /** Where to go when there is no page to go back to (the page was opened from an address). */

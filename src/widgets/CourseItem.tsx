@@ -11,10 +11,10 @@ import {
 
 import type { Course } from '@/models/course';
 import { platform } from '@/platform';
+import { boxShadow, colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { CustomImage } from './CustomImage';
-import { boxShadow, colors } from './utilities/colors';
 
 export interface CourseItemProps {
   course: Course;

@@ -9,9 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-
-import { colors } from './utilities/colors';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -2,9 +2,8 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-
-import { colors } from './utilities/colors';
 
 /** A fixed size, or the whole of the parent's box (a chat picture fills its card). */
 type Size = { width: number; height: number; fillParent?: false } | { fillParent: true };

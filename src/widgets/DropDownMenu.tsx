@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 export interface DropDownChoice<V extends string = string> {
   value: V;

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Lesson } from '@/models/lesson';
+import { colors } from '@/theme/colors';
 
 import { MaterialIcons } from './icons';
 import { LessonProgressBar } from './LessonProgressBar';
-import { colors } from './utilities/colors';
 
 // Bundled pictures are required so the bundler packs them with the app.
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** A thin bar of how much of a lesson has been played (share 0 … 1). */
 export function LessonProgressBar({ share, label }: { share: number; label: string }) {

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme/colors';
+
 import { CustomButton } from './CustomButton';
-import { colors } from './utilities/colors';
 
 export interface NotAvailablePageProps {
   /** What cannot be shown, as one sentence. */

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
-import { colors } from '@/widgets/utilities/colors';
 
 /** Stands in for a screen that is not built yet: it names itself and leads back. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -1,7 +1,8 @@
 import { RefreshControl, ScrollView } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 import type { PullRefreshScrollViewProps } from './PullRefreshScrollView.types';
-import { colors } from './utilities/colors';
 
 /** A scrolling page that a pull down from its top refreshes (the platform's own pull). */
 export function PullRefreshScrollView({

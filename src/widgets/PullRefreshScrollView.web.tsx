@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '@/theme/colors';
+
 import type { PullRefreshScrollViewProps } from './PullRefreshScrollView.types';
-import { colors } from './utilities/colors';
 
 /** How far a finger pulls down from the top before the page refreshes. */
 const PULL = 70;

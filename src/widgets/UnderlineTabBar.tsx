@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 interface Props {
   labels: readonly string[];

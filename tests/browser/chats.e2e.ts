@@ -1,6 +1,6 @@
 // The Chat tab as the premium learner meets it: the groups of which they are a member open
 // their chat screen, the visible others are locked and say how to get in.
-import { colors } from '../../src/widgets/utilities/colors';
+import { colors } from '../../src/theme/colors';
 import { PREMIUM, seedDocs, seedUser, signIn, tapTab } from './flows';
 import { cssColor, expect, expectAccessible, expectEqual, scenario, type TestContext } from './lib';
 

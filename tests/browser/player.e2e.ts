@@ -1,6 +1,6 @@
 // Watching: the course player's playlist and tags, the "/zorvik-live" route, and the live
 // class's chat.
-import { colors } from '../../src/widgets/utilities/colors';
+import { colors } from '../../src/theme/colors';
 import { LEARNER, localDocs, PREMIUM, seedDocs, signIn, signInLearner, tapTab } from './flows';
 import {
   cssColor,

@@ -6,7 +6,7 @@ import type { DocSnapshot } from '@/platform/documentStore';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import ChatRoute from '../../../app/chat/[id]';
 import PremiumGroupRoute from '../../../app/premiumgroup';

@@ -15,8 +15,8 @@ import { useChatOnScreen } from '@/navigation/inAppBanner';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
+import { colors } from '@/theme/colors';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
-import { colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 

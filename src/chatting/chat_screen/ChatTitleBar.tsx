@@ -4,9 +4,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomImage } from '@/widgets/CustomImage';
-import { colors } from '@/widgets/utilities/colors';
 
 import { APIs } from '../APIs';
 

@@ -3,8 +3,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackCloses } from '@/navigation/useBackCloses';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { NetworkPicture } from './NetworkPicture';
 

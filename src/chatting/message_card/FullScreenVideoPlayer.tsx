@@ -2,8 +2,8 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type SharedVideoPlayer, SharedVideoView } from '@/platform/video/SharedVideo';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { PlayPauseButton } from './PlayPauseButton';
 import { useAspectRatio, usePlayback } from './usePlayback';

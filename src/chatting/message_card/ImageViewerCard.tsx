@@ -7,8 +7,8 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import type { Message } from '../models/message';
 import { FullScreenImageViewer } from './FullScreenImageViewer';

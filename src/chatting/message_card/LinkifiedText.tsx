@@ -6,7 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { linkParts } from './linkify';

@@ -4,7 +4,7 @@ import type { Platform } from '@/platform';
 import type { SharedVideoPlayer } from '@/platform/video/SharedVideo';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import { type Message, Type } from '../models/message';
 import { MessageCard } from '.';

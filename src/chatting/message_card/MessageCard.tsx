@@ -10,8 +10,8 @@ import {
 
 import { hasVisibleText } from '@/models/visibleText';
 import { platform } from '@/platform';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedVideoView, useSharedVideoPlayer } from '@/platform/video/SharedVideo';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { FullScreenVideoPlayer } from './FullScreenVideoPlayer';
 import { PlayPauseButton } from './PlayPauseButton';

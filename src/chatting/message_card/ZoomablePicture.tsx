@@ -9,8 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 /** How far past the covering size two fingers may zoom in. */
 const MAX_ZOOM = 5;

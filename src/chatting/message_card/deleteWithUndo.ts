@@ -1,7 +1,7 @@
 // "Delete Message" acts at once and offers a few seconds to take it back. The card is gone with
 // its document, so the undo lives here, not in the card.
 import { platform } from '@/platform';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { showSnackBar, SNACKBAR_DURATION_MS } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { DEMO_PICTURES, DEMO_VIDEO } from '@/seed/demoMedia';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/theme/colors';
 
 import { platform } from '../currentPlatform';
 import type { LocalGoogleAccount } from '../googleSignIn';

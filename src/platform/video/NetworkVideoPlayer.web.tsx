@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import type {
   SharedVideoPlayer,

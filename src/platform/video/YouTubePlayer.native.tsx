@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { platform } from '@/platform';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import type { PlaybackProgress, YouTubePlayerComponent } from './YouTubePlayer.types';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { platform } from '@/platform';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import { followEmbed } from './followEmbed.web';
 import { youtubeEmbedSrc } from './youtubeEmbedSrc';

@@ -5,7 +5,7 @@ import { type Course, readCourseDocument } from '@/models/course';
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
-import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
+import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
 
 export type CourseState = readonly Course[];
 

@@ -1,4 +1,4 @@
-import { lazyProvider, Notifier } from '@/providers/notifier';
+import { lazyProvider, Notifier } from '@/state/notifier';
 
 /** The video being played; every field is absent until a course is opened. */
 export interface CurrentVideo {

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
-import { lazyProvider } from '@/providers/notifier';
+import { lazyProvider } from '@/state/notifier';
 
 import { currentVideoProvider } from './CurrentVideoNotifier';
 

@@ -3,7 +3,7 @@ import { type BannerRecord, bannersFromDocument } from '@/models/banner';
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
-import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
+import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
 
 export type BannerState = readonly BannerRecord[];
 

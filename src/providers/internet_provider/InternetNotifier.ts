@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { ConnectionKind } from '@/platform/connectivity';
 import { errorText } from '@/platform/errorText';
-import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
+import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
 
 export interface InternetState {
   /** At least one connection is up (which does not prove the internet is reachable). */

@@ -8,7 +8,7 @@ import type { UploadSource } from '@/platform/fileStorage';
 import { SIGNED_IN_KEY } from '@/platform/localStoreKeys';
 import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
-import { lazyProvider, Notifier } from '@/providers/notifier';
+import { lazyProvider, Notifier } from '@/state/notifier';
 
 import * as adminGrants from './adminGrants';
 import {

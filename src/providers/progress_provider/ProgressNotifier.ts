@@ -13,7 +13,7 @@ import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { signInProvider } from '@/providers/login_provider';
-import { lazyProvider, Notifier, useNotifier } from '@/providers/notifier';
+import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
 
 export interface ProgressState {
   readonly uid?: string;

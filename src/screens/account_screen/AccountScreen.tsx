@@ -16,10 +16,10 @@ import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, uploadTypeOf } from '@/platform/mediaPicker';
 import { errorText, keys, signInProvider } from '@/providers/login_provider';
+import { boxShadow, colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { MaterialIcons } from '@/widgets/icons';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 

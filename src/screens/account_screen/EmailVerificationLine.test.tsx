@@ -6,7 +6,7 @@ import { emailLoginFlow, googleSignInFlow, signupFlow } from '@/providers/login_
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import { AccountScreen } from '.';
 import { verificationTexts } from './EmailVerificationLine';

@@ -8,7 +8,7 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { errorText, keys } from '@/providers/login_provider';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 export const verificationTexts = {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { boxShadow, colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 export interface ChatItemRecord {
   name: string;

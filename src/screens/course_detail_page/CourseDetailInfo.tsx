@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Course } from '@/models/course';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { withLineBreaks } from './courseTexts';
 import { ExpandableText } from './ExpandableText';

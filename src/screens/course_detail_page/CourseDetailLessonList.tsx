@@ -3,9 +3,9 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 /** Plays a recorded or live entry in the app; anything else is a web link. */

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Course } from '@/models/course';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
-import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 

@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { NotAvailablePage } from '@/widgets/NotAvailablePage';
-import { colors } from '@/widgets/utilities/colors';
 
 /** Shown while a course route waits for the catalogue; a slow load can still be left. */
 export function CourseLoading() {

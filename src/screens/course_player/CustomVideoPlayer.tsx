@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type PlaybackProgress, youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
 import { useOffline } from '@/providers/internet_provider';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** Said in the player's place while there is no connection: YouTube plays from the network. */
 export const VIDEO_NEEDS_NETWORK =

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
-import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   title: string;

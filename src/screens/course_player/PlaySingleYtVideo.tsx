@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme/colors';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
-import { colors } from '@/widgets/utilities/colors';
 
 import { CustomVideoPlayer } from './CustomVideoPlayer';
 import { PageHeader } from './PageHeader';

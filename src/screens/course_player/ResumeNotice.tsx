@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { clockText } from '@/models/lessonProgress';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** Under the player of a lesson opened where it was left: where, and a way to the beginning. */
 export function ResumeNotice({

@@ -6,10 +6,10 @@ import type { Course } from '@/models/course';
 import { resumePosition } from '@/models/lessonProgress';
 import { type PlaybackProgress, youtubeIdFromUrl } from '@/platform/video';
 import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
-import { useNotifier } from '@/providers/notifier';
 import { progressProvider, useProgress } from '@/providers/progress_provider';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
-import { colors } from '@/widgets/utilities/colors';
 
 import { CustomTabView } from './CustomTabView';
 import { CustomVideoPlayer } from './CustomVideoPlayer';

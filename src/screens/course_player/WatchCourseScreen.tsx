@@ -4,10 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
 // Deep on purpose: the folder's index brings the whole detail page into the player's chunk.
 import { CourseUnavailable } from '@/screens/course_detail_page/CourseStates';
-import { colors } from '@/widgets/utilities/colors';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 
 import { CourseNotOwned } from './CourseNotOwned';
 import { PageHeader } from './PageHeader';

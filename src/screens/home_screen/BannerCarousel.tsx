@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 
 import { type BannerRecord, bannerText } from '@/models/banner';
+import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
-import { colors } from '@/widgets/utilities/colors';
 
 export const AUTO_PLAY_INTERVAL_MS = 3500;
 export const TRANSITION_MS = 1000;

@@ -6,11 +6,11 @@ import { type CourseProgress, lessonToContinue, playedShare } from '@/models/les
 import { routes } from '@/navigation/routes';
 import { useCourses } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
 import { useProgress } from '@/providers/progress_provider';
+import { useNotifier } from '@/state/notifier';
+import { boxShadow, colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
 import { LessonProgressBar } from '@/widgets/LessonProgressBar';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 interface Continuation {
   course: Course;

@@ -18,13 +18,13 @@ import { platform } from '@/platform';
 import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
-import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { BannerCarousel } from './BannerCarousel';

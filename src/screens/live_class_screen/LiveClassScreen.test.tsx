@@ -6,7 +6,7 @@ import { type Platform, setPlatform } from '@/platform';
 import { serverTimestamp } from '@/platform/documentStore';
 import { freshPlatform } from '@/test/platform';
 import { renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import LiveRoute from '../../../app/live';
 import { LIVE_CHAT_PAGE_SIZE } from './live_class_chats/liveChatService';

@@ -2,8 +2,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
+import { colors } from '@/theme/colors';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
-import { colors } from '@/widgets/utilities/colors';
 
 import { LiveClassChatsScreen } from './live_class_chats/LiveClassChatsScreen';
 

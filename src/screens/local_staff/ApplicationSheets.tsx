@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LocalControls } from '@/platform';
 import { errorText } from '@/platform/errorText';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 type SheetType = 'demat' | 'forex';
 type Sheets = Record<SheetType, string[][]>;

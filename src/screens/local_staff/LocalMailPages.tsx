@@ -8,7 +8,7 @@ import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import { errorText } from '@/platform/errorText';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 const GREEN = colors.accent;
 const RED = colors.noticeRed;

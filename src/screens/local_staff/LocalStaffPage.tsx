@@ -9,8 +9,8 @@ import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
-import { colors } from '@/widgets/utilities/colors';
 
 import { ApplicationSheets } from './ApplicationSheets';
 import { PushTokens } from './PushTokens';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 interface UserToken {
   id: string;

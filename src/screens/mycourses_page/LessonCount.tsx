@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { watchedCount } from '@/models/lessonProgress';
 import { useProgress } from '@/providers/progress_provider';
+import { colors } from '@/theme/colors';
 import { LessonProgressBar } from '@/widgets/LessonProgressBar';
-import { colors } from '@/widgets/utilities/colors';
 
 /** "4 of 12 lessons": the lessons watched, once the course has been played on this account. */
 export function LessonCount({ courseId }: { courseId: string }) {

@@ -12,11 +12,11 @@ import {
 import { routes } from '@/navigation/routes';
 import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
-import { colors } from '@/widgets/utilities/colors';
 
 import { checkifApplied } from './checkifApplied';
 import { LessonCount } from './LessonCount';

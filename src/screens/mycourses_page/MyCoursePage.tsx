@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/theme/colors';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { SwipeTabs } from '@/widgets/SwipeTabs';
-import { colors } from '@/widgets/utilities/colors';
 
 import { MyCourseItems } from './MyCourseItems';
 

@@ -7,7 +7,7 @@ import { TrustedError } from '@/platform/trustedBackend';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 import NotificationsRoute from '../../../app/notifications';

@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
-import { colors } from '@/widgets/utilities/colors';
 
 import { GRANT_TARGETS, ROUTES, USER_GROUPS } from './choices';
 import { ApplicationKeyLinks } from './components/ApplicationKeyLinks';

@@ -6,7 +6,7 @@ import { failureSentence } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { checkOffline } from '@/providers/internet_provider';
 import { errorText, signInProvider } from '@/providers/login_provider';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import type { GrantTarget, RouteValue } from './choices';

@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
+import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { openApplicationOrForm } from '../openApplicationOrForm';
 

@@ -9,7 +9,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { signedInUser, verifyEmail } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
 import { ApplicationStatus } from './ApplicationStatus';

@@ -7,9 +7,9 @@ import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { TrustedError } from '@/platform/trustedBackend';
 import { errorText, type GrantKind, signInProvider } from '@/providers/login_provider';
+import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { PullRefreshScrollView } from '@/widgets/PullRefreshScrollView';
-import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 

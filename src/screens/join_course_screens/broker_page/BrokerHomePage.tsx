@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { platform } from '@/platform';
 import type { Settings } from '@/settings/settings';
+import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
-import { colors } from '@/widgets/utilities/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { AppBar } from '../components/AppBar';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
-import { colors } from '@/widgets/utilities/colors';
 
 /** The enrolment screens' title bar: a back arrow and the title after it. */
 export function AppBar({ title }: { title: string }) {

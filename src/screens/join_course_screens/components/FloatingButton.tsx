@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { boxShadow, colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/theme/colors';
 
 /** An extended floating button at the bottom centre of the screen. */
 export function FloatingButton({

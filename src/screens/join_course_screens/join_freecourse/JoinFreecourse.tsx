@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
-import { colors } from '@/widgets/utilities/colors';
 
 import { AppBar } from '../components/AppBar';
 import { CustomTextField } from './components/CustomTextField';

@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { checkOffline } from '@/providers/internet_provider';
 import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
 import { canonicalPhone, PHONE_INVALID } from '@functions/ops/applicationKeys';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
-import { colors } from '@/widgets/utilities/colors';
 
 interface Props {
   isFirstOfRun: boolean;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hasVisibleText } from '@/models/visibleText';
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';

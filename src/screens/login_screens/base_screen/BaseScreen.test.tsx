@@ -7,7 +7,7 @@ import { emailLoginFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import BaseRoute from '../../../../app/base';
 import { parseInitialIndex } from '.';

@@ -13,8 +13,8 @@ import { AccountScreen } from '@/screens/account_screen/AccountScreen';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
+import { boxShadow, colors } from '@/theme/colors';
 import { Ionicons } from '@/widgets/icons';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -6,7 +6,7 @@ import type { Platform } from '@/platform';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import { GoogleLogin } from '.';
 

@@ -15,8 +15,8 @@ import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { googleSignInFlow } from '@/providers/login_provider';
+import { colors } from '@/theme/colors';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
-import { colors } from '@/widgets/utilities/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 /** Lets the user see the sign-in land before the shell replaces this screen. */

@@ -7,7 +7,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
-import { color } from '@/widgets/utilities/colors';
+import { color } from '@/theme/colors';
 import { hideSnackBar } from '@/widgets/utilities/snackbar';
 
 import { LoginSignupScreen, RESET_SENT_TEXT } from '.';

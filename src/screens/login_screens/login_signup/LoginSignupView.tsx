@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
+import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
-import { colors } from '@/widgets/utilities/colors';
 
 import { FormCard } from './components/FormCard';
 import { GoogleButton } from './components/GoogleButton';

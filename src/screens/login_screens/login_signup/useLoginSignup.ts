@@ -14,7 +14,7 @@ import {
   signupFlow,
   texts,
 } from '@/providers/login_provider';
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { type Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
-import { useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
+import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
-import { colors } from '@/widgets/utilities/colors';
 
 import {
   type ApplicationType,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { DropDownMenu } from '@/widgets/DropDownMenu';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import type { Choice } from '../choices';
 import { FieldError } from './FieldError';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 export const NO_PICTURE = 'Select a Image (Optional).';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 import type { PushJob } from '../consoleService';
 

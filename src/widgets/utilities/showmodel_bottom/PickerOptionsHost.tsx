@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/state/notifier';
+import { boxShadow, colors } from '@/theme/colors';
 
-import { boxShadow, colors } from '../colors';
 import { pickerOptionsProvider } from './PickerOptionsNotifier';
 import { choosePictureSource, closePickerOptions, type PictureSource } from './showPickerOptions';
 

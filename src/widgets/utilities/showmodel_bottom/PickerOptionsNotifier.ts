@@ -1,5 +1,5 @@
 // The camera-or-gallery sheet as a holder: the request of the screen that has it open, or null.
-import { lazyProvider, Notifier } from '@/providers/notifier';
+import { lazyProvider, Notifier } from '@/state/notifier';
 
 export type PictureSource = 'camera' | 'gallery';
 

@@ -5,8 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderScreen, shownSnackbar } from '@/test/render';
+import { color } from '@/theme/colors';
 
-import { color } from '../colors';
 import { hideSnackBar, showSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
 import { MAX_WAITING_SNACKS, SCREEN_CHANGE_GRACE_MS, snackbarProvider } from './SnackbarNotifier';

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '@/providers/notifier';
+import { useNotifier } from '@/state/notifier';
+import { colors } from '@/theme/colors';
 
-import { colors } from '../colors';
 import { hideSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { snackbarProvider } from './SnackbarNotifier';
 

@@ -2,7 +2,7 @@
 // height of the bottom bar they stand above. Strips queue as a phone's do: each stays its full
 // time and the next follows. A strip belongs to the screen in front when it was raised and
 // leaves with that screen.
-import { lazyProvider, Notifier } from '@/providers/notifier';
+import { lazyProvider, Notifier } from '@/state/notifier';
 
 export interface Snack {
   /** Grows with every strip, so the host starts a new timer for the next one. */

@@ -1,7 +1,8 @@
 // The app-wide feedback strips. One strip at a time; a new one waits until the shown one has had
 // its time, and strips leave with the screen that raised them. No React here, so that any
 // screen or service can show a strip; SnackbarHost draws it.
-import { color as argbToCss } from '../colors';
+import { color as argbToCss } from '@/theme/colors';
+
 import { type ShowOptions, type Snack, snackbarProvider } from './SnackbarNotifier';
 
 export type { ShowOptions, Snack } from './SnackbarNotifier';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** A question with the radio choices "Yes" and "No" side by side. */
 export function YesNoQuestion({

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { boxShadow, colors } from '@/widgets/utilities/colors';
+import { boxShadow, colors } from '@/theme/colors';
 
 import type { LoginSignupForm } from '../useLoginSignup';
 import { FormField } from './FormField';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** The rounded "Google" button; while a Google sign-in runs it shows a ring and ignores taps. */
 export function GoogleButton({

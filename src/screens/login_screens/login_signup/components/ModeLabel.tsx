@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/widgets/utilities/colors';
+import { colors } from '@/theme/colors';
 
 /** "LOGIN" or "SIGNUP" at the card's top: dark blue with a green bar while its mode is on. */
 export function ModeLabel({

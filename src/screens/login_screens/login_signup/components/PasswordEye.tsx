@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 /** The eye at the password field's end: shows or hides the typed password. */
 export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '@/theme/colors';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
-import { colors } from '@/widgets/utilities/colors';
 
 import { RoundSubmitButton } from './RoundSubmitButton';
 

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { boxShadow, colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
-import { boxShadow, colors } from '@/widgets/utilities/colors';
 
 interface Props {
   onPress: () => void;

@@ -5,7 +5,7 @@ import { FAN_OUT_MEMBERS, FAN_OUT_USERS, type FanOutResult, FCM_DELAY_MS } from 
 import { READ_MS_PER_QUERY, READ_PAGE } from './queueSimulation';
 import { SEGMENT_DEVICES, SEGMENT_USERS, type SegmentResult } from './segmentPush';
 
-/** The shape of bench/run.ts's rows. */
+/** The shape of the rows of bench/shared.ts. */
 export interface PushRow {
   key: string;
   label: string;

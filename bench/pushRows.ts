@@ -4,29 +4,10 @@ import { PAGE_SIZE } from '../functions/src/ops/pushJob';
 import { FAN_OUT_MEMBERS, FAN_OUT_USERS, type FanOutResult, FCM_DELAY_MS } from './fanOut';
 import { READ_MS_PER_QUERY, READ_PAGE } from './queueSimulation';
 import { SEGMENT_DEVICES, SEGMENT_USERS, type SegmentResult } from './segmentPush';
-
-/** The shape of bench/run.ts's rows. */
-export interface PushRow {
-  key: string;
-  label: string;
-  unit: 'ms' | 'reads' | 'updates/s' | 'count';
-  app?: number;
-  blank?: number;
-  ratio?: number;
-  target?: number;
-  appRuns?: number[];
-  blankRuns?: number[];
-  note?: string;
-}
-
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+import { median, type Row } from './shared';
 
 /** The operation's fan-out against a scan of every user sending one request at a time. */
-export function fanOutRows(r: FanOutResult): PushRow[] {
+export function fanOutRows(r: FanOutResult): Row[] {
   const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, default settings (100 in flight a page, pages of ${PAGE_SIZE} side by side at the queue's rate, as Cloud Tasks runs them; bench/queuedPages.ts), in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
   const ms = r.operation.map((o) => Math.round(o.ms));
   const reads = r.operation.map((o) => o.userReads);
@@ -93,7 +74,7 @@ export function fanOutRows(r: FanOutResult): PushRow[] {
 }
 
 /** The console's push to every user against reading them all and sending one at a time. */
-export function segmentRows(r: SegmentResult): PushRow[] {
+export function segmentRows(r: SegmentResult): Row[] {
   const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store, pages side by side at the queue's rate; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
   if ([...r.operation, r.sequential].some((o) => o.sent !== SEGMENT_DEVICES)) {
     throw new Error(`the console push sent ${r.operation.map((o) => o.sent).join(', ')}`);
@@ -102,10 +83,10 @@ export function segmentRows(r: SegmentResult): PushRow[] {
   const row = (
     key: string,
     label: string,
-    unit: PushRow['unit'],
+    unit: Row['unit'],
     of: (o: SegmentResult['sequential']) => number,
-    extra: Partial<PushRow> = {},
-  ): PushRow => {
+    extra: Partial<Row> = {},
+  ): Row => {
     const appRuns = r.operation.map(of);
     const blankRuns = [of(r.sequential)];
     const app = median(appRuns);

@@ -12,6 +12,7 @@ import { getApplicationStatus } from '../functions/src/ops/getApplicationStatus'
 import { recordingStore } from '../src/test/recordingStore';
 import { startFakeSheets, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
 import { freePort, throwawayPrivateKey } from './fakes';
+import { type Row, seriesRow } from './shared';
 
 export const LOOKUP_ROWS = 20_000;
 
@@ -119,4 +120,30 @@ export async function benchStatusLookup(runs: number): Promise<LookupResult> {
     await sheets.close();
     await tokens.close();
   }
+}
+
+/** A status lookup in a sheet of 20,000 applications against one in a sheet of one. */
+export function statusLookupRows(r: LookupResult): Row[] {
+  const note = `getApplicationStatus with the functions' Sheets client against the fake Sheets server, ${LOOKUP_ROWS} rows against 1 (in the "blank" column)`;
+  const kb = (runs: LookupResult['large']) => runs.map((x) => Number((x.bytes / 1024).toFixed(1)));
+  return [
+    seriesRow(
+      'statusLookupTime',
+      `Status lookup, ${LOOKUP_ROWS} rows, time`,
+      'ms',
+      r.large.map((x) => Math.round(x.ms)),
+      r.small.map((x) => Math.round(x.ms)),
+      undefined,
+      note,
+    ),
+    seriesRow(
+      'statusLookupBytes',
+      `Status lookup, ${LOOKUP_ROWS} rows, bytes read`,
+      'kB',
+      kb(r.large),
+      kb(r.small),
+      undefined,
+      note,
+    ),
+  ];
 }

@@ -1,0 +1,142 @@
+// What every measure of the bench shares: where it works, how many runs, the browser it launches,
+// the servers of the exports, and the rows of the table with their report.
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+
+import { serveWeb, type StaticServer } from '../scripts/serve-web';
+import { CHROMIUM_ARGS, findChromium } from '../tests/browser/run';
+import { type SeedTextHit } from '../tests/browser/seedTexts';
+
+export const root = path.resolve(__dirname, '..');
+export const work = path.join(__dirname, '.work');
+const resultsDir = path.join(__dirname, 'results');
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+export const VIEWPORT = { width: 412, height: 915 };
+export const SHOWN_TIMEOUT_MS = 60_000;
+
+// Every host but this machine fails to resolve, in the browser itself: the timed visits need no
+// request interception to stay local.
+export const BENCH_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BENCH_ARGS });
+}
+
+/** Serves exports compressed on 127.0.0.1 until stopped. */
+export function benchServers(): {
+  serve: (dir: string) => Promise<string>;
+  stop: () => Promise<void>;
+} {
+  const servers: StaticServer[] = [];
+  return {
+    serve: async (dir) => {
+      const s = await serveWeb({ dir });
+      servers.push(s);
+      return s.url;
+    },
+    stop: async () => {
+      for (const s of servers) await s.stop();
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface Row {
+  key: string;
+  label: string;
+  unit: 'ms' | 'kB' | 'MB' | 'reads' | 'updates/s' | 'count';
+  app?: number;
+  blank?: number;
+  ratio?: number;
+  target?: number;
+  appRuns?: number[];
+  blankRuns?: number[];
+  note?: string;
+}
+
+/** A row of medians: the app's runs against the comparison's, in one unit. */
+export function seriesRow(
+  key: string,
+  label: string,
+  unit: Row['unit'],
+  appRuns: number[],
+  blankRuns: number[],
+  target?: number,
+  note?: string,
+): Row {
+  const app = median(appRuns);
+  const blank = median(blankRuns);
+  return { key, label, unit, app, blank, ratio: app / blank, target, appRuns, blankRuns, note };
+}
+
+function cell(row: Row, v: number | undefined): string {
+  if (v === undefined) return '–';
+  if (row.unit === 'ms') return `${v.toFixed(0)} ms`;
+  if (row.unit === 'reads' || row.unit === 'count') return `${v.toFixed(0)}`;
+  if (row.unit === 'updates/s') return `${v.toFixed(2)}/s`;
+  return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
+}
+
+export function printTable(rows: Row[], previous: Record<string, number | undefined>): void {
+  const w = Math.max(...rows.map((r) => r.label.length)) + 2;
+  const line = (cols: string[]) =>
+    console.log(
+      cols[0].padEnd(w) +
+        cols
+          .slice(1)
+          .map((c, i) => c.padStart(i === 0 || i === 1 ? 12 : 9))
+          .join(''),
+    );
+  line(['', 'this app', 'blank', 'ratio', 'target', 'earlier']);
+  for (const r of rows) {
+    const ratio = r.ratio === undefined ? '–' : `×${r.ratio.toFixed(2)}`;
+    const target = r.target === undefined ? '' : `≤×${r.target.toFixed(1)}`;
+    const before = previous[r.key];
+    line([
+      r.label,
+      cell(r, r.app),
+      cell(r, r.blank),
+      ratio,
+      target,
+      before ? `×${before.toFixed(2)}` : '',
+    ]);
+  }
+  for (const r of rows) if (r.note) console.log(`  ${r.label.trim()}: ${r.note}`);
+}
+
+export function previousRatios(): Record<string, number | undefined> {
+  try {
+    const earlier = JSON.parse(fs.readFileSync(path.join(resultsDir, 'latest.json'), 'utf8')) as {
+      rows: Row[];
+    };
+    return Object.fromEntries(earlier.rows.map((r) => [r.key, r.ratio]));
+  } catch {
+    return {};
+  }
+}
+
+export function writeResults(rows: Row[], seedCheck: SeedTextHit[]): string {
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const at = new Date();
+  const result = {
+    at: at.toISOString(),
+    runs: RUNS,
+    machine: { cpus: os.cpus().length, loadAverage: os.loadavg().map((l) => Number(l.toFixed(2))) },
+    rows,
+    seedTextsInFirebaseExport: seedCheck,
+  };
+  const text = JSON.stringify(result, null, 2) + '\n';
+  const file = path.join(resultsDir, `${at.toISOString().replace(/[:.]/g, '-')}.json`);
+  fs.writeFileSync(file, text);
+  fs.writeFileSync(path.join(resultsDir, 'latest.json'), text);
+  return file;
+}

@@ -16,6 +16,7 @@ export {
   OFFLINE_TEXT,
   signupFlow,
 } from './flows';
+export { hasApplied } from './hasApplied';
 export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export {
   ACCOUNT_TYPE_KEY,

@@ -20,6 +20,7 @@ import {
 import { cleanName } from './names';
 import { IMAGE_URL_KEY, uploadImage } from './profilePicture';
 import {
+  ensurePushToken,
   getMessagingToken,
   keepRefreshedToken,
   PUSH_TOKEN_KEY,
@@ -151,6 +152,11 @@ export class SignInNotifier extends Notifier<SignInState> {
 
   async getFirebaseMessagingToken(): Promise<string | undefined> {
     return getMessagingToken(this.holder);
+  }
+
+  /** Gives the user document this device's token once; see pushToken.ts. */
+  async ensurePushToken(): Promise<void> {
+    return ensurePushToken(this.holder);
   }
 
   async saveDataToFirestore(): Promise<void> {

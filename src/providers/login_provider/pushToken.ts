@@ -1,5 +1,7 @@
 // This device's push token: asked for once, kept on the device and in the record, and written
 // to the user document only through here, so one account holds a token at a time.
+import type { Platform } from '@/platform';
+
 import { errorText } from './errors';
 import type { RecordHolder } from './recordHolder';
 import { userPath } from './userDocument';
@@ -8,13 +10,24 @@ import { userPath } from './userDocument';
 export const PUSH_TOKEN_KEY = 'pushToken';
 
 /**
+ * Writes a token into a user's document as it is, or clears it there. Only for clearing and for
+ * the staff page: this device's own token goes through the server (recordPushToken).
+ */
+export async function setUserPushToken(
+  p: Platform,
+  uid: string,
+  token: string | null,
+): Promise<void> {
+  await p.documentStore.update(userPath(uid), { pushToken: token });
+}
+
+/**
  * Puts this device's token into the user's document: through the server, which takes it out
  * of any other account's document; clearing it the device may do itself.
  */
 export async function recordPushToken(holder: RecordHolder, token: string | null): Promise<void> {
   const uid = holder.requireUid();
-  if (token === null)
-    await holder.platform.documentStore.update(userPath(uid), { pushToken: null });
+  if (token === null) await setUserPushToken(holder.platform, uid, null);
   else await holder.platform.trustedBackend.call('registerPushToken', { token });
 }
 
@@ -46,9 +59,27 @@ export async function removeDeviceToken(holder: RecordHolder): Promise<void> {
   const { uid, pushToken } = holder.state();
   const token = pushToken ?? (await p.localStore.getString(PUSH_TOKEN_KEY));
   if (!uid || !token) return;
-  const path = userPath(uid);
-  const snap = await p.documentStore.getDoc(path);
+  const snap = await p.documentStore.getDoc(userPath(uid));
   // Another device of the same account may have put its own token there since.
-  if (snap.exists && snap.data?.pushToken === token)
-    await p.documentStore.update(path, { pushToken: null });
+  if (snap.exists && snap.data?.pushToken === token) await setUserPushToken(p, uid, null);
+}
+
+/**
+ * Makes sure the user document carries this device's push token, so chat notifications reach it.
+ * Does nothing once the device has stored a token; a failure is only logged, and the next try
+ * comes with the next visit.
+ */
+export async function ensurePushToken(holder: RecordHolder): Promise<void> {
+  const p = holder.platform;
+  try {
+    if (await p.localStore.getString(PUSH_TOKEN_KEY)) return;
+    // Without a loaded user there is no document to write to; asking for the token now would
+    // store it on the device and stop every later try at the first step.
+    if (!holder.state().uid) return;
+    const token = await getMessagingToken(holder);
+    if (!token) return;
+    await recordPushToken(holder, token);
+  } catch (e) {
+    p.log.log('Push token update failed: ', errorText(e));
+  }
 }

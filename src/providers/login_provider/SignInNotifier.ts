@@ -28,12 +28,7 @@ import {
   removeDeviceToken,
 } from './pushToken';
 import type { RecordHolder } from './recordHolder';
-import {
-  appendGranted,
-  giveCourseAccess,
-  type GrantedIds,
-  type GrantKind,
-} from './selfServiceGrant';
+import { appendGranted, type GrantedIds, type GrantKind, requestGrant } from './selfServiceGrant';
 import { type SessionNav, SessionWatch } from './sessionWatch';
 import { type SignInChanges, SignInState } from './SignInState';
 import {
@@ -572,10 +567,12 @@ export class SignInNotifier extends Notifier<SignInState> {
   /** The learner's own grant, checked by the server against the application row. */
   /** `key`: the application's phone or e-mail as the device kept it (the server checks it). */
   async giveCourseAccess(kind: GrantKind, key?: string): Promise<GrantedIds> {
-    return giveCourseAccess(this.platform, this.state, kind, key);
+    const granted = await requestGrant(this.platform, kind, key);
+    this.addGranted(granted);
+    return granted;
   }
 
-  /** Ids the server granted elsewhere (a submitted application), added to the record in place. */
+  /** Ids the server granted (here or with a submitted application), added to the record in place. */
   addGranted(granted: GrantedIds): void {
     appendGranted(this.state, granted);
   }

@@ -1,6 +1,8 @@
-// The signed-in user: the in-memory record, the session keys of the device's store and every
-// operation on the user. The user document's mapping is in userDocument.ts, the one-device
-// session watch in sessionWatch.ts.
+// The signed-in user: the in-memory record, the session keys of the device's store, sign-in and
+// the session. The user document's mapping is in userDocument.ts, the one-device session watch in
+// sessionWatch.ts; the push token (pushToken.ts), uploads and the profile picture
+// (profilePicture.ts) and the grants (selfServiceGrant.ts, adminGrants.ts) sit beside it, reached
+// through this holder's methods.
 import { type Platform, platform } from '@/platform';
 import { type AuthUser, isAuthError } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';

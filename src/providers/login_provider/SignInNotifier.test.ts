@@ -4,6 +4,7 @@ import { type Platform } from '@/platform';
 import { AuthError } from '@/platform/auth';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryLog, encodeGoogleIdToken, freshPlatform } from '@/test/platform';
+import { signedInEmailUser, storedUserDoc } from '@/test/signInUsers';
 
 import { AUTH_SENTENCES } from './errors';
 import { type SessionNav, signInProvider, texts } from './SignInNotifier';
@@ -19,27 +20,9 @@ beforeEach(async () => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-async function userDoc(uid: string) {
-  return (await p.documentStore.getDoc(`users/${uid}`)).data;
-}
-
-/** An e-mail account, signed in, with a complete user document. */
-async function emailUser(email = 'lena@example.com', extra: Record<string, unknown> = {}) {
-  const user = await p.auth.createUserWithEmail(email, 'secret123');
-  await p.documentStore.setMerge(`users/${user.uid}`, {
-    name: 'Lena',
-    email,
-    uid: user.uid,
-    image_url: '/demo/lena.png',
-    provider: 'EMAIL',
-    phone: '9999999999',
-    purchasedCourses: ['none', 'swing'],
-    chats: ['none'],
-    pushToken: null,
-    ...extra,
-  });
-  return user;
-}
+const userDoc = (uid: string) => storedUserDoc(p, uid);
+const emailUser = (email?: string, extra?: Record<string, unknown>) =>
+  signedInEmailUser(p, email, extra);
 
 describe('SignInState', () => {
   it('starts as a signed-out placeholder user', () => {
@@ -213,34 +196,6 @@ describe('getUserDataFromFirestore', () => {
   });
 });
 
-describe('getFirebaseMessagingToken and saveDataToFirestore', () => {
-  it.each(['denied', 'provisional'] as const)(
-    'obtain no token when permission is %s',
-    async (permission) => {
-      const user = await p.auth.createUserWithEmail('x@example.com', 'secret123');
-      p.local!.setNotificationPermission(permission);
-      const n = signInProvider();
-      await n.loginUser('x@example.com', 'secret123');
-      expect(await n.getFirebaseMessagingToken()).toBeUndefined();
-      await n.saveDataToFirestore();
-      expect(await userDoc(user.uid)).toMatchObject({
-        pushToken: null,
-        uid: user.uid,
-        provider: 'EMAIL',
-      });
-      expect(await p.localStore.getString('pushToken')).toBeNull();
-    },
-  );
-
-  it('stores an authorized token in the record and on the device', async () => {
-    const n = signInProvider();
-    const token = await n.getFirebaseMessagingToken();
-    expect(token).toMatch(/^local-push-/);
-    expect(n.state.pushToken).toBe(token);
-    expect(await p.localStore.getString('pushToken')).toBe(token);
-  });
-});
-
 describe('saveDataToSharedPreferences', () => {
   it.each([
     ['ADMIN@Velmora.TEST', true],
@@ -258,43 +213,6 @@ describe('saveDataToSharedPreferences', () => {
 
   it('refuses a record without an account', async () => {
     await expect(signInProvider().saveDataToSharedPreferences()).rejects.toThrow();
-  });
-});
-
-describe('uploadImage', () => {
-  const file = { uri: 'data:image/png;base64,iVBORw0KGgo=' };
-
-  it('without the profile flag changes neither record, document nor device', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.getUserDataFromFirestore(user.uid);
-    const before = n.state;
-    const url = await n.uploadImage('ForexScreenshots', 'shot.png', file, false);
-    expect(typeof url).toBe('string');
-    expect(n.state).toBe(before);
-    expect((await userDoc(user.uid))?.image_url).toBe('/demo/lena.png');
-    expect(await p.localStore.getString('image_url')).toBeNull();
-  });
-
-  it('puts the file under the user id and, as profile picture, everywhere', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.getUserDataFromFirestore(user.uid);
-    const upload = jest.spyOn(p.fileStorage, 'upload');
-    const url = await n.uploadImage('DisplayPicture', 'me.png', file, true);
-    expect(upload).toHaveBeenCalledWith(`DisplayPicture/${user.uid}/me.png`, file, 'image/png');
-    expect(n.state.imageUrl).toBe(url);
-    expect((await userDoc(user.uid))?.image_url).toBe(url);
-    expect(await p.localStore.getString('image_url')).toBe(url);
-  });
-
-  it('answers undefined when the upload fails', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.getUserDataFromFirestore(user.uid);
-    jest.spyOn(p.fileStorage, 'upload').mockRejectedValue(new Error('quota'));
-    expect(await n.uploadImage('DisplayPicture', 'me.png', file, true)).toBeUndefined();
-    expect(n.state.imageUrl).toBe('/demo/lena.png');
   });
 });
 
@@ -464,44 +382,6 @@ describe('userSignOut', () => {
     await n.loginUser('lena@example.com', 'secret123');
     await n.userSignOut();
     expect(googleOut).not.toHaveBeenCalled();
-  });
-});
-
-describe("this device's push token", () => {
-  it('leaves the user document on sign-out, before the account signs out', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.loginUser('lena@example.com', 'secret123');
-    await n.getUserDataFromFirestore(user.uid);
-    const token = await p.messaging.getToken();
-    await waitFor(async () => expect((await userDoc(user.uid))?.pushToken).toBe(token));
-    await n.userSignOut();
-    expect((await userDoc(user.uid))?.pushToken).toBeNull();
-    expect(p.auth.currentUser()).toBeNull();
-  });
-
-  it('stays when another device of the account has put its own token there', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.loginUser('lena@example.com', 'secret123');
-    await n.getUserDataFromFirestore(user.uid);
-    await waitFor(async () => expect((await userDoc(user.uid))?.pushToken).toBeTruthy());
-    await p.documentStore.update(`users/${user.uid}`, { pushToken: 'other-phone' });
-    await n.userSignOut();
-    expect((await userDoc(user.uid))?.pushToken).toBe('other-phone');
-  });
-
-  it('a token the push service replaces goes to the record, the device store and the user document', async () => {
-    const user = await emailUser();
-    const n = signInProvider();
-    await n.loginUser('lena@example.com', 'secret123');
-    await n.getUserDataFromFirestore(user.uid);
-    await n.setSignIn();
-    const fresh = await p.local!.replacePushToken();
-    await flush();
-    expect(n.state.pushToken).toBe(fresh);
-    expect(await p.localStore.getString('pushToken')).toBe(fresh);
-    expect((await userDoc(user.uid))?.pushToken).toBe(fresh);
   });
 });
 

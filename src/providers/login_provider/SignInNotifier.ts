@@ -1,12 +1,13 @@
-// The signed-in user: the in-memory record, the session keys of the device's store and every
-// operation on the user. The user document's mapping is in userDocument.ts, the one-device
-// session watch in sessionWatch.ts.
+// The signed-in user: the in-memory record, the session keys of the device's store, sign-in and
+// the session. The user document's mapping is in userDocument.ts, the one-device session watch in
+// sessionWatch.ts; the push token (pushToken.ts), uploads and the profile picture
+// (profilePicture.ts) and the grants (selfServiceGrant.ts, adminGrants.ts) sit beside it, reached
+// through this holder's methods.
 import { type Platform, platform } from '@/platform';
 import { type AuthUser, isAuthError } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
 import type { UploadSource } from '@/platform/fileStorage';
 import { SIGNED_IN_KEY } from '@/platform/localStoreKeys';
-import { mimeTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/state/notifier';
 
@@ -19,12 +20,17 @@ import {
   UserRecordMissingError,
 } from './errors';
 import { cleanName } from './names';
+import { IMAGE_URL_KEY, uploadImage } from './profilePicture';
 import {
-  appendGranted,
-  giveCourseAccess,
-  type GrantedIds,
-  type GrantKind,
-} from './selfServiceGrant';
+  ensurePushToken,
+  getMessagingToken,
+  keepRefreshedToken,
+  PUSH_TOKEN_KEY,
+  recordPushToken,
+  removeDeviceToken,
+} from './pushToken';
+import type { RecordHolder } from './recordHolder';
+import { appendGranted, type GrantedIds, type GrantKind, requestGrant } from './selfServiceGrant';
 import { type SessionNav, SessionWatch } from './sessionWatch';
 import { type SignInChanges, SignInState } from './SignInState';
 import {
@@ -53,11 +59,11 @@ export const keys = {
   name: 'name',
   email: 'email',
   uid: 'uid',
-  imageUrl: 'image_url',
+  imageUrl: IMAGE_URL_KEY,
   provider: 'provider',
   phone: 'phone',
   isAdmin: 'isAdmin',
-  pushToken: 'pushToken',
+  pushToken: PUSH_TOKEN_KEY,
   currentSessionId: 'currentSessionId',
   /** The last answer of the recorded-course check, shown at the next start until a fresh one arrives. */
   recordedCourseStudent: 'recordedCourseStudent',
@@ -91,28 +97,23 @@ export class SignInNotifier extends Notifier<SignInState> {
       this.platform.log.log('Could not read signed_in: ', errorText(e)),
     );
     this.platform.messaging.onTokenRefresh((token) => {
-      this.keepRefreshedToken(token).catch((e: unknown) =>
+      keepRefreshedToken(this.holder, token).catch((e: unknown) =>
         this.platform.log.log('Could not keep the new push token: ', errorText(e)),
       );
     });
   }
 
-  /** A new device token replaces the old one here and in the user document. */
-  private async keepRefreshedToken(token: string): Promise<void> {
-    this.update({ pushToken: token });
-    await this.platform.localStore.setString(keys.pushToken, token);
-    if (this.state.uid && this.state.isSignedIn) await this.recordPushToken(token);
-  }
+  /** What the push-token and upload modules reach of this holder. */
+  private readonly holder: RecordHolder = {
+    platform: platform(),
+    state: () => this.state,
+    update: (changes) => this.update(changes),
+    requireUid: () => this.requireUid(),
+  };
 
-  /**
-   * Puts this device's token into the user's document: through the server, which takes it out
-   * of any other account's document; clearing it the device may do itself.
-   */
+  /** Puts this device's token into the user's document, or clears it there. */
   async recordPushToken(token: string | null): Promise<void> {
-    const uid = this.requireUid();
-    if (token === null)
-      await this.platform.documentStore.update(userPath(uid), { pushToken: null });
-    else await this.platform.trustedBackend.call('registerPushToken', { token });
+    return recordPushToken(this.holder, token);
   }
 
   /** Whether the signed-in account is this user's and its address is verified. */
@@ -125,19 +126,6 @@ export class SignInNotifier extends Notifier<SignInState> {
   private async refreshAdminClaim(): Promise<void> {
     await this.platform.trustedBackend.call('refreshAdminClaim', {});
     await this.platform.auth.refreshIdToken();
-  }
-
-  /** So the next person on this device does not get this user's group messages. */
-  private async removeDeviceToken(): Promise<void> {
-    const uid = this.state.uid;
-    const token =
-      this.state.pushToken ?? (await this.platform.localStore.getString(keys.pushToken));
-    if (!uid || !token) return;
-    const path = userPath(uid);
-    const snap = await this.platform.documentStore.getDoc(path);
-    // Another device of the same account may have put its own token there since.
-    if (snap.exists && snap.data?.pushToken === token)
-      await this.platform.documentStore.update(path, { pushToken: null });
   }
 
   private update(changes: SignInChanges): void {
@@ -160,15 +148,12 @@ export class SignInNotifier extends Notifier<SignInState> {
   }
 
   async getFirebaseMessagingToken(): Promise<string | undefined> {
-    const permission = await this.platform.messaging.requestPermission();
-    if (permission !== 'authorized') return undefined;
-    const token = await this.platform.messaging.getToken();
-    if (!token) return undefined;
-    this.update({ pushToken: token });
-    this.platform.localStore
-      .setString(keys.pushToken, token)
-      .catch((e: unknown) => this.platform.log.log('Could not store pushToken: ', errorText(e)));
-    return token;
+    return getMessagingToken(this.holder);
+  }
+
+  /** Gives the user document this device's token once; see pushToken.ts. */
+  async ensurePushToken(): Promise<void> {
+    return ensurePushToken(this.holder);
   }
 
   async saveDataToFirestore(): Promise<void> {
@@ -359,36 +344,15 @@ export class SignInNotifier extends Notifier<SignInState> {
     await this.platform.localStore.clear();
   }
 
-  /**
-   * Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on
-   * failure. The content type is the object name's extension's, unless given.
-   */
+  /** Uploads under the user's id; see profilePicture.ts. */
   async uploadImage(
     folder: string,
     objectName: string,
     file: UploadSource,
     isProfile: boolean,
-    contentType: string | undefined = mimeTypeOf(objectName),
+    contentType?: string,
   ): Promise<string | undefined> {
-    try {
-      const uid = this.requireUid();
-      const path = `${folder}/${uid}/${objectName}`;
-      await this.platform.fileStorage.upload(path, file, contentType);
-      const url = await this.platform.fileStorage.getDownloadUrl(path);
-      if (isProfile) {
-        this.update({ imageUrl: url });
-        await this.platform.documentStore.update(userPath(uid), { image_url: url });
-        this.platform.localStore
-          .setString(keys.imageUrl, url)
-          .catch((e: unknown) =>
-            this.platform.log.log('Could not store image_url: ', errorText(e)),
-          );
-      }
-      return url;
-    } catch (e) {
-      this.platform.log.log('Upload failed: ', errorText(e));
-      return undefined;
-    }
+    return uploadImage(this.holder, folder, objectName, file, isProfile, contentType);
   }
 
   // --- sign-in flows ---
@@ -544,7 +508,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     this.signingIn = false;
     this.session++;
     try {
-      await this.removeDeviceToken();
+      await removeDeviceToken(this.holder);
     } catch (e) {
       this.platform.log.log('Could not remove the push token: ', errorText(e));
     }
@@ -605,10 +569,12 @@ export class SignInNotifier extends Notifier<SignInState> {
   /** The learner's own grant, checked by the server against the application row. */
   /** `key`: the application's phone or e-mail as the device kept it (the server checks it). */
   async giveCourseAccess(kind: GrantKind, key?: string): Promise<GrantedIds> {
-    return giveCourseAccess(this.platform, this.state, kind, key);
+    const granted = await requestGrant(this.platform, kind, key);
+    this.addGranted(granted);
+    return granted;
   }
 
-  /** Ids the server granted elsewhere (a submitted application), added to the record in place. */
+  /** Ids the server granted (here or with a submitted application), added to the record in place. */
   addGranted(granted: GrantedIds): void {
     appendGranted(this.state, granted);
   }

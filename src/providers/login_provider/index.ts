@@ -16,7 +16,9 @@ export {
   OFFLINE_TEXT,
   signupFlow,
 } from './flows';
+export { hasApplied } from './hasApplied';
 export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
+export { setUserPushToken } from './pushToken';
 export {
   ACCOUNT_TYPE_KEY,
   type AccountType,

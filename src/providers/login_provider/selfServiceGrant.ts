@@ -23,16 +23,13 @@ export function appendGranted(record: SignInState, granted: GrantedIds): void {
 
 /**
  * Asks the server for the grant of a kind, for the application of that key (else the account's
- * last submitted one), and appends what it granted.
+ * last submitted one). The holder appends what it granted, as it does every grant's ids.
  */
-export async function giveCourseAccess(
+export async function requestGrant(
   p: Platform,
-  record: SignInState,
   kind: GrantKind,
   key?: string,
 ): Promise<GrantedIds> {
   const answer = await p.trustedBackend.call('giveCourseAccess', key ? { kind, key } : { kind });
-  const granted = { purchasedCourses: answer.purchasedCourses, chats: answer.chats };
-  appendGranted(record, granted);
-  return granted;
+  return { purchasedCourses: answer.purchasedCourses, chats: answer.chats };
 }

@@ -15,7 +15,7 @@ import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, uploadTypeOf } from '@/platform/mediaPicker';
-import { errorText, keys, signInProvider } from '@/providers/login_provider';
+import { ACCOUNT_TYPE_KEY, errorText, keys, signInProvider } from '@/providers/login_provider';
 import { boxShadow, colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -48,7 +48,7 @@ async function _loadUserData(): Promise<StoredProfile> {
     store.getString(keys.imageUrl),
     store.getString(keys.name),
     store.getString(keys.email),
-    store.getString('accountType'),
+    store.getString(ACCOUNT_TYPE_KEY),
     store.getBool(keys.isAdmin),
   ]);
   return {

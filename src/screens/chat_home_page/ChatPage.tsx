@@ -21,7 +21,6 @@ import { whatsAppChatAddress } from '@/widgets/utilities/whatsAppChat';
 
 import { type ChatGroup, lockedNotice, splitGroups } from './chatGroups';
 import { ChatItem } from './ChatItem';
-import { updatePushToken } from './updatePushToken';
 import { useChatGroups } from './useChatGroups';
 
 export const texts = {
@@ -59,7 +58,7 @@ export function ChatPage() {
   const load = useChatGroups();
 
   useEffect(() => {
-    void updatePushToken();
+    void signInProvider().ensurePushToken();
   }, []);
 
   const { member, locked } =

@@ -191,12 +191,6 @@ export async function readStoredApplication(): Promise<StoredApplication> {
   return { accountType, phone, email };
 }
 
-/** Whether this device holds a submitted application, so its status is the next screen. */
-export async function hasStoredApplication(): Promise<boolean> {
-  const accountType = await platform().localStore.getString(ACCOUNT_TYPE_KEY);
-  return accountType === 'demat' || accountType === 'forex';
-}
-
 /** A failure as the learner reads it: the server's own words where it gave them. */
 export function failureText(e: unknown, fallback: string): string {
   return failureSentence(e, fallback);

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
+import { setUserPushToken } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
 
 interface UserToken {
@@ -65,9 +66,7 @@ function TokenList({ onError }: { onError: (text: string) => void }) {
   }, [onError]);
 
   const give = (user: UserToken, token: string | null) => {
-    platform()
-      .documentStore.update(`users/${user.id}`, { pushToken: token })
-      .catch((e: unknown) => onError(errorText(e)));
+    setUserPushToken(platform(), user.id, token).catch((e: unknown) => onError(errorText(e)));
   };
 
   return (

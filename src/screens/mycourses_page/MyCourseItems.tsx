@@ -11,14 +11,13 @@ import {
 
 import { routes } from '@/navigation/routes';
 import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
-import { signInProvider } from '@/providers/login_provider';
+import { hasApplied, signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
-import { checkifApplied } from './checkifApplied';
 import { LessonCount } from './LessonCount';
 import { ownedCourses } from './ownedCourses';
 
@@ -33,9 +32,12 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
 
   useEffect(() => {
     let live = true;
-    void checkifApplied().then((a) => {
-      if (live && a) setApplied(true);
-    });
+    // A device whose store cannot be read shows the courses as for one that has not applied.
+    void hasApplied()
+      .catch(() => false)
+      .then((a) => {
+        if (live && a) setApplied(true);
+      });
     if (!loaded.current) {
       loaded.current = true;
       void courseProvider().fetchCourses();

@@ -1,0 +1,43 @@
+// Uploads of the signed-in user's files; the profile picture also goes to the record, the user
+// document and the device.
+import type { UploadSource } from '@/platform/fileStorage';
+import { mimeTypeOf } from '@/platform/mediaPicker';
+
+import { errorText } from './errors';
+import type { RecordHolder } from './recordHolder';
+import { userPath } from './userDocument';
+
+/** Local-store key of the profile picture's address. */
+export const IMAGE_URL_KEY = 'image_url';
+
+/**
+ * Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on
+ * failure. The content type is the object name's extension's, unless given.
+ */
+export async function uploadImage(
+  holder: RecordHolder,
+  folder: string,
+  objectName: string,
+  file: UploadSource,
+  isProfile: boolean,
+  contentType: string | undefined = mimeTypeOf(objectName),
+): Promise<string | undefined> {
+  const p = holder.platform;
+  try {
+    const uid = holder.requireUid();
+    const path = `${folder}/${uid}/${objectName}`;
+    await p.fileStorage.upload(path, file, contentType);
+    const url = await p.fileStorage.getDownloadUrl(path);
+    if (isProfile) {
+      holder.update({ imageUrl: url });
+      await p.documentStore.update(userPath(uid), { image_url: url });
+      p.localStore
+        .setString(IMAGE_URL_KEY, url)
+        .catch((e: unknown) => p.log.log('Could not store image_url: ', errorText(e)));
+    }
+    return url;
+  } catch (e) {
+    p.log.log('Upload failed: ', errorText(e));
+    return undefined;
+  }
+}

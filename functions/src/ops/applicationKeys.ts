@@ -57,3 +57,6 @@ export function canonicalKey(
   }
   return canonicalPhone(text, countryCode);
 }
+
+/** The storage folder of the forex deposit screenshots: the form uploads there, the server reads there. */
+export const SCREENSHOT_FOLDER = 'ForexScreenshots';

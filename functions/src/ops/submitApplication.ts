@@ -1,3 +1,4 @@
+import { SCREENSHOT_FOLDER } from './applicationKeys';
 import {
   allowedKinds,
   applicantPath,
@@ -18,8 +19,6 @@ import {
 import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
 import { type AccountType, BROKERS, statusOf } from './googleSheet';
 import { isPictureHead, PICTURE_HEAD_BYTES } from './pictureBytes';
-
-const SCREENSHOTS = 'ForexScreenshots';
 
 interface DematApplication {
   accountType: 'demat';
@@ -135,7 +134,7 @@ const PICTURE_EXTENSIONS = /^(jpg|jpeg|png|webp|heic|heif|gif)$/;
  * a picture's extension in lower case; an app that sends no submission id may name it freely.
  */
 export function isOwnScreenshot(path: string, uid: string, submissionId = ''): boolean {
-  const prefix = `${SCREENSHOTS}/${uid}/`;
+  const prefix = `${SCREENSHOT_FOLDER}/${uid}/`;
   if (!path.startsWith(prefix)) return false;
   const name = path.slice(prefix.length);
   if (name === '' || name === '.' || name === '..' || name.includes('/')) return false;

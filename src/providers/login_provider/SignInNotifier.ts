@@ -20,7 +20,7 @@ import {
   UserRecordMissingError,
 } from './errors';
 import { cleanName } from './names';
-import { IMAGE_URL_KEY, uploadImage } from './profilePicture';
+import { IMAGE_URL_KEY, type Uploaded, uploadImage } from './profilePicture';
 import {
   ensurePushToken,
   getMessagingToken,
@@ -351,7 +351,7 @@ export class SignInNotifier extends Notifier<SignInState> {
     file: UploadSource,
     isProfile: boolean,
     contentType?: string,
-  ): Promise<string | undefined> {
+  ): Promise<Uploaded | undefined> {
     return uploadImage(this.holder, folder, objectName, file, isProfile, contentType);
   }
 

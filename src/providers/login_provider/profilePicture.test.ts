@@ -21,8 +21,9 @@ describe('uploadImage', () => {
     const n = signInProvider();
     await n.getUserDataFromFirestore(user.uid);
     const before = n.state;
-    const url = await n.uploadImage('ForexScreenshots', 'shot.png', file, false);
-    expect(typeof url).toBe('string');
+    const uploaded = await n.uploadImage('ForexScreenshots', 'shot.png', file, false);
+    expect(uploaded?.path).toBe(`ForexScreenshots/${user.uid}/shot.png`);
+    expect(typeof uploaded?.url).toBe('string');
     expect(n.state).toBe(before);
     expect((await userDoc(user.uid))?.image_url).toBe('/demo/lena.png');
     expect(await p.localStore.getString('image_url')).toBeNull();
@@ -33,8 +34,9 @@ describe('uploadImage', () => {
     const n = signInProvider();
     await n.getUserDataFromFirestore(user.uid);
     const upload = jest.spyOn(p.fileStorage, 'upload');
-    const url = await n.uploadImage('DisplayPicture', 'me.png', file, true);
+    const uploaded = await n.uploadImage('DisplayPicture', 'me.png', file, true);
     expect(upload).toHaveBeenCalledWith(`DisplayPicture/${user.uid}/me.png`, file, 'image/png');
+    const url = uploaded?.url;
     expect(n.state.imageUrl).toBe(url);
     expect((await userDoc(user.uid))?.image_url).toBe(url);
     expect(await p.localStore.getString('image_url')).toBe(url);

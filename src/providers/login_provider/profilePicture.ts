@@ -10,8 +10,14 @@ import { userPath } from './userDocument';
 /** Local-store key of the profile picture's address. */
 export const IMAGE_URL_KEY = 'image_url';
 
+/** Where an upload went: the storage path it built and its download address. */
+export interface Uploaded {
+  path: string;
+  url: string;
+}
+
 /**
- * Uploads to `${folder}/${uid}/${objectName}` and returns the download address, or undefined on
+ * Uploads to `${folder}/${uid}/${objectName}` and answers where it went, or undefined on
  * failure. The content type is the object name's extension's, unless given.
  */
 export async function uploadImage(
@@ -21,7 +27,7 @@ export async function uploadImage(
   file: UploadSource,
   isProfile: boolean,
   contentType: string | undefined = mimeTypeOf(objectName),
-): Promise<string | undefined> {
+): Promise<Uploaded | undefined> {
   const p = holder.platform;
   try {
     const uid = holder.requireUid();
@@ -35,7 +41,7 @@ export async function uploadImage(
         .setString(IMAGE_URL_KEY, url)
         .catch((e: unknown) => p.log.log('Could not store image_url: ', errorText(e)));
     }
-    return url;
+    return { path, url };
   } catch (e) {
     p.log.log('Upload failed: ', errorText(e));
     return undefined;

@@ -109,9 +109,9 @@ export function AccountScreen() {
         });
         return;
       }
-      const url = await upload;
-      if (url === undefined) throw new Error('upload failed');
-      await p.localStore.setString(keys.imageUrl, url);
+      const uploaded = await upload;
+      if (uploaded === undefined) throw new Error('upload failed');
+      await p.localStore.setString(keys.imageUrl, uploaded.url);
     } catch (e) {
       p.log.log('Error picking image: ', errorText(e));
       if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);

@@ -10,7 +10,7 @@ import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider'
 import { colors } from '@/theme/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
-import { canonicalPhone, PHONE_INVALID } from '@functions/ops/applicationKeys';
+import { canonicalPhone, PHONE_INVALID, SCREENSHOT_FOLDER } from '@functions/ops/applicationKeys';
 
 import {
   type Application,
@@ -18,8 +18,6 @@ import {
   getApplicationStatus,
   submitApplication,
 } from '../enrolmentService';
-
-export const SCREENSHOT_FOLDER = 'ForexScreenshots';
 
 export const formTexts = {
   needAccountType: 'Please select an account type',
@@ -249,11 +247,14 @@ export function useJoinFreecourse() {
  * server turns into an address itself; a failed upload leaves the application without one.
  */
 async function uploadScreenshot(file: PickedMedia, id: string): Promise<string | undefined> {
-  const notifier = signInProvider();
   const name = screenshotName(file.fileName, id);
-  const url = await notifier.uploadImage(SCREENSHOT_FOLDER, name, { uri: file.uri }, false);
-  const uid = notifier.state.uid;
-  return url === undefined || !uid ? undefined : `${SCREENSHOT_FOLDER}/${uid}/${name}`;
+  const uploaded = await signInProvider().uploadImage(
+    SCREENSHOT_FOLDER,
+    name,
+    { uri: file.uri },
+    false,
+  );
+  return uploaded?.path;
 }
 
 /** No row holds the e-mail and no other account holds it: a proof will be recorded. */

@@ -131,7 +131,7 @@ const floorsPlugin = {
         type: 'problem',
         messages: {
           alias:
-            "'{{spec}}' leaves {{from}}: import it as '@/{{target}}' so the floor rules apply.",
+            "'{{specifier}}' leaves {{from}}: import it as '@/{{target}}' so the floor rules apply.",
         },
       },
       create(context) {
@@ -143,9 +143,9 @@ const floorsPlugin = {
         };
         const from = floorOf(context.filename);
         const check = (node) => {
-          const spec = node.source && node.source.value;
-          if (!from || typeof spec !== 'string' || !spec.startsWith('.')) return;
-          const resolved = path.resolve(path.dirname(context.filename), spec);
+          const specifier = node.source && node.source.value;
+          if (!from || typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+          const resolved = path.resolve(path.dirname(context.filename), specifier);
           const to = floorOf(resolved);
           // Settings are the floor below everything; the emulator harness reaches them from
           // jest's global setup, which resolves no alias.
@@ -153,7 +153,11 @@ const floorsPlugin = {
           context.report({
             node: node.source,
             messageId: 'alias',
-            data: { spec, from, target: path.relative(src, resolved).split(path.sep).join('/') },
+            data: {
+              specifier,
+              from,
+              target: path.relative(src, resolved).split(path.sep).join('/'),
+            },
           });
         };
         return {

@@ -52,11 +52,12 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-function resolve(from: string, spec: string): string | null {
+function resolve(from: string, specifier: string): string | null {
   let base: string;
-  if (spec.startsWith('@/')) base = path.join(ROOT, 'src', spec.slice(2));
-  else if (spec.startsWith('@functions/')) base = path.join(ROOT, 'functions/src', spec.slice(11));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  if (specifier.startsWith('@/')) base = path.join(ROOT, 'src', specifier.slice(2));
+  else if (specifier.startsWith('@functions/'))
+    base = path.join(ROOT, 'functions/src', specifier.slice(11));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
   else return null;
   const candidates = [base, ...EXTENSIONS.map((e) => base + e)];
   candidates.push(...EXTENSIONS.map((e) => path.join(base, 'index' + e)));

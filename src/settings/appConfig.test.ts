@@ -3,6 +3,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { firebaseRawSettings } from '@/test/firebaseSettings';
+
 import { createAppConfig } from '../../app.config';
 import { parseSettings, SettingsError } from './settings';
 
@@ -97,33 +99,7 @@ describe('app config', () => {
 });
 
 describe('settings at start', () => {
-  const firebase = {
-    backend: 'firebase',
-    apiKey: 'k',
-    appId: 'a',
-    messagingSenderId: '1',
-    projectId: 'p',
-    storageBucket: 'b',
-    academyWhatsAppNumber: '1',
-    ...Object.fromEntries(
-      [
-        'dhanReferralUrl',
-        'angelOneReferralUrl',
-        'fyersReferralUrl',
-        'exnessReferralUrl',
-        'splashImageUrl',
-        'defaultLoginImageUrl',
-        'defaultAvatarUrl',
-        'googleIconImageUrl',
-        'loginIllustrationUrl',
-        'contactPictureUrl',
-        'priceMarkSmallUrl',
-        'priceMarkLargeUrl',
-        'detailListPriceMarkUrl',
-        'detailPriceMarkUrl',
-      ].map((k) => [k, 'https://example.com/x']),
-    ),
-  };
+  const firebase = firebaseRawSettings();
 
   it.each([
     { os: 'android', mode: 'firebase', raw: firebase, missing: true },

@@ -4,6 +4,7 @@
 import { AppState, Platform as ReactNative } from 'react-native';
 
 import { parseSettings } from '@/settings/settings';
+import { firebaseRawSettings } from '@/test/firebaseSettings';
 
 import type { RemoteMessage } from '../messaging';
 
@@ -81,8 +82,7 @@ jest.mock('../device/appUpdates', () => jest.requireActual('../device/appUpdates
 type FirebaseBackend = typeof import('.');
 
 const settings = parseSettings(
-  {
-    backend: 'firebase',
+  firebaseRawSettings({
     apiKey: 'smoke-key',
     appId: '1:1:android:1',
     messagingSenderId: '1',
@@ -91,25 +91,7 @@ const settings = parseSettings(
     googleWebClientId: 'web-client.apps.googleusercontent.com',
     googleIosClientId: 'ios-client.apps.googleusercontent.com',
     academyWhatsAppNumber: '910000000000',
-    ...Object.fromEntries(
-      [
-        'dhanReferralUrl',
-        'angelOneReferralUrl',
-        'fyersReferralUrl',
-        'exnessReferralUrl',
-        'splashImageUrl',
-        'defaultLoginImageUrl',
-        'defaultAvatarUrl',
-        'googleIconImageUrl',
-        'loginIllustrationUrl',
-        'contactPictureUrl',
-        'priceMarkSmallUrl',
-        'priceMarkLargeUrl',
-        'detailListPriceMarkUrl',
-        'detailPriceMarkUrl',
-      ].map((k) => [k, 'https://example.com/x']),
-    ),
-  },
+  }),
   { os: 'android' },
 );
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { parseSettings } from '@/settings/settings';
+import { firebaseRawSettings } from '@/test/firebaseSettings';
 import { freshPlatform } from '@/test/platform';
 
 import { YouTubePlayer } from './YouTubePlayer.native';
@@ -16,33 +17,7 @@ describe('the phone YouTube player', () => {
     },
     {
       case: "the firebase backend's auth domain by default",
-      raw: {
-        backend: 'firebase',
-        apiKey: 'k',
-        appId: 'a',
-        messagingSenderId: 'm',
-        projectId: 'velmora-prod',
-        storageBucket: 'b',
-        academyWhatsAppNumber: '91',
-        ...Object.fromEntries(
-          [
-            'dhanReferralUrl',
-            'angelOneReferralUrl',
-            'fyersReferralUrl',
-            'exnessReferralUrl',
-            'splashImageUrl',
-            'defaultLoginImageUrl',
-            'defaultAvatarUrl',
-            'googleIconImageUrl',
-            'loginIllustrationUrl',
-            'contactPictureUrl',
-            'priceMarkSmallUrl',
-            'priceMarkLargeUrl',
-            'detailListPriceMarkUrl',
-            'detailPriceMarkUrl',
-          ].map((k) => [k, 'https://example.com/x']),
-        ),
-      },
+      raw: firebaseRawSettings({ messagingSenderId: 'm', projectId: 'velmora-prod' }),
       page: 'https://velmora-prod.firebaseapp.com',
     },
   ])('loads its page under $case, so YouTube sees an origin', async ({ raw, page }) => {

@@ -1,20 +1,7 @@
+import { PUBLIC_SETTINGS } from '@/settings/source.js';
+
 /** The addresses a firebase build must be given: only the local backend has demo ones. */
-const ADDRESS_SETTINGS = [
-  'dhanReferralUrl',
-  'angelOneReferralUrl',
-  'fyersReferralUrl',
-  'exnessReferralUrl',
-  'splashImageUrl',
-  'defaultLoginImageUrl',
-  'defaultAvatarUrl',
-  'googleIconImageUrl',
-  'loginIllustrationUrl',
-  'contactPictureUrl',
-  'priceMarkSmallUrl',
-  'priceMarkLargeUrl',
-  'detailListPriceMarkUrl',
-  'detailPriceMarkUrl',
-] as const;
+const ADDRESS_SETTINGS = PUBLIC_SETTINGS.filter((key) => key.endsWith('Url'));
 
 /** Raw settings of a complete firebase build, with what a test wants in place of the defaults. */
 export function firebaseRawSettings(fields: Record<string, unknown> = {}): Record<string, unknown> {

@@ -104,10 +104,7 @@ describe('JoinFreecourse: what it asks', () => {
     await showForm();
     choose('Select Account type ?', 'Forex Account');
     answer(true);
-    p.local!.queuePickedImage(picture('deposit.png'));
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    await pickScreenshot('Upload Fund deposit screenshot', 'deposit.png');
     choose(/Select Account type \?|Forex Account/, 'Demat Account');
     answer(true);
     expect(screen.getByRole('button', { name: 'Upload a trade screenshot' })).toBeTruthy();
@@ -224,8 +221,13 @@ async function fillDemat(phone: string, email = 'asha@example.com') {
   type('Your Name', ' Asha ');
   type('Registered email id of demat account', email);
   answer(true);
-  p.local!.queuePickedImage(picture('trade.png'));
-  fireEvent.press(screen.getByRole('button', { name: 'Upload a trade screenshot' }));
+  await pickScreenshot('Upload a trade screenshot', 'trade.png');
+}
+
+/** Picks a picture from the gallery for the screenshot button with this label. */
+async function pickScreenshot(button: string, file: string) {
+  p.local!.queuePickedImage(picture(file));
+  fireEvent.press(screen.getByRole('button', { name: button }));
   fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
 }
@@ -320,10 +322,7 @@ describe('JoinFreecourse: Submit', () => {
     const call = jest.spyOn(p.trustedBackend, 'call');
     await showForm();
     fillForex('new.trader@example.com', true);
-    p.local!.queuePickedImage(picture('deposit.png'));
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    await pickScreenshot('Upload Fund deposit screenshot', 'deposit.png');
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
     const uid = signInProvider().state.uid!;
@@ -353,10 +352,7 @@ describe('JoinFreecourse: Submit', () => {
     const upload = jest.spyOn(p.fileStorage, 'upload');
     await showForm();
     fillForex('forex.no@velmora.test', true);
-    p.local!.queuePickedImage(picture('deposit.png'));
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    await pickScreenshot('Upload Fund deposit screenshot', 'deposit.png');
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Shell')).toBeTruthy());
     expect(upload).not.toHaveBeenCalled();
@@ -367,10 +363,7 @@ describe('JoinFreecourse: Submit', () => {
     const upload = jest.spyOn(p.fileStorage, 'upload');
     await showForm();
     fillForex('new.trader@example.com', true);
-    p.local!.queuePickedImage(picture('deposit.png'));
-    fireEvent.press(screen.getByRole('button', { name: 'Upload Fund deposit screenshot' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
+    await pickScreenshot('Upload Fund deposit screenshot', 'deposit.png');
     p.local!.setConnected([]);
     fireEvent.press(submitButton());
     await waitFor(() => expect(shownSnackbar()?.text).toMatch(/^You are offline\./));

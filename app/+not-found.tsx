@@ -1,5 +1,5 @@
-import { NotFoundScreen } from '@/main/NotFoundScreen';
+import { appScreens } from '@/main/lazyScreens';
 
 export default function NotFound() {
-  return <NotFoundScreen />;
+  return <appScreens.NotFoundScreen />;
 }

@@ -1,5 +1,5 @@
-import { SplashScreen } from '@/screens/login_screens/splashscreen';
+import { Splash } from '@/main/lazyScreens';
 
-export default function Splash() {
-  return <SplashScreen />;
+export default function SplashRoute() {
+  return <Splash />;
 }

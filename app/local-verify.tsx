@@ -1,8 +1,11 @@
-import { localStaffScreens } from '@/main/lazyScreens';
-import { NotFoundScreen } from '@/main/NotFoundScreen';
+import { appScreens, localStaffScreens } from '@/main/lazyScreens';
 import { platform } from '@/platform';
 
 // The local backend's mail link; a firebase build carries no code for it.
 export default function LocalVerifyEmailRoute() {
-  return platform().local ? <localStaffScreens.LocalVerifyEmailPage /> : <NotFoundScreen />;
+  return platform().local ? (
+    <localStaffScreens.LocalVerifyEmailPage />
+  ) : (
+    <appScreens.NotFoundScreen />
+  );
 }

@@ -13,9 +13,6 @@ import { SplashView } from '@/screens/login_screens/splashscreen';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
 
-/** The splash restores the session itself. */
-const SPLASH_ROUTE = 'index';
-
 /** Screens that a signed-out person may see; every other one needs a signed-in user. */
 const OPEN_ROUTES: readonly string[] = [
   routes.googleLogin.slice(1),
@@ -27,7 +24,7 @@ const OPEN_ROUTES: readonly string[] = [
 ];
 
 function needsSignIn(routeName: string): boolean {
-  return routeName !== SPLASH_ROUTE && !OPEN_ROUTES.includes(routeName);
+  return !OPEN_ROUTES.includes(routeName);
 }
 
 function SessionGate({
@@ -69,16 +66,15 @@ function SignedInOnly({ children }: { children: ReactElement }) {
   return isSignedIn ? children : <View style={styles.blank} />;
 }
 
-/** The root stack's screen layout: every screen but the splash waits for the restored session. */
-export function gateScreen({
-  route,
+/** Every screen but the splash waits for the restored session; most need a signed-in user. */
+export function RouteGate({
+  routeName,
   children,
 }: {
-  route: { name: string };
+  routeName: string;
   children: ReactElement;
 }): ReactElement {
-  if (route.name === SPLASH_ROUTE) return children;
-  return <SessionGate signInRequired={needsSignIn(route.name)}>{children}</SessionGate>;
+  return <SessionGate signInRequired={needsSignIn(routeName)}>{children}</SessionGate>;
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<M, P extends object>(
   load: () => M | Promise<M>,
   pick: (m: M) => ComponentType<P>,
+  /** What shows while the code loads: the plain loading look unless told. */
+  Loading: ComponentType = ScreenLoading,
 ): LazyScreen<P> {
   let Loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -68,7 +70,7 @@ export function lazyScreen<M, P extends object>(
       setAttempt((a) => a + 1);
     };
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={<Loading />}>
         <Body props={props} onRetry={retry} />
       </Suspense>
     );

@@ -3,7 +3,13 @@
 // has a wrapper here.
 
 import { lazyChunk, lazyScreen } from './lazyScreen';
-import { loadAppScreens, loadLocalStaffPage, loadPlayerScreens } from './screenChunks';
+import {
+  loadAppScreens,
+  loadLocalStaffPage,
+  loadPlayerScreens,
+  loadSessionScreens,
+} from './screenChunks';
+import { Starting } from './Starting';
 
 type Param = string | string[] | undefined;
 
@@ -42,3 +48,22 @@ export const WatchCourse = lazyScreen(
       );
     },
 );
+
+/** The splash, and the gate in front of every other screen: the splash's look while they load. */
+export const Splash = lazyScreen(loadSessionScreens, (m) => m.SplashScreen, Starting);
+
+export const RouteGate = lazyScreen(loadSessionScreens, (m) => m.RouteGate, Starting);
+
+/** The root's banners and picture sheet: nothing shows while their code loads. */
+export const RootServices = lazyScreen(
+  loadAppScreens,
+  (m) => m.RootServices,
+  () => null,
+);
+
+/** The Google sign-in flow for the first screen, from the same chunk. */
+export async function googleSignIn(): ReturnType<
+  (typeof import('./appScreens'))['googleSignInFlow']
+> {
+  return (await loadSessionScreens()).googleSignInFlow();
+}

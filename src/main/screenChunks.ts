@@ -12,9 +12,8 @@ export function loadPlayerScreens(): typeof import('./playerScreens') {
   return require('./playerScreens') as typeof import('./playerScreens');
 }
 
-/** Phones have every screen at hand: nothing to fetch ahead. */
-export function hasStoredSession(): boolean {
-  return false;
+export function loadSessionScreens(): typeof import('./appScreens') {
+  return loadAppScreens();
 }
 
 /** The local backend's staff page: a firebase build carries none of it. */

@@ -1,33 +1,30 @@
 // Each import() becomes a chunk of the web export, fetched the first time one of its screens
 // shows: the first screen needs neither.
 import { notInThisBuild } from '@/platform/backends';
-import { LOCAL_STORE_PREFIX } from '@/platform/localStoreKeys';
-import { keys } from '@/providers/login_provider';
+
+import { startApp } from './startup';
 
 export function loadAppScreens(): Promise<typeof import('./appScreens')> {
   return import('./appScreens');
 }
 
 export function loadPlayerScreens(): Promise<typeof import('./playerScreens')> {
-  return import('./playerScreens');
+  return import('./appScreens');
 }
 
 /**
- * Whether this browser keeps a signed-in session, read straight from localStorage before the
- * platform is up: a start that will open the shell fetches its chunk from the first moment.
- * Only a hint; the splash still decides.
+ * The splash and the session gate. A screen behind the gate needs the backend, which a start on
+ * the login screen has not built yet when someone leaves it quickly: it is built here then.
  */
-export function hasStoredSession(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(`${LOCAL_STORE_PREFIX}${keys.signedIn}`) === 'true';
-  } catch {
-    return false;
-  }
+export async function loadSessionScreens(): Promise<typeof import('./appScreens')> {
+  const [started, screens] = await Promise.all([startApp(), import('./appScreens')]);
+  if (!started.ok) throw started.error;
+  return screens;
 }
 
-/** The local backend's staff page: a chunk of its own, and none of it in a firebase build. */
+/** The local backend's staff page: in the screens' chunk of a local build, in none of a firebase one. */
 export function loadLocalStaffPage(): Promise<typeof import('@/screens/local_staff')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild("the local backend's staff page")
-    : import('@/screens/local_staff');
+    : import('./appScreens').then((m) => m.localStaffPages());
 }

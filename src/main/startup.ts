@@ -131,3 +131,21 @@ export function describeStartFailure(error: Error): { title: string; detail: str
   }
   return { title: 'The app could not start', detail: error.message };
 }
+
+let afterFirstScreen: Promise<StartResult> | undefined;
+
+/**
+ * The start of a page whose first screen draws without the backend (the login screen): begun
+ * once the browser has drawn it and is idle, so the backend's code does not hold it up. A tap
+ * that needs the backend sooner calls startApp() itself; both share one build.
+ */
+export function startAfterFirstScreen(): Promise<StartResult> {
+  afterFirstScreen ??= new Promise<void>((resolve) => {
+    const g = globalThis as {
+      requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    };
+    if (g.requestIdleCallback) g.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  }).then(startApp);
+  return afterFirstScreen;
+}

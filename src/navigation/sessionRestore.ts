@@ -84,3 +84,11 @@ export async function abandonStoredSession(): Promise<void> {
   await signInProvider().abandonSignIn();
   restoredOn = p;
 }
+
+/**
+ * A start that began with no stored session has nothing to restore: the screens behind the gate
+ * need not try. Reading the store instead could meet a sign-out's keys not yet cleared.
+ */
+export function settleWithoutSession(): void {
+  if (!running) restoredOn = platform();
+}

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Each import() becomes a chunk of the web export that is fetched only when its backend is
 // chosen. The bundle knows which backend it is built for (babel.config.js), and the loaders of
 // the other one fold away with their chunks: a local build carries no Firebase SDK, a firebase
@@ -18,24 +17,18 @@ export function loadFirebaseBackend(): Promise<typeof import('./firebase')> {
     : import('./firebase');
 }
 
-// A local build needs its backend (and its account chooser, mounted at the root) before the
-// first screen, so there they are part of the entry: one fetch fewer at start.
+// A chunk in a local build too: the login screen draws before the demo backend (its data, the
+// seed, the device adapters) is there.
 export function loadLocalBackend(): Promise<typeof import('./local')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild('the local backend')
-    : process.env.VELMORA_BUILT_BACKEND === 'local'
-      ? Promise.resolve(require('./local') as typeof import('./local'))
-      : import('./local');
+    : import('./local');
 }
 
 export function loadLocalInteractionHost(): Promise<typeof import('./local/LocalInteractionHost')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'
     ? notInThisBuild("the local backend's account chooser")
-    : process.env.VELMORA_BUILT_BACKEND === 'local'
-      ? Promise.resolve(
-          require('./local/LocalInteractionHost') as typeof import('./local/LocalInteractionHost'),
-        )
-      : import('./local/LocalInteractionHost');
+    : import('./local/LocalInteractionHost');
 }
 
 /** The web app builds its platform from the first moment (app/_layout.tsx), not after the first render. */

@@ -30,34 +30,49 @@ import { DEFAULT_TIMEOUT, expect, expectAccessible, expectEqual, scenario } from
 const NEW_USER = { name: 'Asha Verma', email: 'asha@example.test', password: 'secret-pass-1' };
 
 export default [
-  scenario('a fresh start shows the splash, then the Google login screen', async (t) => {
-    // The splash is the first screen: its progress ring shows at "/" before any sign-in screen.
-    // On a fresh start it lasts only a moment, so watch for it from the first script on.
-    await t.context.addInitScript(() => {
-      const w = window as unknown as { __splashRing?: boolean };
-      w.__splashRing = false;
-      new MutationObserver(() => {
-        if (location.pathname === '/' && document.querySelector('[role="progressbar"]'))
-          w.__splashRing = true;
-      }).observe(document, { subtree: true, childList: true });
-    });
-    await t.open('/');
-    await waitForGoogleLogin(t);
-    const ring = await t.page.evaluate(
-      () => (window as unknown as { __splashRing: boolean }).__splashRing,
-    );
-    expect(ring, 'no splash (progress ring at "/") was drawn before the Google login screen');
-    for (const text of [
-      'Hey There,',
-      'Welcome to',
-      'Velmora academy',
-      'Login / Signup to your account to continue',
-    ]) {
-      await t.waitForText(text);
-    }
-    await t.waitForText('Use Email & Password instead');
-    await t.screenshot('google login');
-  }),
+  scenario(
+    'a fresh start draws the Google login screen at once, from the first download',
+    async (t) => {
+      // Watched from the first script on: whether the splash's ring ever shows, and which scripts
+      // the page had asked for when the login button first drew.
+      await t.context.addInitScript(() => {
+        const w = window as unknown as { __splashRing?: boolean; __scriptsAtLogin?: string[] };
+        w.__splashRing = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-progress"]')) w.__splashRing = true;
+          if (!w.__scriptsAtLogin && document.querySelector('[aria-label="Continue with Google"]'))
+            w.__scriptsAtLogin = performance
+              .getEntriesByType('resource')
+              .map((e) => new URL(e.name).pathname)
+              .filter((p) => /\.m?js$/.test(p));
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await t.open('/');
+      await waitForGoogleLogin(t);
+      expectEqual(t.route(), LOGIN_ROUTE, 'the address of a fresh start');
+      const seen = await t.page.evaluate(() => {
+        const w = window as unknown as { __splashRing: boolean; __scriptsAtLogin?: string[] };
+        return { ring: w.__splashRing, scripts: w.__scriptsAtLogin ?? [] };
+      });
+      expect(!seen.ring, 'a splash was drawn before the Google login screen');
+      // The entry and the bundler's runtime only: the backend, its data and the session's
+      // screens come after the screen is drawn.
+      const later = seen.scripts.filter(
+        (p) => !/\/(entry|__expo-metro-runtime)-[^/]*\.js$/.test(p),
+      );
+      expectEqual(later, [], 'scripts fetched before the login screen drew');
+      for (const text of [
+        'Hey There,',
+        'Welcome to',
+        'Velmora academy',
+        'Login / Signup to your account to continue',
+      ]) {
+        await t.waitForText(text);
+      }
+      await t.waitForText('Use Email & Password instead');
+      await t.screenshot('google login');
+    },
+  ),
 
   scenario('a stored session loads the user before the shell shows', async (t) => {
     await signUp(t, NEW_USER);

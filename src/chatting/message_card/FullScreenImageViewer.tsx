@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { lazy, Suspense } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +35,18 @@ export function FullScreenImageViewer({ url, onClose }: Props) {
       <View style={styles.page} accessibilityLabel="Full-screen picture">
         {/* Until the gestures arrive, the same first look, still. */}
         <Suspense fallback={<NetworkPicture url={url} />}>
-          <ZoomableViewerContent url={url} />
+          <ZoomableViewerContent
+            url={url}
+            Picture={Image}
+            failedIcon={
+              <MaterialIcons
+                name="image"
+                size={70}
+                color={colors.grey}
+                accessibilityLabel="Picture could not be loaded"
+              />
+            }
+          />
         </Suspense>
         <Pressable
           accessibilityRole="button"

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import type { Image } from 'expo-image';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -10,7 +10,6 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { colors } from '@/theme/colors';
-import { MaterialIcons } from '@/widgets/icons';
 
 /** How far past the covering size two fingers may zoom in. */
 const MAX_ZOOM = 5;
@@ -61,7 +60,17 @@ function settle(value: SharedValue<number>, to: number): void {
  * A full-screen picture to read: it first covers the screen; two fingers zoom in and out, one
  * finger moves a zoomed picture, and a double tap shows the whole picture (and, again, covers).
  */
-export function ZoomablePicture({ url }: { url: string }) {
+/**
+ * The picture component and the failure's icon come from the viewer: a module this chunk shared
+ * with the app's screens would go into the chunk every start loads.
+ */
+export interface ZoomableProps {
+  url: string;
+  Picture: typeof Image;
+  failedIcon: ReactNode;
+}
+
+export function ZoomablePicture({ url, Picture, failedIcon }: ZoomableProps) {
   const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [picture, setPicture] = useState<Size>({ width: 0, height: 0 });
@@ -143,7 +152,7 @@ export function ZoomablePicture({ url }: { url: string }) {
       <View style={styles.box} onLayout={onLayout} collapsable={false}>
         {url ? (
           <Animated.View style={[StyleSheet.absoluteFill, moved]} testID="zoomable-picture">
-            <Image
+            <Picture
               source={{ uri: url }}
               cachePolicy="memory-disk"
               contentFit="contain"
@@ -163,12 +172,7 @@ export function ZoomablePicture({ url }: { url: string }) {
             {load === 'loading' ? (
               <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading" />
             ) : (
-              <MaterialIcons
-                name="image"
-                size={70}
-                color={colors.grey}
-                accessibilityLabel="Picture could not be loaded"
-              />
+              failedIcon
             )}
           </View>
         ) : null}
@@ -181,10 +185,10 @@ export function ZoomablePicture({ url }: { url: string }) {
  * The zoomable picture with the gestures' root: a modal is a window of its own. Loaded on the
  * first full-screen picture, so the gesture and animation libraries stay out of the start.
  */
-export default function ZoomableViewerContent({ url }: { url: string }) {
+export default function ZoomableViewerContent(props: ZoomableProps) {
   return (
     <GestureHandlerRootView style={styles.box}>
-      <ZoomablePicture url={url} />
+      <ZoomablePicture {...props} />
     </GestureHandlerRootView>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
+import { googleSignInFlow } from '@/providers/login_provider';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
@@ -21,7 +22,7 @@ beforeEach(async () => {
 function openGoogleLogin() {
   const r = renderScreen({
     index: () => <Text>Start</Text>,
-    'google-login': GoogleLogin,
+    'google-login': () => <GoogleLogin signIn={googleSignInFlow} />,
     login: LoginSignupScreen,
     base: () => <Text>Main shell</Text>,
   });

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -13,8 +13,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
-import { platform } from '@/platform';
-import { googleSignInFlow } from '@/providers/login_provider';
+import { builtPlatform, loadAppSettings } from '@/platform';
+import type { FlowResult } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -25,9 +25,21 @@ export const GOOGLE_AFTER_SIGN_IN_DELAY_MS = 800;
 // Four spaces and a left-to-right mark keep the label's spacing in right-to-left locales.
 export const CONTINUE_WITH_GOOGLE = 'Continue with Google    \u200E';
 
-export function GoogleLogin() {
+const NO_NETWORK_TEXT = 'Check your Internet connection';
+
+export interface GoogleLoginProps {
+  /**
+   * The sign-in flow. Given by the route: on the web its code (with the backend's) comes after
+   * this screen has drawn, as the first screen of a start without a session.
+   */
+  signIn: () => Promise<FlowResult>;
+}
+
+export function GoogleLogin({ signIn }: GoogleLoginProps) {
   const { height } = useWindowDimensions();
-  const { loginIllustrationUrl, googleIconImageUrl } = platform().settings;
+  // The first screen of a start without a session draws before the backend is built.
+  const { loginIllustrationUrl, googleIconImageUrl } =
+    builtPlatform()?.settings ?? loadAppSettings();
   const [running, setRunning] = useState(false);
   const runningRef = useRef(false);
   const mounted = useMounted();
@@ -47,7 +59,10 @@ export function GoogleLogin() {
     if (runningRef.current) return;
     runningRef.current = true;
     setRunning(true);
-    const result = await googleSignInFlow();
+    const result = await signIn().catch(
+      // Code that cannot be fetched is a network that is gone: the flow's own words for that.
+      (): FlowResult => ({ ok: false, message: NO_NETWORK_TEXT }),
+    );
     runningRef.current = false;
     if (mounted.current) setRunning(false);
     if (result.ok) handleAfterSignIn();
@@ -58,10 +73,10 @@ export function GoogleLogin() {
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
         <FadeSlideIn duration={600} distance={30} style={styles.upper}>
+          {/* React Native's own picture: expo-image is not part of the first download. */}
           <Image
             source={{ uri: loginIllustrationUrl }}
-            cachePolicy="memory-disk"
-            contentFit="contain"
+            resizeMode="contain"
             style={[styles.illustration, { height: height * 0.35 }]}
             accessibilityLabel=""
           />

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
@@ -22,11 +21,11 @@ interface Props {
 export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
   return (
     <View style={styles.screen}>
+      {/* React Native's own picture: the splash's look is part of the first download. */}
       <Image
         source={{ uri: imageUrl }}
         style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
+        resizeMode="cover"
         accessibilityIgnoresInvertColors
         accessibilityLabel=""
       />

@@ -1,13 +1,14 @@
 // The chat groups' service: messages in "groups/{groupId}/chats/{sent}", pictures and videos in
 // "chatimages/{groupId}/", group documents in "chats". Screens go through these operations,
-// never through the store itself. The push to the members is the server's job.
+// never through the store itself. The push to the members is the server's job; what this device
+// still owes (files sent offline, pushes) waits in the chat outbox.
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
-import { errorText } from '@/platform/errorText';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { isConnected } from '@/providers/internet_provider';
 
+import { chatOutbox, messagePath } from './chatOutbox';
 import { fromJson, type Message, toJson, Type } from './models/message';
 
 /** How many messages the chat screen loads at first, and how many more at each scroll up. */
@@ -18,14 +19,16 @@ export const MESSAGE_PAGE_SIZE = 30;
 const MAX_ID_ATTEMPTS = 1000;
 
 const messagesOf = (groupId: string) => `groups/${groupId}/chats`;
-const messagePath = (groupId: string, sent: string) => `${messagesOf(groupId)}/${sent}`;
+
+const newestFirst = (a: Message, b: Message) => (a.sent < b.sent ? 1 : a.sent > b.sent ? -1 : 0);
 
 export class APIs {
   private constructor() {}
 
   /**
    * Delivers the newest `limit` messages of the group, newest first, now and after every
-   * change (new, edited and deleted messages), until unsubscribed.
+   * change (new, edited and deleted messages), until unsubscribed. Pictures and videos queued
+   * on this device are among them, pending, until the store has them.
    */
   static getAllMessages(
     groupId: string,
@@ -34,22 +37,39 @@ export class APIs {
     onError: (e: Error) => void,
   ): Unsubscribe {
     const p = platform();
-    return p.documentStore.watchCollection(
+    let stored: Message[] | undefined;
+    let queued: Message[] | undefined;
+    // Nothing before both first answers: the chat waits for them, without a flash.
+    const deliver = () => {
+      if (!stored || !queued) return;
+      const ids = new Set(stored.map((m) => m.sent));
+      const extra = queued.filter((m) => !ids.has(m.sent));
+      onMessages(extra.length === 0 ? stored : [...stored, ...extra].sort(newestFirst));
+    };
+    const stopQueued = chatOutbox().watchQueued(groupId, (messages) => {
+      queued = messages;
+      deliver();
+    });
+    const stopStored = p.documentStore.watchCollection(
       messagesOf(groupId),
       { field: 'sent', direction: 'desc' },
-      (docs) =>
-        onMessages(
-          docs.map((d) => {
-            const message = fromJson(d.data ?? {});
-            return d.pending ? { ...message, pending: true } : message;
-          }),
-        ),
+      (docs) => {
+        stored = docs.map((d) => {
+          const message = fromJson(d.data ?? {});
+          return d.pending ? { ...message, pending: true } : message;
+        });
+        deliver();
+      },
       (e) => {
         p.log.log('Chat messages query failed: ', e.message);
         onError(e);
       },
       limit,
     );
+    return () => {
+      stopQueued();
+      stopStored();
+    };
   }
 
   /**
@@ -57,13 +77,16 @@ export class APIs {
    * waiting for it. Online, a message of the same millisecond already there is never
    * overwritten: this one takes the next free millisecond. Offline, the store keeps it on the
    * device under the id made here and sends it once when the network returns; the chat shows it
-   * at once, marked pending. Resolves with the message once the store has it.
+   * at once, marked pending, and its push is owed on the device until the store has it (a page
+   * closed before then still sends it, at the next start). Resolves with the message once the
+   * store has it.
    */
   static async sendMessage(msg: string, type: Type, groupId: string): Promise<Message> {
     const p = platform();
     let time = p.clock.now().getTime();
     if (!isConnected(await p.connectivity.check())) {
       const message: Message = { msg, type, sent: new Date(time).toISOString() };
+      await chatOutbox().owePush(groupId, message.sent);
       await p.documentStore.setQueued(
         messagePath(groupId, message.sent),
         toJson(message) as DocData,
@@ -78,23 +101,26 @@ export class APIs {
         toJson(message) as DocData,
       );
       if (!created) continue;
+      await chatOutbox().owePush(groupId, message.sent);
       APIs.announce(groupId, message);
       return message;
     }
     throw new Error(`No free message id in ${groupId} near ${new Date(time).toISOString()}`);
   }
 
-  /** The members' push, once the store has the message; never waited for. */
+  /**
+   * The members' push, once the store has the message; never waited for. A failed call stays
+   * owed on the device, for the next start or reconnect.
+   */
   private static announce(groupId: string, message: Message): void {
-    const p = platform();
-    void p.trustedBackend
-      .call('sendPushNotification', { groupId, messageId: message.sent })
-      .catch((e: unknown) => {
-        p.log.log('Push notification failed: ', errorText(e));
-      });
+    void chatOutbox().pushNow(groupId, message.sent);
   }
 
-  /** Uploads the picture to chatimages/{groupId}/{millis}.{ext} and posts its download URL. */
+  /**
+   * Uploads the picture to chatimages/{groupId}/{millis}.{ext} and posts its download URL.
+   * Offline, the picture waits on the device and goes when the network returns (the chat shows
+   * it at once, pending); one too large to keep fails with a TooLargeToKeepError.
+   */
   static sendChatImage(file: PickedMedia, groupId: string): Promise<Message> {
     return APIs.sendChatFile(file, groupId, 'image', Type.image);
   }
@@ -108,9 +134,11 @@ export class APIs {
     file: PickedMedia,
     groupId: string,
     kind: 'image' | 'video',
-    type: Type,
+    type: Type.image | Type.video,
   ): Promise<Message> {
     const p = platform();
+    if (!isConnected(await p.connectivity.check()))
+      return chatOutbox().queueFile(file, groupId, type);
     // "{millis}.{ext}" in lower case, with the extension's registered type (jpg: image/jpeg).
     const { ext, contentType } = uploadTypeOf(file, kind);
     const path = `chatimages/${groupId}/${p.clock.now().getTime()}.${ext}`;

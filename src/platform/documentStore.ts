@@ -57,6 +57,12 @@ export interface DocumentStore {
   /** "users/abc" style paths throughout. */
   getDoc(path: string): Promise<DocSnapshot>;
   /**
+   * The document as the server has it now, never from what this device kept or has not sent
+   * yet: fails when the server cannot be reached. Work that must follow a write's arrival (a
+   * push owed for a message) asks this, not getDoc.
+   */
+  getDocFromServer(path: string): Promise<DocSnapshot>;
+  /**
    * What this device kept of the document from earlier reads, without waiting on the network;
    * null when it kept nothing, or when the store itself is on the device (getDoc answers as
    * soon). A start draws from it, then from getDoc's fresh answer.

@@ -34,6 +34,11 @@ export interface MediaPicker {
    */
   pickImages(options: ImagePickOptions): Promise<PickedMedia[] | null>;
   pickVideo(): Promise<PickedMedia | null>;
+  /**
+   * The picked file's bytes as a data: address that outlives the picker's own address, to be
+   * kept on the device; null when the file holds more than maxBytes.
+   */
+  readAsDataUrl(file: PickedMedia, maxBytes: number): Promise<string | null>;
 }
 
 // The registered content type of each extension the app uploads; an extension is compared in

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/theme/colors';
@@ -11,6 +12,7 @@ import { colors } from '@/theme/colors';
 import ChatRoute from '../../../app/chat/[id]';
 import PremiumGroupRoute from '../../../app/premiumgroup';
 import { MESSAGE_PAGE_SIZE } from '../APIs';
+import { OUTBOX_MAX_BYTES, startChatOutbox } from '../chatOutbox';
 import { Type } from '../models/message';
 
 beforeAll(loadIconFonts);
@@ -276,4 +278,43 @@ describe("the administrator's input bar", () => {
       expect((await stored('premiumgroup')).length).toBe(kind === 'picture' ? 1 : 0);
     },
   );
+
+  describe('offline', () => {
+    const PENDING_LABEL = 'Waiting for the network to send';
+
+    beforeEach(async () => {
+      await signedInUser();
+      p.local!.setConnected([]);
+    });
+
+    it('shows a picked picture at once with the pending mark, and sends it once the network returns', async () => {
+      const stop = startChatOutbox();
+      open();
+      p.local!.queuePickedImage([picture('chart.png')]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Send pictures' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+      expect(await screen.findByLabelText(PENDING_LABEL)).toBeTruthy();
+      expect(screen.getByLabelText('Picture, opens full screen')).toBeTruthy();
+      expect([await stored('premiumgroup'), shownSnackbar()]).toEqual([[], null]);
+
+      act(() => p.local!.setConnected(['wifi']));
+      await waitFor(() => expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull());
+      await waitFor(() => expect(pushes).toHaveLength(1));
+      const [message] = await stored('premiumgroup');
+      expect(message).toMatchObject({ type: 'image' });
+      expect(String(message.msg)).toContain(encodeURIComponent('chatimages/premiumgroup/'));
+      expect(screen.getAllByLabelText('Picture, opens full screen')).toHaveLength(1);
+      stop();
+    });
+
+    it('says so in a red strip when the picture is too large to keep until then', async () => {
+      open();
+      p.local!.queuePickedImage([picture('x'.repeat(OUTBOX_MAX_BYTES * 2))]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Send pictures' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+      await waitFor(() => expect(shownSnackbar()?.color).toBe(colors.red));
+      expect(shownSnackbar()?.text).toMatch(/too large to keep until the network returns/);
+      expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
+    });
+  });
 });

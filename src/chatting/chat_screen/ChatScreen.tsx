@@ -21,6 +21,7 @@ import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showm
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { APIs } from '../APIs';
+import { TooLargeToKeepError } from '../chatOutbox';
 import { MessageCard } from '../message_card';
 import type { Message, Type } from '../models/message';
 import { ChatInputBar } from './ChatInputBar';
@@ -81,7 +82,12 @@ export function ChatScreen({ id }: { id: string }) {
       }
     } catch (e) {
       platform().log.log(`Chat ${kind} not sent: `, errorText(e));
-      showSnackBar(`Could not send the ${kind} ${current?.fileName ?? ''}`.trim(), colors.red);
+      showSnackBar(
+        e instanceof TooLargeToKeepError
+          ? e.message
+          : `Could not send the ${kind} ${current?.fileName ?? ''}`.trim(),
+        colors.red,
+      );
     } finally {
       if (mounted.current) setIsUploading(false);
     }

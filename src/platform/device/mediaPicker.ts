@@ -8,6 +8,7 @@ import {
   mimeTypeOf,
   type PickedMedia,
 } from '../mediaPicker';
+import { readPickedAsDataUrl } from './pickedFileData';
 
 const hasLimit = (o: ImagePickOptions) => o.maxWidth !== undefined || o.maxHeight !== undefined;
 
@@ -127,5 +128,6 @@ export function createExpoMediaPicker(log: (...parts: unknown[]) => void): Media
       if (result.canceled || result.assets.length === 0) return null;
       return toPicked(result.assets[0], 'video');
     },
+    readAsDataUrl: readPickedAsDataUrl,
   };
 }

@@ -7,6 +7,7 @@ import {
   type Firestore,
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
   limit as limitTo,
@@ -46,6 +47,9 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
   return {
     async getDoc(path) {
       return toSnapshot(await getDoc(doc(db, path)));
+    },
+    async getDocFromServer(path) {
+      return toSnapshot(await getDocFromServer(doc(db, path)));
     },
     async getDocKept(path) {
       try {

@@ -119,6 +119,40 @@ describe('kept snapshots', () => {
     expect(data(await later.until(() => true))).toEqual([{ msg: 'one', sent: 'm1' }]);
   });
 
+  it("a learner's lesson progress is kept for an offline start, per account, and forgotten at sign-out", async () => {
+    await p.documentStore.setMerge('users/u1/progress/swing', { lastLesson: 'v2' });
+    await p.documentStore.setMerge('users/u1/progress/zorvik', { lastLesson: 'v7' });
+    await p.documentStore.setMerge('users/u2/progress/swing', { lastLesson: 'v1' });
+    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const first = recorder<DocSnapshot[]>();
+    const stop = online.watchCollection('users/u1/progress', null, first.push);
+    await first.until((docs) => docs.length === 2);
+    stop();
+    await keptWritten('watch:users/u1/progress::');
+
+    const watchOffline = async (uid: string) => {
+      const seen = recorder<DocSnapshot[]>();
+      withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog).watchCollection(
+        `users/${uid}/progress`,
+        null,
+        seen.push,
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      return seen.seen.map((docs) => docs.map((d) => [d.id, d.data]));
+    };
+    expect(await watchOffline('u1')).toEqual([
+      [
+        ['swing', { lastLesson: 'v2' }],
+        ['zorvik', { lastLesson: 'v7' }],
+      ],
+    ]);
+    // Another account on the device never read its own: nothing is drawn for it.
+    expect(await watchOffline('u2')).toEqual([]);
+
+    await online.forgetKept();
+    expect(await watchOffline('u1')).toEqual([]);
+  });
+
   it.each([
     ['sign-out cleared the device store', async () => p.localStore.clear()],
     [

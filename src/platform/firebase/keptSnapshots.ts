@@ -1,6 +1,7 @@
 // Phones: the Firebase JS SDK keeps no disk cache there, so the documents a start needs (the
-// user record, the catalogue, the banners, the chat list, each group's newest page) are kept
-// as their last snapshots in the device store, and drawn from there before the network answers.
+// user record, the catalogue, the banners, the chat list, each group's newest page, the lesson
+// progress) are kept as their last snapshots in the device store, and drawn from there before
+// the network answers.
 // One entry, versioned and bounded; it lives under the app's keys, so sign-out clears it.
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import type { LocalStore } from '../localStore';
@@ -19,6 +20,7 @@ const KEPT_PATHS = [
   /^appbanners\/[^/]+$/,
   /^chats$/,
   /^groups\/[^/]+\/chats$/,
+  /^users\/[^/]+\/progress$/,
 ];
 
 type Kept = { docs: [string, DocData | null][] };

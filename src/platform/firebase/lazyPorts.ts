@@ -39,6 +39,7 @@ export function lazyDataPorts(
 
   const documentStore: DocumentStore = {
     getDoc: (path) => store().then((s) => s.getDoc(path)),
+    getDocFromServer: (path) => store().then((s) => s.getDocFromServer(path)),
     getDocKept: (path) => store().then((s) => s.getDocKept(path)),
     forgetKept: forget,
     getCollection: (path) => store().then((s) => s.getCollection(path)),

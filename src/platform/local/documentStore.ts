@@ -136,6 +136,11 @@ export class LocalDocumentStore implements DocumentStore {
     return snapshot(path, this.db.getDocRaw(path));
   }
 
+  // The local database is the server: what it has, the server has.
+  getDocFromServer(path: string): Promise<DocSnapshot> {
+    return this.getDoc(path);
+  }
+
   // The whole store is on the device: getDoc answers without a network, so nothing is kept
   // apart from it (a start would only draw the same data twice).
   async getDocKept(path: string): Promise<DocSnapshot | null> {

@@ -1,4 +1,5 @@
 // Pictures and videos through the interaction hub's picker, from the demo files.
+import { readPickedAsDataUrl } from '../device/pickedFileData';
 import type { InteractionHub } from '../interactionHub';
 import type { MediaPicker } from '../mediaPicker';
 
@@ -14,5 +15,6 @@ export function createLocalMediaPicker(hub: InteractionHub): MediaPicker {
       return options.multiple ? picked : picked.slice(0, 1);
     },
     pickVideo: () => hub.ask({ kind: 'video' }),
+    readAsDataUrl: readPickedAsDataUrl,
   };
 }

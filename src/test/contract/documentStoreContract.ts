@@ -144,6 +144,14 @@ export function describeDocumentStoreContract(
         expect(settled.map((d) => d.data)).toEqual([{ msg: 'hello', type: 'text' }]);
       });
 
+      it('a read from the server sees a queued write once the store has it', async () => {
+        const col = uniqueName('fromServer');
+        expect((await store.getDocFromServer(`${col}/m1`)).exists).toBe(false);
+        await store.setQueued(`${col}/m1`, { msg: 'hello' });
+        const snap = await store.getDocFromServer(`${col}/m1`);
+        expect([snap.exists, snap.data, snap.pending]).toEqual([true, { msg: 'hello' }, undefined]);
+      });
+
       it('a kept read answers with what an earlier read saw, or leaves it to the store', async () => {
         const col = uniqueName('kept');
         await store.setMerge(`${col}/a`, { v: 1 });

@@ -4,6 +4,9 @@
 // enough to start, and a message sent meanwhile must reach the others once the network is back.
 // The administrator and a member signed up here: the demo learners' sessions belong to other
 // scenarios running at the same time (one device per account).
+import * as path from 'node:path';
+
+import { ROOT } from '../builds';
 import {
   ADMIN,
   signIn,
@@ -20,6 +23,7 @@ import { keepTrafficLocal } from './gapiStandIn';
 const TYPE_HINT = ' Type something...';
 const PENDING = 'Waiting for the network to send';
 const GROUP = 'groups/premiumgroup/chats';
+const PICTURE = 'Picture, opens full screen';
 
 /** Until the service worker has the page and every chunk this start loaded. */
 async function shellKept(t: TestContext): Promise<void> {
@@ -112,6 +116,58 @@ export default [
         );
         expectEqual(stored, 1, 'stored copies of the message sent offline');
         expectEqual(await member.text(text).count(), 1, "copies on the other account's tab");
+      } finally {
+        await member.context.close();
+      }
+    },
+  ),
+
+  scenario(
+    'offline: a picture sent then shows pending at once and reaches another account once, after the network is back',
+    async (t) => {
+      await signIn(t, ADMIN.email, ADMIN.password);
+      await t.waitForText('Zorvik Foundations');
+      // Through the app, not a reload: the administrator claim is fetched after the sign-in.
+      await tapTab(t, 'Chat');
+      await t.tap(t.text('Premium Group').first());
+      await t.waitForText(/Nifty levels for today/);
+      const member = await memberDevice(t);
+      try {
+        const since = new Date().toISOString();
+        const picturesOf = async () =>
+          Object.values(await readCollection(GROUP)).filter(
+            (m) => m.type === 'image' && String(m.sent) > since,
+          );
+        const memberBefore = await member.page.getByLabel(PICTURE).count();
+        await t.page.bringToFront();
+        await t.context.setOffline(true);
+        await t.tap(t.button('Send pictures'));
+        const [chooser] = await Promise.all([
+          t.page.waitForEvent('filechooser'),
+          t.tap(t.button('Gallery')),
+        ]);
+        await chooser.setFiles(path.join(ROOT, 'public', 'demo', 'chat-1.png'));
+        await t.page.getByLabel(PENDING).first().waitFor({ state: 'visible' });
+        await t.screenshot('picture pending offline');
+        await expectAccessible(t, 'Chat with a picture waiting for the network');
+        expectEqual(await picturesOf(), [], 'pictures the store has before the network came back');
+
+        await t.context.setOffline(false);
+        await t.page.getByLabel(PENDING).first().waitFor({ state: 'detached', timeout: 30_000 });
+        await member.page.bringToFront();
+        const shown = await member.poll(
+          () => member.page.getByLabel(PICTURE).count(),
+          (n) => n > memberBefore,
+          20_000,
+        );
+        await member.screenshot('picture arrived');
+        expectEqual(shown, memberBefore + 1, "pictures on the other account's tab");
+        const stored = await picturesOf();
+        expectEqual(stored.length, 1, 'stored copies of the picture sent offline');
+        expect(
+          String(stored[0].msg).includes(encodeURIComponent('chatimages/premiumgroup/')),
+          'the message holds the uploaded file, not the device copy',
+        );
       } finally {
         await member.context.close();
       }

@@ -1,0 +1,277 @@
+import type { Platform } from '@/platform';
+import type { PickedMedia } from '@/platform/mediaPicker';
+import { recorder } from '@/test/contract';
+import { signedInUser } from '@/test/data';
+import { freshPlatform } from '@/test/platform';
+
+import { APIs } from './APIs';
+import { ChatOutbox, chatOutbox, OUTBOX_MAX_BYTES, OWED_PUSH_MAX_AGE_MS } from './chatOutbox';
+import { type Message, Type } from './models/message';
+
+const NOW = new Date('2025-03-05T09:05:00.123Z');
+const ID = NOW.toISOString();
+const GROUP = 'premiumgroup';
+const PATH = `chatimages/${GROUP}/${NOW.getTime()}.png`;
+const messagePath = (sent: string) => `groups/${GROUP}/chats/${sent}`;
+
+let p: Platform;
+/** Each push asked for, and whether the server had its message at that moment. */
+let pushes: { messageId: string; serverHadIt: boolean }[];
+let call: jest.SpyInstance;
+let uploads: string[];
+
+const picture = (fileName: string, bytes = fileName): PickedMedia => ({
+  uri: `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`,
+  fileName,
+  mimeType: 'image/png',
+});
+
+beforeEach(async () => {
+  p = await freshPlatform();
+  await signedInUser();
+  jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(NOW));
+  jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
+  pushes = [];
+  call = jest.spyOn(p.trustedBackend, 'call').mockImplementation(async (_name, payload) => {
+    const { messageId } = payload as { messageId: string };
+    const serverHadIt = (await p.documentStore.getDoc(messagePath(messageId))).exists;
+    pushes.push({ messageId, serverHadIt });
+    return null;
+  });
+  uploads = [];
+  const upload = p.fileStorage.upload.bind(p.fileStorage);
+  jest.spyOn(p.fileStorage, 'upload').mockImplementation(async (path, source, type) => {
+    uploads.push(path);
+    return upload(path, source, type);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const stored = async () =>
+  (await p.documentStore.getCollection(`groups/${GROUP}/chats`)).map((d) => d.data);
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
+/** Queues a picture offline, as the chat screen sends it. */
+async function queueOffline(file = picture('a.png')): Promise<Message> {
+  p.local!.setConnected([]);
+  return APIs.sendChatImage(file, GROUP);
+}
+
+describe('a picture sent offline', () => {
+  it('shows at once, pending, then goes once: upload, message with its address, push', async () => {
+    const feed = recorder<Message[]>();
+    const stop = APIs.getAllMessages(GROUP, 30, feed.push, () => undefined);
+    const pending = await queueOffline();
+    expect(pending).toEqual({
+      msg: picture('a.png').uri,
+      type: Type.image,
+      sent: ID,
+      pending: true,
+    });
+    await feed.until((m) => m.length === 1 && m[0].pending === true);
+    await chatOutbox().flush();
+    expect([uploads, await stored(), pushes]).toEqual([[], [], []]);
+
+    p.local!.setConnected(['wifi']);
+    await chatOutbox().flush();
+    const url = await p.fileStorage.getDownloadUrl(PATH);
+    expect(uploads).toEqual([PATH]);
+    expect(await stored()).toEqual([{ msg: url, type: 'image', sent: ID }]);
+    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+    await feed.until((m) => m.length === 1 && m[0].msg === url && !m[0].pending);
+    stop();
+
+    await chatOutbox().flush();
+    expect([uploads.length, (await stored()).length, pushes.length]).toEqual([1, 1, 1]);
+  });
+
+  it('survives a restart: a new run on the device sends what the last one queued', async () => {
+    await queueOffline();
+    p.local!.setConnected(['wifi']);
+    // The next start of the app: nothing in memory, only the device store.
+    await new ChatOutbox(p).flush();
+    expect(uploads).toEqual([PATH]);
+    expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
+    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
+  });
+
+  it.each([
+    [
+      'the reconnect event fires twice',
+      async () => {
+        const stop = chatOutbox().start();
+        p.local!.setConnected(['wifi']);
+        p.local!.setConnected(['wifi']);
+        await chatOutbox().flush();
+        stop();
+      },
+    ],
+    [
+      'two runs go at once (another tab, a start during a reconnect)',
+      async () => {
+        p.local!.setConnected(['wifi']);
+        await Promise.all([chatOutbox().flush(), new ChatOutbox(p).flush()]);
+      },
+    ],
+  ])('is one file, one message and one push when %s', async (_why, trigger) => {
+    await queueOffline();
+    await trigger();
+    await settled();
+    expect(new Set(uploads)).toEqual(new Set([PATH]));
+    expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
+    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
+  });
+
+  it('a restart after the upload, before the message, posts it without uploading again', async () => {
+    await queueOffline();
+    p.local!.setConnected(['wifi']);
+    const create = jest
+      .spyOn(p.documentStore, 'createIfAbsent')
+      .mockRejectedValueOnce(new Error('the app was closed'));
+    await chatOutbox().flush();
+    expect([uploads, await stored(), pushes]).toEqual([[PATH], [], []]);
+    create.mockRestore();
+    await new ChatOutbox(p).flush();
+    expect(uploads).toEqual([PATH]);
+    expect((await stored()).length).toBe(1);
+    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+  });
+
+  it('a restart after the message, before the push, pushes once and writes nothing again', async () => {
+    await queueOffline();
+    p.local!.setConnected(['wifi']);
+    // The push, and the run's own retry of it, never went out before the app closed.
+    call
+      .mockRejectedValueOnce(new Error('the app was closed'))
+      .mockRejectedValueOnce(new Error('the app was closed'));
+    await chatOutbox().flush();
+    expect([(await stored()).length, pushes]).toEqual([1, []]);
+    await new ChatOutbox(p).flush();
+    await new ChatOutbox(p).flush();
+    expect([uploads.length, (await stored()).length]).toEqual([1, 1]);
+    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+  });
+
+  it.each([
+    [
+      'the upload fails mid-way',
+      () =>
+        jest
+          .spyOn(p.fileStorage, 'upload')
+          .mockRejectedValueOnce(new Error('storage/retry-limit-exceeded')),
+    ],
+    [
+      'the server refuses the write',
+      () =>
+        jest
+          .spyOn(p.documentStore, 'createIfAbsent')
+          .mockRejectedValueOnce(new Error('permission-denied')),
+    ],
+    ['the push call fails', () => call.mockRejectedValueOnce(new Error('unavailable'))],
+  ])('stays queued when %s, and the next run completes it once', async (_why, fail) => {
+    await queueOffline();
+    p.local!.setConnected(['wifi']);
+    fail();
+    await chatOutbox().flush();
+    const feed = recorder<Message[]>();
+    const stop = APIs.getAllMessages(GROUP, 30, feed.push, () => undefined);
+    // Still on the chat, pending or posted: never gone.
+    expect((await feed.until(() => true)).map((m) => m.sent)).toEqual([ID]);
+    stop();
+    await chatOutbox().flush();
+    expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
+    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
+    expect(pushes.every((x) => x.serverHadIt)).toBe(true);
+  });
+
+  it('takes the next millisecond when another message already has its id', async () => {
+    await queueOffline();
+    await p.documentStore.setMerge(messagePath(ID), { msg: 'hello', type: 'text', sent: ID });
+    p.local!.setConnected(['wifi']);
+    await chatOutbox().flush();
+    const next = new Date(NOW.getTime() + 1).toISOString();
+    expect((await stored()).map((m) => [m?.sent, m?.type])).toEqual([
+      [ID, 'text'],
+      [next, 'image'],
+    ]);
+    expect(pushes.map((x) => x.messageId)).toEqual([next]);
+  });
+
+  it('is refused with a clear message past the kept size, keeping nothing', async () => {
+    const big = picture('big.png', 'x'.repeat(OUTBOX_MAX_BYTES + 1));
+    await expect(queueOffline(big)).rejects.toThrow(
+      'The picture big.png is too large to keep until the network returns (up to 1.5 MB wait on this device). Send it again when you are online.',
+    );
+    // What already waits counts too.
+    await queueOffline(picture('half.png', 'x'.repeat(OUTBOX_MAX_BYTES / 2 + 10)));
+    await expect(
+      queueOffline(picture('other.png', 'x'.repeat(OUTBOX_MAX_BYTES / 2))),
+    ).rejects.toThrow('too large to keep');
+    p.local!.setConnected(['wifi']);
+    await chatOutbox().flush();
+    expect(uploads).toEqual([PATH]);
+  });
+});
+
+describe('the pushes owed for texts sent offline', () => {
+  /** A text queued offline whose page closed before the store had it. */
+  async function closedBeforeTheNetwork(): Promise<void> {
+    p.local!.setConnected([]);
+    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
+    jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (path, data) => {
+      await setQueued(path, data);
+      await new Promise<never>(() => undefined);
+    });
+    void APIs.sendMessage('from the train', Type.text, GROUP);
+    await settled();
+  }
+
+  it('sends the push at the next start, once the server has the message, and only once', async () => {
+    await closedBeforeTheNetwork();
+    expect(pushes).toEqual([]);
+    p.local!.setConnected(['wifi']);
+    await new ChatOutbox(p).flush();
+    await new ChatOutbox(p).flush();
+    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+  });
+
+  it.each([
+    ['still offline', () => p.local!.setConnected([])],
+    [
+      'the server cannot be reached',
+      () =>
+        jest
+          .spyOn(p.documentStore, 'getDocFromServer')
+          .mockRejectedValueOnce(new Error('unavailable')),
+    ],
+    ['the server does not have the message yet', () => p.documentStore.delete(messagePath(ID))],
+  ])('keeps the push owed while %s', async (_why, condition) => {
+    await closedBeforeTheNetwork();
+    p.local!.setConnected(['wifi']);
+    await condition();
+    await new ChatOutbox(p).flush();
+    expect(pushes).toEqual([]);
+    p.local!.setConnected(['wifi']);
+    await p.documentStore.setMerge(messagePath(ID), {
+      msg: 'from the train',
+      type: 'text',
+      sent: ID,
+    });
+    await new ChatOutbox(p).flush();
+    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+  });
+
+  it('gives up, with a log line, a push whose message the server never got for too long', async () => {
+    await closedBeforeTheNetwork();
+    await p.documentStore.delete(messagePath(ID));
+    p.local!.setConnected(['wifi']);
+    const log = jest.spyOn(p.log, 'log');
+    jest.spyOn(p.clock, 'now').mockReturnValue(new Date(NOW.getTime() + OWED_PUSH_MAX_AGE_MS + 1));
+    await chatOutbox().flush();
+    expect(log).toHaveBeenCalledWith('Owed push given up, the server never got the message: ', ID);
+    await p.documentStore.setMerge(messagePath(ID), { msg: 'late', type: 'text', sent: ID });
+    await chatOutbox().flush();
+    expect(pushes).toEqual([]);
+  });
+});

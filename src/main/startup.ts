@@ -1,7 +1,6 @@
 // Process start: what must happen once before the first screen, in order.
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { startChatOutbox } from '@/chatting/chatOutbox';
 import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform } from '@/platform';
@@ -68,8 +67,7 @@ let started: { platform: Platform | undefined; result: StartResult } | undefined
 
 /**
  * Builds the platform (which validates the settings), registers the background handler, sets
- * the system bars and starts the update check and the chat outbox without waiting. Runs once per
- * platform.
+ * the system bars and starts the update check without waiting. Runs once per platform.
  */
 export function main(): StartResult {
   let p: Platform;
@@ -83,7 +81,6 @@ export function main(): StartResult {
   p.systemBars.apply(colors.background);
   void checkForUpdate();
   subscribeRootOpenedApp();
-  startChatOutbox();
   started = { platform: p, result: { ok: true } };
   return started.result;
 }

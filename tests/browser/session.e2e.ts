@@ -55,11 +55,12 @@ export default [
         return { ring: w.__splashRing, scripts: w.__scriptsAtLogin ?? [] };
       });
       expect(!seen.ring, 'a splash was drawn before the Google login screen');
-      // The entry and the bundler's runtime only: the backend, its data and the session's
-      // screens come after the screen is drawn.
-      const later = seen.scripts.filter(
-        (p) => !/\/(entry|__expo-metro-runtime)-[^/]*\.js$/.test(p),
-      );
+      // The page's own scripts only (the entry and what it shares): the backend, its data and
+      // the screens after this one come after the screen is drawn.
+      const page = await (await t.page.request.get(t.baseUrl + '/')).text();
+      const own = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+      expect(own.length > 0, 'the page names no script');
+      const later = seen.scripts.filter((p) => !own.includes(p));
       expectEqual(later, [], 'scripts fetched before the login screen drew');
       for (const text of [
         'Hey There,',

@@ -6,6 +6,7 @@
 // ratios of one run are what count. See bench/README.md.
 //   npm run bench                 9 runs of each measure
 //   BENCH_RUNS=3 npm run bench    fewer, while working on it
+//   BENCH_PAGES=only npm run bench  the browser's measures only, not the in-process ones
 // The blank app is written and installed once under bench/.work/ (git-ignored) and reused; the
 // results go to bench/results/ (a dated file and latest.json).
 import * as os from 'node:os';
@@ -64,15 +65,17 @@ async function main(): Promise<number> {
     await firebase.emulators?.stop();
   }
 
-  console.log(`Push fan-out, ${RUNS} runs, the scan once (about 2 minutes), then under 429s ...`);
-  rows.push(...fanOutRows(await benchFanOut(RUNS)));
-  console.log(
-    `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
-  );
-  rows.push(...segmentRows(await benchSegmentPush(RUNS)));
+  if (process.env.BENCH_PAGES !== 'only') {
+    console.log(`Push fan-out, ${RUNS} runs, the scan once (about 2 minutes), then under 429s ...`);
+    rows.push(...fanOutRows(await benchFanOut(RUNS)));
+    console.log(
+      `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
+    );
+    rows.push(...segmentRows(await benchSegmentPush(RUNS)));
 
-  console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
-  rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
+    console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
+    rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
+  }
 
   console.log('');
   printTable(rows, previousRatios());

@@ -15,7 +15,7 @@ import { connectFirebaseData } from './dataServices';
 import { createFirestoreDocumentStore } from './documentStore';
 import { createFirebaseFileStorage } from './fileStorage';
 import { keepsFirestoreCache } from './firestoreCache';
-import { withKeptSnapshots } from './keptSnapshots';
+import type { KeptSnapshots } from './keptSnapshots';
 import { createFirebaseTrustedBackend } from './trustedBackend';
 
 export interface DataPorts {
@@ -40,6 +40,8 @@ export function createDataPorts(
   app: FirebaseApp,
   settings: Settings,
   device: { localStore: LocalStore; log: Log },
+  /** The start's documents on the device: this store keeps them as it reads them. */
+  kept: KeptSnapshots,
 ): LoadedDataPorts {
   const services = connectFirebaseData(app, settings, { persistentCache: keepsFirestoreCache });
   let fileStorage: FileStorage;
@@ -55,10 +57,7 @@ export function createDataPorts(
   }
   const firestore = createFirestoreDocumentStore(services.firestore);
   return {
-    // Where the SDK keeps no disk cache (phones), the start's documents are kept in the device store.
-    documentStore: keepsFirestoreCache
-      ? firestore
-      : withKeptSnapshots(firestore, device.localStore, (...p) => device.log.log(...p)),
+    documentStore: kept.keeping(firestore),
     trustedBackend: createFirebaseTrustedBackend(services.functions),
     fileStorage,
     async shutDown() {

@@ -3,13 +3,13 @@
 // at once (the first screen needs it); Firestore, Functions and Storage load on first use.
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
-import { SIGNED_IN_KEY } from '../localStoreKeys';
 import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
 import { connectFirebaseAuth } from './authServices';
 import type { LoadedDataPorts } from './dataPorts';
 import { createGoogleSignIn } from './googleSignIn';
+import { createKeptSnapshots } from './keptSnapshots';
 import { lazyDataPorts } from './lazyPorts';
 import { loadDataPorts } from './loadDataPorts';
 import { createMessaging } from './messaging';
@@ -28,13 +28,15 @@ function whenIdle(run: () => void): void {
 export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();
   const { app, auth } = connectFirebaseAuth(settings, { authDependencies: authDependencies() });
+  // Read before Firestore's code is there: a stored session's start draws them at once.
+  const kept = createKeptSnapshots(device.localStore, (...p) => device.log.log(...p));
   let data: Promise<LoadedDataPorts> | undefined;
   // A new instance waits until the last one has shut down.
   let forgotten: Promise<void> = Promise.resolve();
   const load = () => {
     data ??= forgotten
       .then(() => loadDataPorts())
-      .then((m) => m.createDataPorts(app, settings, device))
+      .then((m) => m.createDataPorts(app, settings, device, kept))
       .catch((e: unknown) => {
         // A failed chunk fetch (offline) is tried again at the next call.
         data = undefined;
@@ -54,21 +56,16 @@ export function createFirebasePlatform(settings: Settings): Platform {
     );
     return done;
   };
-  // A stored session reads the store at once; a sign-in writes right after it authenticates:
-  // have the rest ready by then, without holding up the login screen.
-  void device.localStore
-    .getBool(SIGNED_IN_KEY)
-    .catch(() => null)
-    .then((signedIn) => {
-      if (signedIn) void load().catch(() => undefined);
-      else whenIdle(() => void load().catch(() => undefined));
-    });
+  // A sign-in writes right after it authenticates, and a stored session's start asks the store
+  // for fresh data once it has drawn the kept: have the rest ready by then, without taking the
+  // network from what the first screen needs.
+  whenIdle(() => void load().catch(() => undefined));
   return {
     ...device,
     settings,
     auth: createFirebaseAuth(auth),
     googleSignIn: createGoogleSignIn(auth, settings),
-    ...lazyDataPorts(load, forget, device.ids),
+    ...lazyDataPorts(load, forget, device.ids, kept),
     messaging: createMessaging(device.log),
   };
 }

@@ -1,7 +1,8 @@
-// Phones: the Firebase JS SDK keeps no disk cache there, so the documents a start needs (the
-// user record, the catalogue, the banners, the chat list, each group's newest page, the lesson
-// progress) are kept as their last snapshots in the device store, and drawn from there before
-// the network answers.
+// The documents a start needs (the user record, the catalogue, the banners, the chat list, each
+// group's newest page, the lesson progress) kept as their last snapshots in the device store,
+// and drawn from there before the network answers. Phones need them because the Firebase JS SDK
+// keeps no disk cache there; the web, whose SDK keeps one in IndexedDB, reads them before
+// Firestore's code has even arrived.
 // One entry, versioned and bounded; it lives under the app's keys, so sign-out clears it.
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import type { LocalStore } from '../localStore';
@@ -111,13 +112,49 @@ class SnapshotStore {
   }
 }
 
-/** The store with the start's documents kept on the device, for a backend that keeps none. */
+/** The kept snapshots of one device store, read apart from any document store. */
+export interface KeptSnapshots {
+  getDocKept(path: string): Promise<DocSnapshot | null>;
+  getCollectionKept(path: string): Promise<DocSnapshot[] | null>;
+  /** The store, keeping the start's documents as it reads them. */
+  keeping(inner: DocumentStore): DocumentStore;
+}
+
+export function createKeptSnapshots(
+  deviceStore: LocalStore,
+  log: (...parts: unknown[]) => void,
+): KeptSnapshots {
+  const kept = new SnapshotStore(deviceStore, log);
+  const getDocKept = async (path: string) => {
+    const found = await kept.get(docKey(path));
+    return found ? snapshotsOf(path, found, true)[0] : null;
+  };
+  const getCollectionKept = async (path: string) => {
+    const found = await kept.get(collectionKey(path));
+    return found ? snapshotsOf(path, found, false) : null;
+  };
+  return {
+    getDocKept,
+    getCollectionKept,
+    keeping: (inner) => keeping(inner, kept, getDocKept, getCollectionKept),
+  };
+}
+
+/** The store with the start's documents kept on the device. */
 export function withKeptSnapshots(
   inner: DocumentStore,
   deviceStore: LocalStore,
   log: (...parts: unknown[]) => void,
 ): DocumentStore {
-  const kept = new SnapshotStore(deviceStore, log);
+  return createKeptSnapshots(deviceStore, log).keeping(inner);
+}
+
+function keeping(
+  inner: DocumentStore,
+  kept: SnapshotStore,
+  getDocKept: KeptSnapshots['getDocKept'],
+  getCollectionKept: KeptSnapshots['getCollectionKept'],
+): DocumentStore {
   return {
     ...inner,
     async getDoc(path) {
@@ -134,14 +171,8 @@ export function withKeptSnapshots(
       await kept.forget();
       await inner.forgetKept();
     },
-    async getDocKept(path) {
-      const found = await kept.get(docKey(path));
-      return found ? snapshotsOf(path, found, true)[0] : null;
-    },
-    async getCollectionKept(path) {
-      const found = await kept.get(collectionKey(path));
-      return found ? snapshotsOf(path, found, false) : null;
-    },
+    getDocKept,
+    getCollectionKept,
     watchCollection(path, order, onNext, onError, limit): Unsubscribe {
       if (!keeps(path)) return inner.watchCollection(path, order, onNext, onError, limit);
       const key = watchKey(path, order, limit);

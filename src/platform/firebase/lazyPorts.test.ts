@@ -4,14 +4,18 @@ import { recorder } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
 
 import type { DataPorts } from './dataPorts';
+import { createKeptSnapshots, type KeptSnapshots } from './keptSnapshots';
 import { lazyDataPorts } from './lazyPorts';
 
 let p: Platform;
 let arrive: () => void;
 let load: jest.Mock<Promise<DataPorts>, []>;
+let kept: KeptSnapshots;
+const noLog = () => undefined;
 
 beforeEach(async () => {
   p = await freshPlatform();
+  kept = createKeptSnapshots(p.localStore, noLog);
   const loaded = new Promise<void>((resolve) => (arrive = resolve));
   load = jest.fn(async () => {
     await loaded;
@@ -25,7 +29,7 @@ beforeEach(async () => {
 
 describe('ports that load their adapter on first use', () => {
   it('calls and live queries made before the adapter is there run once it is', async () => {
-    const ports = lazyDataPorts(load, async () => undefined, p.ids);
+    const ports = lazyDataPorts(load, async () => undefined, p.ids, kept);
     const written = ports.documentStore.setMerge('notes/a', { v: 1 });
     const live = recorder<DocSnapshot>();
     ports.documentStore.watchDoc('notes/a', live.push);
@@ -37,7 +41,7 @@ describe('ports that load their adapter on first use', () => {
   });
 
   it('a live query stopped before the adapter came never starts', async () => {
-    const ports = lazyDataPorts(load, async () => undefined, p.ids);
+    const ports = lazyDataPorts(load, async () => undefined, p.ids, kept);
     const onNext = jest.fn();
     ports.documentStore.watchCollection('notes', null, onNext)();
     arrive();
@@ -50,6 +54,7 @@ describe('ports that load their adapter on first use', () => {
       () => Promise.reject(new Error('chunk not fetched')),
       async () => undefined,
       p.ids,
+      kept,
     );
     await expect(ports.trustedBackend.call('refreshAdminClaim', {})).rejects.toThrow(
       'chunk not fetched',
@@ -58,5 +63,28 @@ describe('ports that load their adapter on first use', () => {
       ports.documentStore.watchDoc('notes/a', () => undefined, resolve),
     );
     expect(failed.message).toBe('chunk not fetched');
+  });
+
+  it("a start's kept documents are read from the device before the adapter is there", async () => {
+    await p.documentStore.setMerge('users/u1', { name: 'Asha' });
+    await p.documentStore.setMerge('course_item/c1', { title: 'Options' });
+    // A store that kept them, in an earlier start.
+    const earlier = createKeptSnapshots(p.localStore, noLog).keeping(p.documentStore);
+    await earlier.getDoc('users/u1');
+    await earlier.getCollection('course_item');
+    await new Promise((r) => setTimeout(r, 0));
+
+    const ports = lazyDataPorts(
+      load,
+      async () => undefined,
+      p.ids,
+      createKeptSnapshots(p.localStore, noLog),
+    );
+    expect((await ports.documentStore.getDocKept('users/u1'))?.data).toEqual({ name: 'Asha' });
+    expect(
+      (await ports.documentStore.getCollectionKept('course_item'))?.map((d) => d.data),
+    ).toEqual([{ title: 'Options' }]);
+    expect(await ports.documentStore.getDocKept('users/u2')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,8 @@ export function lazyDataPorts(
   forget: () => Promise<void>,
   /** New document ids are needed before the adapter may be there: made on the device. */
   ids: Ids,
+  /** The start's documents, read from the device without waiting for the adapter. */
+  kept: Pick<DocumentStore, 'getDocKept' | 'getCollectionKept'>,
 ): DataPorts {
   const store = () => load().then((p) => p.documentStore);
   const files = () => load().then((p) => p.fileStorage);
@@ -40,10 +42,10 @@ export function lazyDataPorts(
   const documentStore: DocumentStore = {
     getDoc: (path) => store().then((s) => s.getDoc(path)),
     getDocFromServer: (path) => store().then((s) => s.getDocFromServer(path)),
-    getDocKept: (path) => store().then((s) => s.getDocKept(path)),
+    getDocKept: (path) => kept.getDocKept(path),
     forgetKept: forget,
     getCollection: (path) => store().then((s) => s.getCollection(path)),
-    getCollectionKept: (path) => store().then((s) => s.getCollectionKept(path)),
+    getCollectionKept: (path) => kept.getCollectionKept(path),
     queryEqual: (path, field, value, limit) =>
       store().then((s) => s.queryEqual(path, field, value, limit)),
     watchDoc: (path, onNext, onError) => live((s) => s.watchDoc(path, onNext, onError), onError),

@@ -2,9 +2,10 @@
 // a chunk of the export, fetched the first time one of its screens shows (or earlier, when a
 // start can tell it comes next). Meanwhile the screen shows a plain loading look; a chunk that
 // cannot be fetched (offline) offers to try again.
-import { type ComponentType, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '@/hooks/useMounted';
 import { colors } from '@/theme/colors';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
@@ -45,35 +46,36 @@ export function lazyScreen<M, P extends object>(
     return pending;
   };
 
-  // Suspends until the code is there: React renders it again then, whether or not this render
-  // was ever shown (a screen can be rendered and set aside while the navigator settles).
-  function Body({ props, onRetry }: { props: P; onRetry: () => void }) {
-    if (!Loaded && !failed) fetchScreen();
+  // No Suspense: React holds a suspended screen back for a while after its code has come, so
+  // that loading looks do not flicker, which would keep the start's screens waiting.
+  function Screen(props: P) {
+    const [version, setVersion] = useState(0);
+    const mounted = useMounted();
+    // Code handed over at once (phones, tests, a chunk already here) draws in this render.
+    if (!Loaded && !failed) void fetchScreen();
+    const ready = Loaded !== undefined;
+    useEffect(() => {
+      if (ready || failed) return;
+      void fetchScreen().then(() => {
+        if (mounted.current) setVersion((v) => v + 1);
+      });
+    }, [ready, version, mounted]);
     if (Loaded) return <Loaded {...props} />;
     if (failed) {
+      const retry = () => {
+        failed = false;
+        setVersion((v) => v + 1);
+      };
       return (
         <View style={styles.page}>
           <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
-          <Pressable accessibilityRole="button" onPress={onRetry}>
+          <Pressable accessibilityRole="button" onPress={retry}>
             <Text style={styles.retry}>Try again</Text>
           </Pressable>
         </View>
       );
     }
-    throw fetchScreen();
-  }
-
-  function Screen(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = () => {
-      failed = false;
-      setAttempt((a) => a + 1);
-    };
-    return (
-      <Suspense fallback={<Loading />}>
-        <Body props={props} onRetry={retry} />
-      </Suspense>
-    );
+    return <Loading />;
   }
   return Object.assign(Screen, {
     preload: () => void fetchScreen(),

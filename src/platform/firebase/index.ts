@@ -3,6 +3,7 @@
 // at once (the first screen needs it); Firestore, Functions and Storage load on first use.
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
+import { SIGNED_IN_KEY } from '../localStoreKeys';
 import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
@@ -29,7 +30,11 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();
   const { app, auth } = connectFirebaseAuth(settings, { authDependencies: authDependencies() });
   // Read before Firestore's code is there: a stored session's start draws them at once.
-  const kept = createKeptSnapshots(device.localStore, (...p) => device.log.log(...p));
+  const kept = createKeptSnapshots(
+    device.localStore,
+    (...p) => device.log.log(...p),
+    () => device.localStore.getBool(SIGNED_IN_KEY).then((signedIn) => signedIn === true),
+  );
   let data: Promise<LoadedDataPorts> | undefined;
   // A new instance waits until the last one has shut down.
   let forgotten: Promise<void> = Promise.resolve();

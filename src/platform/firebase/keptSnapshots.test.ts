@@ -4,6 +4,7 @@ import { recorder } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
 
 import {
+  createKeptSnapshots,
   KEPT_SNAPSHOTS_KEY,
   KEPT_SNAPSHOTS_MAX_CHARS,
   KEPT_SNAPSHOTS_VERSION,
@@ -180,6 +181,22 @@ describe('kept snapshots', () => {
     expect(
       await withKeptSnapshots(p.documentStore, p.localStore, noLog).getDocKept('users/u1'),
     ).toBeNull();
+  });
+
+  it('an answer that comes after the sign-out is not kept for the next person', async () => {
+    let signedIn = true;
+    const store = createKeptSnapshots(p.localStore, noLog, async () => signedIn).keeping(
+      p.documentStore,
+    );
+    await store.getDoc('users/u1');
+    await keptWritten('doc:users/u1');
+    signedIn = false;
+    await store.forgetKept();
+    // A read still under way at the sign-out answers afterwards.
+    await store.getCollection('course_item');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await p.localStore.getString(KEPT_SNAPSHOTS_KEY)).toBeNull();
+    expect(await store.getCollectionKept('course_item')).toBeNull();
   });
 
   it('stays within its size bound, dropping the oldest reads first', async () => {

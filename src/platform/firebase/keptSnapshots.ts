@@ -58,6 +58,7 @@ class SnapshotStore {
   constructor(
     private readonly store: LocalStore,
     private readonly log: (...parts: unknown[]) => void,
+    private readonly mayKeep: () => Promise<boolean>,
   ) {}
 
   private load(): Promise<Map<string, Kept>> {
@@ -98,6 +99,8 @@ class SnapshotStore {
   put(key: string, kept: Kept): void {
     this.writing = this.writing
       .then(async () => {
+        // An answer that comes after a sign-out is not kept for the next person on the device.
+        if (!(await this.mayKeep())) return;
         const items = await this.current();
         items.delete(key);
         items.set(key, kept);
@@ -123,8 +126,10 @@ export interface KeptSnapshots {
 export function createKeptSnapshots(
   deviceStore: LocalStore,
   log: (...parts: unknown[]) => void,
+  /** Whether what is read now may be kept (someone is signed in); always, unless told. */
+  mayKeep: () => Promise<boolean> = async () => true,
 ): KeptSnapshots {
-  const kept = new SnapshotStore(deviceStore, log);
+  const kept = new SnapshotStore(deviceStore, log, mayKeep);
   const getDocKept = async (path: string) => {
     const found = await kept.get(docKey(path));
     return found ? snapshotsOf(path, found, true)[0] : null;

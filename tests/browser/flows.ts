@@ -35,6 +35,10 @@ export const PREMIUM = {
   password: DEMO_PASSWORDS.premium,
   name: 'Priya Premium',
 };
+/** A scenario that signs an account in holds it: signed in on two devices at once, the first is signed out. */
+export const HOLDS_ADMIN = { holds: 'the administrator account' };
+export const HOLDS_PREMIUM = { holds: 'the premium learner account' };
+
 export const ADMIN = {
   email: 'admin@velmora.test',
   password: DEMO_PASSWORDS.admin,

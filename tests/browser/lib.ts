@@ -11,10 +11,19 @@ export const DEFAULT_TIMEOUT = 15_000;
 export interface Scenario {
   name: string;
   run(t: TestContext): Promise<void>;
+  /**
+   * What the scenario may not share with one running at the same time: an account signed in on
+   * two devices at once signs the first one out.
+   */
+  holds?: string;
 }
 
-export function scenario(name: string, run: (t: TestContext) => Promise<void>): Scenario {
-  return { name, run };
+export function scenario(
+  name: string,
+  run: (t: TestContext) => Promise<void>,
+  options: { holds?: string } = {},
+): Scenario {
+  return { name, run, ...options };
 }
 
 export class AssertionError extends Error {

@@ -256,13 +256,31 @@ async function main(): Promise<number> {
     if (queue.length > 0) {
       const b = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
       browser = b;
-      let next = 0;
+      // In order, except that a scenario waits while another holds what it holds.
+      const held = new Set<string>();
+      let released: () => void = () => {};
+      let release = new Promise<void>((r) => (released = r));
       const worker = async () => {
-        while (next < queue.length) {
-          const { entry, baseUrl } = queue[next++];
-          const outcome = await runOne(b, baseUrl, entry);
-          outcomes.push(outcome);
-          report(outcome);
+        while (queue.length > 0) {
+          const i = queue.findIndex(({ entry }) => !held.has(entry.scenario.holds ?? ''));
+          if (i < 0) {
+            await release;
+            continue;
+          }
+          const [{ entry, baseUrl }] = queue.splice(i, 1);
+          const holds = entry.scenario.holds;
+          if (holds) held.add(holds);
+          try {
+            const outcome = await runOne(b, baseUrl, entry);
+            outcomes.push(outcome);
+            report(outcome);
+          } finally {
+            if (holds) {
+              held.delete(holds);
+              released();
+              release = new Promise<void>((r) => (released = r));
+            }
+          }
         }
       };
       await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, worker));

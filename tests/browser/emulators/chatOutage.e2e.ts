@@ -1,6 +1,6 @@
 // A chat text sent while Firestore does not answer: the browser is online, so nothing queues it;
 // the text comes back into the field with a red strip, and a send once Firestore is back stores it.
-import { ADMIN, signIn } from '../flows';
+import { ADMIN, HOLDS_ADMIN, signIn } from '../flows';
 import { DEFAULT_TIMEOUT, expectAccessible, expectEqual, scenario } from '../lib';
 import { emulators } from './backend';
 
@@ -42,5 +42,6 @@ export default [
       // The list shows it once the store holds it.
       await t.waitForText(text, 30_000);
     },
+    HOLDS_ADMIN,
   ),
 ];

@@ -1,6 +1,6 @@
 // The live chat on the firebase backend, where the rules hold: a learner's message goes in under
 // their own name and picture, with their last-post mark beside it.
-import { PREMIUM, signIn } from '../flows';
+import { HOLDS_PREMIUM, PREMIUM, signIn } from '../flows';
 import { expect, expectAccessible, expectEqual, scenario } from '../lib';
 import { emulators, readDoc } from './backend';
 
@@ -57,5 +57,6 @@ export default [
       await t.waitForText(text);
       await t.screenshot('live chat on the emulators');
     },
+    HOLDS_PREMIUM,
   ),
 ];

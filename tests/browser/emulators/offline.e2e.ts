@@ -9,6 +9,7 @@ import * as path from 'node:path';
 import { ROOT } from '../builds';
 import {
   ADMIN,
+  HOLDS_ADMIN,
   signIn,
   signUp,
   tapTab,
@@ -120,6 +121,7 @@ export default [
         await member.context.close();
       }
     },
+    HOLDS_ADMIN,
   ),
 
   scenario(
@@ -172,6 +174,7 @@ export default [
         await member.context.close();
       }
     },
+    HOLDS_ADMIN,
   ),
 
   scenario(

@@ -8,6 +8,7 @@ import {
   emailInput,
   expectSignedOutByAnotherDevice,
   GOOGLE_BUTTON,
+  HOLDS_PREMIUM,
   LEARNER,
   openEmailScreen,
   PREMIUM,
@@ -145,11 +146,15 @@ export default [
     expectEqual(resets.length, 1, 'password-reset mails the Auth emulator sent to the learner');
   }),
 
-  scenario('a sign-in from another device sends this one to the Google login screen', async (t) => {
-    await signIn(t, PREMIUM.email, PREMIUM.password);
-    const doc = await sessionDoc(t);
-    await mergeTextFields(`users/${doc.uid as string}`, { currentSessionId: randomUUID() });
-    await expectSignedOutByAnotherDevice(t);
-    expect(!(await t.sees('Lets Start Learning.')), 'the shell is still shown');
-  }),
+  scenario(
+    'a sign-in from another device sends this one to the Google login screen',
+    async (t) => {
+      await signIn(t, PREMIUM.email, PREMIUM.password);
+      const doc = await sessionDoc(t);
+      await mergeTextFields(`users/${doc.uid as string}`, { currentSessionId: randomUUID() });
+      await expectSignedOutByAnotherDevice(t);
+      expect(!(await t.sees('Lets Start Learning.')), 'the shell is still shown');
+    },
+    HOLDS_PREMIUM,
+  ),
 ];

@@ -6,8 +6,8 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hasStoredSession, opensOnLogin } from '@/main/firstScreen';
-import { RootServices, Shell, Splash } from '@/main/lazyScreens';
+import { opensOnLogin } from '@/main/firstScreen';
+import { RootServices } from '@/main/lazyScreens';
 import { gateScreen } from '@/main/screenGate';
 import { keepAppShell } from '@/main/shellCache';
 import { StartFailure } from '@/main/StartFailure';
@@ -21,20 +21,13 @@ import {
 } from '@/main/startup';
 import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
 import { builtPlatform } from '@/platform';
-import { loadLocalInteractionHost, startsEarly } from '@/platform/backends';
+import { loadLocalInteractionHost } from '@/platform/backends';
 import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar';
 
 // A web start without a stored session draws the login screen from this download alone; the
-// backend is built once it shows. Any other web start builds the backend from the first moment
-// and fetches what comes next (the session screens, and the shell for a stored session) while
-// the root renders.
+// backend is built once it shows. Any other web start has begun building the backend and
+// fetching the screens' chunk before this runs (src/main/firstAddress.ts).
 const loginFirst = opensOnLogin();
-if (startsEarly && !loginFirst) {
-  void startApp();
-  Splash.preload();
-  RootServices.preload();
-  if (hasStoredSession()) Shell.preload();
-}
 keepAppShell();
 
 // Only the local backend has these modals; its code stays out of the first download.

@@ -5,7 +5,13 @@ import * as path from 'node:path';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { keepTrafficLocal } from '../tests/browser/emulators/gapiStandIn';
-import { LEARNER, signIn, waitForDeviceKey, waitForUserDoc } from '../tests/browser/flows';
+import {
+  deviceKeys,
+  LEARNER,
+  signIn,
+  waitForDeviceKey,
+  waitForUserDoc,
+} from '../tests/browser/flows';
 import { TestContext } from '../tests/browser/lib';
 import { type Row, RUNS, seriesRow, SHOWN_TIMEOUT_MS, VIEWPORT, work } from './shared';
 
@@ -206,6 +212,15 @@ export async function storedSession(
     // Everything of the session is saved in the background: wait for it before taking the storage.
     const session = await waitForDeviceKey(t, 'currentSessionId');
     await waitForDeviceKey(t, 'signed_in');
+    // Someone who signed in before has seen Home: the documents a start draws are kept.
+    if (backend === 'firebase') {
+      const kept = await t.poll(
+        async () => String((await deviceKeys(t)).kept_snapshots ?? ''),
+        (text) => text.includes('all:course_item') && text.includes(`doc:users/`),
+        20_000,
+      );
+      if (!kept.includes('all:course_item')) throw new Error('the start kept no catalogue');
+    }
     if (backend === 'local')
       await waitForUserDoc(
         t,

@@ -3,7 +3,6 @@
 // at once (the first screen needs it); Firestore, Functions and Storage load on first use.
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
-import { SIGNED_IN_KEY } from '../localStoreKeys';
 import type { Platform } from '../types';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
@@ -33,7 +32,8 @@ export function createFirebasePlatform(settings: Settings): Platform {
   const kept = createKeptSnapshots(
     device.localStore,
     (...p) => device.log.log(...p),
-    () => device.localStore.getBool(SIGNED_IN_KEY).then((signedIn) => signedIn === true),
+    // Only while someone is signed in: an answer that comes after a sign-out is not kept.
+    async () => auth.currentUser !== null,
   );
   let data: Promise<LoadedDataPorts> | undefined;
   // A new instance waits until the last one has shut down.

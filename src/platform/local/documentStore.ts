@@ -101,20 +101,35 @@ function checkLimit(limit: number | undefined): void {
     );
 }
 
-function orderDocs(docs: DocSnapshot[], orderBy: OrderBy | null): DocSnapshot[] {
-  if (!orderBy) return docs.sort((a, b) => compareIds(a.id, b.id));
-  const sign = orderBy.direction === 'desc' ? -1 : 1;
-  // Like Firestore, a query ordered by a field leaves out documents without that field; ties
-  // fall back to the document id in the same direction.
-  return docs
-    .filter(
-      (d) => d.data !== undefined && Object.prototype.hasOwnProperty.call(d.data, orderBy.field),
-    )
-    .sort(
-      (a, b) =>
-        sign *
-        (compareValues(a.data![orderBy.field], b.data![orderBy.field]) || compareIds(a.id, b.id)),
-    );
+function byId(docs: DocSnapshot[]): DocSnapshot[] {
+  return docs.sort((a, b) => compareIds(a.id, b.id));
+}
+
+/**
+ * A live query's page: ordered on the stored data, then only the page copied out. A group of
+ * thousands of messages is read at every change, and copying each one then cost more than the
+ * sort.
+ */
+function pageOf(
+  collectionPath: string,
+  docs: Map<string, DocData> | undefined,
+  orderBy: OrderBy | null,
+  limit: number | undefined,
+): DocSnapshot[] {
+  if (!docs) return [];
+  let entries = [...docs.entries()];
+  if (!orderBy) entries.sort(([a], [b]) => compareIds(a, b));
+  else {
+    // Like Firestore, a query ordered by a field leaves out documents without that field; ties
+    // fall back to the document id in the same direction.
+    const { field } = orderBy;
+    const sign = orderBy.direction === 'desc' ? -1 : 1;
+    entries = entries
+      .filter(([, d]) => Object.prototype.hasOwnProperty.call(d, field))
+      .sort(([ia, a], [ib, b]) => sign * (compareValues(a[field], b[field]) || compareIds(ia, ib)));
+  }
+  if (limit !== undefined) entries = entries.slice(0, limit);
+  return entries.map(([id, data]) => snapshot(`${collectionPath}/${id}`, data));
 }
 
 export class LocalDocumentStore implements DocumentStore {
@@ -163,7 +178,7 @@ export class LocalDocumentStore implements DocumentStore {
   async getCollection(collectionPath: string): Promise<DocSnapshot[]> {
     checkCollectionPath(collectionPath);
     await this.db.ready;
-    return orderDocs(this.collectionSnaps(collectionPath), null);
+    return byId(this.collectionSnaps(collectionPath));
   }
 
   async queryEqual(
@@ -174,7 +189,7 @@ export class LocalDocumentStore implements DocumentStore {
   ): Promise<DocSnapshot[]> {
     checkCollectionPath(collectionPath);
     await this.db.ready;
-    const hits = orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
+    const hits = byId(this.collectionSnaps(collectionPath)).filter((d) => {
       const data = d.data!;
       return Object.prototype.hasOwnProperty.call(data, field) && deepEqual(data[field], value);
     });
@@ -189,7 +204,7 @@ export class LocalDocumentStore implements DocumentStore {
   ): Promise<DocSnapshot[]> {
     checkCollectionPath(collectionPath);
     await this.db.ready;
-    return orderDocs(this.collectionSnaps(collectionPath), null).filter((d) => {
+    return byId(this.collectionSnaps(collectionPath)).filter((d) => {
       const v = d.data![field];
       return Array.isArray(v) && v.some((x) => deepEqual(x, value));
     });
@@ -285,10 +300,7 @@ export class LocalDocumentStore implements DocumentStore {
     limit?: number,
   ): Unsubscribe {
     return this.watch(
-      () => {
-        const docs = orderDocs(this.collectionSnaps(collectionPath), orderBy);
-        return limit === undefined ? docs : docs.slice(0, limit);
-      },
+      () => pageOf(collectionPath, this.db.collections.get(collectionPath), orderBy, limit),
       (paths) => [...paths].some((p) => p.slice(0, p.lastIndexOf('/')) === collectionPath),
       onNext,
       onError,

@@ -53,6 +53,16 @@ async function openPremiumGroup(t: TestContext): Promise<void> {
   await t.waitForText(/Nifty levels for today/);
 }
 
+/** The administrator signed in, in the premium group's chat. */
+async function adminInPremiumGroup(t: TestContext): Promise<void> {
+  await signIn(t, ADMIN.email, ADMIN.password);
+  await t.waitForText('Zorvik Foundations');
+  // Through the app, not a reload: the administrator claim is fetched after the sign-in.
+  await tapTab(t, 'Chat');
+  await t.tap(t.text('Premium Group').first());
+  await t.waitForText(/Nifty levels for today/);
+}
+
 /** Another person's phone: a new account that the staff made a member of the premium group. */
 async function memberDevice(t: TestContext): Promise<TestContext> {
   const member = await t.newDevice('member', keepTrafficLocal);
@@ -68,12 +78,7 @@ export default [
   scenario(
     'offline: a reload shows Home and the chat kept; a message sent then shows pending and reaches another account once the network is back',
     async (t) => {
-      await signIn(t, ADMIN.email, ADMIN.password);
-      await t.waitForText('Zorvik Foundations');
-      // Through the app, not a reload: the administrator claim is fetched after the sign-in.
-      await tapTab(t, 'Chat');
-      await t.tap(t.text('Premium Group').first());
-      await t.waitForText(/Nifty levels for today/);
+      await adminInPremiumGroup(t);
       await t.open('/');
       await waitForHome(t);
       await t.waitForText('Zorvik Foundations');
@@ -127,12 +132,7 @@ export default [
   scenario(
     'offline: a picture sent then shows pending at once and reaches another account once, after the network is back',
     async (t) => {
-      await signIn(t, ADMIN.email, ADMIN.password);
-      await t.waitForText('Zorvik Foundations');
-      // Through the app, not a reload: the administrator claim is fetched after the sign-in.
-      await tapTab(t, 'Chat');
-      await t.tap(t.text('Premium Group').first());
-      await t.waitForText(/Nifty levels for today/);
+      await adminInPremiumGroup(t);
       const member = await memberDevice(t);
       try {
         const since = new Date().toISOString();

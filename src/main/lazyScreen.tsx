@@ -6,6 +6,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
+import { whenIdle } from '@/platform/whenIdle';
 import { colors } from '@/theme/colors';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
@@ -129,17 +130,7 @@ function ScreenLoading() {
  * Returns a stop function for an effect's clean-up.
  */
 export function preloadWhenIdle(...screens: { preload(): void }[]): () => void {
-  const preload = () => screens.forEach((s) => s.preload());
-  const g = globalThis as {
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(preload, { timeout: 2000 });
-    return () => g.cancelIdleCallback!(id);
-  }
-  const timer = setTimeout(preload, 200);
-  return () => clearTimeout(timer);
+  return whenIdle(() => screens.forEach((s) => s.preload()));
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
+import { whenIdle } from '@/platform/whenIdle';
 import { SettingsError } from '@/settings/settings';
 import { colors } from '@/theme/colors';
 
@@ -140,12 +141,6 @@ let afterFirstScreen: Promise<StartResult> | undefined;
  * that needs the backend sooner calls startApp() itself; both share one build.
  */
 export function startAfterFirstScreen(): Promise<StartResult> {
-  afterFirstScreen ??= new Promise<void>((resolve) => {
-    const g = globalThis as {
-      requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    };
-    if (g.requestIdleCallback) g.requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  }).then(startApp);
+  afterFirstScreen ??= new Promise<void>((resolve) => whenIdle(resolve, 1000)).then(startApp);
   return afterFirstScreen;
 }

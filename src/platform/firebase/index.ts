@@ -4,6 +4,7 @@
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
 import type { Platform } from '../types';
+import { whenIdle } from '../whenIdle';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
 import { connectFirebaseAuth } from './authServices';
@@ -15,15 +16,6 @@ import { loadDataPorts } from './loadDataPorts';
 import { createMessaging } from './messaging';
 
 export { createFirebaseAuth } from './auth';
-
-/** When the main thread is next idle (a start's first screen drawn), or soon. */
-function whenIdle(run: () => void): void {
-  const idle = (
-    globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }
-  ).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
 
 export function createFirebasePlatform(settings: Settings): Platform {
   const device = createDeviceAdapters();

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyChunk } from './lazyScreen';
+import { lazyChunk, lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -32,5 +32,25 @@ describe('lazyChunk', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => arrive(chunk));
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
+  });
+
+  it('a chunk that cannot be fetched (offline) offers Try again, which then draws the screen', async () => {
+    const load = jest
+      .fn<Promise<typeof chunk>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(chunk);
+    const Screen = lazyScreen(load, (m) => m.Greeting);
+    render(<Screen name="Asha" />);
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a chunk already at hand draws in the first render, with no loading look', () => {
+    const screens = lazyChunk(() => chunk);
+    render(<screens.Greeting name="Omar" />);
+    expect(screen.getByText('Hello Omar')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

@@ -8,11 +8,12 @@ import {
   KEPT_SNAPSHOTS_KEY,
   KEPT_SNAPSHOTS_MAX_CHARS,
   KEPT_SNAPSHOTS_VERSION,
-  withKeptSnapshots,
 } from './keptSnapshots';
 
 let p: Platform;
 const noLog = () => undefined;
+/** The store, keeping the start's documents in this platform's device store. */
+const keepingOn = (store: DocumentStore) => createKeptSnapshots(p.localStore, noLog).keeping(store);
 
 beforeEach(async () => {
   p = await freshPlatform();
@@ -48,13 +49,13 @@ const data = (docs: DocSnapshot[] | null) => docs?.map((d) => d.data) ?? null;
 
 describe('kept snapshots', () => {
   it('the next start reads what the last one read, without the network', async () => {
-    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const online = keepingOn(p.documentStore);
     await online.getDoc('users/u1');
     await online.getCollection('course_item');
     await online.getDoc('secrets/s1');
     await keptWritten('doc:users/u1', 'all:course_item');
 
-    const offline = withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog);
+    const offline = keepingOn(unreachable(p.documentStore));
     expect((await offline.getDocKept('users/u1'))?.data).toEqual({ name: 'Lena' });
     expect(data(await offline.getCollectionKept('course_item'))).toEqual([
       { name: 'Swing' },
@@ -67,7 +68,7 @@ describe('kept snapshots', () => {
   it("a group's newest page is delivered from the device first, then the store's; pending writes are not kept", async () => {
     const group = 'groups/premiumgroup/chats';
     await p.documentStore.setMerge(`${group}/m1`, { msg: 'one', sent: 'm1' });
-    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const online = keepingOn(p.documentStore);
     const first = recorder<DocSnapshot[]>();
     const stop = online.watchCollection(
       group,
@@ -80,7 +81,7 @@ describe('kept snapshots', () => {
     stop();
     await keptWritten('watch:groups/premiumgroup/chats:sent:desc:30');
 
-    const offline = withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog);
+    const offline = keepingOn(unreachable(p.documentStore));
     const again = recorder<DocSnapshot[]>();
     offline.watchCollection(group, { field: 'sent', direction: 'desc' }, again.push, undefined, 30);
     expect(data(await again.until((docs) => docs.length === 1))).toEqual([
@@ -101,7 +102,7 @@ describe('kept snapshots', () => {
         return () => undefined;
       },
     };
-    withKeptSnapshots(pendingStore, p.localStore, noLog).watchCollection(
+    keepingOn(pendingStore).watchCollection(
       group,
       { field: 'sent', direction: 'desc' },
       () => undefined,
@@ -110,7 +111,7 @@ describe('kept snapshots', () => {
     );
     await new Promise((r) => setTimeout(r, 20));
     const later = recorder<DocSnapshot[]>();
-    withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog).watchCollection(
+    keepingOn(unreachable(p.documentStore)).watchCollection(
       group,
       { field: 'sent', direction: 'desc' },
       later.push,
@@ -124,7 +125,7 @@ describe('kept snapshots', () => {
     await p.documentStore.setMerge('users/u1/progress/swing', { lastLesson: 'v2' });
     await p.documentStore.setMerge('users/u1/progress/zorvik', { lastLesson: 'v7' });
     await p.documentStore.setMerge('users/u2/progress/swing', { lastLesson: 'v1' });
-    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const online = keepingOn(p.documentStore);
     const first = recorder<DocSnapshot[]>();
     const stop = online.watchCollection('users/u1/progress', null, first.push);
     await first.until((docs) => docs.length === 2);
@@ -133,7 +134,7 @@ describe('kept snapshots', () => {
 
     const watchOffline = async (uid: string) => {
       const seen = recorder<DocSnapshot[]>();
-      withKeptSnapshots(unreachable(p.documentStore), p.localStore, noLog).watchCollection(
+      keepingOn(unreachable(p.documentStore)).watchCollection(
         `users/${uid}/progress`,
         null,
         seen.push,
@@ -170,17 +171,15 @@ describe('kept snapshots', () => {
     ['the entry is not JSON', async () => p.localStore.setString(KEPT_SNAPSHOTS_KEY, '{broken')],
     [
       'the store forgot what it kept (sign-out)',
-      async () => withKeptSnapshots(p.documentStore, p.localStore, noLog).forgetKept(),
+      async () => keepingOn(p.documentStore).forgetKept(),
     ],
   ])('nothing is read when %s', async (_why, spoil) => {
-    const online = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const online = keepingOn(p.documentStore);
     await online.getDoc('users/u1');
     await keptWritten('doc:users/u1');
     await spoil();
     // The next start finds nothing.
-    expect(
-      await withKeptSnapshots(p.documentStore, p.localStore, noLog).getDocKept('users/u1'),
-    ).toBeNull();
+    expect(await keepingOn(p.documentStore).getDocKept('users/u1')).toBeNull();
   });
 
   it('an answer that comes after the sign-out is not kept for the next person', async () => {
@@ -202,7 +201,7 @@ describe('kept snapshots', () => {
   it('stays within its size bound, dropping the oldest reads first', async () => {
     const big = 'x'.repeat(KEPT_SNAPSHOTS_MAX_CHARS / 3);
     for (const uid of ['a', 'b', 'c', 'd']) await p.documentStore.setMerge(`users/${uid}`, { big });
-    const store = withKeptSnapshots(p.documentStore, p.localStore, noLog);
+    const store = keepingOn(p.documentStore);
     for (const uid of ['a', 'b', 'c', 'd']) await store.getDoc(`users/${uid}`);
     await store.getDoc('users/u1');
     await keptWritten('doc:users/u1');

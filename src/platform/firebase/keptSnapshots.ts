@@ -145,15 +145,6 @@ export function createKeptSnapshots(
   };
 }
 
-/** The store with the start's documents kept on the device. */
-export function withKeptSnapshots(
-  inner: DocumentStore,
-  deviceStore: LocalStore,
-  log: (...parts: unknown[]) => void,
-): DocumentStore {
-  return createKeptSnapshots(deviceStore, log).keeping(inner);
-}
-
 function keeping(
   inner: DocumentStore,
   kept: SnapshotStore,

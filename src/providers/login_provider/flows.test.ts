@@ -4,7 +4,8 @@ import { type Platform } from '@/platform';
 import { freshPlatform } from '@/test/platform';
 
 import { AUTH_SENTENCES, WRONG_CREDENTIALS_TEXT } from './errors';
-import { emailLoginFlow, googleSignInFlow, OFFLINE_TEXT, signupFlow } from './flows';
+import { emailLoginFlow, googleSignInFlow, signupFlow } from './flows';
+import { OFFLINE_TEXT } from './offlineText';
 import { signInProvider, texts } from './SignInNotifier';
 
 let p: Platform;

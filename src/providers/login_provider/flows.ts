@@ -4,11 +4,10 @@ import { platform } from '@/platform';
 import { internetProvider } from '@/providers/internet_provider';
 
 import { errorText, loginAnswerText } from './errors';
+import { OFFLINE_TEXT } from './offlineText';
 import { signInProvider, texts } from './SignInNotifier';
 
 export type FlowResult = { ok: true } | { ok: false; message: string };
-
-export const OFFLINE_TEXT = 'Check your Internet connection';
 
 const failed = (message: string): FlowResult => ({ ok: false, message });
 

@@ -9,15 +9,10 @@ export {
   UserRecordMissingError,
   WRONG_CREDENTIALS_TEXT,
 } from './errors';
-export {
-  emailLoginFlow,
-  type FlowResult,
-  googleSignInFlow,
-  OFFLINE_TEXT,
-  signupFlow,
-} from './flows';
+export { emailLoginFlow, type FlowResult, googleSignInFlow, signupFlow } from './flows';
 export { hasApplied } from './hasApplied';
 export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
+export { OFFLINE_TEXT } from './offlineText';
 export { setUserPushToken } from './pushToken';
 export {
   ACCOUNT_TYPE_KEY,

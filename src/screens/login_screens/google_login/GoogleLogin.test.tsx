@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
-import { googleSignInFlow } from '@/providers/login_provider';
+import { type FlowResult, googleSignInFlow } from '@/providers/login_provider';
 import { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
@@ -19,10 +19,10 @@ beforeEach(async () => {
   p = await freshPlatform({ seed: true });
 });
 
-function openGoogleLogin() {
+function openGoogleLogin(signIn: () => Promise<FlowResult> = googleSignInFlow) {
   const r = renderScreen({
     index: () => <Text>Start</Text>,
-    'google-login': () => <GoogleLogin signIn={googleSignInFlow} />,
+    'google-login': () => <GoogleLogin signIn={signIn} />,
     login: LoginSignupScreen,
     base: () => <Text>Main shell</Text>,
   });
@@ -55,6 +55,24 @@ describe('GoogleLogin', () => {
     );
     expect(chooser).not.toHaveBeenCalled();
     expect(googleButton()).not.toBeBusy();
+  });
+
+  it('sign-in code that cannot be fetched (the network gone) says so in red, and the next tap tries again', async () => {
+    const signIn = jest
+      .fn<Promise<FlowResult>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ ok: false, message: 'Close and Restart app' });
+    openGoogleLogin(signIn);
+    fireEvent.press(googleButton());
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({
+        text: 'Check your Internet connection',
+        color: colors.red,
+      }),
+    );
+    expect(googleButton()).not.toBeBusy();
+    fireEvent.press(googleButton());
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(2));
   });
 
   it('a closed chooser shows "Close and Restart app" in red, and the next try can succeed', async () => {

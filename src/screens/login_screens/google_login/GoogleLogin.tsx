@@ -15,6 +15,8 @@ import { useMounted } from '@/hooks/useMounted';
 import { routes } from '@/navigation/routes';
 import { builtPlatform, loadAppSettings } from '@/platform';
 import type { FlowResult } from '@/providers/login_provider';
+// Not the holder's index, which would bring the whole sign-in code into the first download.
+import { OFFLINE_TEXT } from '@/providers/login_provider/offlineText';
 import { colors } from '@/theme/colors';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -24,8 +26,6 @@ export const GOOGLE_AFTER_SIGN_IN_DELAY_MS = 800;
 
 // Four spaces and a left-to-right mark keep the label's spacing in right-to-left locales.
 export const CONTINUE_WITH_GOOGLE = 'Continue with Google    \u200E';
-
-const NO_NETWORK_TEXT = 'Check your Internet connection';
 
 export interface GoogleLoginProps {
   /**
@@ -61,7 +61,7 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
     setRunning(true);
     const result = await signIn().catch(
       // Code that cannot be fetched is a network that is gone: the flow's own words for that.
-      (): FlowResult => ({ ok: false, message: NO_NETWORK_TEXT }),
+      (): FlowResult => ({ ok: false, message: OFFLINE_TEXT }),
     );
     runningRef.current = false;
     if (mounted.current) setRunning(false);

@@ -1,6 +1,7 @@
 // Child processes of the harness: started with their output kept (for error messages), waited
-// for until ready, and stopped by their own id.
+// for until ready, and stopped with everything they started (each is a process group).
 import { type ChildProcess, spawn, type SpawnOptions } from 'node:child_process';
+import * as fs from 'node:fs';
 import * as net from 'node:net';
 
 export interface Child {
@@ -15,19 +16,82 @@ export interface Child {
 
 const MAX_OUTPUT = 200;
 
-// Whatever is still running when this process exits without a stop() (a failed run) goes too.
-const live = new Set<ChildProcess>();
-process.once('exit', () => {
-  for (const c of live) {
-    if (c.pid === undefined || c.exitCode !== null) continue;
+// Every process group this process started, until it is seen empty. A CLI that exits on SIGINT
+// leaves its function workers running in its group, re-parented to init: the group is what
+// has to go, not only its leader.
+const groups = new Set<number>();
+
+/** The pids in a process group that still run (zombies left unreaped by init do not count). */
+export function groupMembers(pgid: number): number[] {
+  let entries: string[];
+  try {
+    entries = fs.readdirSync('/proc');
+  } catch {
+    // no /proc: ask the kernel whether anything is left in the group
     try {
-      // the whole group: the CLI's emulators and function workers are its children
-      process.kill(-c.pid, 'SIGKILL');
+      process.kill(-pgid, 0);
+      return [pgid];
     } catch {
-      // already gone
+      return [];
     }
   }
-});
+  const members: number[] = [];
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat: string;
+    try {
+      stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // "pid (comm) state ppid pgrp ...": comm may hold spaces and parentheses
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (fields[0] !== 'Z' && Number(fields[2]) === pgid) members.push(Number(entry));
+  }
+  return members;
+}
+
+function killGroup(pgid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pgid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Ends every process of the group: SIGTERM, then SIGKILL after the grace; resolves once none is left. */
+export async function endGroup(pgid: number, graceMs = 3000): Promise<void> {
+  if (groupMembers(pgid).length > 0) {
+    killGroup(pgid, 'SIGTERM');
+    const deadline = Date.now() + graceMs;
+    while (groupMembers(pgid).length > 0 && Date.now() < deadline) await sleep(50);
+    while (groupMembers(pgid).length > 0) {
+      killGroup(pgid, 'SIGKILL');
+      await sleep(50);
+    }
+  }
+  groups.delete(pgid);
+}
+
+function killAllGroups(): void {
+  for (const pgid of groups) killGroup(pgid, 'SIGKILL');
+}
+
+// A run that exits without a stop() (a failed or interrupted one) takes the groups with it.
+process.once('exit', killAllGroups);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  const onSignal = () => {
+    // A program with its own handler (start-emulators stops cleanly) decides; otherwise this
+    // signal would end the process without an 'exit' event, and leave the groups behind.
+    if (process.listenerCount(signal) > 1) return;
+    killAllGroups();
+    process.removeListener(signal, onSignal);
+    process.kill(process.pid, signal);
+  };
+  process.on(signal, onSignal);
+}
 
 export function startChild(
   name: string,
@@ -41,7 +105,7 @@ export function startChild(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  live.add(child);
+  if (child.pid !== undefined) groups.add(child.pid);
   const lines: string[] = [];
   const keep = (chunk: Buffer) => {
     const text = chunk.toString();
@@ -53,7 +117,6 @@ export function startChild(
   child.stderr?.on('data', keep);
   const exited = new Promise<number | null>((resolve) => {
     child.on('exit', (code) => {
-      live.delete(child);
       resolve(code);
     });
     child.on('error', (e) => {
@@ -69,21 +132,22 @@ export function startChild(
     exited,
     stop(signal = 'SIGTERM', graceMs = 8000) {
       stopping ??= (async () => {
-        if (child.exitCode !== null || child.pid === undefined) return;
-        try {
-          process.kill(child.pid, signal);
-        } catch {
-          return;
-        }
-        const timer = new Promise<'late'>((r) => setTimeout(() => r('late'), graceMs).unref());
-        if ((await Promise.race([exited, timer])) === 'late') {
+        const pid = child.pid;
+        if (pid === undefined) return;
+        if (child.exitCode === null && child.signalCode === null) {
           try {
-            process.kill(child.pid, 'SIGKILL');
+            process.kill(pid, signal);
           } catch {
-            // already gone
+            // gone already; its group may not be
           }
-          await exited;
+          const timer = new Promise<'late'>((r) => setTimeout(() => r('late'), graceMs).unref());
+          if ((await Promise.race([exited, timer])) === 'late') {
+            killGroup(pid, 'SIGKILL');
+            await exited;
+          }
         }
+        // What the leader started and left behind (the CLI's function workers).
+        await endGroup(pid);
       })();
       return stopping;
     },
@@ -123,8 +187,6 @@ export async function portsFree(ports: number[]): Promise<boolean> {
   }
   return true;
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Polls until check() is true; fails with the child's output when it exits or time runs out. */
 export async function waitUntil(

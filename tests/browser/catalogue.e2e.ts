@@ -14,7 +14,7 @@ import {
   tapTab,
   waitForHome,
 } from './flows';
-import { expect, expectAccessible, expectEqual, scenario, type TestContext } from './lib';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext, within } from './lib';
 
 const banners = Object.values(seedDocs['appbanners/home_screen_banner']) as {
   image: string;
@@ -142,7 +142,7 @@ export default [
         .css('img[src*="premium"]')
         .or(t.button(/premium/i))
         .first()
-        .waitFor({ timeout: 10_000 });
+        .waitFor({ timeout: within(10_000) });
       const owned = seedUser(PREMIUM.email).purchasedCourses as string[];
       await expectCoursesListed(t, offeredNames(owned), notOfferedNames(owned));
       await t.screenshot('home premium');

@@ -12,6 +12,7 @@ import {
   parseColor,
   scenario,
   type TestContext,
+  within,
 } from './lib';
 
 const ASHA = 'asha.google@velmora.test';
@@ -133,7 +134,7 @@ export default [
 
       // The administrator and the learner hold this browser's token: one device, one notification.
       const done = 'Request Complete Success = 1, Failed = 1';
-      await t.waitForText(done, 30_000);
+      await t.waitForText(done, within(30_000));
       expect(isGreen(await t.backgroundBehind(done)), 'the completion strip is green');
       await t.waitForText('Sent: 1   Failed: 1   Total: 2');
       await t.screenshot('push complete');
@@ -192,7 +193,7 @@ export default [
     await t.waitForExactText(summary);
     await t.screenshot('grant outcomes');
     // "Request Complete" waits its turn behind the failure's strip.
-    await t.waitForExactText('Request Complete', 15_000);
+    await t.waitForExactText('Request Complete', within(15_000));
     const shown = await strips(t.page);
     expectEqual(
       shown.map((s) => s.text),

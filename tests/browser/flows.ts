@@ -1,7 +1,7 @@
 // The app's roads that many scenarios walk: getting to the sign-in screens, signing up or in, and
 // reading what the local backend keeps in the browser's storage.
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
-import { DEFAULT_TIMEOUT, expect, expectEqual, type TestContext } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectEqual, type TestContext, within } from './lib';
 
 // Where the local backend and the app's device store keep their data in localStorage.
 export const LOCAL_DATA_KEY = 'velmora.local:data';
@@ -64,12 +64,12 @@ export function seedCourses(): Record<string, unknown>[] {
 }
 
 export async function waitForGoogleLogin(t: TestContext): Promise<void> {
-  await t.waitForText(GOOGLE_BUTTON, 20_000);
+  await t.waitForText(GOOGLE_BUTTON, within(20_000));
   await t.waitForRoute(LOGIN_ROUTE);
 }
 
 export async function waitForHome(t: TestContext): Promise<void> {
-  await t.waitForText(HOME_MARK, 20_000);
+  await t.waitForText(HOME_MARK, within(20_000));
 }
 
 /** Closes and starts the app again on this device: its storage stays, the start is the splash. */
@@ -169,7 +169,7 @@ export async function waitForUserDoc(
   email: string,
   ok: (d: Doc) => boolean,
   what: string,
-  timeout = 10_000,
+  timeout = within(10_000),
 ): Promise<Doc> {
   const last = await t.poll(
     () => userDocByEmail(t, email),
@@ -198,7 +198,7 @@ export async function deviceKeys(t: TestContext): Promise<Record<string, unknown
 export async function waitForDeviceKey(
   t: TestContext,
   key: string,
-  timeout = 10_000,
+  timeout = within(10_000),
 ): Promise<unknown> {
   const keys = await t.poll(
     () => deviceKeys(t),
@@ -214,13 +214,13 @@ export async function deviceKeysAfterSignOut(t: TestContext): Promise<string[]> 
   return t.poll(
     async () => Object.keys(await deviceKeys(t)),
     (keys) => keys.length === 0,
-    10_000,
+    within(10_000),
   );
 }
 
 /** The red "other device" strip, the Google login screen, and no device key left. */
 export async function expectSignedOutByAnotherDevice(t: TestContext): Promise<void> {
-  await t.waitForText(OTHER_DEVICE, 15_000);
+  await t.waitForText(OTHER_DEVICE, within(15_000));
   await t.expectRedStrip(OTHER_DEVICE);
   await t.waitForRoute(LOGIN_ROUTE);
   await t.waitForText(GOOGLE_BUTTON);

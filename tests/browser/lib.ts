@@ -6,7 +6,30 @@ import * as path from 'node:path';
 import axe from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-export const DEFAULT_TIMEOUT = 15_000;
+/**
+ * Every upper bound a road waits under is scaled by one setting, BROWSER_TIME_SCALE (1 by
+ * default): a busy machine raises it. Roads wait for what they check; the bound only decides
+ * how long a fault takes to be reported.
+ */
+export const TIME_SCALE = timeScale(process.env.BROWSER_TIME_SCALE);
+
+function timeScale(raw: string | undefined): number {
+  if (raw === undefined || raw === '') return 1;
+  const scale = Number(raw);
+  if (!Number.isFinite(scale) || scale < 1) {
+    throw new Error(
+      `BROWSER_TIME_SCALE must be a number of at least 1, not ${JSON.stringify(raw)}`,
+    );
+  }
+  return scale;
+}
+
+/** An upper bound in milliseconds, scaled for the machine's load. */
+export function within(ms: number): number {
+  return Math.round(ms * TIME_SCALE);
+}
+
+export const DEFAULT_TIMEOUT = within(15_000);
 
 export interface Scenario {
   name: string;
@@ -107,6 +130,7 @@ export class TestContext {
       viewport: this.page.viewportSize() ?? undefined,
       deviceScaleFactor: 1,
     });
+    context.setDefaultTimeout(DEFAULT_TIMEOUT);
     await prepare(context);
     const page = await context.newPage();
     return new TestContext(page, context, this.baseUrl, `${this.slug}-${name}`, this.screenshotDir);
@@ -358,7 +382,7 @@ export function firstLine(error: unknown): string {
 const REPORT_DIR = path.resolve(__dirname, '..', '..', 'artifacts', 'accessibility');
 const FAILING: readonly string[] = ['serious', 'critical'];
 /** Longer than any entrance animation of the app. */
-const ANIMATION_MS = 2_000;
+const ANIMATION_MS = within(2_000);
 
 export interface Finding {
   rule: string;

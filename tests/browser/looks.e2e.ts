@@ -3,7 +3,7 @@
 // header, the live chat, the local player), keeping a screenshot of each; and what can be
 // checked of them without eyes: no missing file, the focus shown by the field's rounded box.
 import { ADMIN, emailInput, openEmailScreen, PREMIUM, signIn, switchToLogin } from './flows';
-import { expect, scenario } from './lib';
+import { expect, scenario, within } from './lib';
 
 export default [
   scenario('looks: the screens a learner sees, at 360 px', async (t) => {
@@ -42,7 +42,7 @@ export default [
 
     await t.open('/zorvik-live');
     await t.tap(t.text('Live: Monday market open').first());
-    await t.input('Send message to Live Chat...').waitFor({ timeout: 15_000 });
+    await t.input('Send message to Live Chat...').waitFor({ timeout: within(15_000) });
     await t.screenshot('live class');
 
     await t.open(`/video?url=${encodeURIComponent('https://youtu.be/Vx1aB2cD3eF')}`);
@@ -55,7 +55,7 @@ export default [
     await t.page.setViewportSize({ width: 360, height: 780 });
     await signIn(t, ADMIN.email, ADMIN.password);
     await t.open('/premiumgroup');
-    await t.input(' Type something...').waitFor({ timeout: 15_000 });
+    await t.input(' Type something...').waitFor({ timeout: within(15_000) });
     await t.screenshot('admin chat');
     await t.open('/notifications');
     await t.waitForText(/Notification/);

@@ -1,7 +1,14 @@
 // A chat's message cards in the browser: the picture full screen, the video that goes on where
 // it was on its full-screen page, and the administrator's long-press menu.
 import { ADMIN, PREMIUM, signIn } from './flows';
-import { DEFAULT_TIMEOUT, expect, expectAccessible, scenario, type TestContext } from './lib';
+import {
+  DEFAULT_TIMEOUT,
+  expect,
+  expectAccessible,
+  scenario,
+  type TestContext,
+  within,
+} from './lib';
 
 interface VideoState {
   paused: boolean;
@@ -42,6 +49,11 @@ export default [
     async (t) => {
       await openPremiumGroup(t, PREMIUM.email, PREMIUM.password);
       await t.tap(t.button('Play video').first());
+      // The demo clip lasts 4 s, less than a busy machine may take to reach the page's pause:
+      // played to its end the page would rightly offer Play. Looped, it plays until paused.
+      await t.page.evaluate(() => {
+        for (const v of Array.from(document.querySelectorAll('video'))) v.loop = true;
+      });
       const playing = await t.poll(
         () => videoState(t),
         (v) => v.length === 1 && !v[0].paused && v[0].time > 0.2,
@@ -89,13 +101,27 @@ export default [
   scenario("an administrator's long press on a text offers copy, delete and edit", async (t) => {
     await openPremiumGroup(t, ADMIN.email, ADMIN.password);
     const text = await t.waitForText(/Nifty levels for today/);
-    const box = await text.boundingBox();
-    expect(box, 'the text is on the screen');
-    // Held until the menu shows: a long press, without a fixed wait.
-    await t.page.mouse.move(box.x + 10, box.y + 5);
-    await t.page.mouse.down();
-    await t.role('menuitem').first().waitFor({ timeout: DEFAULT_TIMEOUT });
-    await t.page.mouse.up();
+    // Held until the menu shows, without a fixed wait. The list may still settle under the
+    // pointer while it loads (a press whose target moves is cancelled, as on a phone), so the
+    // press starts once the text stays put, and a press that raised no menu is made again.
+    let menu = false;
+    for (let attempt = 0; attempt < 3 && !menu; attempt++) {
+      const box = await t.poll(
+        async () => [await text.boundingBox(), await text.boundingBox()] as const,
+        ([a, b]) => !!a && !!b && a.x === b.x && a.y === b.y,
+      );
+      expect(box[0], 'the text is on the screen');
+      await t.page.mouse.move(box[0].x + 10, box[0].y + 5);
+      await t.page.mouse.down();
+      menu = await t
+        .role('menuitem')
+        .first()
+        .waitFor({ timeout: within(5_000) })
+        .then(() => true)
+        .catch(() => false);
+      await t.page.mouse.up();
+    }
+    expect(menu, 'a long press on the text raised no menu');
     const items = await t.role('menuitem').allTextContents();
     expect(
       JSON.stringify(items) === JSON.stringify(['Copy Text', 'Delete Message', 'Edit Message']),

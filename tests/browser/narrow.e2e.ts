@@ -1,7 +1,7 @@
 // Small phones: at 320 to 430 px wide the password field keeps its eye inside it and the My
 // Courses cards show every attribute whole.
 import { openEmailScreen, PREMIUM, seedDocs, signIn, switchToLogin, tapTab } from './flows';
-import { expect, scenario, type TestContext } from './lib';
+import { expect, scenario, type TestContext, within } from './lib';
 
 const WIDTHS = [320, 375, 430];
 
@@ -24,7 +24,7 @@ async function setWidth(t: TestContext, width: number): Promise<void> {
 /** The eye's box and the box of the rounded field that holds it. */
 async function eyeAndField(t: TestContext): Promise<{ eye: Box; field: Box }> {
   const eye = t.button(/^(Show|Hide) password$/).first();
-  await eye.waitFor({ timeout: 10_000 });
+  await eye.waitFor({ timeout: within(10_000) });
   // No named functions inside: the page does not have the test's helpers.
   return eye.evaluate((el) => {
     const [e, f] = [el.getBoundingClientRect(), el.parentElement!.getBoundingClientRect()];
@@ -82,7 +82,7 @@ export default [
         expect(card, 'no course card');
         for (const text of [course.session, course.duration, course.review]) {
           const loc = t.text(text).first();
-          await loc.waitFor({ timeout: 10_000 });
+          await loc.waitFor({ timeout: within(10_000) });
           const cut = await loc.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
           expect(!cut, `at ${width} px "${text}" is cut`);
           const box = (await loc.boundingBox())!;

@@ -11,6 +11,7 @@ import {
   parseColor,
   scenario,
   type TestContext,
+  within,
 } from './lib';
 
 const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
@@ -48,7 +49,7 @@ export default [
     await signInLearner(t);
     for (const address of ['/watch/datadecoding?tabIndex=0', '/zorvik-live']) {
       await t.open(address);
-      await t.waitForText(NOT_OWNED, 20_000);
+      await t.waitForText(NOT_OWNED, within(20_000));
       expect(
         (await t.css('iframe').count()) === 0,
         `${address} drew a player for ${LEARNER.email}`,
@@ -58,7 +59,7 @@ export default [
     }
     // The way on is the course's own page.
     await t.open('/watch/datadecoding');
-    await t.tap('View course', 20_000);
+    await t.tap('View course', within(20_000));
     await t.waitForRoute('/course/datadecoding');
     await t.waitForText('About Course');
   }),
@@ -66,13 +67,13 @@ export default [
   scenario('the owner opens the same player address and it plays', async (t) => {
     await signIn(t, PREMIUM.email, PREMIUM.password);
     await t.open('/watch/datadecoding?tabIndex=0');
-    await t.waitForText('Course Videos', 20_000);
+    await t.waitForText('Course Videos', within(20_000));
     await t.waitForText(`1. ${videoNames[0]}`);
     expect(!(await t.sees(NOT_OWNED)), 'the owner was told the course is not theirs');
     await t
       .css(`iframe[src*="${videoId(videos['0'].url)}"]`)
       .first()
-      .waitFor({ timeout: 10_000 });
+      .waitFor({ timeout: within(10_000) });
     await t.screenshot('owner plays');
   }),
 
@@ -81,7 +82,7 @@ export default [
     await openPlayer(t, 'Data Decoding Masterclass');
     for (const [i, name] of videoNames.entries()) await t.waitForText(`${i + 1}. ${name}`);
     // the first video is the current one at first
-    await t.waitForText(videoNames[0], 10_000);
+    await t.waitForText(videoNames[0], within(10_000));
     expect(await isSelectedTag(t, 'Videos'), 'the "Videos" tag is not selected first');
     await t.screenshot('player');
     await expectAccessible(t, 'Course player');
@@ -95,7 +96,10 @@ export default [
     );
     // the player moved to the third video: its embedded page now plays that id
     const thirdId = videoId(videos['2'].url);
-    await t.css(`iframe[src*="${thirdId}"]`).first().waitFor({ timeout: 10_000 });
+    await t
+      .css(`iframe[src*="${thirdId}"]`)
+      .first()
+      .waitFor({ timeout: within(10_000) });
     await t.screenshot('player third video');
 
     await t.tap(t.text('Live Class').first());
@@ -105,7 +109,7 @@ export default [
   scenario('"/zorvik-live" opens the player on "Live Class"', async (t) => {
     await signIn(t, PREMIUM.email, PREMIUM.password);
     await t.open('/zorvik-live');
-    await t.waitForText('Course Videos', 20_000);
+    await t.waitForText('Course Videos', within(20_000));
     expect(await isSelectedTag(t, 'Live Class'), 'the "Live Class" tag is not selected');
     // the seeded live class is running: its entries are listed
     await t.waitForText('Live: Monday market open');
@@ -122,7 +126,7 @@ export default [
       await t.tap(t.text('Live: Monday market open').first());
       await t.waitForText('Live: Monday market open');
       const field = t.input('Send message to Live Chat...');
-      await field.waitFor({ timeout: 15_000 });
+      await field.waitFor({ timeout: within(15_000) });
       await t.screenshot('live class');
       await expectAccessible(t, 'Live class');
 

@@ -3,7 +3,7 @@
 import type { Frame } from 'playwright-core';
 
 import { PREMIUM, seedDocs, seedUser, signIn, tapTab } from './flows';
-import { expect, expectAccessible, scenario, type TestContext } from './lib';
+import { expect, expectAccessible, scenario, type TestContext, within } from './lib';
 
 const COURSE = 'Data Decoding Masterclass';
 const videos = seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>;
@@ -23,7 +23,7 @@ async function openPlayer(t: TestContext): Promise<void> {
 /** The embedded page playing this video (the local stand-in for YouTube). */
 async function playerFrame(t: TestContext, id: string): Promise<Frame> {
   const iframe = t.css(`iframe[src*="v=${id}"]`).first();
-  await iframe.waitFor({ timeout: 15_000 });
+  await iframe.waitFor({ timeout: within(15_000) });
   const frame = await (await iframe.elementHandle())!.contentFrame();
   expect(frame, 'the player has no embedded page');
   await frame.waitForFunction(() => document.querySelector('video')!.readyState >= 1);
@@ -38,6 +38,19 @@ async function savedFirstLesson(t: TestContext) {
   const lessons = docs?.[`users/${uid}/progress/datadecoding`]?.lessons as
     Record<string, { position: number; watched: boolean }> | undefined;
   return lessons?.[firstId];
+}
+
+/** The player's resume notice names the second the store holds for the lesson; returns it. */
+async function expectResumesAtSaved(t: TestContext): Promise<number> {
+  const notice = await t.waitForText(/^Resuming at 0:0\d$/);
+  const kept = await savedFirstLesson(t);
+  const seconds = Math.floor(kept?.position ?? 0);
+  const shown = await notice.textContent();
+  expect(
+    shown === `Resuming at 0:0${seconds}`,
+    `the player says "${shown}" for a place saved at ${kept?.position} s`,
+  );
+  return seconds;
 }
 
 export default [
@@ -56,22 +69,27 @@ export default [
         await video.play();
       });
       await frame.waitForFunction(() => document.querySelector('video')!.currentTime >= 2.2);
-      await frame.evaluate(() => document.querySelector('video')!.pause());
+      const pausedAt = await frame.evaluate(() => {
+        const video = document.querySelector('video')!;
+        video.pause();
+        return video.currentTime;
+      });
+      // A place saved earlier (a buffering report on a busy machine) can come before the pause's
+      // own: wait for the one near where it paused.
       const saved = await t.poll(
         () => savedFirstLesson(t),
-        (l) => (l?.position ?? 0) >= 2,
+        (l) => !!l && Math.abs(l.position - pausedAt) < 1,
       );
       expect(
-        saved && saved.position >= 2,
-        `the paused place was not saved: ${JSON.stringify(saved)}`,
+        saved && Math.abs(saved.position - pausedAt) < 1,
+        `the place paused at ${pausedAt} s was not saved: ${JSON.stringify(saved)}`,
       );
-      const seconds = Math.floor(saved.position);
 
-      // Leave, come back: the lesson opens where it was paused.
+      // Leave, come back: the lesson opens where it was paused, at the second the store ends with.
       await t.tap(t.button('Back').first());
       await t.waitForText('Paid Courses');
       await t.tap(t.text(COURSE).first());
-      await t.waitForText(`Resuming at 0:0${seconds}`);
+      const seconds = await expectResumesAtSaved(t);
       frame = await playerFrame(t, firstId);
       await frame.waitForFunction(
         (at) => document.querySelector('video')!.currentTime >= at,
@@ -85,12 +103,13 @@ export default [
       await tapTab(t, 'Home');
       await t.waitForText('Continue learning');
       const card = t.button(`Continue ${COURSE} ${firstName}`);
-      await card.waitFor({ timeout: 15_000 });
+      await card.waitFor({ timeout: within(15_000) });
       await t.screenshot('home continue learning');
       await expectAccessible(t, 'Home with Continue learning');
       await t.tap(card);
       await t.waitForRoute(/^\/watch\/datadecoding/);
-      await t.waitForText(`Resuming at 0:0${seconds}`);
+      // Leaving the player saved its place again: the card opens at that one.
+      await expectResumesAtSaved(t);
 
       // Played to the end: the lesson is ticked, and My Courses counts it.
       frame = await playerFrame(t, firstId);
@@ -100,7 +119,10 @@ export default [
         video.currentTime = Math.max(0, video.duration - 0.6);
         await video.play();
       });
-      await t.page.getByLabel('Watched', { exact: true }).first().waitFor({ timeout: 15_000 });
+      await t.page
+        .getByLabel('Watched', { exact: true })
+        .first()
+        .waitFor({ timeout: within(15_000) });
       const done = await t.poll(
         () => savedFirstLesson(t),
         (l) => l?.watched === true,

@@ -6,12 +6,15 @@
 //   npm run test:browser                run everything
 //   npm run test:browser -- account     only scenarios whose label contains "account"
 //   npm run test:browser -- emulators/  only the emulator group
-// Set CHROMIUM_PATH to use a browser other than the one on PATH.
+// Set CHROMIUM_PATH to use a browser other than the one on PATH. BROWSER_TIME_SCALE scales every
+// upper bound the roads wait under (a busy machine raises it). A scenario that fails is run once
+// more, alone; one that then passes is reported flaky, and the run still fails.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
+import { formatGigabytes, loadLine, watchPeakMemory } from '../../scripts/peakMemory';
 import { serveWeb, type StaticServer } from '../../scripts/serve-web';
 import { readAppSettings } from '../../src/settings/source.js';
 import {
@@ -25,13 +28,13 @@ import {
 import { setEmulators } from './emulators/backend';
 import { keepTrafficLocal } from './emulators/gapiStandIn';
 import { type EmulatorGroup, startEmulatorGroup } from './emulators/setup';
-import { firstLine, type Scenario, slugify, TestContext } from './lib';
+import { DEFAULT_TIMEOUT, firstLine, type Scenario, slugify, TestContext, within } from './lib';
 
 const root = ROOT;
 const distDir = path.join(root, 'dist');
 const screenshotDir = path.join(root, 'artifacts', 'screenshots');
 const WORKERS = Number(process.env.BROWSER_WORKERS ?? 4);
-const SCENARIO_TIMEOUT_MS = Number(process.env.SCENARIO_TIMEOUT_MS ?? 90_000);
+const SCENARIO_TIMEOUT_MS = within(Number(process.env.SCENARIO_TIMEOUT_MS ?? 90_000));
 const isCI = !!process.env.CI && process.env.CI !== 'false' && process.env.CI !== '0';
 
 // Chromium's own background traffic is pointless here and refused by closed networks.
@@ -125,6 +128,8 @@ async function loadScenarios(
 interface Outcome {
   label: string;
   ok: boolean;
+  /** Failed in the run, then passed when run again alone. */
+  flaky?: boolean;
   ms: number;
   message?: string;
   logs: string[];
@@ -138,6 +143,7 @@ async function runOne(browser: Browser, baseUrl: string, entry: Entry): Promise<
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
   });
+  context.setDefaultTimeout(DEFAULT_TIMEOUT);
   if (entry.group === 'emulators') await keepTrafficLocal(context);
   const page = await context.newPage();
   const logs: string[] = [];
@@ -185,18 +191,21 @@ async function prepareLocalBuild(): Promise<void> {
     throw new Error(`dist/ was built with other settings (${wrong.join(', ')})`);
 }
 
-function report(outcome: Outcome): void {
+function report(outcome: Outcome, again = false): void {
   const secs = (outcome.ms / 1000).toFixed(1);
+  const alone = again ? ' [run again alone]' : '';
   if (outcome.ok) {
-    console.log(`ok    ${outcome.label} (${secs}s)`);
+    console.log(`ok    ${outcome.label} (${secs}s)${alone}`);
   } else {
-    console.log(`FAIL  ${outcome.label} (${secs}s): ${outcome.message}`);
+    console.log(`FAIL  ${outcome.label} (${secs}s, ${loadLine()})${alone}: ${outcome.message}`);
     for (const line of outcome.logs.slice(0, 5)) console.log(`        ${line}`);
   }
 }
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
+  const memory = watchPeakMemory();
+  const startedAt = Date.now();
   const appEntries = await loadScenarios('app', __dirname, '', filter);
   const emulatorEntries = await loadScenarios(
     'emulators',
@@ -283,7 +292,20 @@ async function main(): Promise<number> {
           }
         }
       };
+      const baseUrls = new Map(queue.map((q) => [q.entry, q.baseUrl]));
       await Promise.all(Array.from({ length: Math.min(WORKERS, queue.length) }, worker));
+
+      // Each failure once more, alone: a road that passes only then is flaky, a fault to mend.
+      const failures = outcomes.filter((o) => !o.ok);
+      if (failures.length > 0)
+        console.log(`--- running ${failures.length} failed scenario(s) again, one at a time`);
+      for (const failure of failures) {
+        const entry = [...baseUrls.keys()].find((e) => e.label === failure.label);
+        if (!entry) continue;
+        const again = await runOne(b, baseUrls.get(entry)!, entry);
+        report(again, true);
+        if (again.ok) failure.flaky = true;
+      }
     }
   } finally {
     await browser?.close().catch(() => undefined);
@@ -292,7 +314,17 @@ async function main(): Promise<number> {
     await group?.emulators.stop();
   }
   const failed = outcomes.filter((o) => !o.ok).length;
+  const flaky = outcomes.filter((o) => o.flaky);
   console.log(`Screenshots in ${path.relative(root, screenshotDir)}/`);
+  for (const o of outcomes.filter((x) => !x.ok)) {
+    console.log(`${o.flaky ? 'flaky ' : 'failed'} ${o.label}: ${o.message}`);
+  }
+  console.log(
+    `browser suite: ${((Date.now() - startedAt) / 1000).toFixed(0)} s, ${loadLine()} at the end, ` +
+      `time scale ${within(1000) / 1000}, peak resident memory ${formatGigabytes(memory.stop())} ` +
+      `(the runner, Chromium and the emulators)`,
+  );
+  if (flaky.length > 0) console.log(`${flaky.length} flaky: they failed, then passed alone`);
   console.log(`${outcomes.length - failed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

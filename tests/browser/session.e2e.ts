@@ -25,7 +25,7 @@ import {
   waitForHome,
   waitForUserDoc,
 } from './flows';
-import { DEFAULT_TIMEOUT, expect, expectAccessible, expectEqual, scenario } from './lib';
+import { DEFAULT_TIMEOUT, expect, expectAccessible, expectEqual, scenario, within } from './lib';
 
 const NEW_USER = { name: 'Asha Verma', email: 'asha@example.test', password: 'secret-pass-1' };
 
@@ -79,7 +79,7 @@ export default [
     await signUp(t, NEW_USER);
     await restartApp(t);
     // The first time the greeting line is drawn, the stored name must already be in it.
-    await t.waitForText(HOME_MARK, 20_000);
+    await t.waitForText(HOME_MARK, within(20_000));
     expect(await t.sees('Hi Asha👋'), 'the greeting did not show the stored first name at once');
     expect(!t.route().startsWith(LOGIN_ROUTE), `a stored session went to ${t.route()}`);
   }),
@@ -87,8 +87,8 @@ export default [
   scenario('reloading the browser on the shell keeps the signed-in user', async (t) => {
     await signUp(t, NEW_USER);
     await t.reload();
-    await t.waitForText(HOME_MARK, 20_000);
-    await t.waitForText('Hi Asha👋', 5_000);
+    await t.waitForText(HOME_MARK, within(20_000));
+    await t.waitForText('Hi Asha👋', within(5_000));
   }),
 
   scenario(
@@ -261,7 +261,7 @@ export default [
     await staff
       .getByRole('button', { name: /another device/i })
       .first()
-      .click({ timeout: 15_000 });
+      .click({ timeout: within(15_000) });
     await t.page.bringToFront();
     await expectSignedOutByAnotherDevice(t);
     await staff.close();

@@ -1,6 +1,6 @@
 // The signed-in shell: tab switching with and without a connection, and the profile picture.
 import { OFFLINE, restartApp, signInLearner, tapTab, waitForDeviceKey, waitForHome } from './flows';
-import { expect, expectAccessible, scenario } from './lib';
+import { expect, expectAccessible, scenario, within } from './lib';
 
 export default [
   scenario('a tab tapped offline says so in red and still switches', async (t) => {
@@ -40,7 +40,7 @@ export default [
     const stored = await t.poll(
       async () => String(await waitForDeviceKey(t, 'image_url')),
       (url) => url !== before,
-      10_000,
+      within(10_000),
     );
     expect(stored !== before, 'the stored picture address did not change after the upload');
 

@@ -1,6 +1,6 @@
 // The page before the app: what a first load shows while the app's code is still on its way.
 import { waitForGoogleLogin } from './flows';
-import { expect, expectEqual, scenario } from './lib';
+import { expect, expectEqual, scenario, within } from './lib';
 
 const LOADING = 'Loading Velmora…';
 
@@ -21,7 +21,7 @@ export default [
       await t.page.waitForFunction(
         () => getComputedStyle(document.getElementById('page-loading')!).opacity === '1',
         undefined,
-        { timeout: 5_000 },
+        { timeout: within(5_000) },
       );
       const background = await t.page.evaluate(
         () => getComputedStyle(document.body).backgroundColor,

@@ -4,7 +4,7 @@
 import { type Page } from 'playwright-core';
 
 import { ADMIN, HOME_MARK, seedDocs, signIn } from './flows';
-import { DEFAULT_TIMEOUT, expect, scenario, type TestContext } from './lib';
+import { DEFAULT_TIMEOUT, expect, scenario, type TestContext, within } from './lib';
 
 const candles = Object.values(
   seedDocs['courses/datadecoding'] as Record<string, { name: string; url: string }>,
@@ -76,9 +76,9 @@ async function walk(t: TestContext, rows: Row[]): Promise<void> {
   await signIn(t, ADMIN.email, ADMIN.password);
   for (const row of rows) {
     await t.open(row.address);
-    if (row.shows) await t.waitForText(row.shows, 20_000);
+    if (row.shows) await t.waitForText(row.shows, within(20_000));
     try {
-      await backControl(t).waitFor({ timeout: 20_000 });
+      await backControl(t).waitFor({ timeout: within(20_000) });
     } catch {
       throw new Error(`${row.address} opened from its address shows no back control`);
     }

@@ -8,7 +8,7 @@ import { createFirestoreDocumentStore } from '../../src/platform/firebase/docume
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
-import { describeWithEmulators, testServices } from './env';
+import { CALLS_IN_FLIGHT, describeWithEmulators, inFlight, testServices } from './env';
 import {
   type Fake,
   type FakeSheets,
@@ -182,14 +182,15 @@ describeWithEmulators('application operations', (e) => {
     ]);
   }, 30000);
 
-  it('gives 100 simultaneous applications from 100 accounts 100 rows, and L2 ends past them all', async () => {
+  it('gives 100 applications from 100 accounts, sent together, 100 rows, and L2 ends past them all', async () => {
     dematSheet(300, 2000);
     // A row the staff filled by hand where the counter points is stepped over.
     demat().rows[299] = ['kept', 'by', 'staff'];
     const accounts = await Promise.all(Array.from({ length: 100 }, (_, i) => learner(`c${i}`)));
     const took: number[] = [];
-    await Promise.all(
-      accounts.map(async (a, i) => {
+    // CALLS_IN_FLIGHT at a time: they still contend for the counter, without 100 workers.
+    await inFlight(
+      accounts.map((a, i) => async () => {
         const start = Date.now();
         await a.call('submitApplication', application(`90000${10000 + i}`));
         took.push(Date.now() - start);
@@ -197,7 +198,7 @@ describeWithEmulators('application operations', (e) => {
     );
     took.sort((x, y) => x - y);
     console.log(
-      `100 simultaneous submissions: median ${took[49]} ms, p95 ${took[94]} ms, slowest ${took[99]} ms`,
+      `100 submissions, ${CALLS_IN_FLIGHT} at a time: median ${took[49]} ms, p95 ${took[94]} ms, slowest ${took[99]} ms`,
     );
     const rows = demat().rows;
     const phones = rows.slice(300, 400).map((r) => r[4]);

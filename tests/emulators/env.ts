@@ -42,3 +42,27 @@ export function testServices(
     firestoreEmulatorToken: options.owner ? 'owner' : undefined,
   });
 }
+
+/**
+ * The Functions emulator starts a worker process (80 to 160 MB) for every call that finds no
+ * idle one, and keeps it: tests that make many calls at once run them at most this many at a
+ * time, which still makes them contend, without a hundred workers.
+ */
+export const CALLS_IN_FLIGHT = 6;
+
+/** Runs every task, at most `limit` at a time; the results keep the tasks' order. */
+export async function inFlight<T>(
+  tasks: (() => Promise<T>)[],
+  limit = CALLS_IN_FLIGHT,
+): Promise<T[]> {
+  const results: T[] = new Array(tasks.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < tasks.length) {
+      const i = next++;
+      results[i] = await tasks[i]();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, tasks.length) }, lane));
+  return results;
+}

@@ -2,9 +2,12 @@
 // skipped with one loud line, except on CI, which has both and must not pass by skipping.
 import { type Emulators, startEmulators } from '../../scripts/emulators/harness';
 import { locate } from '../../scripts/emulators/locate';
+import { watchPeakMemory } from '../../scripts/peakMemory';
 import { ADDRESSES_VAR, SKIPPED_VAR } from './env';
 
 export default async function globalSetup(): Promise<void> {
+  // jest, its workers, the emulators and their function workers: the teardown prints the peak.
+  (globalThis as { __velmoraMemory?: unknown }).__velmoraMemory = watchPeakMemory();
   // The test files (workers inherit this) use Google's libraries in-process; without it they
   // probe the cloud metadata server, off this machine, for credentials they never need here.
   process.env.METADATA_SERVER_DETECTION = 'none';

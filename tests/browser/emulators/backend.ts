@@ -3,6 +3,7 @@
 // mails the Auth emulator "sent", and the rows of the fake Sheets API's spreadsheets.
 import type { FakeSheets } from '../../../scripts/emulators/fakeSheets';
 import type { DemoSheets, EmulatorAddresses } from '../../../scripts/emulators/harness';
+import { within } from '../lib';
 
 let current: (EmulatorAddresses & { sheets?: DemoSheets }) | undefined;
 
@@ -92,7 +93,7 @@ export async function waitForDoc(
   docPath: string,
   ok: (d: Record<string, unknown>) => boolean,
   what: string,
-  timeout = 10_000,
+  timeout = within(10_000),
 ): Promise<Record<string, unknown>> {
   const started = Date.now();
   let last: Record<string, unknown> | undefined;

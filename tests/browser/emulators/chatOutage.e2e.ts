@@ -1,7 +1,7 @@
 // A chat text sent while Firestore does not answer: the browser is online, so nothing queues it;
 // the text comes back into the field with a red strip, and a send once Firestore is back stores it.
 import { ADMIN, HOLDS_ADMIN, signIn } from '../flows';
-import { DEFAULT_TIMEOUT, expectAccessible, expectEqual, scenario } from '../lib';
+import { DEFAULT_TIMEOUT, expectAccessible, expectEqual, scenario, within } from '../lib';
 import { emulators } from './backend';
 
 const TYPE_HINT = ' Type something...';
@@ -26,7 +26,7 @@ export default [
       const text = `Exit at 22,650 (${Date.now()})`;
       await t.type(TYPE_HINT, text);
       await t.tap(t.button('Send'));
-      await t.waitForText(NOT_SENT, 60_000);
+      await t.waitForText(NOT_SENT, within(60_000));
       await t.expectRedStrip(NOT_SENT);
       expectEqual(await t.inputValue(TYPE_HINT), text, 'the field after the failed send');
       await t.screenshot('text back after a failed send');
@@ -40,7 +40,7 @@ export default [
         DEFAULT_TIMEOUT,
       );
       // The list shows it once the store holds it.
-      await t.waitForText(text, 30_000);
+      await t.waitForText(text, within(30_000));
     },
     HOLDS_ADMIN,
   ),

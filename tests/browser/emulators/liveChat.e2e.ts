@@ -1,7 +1,7 @@
 // The live chat on the firebase backend, where the rules hold: a learner's message goes in under
 // their own name and picture, with their last-post mark beside it.
 import { HOLDS_PREMIUM, PREMIUM, signIn } from '../flows';
-import { expect, expectAccessible, expectEqual, scenario } from '../lib';
+import { expect, expectAccessible, expectEqual, scenario, within } from '../lib';
 import { emulators, readDoc } from './backend';
 
 const FIELD = 'Send message to Live Chat...';
@@ -29,7 +29,7 @@ export default [
       await t.open('/zorvik-live');
       await t.tap(t.text('Live: Monday market open').first());
       const field = t.input(FIELD);
-      await field.waitFor({ timeout: 20_000 });
+      await field.waitFor({ timeout: within(20_000) });
       await expectAccessible(t, 'Live class (firebase)');
 
       const text = `Good morning from the emulators ${Date.now()}`;
@@ -40,7 +40,7 @@ export default [
       const stored = await t.poll(
         () => liveChat(),
         (docs) => docs.some((d) => d.text === text),
-        10_000,
+        within(10_000),
       );
       const mine = stored.find((d) => d.text === text);
       expect(mine, `the message was not stored: ${JSON.stringify(stored)}`);

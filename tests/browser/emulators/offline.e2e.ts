@@ -17,7 +17,7 @@ import {
   waitForGoogleLogin,
   waitForHome,
 } from '../flows';
-import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext, within } from '../lib';
 import { mergeTextLists, readCollection } from './backend';
 import { keepTrafficLocal } from './gapiStandIn';
 
@@ -42,7 +42,7 @@ async function shellKept(t: TestContext): Promise<void> {
         return kept.has('/') && loaded.every((p) => kept.has(p));
       }),
     (ok) => ok,
-    10_000,
+    within(10_000),
   );
   expect(kept, 'the service worker keeps the page and every chunk of this start');
 }
@@ -110,15 +110,18 @@ export default [
         );
 
         await t.context.setOffline(false);
-        await t.page.getByLabel(PENDING).first().waitFor({ state: 'detached', timeout: 20_000 });
+        await t.page
+          .getByLabel(PENDING)
+          .first()
+          .waitFor({ state: 'detached', timeout: within(20_000) });
         await member.page.bringToFront();
-        await member.waitForText(text, 20_000);
+        await member.waitForText(text, within(20_000));
         await member.screenshot('arrived');
         const stored = await t.poll(
           async () =>
             Object.values(await readCollection(GROUP)).filter((m) => m.msg === text).length,
           (n) => n > 0,
-          10_000,
+          within(10_000),
         );
         expectEqual(stored, 1, 'stored copies of the message sent offline');
         expectEqual(await member.text(text).count(), 1, "copies on the other account's tab");
@@ -155,12 +158,15 @@ export default [
         expectEqual(await picturesOf(), [], 'pictures the store has before the network came back');
 
         await t.context.setOffline(false);
-        await t.page.getByLabel(PENDING).first().waitFor({ state: 'detached', timeout: 30_000 });
+        await t.page
+          .getByLabel(PENDING)
+          .first()
+          .waitFor({ state: 'detached', timeout: within(30_000) });
         await member.page.bringToFront();
         const shown = await member.poll(
           () => member.page.getByLabel(PICTURE).count(),
           (n) => n > memberBefore,
-          20_000,
+          within(20_000),
         );
         await member.screenshot('picture arrived');
         expectEqual(shown, memberBefore + 1, "pictures on the other account's tab");
@@ -193,13 +199,13 @@ export default [
             .map((d) => d.name ?? '')
             .filter((n) => n.includes('firestore')),
         );
-      const before = await t.poll(firestoreDatabases, (found) => found.length > 0, 10_000);
+      const before = await t.poll(firestoreDatabases, (found) => found.length > 0, within(10_000));
       expect(before.length > 0, 'the signed-in browser keeps a Firestore cache');
       await tapTab(t, 'Account');
       await t.tap('Logout');
       await waitForGoogleLogin(t);
       // What this account read is gone from the browser's Firestore cache.
-      const left = await t.poll(firestoreDatabases, (found) => found.length === 0, 10_000);
+      const left = await t.poll(firestoreDatabases, (found) => found.length === 0, within(10_000));
       expectEqual(left, [], 'Firestore caches left after the sign-out');
       await signIn(t, user.email, user.password);
       await t.waitForText('Zorvik Foundations');

@@ -22,7 +22,7 @@ import {
   waitForGoogleLogin,
   waitForHome,
 } from '../flows';
-import { expect, expectEqual, scenario, type TestContext } from '../lib';
+import { expect, expectEqual, scenario, type TestContext, within } from '../lib';
 import { mergeTextFields, oobCodes, waitForDoc } from './backend';
 
 type Doc = Record<string, unknown>;
@@ -41,7 +41,7 @@ async function sessionDoc(t: TestContext, what: (d: Doc) => boolean = () => true
 /** Taps the Google button and returns the Auth emulator's account chooser that opens. */
 async function openChooser(t: TestContext): Promise<Page> {
   const [popup] = await Promise.all([
-    t.context.waitForEvent('page', { timeout: 15_000 }),
+    t.context.waitForEvent('page', { timeout: within(15_000) }),
     t.tap(t.button(GOOGLE_BUTTON).or(t.text(GOOGLE_BUTTON)).first()),
   ]);
   await popup.waitForLoadState('domcontentloaded');
@@ -111,7 +111,7 @@ export default [
       const first = await openChooser(t);
       await first.close();
       // The SDK waits a few seconds after the popup closes before it gives up on it.
-      await t.waitForText('Close and Restart app', 25_000);
+      await t.waitForText('Close and Restart app', within(25_000));
       await t.expectRedStrip('Close and Restart app');
       await t.screenshot('popup closed');
 

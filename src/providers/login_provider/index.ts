@@ -30,7 +30,9 @@ export {
   signInProvider,
   type StudentCheck,
   texts,
+  type WaitingAtSignOut,
 } from './SignInNotifier';
+export { countWaitingSends, type WaitingCount } from './waitingSends';
 export {
   PLACEHOLDER_PHONE,
   type SignInChanges,

@@ -1,7 +1,7 @@
 import type { Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
-import { recorder } from '@/test/contract';
 import { signInProvider } from '@/providers/login_provider';
+import { recorder } from '@/test/contract';
 import { signedInUser, TEST_PASSWORD, TEST_USER } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 

@@ -32,10 +32,10 @@ export {
   texts,
   type WaitingAtSignOut,
 } from './SignInNotifier';
-export { countWaitingSends, type WaitingCount } from './waitingSends';
 export {
   PLACEHOLDER_PHONE,
   type SignInChanges,
   type SignInFields,
   SignInState,
 } from './SignInState';
+export { countWaitingSends, type WaitingCount } from './waitingSends';

@@ -8,7 +8,12 @@ import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 
-import { LOAD_FAILED_TEXT, LOAD_TIMEOUT_MS, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
+import {
+  LOAD_FAILED_TEXT,
+  LOAD_TIMEOUT_MS,
+  RECORD_MISSING_TEXT,
+  SplashScreen,
+} from './SplashScreen';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;

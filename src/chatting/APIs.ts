@@ -86,7 +86,8 @@ export class APIs {
     let time = p.clock.now().getTime();
     if (!isConnected(await p.connectivity.check())) {
       const message: Message = { msg, type, sent: new Date(time).toISOString() };
-      await chatOutbox().owePush(groupId, message.sent);
+      // The outbox keeps the text too: a sign-out drops the store's queued copy.
+      await chatOutbox().owePush(groupId, message.sent, toJson(message) as DocData);
       await p.documentStore.setQueued(
         messagePath(groupId, message.sent),
         toJson(message) as DocData,

@@ -1,7 +1,8 @@
 import type { Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { signInProvider } from '@/providers/login_provider';
 import { recorder } from '@/test/contract';
-import { signedInUser } from '@/test/data';
+import { signedInUser, TEST_PASSWORD, TEST_USER } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 
 import { APIs } from './APIs';
@@ -223,6 +224,11 @@ describe('the pushes owed for texts sent offline', () => {
       await setQueued(path, data);
       await new Promise<never>(() => undefined);
     });
+    // As Firestore does: the store holds the write back until the server has it.
+    const fromServer = p.documentStore.getDocFromServer.bind(p.documentStore);
+    jest
+      .spyOn(p.documentStore, 'waitForPendingWrites')
+      .mockImplementation(async () => (await fromServer(messagePath(ID))).exists);
     void APIs.sendMessage('from the train', Type.text, GROUP);
     await settled();
   }
@@ -273,5 +279,58 @@ describe('the pushes owed for texts sent offline', () => {
     await p.documentStore.setMerge(messagePath(ID), { msg: 'late', type: 'text', sent: ID });
     await chatOutbox().flush();
     expect(pushes).toEqual([]);
+  });
+});
+
+describe('what an account queued, across a sign-out', () => {
+  /** The store holds the offline text in its own queue, which a sign-out drops, as Firestore's does. */
+  function storeQueueDroppedAtSignOut(): void {
+    let holds = true;
+    jest.spyOn(p.documentStore, 'setQueued').mockImplementation(() => new Promise(() => undefined));
+    jest.spyOn(p.documentStore, 'waitForPendingWrites').mockImplementation(async () => !holds);
+    jest.spyOn(p.documentStore, 'forgetKept').mockImplementation(async () => {
+      holds = false;
+    });
+  }
+
+  it('a picture and a text sent offline stay for that account and go at its next sign-in, never as another', async () => {
+    // The record's load asks the server other things too.
+    const asked = () => pushes.filter((push) => push.messageId !== undefined);
+    const stop = chatOutbox().start();
+    await signInProvider().getUserDataFromFirestore(p.auth.currentUser()!.uid);
+    storeQueueDroppedAtSignOut();
+    await queueOffline();
+    const later = new Date(NOW.getTime() + 1000);
+    jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(later));
+    void APIs.sendMessage('from the train', Type.text, GROUP);
+    await settled();
+    expect(await signInProvider().waitingAtSignOut()).toEqual({ messages: 2, storeWaiting: true });
+
+    await signInProvider().userSignOut();
+    await settled();
+    p.local!.setConnected(['wifi']);
+    await p.auth.createUserWithEmail('mira@example.com', TEST_PASSWORD);
+    await chatOutbox().flush();
+    expect([uploads, await stored(), asked()]).toEqual([[], [], []]);
+    expect((await signInProvider().waitingAtSignOut()).messages).toBe(0);
+    const shown = recorder<Message[]>();
+    const stopShown = APIs.getAllMessages(GROUP, 30, shown.push, () => undefined);
+    expect(await shown.until(() => true)).toEqual([]);
+    stopShown();
+    await p.auth.signOut();
+
+    await p.auth.signInWithEmail(TEST_USER.email, TEST_PASSWORD);
+    await chatOutbox().flush();
+    const url = await p.fileStorage.getDownloadUrl(PATH);
+    expect(await stored()).toEqual(
+      expect.arrayContaining([
+        { msg: url, type: 'image', sent: ID },
+        { msg: 'from the train', type: 'text', sent: later.toISOString() },
+      ]),
+    );
+    expect(await stored()).toHaveLength(2);
+    expect(asked().map((push) => push.serverHadIt)).toEqual([true, true]);
+    expect((await signInProvider().waitingAtSignOut()).messages).toBe(0);
+    stop();
   });
 });

@@ -7,12 +7,17 @@
 // queued, so a re-run (a second reconnect, a restart mid-upload, another tab) uploads to the
 // same object, skips the upload when the object is there, and writes the message only where no
 // message is (create-if-absent); a push is asked for only once the server has its message.
+//
+// Each entry belongs to the account that queued it: a sign-out leaves it on the device, it goes
+// only while that account is signed in here, and no other account sees or sends it.
 import { type Platform, platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
+import { CHAT_OUTBOX_KEY_PREFIX } from '@/platform/localStoreKeys';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { isConnected } from '@/providers/internet_provider';
+import { countWaitingSends } from '@/providers/login_provider';
 
 import { fromJson, type Message, toJson, Type } from './models/message';
 
@@ -23,14 +28,22 @@ export const OWED_PUSH_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** Retries while something is left, from the first delay doubling up to the last. */
 const RETRY_FIRST_MS = 5_000;
 const RETRY_LAST_MS = 5 * 60_000;
+/** How long a text sent offline waits for the store's own queue before it is written from here. */
+const STORE_QUEUE_WAIT_MS = 10_000;
 
-const FILE_PREFIX = 'chat_outbox_file:';
-const PUSH_PREFIX = 'chat_outbox_push:';
+const FILE_PREFIX = `${CHAT_OUTBOX_KEY_PREFIX}file:`;
+const PUSH_PREFIX = `${CHAT_OUTBOX_KEY_PREFIX}push:`;
+
+/** Entries made before they carried their account belong to whoever is signed in. */
+interface Owned {
+  /** The uid of the account that queued it. */
+  owner?: string;
+}
 
 export const messagePath = (groupId: string, sent: string) => `groups/${groupId}/chats/${sent}`;
 
 /** A picture or video queued offline, with everything its sending needs. */
-interface QueuedFile {
+interface QueuedFile extends Owned {
   groupId: string;
   messageId: string;
   type: Type.image | Type.video;
@@ -43,11 +56,16 @@ interface QueuedFile {
 }
 
 /** A members' push this device owes for a message. */
-interface OwedPush {
+interface OwedPush extends Owned {
   groupId: string;
   messageId: string;
   /** When it was first owed (ISO), for the give-up bound. */
   since: string;
+  /**
+   * A text sent offline, until the store is known to have it: the store's own queue of it goes
+   * with a sign-out, so the next sign-in writes it from here.
+   */
+  message?: DocData;
 }
 
 /** A file that does not fit in what the device keeps for the network's return. */
@@ -101,6 +119,17 @@ export class ChatOutbox {
     return found;
   }
 
+  /** The signed-in account's entries; none while no one is signed in. */
+  private async mine<T extends Owned>(prefix: string): Promise<T[]> {
+    const uid = this.p.auth.currentUser()?.uid;
+    if (!uid) return [];
+    return (await this.entries<T>(prefix)).filter((e) => e.owner === undefined || e.owner === uid);
+  }
+
+  private get owner(): string | undefined {
+    return this.p.auth.currentUser()?.uid;
+  }
+
   private changed(): void {
     for (const l of [...this.listeners]) l();
   }
@@ -124,6 +153,7 @@ export class ChatOutbox {
     while (taken.has(new Date(time).toISOString())) time++;
     const messageId = new Date(time).toISOString();
     const entry: QueuedFile = {
+      owner: this.owner,
       groupId,
       messageId,
       type,
@@ -142,7 +172,7 @@ export class ChatOutbox {
   watchQueued(groupId: string, onMessages: (messages: Message[]) => void): Unsubscribe {
     let active = true;
     const deliver = () => {
-      void this.entries<QueuedFile>(FILE_PREFIX).then(
+      void this.mine<QueuedFile>(FILE_PREFIX).then(
         (files) => {
           if (active) onMessages(files.filter((f) => f.groupId === groupId).map(pendingMessage));
         },
@@ -159,13 +189,27 @@ export class ChatOutbox {
 
   /**
    * Records the push as owed, so no page close can lose it; false when it was owed already.
+   * `message`: a text sent offline, kept until the store has it.
    */
-  async owePush(groupId: string, messageId: string): Promise<boolean> {
+  async owePush(groupId: string, messageId: string, message?: DocData): Promise<boolean> {
     const key = pushKey(groupId, messageId);
     if ((await this.p.localStore.getString(key)) !== null) return false;
-    const entry: OwedPush = { groupId, messageId, since: this.p.clock.now().toISOString() };
+    const entry: OwedPush = {
+      owner: this.owner,
+      groupId,
+      messageId,
+      since: this.p.clock.now().toISOString(),
+      ...(message ? { message } : {}),
+    };
     await this.p.localStore.setString(key, JSON.stringify(entry));
     return true;
+  }
+
+  /** How many messages of the signed-in account still wait to reach the store. */
+  async waitingMessages(): Promise<number> {
+    const files = await this.mine<QueuedFile>(FILE_PREFIX);
+    const texts = (await this.mine<OwedPush>(PUSH_PREFIX)).filter((o) => o.message);
+    return files.length + texts.length;
   }
 
   /**
@@ -173,11 +217,18 @@ export class ChatOutbox {
    * call stays owed, for the next start or reconnect.
    */
   async pushNow(groupId: string, messageId: string): Promise<void> {
+    const key = pushKey(groupId, messageId);
     try {
       await this.p.trustedBackend.call('sendPushNotification', { groupId, messageId });
-      await this.p.localStore.remove(pushKey(groupId, messageId));
+      await this.p.localStore.remove(key);
     } catch (e) {
       this.p.log.log('Push notification failed: ', errorText(e));
+      // Only the push is owed now: the text is the store's.
+      const owed = parse<OwedPush>(await this.p.localStore.getString(key));
+      if (owed?.message) {
+        const { message: _sent, ...rest } = owed;
+        await this.p.localStore.setString(key, JSON.stringify(rest));
+      }
     }
   }
 
@@ -207,7 +258,7 @@ export class ChatOutbox {
     if (!p.auth.currentUser()) return false;
     if (!isConnected(await p.connectivity.check())) return false;
     let settled = true;
-    for (const file of await this.entries<QueuedFile>(FILE_PREFIX)) {
+    for (const file of await this.mine<QueuedFile>(FILE_PREFIX)) {
       try {
         await this.sendFile(file);
       } catch (e) {
@@ -217,7 +268,7 @@ export class ChatOutbox {
         break;
       }
     }
-    for (const owed of await this.entries<OwedPush>(PUSH_PREFIX)) {
+    for (const owed of await this.mine<OwedPush>(PUSH_PREFIX)) {
       if (!(await this.settlePush(owed))) settled = false;
     }
     return settled;
@@ -263,10 +314,20 @@ export class ChatOutbox {
   /** True when the entry is done with (pushed, or given up). */
   private async settlePush(owed: OwedPush): Promise<boolean> {
     const p = this.p;
+    const path = messagePath(owed.groupId, owed.messageId);
     let has: boolean;
     try {
-      has = (await p.documentStore.getDocFromServer(messagePath(owed.groupId, owed.messageId)))
-        .exists;
+      has = (await p.documentStore.getDocFromServer(path)).exists;
+      // The store's own queue sends the text first; once it holds nothing more, a text still
+      // missing was dropped with a sign-out, and is written from here.
+      if (
+        !has &&
+        owed.message &&
+        (await p.documentStore.waitForPendingWrites(STORE_QUEUE_WAIT_MS))
+      ) {
+        await p.documentStore.createIfAbsent(path, owed.message);
+        has = true;
+      }
     } catch (e) {
       p.log.log('Owed push not checked: ', errorText(e));
       return false;
@@ -296,9 +357,9 @@ export class ChatOutbox {
       void this.flush()
         .then(async () => {
           if (!active) return;
-          const left = (await p.localStore.keys()).some(
-            (k) => k.startsWith(FILE_PREFIX) || k.startsWith(PUSH_PREFIX),
-          );
+          // Another account's entries wait for its own sign-in.
+          const left =
+            (await this.mine(FILE_PREFIX)).length + (await this.mine(PUSH_PREFIX)).length > 0;
           const online = isConnected(await p.connectivity.check());
           if (!left || !online || !p.auth.currentUser()) {
             this.retryDelay = RETRY_FIRST_MS;
@@ -310,6 +371,7 @@ export class ChatOutbox {
         })
         .catch((e: unknown) => p.log.log('Chat outbox failed: ', errorText(e)));
     };
+    const stopCounting = countWaitingSends(p, () => this.waitingMessages());
     // Only a signed-in device can owe anything: the network is followed from the first sign-in.
     let stopNetwork: Unsubscribe | undefined;
     const stopAuth = p.auth.onAuthStateChanged((user) => {
@@ -326,6 +388,7 @@ export class ChatOutbox {
       clearTimeout(this.retryTimer);
       stopNetwork?.();
       stopAuth();
+      stopCounting();
     };
   }
 }

@@ -84,11 +84,17 @@ export function useSessionRestore({
     }
   }, [restore, once]);
 
-  // A start that failed offline tries again by itself when a connection comes back.
+  // A start that failed offline tries again by itself when a connection comes back. Only a
+  // change back counts: a device's connectivity reports its current state to each new listener,
+  // and a start that failed while connected (the store unreachable) would otherwise start over at
+  // once, every time, and never show its failure.
   useEffect(() => {
     if (phase !== 'failed') return;
+    let wasOffline = false;
     return platform().connectivity.onChange((kinds) => {
-      if (isConnected(kinds)) void restore();
+      const online = isConnected(kinds);
+      if (online && wasOffline) void restore();
+      wasOffline = !online;
     });
   }, [phase, restore]);
 

@@ -75,6 +75,12 @@ export interface DocumentStore {
    * read it offline). Pending writes that have not reached the store go with it.
    */
   forgetKept(): Promise<void>;
+  /**
+   * Waits up to `withinMs` for this device's writes to reach the store: true when none is left
+   * waiting, false when some still wait (offline, say). A sign-out asks, because forgetKept drops
+   * what has not gone.
+   */
+  waitForPendingWrites(withinMs: number): Promise<boolean>;
   /** Every document of a collection, in document-id order. */
   getCollection(collectionPath: string): Promise<DocSnapshot[]>;
   /** Documents whose field equals the value, in document-id order, at most `limit`. */

@@ -4,3 +4,14 @@ export const LOCAL_STORE_PREFIX = 'velmora.app:';
 
 /** The stored session's flag: the platform reads it too, to start loading what a start needs. */
 export const SIGNED_IN_KEY = 'signed_in';
+
+/** The chat outbox's entries (src/chatting/chatOutbox.ts). */
+export const CHAT_OUTBOX_KEY_PREFIX = 'chat_outbox_';
+
+/**
+ * Keys a sign-out leaves in place: what this device still owes the store for an account belongs
+ * to that account, and goes at its next sign-in here.
+ */
+export function outlivesSignOut(key: string): boolean {
+  return key.startsWith(CHAT_OUTBOX_KEY_PREFIX);
+}

@@ -1,6 +1,8 @@
 // The adapters' contract, run against the Firebase adapters on the emulators. The document
 // store acts as the owner in a project of its own, so the rules of the app do not apply here
 // (they have their own tests) and the demo data stays untouched.
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
+
 import { arrayUnion } from '../../src/platform/documentStore';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
@@ -37,6 +39,24 @@ describeWithEmulators('Firebase adapters', (e) => {
         );
       });
       expect(live).toEqual({ 0: [{ islive: true, at }], tags: [at] });
+    } finally {
+      await services.dispose();
+    }
+  });
+
+  // Beyond the contract: only Firestore can hold a write back, when its network is off.
+  it('tells that a write made offline still waits, and that nothing does once it has gone', async () => {
+    const services = testServices(e, { projectId: 'demo-velmora-contract', owner: true });
+    const store = createFirestoreDocumentStore(services.firestore);
+    const col = `waiting_${Date.now().toString(36)}`;
+    try {
+      await disableNetwork(services.firestore);
+      const landed = store.setQueued(`${col}/m1`, { msg: 'from the tunnel' });
+      expect(await store.waitForPendingWrites(300)).toBe(false);
+      await enableNetwork(services.firestore);
+      await landed;
+      expect(await store.waitForPendingWrites(10_000)).toBe(true);
+      expect((await store.getDocFromServer(`${col}/m1`)).data).toEqual({ msg: 'from the tunnel' });
     } finally {
       await services.dispose();
     }

@@ -19,6 +19,7 @@ import {
   runTransaction,
   setDoc,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
 } from 'firebase/firestore';
@@ -70,6 +71,18 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
     async forgetKept() {
       // This store's cache is the SDK's; the app's backend forgets it with the instance
       // (dataPorts.ts), which this adapter does not own.
+    },
+    async waitForPendingWrites(withinMs) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), withinMs);
+      });
+      try {
+        // The SDK's promise settles only once every write it holds has been acknowledged.
+        return await Promise.race([waitForPendingWrites(db).then(() => true), late]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async setQueued(path, data) {
       // The SDK keeps the write (in IndexedDB on the web) and sends it when it can; the same

@@ -44,6 +44,7 @@ export function lazyDataPorts(
     getDocFromServer: (path) => store().then((s) => s.getDocFromServer(path)),
     getDocKept: (path) => kept.getDocKept(path),
     forgetKept: forget,
+    waitForPendingWrites: (withinMs) => store().then((s) => s.waitForPendingWrites(withinMs)),
     getCollection: (path) => store().then((s) => s.getCollection(path)),
     getCollectionKept: (path) => kept.getCollectionKept(path),
     queryEqual: (path, field, value, limit) =>

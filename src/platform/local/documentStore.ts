@@ -171,6 +171,11 @@ export class LocalDocumentStore implements DocumentStore {
   // The device's copy is the store itself; its accounts' data stay for the next sign-in.
   async forgetKept(): Promise<void> {}
 
+  // Every write lands in the local database at once: nothing ever waits.
+  async waitForPendingWrites(): Promise<boolean> {
+    return true;
+  }
+
   async setQueued(path: string, data: DocData): Promise<void> {
     await this.createIfAbsent(path, data);
   }

@@ -7,7 +7,7 @@ import { type Platform, platform } from '@/platform';
 import { type AuthUser, isAuthError } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
 import type { UploadSource } from '@/platform/fileStorage';
-import { SIGNED_IN_KEY } from '@/platform/localStoreKeys';
+import { outlivesSignOut, SIGNED_IN_KEY } from '@/platform/localStoreKeys';
 import type { Unsubscribe } from '@/platform/types';
 import { lazyProvider, Notifier } from '@/state/notifier';
 
@@ -41,6 +41,7 @@ import {
   userPath,
   withRecordedCourse,
 } from './userDocument';
+import { waitingSends } from './waitingSends';
 
 export type { SessionNav } from './sessionWatch';
 
@@ -75,6 +76,17 @@ export const keys = {
  * when it arrives (a stored session at start).
  */
 export type StudentCheck = 'wait' | 'lastKnown';
+
+/** What would not have reached the store if the account signed out now. */
+export interface WaitingAtSignOut {
+  /** Messages kept on the device; they go at this account's next sign-in here. */
+  messages: number;
+  /** The document store still holds writes back; a sign-out drops them. */
+  storeWaiting: boolean;
+}
+
+/** A write on its way gets this long to land before a sign-out counts it as waiting. */
+const SIGN_OUT_WRITES_WAIT_MS = 1500;
 
 export class SignInNotifier extends Notifier<SignInState> {
   private readonly platform: Platform;
@@ -340,8 +352,12 @@ export class SignInNotifier extends Notifier<SignInState> {
     );
   }
 
+  /** Every key of the session goes; what the device still owes for the account stays. */
   async clearStoredData(): Promise<void> {
-    await this.platform.localStore.clear();
+    const store = this.platform.localStore;
+    const all = await store.keys();
+    if (!all.some(outlivesSignOut)) return store.clear();
+    for (const key of all) if (!outlivesSignOut(key)) await store.remove(key);
   }
 
   /** Uploads under the user's id; see profilePicture.ts. */
@@ -502,6 +518,15 @@ export class SignInNotifier extends Notifier<SignInState> {
     } catch (e) {
       return authFailureText(e);
     }
+  }
+
+  /** Asked before a sign-out the person chose: whether anything of theirs has not gone yet. */
+  async waitingAtSignOut(): Promise<WaitingAtSignOut> {
+    const [messages, storeSettled] = await Promise.all([
+      waitingSends(this.platform),
+      this.platform.documentStore.waitForPendingWrites(SIGN_OUT_WRITES_WAIT_MS),
+    ]);
+    return { messages, storeWaiting: !storeSettled };
   }
 
   async userSignOut(): Promise<void> {

@@ -30,6 +30,7 @@ export {
   signInProvider,
   type StudentCheck,
   texts,
+  type WaitingAtSignOut,
 } from './SignInNotifier';
 export {
   PLACEHOLDER_PHONE,
@@ -37,3 +38,4 @@ export {
   type SignInFields,
   SignInState,
 } from './SignInState';
+export { countWaitingSends, type WaitingCount } from './waitingSends';

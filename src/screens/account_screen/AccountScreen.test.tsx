@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
-import { emailLoginFlow, signInProvider } from '@/providers/login_provider';
+import { countWaitingSends, emailLoginFlow, signInProvider } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { imageEventPayload, loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
@@ -125,6 +125,55 @@ describe('AccountScreen buttons', () => {
     expect(r.getPathname()).toBe('/google-login');
     await waitFor(async () => expect(await p.localStore.keys()).toEqual([]));
     expect(p.auth.currentUser()).toBeNull();
+  });
+});
+
+describe('logout while something still waits to be sent', () => {
+  const KEPT = 'chat_outbox_file:premiumgroup/2025-03-05T09:05:00.123Z';
+
+  /** An administrator with `messages` kept on the device and the store `storeWaiting`. */
+  async function adminWithWaiting(messages: number, storeWaiting: boolean) {
+    await signIn('admin');
+    await p.localStore.setString(KEPT, '{}');
+    countWaitingSends(p, async () => messages);
+    jest.spyOn(p.documentStore, 'waitForPendingWrites').mockResolvedValue(!storeWaiting);
+    return renderAccount();
+  }
+
+  it.each([
+    [2, true, '2 messages are still waiting to be sent.', /next time you sign in to this account/],
+    [1, false, '1 message is still waiting to be sent.', /next time you sign in to this account/],
+    [0, true, 'Some of your changes are still waiting to be saved.', /they are lost/],
+  ])(
+    '%i kept, the store waiting %s: says so, and Wait stays signed in',
+    async (messages, storeWaiting, what, then) => {
+      const r = await adminWithWaiting(messages, storeWaiting);
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      expect(await screen.findByText(what)).toBeTruthy();
+      expect(screen.getByText(then)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Wait' }));
+      await waitFor(() => expect(screen.queryByText(what)).toBeNull());
+      expect(r.getPathname()).toBe('/account');
+      expect(p.auth.currentUser()?.email).toBe('admin@velmora.test');
+      expect(await p.localStore.getBool('signed_in')).toBe(true);
+    },
+  );
+
+  it('"Sign out anyway" signs out and leaves only what the account still owes on the device', async () => {
+    const r = await adminWithWaiting(2, true);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out anyway' }));
+    await screen.findByText('Google login');
+    expect(r.getPathname()).toBe('/google-login');
+    await waitFor(async () => expect(await p.localStore.keys()).toEqual([KEPT]));
+    expect(p.auth.currentUser()).toBeNull();
+  });
+
+  it('with nothing waiting, logout signs out at once', async () => {
+    await adminWithWaiting(0, false);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await screen.findByText('Google login');
+    expect(screen.queryByRole('button', { name: 'Wait' })).toBeNull();
   });
 });
 

@@ -15,7 +15,13 @@ import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, uploadTypeOf } from '@/platform/mediaPicker';
-import { ACCOUNT_TYPE_KEY, errorText, keys, signInProvider } from '@/providers/login_provider';
+import {
+  ACCOUNT_TYPE_KEY,
+  errorText,
+  keys,
+  signInProvider,
+  type WaitingAtSignOut,
+} from '@/providers/login_provider';
 import { boxShadow, colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -25,6 +31,7 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
+import { SignOutWaitingDialog } from './SignOutWaitingDialog';
 
 export const DEMAT_NOTE = 'Actively Trade in the account opened to keep Membership active';
 const PROFILE_FOLDER = 'DisplayPicture';
@@ -66,6 +73,9 @@ export function AccountScreen() {
   const { width } = useWindowDimensions();
   const [profile, setProfile] = useState<StoredProfile | undefined>(undefined);
   const [picked, setPicked] = useState<string | undefined>(undefined);
+  /** Set while Logout asks what still waits to be sent. */
+  const [checking, setChecking] = useState(false);
+  const [waiting, setWaiting] = useState<WaitingAtSignOut | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -118,11 +128,29 @@ export function AccountScreen() {
     }
   }, []);
 
-  const logout = () => {
+  const signOut = () => {
+    setWaiting(null);
     signInProvider()
       .userSignOut()
       .catch((e: unknown) => platform().log.log('Sign-out failed: ', errorText(e)));
     resetToGoogleLogin();
+  };
+
+  // A sign-out drops what has not reached the store: the person decides, knowing.
+  const logout = async () => {
+    if (checking) return;
+    setChecking(true);
+    let found: WaitingAtSignOut;
+    try {
+      found = await signInProvider().waitingAtSignOut();
+    } catch (e) {
+      platform().log.log('Could not tell what still waits to be sent: ', errorText(e));
+      found = { messages: 0, storeWaiting: true };
+    }
+    if (!mounted.current) return;
+    setChecking(false);
+    if (found.messages > 0 || found.storeWaiting) setWaiting(found);
+    else signOut();
   };
 
   const diameter = Math.min(width * 0.47, 220);
@@ -179,9 +207,10 @@ export function AccountScreen() {
               <Text style={styles.note}>{platform().messaging.pushUnavailable}</Text>
             ) : null}
             <CustomButton
-              onTap={logout}
+              onTap={() => void logout()}
               title="Logout"
               icon="logout"
+              isLoading={checking}
               width={Infinity}
               height={48}
               style={styles.button}
@@ -200,6 +229,13 @@ export function AccountScreen() {
           </ScrollView>
         </FadeSlideIn>
       )}
+      {waiting ? (
+        <SignOutWaitingDialog
+          waiting={waiting}
+          onWait={() => setWaiting(null)}
+          onSignOut={signOut}
+        />
+      ) : null}
     </View>
   );
 }

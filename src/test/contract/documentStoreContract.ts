@@ -144,6 +144,14 @@ export function describeDocumentStoreContract(
         expect(settled.map((d) => d.data)).toEqual([{ msg: 'hello', type: 'text' }]);
       });
 
+      it('has nothing waiting once its writes have reached the store', async () => {
+        const col = uniqueName('settled');
+        expect(await store.waitForPendingWrites(10_000)).toBe(true);
+        await store.setMerge(`${col}/d1`, { n: 1 });
+        await store.setQueued(`${col}/m1`, { msg: 'hello' });
+        expect(await store.waitForPendingWrites(10_000)).toBe(true);
+      });
+
       it('a read from the server sees a queued write once the store has it', async () => {
         const col = uniqueName('fromServer');
         expect((await store.getDocFromServer(`${col}/m1`)).exists).toBe(false);

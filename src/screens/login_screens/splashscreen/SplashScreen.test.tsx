@@ -8,7 +8,12 @@ import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 
-import { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT, SplashScreen } from './SplashScreen';
+import {
+  LOAD_FAILED_TEXT,
+  LOAD_TIMEOUT_MS,
+  RECORD_MISSING_TEXT,
+  SplashScreen,
+} from './SplashScreen';
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;
@@ -17,6 +22,8 @@ beforeEach(async () => {
   log = createMemoryLog();
   p = await freshPlatform({ log });
 });
+
+afterEach(() => jest.useRealTimers());
 
 function Shell() {
   const user = useNotifier(signInProvider());
@@ -102,6 +109,37 @@ describe('SplashScreen start decisions', () => {
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
     act(() => p.local!.setConnected(['wifi']));
     expect(await screen.findByText('Shell of Lena')).toBeTruthy();
+  });
+
+  it('a store that never answers ends in the failure and its Retry, which stay while the connection does', async () => {
+    await signedInUser();
+    // As NetInfo does on a device: a new listener hears the current state at once.
+    const onChange = p.connectivity.onChange.bind(p.connectivity);
+    jest.spyOn(p.connectivity, 'onChange').mockImplementation((listener) => {
+      listener(['wifi']);
+      return onChange(listener);
+    });
+    const getDoc = jest
+      .spyOn(p.documentStore, 'getDoc')
+      .mockImplementation(() => new Promise(() => {}));
+    jest.useFakeTimers();
+    start();
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3 * LOAD_TIMEOUT_MS));
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId('splash-progress')).toBeNull();
+    const reads = getDoc.mock.calls.length;
+    // A connection that really comes back still tries again by itself.
+    act(() => p.local!.setConnected([]));
+    act(() => p.local!.setConnected(['wifi']));
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(getDoc.mock.calls.length).toBeGreaterThan(reads);
+    await act(() => jest.advanceTimersByTimeAsync(LOAD_TIMEOUT_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('splash-progress')).toBeTruthy();
   });
 
   it('a record that cannot be found says so and offers only signing in again', async () => {

@@ -67,7 +67,8 @@ describe('stop()', () => {
 });
 
 describe('an interrupted run', () => {
-  it.each(['SIGINT', 'SIGTERM'] as const)(
+  // SIGKILL leaves no handler to run: the group's watcher ends it.
+  it.each(['SIGINT', 'SIGTERM', 'SIGKILL'] as const)(
     'takes the groups it started with it on %s',
     async (signal) => {
       const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -75,16 +76,17 @@ describe('an interrupted run', () => {
         `const { startChild } = require(${JSON.stringify(path.join(__dirname, 'processes'))});`,
         `const c = startChild('leader', process.execPath, ['-e', ${JSON.stringify(leaderScript(false))}]);`,
         "c.process.stdout.on('data', (d) => process.stdout.write(d));",
-        'console.log(`leader ${c.process.pid}`);',
+        'console.log(`leader ${c.process.pid} runner ${process.pid}`);',
       ].join('\n');
       const run = spawn(tsx, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
       let out = '';
       run.stdout.on('data', (d: Buffer) => (out += d.toString()));
       const worker = await workerPid(() => out);
-      const leader = Number(/leader (\d+)/.exec(out)![1]);
+      const [, leader, runner] = /leader (\d+) runner (\d+)/.exec(out)!.map(Number);
       const ended = new Promise((r) => run.once('exit', r));
 
-      run.kill(signal);
+      // The process that started the leader (tsx runs the script in a child of its own).
+      process.kill(runner, signal);
       await ended;
 
       for (let i = 0; i < 100 && groupMembers(leader).length > 0; i++) {

@@ -93,6 +93,19 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, onSignal);
 }
 
+/**
+ * A process that nothing can stop first ends the group once this one is gone: a jest worker
+ * killed by its parent, or any run ended by SIGKILL, has no handler left to do it. It leaves by
+ * itself once the group is empty.
+ */
+function watchOver(pgid: number): void {
+  if (process.platform === 'win32') return;
+  const watch =
+    `while kill -0 ${process.pid} 2>/dev/null && kill -0 -${pgid} 2>/dev/null; do sleep 1; done; ` +
+    `kill -KILL -${pgid} 2>/dev/null`;
+  spawn('/bin/sh', ['-c', watch], { detached: true, stdio: 'ignore' }).unref();
+}
+
 export function startChild(
   name: string,
   command: string,
@@ -105,7 +118,10 @@ export function startChild(
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  if (child.pid !== undefined) groups.add(child.pid);
+  if (child.pid !== undefined) {
+    groups.add(child.pid);
+    watchOver(child.pid);
+  }
   const lines: string[] = [];
   const keep = (chunk: Buffer) => {
     const text = chunk.toString();

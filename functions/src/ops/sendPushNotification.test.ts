@@ -338,6 +338,18 @@ describe('sendPushNotification', () => {
       { groupId: 'forexvipgroup/chats/x', messageId: MESSAGE_ID },
       'invalid-argument',
     ],
+    ...['__proto__', '__name__'].map((groupId) => [
+      `the group id "${groupId}"`,
+      admin,
+      { groupId, messageId: MESSAGE_ID },
+      'invalid-argument',
+    ]),
+    [
+      'a message id the store reserves',
+      admin,
+      { groupId: 'forexvipgroup', messageId: '__proto__' },
+      'invalid-argument',
+    ],
     [
       'a payload carrying its own title',
       admin,

@@ -197,11 +197,7 @@ describe('sweepStalledJobs', () => {
 
   it.each([
     ['a page still within its tries', { [`${JOB}/pages/2`]: page([null, null], ago(60)) }, job],
-    [
-      'a job whose audience is still being read',
-      {},
-      { ...job, pages: null, createdAt: ago(600) },
-    ],
+    ['a job whose audience is still being read', {}, { ...job, pages: null, createdAt: ago(600) }],
   ])('leaves %s running', async (_label, pages, doc) => {
     const { store, ended } = sweep({ [JOB]: doc, ...pages });
     await expect(ended).resolves.toEqual([]);

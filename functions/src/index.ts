@@ -1,6 +1,7 @@
 // One callable function per trusted operation, named as the app calls it.
 import { logger } from 'firebase-functions';
 import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
 
 import { createAdminAccounts } from './admin/accounts';
@@ -14,8 +15,8 @@ import { pushPageRate, pushSettings, serverSettings, sheetsSettings } from './ad
 import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
 import { guardNesting, handleCall } from './callable';
-import { type OpContext, operations, PAGE_MAX_ATTEMPTS, type PushPageTask, runPage } from './ops';
-import { PAGE_SIZE, PAGE_TIMEOUT_SECONDS } from './ops/pushJob';
+import { type OpContext, operations, type PushPageTask, runPage } from './ops';
+import { PAGE_RETRY, PAGE_SIZE, PAGE_TIMEOUT_SECONDS, sweepStalledJobs } from './ops/pushJob';
 
 initializeApp();
 
@@ -47,15 +48,17 @@ for (const op of Object.values(operations)) {
   );
 }
 
-// The pages of push jobs. A page that throws (some devices had no answer) is tried again with
-// backoff; the queue's rate keeps the whole project under FCM's quota of messages a minute.
+// The pages of push jobs. A page that throws (some devices had no answer, the store was down)
+// is tried again with backoff, over many minutes; the queue's rate keeps the whole project
+// under FCM's quota of messages a minute.
 const rate = pushPageRate(PAGE_SIZE);
 const pages = onTaskDispatched<PushPageTask>(
   {
     retryConfig: {
-      maxAttempts: PAGE_MAX_ATTEMPTS,
+      maxAttempts: PAGE_RETRY.maxAttempts,
       minBackoffSeconds: rate.minBackoffSeconds,
-      maxBackoffSeconds: 60,
+      maxBackoffSeconds: PAGE_RETRY.maxBackoffSeconds,
+      maxDoublings: PAGE_RETRY.maxDoublings,
     },
     rateLimits: { maxDispatchesPerSecond: rate.pagesPerSecond, maxConcurrentDispatches: 1000 },
     timeoutSeconds: PAGE_TIMEOUT_SECONDS,
@@ -63,10 +66,19 @@ const pages = onTaskDispatched<PushPageTask>(
   async (request) => {
     const env = serverEnv();
     const { jobId, page } = request.data;
+    // A page put off for FCM's wait is a new task that goes on counting its tries.
+    const first = typeof request.data.attempt === 'number' ? request.data.attempt : 1;
     const caller = { uid: 'push-page-queue', email: null, emailVerified: false };
-    await runPage({ ...env, caller }, { jobId, page, attempt: request.retryCount + 1 });
+    await runPage({ ...env, caller }, { jobId, page, attempt: first + request.retryCount });
   },
 );
 
+// Ends the jobs whose pages the queue has given up, so that none says "running" for ever.
+const sweep = onSchedule({ schedule: 'every 5 minutes', timeoutSeconds: 300 }, async () => {
+  const env = serverEnv();
+  const caller = { uid: 'push-job-sweep', email: null, emailVerified: false };
+  await sweepStalledJobs({ ...env, caller });
+});
+
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.
-Object.assign(exports, callables, { [PUSH_PAGE_FUNCTION]: pages });
+Object.assign(exports, callables, { [PUSH_PAGE_FUNCTION]: pages, sweepPushJobs: sweep });

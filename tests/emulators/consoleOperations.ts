@@ -141,13 +141,19 @@ export function describeConsoleOperations(
         timedOut: 0,
         pages: 2,
         pagesDone: 2,
+        unconfirmed: 0,
+        queueError: null,
         message: {
           notification: { title: 'Market opens', body: 'In five minutes', image: picture },
           data: { route: '/url', url: 'https://velmora.test/offer' },
         },
         startedBy: admin.uid,
         createdAt: expect.any(Date),
+        // The TTL policy's field: 30 days after the job ended.
+        expireAt: expect.any(Date),
       });
+      const kept = (answer.expireAt as Date).getTime() - (answer.createdAt as Date).getTime();
+      expect(kept / 86_400_000).toBeCloseTo(30, 1);
       expect(tokens).toEqual(['seg-fx1', 'seg-fx2', 'seg-stale'].map(tokenOf));
       for (const m of sent) {
         expect(m.notification).toEqual({

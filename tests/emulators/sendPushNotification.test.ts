@@ -191,6 +191,22 @@ describeWithEmulators('push fan-outs', (e) => {
       ).rejects.toMatchObject({ code: 'permission-denied' });
       expect(fcm.received.length).toBe(before);
     });
+
+    it('refuses a reserved group id and an oversized device token as invalid, not as a server failure', async () => {
+      const { auth, backend } = app();
+      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+      await backend.call('refreshAdminClaim', {});
+      await auth.refreshIdToken();
+      const before = fcm.received.length;
+      await expect(
+        backend.call('sendPushNotification', { groupId: '__proto__', messageId: SENT }),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
+      // Firestore indexes a text up to 1,500 bytes: the token is refused before it is written.
+      await expect(
+        backend.call('registerPushToken', { token: 't'.repeat(4096) }),
+      ).rejects.toMatchObject({ code: 'invalid-argument' });
+      expect(fcm.received.length).toBe(before);
+    });
   });
 
   // After the group fan-out: the console's clean-up removes documents like its members'.

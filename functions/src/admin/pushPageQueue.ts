@@ -8,9 +8,10 @@ export const PUSH_PAGE_FUNCTION = 'sendPushPage';
 export function createPushPageQueue(): PushPageQueue {
   let queue: ReturnType<ReturnType<typeof getFunctions>['taskQueue']> | undefined;
   return {
-    async enqueue(task: PushPageTask) {
+    async enqueue(task: PushPageTask, options = {}) {
       queue ??= getFunctions().taskQueue<PushPageTask>(PUSH_PAGE_FUNCTION);
-      await queue.enqueue(task);
+      const delay = options.delaySeconds;
+      await queue.enqueue(task, delay ? { scheduleDelaySeconds: Math.ceil(delay) } : undefined);
     },
   };
 }

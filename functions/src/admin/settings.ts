@@ -5,6 +5,7 @@
 // replace an inherited value with a parameter's default. Without it nobody is an administrator.
 import { DEFAULT_COUNTRY_CODE, parseCountryCode } from '../ops/applicationKeys';
 import type { ServerSettings } from '../ops/ports';
+import { PAGE_RETRY } from '../ops/pushJob';
 import { createBucketPictureFolder } from './pictureFolder';
 
 export function parseEmailList(text: string | undefined): string[] {
@@ -114,7 +115,8 @@ export function pushPageRate(
   env: Env = process.env,
 ): { pagesPerSecond: number; minBackoffSeconds: number } {
   let perMinute = 600_000;
-  let minBackoffSeconds = 1;
+  // Long enough that the page's tries outlast a short outage (PAGE_RETRY).
+  let minBackoffSeconds: number = PAGE_RETRY.minBackoffSeconds;
   try {
     perMinute = wholeSetting('PUSH_RATE_PER_MINUTE', env.PUSH_RATE_PER_MINUTE, 1, 1e8) ?? perMinute;
   } catch (e) {

@@ -55,4 +55,10 @@ export function operationNamed(name: string): Operation<unknown, unknown> | unde
 
 export * from './core';
 export type * from './ports';
-export { PAGE_MAX_ATTEMPTS, runPage } from './pushJob';
+export {
+  PAGE_MAX_ATTEMPTS,
+  pageRetryDelaySeconds,
+  PUSH_JOBS,
+  runPage,
+  sweepStalledJobs,
+} from './pushJob';

@@ -141,7 +141,8 @@ export interface PushPageTask {
  * under the project's rate; the local backend runs them in turn before enqueue answers.
  */
 export interface PushPageQueue {
-  enqueue(task: PushPageTask): Promise<void>;
+  /** `delaySeconds`: the page runs no sooner (FCM asked to wait that long). */
+  enqueue(task: PushPageTask, options?: { delaySeconds?: number }): Promise<void>;
 }
 
 /** Custom claims of the sign-in service's accounts. */

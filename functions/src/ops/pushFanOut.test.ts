@@ -240,7 +240,7 @@ describe('fanOut', () => {
       ['t1', 't2', 't3', 't4'].map((token) => ({ uid: token, token })),
       deadline,
     );
-    expect(outcomes.map((o) => (o.ok ? 'sent' : o.body))).toEqual([
+    expect(outcomes.map((o) => (o.ok ? 'sent' : 'body' in o ? o.body : 'deferred'))).toEqual([
       'sent',
       'sent',
       'sent',

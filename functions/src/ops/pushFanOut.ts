@@ -21,6 +21,12 @@ export type PushOutcome =
       timedOut?: boolean;
       /** No answer came, not even after the retries (the connection failed). */
       noAnswer?: boolean;
+    }
+  | {
+      ok: false;
+      /** Not sent yet: FCM asked to wait this long, past the fan-out's time limit. */
+      deferMs: number;
+      recipient: Recipient;
     };
 
 /** What FCM accepts as one request; the body of a longer notification is cut to fit. */
@@ -253,6 +259,11 @@ export const TIME_LIMIT_BODY = 'Not sent: the push reached its time limit.';
 export interface FanOutOptions {
   /** The server's clock in ms (epoch) after which nothing more is sent. */
   deadlineMs?: number;
+  /**
+   * A wait FCM asks for (Retry-After) that runs past the deadline leaves the device, and every
+   * device not yet sent, for a later run (a `deferMs` outcome) instead of counting it timed out.
+   */
+  deferPastDeadline?: boolean;
 }
 
 /**
@@ -272,6 +283,9 @@ export async function fanOut(
   const now = () => (ctx.now ? ctx.now().getTime() : Date.now());
   const slot = rateLimiter(settings.ratePerMinute, now, sleep);
   const late = () => options.deadlineMs !== undefined && now() >= options.deadlineMs;
+  // Once FCM has asked for a wait past the deadline, the devices still to send wait for it too:
+  // their requests would only meet the same quota.
+  let resumeAt: number | null = null;
 
   await eachLimited(distinctDevices(recipients), settings.concurrency, async ({ token, uids }) => {
     const recipient: Recipient = { uid: uids[0], token };
@@ -287,8 +301,13 @@ export async function fanOut(
         ...(noAnswer ? { noAnswer } : {}),
       });
     };
+    const defer = (ms: number) => {
+      ctx.log.log(`FCM asked to wait ${Math.ceil(ms / 1000)} s; the device is sent to later.`);
+      onOutcome({ ok: false, deferMs: ms, recipient });
+    };
     let answer: PushAnswer | null = null;
     for (let attempt = 1; ; attempt++) {
+      if (resumeAt !== null && options.deferPastDeadline) return defer(resumeAt - now());
       if (late()) return fail(TIME_LIMIT_BODY, false, true);
       await slot();
       let error: unknown = null;
@@ -306,6 +325,10 @@ export async function fanOut(
       const asked = answer !== null ? retryAfterMs(answer.retryAfter, now()) : null;
       const wait = backoffMs(attempt, settings, asked);
       if (options.deadlineMs !== undefined && now() + wait >= options.deadlineMs) {
+        if (asked !== null && options.deferPastDeadline) {
+          resumeAt = Math.max(resumeAt ?? 0, now() + asked);
+          return defer(asked);
+        }
         return fail(answer !== null ? answer.body : String(error), false, true);
       }
       await sleep(wait);

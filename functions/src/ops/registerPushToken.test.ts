@@ -58,10 +58,21 @@ describe('registerPushToken', () => {
     ['a token with blanks around it', asha, { token: ' t ' }, 'invalid-argument'],
     ['a token that is not text', asha, { token: 42 }, 'invalid-argument'],
     ['a token over 4 kB', asha, { token: 't'.repeat(4097) }, 'invalid-argument'],
+    // Firestore indexes a text up to 1,500 bytes: a longer token fails the write itself.
+    ['a token of 4,096 characters', asha, { token: 't'.repeat(4096) }, 'invalid-argument'],
+    ['a token over 1,024 characters', asha, { token: 't'.repeat(1025) }, 'invalid-argument'],
+    ['a token of wide characters', asha, { token: '€'.repeat(600) }, 'invalid-argument'],
   ])('refuses %s before touching anything', async (_label, caller, payload, code) => {
     const { result, store } = run(caller, payload, { 'users/asha': {} });
     await expect(result).rejects.toMatchObject({ code });
     expect(store.accesses).toEqual([]);
+  });
+
+  it('takes a token of 1,024 characters, the longest it accepts', async () => {
+    const token = 't'.repeat(1024);
+    const { result, store } = run(asha, { token }, { 'users/asha': {} });
+    await expect(result).resolves.toEqual({ cleared: 0 });
+    expect(store.docs.get('users/asha')).toEqual({ pushToken: token });
   });
 
   it('refuses a caller whose user document is not there yet, and takes the token from nobody', async () => {

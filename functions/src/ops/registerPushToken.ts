@@ -1,7 +1,10 @@
 import { asObject, defineOperation, OpError, requireText } from './core';
 
-/** The longest token a user document takes (the rules' limit). */
-export const MAX_PUSH_TOKEN_LENGTH = 4096;
+/**
+ * The longest token taken. FCM's are about 160 characters; Firestore indexes a text only up to
+ * 1,500 bytes, and the token is queried, so a longer one would fail the write.
+ */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
 
 /**
  * Records this device's push token in the caller's user document and takes it out of every other
@@ -14,7 +17,18 @@ export const registerPushToken = defineOperation<{ token: string }, { cleared: n
   adminOnly: false,
   parse(payload) {
     const p = asObject(payload);
+    const raw = Object.prototype.hasOwnProperty.call(p, 'token') ? p.token : undefined;
+    if (typeof raw === 'string' && raw.length > MAX_PUSH_TOKEN_LENGTH) {
+      throw new OpError(
+        'invalid-argument',
+        `The push token is too long (at most ${MAX_PUSH_TOKEN_LENGTH} characters).`,
+      );
+    }
+    // Only printable ASCII: a token is an id, and anything else is not one FCM gave.
     const token = requireText(p, 'token', MAX_PUSH_TOKEN_LENGTH);
+    if (!/^[\x21-\x7e]+$/.test(token.trim())) {
+      throw new OpError('invalid-argument', 'The push token is not a device token.');
+    }
     if (token.trim() !== token) throw new OpError('invalid-argument', '"token" has blanks.');
     return { token };
   },

@@ -5,6 +5,7 @@ import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
 import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
 import { isUnregistered } from './pushFanOut';
+import { PAGE_MAX_ATTEMPTS } from './pushJob';
 import { sendPushNotification } from './sendPushNotification';
 
 const admin: Caller = { uid: 'a1', email: 'admin@velmora.test', emailVerified: true, admin: true };
@@ -277,8 +278,8 @@ describe('sendPushNotification', () => {
     );
     await expect(result).resolves.toMatchObject({ sent: 1, failed: 1 });
     const tokens = fcm.sent.map((m) => m.token);
-    // Three tries a run, five runs of the page; the answered device once.
-    expect(tokens.filter((t) => t === 'tok-1')).toHaveLength(15);
+    // Three tries a run, every run of the page; the answered device once.
+    expect(tokens.filter((t) => t === 'tok-1')).toHaveLength(3 * PAGE_MAX_ATTEMPTS);
     expect(tokens.filter((t) => t === 'tok-2')).toHaveLength(1);
     expect(lines.filter((l) => l === 'Notification sent successfully.')).toHaveLength(1);
     expect(lines).toContain('Failed to send notification: Error: socket hang up');
@@ -336,6 +337,24 @@ describe('sendPushNotification', () => {
       'a group id that leaves its collection',
       admin,
       { groupId: 'forexvipgroup/chats/x', messageId: MESSAGE_ID },
+      'invalid-argument',
+    ],
+    [
+      'the group id "__proto__"',
+      admin,
+      { groupId: '__proto__', messageId: MESSAGE_ID },
+      'invalid-argument',
+    ],
+    [
+      'the group id "__name__"',
+      admin,
+      { groupId: '__name__', messageId: MESSAGE_ID },
+      'invalid-argument',
+    ],
+    [
+      'a message id the store reserves',
+      admin,
+      { groupId: 'forexvipgroup', messageId: '__proto__' },
       'invalid-argument',
     ],
     [

@@ -24,10 +24,13 @@ const MEDIA_BODIES: Record<string, string> = {
   video: 'New 🎥Video received',
 };
 
-/** A path segment: no slash, so a payload cannot point the reads anywhere else. */
+/**
+ * A path segment: no slash, so a payload cannot point the reads anywhere else, and none of the
+ * ids Firestore keeps for itself ("__…__", "__proto__" among them), which it refuses as an error.
+ */
 function segment(obj: Record<string, unknown>, key: string): string {
   const v = requireText(obj, key, 200);
-  if (v.includes('/') || v === '.' || v === '..') {
+  if (v.includes('/') || v === '.' || v === '..' || /^__.*__$/.test(v)) {
     throw new OpError('invalid-argument', `"${key}" must be a document id.`);
   }
   return v;

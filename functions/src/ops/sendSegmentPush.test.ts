@@ -13,6 +13,7 @@ import {
   messageOf,
   parseSegmentPush,
   type PushJob,
+  QUEUE_FAILED,
   sendSegmentPush,
   utf8Bytes,
 } from './sendSegmentPush';
@@ -152,14 +153,22 @@ describe('sendSegmentPush', () => {
       timedOut: 0,
       pages: 1,
       pagesDone: 1,
+      unconfirmed: 0,
+      queueError: null,
       message: {
         notification: { title: 'Market opens', body: 'In five minutes' },
         data: { route: '/home' },
       },
       startedBy: 'a1',
       createdAt: expect.any(Date),
+      expireAt: expect.any(Date),
     });
     expect(store.docs.get(JOB)).toEqual(job);
+    // Kept for the TTL policy's 30 days from its end, as its page is from its start.
+    const days = (a: Date, b: Date) => (a.getTime() - b.getTime()) / 86_400_000;
+    expect(days(job.expireAt!, job.createdAt)).toBeCloseTo(30, 3);
+    const page = store.docs.get(`${JOB}/pages/0`)!;
+    expect(days(page.expireAt as Date, page.queuedAt as Date)).toBe(30);
     expect(store.docs.get('users/u001')?.pushToken).toBeNull();
     expect(store.docs.get('users/u002')?.pushToken).toBe('tok-2');
     expect(lines.filter((l) => l.startsWith('Failed to send notification: '))).toEqual([
@@ -304,27 +313,94 @@ describe('sendSegmentPush', () => {
 });
 
 describe('sendSegmentPush pages', () => {
-  it('ends the job as failed, saying why, when a page cannot be queued', async () => {
+  it.each([
+    ['the first page', 1, 20],
+    ['the only page', 1, 60],
+  ])(
+    'refuses the push with a sentence, keeps nothing and logs why, when %s cannot be queued',
+    async (_label, failing, pageSize) => {
+      const store = recordingStore(users(60));
+      const lines: string[] = [];
+      let queued = 0;
+      const call = invokeOperation(sendSegmentPush, admin, valid(), {
+        store,
+        settings: { adminEmails: ['admin@velmora.test'], pushPageSize: pageSize },
+        log: { log: (...p: unknown[]) => lines.push(p.join(' ')) },
+        push: fakePush().service,
+        pushPages: {
+          async enqueue() {
+            if (++queued >= failing) throw new Error('5 NOT_FOUND: Queue does not exist.');
+          },
+        },
+      });
+      await expect(call).rejects.toMatchObject({
+        code: 'failed-precondition',
+        message: QUEUE_FAILED,
+      });
+      // Nothing went out: the same push may be sent again once the queue is there.
+      expect([...store.docs.keys()].filter((k) => k.startsWith('pushjobs'))).toEqual([]);
+      expect(lines).toContain(
+        `Push job ${JOB_ID}: could not queue page 0 on the page queue: Error: 5 NOT_FOUND: Queue does not exist.`,
+      );
+      expect(lines.filter((l) => l.startsWith('Error while fetching all tokens'))).toEqual([]);
+    },
+  );
+
+  it('ends the job as failed, saying which page could not be queued, once the queued pages end', async () => {
     const store = recordingStore(users(60));
     let queued = 0;
-    const call = invokeOperation(sendSegmentPush, admin, valid(), {
+    const env = withInlinePages({
       store,
       settings: { adminEmails: ['admin@velmora.test'], pushPageSize: 25 },
       log: { log: () => {} },
       push: fakePush().service,
-      pushPages: {
-        async enqueue() {
-          if (++queued === 2) throw new Error('UNAVAILABLE: the queue is gone');
-        },
-      },
     });
-    // The read stops there; the job says it will not end by itself, and why.
-    await expect(call).resolves.toMatchObject({
+    const inline = env.pushPages;
+    env.pushPages = {
+      async enqueue(task, options) {
+        if (++queued === 2) throw new Error('UNAVAILABLE: the queue is gone');
+        await inline.enqueue(task, options);
+      },
+    };
+    const job = await invokeOperation(sendSegmentPush, admin, valid(), env);
+    expect(job).toMatchObject({
       state: 'failed',
+      sent: 25,
+      pages: 1,
+      pagesDone: 1,
       error: 'Could not queue page 1: Error: UNAVAILABLE: the queue is gone',
-      fetchError: 'Error: UNAVAILABLE: the queue is gone',
+      queueError: 'Could not queue page 1: Error: UNAVAILABLE: the queue is gone',
+      fetchError: null,
     });
     expect(store.docs.get(JOB)).toMatchObject({ state: 'failed' });
+  });
+
+  it('queues the pages several at a time, not one after another', async () => {
+    const store = recordingStore(users(100));
+    let inFlight = 0;
+    let most = 0;
+    const release: (() => void)[] = [];
+    const call = invokeOperation(sendSegmentPush, admin, valid(), {
+      store,
+      settings: { adminEmails: ['admin@velmora.test'], pushPageSize: 20 },
+      log: { log: () => {} },
+      push: fakePush().service,
+      pushPages: {
+        // A slow queue: each page is queued only when the test lets it.
+        enqueue: () =>
+          new Promise<void>((ok) => {
+            most = Math.max(most, ++inFlight);
+            release.push(() => {
+              inFlight--;
+              ok();
+            });
+          }),
+      },
+    });
+    for (let i = 0; i < 50 && release.length < 5; i++) await new Promise((ok) => setTimeout(ok, 1));
+    expect(most).toBe(5);
+    for (const ok of release) ok();
+    await expect(call).resolves.toMatchObject({ total: 100, pages: 5 });
   });
 
   it('records the answers of a page while it sends, so a page cut off half way keeps them', async () => {

@@ -4,7 +4,7 @@ import { copyJob, jobPath, newJob, type PushJob, runJob } from './pushJob';
 import { eachAudiencePage, isUserGroup, SCAN_PAGE_SIZE } from './segmentAudience';
 
 export type { PushJob } from './pushJob';
-export { MAX_FAILURE_CHARS, MAX_KEPT_FAILURES } from './pushJob';
+export { MAX_FAILURE_CHARS, MAX_KEPT_FAILURES, QUEUE_FAILED } from './pushJob';
 
 export const ROUTES = ['zorvik-live', 'home', 'url', 'brokerscreen'] as const;
 export type Route = (typeof ROUTES)[number];

@@ -65,7 +65,11 @@ describe('the console push on the local backend', () => {
       startedBy: ADMIN,
     });
     const job = await p.documentStore.getDoc(`pushjobs/${JOB_ID}`);
-    expect(job.data).toEqual({ ...answer, createdAt: new Date(answer.createdAt as string) });
+    expect(job.data).toEqual({
+      ...answer,
+      createdAt: new Date(answer.createdAt as string),
+      expireAt: new Date(answer.expireAt as string),
+    });
     expect((await p.documentStore.getDoc(`users/${ADMIN}`)).data?.pushToken).toBeNull();
     expect(shown[shown.length - 1]).toEqual([
       expect.objectContaining({
@@ -91,6 +95,36 @@ describe('the console push on the local backend', () => {
     const imageUrl = await picture();
     await expect(push({ imageUrl })).rejects.toMatchObject({ code: 'invalid-argument' });
     expect((await p.documentStore.getDoc(`pushjobs/${JOB_ID}`)).exists).toBe(false);
+  });
+
+  it('deletes the jobs and pages whose time is up when a push starts, as the TTL policy would, and keeps the others', async () => {
+    const day = 86_400_000;
+    const now = Date.now();
+    const ended = (id: string, expireAt: number) => ({
+      [`pushjobs/${id}`]: { state: 'done', sent: 1, expireAt: new Date(expireAt) },
+      [`pushjobs/${id}/pages/0`]: {
+        state: 'done',
+        results: ['sent'],
+        expireAt: new Date(expireAt),
+      },
+    });
+    const old = ended('old-job', now - day);
+    const recent = ended('recent-job', now + 29 * day);
+    for (const [path, data] of Object.entries({ ...old, ...recent })) {
+      await p.documentStore.setMerge(path, data);
+    }
+    await signIn('admin');
+    await push({ route: 'home', url: undefined });
+    for (const path of Object.keys(old)) {
+      expect((await p.documentStore.getDoc(path)).exists).toBe(false);
+    }
+    for (const path of Object.keys(recent)) {
+      expect((await p.documentStore.getDoc(path)).exists).toBe(true);
+    }
+    // The push just sent is kept, until 30 days after its end.
+    const sent = (await p.documentStore.getDoc(`pushjobs/${JOB_ID}`)).data!;
+    expect(sent.state).toBe('done');
+    expect((sent.expireAt as Date).getTime()).toBeGreaterThan(now + 29 * day);
   });
 
   it('cleans up the document left without an address, and logs it', async () => {

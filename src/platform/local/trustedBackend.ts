@@ -8,6 +8,7 @@ import type {
   OperationName,
   PictureFolder,
   PushPageQueue,
+  PushPageTask,
   PushService,
   ServerStore,
   SheetsApi,
@@ -18,6 +19,7 @@ import { type TrustedBackend, TrustedError } from '../trustedBackend';
 import type { LocalAuth } from './auth';
 import { loadOperations } from './loadOperations';
 import type { Operations } from './loadOperations.types';
+import { createPushJobUpkeep } from './pushJobUpkeep';
 
 export interface LocalServer {
   auth: LocalAuth;
@@ -60,6 +62,15 @@ export function createLocalTrustedBackend({
     get: (uid) => auth.accountById(uid),
   };
   let loading: Promise<Operations> | undefined;
+  const upkeep = createPushJobUpkeep(
+    {
+      store,
+      settings: { adminEmails },
+      log,
+      now,
+    },
+    now,
+  );
   return {
     async call<N extends OperationName>(name: N, payload: unknown): Promise<AnswerOf<N>> {
       loading ??= loadOperations();
@@ -89,19 +100,26 @@ export function createLocalTrustedBackend({
         files,
         now,
       };
-      // A push job's pages run here one after another, each tried again as the queue would.
-      const pushPages: PushPageQueue = {
-        async enqueue(task) {
-          for (let attempt = task.attempt; attempt <= ops.PAGE_MAX_ATTEMPTS; attempt++) {
-            try {
-              await ops.runPage({ ...env, pushPages, caller: caller! }, { ...task, attempt });
-              return;
-            } catch (e) {
-              log.log(`push page ${task.page} of ${task.jobId}, try ${attempt}:`, e);
-            }
+      // A push job's pages run here as they are queued, each tried again as the queue would; a
+      // page put off (FCM asked to wait) runs later, after the call has answered.
+      const runTries = async (task: PushPageTask) => {
+        for (let attempt = task.attempt; attempt <= ops.PAGE_MAX_ATTEMPTS; attempt++) {
+          try {
+            await ops.runPage({ ...env, pushPages, caller: caller! }, { ...task, attempt });
+            return;
+          } catch (e) {
+            log.log(`push page ${task.page} of ${task.jobId}, try ${attempt}:`, e);
           }
+        }
+      };
+      const pushPages: PushPageQueue = {
+        async enqueue(task, options = {}) {
+          const delay = options.delaySeconds ?? 0;
+          if (delay <= 0) return runTries(task);
+          setTimeout(() => void runTries(task), delay * 1000);
         },
       };
+      if (name === 'sendSegmentPush' || name === 'sendPushNotification') await upkeep(ops);
       try {
         const result = await invokeOperation(op, caller, wire, { ...env, pushPages });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as AnswerOf<N>;

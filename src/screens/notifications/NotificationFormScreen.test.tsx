@@ -206,6 +206,39 @@ describe('the form', () => {
 });
 
 describe('a running push', () => {
+  it("ends with the job's own end when the call has not answered yet, and a late deadline is not shown", async () => {
+    const late = deferred();
+    pushServer = async ({ jobId }) => {
+      const path = `pushjobs/${jobId as string}`;
+      await p.documentStore.setMerge(path, job({ total: 6, sent: 4 }));
+      await p.documentStore.setMerge(path, job({ state: 'done', total: 6, sent: 6 }));
+      // The pages were queued slowly: the client's wait ran out first.
+      await late.gate;
+      throw new TrustedError('unavailable', 'deadline-exceeded', { kind: 'timeout' });
+    };
+    open();
+    await fillForm();
+    await submitAndWait('Request Complete Success = 6, Failed = 0');
+    expect(screen.getByText('Sent: 6   Failed: 0   Total: 6')).toBeTruthy();
+    await act(async () => late.release());
+    expect(newestSnackbar()?.text).toBe('Request Complete Success = 6, Failed = 0');
+  });
+
+  it('says a stalled push stalled, with the devices that may not have it', async () => {
+    pushServer = async ({ jobId }) => {
+      const stalled = job({ state: 'stalled', total: 6, sent: 4, unconfirmed: 2 });
+      await p.documentStore.setMerge(`pushjobs/${jobId as string}`, stalled);
+      return stalled;
+    };
+    open();
+    await fillForm();
+    await submitAndWait('Request Complete Success = 4, Failed = 0');
+    expect(
+      screen.getByText('Sent: 4   Failed: 0   Total: 6   Stalled: 2 unconfirmed'),
+    ).toBeTruthy();
+    expect(shownSnackbar()).toEqual({ text: consoleTexts.stalled(2), color: colors.red });
+  });
+
   it('offline, says the push needs the network, keeps the form filled and sends nothing', async () => {
     open();
     await fillForm();

@@ -24,7 +24,8 @@ export interface SegmentPush {
 
 /** A fan-out's progress as the server records it; the call's answer has the same shape. */
 export interface PushJob {
-  state: 'running' | 'done' | 'failed';
+  /** "stalled": the server gave up pages that never ended; the counts are what they recorded. */
+  state: 'running' | 'done' | 'failed' | 'stalled';
   /** Unknown until the audience has been counted. */
   total: number | null;
   sent: number;
@@ -34,14 +35,23 @@ export interface PushJob {
   error: string | null;
   /** Why reading the recipients stopped early; the push went on to those found before. */
   fetchError: string | null;
+  /** Why a page could not be queued on the server; its devices were not sent to. */
+  queueError: string | null;
+  /** Devices of stalled pages with no recorded answer. */
+  unconfirmed: number;
 }
+
+const STATES: readonly string[] = ['done', 'failed', 'stalled'];
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** Reads a progress document; a field of the wrong type reads as nothing so far. */
 export function pushJobFrom(data: DocData | null | undefined): PushJob {
   const d = data ?? {};
-  const state = d.state === 'done' || d.state === 'failed' ? d.state : 'running';
+  const state =
+    typeof d.state === 'string' && STATES.includes(d.state)
+      ? (d.state as PushJob['state'])
+      : 'running';
   return {
     state,
     total: typeof d.total === 'number' ? d.total : null,
@@ -50,6 +60,8 @@ export function pushJobFrom(data: DocData | null | undefined): PushJob {
     failures: Array.isArray(d.failures) ? d.failures.map((f) => String(f)) : [],
     error: typeof d.error === 'string' ? d.error : null,
     fetchError: typeof d.fetchError === 'string' ? d.fetchError : null,
+    queueError: typeof d.queueError === 'string' ? d.queueError : null,
+    unconfirmed: count(d.unconfirmed),
   };
 }
 
@@ -117,8 +129,31 @@ function jobEnd(jobId: string, appearMs: number, missing: () => unknown): Promis
  * before (a repeat of the same id) is followed the same way.
  */
 export async function sendPushNotification(request: SegmentPush): Promise<PushJob> {
+  // The job's document tells the end as soon as it has one: the call may answer long after
+  // (its pages queued slowly) or fail at the client's deadline although the push went out.
+  let stop: Unsubscribe = () => {};
+  const ended = new Promise<{ ended: PushJob }>((resolve) => {
+    stop = platform().documentStore.watchDoc(
+      `${PUSH_JOBS}/${request.jobId}`,
+      (snap) => {
+        if (!snap.exists) return;
+        const job = pushJobFrom(snap.data);
+        if (job.state !== 'running') resolve({ ended: job });
+      },
+      () => {},
+    );
+  });
+  const call = platform()
+    .trustedBackend.call('sendSegmentPush', request)
+    .then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
   try {
-    const answer = await platform().trustedBackend.call('sendSegmentPush', request);
+    const first = await Promise.race([ended, call]);
+    if ('ended' in first) return first.ended;
+    if ('error' in first) throw first.error;
+    const answer = first.answer;
     // Read like the job document: dates and all come over the wire as plain values.
     const job = pushJobFrom({ ...answer });
     // The server answers once the pages are queued; they go on sending after the call.
@@ -133,6 +168,8 @@ export async function sendPushNotification(request: SegmentPush): Promise<PushJo
       .catch(() => false);
     if (started) return jobEnd(request.jobId, JOB_APPEAR_MS, () => e);
     throw e;
+  } finally {
+    stop();
   }
 }
 

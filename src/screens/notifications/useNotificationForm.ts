@@ -32,6 +32,9 @@ export const consoleTexts = {
   failedSend: 'Failed to send notification: ',
   tokenError: 'Error obtaining access token: ',
   fetchError: 'Error while fetching all tokens ',
+  queueError: 'Some pages of the push could not be queued on the server: ',
+  stalled: (unconfirmed: number) =>
+    `The push stalled: the server stopped before every page was sent. ${unconfirmed} devices may not have it.`,
   uploadFailed: 'Could not upload the picture: ',
   notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
   offline:
@@ -64,7 +67,13 @@ class JobReporter {
       red(consoleTexts.failedSend + job.failures[this.shownFailures]);
     if (job.state === 'failed' && !this.shownError) {
       this.shownError = true;
-      red(consoleTexts.tokenError + (job.error ?? ''));
+      // The job fails for its queue or for its access token; each says which.
+      if (job.queueError !== null) red(consoleTexts.queueError + job.queueError);
+      else red(consoleTexts.tokenError + (job.error ?? ''));
+    }
+    if (job.state === 'stalled' && !this.shownError) {
+      this.shownError = true;
+      red(consoleTexts.stalled(job.unconfirmed));
     }
   }
 }
@@ -334,4 +343,6 @@ const EMPTY_JOB: PushJob = {
   failures: [],
   error: null,
   fetchError: null,
+  queueError: null,
+  unconfirmed: 0,
 };

@@ -60,7 +60,7 @@ beforeEach(async () => {
 const own = { link: 'own', bound: true };
 
 describe('submitApplication', () => {
-  it('writes a new demat row at L2 with the canonical phone as text, and raises L2', async () => {
+  it('writes a new demat row at L2 with the canonical phone as text and the submission in M, and raises L2', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(new Date('2025-03-04T05:06:07.089Z'));
     const before = await sheets();
     const row = Number(before.demat[1][11]);
@@ -73,6 +73,8 @@ describe('submitApplication', () => {
       'Ravi Kumar',
       "'919876509999",
       'new@velmora.test',
+      ...Array(6).fill(''),
+      "'submission-demat-1",
     ]);
     expect(after.demat[1][11]).toBe(String(row + 1));
     expect(after.forex).toEqual(before.forex);
@@ -82,7 +84,7 @@ describe('submitApplication', () => {
     const row = Number((await sheets()).forex[1][11]);
     await expect(call('submitApplication', forexApp())).resolves.toEqual({ next: 'status' });
     const written = (await sheets()).forex[row - 1];
-    expect(written.slice(1)).toEqual(["'fx.new@velmora.test", 'Zoya', 'No', '70019999', 'NA']);
+    expect(written.slice(1, 6)).toEqual(["'fx.new@velmora.test", 'Zoya', 'No', '70019999', 'NA']);
   });
 
   // The seeded rows hold these learners' addresses: each signs in with it, verified.
@@ -136,7 +138,7 @@ describe('submitApplication', () => {
     },
   );
 
-  it("answers the status screen for an approved row that is not the caller's, and binds nothing", async () => {
+  it("answers the status screen for an approved row that is not the caller's, binds nothing, and tells no status of it", async () => {
     const before = await sheets();
     await expect(call('submitApplication', dematApp({ phone: '9876500001' }))).resolves.toEqual({
       next: 'status',
@@ -146,7 +148,7 @@ describe('submitApplication', () => {
     expect((await p.documentStore.getDoc('applicationkeys/demat-919876500001')).exists).toBe(false);
     await expect(
       call('getApplicationStatus', { accountType: 'demat', key: '9876500001' }),
-    ).resolves.toEqual({ found: true, status: '', link: 'unlinked', bound: false });
+    ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
     await expect(
       call('giveCourseAccess', { kind: 'demat', key: '9876500001' }),
     ).rejects.toMatchObject({
@@ -339,12 +341,12 @@ describe('getApplicationStatus', () => {
       'meera@velmora.test',
       { found: true, status: 'no', link: 'own', bound: false },
     ],
-    // Someone else's row answers no status at all.
+    // Someone else's row reads as no row: nobody learns whose phone applied.
     [
       'demat',
       '9876500004',
       'applicant@velmora.test',
-      { found: true, status: '', link: 'unlinked', bound: false },
+      { found: false, status: '', link: 'own', bound: false },
     ],
     [
       'forex',

@@ -556,6 +556,18 @@ describeWithEmulators('application operations', (e) => {
       dematSheet(690);
       const a = await learner('five');
       const phones = ['9876501401', '9876501402', '9876501403', '9876501404', '9876501405'];
+      // Each looks its phone up before it takes it: the lookups are answered together, so all
+      // five go on to take their phones at once.
+      let release = () => {};
+      const together = new Promise<void>((ok) => (release = ok));
+      let lookups = 0;
+      sheets.intercept = async (r) => {
+        if (r.method === 'GET' && r.path.endsWith("'AppSheet'!E1:E1000")) {
+          if (++lookups === phones.length) release();
+          await together;
+        }
+        return undefined;
+      };
       const answers = await Promise.all(
         phones.map((p) => a.call('submitApplication', application(p))),
       );

@@ -7,6 +7,7 @@ import {
 import {
   allowedKinds,
   applicantPath,
+  type Binding,
   bindingOf,
   BOUND_ELSEWHERE,
   findRow,
@@ -15,7 +16,6 @@ import {
   isOwnRow,
   keyDocPath,
   leaseActive,
-  type Binding,
   normalizeKey,
   nowMs,
   readBinding,

@@ -193,6 +193,8 @@ async function claimKey(
   key: string,
   submissionId: string,
   screenshotPath: string | null,
+  /** The caller's other key as this submission judged it, outside the transaction. */
+  judged: string,
 ): Promise<Claim> {
   const uid = ctx.caller.uid;
   return ctx.store.runTransaction(async (tx) => {
@@ -211,7 +213,12 @@ async function claimKey(
       if (b.uid !== uid) throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
       return { kind: 'busy' };
     }
-    if (other && other.uid === uid && leaseActive(ctx, other)) {
+    // A key taken since this submission judged the other one was never judged: it waits too.
+    if (
+      other &&
+      other.uid === uid &&
+      (leaseActive(ctx, other) || otherKeyMark(otherKey as string, other) !== judged)
+    ) {
       return { kind: 'other', key: otherKey as string };
     }
     const kept = Array.isArray(applicant?.screenshots)
@@ -265,16 +272,21 @@ async function otherPending(
   ctx: OpContext,
   type: AccountType,
   key: string,
-): Promise<string | null> {
+): Promise<{ pending: string | null; judged: string }> {
   const applicant = await ctx.store.getDoc(applicantPath(ctx.caller.uid));
   const other = applicant.data?.[type];
-  if (typeof other !== 'string' || other === key) return null;
+  if (typeof other !== 'string' || other === key) return { pending: null, judged: '' };
   const b = await readBinding(ctx, type, other);
-  if (!b || b.uid !== ctx.caller.uid) return null;
-  if (leaseActive(ctx, b)) return other;
+  if (!b || b.uid !== ctx.caller.uid) return { pending: null, judged: '' };
+  const judged = otherKeyMark(other, b);
+  if (leaseActive(ctx, b)) return { pending: other, judged };
   const found = await findRow(ctx, type, other, b);
-  return found && statusOf(found.cells) === '' ? other : null;
+  return { pending: found && statusOf(found.cells) === '' ? other : null, judged };
 }
+
+/** Which submission of which key a binding is, to see whether it changed since it was judged. */
+const otherKeyMark = (key: string, b: Binding) =>
+  `${key}\n${b.submissionId ?? ''}\n${b.pendingSince ?? ''}`;
 
 async function writeRow(ctx: OpContext, a: Application, key: string): Promise<number | null> {
   const sheet = sheetOf(ctx);
@@ -349,11 +361,11 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
       return { next: 'shell', tab: kind === 'vipgroup' ? 2 : 1, granted };
     }
 
-    const pendingKey = await otherPending(ctx, type, key);
+    const { pending: pendingKey, judged } = await otherPending(ctx, type, key);
     if (pendingKey !== null) return { next: 'status', pendingKey };
 
     const screenshot = a.accountType === 'forex' ? a.screenshotPath : null;
-    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot);
+    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged);
     if (claim.kind === 'busy') return { next: 'status' };
     if (claim.kind === 'other') return { next: 'status', pendingKey: claim.key };
     let row: number | null;

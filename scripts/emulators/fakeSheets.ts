@@ -30,6 +30,11 @@ export type Answer = {
   headers?: Record<string, string>;
   /** Drop the connection instead of answering. */
   reset?: boolean;
+  /**
+   * Never answer: once the caller gives up and closes the connection, run this (a request that
+   * is carried out after its caller stopped waiting for it).
+   */
+  afterHangUp?: () => Promise<void>;
 };
 
 export async function serve(
@@ -48,7 +53,14 @@ export async function serve(
         body: Buffer.concat(chunks).toString('utf8'),
       };
       received.push(r);
-      void Promise.resolve(answer(r)).then((a) => {
+      void Promise.resolve(answer(r)).then(async (a) => {
+        if (a.afterHangUp) {
+          if (!res.destroyed && !req.socket.destroyed) {
+            await new Promise<void>((ok) => res.once('close', () => ok()));
+          }
+          await a.afterHangUp();
+          return;
+        }
         if (a.reset) {
           req.socket.destroy();
           return;
@@ -97,10 +109,23 @@ export interface FakeSheets extends Fake {
   requests(): { method: string; path: string; query: URLSearchParams; body: unknown }[];
   /**
    * Runs before each request is answered: tests hold a request (a slow Sheets) or answer it
-   * themselves (a failing one) by returning an answer; undefined goes on as usual.
+   * themselves (a failing one) by returning an answer, or give it a fate (carried out with its
+   * answer lost); undefined goes on as usual.
    */
-  intercept?: (request: SheetsRequest) => Promise<Answer | undefined> | Answer | undefined;
+  intercept?: (
+    request: SheetsRequest,
+  ) => Promise<Answer | SheetsFate | undefined> | Answer | SheetsFate | undefined;
 }
+
+/** A request that Sheets carries out although its caller never hears so. */
+export type SheetsFate =
+  /** Carried out at once, then the connection dropped before the answer. */
+  | { fate: 'lands-unanswered' }
+  /**
+   * No answer until the caller's time limit ends the request; after it hung up, carried out
+   * once `lands` settles (at once without one).
+   */
+  | { fate: 'lands-after-hang-up'; lands?: Promise<unknown> };
 
 export interface SheetsRequest {
   method: string;
@@ -130,11 +155,29 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
     };
   };
   const fake = await serve(port, async (r) => {
+    const request = parse(r);
+    // Read when a request comes, so a hook a test sets later applies.
+    const intercepted = await self.intercept?.(request);
+    if (intercepted && 'fate' in intercepted) {
+      if (intercepted.fate === 'lands-unanswered') {
+        await carryOut(request);
+        return { status: 0, body: '', reset: true };
+      }
+      const lands = intercepted.lands;
+      return {
+        status: 0,
+        body: '',
+        afterHangUp: async () => {
+          await lands;
+          await carryOut(request);
+        },
+      };
+    }
+    if (intercepted) return intercepted;
+    return carryOut(request);
+  });
+  async function carryOut({ method, path, query, body }: SheetsRequest): Promise<Answer> {
     try {
-      const { method, path, query, body } = parse(r);
-      // Read when a request comes, so a hook a test sets later applies.
-      const intercepted = await self.intercept?.({ method, path, query, body });
-      if (intercepted) return intercepted;
       const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
       if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
       const [, id, range] = m;
@@ -223,7 +266,7 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
     } catch (e) {
       return sheetsError(e);
     }
-  });
+  }
   const self: FakeSheets = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
   return self;
 }

@@ -10,8 +10,10 @@ import { createFirebaseTrustedBackend } from '../../src/platform/firebase/truste
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
 import { CALLS_IN_FLIGHT, describeWithEmulators, inFlight, testServices } from './env';
 import {
+  type Answer,
   type Fake,
   type FakeSheets,
+  type SheetsFate,
   startFakeSheets,
   startFakeTokenEndpoint,
 } from './outsideFakes';
@@ -141,10 +143,11 @@ describeWithEmulators('application operations', (e) => {
       // The lookup: metadata, then the key column alone.
       'GET ',
       "GET /values/'AppSheet'!E1:E56",
-      // The write (the metadata already read): counter, the row appended at L2 (Sheets grows
-      // the grid), L2 raised.
+      // The write (the metadata already read): counter, the grid widened to M for the
+      // submission's id, the row appended at L2 (Sheets grows the grid), L2 raised.
       "GET /values/'AppSheet'!L2:L2",
-      "POST /values/'AppSheet'!A57:F57:append",
+      'POST :batchUpdate',
+      "POST /values/'AppSheet'!A57:M57:append",
       "GET /values/'AppSheet'!L2:L2",
       "PUT /values/'AppSheet'!L2",
       "GET /values/'AppSheet'!L2:L2",
@@ -152,16 +155,19 @@ describeWithEmulators('application operations', (e) => {
     const requests = sheets.requests();
     expect(requests[1].query.get('majorDimension')).toBe('COLUMNS');
     expect(requests[1].query.get('valueRenderOption')).toBe('UNFORMATTED_VALUE');
-    expect(requests[3].query.get('valueInputOption')).toBe('USER_ENTERED');
-    expect(requests[3].query.get('insertDataOption')).toBe('OVERWRITE');
-    expect((requests[3].body as { values: string[][] }).values[0].slice(1)).toEqual([
+    expect(requests[4].query.get('valueInputOption')).toBe('USER_ENTERED');
+    expect(requests[4].query.get('insertDataOption')).toBe('OVERWRITE');
+    const values = (requests[4].body as { values: string[][] }).values[0];
+    expect(values.slice(1, 6)).toEqual([
       'dhan',
       'CL1',
       'Ravi',
       "'915700000001",
       'ravi@velmora.test',
     ]);
-    expect(requests[5].body).toEqual({
+    // G to L left empty, the submission in M.
+    expect(values.slice(6)).toEqual(['', '', '', '', '', '', expect.stringMatching(/^'sub-/)]);
+    expect(requests[6].body).toEqual({
       range: "'AppSheet'!L2",
       majorDimension: 'COLUMNS',
       values: [['58']],
@@ -178,7 +184,7 @@ describeWithEmulators('application operations', (e) => {
     ).resolves.toEqual({ found: true, status: '', link: 'own', bound: true });
     expect(sheets.requests().map((r) => r.path.replace(`/v4/spreadsheets/${id}`, ''))).toEqual([
       '',
-      "/values/'AppSheet'!A57:G57",
+      "/values/'AppSheet'!A57:M57",
     ]);
   }, 30000);
 
@@ -299,7 +305,7 @@ describeWithEmulators('application operations', (e) => {
       });
     }, 60000);
 
-    it("another account typing a found row's phone claims nothing: no grant, no binding, no status", async () => {
+    it("another account typing a found row's phone claims nothing: no grant, no binding, not even that it has a row", async () => {
       await oldRows(470);
       const squatter = await learner('squatter');
       const before = JSON.stringify(demat().rows);
@@ -310,7 +316,7 @@ describeWithEmulators('application operations', (e) => {
       expect((await store().getDoc('applicationkeys/demat-919876500301')).exists).toBe(false);
       await expect(
         squatter.call('getApplicationStatus', { accountType: 'demat', key: '9876500301' }),
-      ).resolves.toEqual({ found: true, status: '', link: 'unlinked', bound: false });
+      ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
       await expect(
         squatter.call('giveCourseAccess', { kind: 'demat', key: '9876500301' }),
       ).rejects.toMatchObject({
@@ -320,6 +326,32 @@ describeWithEmulators('application operations', (e) => {
       const doc = await store().getDoc(`users/${squatter.uid}`);
       expect(doc.data?.purchasedCourses).toEqual(['none']);
     }, 30000);
+
+    it('answers a burst of status lookups only up to the account’s budget, then refuses clearly', async () => {
+      await oldRows(720);
+      const prober = await learner('prober');
+      const results = await Promise.allSettled(
+        Array.from({ length: 40 }, (_, i) =>
+          prober.call('getApplicationStatus', {
+            accountType: 'demat',
+            key: `98765003${String((i % 3) + 1).padStart(2, '0')}`,
+          }),
+        ),
+      );
+      const answered = results.filter((r) => r.status === 'fulfilled');
+      expect(answered.length).toBeGreaterThan(0);
+      expect(answered.length).toBeLessThanOrEqual(20);
+      // None of these rows is the prober's: none is told to exist.
+      for (const r of answered) {
+        expect((r as PromiseFulfilledResult<unknown>).value).toMatchObject({ found: false });
+      }
+      for (const r of results.filter((x) => x.status === 'rejected')) {
+        expect((r as PromiseRejectedResult).reason).toMatchObject({
+          code: 'failed-precondition',
+          message: expect.stringMatching(/^You have checked applications too often\./),
+        });
+      }
+    }, 60000);
 
     it('an approved row of its own submission grants; the status of a key bound elsewhere is not told', async () => {
       dematSheet(490);
@@ -419,14 +451,15 @@ describeWithEmulators('application operations', (e) => {
       expect(demat().rows[1][11]).toBe('572');
     }, 30000);
 
-    it('a row write that failed leaves no gap: the retry of the submission fills that row', async () => {
+    it('a row write Sheets refused leaves no gap: the retry of the submission fills that row', async () => {
       dematSheet(590);
       const a = await learner('gap');
       let failed = false;
       sheets.intercept = (r) => {
         if (r.method !== 'POST' || !appendOf(r.path) || failed) return undefined;
         failed = true;
-        return { status: 500, body: JSON.stringify({ error: { code: 500, message: 'Backend' } }) };
+        // A 429 says the append was not carried out (a 5xx would leave that unknown).
+        return { status: 429, body: JSON.stringify({ error: { code: 429, message: 'Quota' } }) };
       };
       const app = application('9876500901', 'Ravi', 'gap-retry-1');
       await expect(a.call('submitApplication', app)).rejects.toMatchObject({ code: 'internal' });
@@ -439,6 +472,115 @@ describeWithEmulators('application operations', (e) => {
       expect(keyCell(demat().rows, '919876500901')).toHaveLength(1);
       expect(demat().rows[1][11]).toBe('591');
     }, 30000);
+
+    /** Waits until the fake's grid shows what `done` looks for (a write landing late). */
+    async function until(done: () => boolean) {
+      for (let i = 0; i < 200 && !done(); i++) await new Promise((ok) => setTimeout(ok, 50));
+      expect(done()).toBe(true);
+    }
+
+    const firstAppend = (fate: SheetsFate) => {
+      let taken = false;
+      sheets.intercept = (r) => {
+        if (r.method !== 'POST' || !appendOf(r.path) || taken) return undefined;
+        taken = true;
+        return fate;
+      };
+    };
+
+    it('an append that lands after the server stopped waiting keeps the key held: the retry writes no second row', async () => {
+      dematSheet(630);
+      const a = await learner('late');
+      let land = () => {};
+      firstAppend({ fate: 'lands-after-hang-up', lands: new Promise<void>((ok) => (land = ok)) });
+      const app = application('9876501101', 'Ravi', 'late-write-1');
+      // The request limit ends the append; no row is there yet, so the outcome is unknown.
+      await expect(a.call('submitApplication', app)).rejects.toMatchObject({ code: 'internal' });
+      await expect(
+        a.call('getApplicationStatus', { accountType: 'demat', key: '9876501101' }),
+      ).resolves.toEqual({ found: false, status: '', link: 'own', bound: true });
+      // The learner's retry finds the key held for the first try and writes nothing.
+      await expect(a.call('submitApplication', app)).resolves.toEqual({ next: 'status' });
+      land();
+      await until(() => keyCell(demat().rows, '919876501101').length > 0);
+      const rows = keyCell(demat().rows, '919876501101');
+      expect(rows).toHaveLength(1);
+      expect(rows[0][12]).toBe("'late-write-1");
+      expect(sheets.requests().filter((r) => r.method === 'POST' && appendOf(r.path))).toHaveLength(
+        1,
+      );
+      // The late row settles the hold as the submission's own.
+      await expect(
+        a.call('getApplicationStatus', { accountType: 'demat', key: '9876501101' }),
+      ).resolves.toEqual({ found: true, status: '', link: 'own', bound: true });
+      expect((await store().getDoc('applicationkeys/demat-919876501101')).data).toMatchObject({
+        state: 'written',
+        row: 630,
+      });
+    }, 60000);
+
+    it('a row written whose answer was lost is a submission that went through', async () => {
+      dematSheet(650);
+      const a = await learner('lost');
+      firstAppend({ fate: 'lands-unanswered' });
+      await expect(
+        a.call('submitApplication', application('9876501201', 'Ravi', 'lost-answer-1')),
+      ).resolves.toEqual({ next: 'status' });
+      expect(keyCell(demat().rows, '919876501201')).toHaveLength(1);
+      expect((await store().getDoc('applicationkeys/demat-919876501201')).data).toMatchObject({
+        state: 'written',
+        row: 650,
+      });
+    }, 30000);
+
+    it('retries reads answered 429 (after its Retry-After), 503 or a dropped connection', async () => {
+      dematSheet(670);
+      const a = await learner('retry');
+      const failures: Answer[] = [
+        {
+          status: 429,
+          body: JSON.stringify({ error: { code: 429, message: 'Quota' } }),
+          headers: { 'Retry-After': '1' },
+        },
+        { status: 503, body: JSON.stringify({ error: { code: 503, message: 'Busy' } }) },
+        { status: 0, body: '', reset: true },
+      ];
+      sheets.intercept = (r) => (r.method === 'GET' ? failures.shift() : undefined);
+      await expect(a.call('submitApplication', application('9876501301'))).resolves.toEqual({
+        next: 'status',
+      });
+      expect(failures).toEqual([]);
+      expect(keyCell(demat().rows, '919876501301')).toHaveLength(1);
+    }, 60000);
+
+    it('lets one account hold one key at a time: five phones at once write one row', async () => {
+      dematSheet(690);
+      const a = await learner('five');
+      const phones = ['9876501401', '9876501402', '9876501403', '9876501404', '9876501405'];
+      // Each looks its phone up before it takes it: the lookups are answered together, so all
+      // five go on to take their phones at once.
+      let release = () => {};
+      const together = new Promise<void>((ok) => (release = ok));
+      let lookups = 0;
+      sheets.intercept = async (r) => {
+        if (r.method === 'GET' && r.path.endsWith("'AppSheet'!E1:E1000")) {
+          if (++lookups === phones.length) release();
+          await together;
+        }
+        return undefined;
+      };
+      const answers = await Promise.all(
+        phones.map((p) => a.call('submitApplication', application(p))),
+      );
+      const written = demat().rows.filter((r) => /^'91987650140\d$/.test(r[4] ?? ''));
+      expect(written).toHaveLength(1);
+      const winner = written[0][4].slice(1);
+      const others = answers.filter(
+        (x) => JSON.stringify(x) !== JSON.stringify({ next: 'status' }),
+      );
+      expect(others).toHaveLength(4);
+      expect(others.every((x) => (x as { pendingKey?: string }).pendingKey === winner)).toBe(true);
+    }, 60000);
   });
 
   /** The demo administrator, with the claim, on its own app instance. */

@@ -9,6 +9,7 @@ export {
   FAKE_ACCESS_TOKEN,
   type FakeSheets,
   type Received,
+  type SheetsFate,
   startFakeSheets,
   startFakeTokenEndpoint,
 } from '../../scripts/emulators/fakeSheets';

@@ -60,7 +60,7 @@ describe('storage rules (read as review)', () => {
     ['DisplayPicture', "file == 'profile' && ownImageUpload(uid)"],
     [
       'ForexScreenshots',
-      "file.matches('[A-Za-z0-9_-]+[.](jpg|jpeg|png|webp|heic)') && file.size() <= 72 && ownImageUpload(uid)",
+      "file.matches('[A-Za-z0-9_-]+[.](jpg|jpeg|png|webp|heic)') && file.size() <= 72 && request.resource.size < 2 * 1024 * 1024 && ownImageUpload(uid)",
     ],
   ])('let only the owner upload to or delete from %s, under its fixed names', (folder, upload) => {
     expect(conditionFor(folder, 'create')).toBe(upload);

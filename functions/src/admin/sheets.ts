@@ -5,6 +5,7 @@ import { sheets as sheetsClient } from '@googleapis/sheets';
 import { GoogleAuth, type JWT } from 'google-auth-library';
 
 import type { CellValue, SheetProperties, SheetsApi } from '../ops/ports';
+import { SheetsFailure } from '../ops/sheetsRetry';
 import { serviceAccountJwt } from './serviceAccount';
 import type { SheetsSettings } from './settings';
 
@@ -20,16 +21,53 @@ function authClient(settings: SheetsSettings): JWT | GoogleAuth {
   return serviceAccountJwt(key, SHEETS_SCOPES, settings.tokenUrl, settings.timeoutMs);
 }
 
-/** The API's own message ("error.message"), or the answer's body when it has none. */
-export function sheetsFailure(e: unknown): Error {
-  const err = e as { message?: unknown; response?: { data?: unknown } } | null;
-  const data = err?.response?.data;
+interface ClientFailure {
+  message?: unknown;
+  code?: unknown;
+  cause?: { code?: unknown };
+  response?: { status?: unknown; data?: unknown; headers?: unknown };
+}
+
+function header(headers: unknown, name: string): string | null {
+  if (!headers || typeof headers !== 'object') return null;
+  const get = (headers as { get?: unknown }).get;
+  if (typeof get === 'function') {
+    const v = (get as (n: string) => unknown).call(headers, name);
+    return typeof v === 'string' ? v : null;
+  }
+  const v = (headers as Record<string, unknown>)[name];
+  return typeof v === 'string' ? v : null;
+}
+
+/**
+ * The API's own message ("error.message"), or the answer's body when it has none, with the
+ * answer's status and Retry-After; no status when no answer came.
+ */
+export function sheetsFailure(e: unknown): SheetsFailure {
+  const err = e as ClientFailure | null;
+  const res = err?.response;
+  const status = typeof res?.status === 'number' ? res.status : null;
+  const retryAfter = header(res?.headers, 'retry-after');
+  const data = res?.data;
   if (data !== undefined && data !== null && data !== '') {
     const message = (data as { error?: { message?: unknown } }).error?.message;
-    if (typeof message === 'string') return new Error(message);
-    return new Error(typeof data === 'string' ? data : JSON.stringify(data));
+    const text =
+      typeof message === 'string'
+        ? message
+        : typeof data === 'string'
+          ? data
+          : JSON.stringify(data);
+    return new SheetsFailure(text, status, retryAfter);
   }
-  return new Error(typeof err?.message === 'string' ? err.message : String(e));
+  // A refused connection never carried the request.
+  const code = err?.code ?? err?.cause?.code;
+  const sent = status !== null || code !== 'ECONNREFUSED';
+  return new SheetsFailure(
+    typeof err?.message === 'string' ? err.message : String(e),
+    status,
+    retryAfter,
+    sent,
+  );
 }
 
 async function answer<T>(request: Promise<{ status: number; data: T }>): Promise<T> {
@@ -40,7 +78,7 @@ async function answer<T>(request: Promise<{ status: number; data: T }>): Promise
     throw sheetsFailure(e);
   }
   if (res.status !== 200) {
-    throw sheetsFailure({ message: `HTTP ${res.status}`, response: { data: res.data } });
+    throw sheetsFailure({ message: `HTTP ${res.status}`, response: res });
   }
   return res.data;
 }

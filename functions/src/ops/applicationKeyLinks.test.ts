@@ -60,7 +60,7 @@ describe('bindApplicationKey and unbindApplicationKey', () => {
     await asLearner();
     await expect(
       call('getApplicationStatus', { accountType: 'demat', key: '9876500001' }),
-    ).resolves.toMatchObject({ link: 'unlinked', bound: false });
+    ).resolves.toMatchObject({ found: false, link: 'own', bound: false });
   });
 
   it('links only to a verified account, and refuses a learner', async () => {

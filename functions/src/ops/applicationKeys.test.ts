@@ -1,4 +1,10 @@
-import { canonicalEmail, canonicalKey, canonicalPhone, parseCountryCode } from './applicationKeys';
+import {
+  canonicalEmail,
+  canonicalKey,
+  canonicalPhone,
+  mixesScripts,
+  parseCountryCode,
+} from './applicationKeys';
 
 describe('canonicalPhone', () => {
   // Every spelling of one phone, as learners type it and as sheet cells read back.
@@ -37,6 +43,27 @@ describe('canonicalEmail and canonicalKey', () => {
     expect(canonicalKey('forex', ' A@B.test ')).toBe('a@b.test');
     expect(canonicalKey('forex', ' \u200B ')).toBeNull();
     expect(canonicalKey('demat', '+91 98765 00202')).toBe('919876500202');
+  });
+
+  // Each looks like "ritu@velmora.test" and must bind, find and match that one key.
+  it.each([
+    ['a left-to-right mark', 'ritu\u200E@velmora.test'],
+    ['a Mongolian vowel separator', 'ri\u180Etu@velmora.test'],
+    ['a combining grapheme joiner', 'r\u034Fitu@velmora.test'],
+    ['a word joiner at the end', 'ritu@velmora.test\u2060'],
+    ['a capital I with a dot', 'RİTU@velmora.test'],
+  ])('reads an address with %s as the plain one', (_l, typed) => {
+    expect(canonicalKey('forex', typed)).toBe('ritu@velmora.test');
+  });
+
+  it.each([
+    ['a Cyrillic "а" among Latin letters', 'аrjun@velmora.test', true],
+    ['a Greek "υ" among Latin letters', 'arjυn@velmora.test', true],
+    ['Latin letters only', 'arjun.k2@velmora.test', false],
+    ['Cyrillic letters only', 'иван@velmora.test', false],
+  ])('refuses a local part of %s as a key', (_l, typed, mixed) => {
+    expect(mixesScripts(canonicalEmail(typed))).toBe(mixed);
+    expect(canonicalKey('forex', typed) === null).toBe(mixed);
   });
 
   it.each([

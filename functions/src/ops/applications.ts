@@ -3,16 +3,23 @@
 //
 // applicationkeys/{type}-{key}: { uid, accountType, key, state, submissionId, pendingSince, row }
 //   — who holds a canonical key and how (Binding); server-only.
-// applicants/{uid}: { demat?: key, forex?: key } — the caller's last submitted keys; server-only.
+// applicants/{uid}: { demat?: key, forex?: key, statusLookups?: { since, count },
+//   screenshots?: paths } — the caller's last submitted keys, how many status lookups the
+//   account made in the current window, and the screenshots its applications recorded;
+//   server-only.
 import {
   canonicalEmail,
   canonicalKey,
   DEFAULT_COUNTRY_CODE,
+  EMAIL_INVALID,
+  EMAIL_MIXED_SCRIPTS,
+  mixesScripts,
   PHONE_INVALID,
 } from './applicationKeys';
 import { type OpContext, OpError, verifiedEmail } from './core';
 import { type AccountType, type FoundRow, GoogleSheet } from './googleSheet';
 import { arrayUnion } from './ports';
+import { retryingSheets } from './sheetsRetry';
 
 export const GRANT_KINDS = ['allexceptswing', 'demat', 'forex', 'vipgroup'] as const;
 export type GrantKind = (typeof GRANT_KINDS)[number];
@@ -45,11 +52,18 @@ export function allowedKinds(accountType: AccountType, status: string): GrantKin
   return [];
 }
 
-/** The key as bound and compared; a demat key that is not a phone is refused. */
+/**
+ * The key as bound and compared; a demat key that is not a phone is refused, and so is a forex
+ * key that is empty or mixes alphabets.
+ */
 export function normalizeKey(ctx: OpContext, accountType: AccountType, key: string): string {
   const canonical = canonicalKey(accountType, key, countryCodeOf(ctx));
-  if (canonical === null) throw new OpError('invalid-argument', PHONE_INVALID);
-  return canonical;
+  if (canonical !== null) return canonical;
+  if (accountType === 'demat') throw new OpError('invalid-argument', PHONE_INVALID);
+  throw new OpError(
+    'invalid-argument',
+    mixesScripts(canonicalEmail(key)) ? EMAIL_MIXED_SCRIPTS : EMAIL_INVALID,
+  );
 }
 
 export const countryCodeOf = (ctx: OpContext) =>
@@ -177,7 +191,11 @@ export function sheetOf(ctx: OpContext): GoogleSheet {
   if (!ctx.sheets) throw new Error('The server has no Sheets API client.');
   let client = sheetClients.get(ctx);
   if (!client) {
-    client = new GoogleSheet(ctx.sheets, ctx.settings, { now: ctx.now, log: ctx.log });
+    const api = retryingSheets(ctx.sheets, {
+      sleep: ctx.sleep,
+      now: ctx.now ? () => ctx.now!().getTime() : undefined,
+    });
+    client = new GoogleSheet(api, ctx.settings, { now: ctx.now, log: ctx.log });
     sheetClients.set(ctx, client);
   }
   return client;
@@ -196,4 +214,29 @@ export async function grant(ctx: OpContext, kind: GrantKind): Promise<Granted> {
   if (chats.length > 0) patch.chats = arrayUnion(...chats);
   await ctx.store.update(path, patch);
   return { purchasedCourses: [...purchasedCourses], chats: [...chats] };
+}
+
+/** Status lookups an account may make in one window: enough for the screens, too few to scan. */
+export const STATUS_LOOKUPS_PER_WINDOW = 20;
+export const STATUS_LOOKUP_WINDOW_MS = 10 * 60_000;
+export const TOO_MANY_LOOKUPS =
+  'You have checked applications too often. Please wait a few minutes and try again.';
+
+/** Counts one lookup against the caller's budget, or refuses it once the window's is spent. */
+export async function spendLookup(ctx: OpContext): Promise<void> {
+  const path = applicantPath(ctx.caller.uid);
+  const now = nowMs(ctx);
+  const allowed = await ctx.store.runTransaction(async (tx) => {
+    const kept = (await tx.get(path)).data?.statusLookups as
+      { since?: unknown; count?: unknown } | undefined;
+    const since = typeof kept?.since === 'number' ? kept.since : 0;
+    const count = typeof kept?.count === 'number' ? kept.count : 0;
+    const fresh = now - since >= STATUS_LOOKUP_WINDOW_MS || since > now;
+    if (!fresh && count >= STATUS_LOOKUPS_PER_WINDOW) return false;
+    tx.setMerge(path, {
+      statusLookups: fresh ? { since: now, count: 1 } : { since, count: count + 1 },
+    });
+    return true;
+  });
+  if (!allowed) throw new OpError('failed-precondition', TOO_MANY_LOOKUPS);
 }

@@ -1,10 +1,19 @@
-import { findRow, isOwnRow, leaseActive, normalizeKey, readBinding } from './applications';
+import {
+  findRow,
+  isOwnRow,
+  keyDocPath,
+  leaseActive,
+  normalizeKey,
+  readBinding,
+  spendLookup,
+} from './applications';
 import { asObject, defineOperation, requireText } from './core';
 import { type AccountType, statusOf } from './googleSheet';
 
 /**
- * "own": the key is the caller's (bound to them, or its row holds their verified address);
- * "other": another account holds it; "unlinked": a row nobody linked to the caller.
+ * "own": the key is the caller's (bound to them, or its row holds their verified address), or
+ * no row of theirs was found; "other": another account holds it; "unlinked": kept for older
+ * apps, no longer answered (a row that is not the caller's reads as none).
  */
 export type ApplicationLink = 'own' | 'other' | 'unlinked';
 
@@ -19,7 +28,8 @@ export interface StatusAnswer {
 /**
  * The status cell of the caller's application, never the row's other cells: they hold another
  * learner's name and addresses when the key is someone else's. A row that is not the caller's
- * answers no status at all.
+ * reads as no row at all, so nobody learns whose phone or e-mail applied; and each account has
+ * a small budget of lookups, so nobody can try a list of them.
  */
 export const getApplicationStatus = defineOperation<
   { accountType: AccountType; key: string },
@@ -35,6 +45,7 @@ export const getApplicationStatus = defineOperation<
   },
   async run(ctx, { accountType, key: typed }) {
     const key = normalizeKey(ctx, accountType, typed);
+    await spendLookup(ctx);
     const binding = await readBinding(ctx, accountType, key);
     if (binding && binding.uid !== ctx.caller.uid) {
       return { found: false, status: '', link: 'other', bound: false };
@@ -42,11 +53,22 @@ export const getApplicationStatus = defineOperation<
     const found = await findRow(ctx, accountType, key, binding);
     // A submission whose write failed released its hold: that key is not held for the caller.
     const bound = binding !== null && (binding.state !== 'pending' || leaseActive(ctx, binding));
-    if (!found) return { found: false, status: '', link: 'own', bound };
+    const none: StatusAnswer = { found: false, status: '', link: 'own', bound };
+    if (!found) return none;
+    if (binding?.state === 'pending' && found.submissionId !== '') {
+      // The row of a submission whose answer was lost: its hold settles as written.
+      if (found.submissionId === binding.submissionId) {
+        await ctx.store.setMerge(keyDocPath(accountType, key), {
+          state: 'written',
+          row: found.row,
+        });
+        return { found: true, status: statusOf(found.cells), link: 'own', bound: true };
+      }
+    }
     // A key bound to the caller answers its status even when the row came before the binding.
     if (binding || isOwnRow(ctx, accountType, binding, found.cells)) {
       return { found: true, status: statusOf(found.cells), link: 'own', bound };
     }
-    return { found: true, status: '', link: 'unlinked', bound };
+    return none;
   },
 });

@@ -247,15 +247,15 @@ describe('findApplication', () => {
   it('reads only the known row when it still holds the key', async () => {
     const { client, ranges } = counted({ rows: old });
     const found = await client.findApplication('demat', '919876500002', { knownRow: 4 });
-    expect(found).toEqual({ row: 4, cells: old[1] });
-    expect(ranges).toEqual(["'AppSheet'!A4:G4"]);
+    expect(found).toEqual({ row: 4, cells: old[1], submissionId: '' });
+    expect(ranges).toEqual(["'AppSheet'!A4:L4"]);
   });
 
   it('finds a row again by the key column when the staff sorted the sheet', async () => {
     const { client, ranges } = counted({ rows: [...old].reverse() });
     const found = await client.findApplication('demat', '919876500002', { knownRow: 4 });
     expect(found?.row).toBe(5);
-    expect(ranges).toEqual(["'AppSheet'!A4:G4", "'AppSheet'!E1:E100", "'AppSheet'!A5:G5"]);
+    expect(ranges).toEqual(["'AppSheet'!A4:L4", "'AppSheet'!E1:E100", "'AppSheet'!A5:L5"]);
   });
 
   it('finds a freshly written row by its e-mail for forex, status empty', async () => {

@@ -7,6 +7,7 @@
 import { canonicalKey } from './applicationKeys';
 import type { CellValue, ServerLog, SheetProperties, SheetsApi } from './ports';
 import { APP_SHEET } from './sheetFormat';
+import { mayHaveLanded } from './sheetsRetry';
 
 export { APP_SHEET };
 
@@ -38,13 +39,42 @@ export interface ApplicationFields {
   imageUrl?: string;
   /** The device's offset from UTC in minutes, east positive (0 when not given). */
   utcOffsetMinutes?: number;
+  /** The app's id of the submission, kept in SUBMISSION_COLUMN so a lost write can be found. */
+  submissionId?: string;
 }
 
-/** An application's row: its number and its cells as read, A to G. */
+/**
+ * Column M, after the layout's own columns (A to F written, G the status, L2 the counter): the
+ * submission that wrote the row, so a retry can tell whether an earlier try's write landed.
+ */
+export const SUBMISSION_COLUMN = 13;
+
+/** An application's row: its number, its cells as read (A to G), and the submission in M. */
 export interface FoundRow {
   row: number;
   cells: string[];
+  /** The submission id in column M; "" for rows typed by hand or written before it was kept. */
+  submissionId: string;
 }
+
+/**
+ * The append was sent and no answer says whether it landed (a time limit, a dropped connection,
+ * a 5xx): the row may be there now or later. The caller looks it up before writing again.
+ */
+export class UncertainAppend extends Error {
+  constructor(readonly failure: unknown) {
+    super(
+      `The row's write may have landed: ${failure instanceof Error ? failure.message : String(failure)}`,
+    );
+    this.name = 'UncertainAppend';
+  }
+}
+
+// Control characters (NUL, BEL, ESC, ...) and the marks that turn text's direction: a learner's
+// text reaches the staff's sheet without them.
+const CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
+
+export const cleanText = (value: string): string => value.replace(CONTROLS, '');
 
 export interface GoogleSheetOptions {
   now?: () => Date;
@@ -138,10 +168,10 @@ function rowCells(
     return [
       `${f.hasStartedTrading ? 'Yes-' : 'No-'}${time}`,
       f.broker,
-      typedText(f.clientId.trim()),
-      typedText(name.trim()),
-      asText(f.phone.trim()),
-      typedText(email.trim().toLowerCase()),
+      typedText(cleanText(f.clientId).trim()),
+      typedText(cleanText(name).trim()),
+      asText(cleanText(f.phone).trim()),
+      typedText(cleanText(email).trim().toLowerCase()),
     ];
   }
   if (accountType === 'forex') {
@@ -150,10 +180,10 @@ function rowCells(
     if (f.accountNo === undefined) throw missing('an account number');
     return [
       time,
-      asText(email.trim().toLowerCase()),
-      typedText(name.trim()),
+      asText(cleanText(email).trim().toLowerCase()),
+      typedText(cleanText(name).trim()),
       f.hasDepositedFund ? 'Yes' : 'No',
-      typedText(f.accountNo.trim()),
+      typedText(cleanText(f.accountNo).trim()),
       f.imageUrl ?? 'NA',
     ];
   }
@@ -232,7 +262,7 @@ export class GoogleSheet {
    * The row is appended at L2: Sheets places it there, or after the rows filled from there on,
    * atomically, so simultaneous applications never share a row and none waits for another.
    * Once the row is written it is the outcome; a failed raise of L2 is logged, and the next
-   * write raises it past every row.
+   * write raises it past every row. An append whose outcome is unknown fails as UncertainAppend.
    */
   async writeDataToGoogleSheet(
     accountType: string,
@@ -246,7 +276,25 @@ export class GoogleSheet {
     const cells = rowCells(accountType, email, name, fields, time);
     const counter = await this.readCounter(id, sheet);
     if (!cells) throw new Error(`There is no application row for account type "${accountType}".`);
-    const written = await this.api.appendValues(id, range(`A${counter}:F${counter}`), [cells]);
+    const submission = fields.submissionId ?? '';
+    // G to L stay empty in a new row; M names the submission.
+    const values =
+      submission === ''
+        ? cells
+        : [
+            ...cells,
+            ...Array<string>(SUBMISSION_COLUMN - cells.length - 1).fill(''),
+            asText(submission),
+          ];
+    const last = columnLetters(values.length);
+    await this.cover(id, sheet, 2, values.length);
+    let written: string;
+    try {
+      written = await this.api.appendValues(id, range(`A${counter}:${last}${counter}`), [values]);
+    } catch (e) {
+      if (mayHaveLanded(e)) throw new UncertainAppend(e);
+      throw e;
+    }
     const row = rowOfRange(written);
     sheet.rowCount = Math.max(sheet.rowCount, row);
     try {
@@ -324,12 +372,22 @@ export class GoogleSheet {
     if (!sheet) throw new Error(`The spreadsheet has no "${APP_SHEET}" worksheet.`);
     const column = keyColumnIndex(accountType);
     const holdsKey = (cell: string) => canonicalKey(accountType, cell, options.countryCode) === key;
-    const readRow = async (row: number) =>
-      rowTexts((await this.api.getValues(id, range(`A${row}:G${row}`), 'ROWS'))[0]);
+    // A grid narrower than M holds no submission ids.
+    const last = columnLetters(Math.min(sheet.columnCount, SUBMISSION_COLUMN));
+    const readRow = async (row: number): Promise<FoundRow> => {
+      const all = rowTexts(
+        (await this.api.getValues(id, range(`A${row}:${last}${row}`), 'ROWS'))[0],
+      );
+      return {
+        row,
+        cells: rowTexts(all.slice(0, 7)),
+        submissionId: all[SUBMISSION_COLUMN - 1] ?? '',
+      };
+    };
     const known = options.knownRow;
     if (known !== undefined && Number.isInteger(known) && known >= 1 && known <= sheet.rowCount) {
-      const cells = await readRow(known);
-      if (holdsKey(cells[column] ?? '')) return { row: known, cells };
+      const found = await readRow(known);
+      if (holdsKey(found.cells[column] ?? '')) return found;
     }
     const letter = columnLetters(column + 1);
     const keys = await this.api.getValues(
@@ -339,7 +397,7 @@ export class GoogleSheet {
     );
     const at = (keys[0] ?? []).findIndex((v) => holdsKey(cellText(v)));
     if (at < 0) return null;
-    return { row: at + 1, cells: await readRow(at + 1) };
+    return readRow(at + 1);
   }
 }
 

@@ -60,7 +60,7 @@ beforeEach(async () => {
 const own = { link: 'own', bound: true };
 
 describe('submitApplication', () => {
-  it('writes a new demat row at L2 with the canonical phone as text, and raises L2', async () => {
+  it('writes a new demat row at L2 with the canonical phone as text and the submission in M, and raises L2', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(new Date('2025-03-04T05:06:07.089Z'));
     const before = await sheets();
     const row = Number(before.demat[1][11]);
@@ -73,6 +73,8 @@ describe('submitApplication', () => {
       'Ravi Kumar',
       "'919876509999",
       'new@velmora.test',
+      ...Array(6).fill(''),
+      "'submission-demat-1",
     ]);
     expect(after.demat[1][11]).toBe(String(row + 1));
     expect(after.forex).toEqual(before.forex);
@@ -82,7 +84,7 @@ describe('submitApplication', () => {
     const row = Number((await sheets()).forex[1][11]);
     await expect(call('submitApplication', forexApp())).resolves.toEqual({ next: 'status' });
     const written = (await sheets()).forex[row - 1];
-    expect(written.slice(1)).toEqual(["'fx.new@velmora.test", 'Zoya', 'No', '70019999', 'NA']);
+    expect(written.slice(1, 6)).toEqual(["'fx.new@velmora.test", 'Zoya', 'No', '70019999', 'NA']);
   });
 
   // The seeded rows hold these learners' addresses: each signs in with it, verified.
@@ -136,7 +138,7 @@ describe('submitApplication', () => {
     },
   );
 
-  it("answers the status screen for an approved row that is not the caller's, and binds nothing", async () => {
+  it("answers the status screen for an approved row that is not the caller's, binds nothing, and tells no status of it", async () => {
     const before = await sheets();
     await expect(call('submitApplication', dematApp({ phone: '9876500001' }))).resolves.toEqual({
       next: 'status',
@@ -146,7 +148,7 @@ describe('submitApplication', () => {
     expect((await p.documentStore.getDoc('applicationkeys/demat-919876500001')).exists).toBe(false);
     await expect(
       call('getApplicationStatus', { accountType: 'demat', key: '9876500001' }),
-    ).resolves.toEqual({ found: true, status: '', link: 'unlinked', bound: false });
+    ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
     await expect(
       call('giveCourseAccess', { kind: 'demat', key: '9876500001' }),
     ).rejects.toMatchObject({
@@ -317,6 +319,89 @@ describe('submitApplication', () => {
   });
 });
 
+describe('what a submission writes and binds', () => {
+  it('keeps control and direction characters out of the row', async () => {
+    const row = Number((await sheets()).demat[1][11]);
+    await call(
+      'submitApplication',
+      dematApp({ name: 'Ra\u0000vi\u0007 \u001b[2JKu\u202Emar', clientId: 'CL\u2066\u0000 77' }),
+    );
+    const cells = (await sheets()).demat[row - 1];
+    expect(cells[2]).toBe('CL 77');
+    expect(cells[3]).toBe('Ravi [2JKumar');
+    const forexRow = Number((await sheets()).forex[1][11]);
+    await call('submitApplication', forexApp({ name: 'Zo\u200Fya', accountNo: '700\u001b19' }));
+    expect((await sheets()).forex[forexRow - 1].slice(2, 5)).toEqual(['Zoya', 'No', '70019']);
+  });
+
+  it.each([
+    ['a left-to-right mark', 'fx.new\u200E@velmora.test'],
+    ['a Mongolian vowel separator', 'fx.\u180Enew@velmora.test'],
+    ['a combining grapheme joiner', 'fx.n\u034Few@velmora.test'],
+    ['a soft hyphen and capitals', 'FX.NEW@VELMORA.TEST\u00AD'],
+  ])('refuses an e-mail bound elsewhere when typed with %s', async (_l, email) => {
+    await call('submitApplication', forexApp());
+    const before = await sheets();
+    await signIn('other@velmora.test');
+    await expect(call('submitApplication', forexApp({ email }))).rejects.toMatchObject({
+      code: 'permission-denied',
+      message: 'This email is already linked to another account.',
+    });
+    expect(await sheets()).toEqual(before);
+  });
+
+  it('binds "İ" as "i", and refuses a local part that mixes alphabets', async () => {
+    await call('submitApplication', forexApp({ email: 'fix@velmora.test' }));
+    await signIn('other@velmora.test');
+    await expect(
+      call('submitApplication', forexApp({ email: 'FİX@velmora.test' })),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    const before = await sheets();
+    for (const payload of [
+      forexApp({ email: 'fіx@velmora.test' }),
+      dematApp({ email: 'rаvi@velmora.test' }),
+    ]) {
+      await expect(call('submitApplication', payload)).rejects.toMatchObject({
+        code: 'invalid-argument',
+        message:
+          'This email mixes letters of different alphabets. Please type it with the letters of one.',
+      });
+    }
+    await expect(
+      call('getApplicationStatus', { accountType: 'forex', key: 'fіx@velmora.test' }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await sheets()).toEqual(before);
+  });
+
+  it('refuses a screenshot past the quota of an account, writing nothing', async () => {
+    const jpeg = { uri: 'data:image/jpeg;base64,/9j/4AAQ' };
+    for (let i = 1; i <= 4; i++) {
+      const submissionId = `quota-submission-${i}`;
+      const path = `ForexScreenshots/${uid}/${submissionId}.jpg`;
+      await p.fileStorage.upload(path, jpeg, 'image/jpeg');
+      const app = forexApp({
+        email: `fx${i}@velmora.test`,
+        hasDepositedFund: true,
+        screenshotPath: path,
+        submissionId,
+      });
+      if (i <= 3) {
+        const row = Number((await sheets()).forex[1][11]);
+        await expect(call('submitApplication', app)).resolves.toEqual({ next: 'status' });
+        // Rejected by the staff, so another application may follow.
+        await p.local!.setApplicationStatus('forex', row, 'not');
+        continue;
+      }
+      const before = await sheets();
+      await expect(call('submitApplication', app)).rejects.toMatchObject({
+        code: 'failed-precondition',
+        message: expect.stringMatching(/^You have sent the most screenshots/),
+      });
+      expect(await sheets()).toEqual(before);
+    }
+  });
+});
+
 describe('getApplicationStatus', () => {
   it.each([
     // Rows holding the caller's verified address answer their status.
@@ -339,12 +424,12 @@ describe('getApplicationStatus', () => {
       'meera@velmora.test',
       { found: true, status: 'no', link: 'own', bound: false },
     ],
-    // Someone else's row answers no status at all.
+    // Someone else's row reads as no row: nobody learns whose phone applied.
     [
       'demat',
       '9876500004',
       'applicant@velmora.test',
-      { found: true, status: '', link: 'unlinked', bound: false },
+      { found: false, status: '', link: 'own', bound: false },
     ],
     [
       'forex',
@@ -364,6 +449,29 @@ describe('getApplicationStatus', () => {
       code: 'invalid-argument',
       message: 'Please enter a valid phone number',
     });
+  });
+
+  it("keeps to each account's budget of lookups, then refuses clearly", async () => {
+    const answers = [];
+    for (let i = 0; i < 21; i++) {
+      answers.push(
+        await call('getApplicationStatus', { accountType: 'demat', key: '9876500004' }).catch(
+          (e: unknown) => e,
+        ),
+      );
+    }
+    expect(answers.slice(0, 20).every((x) => (x as { found?: unknown }).found === false)).toBe(
+      true,
+    );
+    expect(answers[20]).toMatchObject({
+      code: 'failed-precondition',
+      message: 'You have checked applications too often. Please wait a few minutes and try again.',
+    });
+    // Another account has its own budget.
+    await signIn('second@velmora.test');
+    await expect(
+      call('getApplicationStatus', { accountType: 'demat', key: '9876500004' }),
+    ).resolves.toMatchObject({ found: false });
   });
 
   it('reads a status the staff set afterwards', async () => {

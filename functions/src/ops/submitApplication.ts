@@ -1,7 +1,13 @@
-import { SCREENSHOT_FOLDER } from './applicationKeys';
+import {
+  canonicalEmail,
+  EMAIL_MIXED_SCRIPTS,
+  mixesScripts,
+  SCREENSHOT_FOLDER,
+} from './applicationKeys';
 import {
   allowedKinds,
   applicantPath,
+  type Binding,
   bindingOf,
   BOUND_ELSEWHERE,
   findRow,
@@ -17,7 +23,7 @@ import {
   sheetOf,
 } from './applications';
 import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
-import { type AccountType, BROKERS, statusOf } from './googleSheet';
+import { type AccountType, BROKERS, statusOf, UncertainAppend } from './googleSheet';
 import { isPictureHead, PICTURE_HEAD_BYTES } from './pictureBytes';
 
 interface DematApplication {
@@ -87,7 +93,8 @@ function submission(obj: Record<string, unknown>): string {
 export function parseApplication(payload: unknown): Application {
   const p = asObject(payload);
   const accountType = own(p, 'accountType') ? p.accountType : undefined;
-  const email = text(p, 'email', 320).toLowerCase();
+  const email = canonicalEmail(text(p, 'email', 320));
+  if (mixesScripts(email)) throw new OpError('invalid-argument', EMAIL_MIXED_SCRIPTS);
   const name = text(p, 'name');
   const utcOffsetMinutes = offset(p);
   const submissionId = submission(p);
@@ -147,8 +154,10 @@ export function isOwnScreenshot(path: string, uid: string, submissionId = ''): b
 async function screenshotAddress(ctx: OpContext, path: string): Promise<string> {
   try {
     if (!ctx.files) throw new Error('no file addresses');
+    // Bytes nobody could read are no proof: the row records no screenshot rather than them.
     const head = ctx.files.readHead ? await ctx.files.readHead(path, PICTURE_HEAD_BYTES) : null;
-    if (head && !isPictureHead(head)) {
+    if (head === null) throw new Error('the screenshot could not be read');
+    if (!isPictureHead(head)) {
       throw new OpError('invalid-argument', NOT_A_PICTURE);
     }
     return await ctx.files.downloadUrl(path);
@@ -164,28 +173,61 @@ export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a pic
 
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
-type Claim = { kind: 'claimed' } | { kind: 'busy' };
+type Claim = { kind: 'claimed' } | { kind: 'busy' } | { kind: 'other'; key: string };
+
+/** Screenshots one learner's applications may record. */
+export const MAX_SCREENSHOTS = 3;
+export const TOO_MANY_SCREENSHOTS =
+  'You have sent the most screenshots an account may send. Please ask the academy for help.';
 
 /**
  * Takes the key for this submission, in one transaction with the caller's record of it: a key
- * another account holds is refused; one this caller's live submission holds is left to it.
+ * another account holds is refused; one this caller's live submission holds is left to it, and
+ * so is the caller's other key of this type while a submission of it is writing (read in the
+ * same transaction, so two keys of one account are never both being written). A screenshot is
+ * counted against the learner's quota here.
  */
 async function claimKey(
   ctx: OpContext,
   type: AccountType,
   key: string,
   submissionId: string,
+  screenshotPath: string | null,
+  /** The caller's other key as this submission judged it, outside the transaction. */
+  judged: string,
 ): Promise<Claim> {
   const uid = ctx.caller.uid;
   return ctx.store.runTransaction(async (tx) => {
     const path = keyDocPath(type, key);
     const b = bindingOf((await tx.get(path)).data);
+    const applicant = (await tx.get(applicantPath(uid))).data;
+    const otherKey = applicant?.[type];
+    const other =
+      typeof otherKey === 'string' && otherKey !== key
+        ? bindingOf((await tx.get(keyDocPath(type, otherKey))).data)
+        : null;
     if (b && b.state !== 'pending' && b.uid !== uid) {
       throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
     }
     if (b && b.state === 'pending' && leaseActive(ctx, b)) {
       if (b.uid !== uid) throw new OpError('permission-denied', BOUND_ELSEWHERE[type]);
       return { kind: 'busy' };
+    }
+    // A key taken since this submission judged the other one was never judged: it waits too.
+    if (
+      other &&
+      other.uid === uid &&
+      (leaseActive(ctx, other) || otherKeyMark(otherKey as string, other) !== judged)
+    ) {
+      return { kind: 'other', key: otherKey as string };
+    }
+    const kept = Array.isArray(applicant?.screenshots)
+      ? (applicant.screenshots as unknown[]).filter((x): x is string => typeof x === 'string')
+      : [];
+    const screenshots =
+      screenshotPath === null || kept.includes(screenshotPath) ? kept : [...kept, screenshotPath];
+    if (screenshots.length > MAX_SCREENSHOTS) {
+      throw new OpError('failed-precondition', TOO_MANY_SCREENSHOTS);
     }
     tx.setMerge(path, {
       uid,
@@ -195,9 +237,34 @@ async function claimKey(
       submissionId,
       pendingSince: nowMs(ctx),
     });
-    tx.setMerge(applicantPath(uid), { [type]: key });
+    tx.setMerge(applicantPath(uid), { [type]: key, screenshots });
     return { kind: 'claimed' };
   });
+}
+
+/**
+ * After an append whose outcome is unknown: the key's row, looked up now. Found, it is the
+ * outcome; not found, the hold stays, so no retry writes a second row before this one could land.
+ */
+async function settleUncertain(
+  ctx: OpContext,
+  type: AccountType,
+  key: string,
+  submissionId: string,
+): Promise<boolean> {
+  const pending: Binding = { uid: ctx.caller.uid, state: 'pending', submissionId };
+  const found = await findRow(ctx, type, key, pending).catch((e: unknown) => {
+    ctx.log.log('submitApplication: the row could not be looked up after its write:', e);
+    return null;
+  });
+  if (!found) return false;
+  // The key was held for this submission since it found no row, so a row there now is its own.
+  await ctx.store
+    .setMerge(keyDocPath(type, key), { state: 'written', row: found.row })
+    .catch((e: unknown) =>
+      ctx.log.log('submitApplication: the row was found but not recorded:', e),
+    );
+  return true;
 }
 
 /** The caller's other key of this type while its application waits for the staff, or null. */
@@ -205,16 +272,21 @@ async function otherPending(
   ctx: OpContext,
   type: AccountType,
   key: string,
-): Promise<string | null> {
+): Promise<{ pending: string | null; judged: string }> {
   const applicant = await ctx.store.getDoc(applicantPath(ctx.caller.uid));
   const other = applicant.data?.[type];
-  if (typeof other !== 'string' || other === key) return null;
+  if (typeof other !== 'string' || other === key) return { pending: null, judged: '' };
   const b = await readBinding(ctx, type, other);
-  if (!b || b.uid !== ctx.caller.uid) return null;
-  if (leaseActive(ctx, b)) return other;
+  if (!b || b.uid !== ctx.caller.uid) return { pending: null, judged: '' };
+  const judged = otherKeyMark(other, b);
+  if (leaseActive(ctx, b)) return { pending: other, judged };
   const found = await findRow(ctx, type, other, b);
-  return found && statusOf(found.cells) === '' ? other : null;
+  return { pending: found && statusOf(found.cells) === '' ? other : null, judged };
 }
+
+/** Which submission of which key a binding is, to see whether it changed since it was judged. */
+const otherKeyMark = (key: string, b: Binding) =>
+  `${key}\n${b.submissionId ?? ''}\n${b.pendingSince ?? ''}`;
 
 async function writeRow(ctx: OpContext, a: Application, key: string): Promise<number | null> {
   const sheet = sheetOf(ctx);
@@ -225,6 +297,7 @@ async function writeRow(ctx: OpContext, a: Application, key: string): Promise<nu
       broker: a.broker,
       hasStartedTrading: a.hasStartedTrading,
       utcOffsetMinutes: a.utcOffsetMinutes,
+      submissionId: a.submissionId,
     });
     return written?.row ?? null;
   }
@@ -234,6 +307,7 @@ async function writeRow(ctx: OpContext, a: Application, key: string): Promise<nu
     hasDepositedFund: a.hasDepositedFund,
     imageUrl,
     utcOffsetMinutes: a.utcOffsetMinutes,
+    submissionId: a.submissionId,
   });
   return written?.row ?? null;
 }
@@ -287,16 +361,25 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
       return { next: 'shell', tab: kind === 'vipgroup' ? 2 : 1, granted };
     }
 
-    const pendingKey = await otherPending(ctx, type, key);
+    const { pending: pendingKey, judged } = await otherPending(ctx, type, key);
     if (pendingKey !== null) return { next: 'status', pendingKey };
 
-    const claim = await claimKey(ctx, type, key, a.submissionId);
+    const screenshot = a.accountType === 'forex' ? a.screenshotPath : null;
+    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged);
     if (claim.kind === 'busy') return { next: 'status' };
+    if (claim.kind === 'other') return { next: 'status', pendingKey: claim.key };
     let row: number | null;
     try {
       row = await writeRow(ctx, a, key);
     } catch (e) {
-      // Let the next try write at once; it looks for the row first, in case this one landed.
+      if (e instanceof UncertainAppend) {
+        // The row may have landed with its answer lost: then the submission went through.
+        if (await settleUncertain(ctx, type, key, a.submissionId)) return { next: 'status' };
+        // Or it may land later: the hold stays for its lease, and a retry meanwhile writes none.
+        ctx.log.log('submitApplication: the row may still land; the key stays held:', e);
+        throw e;
+      }
+      // Nothing was written: let the next try write at once.
       await ctx.store
         .setMerge(keyDocPath(type, key), { pendingSince: 0 })
         .catch((err: unknown) => ctx.log.log('submitApplication: the key stays held:', err));

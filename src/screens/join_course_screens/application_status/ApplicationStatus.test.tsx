@@ -11,7 +11,7 @@ import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar, stubScreen } from '@/test/render';
 import { colors } from '@/theme/colors';
 
-import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
+import { dematWhatsAppLink, forexWhatsAppLink } from '../whatsAppMessages';
 import { ApplicationStatus } from './ApplicationStatus';
 
 let p: Platform;
@@ -342,23 +342,14 @@ describe('ApplicationStatus: what the buttons do', () => {
     expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
   });
 
-  it("another learner's approved row shows no status: it asks to link it, with WhatsApp", async () => {
+  it("another learner's approved row shows no status, nor that it is there, and grants nothing", async () => {
     await ownerSignsIn('demat', '9000000000');
     await storeApplication('demat', '9876500001');
     await showStatus();
-    expect(screen.getByText('Not linked to your account')).toBeTruthy();
-    expect(
-      screen.getByText('Ask the academy to link this application to your account'),
-    ).toBeTruthy();
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    expect(screen.queryByText('Not linked to your account')).toBeNull();
     expect(screen.queryByText('Start Learning')).toBeNull();
-    fireEvent.press(screen.getByText('Ask the academy on WhatsApp'));
-    const link = linkWhatsAppLink(
-      p.settings.academyWhatsAppNumber,
-      'demat',
-      '9876500001',
-      'lena@example.com',
-    );
-    await waitFor(() => expect(p.local!.openedLinks()).toEqual([link]));
+    expect(signInProvider().state.purchasedCourses).not.toContain('datadecoding');
   });
 
   it('a key another account holds says so, and offers no grant', async () => {

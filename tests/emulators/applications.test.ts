@@ -330,12 +330,23 @@ describeWithEmulators('application operations', (e) => {
     it('answers a burst of status lookups only up to the account’s budget, then refuses clearly', async () => {
       await oldRows(720);
       const prober = await learner('prober');
-      const results = await Promise.allSettled(
-        Array.from({ length: 40 }, (_, i) =>
-          prober.call('getApplicationStatus', {
-            accountType: 'demat',
-            key: `98765003${String((i % 3) + 1).padStart(2, '0')}`,
-          }),
+      // CALLS_IN_FLIGHT at a time: the budget is per account, however the calls overlap.
+      const results = await inFlight(
+        Array.from(
+          { length: 40 },
+          (_, i) => () =>
+            prober
+              .call('getApplicationStatus', {
+                accountType: 'demat',
+                key: `98765003${String((i % 3) + 1).padStart(2, '0')}`,
+              })
+              .then(
+                (value): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value }),
+                (reason: unknown): PromiseSettledResult<unknown> => ({
+                  status: 'rejected',
+                  reason,
+                }),
+              ),
         ),
       );
       const answered = results.filter((r) => r.status === 'fulfilled');

@@ -1,5 +1,6 @@
 // How far a learner got in a course: "users/{uid}/progress/{courseId}". Lessons are keyed by
 // their YouTube video id, so reordering a course's playlist keeps every lesson's place.
+import { serverTimestamp } from '@/platform/documentStore';
 
 /** One lesson's record. */
 export interface LessonProgress {
@@ -9,7 +10,11 @@ export interface LessonProgress {
   duration?: number;
   /** Played to 90 % or to the end; it stays set when the lesson is watched again. */
   watched: boolean;
-  /** When this lesson's record last changed, by the writing device's clock. */
+  /**
+   * When this lesson's record last changed, by the store's clock: a phone whose clock is wrong
+   * neither loses to older writes nor has its own refused. Until the store has a write, this
+   * device's estimate.
+   */
   updatedAt: Date;
   /** The lesson's name when it was played, for the screens that list progress. */
   title: string;
@@ -49,7 +54,8 @@ export function progressCollection(uid: string): string {
 
 /**
  * The merge that records one lesson: its entry, nested under "lessons" so the store keeps the
- * course's other lessons, and the lesson named as the latest.
+ * course's other lessons, and the lesson named as the latest. Both times are the store's own at
+ * the write (the lesson's `updatedAt` is only this device's estimate of it).
  */
 export function progressWriteData(
   videoId: string,
@@ -59,7 +65,7 @@ export function progressWriteData(
   const entry: Record<string, unknown> = {
     position: lesson.position,
     watched: lesson.watched,
-    updatedAt: lesson.updatedAt,
+    updatedAt: serverTimestamp(),
     title: lesson.title,
   };
   if (lesson.duration !== undefined) entry.duration = lesson.duration;
@@ -67,7 +73,7 @@ export function progressWriteData(
     [progressFields.lessons]: { [videoId]: entry },
     [progressFields.lastLesson]: videoId,
     [progressFields.lessonCount]: lessonCount,
-    [progressFields.updatedAt]: lesson.updatedAt,
+    [progressFields.updatedAt]: serverTimestamp(),
   };
 }
 

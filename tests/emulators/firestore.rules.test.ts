@@ -974,13 +974,19 @@ describeWithEmulators('Firestore rules', (e) => {
     });
 
     /** A record written by hand, for the fields the app's own write never gets wrong. */
-    const raw = (entry: Record<string, unknown>, drop?: string) => {
-      const at = minutesAgo(1);
-      const fields: Record<string, unknown> = { ...lesson({ updatedAt: at }), ...entry };
+    const raw = (
+      entry: Record<string, unknown>,
+      {
+        drop,
+        at = serverTimestamp(),
+        videoId = LESSON,
+      }: { drop?: string; at?: unknown; videoId?: string } = {},
+    ) => {
+      const fields: Record<string, unknown> = { ...lesson(), updatedAt: at, ...entry };
       if (drop) delete fields[drop];
       return {
-        lessons: { [LESSON]: fields },
-        lastLesson: LESSON,
+        lessons: { [videoId]: fields },
+        lastLesson: videoId,
         lessonCount: 12,
         updatedAt: at,
       };
@@ -988,16 +994,15 @@ describeWithEmulators('Firestore rules', (e) => {
     it.each<[string, Record<string, unknown>]>([
       ['a field of its own', { ...progressWriteData(LESSON, lesson(), 12), notes: 'x' }],
       ['a lesson field of its own', raw({ rating: 5 })],
-      ['no "watched"', raw({}, 'watched')],
+      // A lesson neither record holds yet: a merge would keep the field of one it holds.
+      ['no "watched"', raw({}, { drop: 'watched', videoId: OTHER })],
       ['a negative position', progressWriteData(LESSON, lesson({ position: -1 }), 12)],
       ['a position past a day', progressWriteData(LESSON, lesson({ position: 86401 }), 12)],
       ['a zero length', progressWriteData(LESSON, lesson({ duration: 0 }), 12)],
       ['a position as text', progressWriteData(LESSON, lesson({ position: '5' as never }), 12)],
       ['a title past 200', progressWriteData(LESSON, lesson({ title: 'x'.repeat(201) }), 12)],
-      [
-        'a time well ahead of the clock',
-        progressWriteData(LESSON, lesson({ updatedAt: minutesAgo(-60) }), 12),
-      ],
+      ['a time well ahead of the clock', raw({}, { at: minutesAgo(-60) })],
+      ["a time of the device's own", raw({}, { at: minutesAgo(1) })],
       ['a lesson count that is not whole', progressWriteData(LESSON, lesson(), 12.5)],
       ['a lesson count past 1000', progressWriteData(LESSON, lesson(), 1001)],
       ['a lesson key that is not a video id', progressWriteData('short', lesson(), 12)],
@@ -1023,16 +1028,29 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(stores.alice().setMerge('users/alice/progress/zorvik', data));
     });
 
-    it("keeps a lesson's later record: an older write of it is refused, of another lesson taken", async () => {
-      const s = stores.alice();
+    it("dates each record by the server's clock: a device an hour off keeps its place, and the later write wins", async () => {
       const path = 'users/alice/progress/zorvik';
-      await assertFails(save(s, path, LESSON, lesson({ position: 10, updatedAt: minutesAgo(30) })));
-      await assertSucceeds(save(s, path, OTHER, lesson({ updatedAt: minutesAgo(30) })));
-      await assertFails(s.setMerge(path, { lessons: { [LESSON]: { position: 1 } } }));
-      const doc = await s.getDoc(path);
-      expect((doc.data!.lessons as Record<string, { position: number }>)[LESSON].position).toBe(
-        760.5,
+      const stored = async () =>
+        (await stores.alice().getDoc(path)).data!.lessons as Record<
+          string,
+          { position: number; updatedAt: Date }
+        >;
+      // Two devices of one account: the phone's clock an hour ahead, the laptop's an hour behind.
+      const phone = stores.alice();
+      const laptop = stores.alice();
+      await assertSucceeds(
+        save(phone, path, LESSON, lesson({ position: 30, updatedAt: minutesAgo(-60) })),
       );
+      expect((await stored())[LESSON].position).toBe(30);
+      // Written after the phone's, so it is the later, whatever the laptop's clock says.
+      await assertSucceeds(
+        save(laptop, path, LESSON, lesson({ position: 10, updatedAt: minutesAgo(60) })),
+      );
+      const lessons = await stored();
+      expect(lessons[LESSON].position).toBe(10);
+      expect(Math.abs(lessons[LESSON].updatedAt.getTime() - Date.now())).toBeLessThan(5 * 60_000);
+      // Only the lesson named as the latest may change.
+      await assertFails(laptop.setMerge(path, { lessons: { [LESSON]: { position: 1 } } }));
     });
   });
 

@@ -13,7 +13,10 @@ import type { Firestore } from 'firebase/firestore';
 
 import { type LessonProgress, progressWriteData } from '../../src/models/lessonProgress';
 import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
+import { setPlatform } from '../../src/platform/currentPlatform';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import type { Platform } from '../../src/platform/types';
+import { sendLiveChatMessage } from '../../src/screens/live_class_screen/live_class_chats/liveChatService';
 import { describeWithEmulators } from './env';
 
 type Who =
@@ -630,6 +633,51 @@ describeWithEmulators('Firestore rules', (e) => {
           { path: 'livechatposts/bob', data: { at: serverTimestamp(), messageId: id } },
         ]),
       );
+    });
+
+    describe("the app's sender", () => {
+      /** Alice's device: its store, its session keys, its clock. */
+      const device = (store: DocumentStore) =>
+        ({
+          documentStore: store,
+          localStore: {
+            getString: async (key: string) =>
+              ({ uid: 'alice', name: 'Alice', image_url: '/demo/avatar.svg' })[key] ?? null,
+          },
+          clock: { now: () => new Date() },
+          log: { log: () => undefined },
+        }) as unknown as Platform;
+      const storedTexts = async () =>
+        (await stores.alice().getCollection('zorviklivechat')).map((d) => d.data!.text).sort();
+
+      afterEach(() => setPlatform(undefined));
+
+      it('stores a quick second message when the first was slow to reach the server', async () => {
+        const store = stores.alice();
+        const mergeAll = store.mergeAll.bind(store);
+        // A mobile network that holds the first message back on its way out.
+        jest
+          .spyOn(store, 'mergeAll')
+          .mockImplementationOnce((writes) =>
+            new Promise((resolve) => setTimeout(resolve, 400)).then(() => mergeAll(writes)),
+          );
+        setPlatform(device(store));
+        await Promise.all([sendLiveChatMessage('one'), sendLiveChatMessage('two')]);
+        expect(await storedTexts()).toEqual(['hello', 'one', 'two']);
+      });
+
+      it("goes again after the server's second when a post from elsewhere just moved the mark", async () => {
+        await env.withSecurityRulesDisabled(async (ctx) => {
+          const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+          await owner.setMerge('livechatposts/alice', { at: serverTimestamp(), messageId: 'm1' });
+        });
+        const store = stores.alice();
+        const write = jest.spyOn(store, 'mergeAll');
+        setPlatform(device(store));
+        await sendLiveChatMessage('after the other device');
+        expect(write).toHaveBeenCalledTimes(2);
+        expect(await storedTexts()).toEqual(['after the other device', 'hello']);
+      });
     });
 
     it('is closed to anonymous accounts, reading and posting', async () => {

@@ -1,6 +1,5 @@
 // How far a learner got in a course: "users/{uid}/progress/{courseId}". Lessons are keyed by
 // their YouTube video id, so reordering a course's playlist keeps every lesson's place.
-import { serverTimestamp } from '@/platform/documentStore';
 
 /** One lesson's record. */
 export interface LessonProgress {
@@ -50,31 +49,6 @@ export function progressPath(uid: string, courseId: string): string {
 
 export function progressCollection(uid: string): string {
   return `users/${uid}/progress`;
-}
-
-/**
- * The merge that records one lesson: its entry, nested under "lessons" so the store keeps the
- * course's other lessons, and the lesson named as the latest. Both times are the store's own at
- * the write (the lesson's `updatedAt` is only this device's estimate of it).
- */
-export function progressWriteData(
-  videoId: string,
-  lesson: LessonProgress,
-  lessonCount: number,
-): Record<string, unknown> {
-  const entry: Record<string, unknown> = {
-    position: lesson.position,
-    watched: lesson.watched,
-    updatedAt: serverTimestamp(),
-    title: lesson.title,
-  };
-  if (lesson.duration !== undefined) entry.duration = lesson.duration;
-  return {
-    [progressFields.lessons]: { [videoId]: entry },
-    [progressFields.lastLesson]: videoId,
-    [progressFields.lessonCount]: lessonCount,
-    [progressFields.updatedAt]: serverTimestamp(),
-  };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

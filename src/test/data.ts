@@ -1,9 +1,10 @@
 // Records tests start from: a signed-in user and catalogue documents, written through the
 // installed platform (freshPlatform) as the app would find them.
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
+import { type LessonProgress, progressPath } from '@/models/lessonProgress';
 import { platform } from '@/platform';
 import type { AuthUser } from '@/platform/auth';
 import { signInProvider } from '@/providers/login_provider';
+import { progressWriteData } from '@/providers/progress_provider/progressWrite';
 
 export const TEST_PASSWORD = 'secret123';
 

@@ -11,11 +11,12 @@ import {
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
 
-import { type LessonProgress, progressWriteData } from '../../src/models/lessonProgress';
-import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
+import { type LessonProgress } from '../../src/models/lessonProgress';
 import { setPlatform } from '../../src/platform/currentPlatform';
+import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { Platform } from '../../src/platform/types';
+import { progressWriteData } from '../../src/providers/progress_provider/progressWrite';
 import { sendLiveChatMessage } from '../../src/screens/live_class_screen/live_class_chats/liveChatService';
 import { describeWithEmulators } from './env';
 

@@ -1,14 +1,10 @@
-import {
-  type LessonProgress,
-  lessonToContinue,
-  progressPath,
-  progressWriteData,
-} from '@/models/lessonProgress';
+import { type LessonProgress, lessonToContinue, progressPath } from '@/models/lessonProgress';
 import { type Platform, setPlatform } from '@/platform';
 import { signedInUser, storedProgress } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
 import { progressProvider, type ProgressState } from '.';
+import { progressWriteData } from './progressWrite';
 
 let phone: Platform;
 let laptop: Platform;

@@ -6,13 +6,14 @@ import {
   progressCollection,
   progressFromDocument,
   progressPath,
-  progressWriteData,
 } from '@/models/lessonProgress';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { signInProvider } from '@/providers/login_provider';
 import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
+
+import { progressWriteData } from './progressWrite';
 
 export interface ProgressState {
   readonly uid?: string;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Dimensions, Text } from 'react-native';
 
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
+import { type LessonProgress, progressPath } from '@/models/lessonProgress';
 import { type Platform, setPlatform } from '@/platform';
 import { type PlaybackProgress, YouTubePlayer } from '@/platform/video';
+import { progressWriteData } from '@/providers/progress_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';

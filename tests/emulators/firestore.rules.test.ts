@@ -644,6 +644,7 @@ describeWithEmulators('Firestore rules', (e) => {
           localStore: {
             getString: async (key: string) =>
               ({ uid: 'alice', name: 'Alice', image_url: '/demo/avatar.svg' })[key] ?? null,
+            getBool: async () => null,
           },
           clock: { now: () => new Date() },
           log: { log: () => undefined },
@@ -685,6 +686,52 @@ describeWithEmulators('Firestore rules', (e) => {
       const anon = stores.anonymous();
       await assertFails(anon.getCollection('zorviklivechat'));
       await assertFails(postLive(anon, message({ userId: 'anon' }), 'anon'));
+    });
+  });
+
+  describe("the academy's staff names", () => {
+    const seed = (path: string, data: Record<string, unknown>) =>
+      env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        await owner.setMerge(path, data);
+      });
+
+    it.each(['Velmora Admin', 'ADMIN', 'v e l m o r a', 'Team.Velmora', 'Ad\u200Bmin'])(
+      'keeps a learner from renaming themselves %s',
+      async (name) => {
+        await assertFails(stores.alice().setMerge('users/alice', { name }));
+        await assertFails(
+          stores.newcomer().setMerge('users/carol', {
+            ...profile('carol', 'carol@velmora.test'),
+            email: null,
+            name,
+          }),
+        );
+      },
+    );
+
+    it("lets a learner take another name, and an administrator the academy's", async () => {
+      await assertSucceeds(stores.alice().setMerge('users/alice', { name: 'Alice Rao' }));
+      await seed('users/boss', profile('boss', 'boss@velmora.test'));
+      await assertSucceeds(stores.admin().setMerge('users/boss', { name: 'Velmora Admin' }));
+    });
+
+    it("carries the staff mark on an administrator's post only", async () => {
+      await seed('users/boss', { ...profile('boss', 'boss@velmora.test'), name: 'Velmora Admin' });
+      await assertSucceeds(
+        postLive(
+          stores.admin(),
+          message({ userId: 'boss', username: 'Velmora Admin', staff: true }),
+          'boss',
+        ),
+      );
+      await assertFails(postLive(stores.alice(), message({ staff: true })));
+      await assertFails(postLive(stores.bob(), message({ userId: 'bob', staff: false }), 'bob'));
+    });
+
+    it('keeps a learner who took a staff name before it was kept from posting under it', async () => {
+      await seed('users/alice', { name: 'Velmora Admin' });
+      await assertFails(postLive(stores.alice(), message({ username: 'Velmora Admin' })));
     });
   });
 

@@ -38,17 +38,19 @@ describe('listenLiveChat', () => {
       createdAt: at(1),
       userId: me,
       username: 'Lena',
+      staff: true,
     });
     await p.documentStore.add(LIVE_CHAT_COLLECTION, {
       text: 42,
       createdAt: at(2),
       userId: 7,
       userImage: '/demo/x.png',
+      staff: 'true',
     });
     const messages = await firstDelivery();
     expect(messages.map(({ id: _id, ...m }) => m)).toEqual([
-      { text: '', userImage: '/demo/x.png', isOwn: false },
-      { text: 'Older', userId: me, username: 'Lena', isOwn: true },
+      { text: '', userImage: '/demo/x.png', isOwn: false, isStaff: false },
+      { text: 'Older', userId: me, username: 'Lena', isOwn: true, isStaff: true },
     ]);
   });
 
@@ -80,6 +82,25 @@ describe('sendLiveChatMessage', () => {
     const mark = (await p.documentStore.getDoc(`livechatposts/${me}`)).data;
     expect(mark).toEqual({ at: message!.data!.createdAt, messageId: message!.id });
   });
+
+  it.each([
+    [true, { staff: true }],
+    [false, {}],
+  ])(
+    "marks the message as the staff's only on an administrator's device (%s)",
+    async (admin, mark) => {
+      await p.localStore.setString('uid', me);
+      await p.localStore.setBool('isAdmin', admin);
+      await sendLiveChatMessage('Hello');
+      const [message] = await p.documentStore.getCollection(LIVE_CHAT_COLLECTION);
+      expect(message!.data).toEqual({
+        text: 'Hello',
+        createdAt: expect.any(Date),
+        userId: me,
+        ...mark,
+      });
+    },
+  );
 
   it('leaves a little over a second between two messages of this device, as the rules ask', async () => {
     await p.localStore.setString('uid', me);
@@ -213,6 +234,7 @@ describe('bubblesFor', () => {
       id,
       text: id,
       isOwn: false,
+      isStaff: false,
       ...(userId ? { userId, username: userId } : {}),
     });
     const runs = bubblesFor([

@@ -20,6 +20,8 @@ export interface LiveChatMessage {
   userImage?: string;
   /** Written by the signed-in account. */
   isOwn: boolean;
+  /** Posted by an administrator: the rules let only theirs carry the mark. */
+  isStaff: boolean;
 }
 
 function optionalText(v: unknown): string | undefined {
@@ -33,6 +35,7 @@ function messageFrom(doc: DocSnapshot, ownUid: string | undefined): LiveChatMess
     id: doc.id,
     text: optionalText(data.text) ?? '',
     isOwn: userId !== undefined && userId === ownUid,
+    isStaff: data.staff === true,
   };
   if (userId !== undefined) message.userId = userId;
   const username = optionalText(data.username);
@@ -111,7 +114,8 @@ function waitOutMark(poster: Poster, now: number): Promise<void> {
 /**
  * Stores a message as the signed-in user of this device (the local store's "uid", "name" and
  * "image_url", which mirror the user document the rules compare them with; no picture draws the
- * default one), together with the poster's last-post mark. The time is the server's, so nobody
+ * default one), together with the poster's last-post mark; an administrator's carries the staff
+ * mark. The time is the server's, so nobody
  * can date a message into the future to keep it at the bottom. The message shows through the
  * live query once stored; the promise settles when the store has taken it or, after its tries,
  * refused it.
@@ -123,16 +127,18 @@ function waitOutMark(poster: Poster, now: number): Promise<void> {
  */
 export async function sendLiveChatMessage(text: string): Promise<void> {
   const p = platform();
-  const [name, uid, imageUrl] = await Promise.all([
+  const [name, uid, imageUrl, isAdmin] = await Promise.all([
     p.localStore.getString('name'),
     p.localStore.getString('uid'),
     p.localStore.getString('image_url'),
+    p.localStore.getBool('isAdmin'),
   ]);
   if (uid === null) throw new Error('No user is signed in on this device.');
   const id = p.documentStore.newId(LIVE_CHAT_COLLECTION);
   const message: DocData = { text, createdAt: serverTimestamp(), userId: uid };
   if (name !== null) message.username = name;
   if (imageUrl !== null) message.userImage = imageUrl;
+  if (isAdmin === true) message.staff = true;
   const messagePath = `${LIVE_CHAT_COLLECTION}/${id}`;
   const markPath = `${LAST_POST_COLLECTION}/${uid}`;
   const writes = [

@@ -9,7 +9,11 @@ export interface LessonProgress {
   duration?: number;
   /** Played to 90 % or to the end; it stays set when the lesson is watched again. */
   watched: boolean;
-  /** When this lesson's record last changed, by the writing device's clock. */
+  /**
+   * When this lesson's record last changed, by the store's clock: a phone whose clock is wrong
+   * neither loses to older writes nor has its own refused. Until the store has a write, this
+   * device's estimate.
+   */
   updatedAt: Date;
   /** The lesson's name when it was played, for the screens that list progress. */
   title: string;
@@ -45,30 +49,6 @@ export function progressPath(uid: string, courseId: string): string {
 
 export function progressCollection(uid: string): string {
   return `users/${uid}/progress`;
-}
-
-/**
- * The merge that records one lesson: its entry, nested under "lessons" so the store keeps the
- * course's other lessons, and the lesson named as the latest.
- */
-export function progressWriteData(
-  videoId: string,
-  lesson: LessonProgress,
-  lessonCount: number,
-): Record<string, unknown> {
-  const entry: Record<string, unknown> = {
-    position: lesson.position,
-    watched: lesson.watched,
-    updatedAt: lesson.updatedAt,
-    title: lesson.title,
-  };
-  if (lesson.duration !== undefined) entry.duration = lesson.duration;
-  return {
-    [progressFields.lessons]: { [videoId]: entry },
-    [progressFields.lastLesson]: videoId,
-    [progressFields.lessonCount]: lessonCount,
-    [progressFields.updatedAt]: lesson.updatedAt,
-  };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -424,6 +424,7 @@ const liveChat = [
     userId: 'admin0000000000000000000001',
     username: 'Velmora Admin',
     userImage: demo('avatar.svg'),
+    staff: true,
   },
 ];
 

@@ -1,8 +1,10 @@
 // Records tests start from: a signed-in user and catalogue documents, written through the
 // installed platform (freshPlatform) as the app would find them.
+import { type LessonProgress, progressPath } from '@/models/lessonProgress';
 import { platform } from '@/platform';
 import type { AuthUser } from '@/platform/auth';
 import { signInProvider } from '@/providers/login_provider';
+import { progressWriteData } from '@/providers/progress_provider/progressWrite';
 
 export const TEST_PASSWORD = 'secret123';
 
@@ -57,4 +59,24 @@ export async function verifyEmail(): Promise<void> {
   const code = new URL(mail!.link, 'http://127.0.0.1').searchParams.get('oobCode');
   await p.local!.applyVerificationCode(code!);
   await p.auth.reloadCurrentUser();
+}
+
+/**
+ * A lesson's record as the store holds it after an earlier write: the app's own merge, dated at
+ * `lesson.updatedAt` as the store dated it then.
+ */
+export async function storedProgress(
+  uid: string,
+  courseId: string,
+  videoId: string,
+  lesson: LessonProgress,
+  lessonCount: number,
+): Promise<void> {
+  const data = progressWriteData(videoId, lesson, lessonCount);
+  const entry = (data.lessons as Record<string, Record<string, unknown>>)[videoId];
+  await platform().documentStore.setMerge(progressPath(uid, courseId), {
+    ...data,
+    lessons: { [videoId]: { ...entry, updatedAt: lesson.updatedAt } },
+    updatedAt: lesson.updatedAt,
+  });
 }

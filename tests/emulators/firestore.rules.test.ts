@@ -11,9 +11,13 @@ import {
 } from '@firebase/rules-unit-testing';
 import type { Firestore } from 'firebase/firestore';
 
-import { type LessonProgress, progressWriteData } from '../../src/models/lessonProgress';
+import { type LessonProgress } from '../../src/models/lessonProgress';
+import { setPlatform } from '../../src/platform/currentPlatform';
 import { arrayUnion, type DocumentStore, serverTimestamp } from '../../src/platform/documentStore';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
+import type { Platform } from '../../src/platform/types';
+import { progressWriteData } from '../../src/providers/progress_provider/progressWrite';
+import { sendLiveChatMessage } from '../../src/screens/live_class_screen/live_class_chats/liveChatService';
 import { describeWithEmulators } from './env';
 
 type Who =
@@ -632,10 +636,102 @@ describeWithEmulators('Firestore rules', (e) => {
       );
     });
 
+    describe("the app's sender", () => {
+      /** Alice's device: its store, its session keys, its clock. */
+      const device = (store: DocumentStore) =>
+        ({
+          documentStore: store,
+          localStore: {
+            getString: async (key: string) =>
+              ({ uid: 'alice', name: 'Alice', image_url: '/demo/avatar.svg' })[key] ?? null,
+            getBool: async () => null,
+          },
+          clock: { now: () => new Date() },
+          log: { log: () => undefined },
+        }) as unknown as Platform;
+      const storedTexts = async () =>
+        (await stores.alice().getCollection('zorviklivechat')).map((d) => d.data!.text).sort();
+
+      afterEach(() => setPlatform(undefined));
+
+      it('stores a quick second message when the first was slow to reach the server', async () => {
+        const store = stores.alice();
+        const mergeAll = store.mergeAll.bind(store);
+        // A mobile network that holds the first message back on its way out.
+        jest
+          .spyOn(store, 'mergeAll')
+          .mockImplementationOnce((writes) =>
+            new Promise((resolve) => setTimeout(resolve, 400)).then(() => mergeAll(writes)),
+          );
+        setPlatform(device(store));
+        await Promise.all([sendLiveChatMessage('one'), sendLiveChatMessage('two')]);
+        expect(await storedTexts()).toEqual(['hello', 'one', 'two']);
+      });
+
+      it("goes again after the server's second when a post from elsewhere just moved the mark", async () => {
+        await env.withSecurityRulesDisabled(async (ctx) => {
+          const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+          await owner.setMerge('livechatposts/alice', { at: serverTimestamp(), messageId: 'm1' });
+        });
+        const store = stores.alice();
+        const write = jest.spyOn(store, 'mergeAll');
+        setPlatform(device(store));
+        await sendLiveChatMessage('after the other device');
+        expect(write).toHaveBeenCalledTimes(2);
+        expect(await storedTexts()).toEqual(['after the other device', 'hello']);
+      });
+    });
+
     it('is closed to anonymous accounts, reading and posting', async () => {
       const anon = stores.anonymous();
       await assertFails(anon.getCollection('zorviklivechat'));
       await assertFails(postLive(anon, message({ userId: 'anon' }), 'anon'));
+    });
+  });
+
+  describe("the academy's staff names", () => {
+    const seed = (path: string, data: Record<string, unknown>) =>
+      env.withSecurityRulesDisabled(async (ctx) => {
+        const owner = createFirestoreDocumentStore(ctx.firestore() as unknown as Firestore);
+        await owner.setMerge(path, data);
+      });
+
+    it.each(['Velmora Admin', 'ADMIN', 'v e l m o r a', 'Team.Velmora', 'Ad\u200Bmin'])(
+      'keeps a learner from renaming themselves %s',
+      async (name) => {
+        await assertFails(stores.alice().setMerge('users/alice', { name }));
+        await assertFails(
+          stores.newcomer().setMerge('users/carol', {
+            ...profile('carol', 'carol@velmora.test'),
+            email: null,
+            name,
+          }),
+        );
+      },
+    );
+
+    it("lets a learner take another name, and an administrator the academy's", async () => {
+      await assertSucceeds(stores.alice().setMerge('users/alice', { name: 'Alice Rao' }));
+      await seed('users/boss', profile('boss', 'boss@velmora.test'));
+      await assertSucceeds(stores.admin().setMerge('users/boss', { name: 'Velmora Admin' }));
+    });
+
+    it("carries the staff mark on an administrator's post only", async () => {
+      await seed('users/boss', { ...profile('boss', 'boss@velmora.test'), name: 'Velmora Admin' });
+      await assertSucceeds(
+        postLive(
+          stores.admin(),
+          message({ userId: 'boss', username: 'Velmora Admin', staff: true }),
+          'boss',
+        ),
+      );
+      await assertFails(postLive(stores.alice(), message({ staff: true })));
+      await assertFails(postLive(stores.bob(), message({ userId: 'bob', staff: false }), 'bob'));
+    });
+
+    it('keeps a learner who took a staff name before it was kept from posting under it', async () => {
+      await seed('users/alice', { name: 'Velmora Admin' });
+      await assertFails(postLive(stores.alice(), message({ username: 'Velmora Admin' })));
     });
   });
 
@@ -974,13 +1070,19 @@ describeWithEmulators('Firestore rules', (e) => {
     });
 
     /** A record written by hand, for the fields the app's own write never gets wrong. */
-    const raw = (entry: Record<string, unknown>, drop?: string) => {
-      const at = minutesAgo(1);
-      const fields: Record<string, unknown> = { ...lesson({ updatedAt: at }), ...entry };
+    const raw = (
+      entry: Record<string, unknown>,
+      {
+        drop,
+        at = serverTimestamp(),
+        videoId = LESSON,
+      }: { drop?: string; at?: unknown; videoId?: string } = {},
+    ) => {
+      const fields: Record<string, unknown> = { ...lesson(), updatedAt: at, ...entry };
       if (drop) delete fields[drop];
       return {
-        lessons: { [LESSON]: fields },
-        lastLesson: LESSON,
+        lessons: { [videoId]: fields },
+        lastLesson: videoId,
         lessonCount: 12,
         updatedAt: at,
       };
@@ -988,16 +1090,15 @@ describeWithEmulators('Firestore rules', (e) => {
     it.each<[string, Record<string, unknown>]>([
       ['a field of its own', { ...progressWriteData(LESSON, lesson(), 12), notes: 'x' }],
       ['a lesson field of its own', raw({ rating: 5 })],
-      ['no "watched"', raw({}, 'watched')],
+      // A lesson neither record holds yet: a merge would keep the field of one it holds.
+      ['no "watched"', raw({}, { drop: 'watched', videoId: OTHER })],
       ['a negative position', progressWriteData(LESSON, lesson({ position: -1 }), 12)],
       ['a position past a day', progressWriteData(LESSON, lesson({ position: 86401 }), 12)],
       ['a zero length', progressWriteData(LESSON, lesson({ duration: 0 }), 12)],
       ['a position as text', progressWriteData(LESSON, lesson({ position: '5' as never }), 12)],
       ['a title past 200', progressWriteData(LESSON, lesson({ title: 'x'.repeat(201) }), 12)],
-      [
-        'a time well ahead of the clock',
-        progressWriteData(LESSON, lesson({ updatedAt: minutesAgo(-60) }), 12),
-      ],
+      ['a time well ahead of the clock', raw({}, { at: minutesAgo(-60) })],
+      ["a time of the device's own", raw({}, { at: minutesAgo(1) })],
       ['a lesson count that is not whole', progressWriteData(LESSON, lesson(), 12.5)],
       ['a lesson count past 1000', progressWriteData(LESSON, lesson(), 1001)],
       ['a lesson key that is not a video id', progressWriteData('short', lesson(), 12)],
@@ -1023,16 +1124,29 @@ describeWithEmulators('Firestore rules', (e) => {
       await assertFails(stores.alice().setMerge('users/alice/progress/zorvik', data));
     });
 
-    it("keeps a lesson's later record: an older write of it is refused, of another lesson taken", async () => {
-      const s = stores.alice();
+    it("dates each record by the server's clock: a device an hour off keeps its place, and the later write wins", async () => {
       const path = 'users/alice/progress/zorvik';
-      await assertFails(save(s, path, LESSON, lesson({ position: 10, updatedAt: minutesAgo(30) })));
-      await assertSucceeds(save(s, path, OTHER, lesson({ updatedAt: minutesAgo(30) })));
-      await assertFails(s.setMerge(path, { lessons: { [LESSON]: { position: 1 } } }));
-      const doc = await s.getDoc(path);
-      expect((doc.data!.lessons as Record<string, { position: number }>)[LESSON].position).toBe(
-        760.5,
+      const stored = async () =>
+        (await stores.alice().getDoc(path)).data!.lessons as Record<
+          string,
+          { position: number; updatedAt: Date }
+        >;
+      // Two devices of one account: the phone's clock an hour ahead, the laptop's an hour behind.
+      const phone = stores.alice();
+      const laptop = stores.alice();
+      await assertSucceeds(
+        save(phone, path, LESSON, lesson({ position: 30, updatedAt: minutesAgo(-60) })),
       );
+      expect((await stored())[LESSON].position).toBe(30);
+      // Written after the phone's, so it is the later, whatever the laptop's clock says.
+      await assertSucceeds(
+        save(laptop, path, LESSON, lesson({ position: 10, updatedAt: minutesAgo(60) })),
+      );
+      const lessons = await stored();
+      expect(lessons[LESSON].position).toBe(10);
+      expect(Math.abs(lessons[LESSON].updatedAt.getTime() - Date.now())).toBeLessThan(5 * 60_000);
+      // Only the lesson named as the latest may change.
+      await assertFails(laptop.setMerge(path, { lessons: { [LESSON]: { position: 1 } } }));
     });
   });
 

@@ -627,6 +627,22 @@ describe('names', () => {
     await n.signInWithGoogle();
     expect(n.state.name).toBe(name);
   });
+
+  it.each([
+    ["a learner's, is the default name", 'asha@example.com', 'User'],
+    ["an administrator's, stays", 'Admin@Velmora.test', 'Velmora Admin'],
+  ])("a Google display name that reads as the academy's staff, %s", async (_label, email, name) => {
+    p.local!.queueGoogleChoice({ email, name: 'Velmora Admin' });
+    const n = signInProvider();
+    await n.signInWithGoogle();
+    expect(n.state.name).toBe(name);
+  });
+
+  it("signupUser keeps a name that reads as the academy's staff out of a learner's account", async () => {
+    const n = signInProvider();
+    await n.signupUser('new@example.com', 'Team VELMORA', 'secret123');
+    expect(n.state.name).toBe('User');
+  });
 });
 
 describe('repairing an incomplete user document', () => {

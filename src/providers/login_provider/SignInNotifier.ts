@@ -19,7 +19,7 @@ import {
   isAuthCode,
   UserRecordMissingError,
 } from './errors';
-import { cleanName } from './names';
+import { accountName } from './names';
 import { IMAGE_URL_KEY, type Uploaded, uploadImage } from './profilePicture';
 import {
   ensurePushToken,
@@ -223,6 +223,7 @@ export class SignInNotifier extends Notifier<SignInState> {
       state: this.state,
       account: this.platform.auth.currentUser(),
       defaultAvatarUrl: this.platform.settings.defaultAvatarUrl,
+      adminEmails: this.platform.settings.adminEmails,
     });
     this.update({
       uid: values.uid,
@@ -458,7 +459,8 @@ export class SignInNotifier extends Notifier<SignInState> {
       texts.someError,
       () => this.platform.auth.createUserWithEmail(email, password),
       (user) => ({
-        name: cleanName(name) ?? new SignInState().name,
+        name:
+          accountName(name, email, this.platform.settings.adminEmails) ?? new SignInState().name,
         email,
         imageUrl: this.platform.settings.defaultAvatarUrl,
         provider: 'EMAIL',
@@ -496,7 +498,7 @@ export class SignInNotifier extends Notifier<SignInState> {
         accessToken: choice.accessToken,
       });
       this.update({
-        name: cleanName(user.displayName),
+        name: accountName(user.displayName, user.email, this.platform.settings.adminEmails),
         email: user.email,
         // A Google account without a photo gets the generic avatar, never the previous user's picture.
         imageUrl: user.photoURL ?? this.platform.settings.defaultAvatarUrl,

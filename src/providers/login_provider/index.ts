@@ -11,7 +11,7 @@ export {
 } from './errors';
 export { emailLoginFlow, type FlowResult, googleSignInFlow, signupFlow } from './flows';
 export { hasApplied } from './hasApplied';
-export { cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
+export { accountName, cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
 export { OFFLINE_TEXT } from './offlineText';
 export { setUserPushToken } from './pushToken';
 export {

@@ -1,4 +1,5 @@
 // Display names: trimmed, and never longer than the screens and the user document can take.
+import { readsAsStaff } from '@/models/staffName';
 
 /** A name typed at sign-up may be at most this many characters. */
 export const TYPED_NAME_MAX = 50;
@@ -21,4 +22,19 @@ export function cleanName(raw: string | null | undefined): string | undefined {
     name = name.slice(0, cut).trimEnd();
   }
   return name === '' ? undefined : name;
+}
+
+/**
+ * The name an account takes from what it was given (typed, or the Google account's): clean, and
+ * undefined when it reads as the academy's staff and the account is not an administrator's, so
+ * the default name stands in (the rules refuse it too).
+ */
+export function accountName(
+  raw: string | null | undefined,
+  email: string | null | undefined,
+  adminEmails: readonly string[],
+): string | undefined {
+  const name = cleanName(raw);
+  if (name === undefined || !readsAsStaff(name)) return name;
+  return email && adminEmails.includes(email.trim().toLowerCase()) ? name : undefined;
 }

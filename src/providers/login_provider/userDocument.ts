@@ -3,7 +3,7 @@
 import type { AuthUser } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
 
-import { cleanName } from './names';
+import { accountName } from './names';
 import { SignInState } from './SignInState';
 
 export const RECORDED_COURSE = 'recordedzorvik';
@@ -65,6 +65,8 @@ export interface ProfileSources {
   /** The signed-in account, if any. */
   account: AuthUser | null;
   defaultAvatarUrl: string;
+  /** Administrators may keep a name that reads as the academy's staff. */
+  adminEmails: readonly string[];
 }
 
 /**
@@ -76,13 +78,13 @@ export interface ProfileSources {
 export function completeProfile(
   uid: string,
   data: DocData,
-  { state, account, defaultAvatarUrl }: ProfileSources,
+  { state, account, defaultAvatarUrl, adminEmails }: ProfileSources,
 ): { values: UserProfile; missing: DocData } {
   const own = account?.uid === uid ? account : null;
   const initial = new SignInState();
   const defaults = {
     uid,
-    name: cleanName(own?.displayName) ?? initial.name,
+    name: accountName(own?.displayName, own?.email, adminEmails) ?? initial.name,
     email: own?.email ?? undefined,
     image_url: own?.photoURL ?? defaultAvatarUrl,
     // The sign-in that is loading this document has just set its own provider.

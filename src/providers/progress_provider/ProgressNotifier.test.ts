@@ -1,9 +1,10 @@
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
+import { type LessonProgress, lessonToContinue, progressPath } from '@/models/lessonProgress';
 import { type Platform, setPlatform } from '@/platform';
-import { signedInUser } from '@/test/data';
+import { signedInUser, storedProgress } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
 import { progressProvider, type ProgressState } from '.';
+import { progressWriteData } from './progressWrite';
 
 let phone: Platform;
 let laptop: Platform;
@@ -32,6 +33,15 @@ function until(test: (s: ProgressState) => boolean): Promise<ProgressState> {
   });
 }
 
+/** Resolves once the device's copy of the store holds the lesson. */
+async function seenBy(device: Platform, videoId: string): Promise<void> {
+  for (;;) {
+    const doc = await device.documentStore.getDoc(progressPath(uid, 'swing'));
+    if ((doc.data?.lessons as Record<string, unknown> | undefined)?.[videoId]) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 beforeEach(async () => {
   // Two devices of one account over one backend.
   const storage = createMemoryRawStorage();
@@ -52,43 +62,77 @@ describe('ProgressNotifier', () => {
       lesson: lesson(100, 5),
       lessonCount: 3,
     });
+    // The laptop's copy of the store reads the phone's write in a moment later, as a tab does.
+    await seenBy(laptop, 'aaaaaaaaaa1');
     await laptop.documentStore.setMerge(
       progressPath(uid, 'swing'),
       progressWriteData('bbbbbbbbbb2', lesson(640, 8), 3),
     );
 
     const s = await until((x) => x.courses.swing?.lessons.bbbbbbbbbb2 !== undefined);
+    // Dated by the store as it took them, whatever the devices' clocks said.
+    const dated = { updatedAt: expect.any(Date) };
     expect(s.courses.swing.lessons).toEqual({
-      aaaaaaaaaa1: lesson(100, 5),
-      bbbbbbbbbb2: lesson(640, 8),
+      aaaaaaaaaa1: { ...lesson(100, 5), ...dated },
+      bbbbbbbbbb2: { ...lesson(640, 8), ...dated },
     });
     expect(s.courses.swing.lastLesson).toBe('bbbbbbbbbb2');
   });
 
-  it("keeps this device's later record of a lesson over an older one the store delivers", async () => {
+  it("shows this device's write at once, and a delivery that does not hold it yet never takes it back", async () => {
+    await storedProgress(uid, 'swing', 'aaaaaaaaaa1', lesson(20, 2), 3);
     const notifier = progressProvider();
-    await until((s) => s.loaded);
-    // The store still holds the laptop's older place when this device's write is made.
-    jest.spyOn(phone.documentStore, 'setMerge').mockRejectedValueOnce(new Error('offline'));
-    jest.spyOn(phone.log, 'log').mockImplementation(() => undefined);
-    await notifier.write({
+    await until((s) => s.courses.swing !== undefined);
+    // The store is slow to take this device's write; meanwhile the laptop's write comes in.
+    const setMerge = phone.documentStore.setMerge.bind(phone.documentStore);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    jest
+      .spyOn(phone.documentStore, 'setMerge')
+      .mockImplementationOnce((path, data) => held.then(() => setMerge(path, data)));
+    // This device's clock is an hour behind: its write is still the latest played.
+    const written = notifier.write({
       courseId: 'swing',
       videoId: 'aaaaaaaaaa1',
-      lesson: lesson(500, 9),
+      lesson: lesson(500, -60),
       lessonCount: 3,
     });
-    await laptop.documentStore.setMerge(
-      progressPath(uid, 'swing'),
-      progressWriteData('aaaaaaaaaa1', lesson(20, 2), 3),
-    );
-    await laptop.documentStore.setMerge(
-      progressPath(uid, 'swing'),
-      progressWriteData('bbbbbbbbbb2', lesson(7, 3), 3),
-    );
+    expect(notifier.state.courses.swing.lessons.aaaaaaaaaa1.position).toBe(500);
+    await storedProgress(uid, 'swing', 'bbbbbbbbbb2', lesson(7, 3), 3);
 
-    const s = await until((x) => x.courses.swing?.lessons.bbbbbbbbbb2 !== undefined);
-    expect(s.courses.swing.lessons.aaaaaaaaaa1).toEqual(lesson(500, 9));
+    let s = await until((x) => x.courses.swing?.lessons.bbbbbbbbbb2 !== undefined);
+    expect(s.courses.swing.lessons.aaaaaaaaaa1.position).toBe(500);
     expect(s.courses.swing.lastLesson).toBe('aaaaaaaaaa1');
+    expect(lessonToContinue(s.courses.swing)?.videoId).toBe('aaaaaaaaaa1');
+
+    release();
+    await written;
+    s = await until((x) => x.courses.swing?.lessons.aaaaaaaaaa1.updatedAt > at(3));
+    expect(s.courses.swing.lessons.aaaaaaaaaa1.position).toBe(500);
+  });
+
+  it('takes a refused write back out of the record and rejects, for the screen to say so', async () => {
+    await storedProgress(uid, 'swing', 'aaaaaaaaaa1', lesson(20, 2), 3);
+    const notifier = progressProvider();
+    await until((s) => s.courses.swing !== undefined);
+    jest.spyOn(phone.log, 'log').mockImplementation(() => undefined);
+    const refusal = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
+    jest.spyOn(phone.documentStore, 'setMerge').mockRejectedValueOnce(refusal);
+
+    await expect(
+      notifier.write({
+        courseId: 'swing',
+        videoId: 'aaaaaaaaaa1',
+        lesson: lesson(500, 9),
+        lessonCount: 3,
+      }),
+    ).rejects.toBe(refusal);
+    expect(notifier.state.courses.swing.lessons.aaaaaaaaaa1).toEqual(lesson(20, 2));
+    expect(phone.log.log).toHaveBeenCalledWith(
+      'Error saving progress: Missing or insufficient permissions.',
+    );
   });
 
   it('forgets the records when another account signs in', async () => {

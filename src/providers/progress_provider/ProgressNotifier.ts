@@ -3,17 +3,17 @@
 import {
   type CourseProgress,
   type LessonProgress,
-  mergeCourseProgress,
   progressCollection,
   progressFromDocument,
   progressPath,
-  progressWriteData,
 } from '@/models/lessonProgress';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { signInProvider } from '@/providers/login_provider';
 import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
+
+import { progressWriteData } from './progressWrite';
 
 export interface ProgressState {
   readonly uid?: string;
@@ -30,9 +30,20 @@ export interface LessonWrite {
   lessonCount: number;
 }
 
+/** A write of this device the holder shows before the store's answer has it. */
+interface OwnWrite {
+  change: LessonWrite;
+  /** The store took it: it goes with the next delivery, which holds it. */
+  settled: boolean;
+}
+
 export class ProgressNotifier extends Notifier<ProgressState> {
   private stop: Unsubscribe | undefined;
   private failed = false;
+  /** The records as the store last delivered them. */
+  private stored: Record<string, CourseProgress> = {};
+  /** This device's writes the store has not delivered yet, oldest first. */
+  private own: OwnWrite[] = [];
 
   constructor() {
     super({ courses: {}, loaded: false });
@@ -44,21 +55,23 @@ export class ProgressNotifier extends Notifier<ProgressState> {
     this.stop?.();
     this.stop = undefined;
     this.failed = false;
-    if (uid !== this.state.uid) this.setState({ uid, courses: {}, loaded: uid === undefined });
+    if (uid !== this.state.uid) {
+      this.stored = {};
+      this.own = [];
+      this.setState({ uid, courses: {}, loaded: uid === undefined });
+    }
     if (uid === undefined) return;
     this.stop = platform().documentStore.watchCollection(
       progressCollection(uid),
       null,
       (docs) => {
         if (this.state.uid !== uid) return;
-        const courses: Record<string, CourseProgress> = { ...this.state.courses };
-        for (const d of docs) {
-          const stored = progressFromDocument(d.id, d.data);
-          const known = courses[d.id];
-          // A late answer must not take back what this device wrote after it.
-          courses[d.id] = known ? mergeCourseProgress(known, stored) : stored;
-        }
-        this.setState({ uid, courses, loaded: true });
+        const stored: Record<string, CourseProgress> = {};
+        for (const d of docs) stored[d.id] = progressFromDocument(d.id, d.data);
+        this.stored = stored;
+        // The store orders the writes by its own clock; what it has taken, it now shows.
+        this.own = this.own.filter((w) => !w.settled);
+        this.publish(true);
       },
       (e) => {
         this.failed = true;
@@ -75,35 +88,51 @@ export class ProgressNotifier extends Notifier<ProgressState> {
 
   /**
    * Records one lesson: at once in the record, then in the store, which merges it into the
-   * course's document lesson by lesson. Never fails; a write that did not reach the store
-   * is logged and the store's own queue retries it where it has one.
+   * course's document lesson by lesson and dates it by its own clock. Rejects when the store
+   * refused it (logged; the record then shows what the store holds), for the screen to say so.
    */
   async write(change: LessonWrite): Promise<void> {
     const { uid } = this.state;
     if (!uid) return;
     const { courseId, videoId, lesson, lessonCount } = change;
-    const mine: CourseProgress = {
-      courseId,
-      lessons: { [videoId]: lesson },
-      lastLesson: videoId,
-      lessonCount,
-    };
-    const known = this.state.courses[courseId];
-    this.setState({
-      ...this.state,
-      courses: {
-        ...this.state.courses,
-        [courseId]: known ? mergeCourseProgress(known, mine) : mine,
-      },
-    });
+    const mine: OwnWrite = { change, settled: false };
+    this.own.push(mine);
+    this.publish(this.state.loaded);
     try {
       await platform().documentStore.setMerge(
         progressPath(uid, courseId),
         progressWriteData(videoId, lesson, lessonCount),
       );
+      mine.settled = true;
     } catch (e) {
       platform().log.log('Error saving progress: ' + errorText(e));
+      if (this.state.uid === uid) {
+        this.own = this.own.filter((w) => w !== mine);
+        this.publish(this.state.loaded);
+      }
+      throw e;
     }
+  }
+
+  /** The store's records with this device's writes it has not delivered yet laid over them. */
+  private publish(loaded: boolean): void {
+    const courses: Record<string, CourseProgress> = { ...this.stored };
+    for (const { change } of this.own) {
+      const { courseId, videoId, lesson, lessonCount } = change;
+      const known = courses[courseId];
+      // Until the store dates it, the newest the course holds: this device played it last.
+      const newest = Math.max(
+        lesson.updatedAt.getTime(),
+        ...Object.values(known?.lessons ?? {}).map((l) => l.updatedAt.getTime() + 1),
+      );
+      courses[courseId] = {
+        courseId,
+        lessons: { ...known?.lessons, [videoId]: { ...lesson, updatedAt: new Date(newest) } },
+        lastLesson: videoId,
+        lessonCount,
+      };
+    }
+    this.setState({ uid: this.state.uid, courses, loaded });
   }
 }
 

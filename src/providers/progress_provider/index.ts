@@ -1,1 +1,2 @@
 export * from './ProgressNotifier';
+export { progressWriteData } from './progressWrite';

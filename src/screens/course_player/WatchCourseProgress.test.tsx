@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Dimensions, Text } from 'react-native';
 
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
+import { type LessonProgress, progressPath } from '@/models/lessonProgress';
 import { type Platform, setPlatform } from '@/platform';
 import { type PlaybackProgress, YouTubePlayer } from '@/platform/video';
+import { progressWriteData } from '@/providers/progress_provider';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
-import { renderScreen } from '@/test/render';
+import { newestSnackbar, renderScreen, shownSnackbar } from '@/test/render';
+import { colors } from '@/theme/colors';
 
 import LiveRoute from '../../../app/live';
 import WatchRoute from '../../../app/watch/[id]';
+import { PROGRESS_NOT_SAVED } from './useLessonProgress';
 
 const appRoutes = {
   index: () => <Text>Home</Text>,
@@ -126,6 +129,24 @@ describe('the course player keeps each lesson’s place', () => {
     );
     const doc = await p.documentStore.getDoc(progressPath(uid, 'swing'));
     expect(doc.data).toMatchObject({ lastLesson: 'aaaaaaaaaa1', lessonCount: 3 });
+  });
+
+  it('says so in a red strip when the store refuses the place, and the record keeps nothing of it', async () => {
+    const refusal = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
+    const setMerge = jest.spyOn(p.documentStore, 'setMerge').mockRejectedValue(refusal);
+    renderScreen(appRoutes, '/watch/swing');
+    await screen.findByRole('header', { name: '1. Opening the chart' });
+
+    act(() => youtube().onProgress!({ seconds: 42, duration: 600, state: 'paused' }));
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({ text: PROGRESS_NOT_SAVED, color: colors.red }),
+    );
+    act(() => youtube().onProgress!({ seconds: 50, duration: 600, state: 'paused' }));
+    await waitFor(() => expect(setMerge).toHaveBeenCalledTimes(2));
+    expect(newestSnackbar()).toEqual({ text: PROGRESS_NOT_SAVED, color: colors.red });
+    expect(await storedLesson('aaaaaaaaaa1')).toBeUndefined();
   });
 
   it.each([

@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { failureSentence } from '@/platform/failureSentence';
 import type { PlaybackProgress } from '@/platform/video';
 import { progressProvider } from '@/providers/progress_provider';
+import { colors } from '@/theme/colors';
+import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { LessonProgressRecorder } from './LessonProgressRecorder';
+
+export const PROGRESS_NOT_SAVED = 'Your place in this lesson could not be saved.';
 
 export interface TrackedLesson {
   courseId: string;
@@ -15,7 +20,8 @@ export interface TrackedLesson {
 
 /**
  * Keeps the place of the lesson being watched: the player's reports go to a recorder per lesson,
- * which is flushed when the lesson changes, the page closes or the app leaves the screen.
+ * which is flushed when the lesson changes, the page closes or the app leaves the screen. A
+ * write the store refuses is said in a strip, once until a write goes through again.
  */
 export function useLessonProgress(lesson: TrackedLesson | undefined): {
   onProgress: (progress: PlaybackProgress) => void;
@@ -23,6 +29,7 @@ export function useLessonProgress(lesson: TrackedLesson | undefined): {
 } {
   const recorder = useRef<LessonProgressRecorder | undefined>(undefined);
   const key = lesson ? `${lesson.courseId}/${lesson.videoId}` : '';
+  const refusalShown = useRef(false);
 
   useEffect(() => {
     if (!lesson) return;
@@ -32,7 +39,20 @@ export function useLessonProgress(lesson: TrackedLesson | undefined): {
         ...lesson,
         known: () => notifier.course(lesson.courseId)?.lessons[lesson.videoId],
       },
-      (change) => notifier.write(change),
+      (change) =>
+        notifier.write(change).then(
+          () => {
+            refusalShown.current = false;
+          },
+          (e: unknown) => {
+            if (refusalShown.current) return;
+            refusalShown.current = true;
+            // The last write goes out as the page closes: its strip is for the screen after it.
+            showSnackBar(failureSentence(e, PROGRESS_NOT_SAVED), colors.red, '', undefined, false, {
+              outlivesScreen: true,
+            });
+          },
+        ),
     );
     recorder.current = current;
     return () => {

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
-import { platform, setPlatform } from '@/platform';
-import { signedInUser, writeCourses } from '@/test/data';
+import type { LessonProgress } from '@/models/lessonProgress';
+import { setPlatform } from '@/platform';
+import { signedInUser, storedProgress, writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 import { renderScreen, stubScreen } from '@/test/render';
 
@@ -26,10 +26,7 @@ const played = (position: number, minutesAgo: number, extra: Partial<LessonProgr
 let uid: string;
 
 async function savePlayed(courseId: string, videoId: string, lesson: LessonProgress) {
-  await platform().documentStore.setMerge(
-    progressPath(uid, courseId),
-    progressWriteData(videoId, lesson, 10),
-  );
+  await storedProgress(uid, courseId, videoId, lesson, 10);
 }
 
 function renderHome() {

@@ -79,6 +79,30 @@ describe('live chat messages', () => {
     expect(bubbleFor('I can hear you')).not.toHaveStyle({ borderTopLeftRadius: 0 });
   });
 
+  it("marks the academy's posts with a badge beside the name, and only those", async () => {
+    await p.documentStore.add('zorviklivechat', {
+      text: 'Class starts in five minutes',
+      createdAt: at(1),
+      userId: 'boss-uid',
+      username: 'Velmora Admin',
+      staff: true,
+    });
+    // A learner who took the academy's name before it was kept: no badge.
+    await post('I am the admin', 2, {
+      id: 'ravi-uid',
+      name: 'Velmora Admin',
+      image: '/demo/r.png',
+    });
+    render(<LiveClassChatsScreen />);
+
+    expect(await screen.findByText('I am the admin')).toBeTruthy();
+    expect(screen.getAllByText('Velmora Admin')).toHaveLength(2);
+    expect(screen.getAllByText('Staff')).toHaveLength(1);
+    const names = screen.getAllByText(/^(Velmora Admin|Staff)$/).map((n) => n.props.children);
+    // Newest first, as the list holds them: the learner's post, then the academy's with its badge.
+    expect(names).toEqual(['Velmora Admin', 'Velmora Admin', 'Staff']);
+  });
+
   it('draws own messages on the right in light green and others on the left in dark green', async () => {
     await post('Mine', 1, { id: me, name: 'Lena', image: '/demo/lena.png' });
     await post('Theirs', 2, { id: 'ravi-uid', name: 'Ravi', image: '/demo/ravi.png' });

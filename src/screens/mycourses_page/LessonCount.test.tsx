@@ -1,7 +1,8 @@
 import { act, screen } from 'expo-router/testing-library';
 
-import { type LessonProgress, progressPath, progressWriteData } from '@/models/lessonProgress';
+import { type LessonProgress, progressPath } from '@/models/lessonProgress';
 import { platform, setPlatform } from '@/platform';
+import { progressWriteData } from '@/providers/progress_provider';
 import { progressProvider } from '@/providers/progress_provider';
 import { signedInUser, writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';

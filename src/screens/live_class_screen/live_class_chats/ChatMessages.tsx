@@ -48,6 +48,7 @@ export function ChatMessages() {
           isFirstOfRun={item.isFirstOfRun}
           userImage={item.userImage}
           username={item.username}
+          isStaff={item.isStaff}
           text={item.text}
           isOwn={item.isOwn}
         />

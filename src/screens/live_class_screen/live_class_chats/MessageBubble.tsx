@@ -7,12 +7,23 @@ interface Props {
   isFirstOfRun: boolean;
   userImage?: string;
   username?: string;
+  /** An administrator's post: a badge beside the name says it is the academy's. */
+  isStaff?: boolean;
   text: string;
   isOwn: boolean;
 }
 
+export const STAFF_BADGE_TEXT = 'Staff';
+
 /** One live-chat message: own on the right in light green, others on the left in dark green. */
-export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }: Props) {
+export function MessageBubble({
+  isFirstOfRun,
+  userImage,
+  username,
+  isStaff = false,
+  text,
+  isOwn,
+}: Props) {
   const { width: w } = useWindowDimensions();
   const avatar = 0.0486 * w * 2;
   // Pictures stand a little in from the screen's edge, bubbles a little beside them.
@@ -44,9 +55,12 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
       >
         {isFirstOfRun ? <View style={{ height: 0.0437 * w }} /> : null}
         {isFirstOfRun && username ? (
-          <Text numberOfLines={1} style={[styles.username, { maxWidth: 0.65 * w }]}>
-            {username}
-          </Text>
+          <View style={[styles.nameRow, { maxWidth: 0.65 * w }]}>
+            <Text numberOfLines={1} style={styles.username}>
+              {username}
+            </Text>
+            {isStaff ? <Text style={styles.staffBadge}>{STAFF_BADGE_TEXT}</Text> : null}
+          </View>
         ) : null}
         <View
           testID="message-bubble"
@@ -70,6 +84,17 @@ export function MessageBubble({ isFirstOfRun, userImage, username, text, isOwn }
 const styles = StyleSheet.create({
   row: { position: 'relative' },
   avatar: { position: 'absolute' },
-  username: { fontWeight: 'bold', marginBottom: 4, color: colors.text },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  username: { flexShrink: 1, fontWeight: 'bold', color: colors.text },
+  staffBadge: {
+    marginLeft: 6,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    fontSize: 11,
+    fontWeight: 'bold',
+    color: colors.white,
+    backgroundColor: colors.accent,
+  },
   bubble: { borderRadius: 12, marginVertical: 4 },
 });

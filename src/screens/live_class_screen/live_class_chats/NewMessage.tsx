@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { hasVisibleText } from '@/models/visibleText';
+import { failureSentence } from '@/platform/failureSentence';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -22,10 +23,10 @@ export function NewMessage() {
     // Stored without surrounding blanks.
     try {
       await sendLiveChatMessage(typed);
-    } catch {
+    } catch (e) {
       // Never lost: the text comes back, before anything typed since.
       setText((now) => (now === '' ? typed : `${typed}\n${now}`));
-      showSnackBar(NOT_SENT_TEXT, colors.red);
+      showSnackBar(failureSentence(e, NOT_SENT_TEXT), colors.red);
     }
   };
 

@@ -5,6 +5,8 @@ export interface BubbleProps {
   isFirstOfRun: boolean;
   userImage?: string;
   username?: string;
+  /** Drawn with the staff badge beside the name. */
+  isStaff?: boolean;
   text: string;
   isOwn: boolean;
 }
@@ -25,6 +27,7 @@ export function bubblesFor(messages: readonly LiveChatMessage[]): BubbleProps[] 
       isFirstOfRun: true,
       userImage: message.userImage,
       username: message.username,
+      isStaff: message.isStaff,
       text,
       isOwn,
     };

@@ -7,6 +7,7 @@ import {
   LIVE_CHAT_COLLECTION,
   type LiveChatMessage,
   POST_INTERVAL_MS,
+  POST_TRIES,
   sendLiveChatMessage,
 } from './liveChatService';
 
@@ -37,17 +38,19 @@ describe('listenLiveChat', () => {
       createdAt: at(1),
       userId: me,
       username: 'Lena',
+      staff: true,
     });
     await p.documentStore.add(LIVE_CHAT_COLLECTION, {
       text: 42,
       createdAt: at(2),
       userId: 7,
       userImage: '/demo/x.png',
+      staff: 'true',
     });
     const messages = await firstDelivery();
     expect(messages.map(({ id: _id, ...m }) => m)).toEqual([
-      { text: '', userImage: '/demo/x.png', isOwn: false },
-      { text: 'Older', userId: me, username: 'Lena', isOwn: true },
+      { text: '', userImage: '/demo/x.png', isOwn: false, isStaff: false },
+      { text: 'Older', userId: me, username: 'Lena', isOwn: true, isStaff: true },
     ]);
   });
 
@@ -80,6 +83,25 @@ describe('sendLiveChatMessage', () => {
     expect(mark).toEqual({ at: message!.data!.createdAt, messageId: message!.id });
   });
 
+  it.each([
+    [true, { staff: true }],
+    [false, {}],
+  ])(
+    "marks the message as the staff's only on an administrator's device (%s)",
+    async (admin, mark) => {
+      await p.localStore.setString('uid', me);
+      await p.localStore.setBool('isAdmin', admin);
+      await sendLiveChatMessage('Hello');
+      const [message] = await p.documentStore.getCollection(LIVE_CHAT_COLLECTION);
+      expect(message!.data).toEqual({
+        text: 'Hello',
+        createdAt: expect.any(Date),
+        userId: me,
+        ...mark,
+      });
+    },
+  );
+
   it('leaves a little over a second between two messages of this device, as the rules ask', async () => {
     await p.localStore.setString('uid', me);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
@@ -100,6 +122,103 @@ describe('sendLiveChatMessage', () => {
     }
   });
 
+  /** Runs the test on jest's clock, the device's clock following it. */
+  async function onFakeTime(body: () => Promise<void>) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(Date.now()));
+      await body();
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  const refusal = () =>
+    Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+
+  it("counts the second from the store's answer, so a slow first send does not rush the next", async () => {
+    await p.localStore.setString('uid', me);
+    await onFakeTime(async () => {
+      const store = p.documentStore;
+      const mergeAll = store.mergeAll.bind(store);
+      // The first message's answer takes half a second to come back.
+      const write = jest
+        .spyOn(store, 'mergeAll')
+        .mockImplementationOnce((writes) =>
+          new Promise((resolve) => setTimeout(resolve, 500)).then(() => mergeAll(writes)),
+        );
+      const first = sendLiveChatMessage('One');
+      const second = sendLiveChatMessage('Two');
+      await jest.advanceTimersByTimeAsync(500);
+      await first;
+      await jest.advanceTimersByTimeAsync(POST_INTERVAL_MS - 1);
+      expect(write).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await second;
+      expect(write).toHaveBeenCalledTimes(2);
+    });
+    const texts = (await p.documentStore.getCollection(LIVE_CHAT_COLLECTION)).map(
+      (d) => d.data!.text,
+    );
+    expect(texts.sort()).toEqual(['One', 'Two']);
+  });
+
+  it('goes again under the same id, a second after reading the mark, when the rules refused it', async () => {
+    await p.localStore.setString('uid', me);
+    // Another device of the account posted a moment ago.
+    await p.documentStore.setMerge(`livechatposts/${me}`, {
+      at: new Date(),
+      messageId: 'elsewhere',
+    });
+    await onFakeTime(async () => {
+      const write = jest.spyOn(p.documentStore, 'mergeAll').mockRejectedValueOnce(refusal());
+      const read = jest.spyOn(p.documentStore, 'getDocFromServer');
+      const sent = sendLiveChatMessage('Hello');
+      await jest.advanceTimersByTimeAsync(POST_INTERVAL_MS - 1);
+      expect(read).toHaveBeenCalledWith(`livechatposts/${me}`);
+      expect(write).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(write).toHaveBeenCalledTimes(2);
+      expect(write.mock.calls[1]).toEqual(write.mock.calls[0]);
+    });
+    const stored = await p.documentStore.getCollection(LIVE_CHAT_COLLECTION);
+    expect(stored.map((d) => d.data!.text)).toEqual(['Hello']);
+  });
+
+  it('stores a message once when a refused try follows one that went through unanswered', async () => {
+    await p.localStore.setString('uid', me);
+    const store = p.documentStore;
+    const mergeAll = store.mergeAll.bind(store);
+    jest
+      .spyOn(store, 'mergeAll')
+      .mockImplementationOnce((writes) => mergeAll(writes).then(() => Promise.reject(refusal())));
+    await sendLiveChatMessage('Hello');
+    expect((await store.getCollection(LIVE_CHAT_COLLECTION)).map((d) => d.data!.text)).toEqual([
+      'Hello',
+    ]);
+  });
+
+  it.each([
+    ['refused at every try', true, POST_TRIES],
+    ['refused by another rule than the second (no mark)', false, 1],
+  ])('fails, logged, when %s', async (_case, marked, tries) => {
+    await p.localStore.setString('uid', me);
+    if (marked) await p.documentStore.setMerge(`livechatposts/${me}`, { at: new Date() });
+    await onFakeTime(async () => {
+      const write = jest.spyOn(p.documentStore, 'mergeAll').mockRejectedValue(refusal());
+      const sent = sendLiveChatMessage('Hello');
+      const failed = expect(sent).rejects.toThrow('Missing or insufficient permissions.');
+      await jest.advanceTimersByTimeAsync(POST_TRIES * POST_INTERVAL_MS);
+      await failed;
+      expect(write).toHaveBeenCalledTimes(tries);
+    });
+    expect(p.log.log).toHaveBeenCalledWith(
+      'Live chat message not sent: ',
+      'Missing or insufficient permissions.',
+    );
+  });
+
   it('fails, logged, when the store refuses the message or nobody is signed in here', async () => {
     await expect(sendLiveChatMessage('Hello')).rejects.toThrow('No user is signed in');
     await p.localStore.setString('uid', me);
@@ -115,6 +234,7 @@ describe('bubblesFor', () => {
       id,
       text: id,
       isOwn: false,
+      isStaff: false,
       ...(userId ? { userId, username: userId } : {}),
     });
     const runs = bubblesFor([

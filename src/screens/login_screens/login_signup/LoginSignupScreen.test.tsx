@@ -105,6 +105,22 @@ describe('sign-up form checks', () => {
     await screen.findByText('Main shell', {}, { timeout: 3000 });
     expect(signInProvider().state.name).toBe('N'.repeat(50));
   });
+  it.each(['Velmora Admin', 'ｖｅｌｍｏｒａ', 'The Ad min'])(
+    "refuses a name that reads as the academy's staff: %s",
+    async (name) => {
+      const create = jest.spyOn(p.auth, 'createUserWithEmail');
+      await openScreen();
+      fireEvent.changeText(screen.getByPlaceholderText('Name'), name);
+      fireEvent.changeText(emailInput(), 'nia@example.com');
+      fireEvent.changeText(passwordInput(), 'secret123');
+      submit();
+      expect(shownSnackbar()).toEqual({
+        text: "This name is kept for the academy's staff. Please choose another.",
+        color: color(0xff8f1b13),
+      });
+      expect(create).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('submitting', () => {

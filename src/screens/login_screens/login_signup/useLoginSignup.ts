@@ -21,7 +21,9 @@ import {
   FormValidator,
   loginValidationMessage,
   NAME_TOO_LONG_TEXT,
+  nameKeptForStaff,
   nameTooLong,
+  STAFF_NAME_TEXT,
   VALIDATION_PREFIX,
 } from './validators';
 
@@ -131,6 +133,10 @@ export function useLoginSignup(): LoginSignupForm {
     }
     if (nameTooLong(name)) {
       showSnackBar(NAME_TOO_LONG_TEXT, messageColors.signupInvalid);
+      return;
+    }
+    if (nameKeptForStaff(name, email)) {
+      showSnackBar(STAFF_NAME_TEXT, messageColors.signupInvalid);
       return;
     }
     Keyboard.dismiss();

@@ -1,6 +1,7 @@
 // Form checks of the login and sign-up screen. Each failing check adds its field to the sign-up
 // message and returns the fragment the login message uses.
-import { nameLength, TYPED_NAME_MAX } from '@/providers/login_provider';
+import { platform } from '@/platform';
+import { accountName, nameLength, TYPED_NAME_MAX } from '@/providers/login_provider';
 
 export const VALIDATION_PREFIX = 'Enter a valid ';
 
@@ -42,4 +43,11 @@ export const NAME_TOO_LONG_TEXT = `Name must be at most ${TYPED_NAME_MAX} charac
 /** Refuses a typed name longer than the screens can show; blanks around it do not count. */
 export function nameTooLong(text: string): boolean {
   return nameLength(text.trim()) > TYPED_NAME_MAX;
+}
+
+export const STAFF_NAME_TEXT = "This name is kept for the academy's staff. Please choose another.";
+
+/** A typed name that reads as the academy's staff, from an address that is not an administrator's. */
+export function nameKeptForStaff(name: string, email: string): boolean {
+  return accountName(name, email, platform().settings.adminEmails) === undefined;
 }

@@ -13,6 +13,12 @@ describe('readsAsStaff', () => {
     ['V e l m o r a', true],
     ['Ad.min', true],
     ['Ad\u200Bmin', true],
+    ['Support Admin', true],
+    ['Administrator', true],
+    ['admin_velmora', true],
+    // A title inside a longer word is a name of its own.
+    ['Padmini', false],
+    ['Badminton Club', false],
     ['Lena', false],
     ['Priya Premium', false],
     ['Velma Rao', false],

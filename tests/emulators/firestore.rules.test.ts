@@ -696,22 +696,29 @@ describeWithEmulators('Firestore rules', (e) => {
         await owner.setMerge(path, data);
       });
 
-    it.each(['Velmora Admin', 'ADMIN', 'v e l m o r a', 'Team.Velmora', 'Ad\u200Bmin'])(
-      'keeps a learner from renaming themselves %s',
-      async (name) => {
-        await assertFails(stores.alice().setMerge('users/alice', { name }));
-        await assertFails(
-          stores.newcomer().setMerge('users/carol', {
-            ...profile('carol', 'carol@velmora.test'),
-            email: null,
-            name,
-          }),
-        );
-      },
-    );
+    it.each([
+      'Velmora Admin',
+      'ADMIN',
+      'v e l m o r a',
+      'Team.Velmora',
+      'Ad\u200Bmin',
+      'Support Admin',
+      'Administrator',
+    ])('keeps a learner from renaming themselves %s', async (name) => {
+      await assertFails(stores.alice().setMerge('users/alice', { name }));
+      await assertFails(
+        stores.newcomer().setMerge('users/carol', {
+          ...profile('carol', 'carol@velmora.test'),
+          email: null,
+          name,
+        }),
+      );
+    });
 
     it("lets a learner take another name, and an administrator the academy's", async () => {
-      await assertSucceeds(stores.alice().setMerge('users/alice', { name: 'Alice Rao' }));
+      for (const name of ['Alice Rao', 'Padmini', 'Badminton Club']) {
+        await assertSucceeds(stores.alice().setMerge('users/alice', { name }));
+      }
       await seed('users/boss', profile('boss', 'boss@velmora.test'));
       await assertSucceeds(stores.admin().setMerge('users/boss', { name: 'Velmora Admin' }));
     });

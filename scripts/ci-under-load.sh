@@ -52,6 +52,6 @@ peak_load=$(sort -n "$log.load" | tail -n 1)
 mean_load=$(awk '{ s += $1; n++ } END { if (n) printf "%.1f", s / n; else print "?" }' "$log.load")
 echo
 echo "=== under load: exit $status in $((elapsed / 60)) min $((elapsed % 60)) s; load mean $mean_load, peak ${peak_load:-?} on $(nproc) cores"
-grep -E '^(FAIL|flaky|failed) |✕|● .* › |^[0-9]+ passed, [0-9]+ failed|peak resident memory' "$log" | sort -u | head -n 80
+grep -E '^(FAIL|flaky|failed) |✕|● .* › |^Tests: |^[0-9]+ passed, [0-9]+ failed|peak resident memory' "$log" | sort -u | head -n 80
 rm -f "$log" "$log.load"
 exit "$status"

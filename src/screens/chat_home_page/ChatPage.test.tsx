@@ -129,7 +129,9 @@ describe('ChatPage', () => {
     await writeGroups(groups);
     await signedInUser({ chats: ['none'] }, 'loaded');
     await renderChats();
-    expect(screen.getByTestId('member-chats')).toHaveTextContent('No chats available');
+    // Groups came, none of them this learner's: an empty part, not "No chats available".
+    expect(titles('member-chats')).toEqual([]);
+    expect(screen.queryByText('No chats available')).toBeNull();
     expect(titles('locked-chats')).toContain('Forex VIP');
 
     await act(() => signedInUser({ chats: ['none', 'forexvipgroup'] }, 'loaded'));

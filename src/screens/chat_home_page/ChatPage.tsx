@@ -96,8 +96,20 @@ export function ChatPage() {
           <Note>{texts.failed}</Note>
         ) : (
           <>
-            <Section testID="member-chats" groups={member} onTap={openGroup} />
-            <Section testID="locked-chats" groups={locked} onTap={showLocked} />
+            {/* The listing delivered no group at all: each part says so. A listing with groups,
+                none of them this user's, leaves the member part empty, not "No chats available". */}
+            <Section
+              testID="member-chats"
+              groups={member}
+              onTap={openGroup}
+              noData={load.groups.length === 0}
+            />
+            <Section
+              testID="locked-chats"
+              groups={locked}
+              onTap={showLocked}
+              noData={load.groups.length === 0}
+            />
           </>
         )}
       </ScrollView>
@@ -109,14 +121,16 @@ function Section({
   testID,
   groups,
   onTap,
+  noData,
 }: {
   testID: string;
   groups: readonly ChatGroup[];
   onTap: (group: ChatGroup) => void;
+  noData: boolean;
 }) {
   return (
     <View testID={testID}>
-      {groups.length === 0 ? (
+      {noData ? (
         <Note>{texts.empty}</Note>
       ) : (
         groups.map((g) => <ChatItem key={g.docId} group={g} onTap={() => onTap(g)} />)

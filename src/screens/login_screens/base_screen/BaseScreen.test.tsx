@@ -8,6 +8,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/theme/colors';
+import { SCREEN_CHANGE_GRACE_MS } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 import BaseRoute from '../../../../app/base';
 import { parseInitialIndex } from '.';
@@ -80,6 +81,20 @@ describe('BaseScreen', () => {
     expect(selectedTab()).toBe('Account');
     expect(screen.queryByRole('header', { name: 'Chats' })).toBeNull();
     await screen.findByText('Logout');
+    expect(shownSnackbar()).toBeNull();
+  });
+
+  it("a strip a tab's page raised leaves with that page", async () => {
+    renderShell('/base');
+    await act(async () => {});
+    fireEvent.press(tab('Chat'));
+    fireEvent.press(await screen.findByText('Premium Group'));
+    expect(shownSnackbar()?.text).toBe('To Join Premium group');
+    // Past the moment in which a strip still counts as the next page's (the router's test
+    // renderer runs on fake timers).
+    act(() => jest.advanceTimersByTime(SCREEN_CHANGE_GRACE_MS + 50));
+    expect(shownSnackbar()?.text).toBe('To Join Premium group');
+    fireEvent.press(tab('Home'));
     expect(shownSnackbar()).toBeNull();
   });
 

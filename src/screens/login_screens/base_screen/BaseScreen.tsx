@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +16,11 @@ import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
 import { boxShadow, colors } from '@/theme/colors';
 import { Ionicons } from '@/widgets/icons';
-import { showSnackBar, useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
+import {
+  setSnackbarScreen,
+  showSnackBar,
+  useSnackbarBottomBar,
+} from '@/widgets/utilities/snackbar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -55,6 +60,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   // The app draws edge to edge: the bar pads itself clear of the system navigation bar.
   const insets = useSafeAreaInsets();
   const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
+  const pathname = usePathname();
 
   useEffect(() => {
     const p = platform();
@@ -77,6 +83,8 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   }, [mounted]);
 
   const onTabTap = (index: number) => {
+    // Each tab is a page of its own: a strip its page raised ("To Join Premium group") goes with it.
+    if (index !== selected) setSnackbarScreen(`${pathname}#${tabs[index].label}`);
     if (!internetProvider().state.hasInternet) {
       // After this frame, so the strip appears over the newly selected page.
       requestAnimationFrame(() => showSnackBar(OFFLINE_TEXT, colors.red));

@@ -1,5 +1,6 @@
 export {
   hideSnackBar,
+  setSnackbarScreen,
   type ShowOptions,
   showSnackBar,
   type Snack,

@@ -30,6 +30,14 @@ export function hideSnackBar(id?: number): void {
   snackbarProvider().hide(id);
 }
 
+/**
+ * For a screen whose pages have no route of their own (the shell's tabs): the page now in front
+ * counts as the screen, so a strip a page raised leaves with that page.
+ */
+export function setSnackbarScreen(screen: string): void {
+  snackbarProvider().setScreen(screen);
+}
+
 export function currentSnack(): Snack | null {
   return snackbarProvider().state.snack;
 }

@@ -75,32 +75,35 @@ async function seeIn(page: Page, text: string): Promise<void> {
 }
 
 export default [
-  scenario('an empty submit shows the four messages, still cleans up and completes', async (t) => {
-    await openConsole(t);
-    const orphan = 'users/orphan000000000000000000001';
-    expect((await localDocs(t))[orphan], 'the seed has a user document without an address');
+  scenario(
+    'an empty submit shows the four messages and still cleans up, with no "Request Complete"',
+    async (t) => {
+      await openConsole(t);
+      const orphan = 'users/orphan000000000000000000001';
+      expect((await localDocs(t))[orphan], 'the seed has a user document without an address');
 
-    await t.tap(t.button('Submit'));
-    for (const message of [
-      'Please select a user',
-      'Please enter a title',
-      'Please enter a description',
-      'Please select a route',
-    ])
-      await t.waitForText(message);
-    const done = 'Request Complete Success = 0, Failed = 0';
-    expect(isGreen(await t.backgroundBehind(done)), 'the completion strip is green');
-    await t.screenshot('empty submit');
-    const docs = await t.poll(
-      () => localDocs(t),
-      (d) => d[orphan] === undefined,
-    );
-    expect(docs[orphan] === undefined, 'the document without an address is gone');
-    expect(
-      Object.values(docs).some((d) => d.email === LEARNER.email),
-      'the documents with an address stay',
-    );
-  }),
+      await t.tap(t.button('Submit'));
+      for (const message of [
+        'Please select a user',
+        'Please enter a title',
+        'Please enter a description',
+        'Please select a route',
+      ])
+        await t.waitForText(message);
+      // Nothing was sent: no "Request Complete" beside the messages.
+      expect(!(await t.sees(/^Request Complete/)), 'a completion strip shows beside the messages');
+      await t.screenshot('empty submit');
+      const docs = await t.poll(
+        () => localDocs(t),
+        (d) => d[orphan] === undefined,
+      );
+      expect(docs[orphan] === undefined, 'the document without an address is gone');
+      expect(
+        Object.values(docs).some((d) => d.email === LEARNER.email),
+        'the documents with an address stay',
+      );
+    },
+  ),
 
   scenario(
     'a push to three users on two devices, one of them gone: one red strip, then Success = 1, Failed = 1',
@@ -201,6 +204,8 @@ export default [
       'the strips, each in turn',
     );
     expect(isRed(shown[0].color), `the failure strip is red: ${shown[0].color}`);
+    // An address failed: the completion is not green.
+    expect(isRed(shown[1].color), `"Request Complete" after a failure is red: ${shown[1].color}`);
     await waitForUserDoc(
       t,
       LEARNER.email,

@@ -135,34 +135,32 @@ describe('the form', () => {
     }
   });
 
-  it('an empty submit shows the four messages, sends nothing, still cleans up and completes', async () => {
+  it('an empty submit shows the four messages and sends nothing, with no "Request Complete"', async () => {
     open();
     await screen.findByText('Create Notification');
-    await submitAndWait('Request Complete Success = 0, Failed = 0');
+    press('Submit');
     for (const message of [
       'Please select a user',
       'Please enter a title',
       'Please enter a description',
       'Please select a route',
     ])
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Please enter a URL')).toBeNull();
-    expect(shownSnackbar()?.color).toBe(colors.green);
+    await act(async () => {});
+    expect(newestSnackbar()).toBeNull();
     expect(callsOf('sendSegmentPush')).toEqual([]);
+    // The clean-up of documents without an address still runs at each submit.
     expect(callsOf('deleteDocsWithNullEmail')).toEqual([{}]);
-    await waitFor(() =>
-      expect(p.local!.logLines().join('\n')).toContain(
-        'Deleted 2 user documents without an e-mail address',
-      ),
-    );
   });
 
   it('the URL field shows for the route "URL" only, is required there and sent only there', async () => {
     open();
     await fillForm('URL');
     expect(screen.getByLabelText('URL')).toBeTruthy();
-    await submitAndWait('Request Complete Success = 0, Failed = 0');
-    expect(screen.getByText('Please enter a URL')).toBeTruthy();
+    press('Submit');
+    expect(await screen.findByText('Please enter a URL')).toBeTruthy();
+    expect(newestSnackbar()).toBeNull();
     expect(callsOf('sendSegmentPush')).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('URL'), 'https://example.com/offer');
@@ -538,11 +536,12 @@ describe('grants', () => {
     if (target) await choose('target', target);
   }
 
-  async function grant(emails: string, courseId: string, target?: string) {
+  /** Grants, and waits for "Request Complete": green when every address got it, red otherwise. */
+  async function grant(emails: string, courseId: string, target?: string, allGiven = true) {
     await fillGrant(emails, courseId, target);
     press('Give access');
     await waitFor(() => expect(newestSnackbar()?.text).toBe('Request Complete'));
-    expect(newestSnackbar()?.color).toBe(colors.green);
+    expect(newestSnackbar()?.color).toBe(allGiven ? colors.green : colors.red);
   }
 
   const summary = () => screen.getByTestId('grant-summary').props.children as string;
@@ -607,7 +606,7 @@ describe('grants', () => {
     });
     const shown: string[] = [];
     const stop = recordStrips(shown);
-    await grant('nobody@example.com,asha@example.com,down@example.com', 'swing', 'course');
+    await grant('nobody@example.com,asha@example.com,down@example.com', 'swing', 'course', false);
     stop();
     expect(shown).toEqual([
       'User not found.',

@@ -206,10 +206,8 @@ export function useNotificationForm() {
 
     const failing = validateForm({ userGroup, title, description, route, url, showUrlField });
     setErrors(failing);
-    if (Object.keys(failing).length > 0 || route === '') {
-      green(consoleTexts.complete(successCount.current, failedCount.current));
-      return;
-    }
+    // While a field's message stands nothing is sent, and no "Request Complete" says otherwise.
+    if (Object.keys(failing).length > 0 || route === '') return;
 
     // Nothing goes half: no picture uploaded for a push that is never sent.
     if (await checkOffline()) {
@@ -282,12 +280,14 @@ export function useNotificationForm() {
     setGrantSummary(undefined);
     const notifier = signInProvider();
     const outcomes: string[] = [];
+    let anyFailed = false;
     try {
       for (const address of addresses) {
         const outcome =
           target === 'recordedzorvik'
             ? await notifier.giverecordedzorvik(address)
             : await notifier.giveCourseAccessToUser(id, address, red, target);
+        if (!outcome.ok) anyFailed = true;
         const said = outcome.ok
           ? target === 'recordedzorvik'
             ? consoleTexts.grantedRecorded
@@ -295,7 +295,8 @@ export function useNotificationForm() {
           : outcome.reason;
         outcomes.push(`${address}: ${said}`);
       }
-      green(consoleTexts.grantsComplete);
+      // Green says it all went; a grant that failed for an address is not that.
+      (anyFailed ? red : green)(consoleTexts.grantsComplete);
     } finally {
       granting.current = false;
       if (mounted.current) {

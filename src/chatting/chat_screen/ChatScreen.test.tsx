@@ -232,6 +232,7 @@ describe("the administrator's input bar", () => {
     open();
     p.local!.queuePickedImage([picture('a.png'), picture('b.png'), picture('c.png')]);
     fireEvent.press(await screen.findByRole('button', { name: 'Send pictures' }));
+    expect(screen.getByRole('header', { name: 'Pick Picture to Send' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(2));
     expect(screen.getByLabelText('Sending')).toBeTruthy();

@@ -183,7 +183,7 @@ export function ChatScreen({ id }: { id: string }) {
         ) : isAdmin ? (
           <ChatInputBar
             onSend={sendText}
-            onPickPicture={() => showPickerOptions(onPressed)}
+            onPickPicture={() => showPickerOptions(onPressed, 'chat')}
             onPickVideo={() => void pickVideo()}
           />
         ) : (

@@ -228,6 +228,8 @@ async function fillDemat(phone: string, email = 'asha@example.com') {
 async function pickScreenshot(button: string, file: string) {
   p.local!.queuePickedImage(picture(file));
   fireEvent.press(screen.getByRole('button', { name: button }));
+  // The sheet says what it picks: a screenshot, not a profile picture.
+  expect(screen.getByRole('header', { name: 'Pick Screenshot' })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy());
 }

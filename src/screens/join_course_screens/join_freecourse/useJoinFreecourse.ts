@@ -147,7 +147,7 @@ export function useJoinFreecourse() {
         platform().log.log('Error picking image: ', errorText(e));
         if (e instanceof MediaPermissionError) showSnackBar(e.message, colors.red);
       }
-    });
+    }, 'screenshot');
   }, [mounted]);
 
   // Each type needs its own answer: one given for the other type carries no meaning here.

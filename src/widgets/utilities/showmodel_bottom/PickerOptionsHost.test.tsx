@@ -31,6 +31,17 @@ describe('showPickerOptions', () => {
     },
   );
 
+  it.each([
+    [undefined, 'Pick Profile Picture'],
+    ['profile', 'Pick Profile Picture'],
+    ['screenshot', 'Pick Screenshot'],
+    ['chat', 'Pick Picture to Send'],
+  ] as const)('opened for %s, it is titled "%s"', (purpose, title) => {
+    render(<PickerOptionsHost />);
+    act(() => showPickerOptions(jest.fn(), purpose));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
   it('closing the sheet chooses nothing, and a failing choice does not escape', async () => {
     const onSelect = jest.fn();
     render(<PickerOptionsHost />);

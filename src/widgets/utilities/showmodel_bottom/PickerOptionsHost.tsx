@@ -12,7 +12,7 @@ const galleryIcon = require('../../../../assets/icons/add_image.png');
 const cameraIcon = require('../../../../assets/icons/camera.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Draws the "Pick Profile Picture" sheet while a screen has it open. Mount once, in the root. */
+/** Draws the picture-source sheet while a screen has it open. Mount once, in the root. */
 export function PickerOptionsHost() {
   const request = useNotifier(pickerOptionsProvider());
   const { width, height } = useWindowDimensions();
@@ -23,7 +23,7 @@ export function PickerOptionsHost() {
       transparent
       animationType="slide"
       onRequestClose={closePickerOptions}
-      accessibilityLabel="Pick Profile Picture"
+      accessibilityLabel={request?.title}
     >
       <Pressable
         accessibilityRole="button"
@@ -33,7 +33,7 @@ export function PickerOptionsHost() {
       />
       <View style={styles.sheet}>
         <Text accessibilityRole="header" style={styles.title}>
-          Pick Profile Picture
+          {request?.title}
         </Text>
         <View style={styles.row}>
           <SourceButton source="gallery" label="Gallery" icon={galleryIcon} size={size} />

@@ -3,9 +3,19 @@ import { lazyProvider, Notifier } from '@/state/notifier';
 
 export type PictureSource = 'camera' | 'gallery';
 
+/** The sheet's title by what is picked: the profile picture's is the sheet's own. */
+export const PICKER_TITLES = {
+  profile: 'Pick Profile Picture',
+  screenshot: 'Pick Screenshot',
+  chat: 'Pick Picture to Send',
+} as const;
+
+export type PickerPurpose = keyof typeof PICKER_TITLES;
+
 export interface PickerRequest {
   id: number;
   onSelect: (source: PictureSource) => void | Promise<void>;
+  title: string;
 }
 
 export class PickerOptionsNotifier extends Notifier<PickerRequest | null> {
@@ -16,8 +26,8 @@ export class PickerOptionsNotifier extends Notifier<PickerRequest | null> {
   }
 
   /** Opens the sheet; a later request replaces a sheet still open. */
-  open(onSelect: PickerRequest['onSelect']): void {
-    this.setState({ id: this.nextId++, onSelect });
+  open(onSelect: PickerRequest['onSelect'], purpose: PickerPurpose = 'profile'): void {
+    this.setState({ id: this.nextId++, onSelect, title: PICKER_TITLES[purpose] });
   }
 
   close(): void {

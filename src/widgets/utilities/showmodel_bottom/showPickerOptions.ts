@@ -2,15 +2,19 @@
 // in the root, draws the sheet. No React here, so any screen or service can open it.
 import {
   pickerOptionsProvider,
+  type PickerPurpose,
   type PickerRequest,
   type PictureSource,
 } from './PickerOptionsNotifier';
 
-export type { PickerRequest, PictureSource } from './PickerOptionsNotifier';
+export type { PickerPurpose, PickerRequest, PictureSource } from './PickerOptionsNotifier';
 
-/** Opens the sheet; a later call replaces a sheet still open. */
-export function showPickerOptions(onSelect: (source: PictureSource) => void | Promise<void>): void {
-  pickerOptionsProvider().open(onSelect);
+/** Opens the sheet, titled by what is picked; a later call replaces a sheet still open. */
+export function showPickerOptions(
+  onSelect: (source: PictureSource) => void | Promise<void>,
+  purpose: PickerPurpose = 'profile',
+): void {
+  pickerOptionsProvider().open(onSelect, purpose);
 }
 
 export function closePickerOptions(): void {

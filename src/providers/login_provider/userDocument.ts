@@ -1,5 +1,5 @@
 // The user document in "users" as the record reads, writes and repairs it. Plain mapping, no
-// I/O: SignInNotifier does the reads and writes.
+// I/O: UserRecord.ts does the reads and writes.
 import type { AuthUser } from '@/platform/auth';
 import type { DocData } from '@/platform/documentStore';
 

@@ -80,7 +80,7 @@ describeWithEmulators('callable functions', (e) => {
   ])("rejects %s with the operation's code", async (_label, signIn, payload, code) => {
     const { auth, backend } = app();
     if (signIn) await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(backend.call('isRecordedCourseStudent', payload)).rejects.toMatchObject({
+    await expect(callByName(backend, 'isRecordedCourseStudent', payload)).rejects.toMatchObject({
       name: 'TrustedError',
       code,
     });

@@ -6,3 +6,4 @@ export {
   uniqueName,
 } from './documentStoreContract';
 export { describeServerStoreContract, type ServerStoreFixture } from './serverStoreContract';
+export { PAYLOAD_REFUSALS, type PayloadRefusal } from './payloadRefusals';

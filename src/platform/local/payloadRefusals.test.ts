@@ -3,7 +3,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { callByName } from '@/test/callByName';
 import { PAYLOAD_REFUSALS } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
-import { parsePayload, payloads } from '@functions/ops';
+import { parsePayload, type PayloadSchema, payloads } from '@functions/ops';
 
 import type { TrustedBackend } from '../trustedBackend';
 
@@ -32,7 +32,8 @@ describe('a payload its schema refuses', () => {
         serverMessage: sentence,
       });
       // The words are the schema's own, not the local backend's.
-      expect(() => parsePayload(payloads[name], payload)).toThrow(sentence);
+      const schema = payloads[name] as PayloadSchema<unknown, unknown>;
+      expect(() => parsePayload(schema, payload)).toThrow(sentence);
     },
   );
 });

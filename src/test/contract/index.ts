@@ -5,5 +5,5 @@ export {
   type StoreFixture,
   uniqueName,
 } from './documentStoreContract';
-export { describeServerStoreContract, type ServerStoreFixture } from './serverStoreContract';
 export { PAYLOAD_REFUSALS, type PayloadRefusal } from './payloadRefusals';
+export { describeServerStoreContract, type ServerStoreFixture } from './serverStoreContract';

@@ -3,7 +3,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { callByName } from '@/test/callByName';
 import { PAYLOAD_REFUSALS } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
-import { parsePayload, payloads,type PayloadSchema } from '@functions/ops';
+import { parsePayload, payloads, type PayloadSchema } from '@functions/ops';
 
 import type { TrustedBackend } from '../trustedBackend';
 

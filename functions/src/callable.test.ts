@@ -3,7 +3,8 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { recordingStore } from '@/test/recordingStore';
 
 import { callerOf, guardNesting, handleCall, MAX_BODY_DEPTH, nestsDeeperThan } from './callable';
-import { defineOperation, type Operation, OpError } from './ops';
+import { defineOperation, type Operation } from './ops';
+import { noFields, requiredText, z } from './ops/schemas';
 
 function env() {
   const lines: string[] = [];
@@ -17,10 +18,10 @@ function env() {
   };
 }
 
-const echo = defineOperation<unknown, unknown>({
+const echo = defineOperation({
   name: 'echo',
   adminOnly: true,
-  parse: (p) => p,
+  input: z.unknown(),
   run: async (ctx, req) => ({ uid: ctx.caller.uid, req }),
 }) as Operation<unknown, unknown>;
 
@@ -101,7 +102,7 @@ describe('handleCall', () => {
     const dated = defineOperation({
       name: 'dated',
       adminOnly: false,
-      parse: () => ({}),
+      input: noFields,
       run: async () => ({ createdAt: new Date('2025-01-06T03:31:00.123Z'), gone: undefined }),
     }) as Operation<unknown, unknown>;
     await expect(handleCall(dated, { auth: token({}), data: {} }, env().make)).resolves.toEqual({
@@ -113,9 +114,7 @@ describe('handleCall', () => {
     const strict = defineOperation({
       name: 'strict',
       adminOnly: false,
-      parse: () => {
-        throw new OpError('invalid-argument', '"phone" must be a non-empty text.');
-      },
+      input: z.object({ phone: requiredText('phone', 50) }),
       run: async () => null,
     }) as Operation<unknown, unknown>;
     const call = handleCall(strict, { auth: token({}), data: {} }, env().make);
@@ -129,7 +128,7 @@ describe('handleCall', () => {
     const broken = defineOperation({
       name: 'broken',
       adminOnly: false,
-      parse: () => ({}),
+      input: noFields,
       run: async () => {
         throw new Error('spreadsheet key at /secret/path is invalid');
       },

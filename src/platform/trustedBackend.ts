@@ -1,4 +1,4 @@
-import type { AnswerOf, OperationName } from '@functions/ops';
+import type { Input, OperationName, Output } from '@functions/ops';
 
 /** Failure codes of trusted operations (the callable-function codes). */
 export type TrustedErrorCode =
@@ -57,10 +57,13 @@ export interface CallOptions {
 }
 
 export interface TrustedBackend {
-  /** Runs a server operation as the signed-in user; its name gives the answer's type (the server reads the payload field by field). */
+  /**
+   * Runs a server operation as the signed-in user. Its name gives the payload's type (the input
+   * of the operation's schema, which the server parses it with) and the answer's.
+   */
   call<N extends OperationName>(
     name: N,
-    payload: unknown,
+    payload: Input<N>,
     options?: CallOptions,
-  ): Promise<AnswerOf<N>>;
+  ): Promise<Output<N>>;
 }

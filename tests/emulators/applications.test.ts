@@ -1,4 +1,4 @@
-import type { OperationName } from '@functions/ops';
+import type { Input, OperationName } from '@functions/ops';
 
 // The application operations as deployed: callables in the Functions emulator writing to a fake
 // Sheets API on 127.0.0.1 (started here, with its own token endpoint), rows appended by the
@@ -64,7 +64,7 @@ describeWithEmulators('application operations', (e) => {
     return {
       uid: user.uid,
       auth,
-      call: <N extends OperationName>(name: N, payload: unknown) =>
+      call: <N extends OperationName>(name: N, payload: Input<N>) =>
         // A burst of applications queues at the row counter for longer than the SDK's 70 s.
         createFirebaseTrustedBackend(services.functions, { timeoutMs: 280_000 }).call(
           name,
@@ -97,7 +97,7 @@ describeWithEmulators('application operations', (e) => {
     phone: string,
     name = 'Ravi',
     submissionId = `sub-${++run}-${phone.length}`,
-  ) => ({
+  ): Input<'submitApplication'> => ({
     accountType: 'demat',
     email: 'ravi@velmora.test',
     name,
@@ -646,7 +646,10 @@ describeWithEmulators('application operations', (e) => {
         ['giveCourseAccessToUser', { id: 'swing', email: 'learner@velmora.test', kind: 'both' }],
         ['giverecordedzorvik', { email: 'learner@velmora.test' }],
       ] as const) {
-        await expect(a.call(name, payload)).rejects.toMatchObject({ code: 'permission-denied' });
+        // Each payload goes with its own name; the loop's union is wider than any one call.
+        await expect(a.call(name, payload as never)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
       }
       expect((await store().getDoc(`users/${target.uid}`)).data).toEqual(before);
       // Other files enrol students of their own meanwhile: only this address must not appear.

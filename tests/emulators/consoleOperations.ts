@@ -3,6 +3,8 @@
 // clean-up of user documents without an address.
 import * as fs from 'node:fs';
 
+import type { Input } from '@functions/ops';
+
 import type { EmulatorAddresses } from '../../scripts/emulators/harness';
 import { setPlatform } from '../../src/platform/currentPlatform';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
@@ -107,7 +109,10 @@ export function describeConsoleOperations(
       return { answer, sent, tokens: sent.map((m) => m.token).sort() };
     }
 
-    const segment = (userGroup: string, extra: Record<string, unknown> = {}) => ({
+    const segment = (
+      userGroup: string,
+      extra: Partial<Input<'sendSegmentPush'>> = {},
+    ): Input<'sendSegmentPush'> & { jobId: string } => ({
       jobId: jobId(),
       userGroup,
       title: 'Market opens',

@@ -1,6 +1,7 @@
 // The trusted operations as deployed: callable functions in the Functions emulator, called by
 // the app's adapter as a user signed in at the Auth emulator, reading the seeded Firestore.
 import { callByName } from '@/test/callByName';
+import { PAYLOAD_REFUSALS } from '@/test/contract';
 
 import { arrayUnion } from '../../src/platform/documentStore';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
@@ -80,9 +81,25 @@ describeWithEmulators('callable functions', (e) => {
   ])("rejects %s with the operation's code", async (_label, signIn, payload, code) => {
     const { auth, backend } = app();
     if (signIn) await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-    await expect(backend.call('isRecordedCourseStudent', payload)).rejects.toMatchObject({
+    await expect(callByName(backend, 'isRecordedCourseStudent', payload)).rejects.toMatchObject({
       name: 'TrustedError',
       code,
+    });
+  });
+
+  // The same table the local backend is held to: the deployed function refuses in the same words.
+  it.each(
+    PAYLOAD_REFUSALS.filter((c) =>
+      ['a token with blanks around it', 'an offset past any time zone'].includes(c.what),
+    ).map((c) => [c.name, c.what, c] as const),
+  )('%s refuses %s in its schema’s words', async (name, _what, { payload, sentence }) => {
+    const { auth, backend } = app();
+    await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+    await expect(callByName(backend, name, payload)).rejects.toMatchObject({
+      name: 'TrustedError',
+      code: 'invalid-argument',
+      message: sentence,
+      serverMessage: sentence,
     });
   });
 

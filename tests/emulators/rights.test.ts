@@ -2,6 +2,8 @@
 // Functions emulator, the rules in the Firestore emulator, accounts in the Auth emulator.
 import * as fs from 'node:fs';
 
+import { callByName } from '@/test/callByName';
+
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
@@ -135,7 +137,7 @@ describeWithEmulators('rights and ownership', (e) => {
     await expect(a.backend.call('registerPushToken', { token: 'tok-x' })).rejects.toMatchObject({
       code: 'failed-precondition',
     });
-    await expect(a.backend.call('registerPushToken', { token: 42 })).rejects.toMatchObject({
+    await expect(callByName(a.backend, 'registerPushToken', { token: 42 })).rejects.toMatchObject({
       code: 'invalid-argument',
     });
   });

@@ -1,35 +1,18 @@
 // The staff's way back for a squatted or hand-typed application: link a key to the account with
 // a verified address, or unlink a key so its rightful learner can apply and be granted.
-import { canonicalEmail } from './applicationKeys';
 import { applicantPath, findRow, keyDocPath, normalizeKey, readBinding } from './applications';
-import { asObject, defineOperation, OpError, requireText } from './core';
-import type { AccountType } from './googleSheet';
-
-function keyRequest(payload: unknown): {
-  accountType: AccountType;
-  key: string;
-  p: Record<string, unknown>;
-} {
-  const p = asObject(payload);
-  const type = Object.prototype.hasOwnProperty.call(p, 'accountType') ? p.accountType : undefined;
-  if (type !== 'demat' && type !== 'forex') {
-    throw new OpError('invalid-argument', '"accountType" must be "demat" or "forex".');
-  }
-  return { accountType: type, key: requireText(p, 'key', 320), p };
-}
+import { defineOperation } from './core';
+import { payloads } from './schemas';
 
 /** Binds the key to the account with this verified address, in place of any other binding. */
-export const bindApplicationKey = defineOperation<
-  { accountType: AccountType; key: string; email: string },
-  { found: boolean; row: number | null }
->({
+export const bindApplicationKey = defineOperation({
   name: 'bindApplicationKey',
   adminOnly: true,
-  parse(payload) {
-    const { accountType, key, p } = keyRequest(payload);
-    return { accountType, key, email: canonicalEmail(requireText(p, 'email', 320)) };
-  },
-  async run(ctx, { accountType, key: typed, email }) {
+  input: payloads.bindApplicationKey,
+  async run(
+    ctx,
+    { accountType, key: typed, email },
+  ): Promise<{ found: boolean; row: number | null }> {
     if (!ctx.accounts) throw new Error('The server has no account directory.');
     const key = normalizeKey(ctx, accountType, typed);
     // An unverified address may be anyone's: only a verified one names its owner.
@@ -56,17 +39,11 @@ export const bindApplicationKey = defineOperation<
 });
 
 /** Removes the key's binding; the account it was bound to keeps what it was granted. */
-export const unbindApplicationKey = defineOperation<
-  { accountType: AccountType; key: string },
-  { unbound: boolean }
->({
+export const unbindApplicationKey = defineOperation({
   name: 'unbindApplicationKey',
   adminOnly: true,
-  parse(payload) {
-    const { accountType, key } = keyRequest(payload);
-    return { accountType, key };
-  },
-  async run(ctx, { accountType, key: typed }) {
+  input: payloads.unbindApplicationKey,
+  async run(ctx, { accountType, key: typed }): Promise<{ unbound: boolean }> {
     const key = normalizeKey(ctx, accountType, typed);
     const path = keyDocPath(accountType, key);
     const binding = await readBinding(ctx, accountType, key);

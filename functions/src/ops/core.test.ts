@@ -7,10 +7,10 @@ import {
   invokeOperation,
   isAdmin,
   OpError,
-  requireNoFields,
-  requireText,
+  parsePayload,
   verifiedEmail,
 } from './core';
+import { noFields, requiredText, z } from './schemas';
 
 const settings = { adminEmails: ['admin@velmora.test'] };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };
@@ -24,13 +24,11 @@ const admin: Caller = {
 function fixture(adminOnly: boolean) {
   const store = recordingStore();
   const runs: unknown[] = [];
-  const op = defineOperation<{ email: string }, string>({
+  const op = defineOperation({
     name: 'grantSomething',
     adminOnly,
-    parse(payload) {
-      return { email: requireText(asObject(payload), 'email') };
-    },
-    async run(ctx, req) {
+    input: z.object({ email: requiredText('email', 500) }),
+    async run(ctx, req): Promise<string> {
       runs.push(req);
       await ctx.store.setMerge('users/x', { email: req.email });
       return 'done';
@@ -234,27 +232,30 @@ describe('asObject', () => {
   });
 });
 
-describe('payload helpers', () => {
+describe('parsePayload', () => {
+  const text = (key: string, max = 500) => z.object({ [key]: requiredText(key, max) });
+
   it('reads only own fields', () => {
-    expect(() => requireText(Object.create({ email: 'a@b.c' }), 'email')).toThrow(OpError);
-    expect(() => requireText({}, 'toString')).toThrow(OpError);
+    expect(() => parsePayload(text('email'), Object.create({ email: 'a@b.c' }))).toThrow(OpError);
+    expect(() => parsePayload(text('toString'), {})).toThrow(OpError);
+    expect(() => parsePayload(text('constructor'), {})).toThrow(OpError);
   });
 
   it.each([
     ['a field', { a: 1 }],
     ['an inherited field', Object.create({ a: 1 })],
     ['an own "__proto__" key', JSON.parse('{"__proto__": {}}')],
-  ])('requireNoFields refuses %s', (_label, payload) => {
-    expect(() => requireNoFields(payload)).toThrow(OpError);
+  ])('a request of no fields refuses %s', (_label, payload) => {
+    expect(() => parsePayload(noFields, payload)).toThrow(OpError);
   });
 
-  it('requireNoFields accepts an empty or missing payload', () => {
-    expect(() => requireNoFields({})).not.toThrow();
-    expect(() => requireNoFields(undefined)).not.toThrow();
+  it('a request of no fields accepts an empty or missing payload', () => {
+    expect(() => parsePayload(noFields, {})).not.toThrow();
+    expect(() => parsePayload(noFields, undefined)).not.toThrow();
   });
 
   it('rejects texts over the length limit', () => {
-    expect(() => requireText({ a: 'x'.repeat(11) }, 'a', 10)).toThrow(OpError);
-    expect(requireText({ a: 'x'.repeat(10) }, 'a', 10)).toHaveLength(10);
+    expect(() => parsePayload(text('a', 10), { a: 'x'.repeat(11) })).toThrow(OpError);
+    expect(parsePayload(text('a', 10), { a: 'x'.repeat(10) })).toEqual({ a: 'x'.repeat(10) });
   });
 });

@@ -1,5 +1,7 @@
 // The one wrapper every trusted operation goes through: the caller is checked first, then the
 // payload, and only then is anything read or written.
+import type { ZodIssue, ZodType, ZodTypeDef } from 'zod';
+
 import type {
   AccountDirectory,
   ClaimStore,
@@ -61,7 +63,10 @@ export interface OpContext {
   sleep?: (ms: number) => Promise<void>;
 }
 
-export interface Operation<Req, Res> {
+/** A payload's schema: what the app may send (In) and what the handler gets from it (Req). */
+export type PayloadSchema<Req, In> = ZodType<Req, ZodTypeDef, In>;
+
+export interface Operation<Req = unknown, Res = unknown, In = unknown> {
   name: string;
   /**
    * Only administrators may run it: callers whose token carries the server's admin claim and
@@ -70,13 +75,34 @@ export interface Operation<Req, Res> {
   adminOnly: boolean;
   /** How long the server lets one call run (the platform's default when unset). */
   timeoutSeconds?: number;
-  /** Turns the raw payload into a request, or throws an invalid-argument OpError. */
-  parse(payload: unknown): Req;
+  /** The payload's fields and limits (schemas.ts); a payload it refuses never reaches `run`. */
+  input: PayloadSchema<Req, In>;
   run(ctx: OpContext, request: Req): Promise<Res>;
 }
 
-export function defineOperation<Req, Res>(op: Operation<Req, Res>): Operation<Req, Res> {
+export function defineOperation<Req, Res, In>(
+  op: Operation<Req, Res, In>,
+): Operation<Req, Res, In> {
   return op;
+}
+
+/** The sentence a refused payload gets: an unknown field first, else the first field refused. */
+function refusalOf(issues: readonly ZodIssue[]): string {
+  const unknown = issues.find((i) => i.code === 'unrecognized_keys');
+  if (unknown && unknown.code === 'unrecognized_keys') return `Unknown field "${unknown.keys[0]}".`;
+  return issues[0]?.message ?? 'The request is not valid.';
+}
+
+/**
+ * The request the payload holds, read by its own fields only, or an invalid-argument OpError
+ * naming the field. The local backend runs this too, so both refuse in the same words.
+ */
+export function parsePayload<Req, In>(schema: PayloadSchema<Req, In>, payload: unknown): Req {
+  // Without a prototype, a field the payload lacks cannot be found on Object.prototype either.
+  const fields = Object.assign(Object.create(null) as object, asObject(payload));
+  const result = schema.safeParse(fields);
+  if (!result.success) throw new OpError('invalid-argument', refusalOf(result.error.issues));
+  return result.data;
 }
 
 /**
@@ -127,8 +153,8 @@ export async function dropStaleClaim(
   env.log.log(`Administrator claim dropped and sessions ended: ${caller.uid}`);
 }
 
-export async function invokeOperation<Req, Res>(
-  op: Operation<Req, Res>,
+export async function invokeOperation<Req, Res, In>(
+  op: Operation<Req, Res, In>,
   caller: Caller | null,
   payload: unknown,
   env: Omit<OpContext, 'caller'>,
@@ -149,7 +175,7 @@ export async function invokeOperation<Req, Res>(
   if (op.adminOnly && !isAdmin(caller, env.settings)) {
     throw new OpError('permission-denied', 'Only an administrator may do this.');
   }
-  const request = op.parse(payload);
+  const request = parsePayload(op.input, payload);
   return op.run({ ...env, caller }, request);
 }
 
@@ -202,19 +228,4 @@ export function asObject(payload: unknown): Record<string, unknown> {
     throw new OpError('invalid-argument', 'The request must be an object.');
   }
   return copyRecord(payload, 'The request', 0);
-}
-
-/** Refuses any field at all (operations that act only on the caller). */
-export function requireNoFields(payload: unknown): void {
-  if (Object.keys(asObject(payload)).length > 0)
-    throw new OpError('invalid-argument', 'This request takes no fields.');
-}
-
-export function requireText(obj: Record<string, unknown>, key: string, maxLength = 500): string {
-  const v = own(obj, key) ? obj[key] : undefined;
-  if (typeof v !== 'string' || v.trim() === '') {
-    throw new OpError('invalid-argument', `"${key}" must be a non-empty text.`);
-  }
-  if (v.length > maxLength) throw new OpError('invalid-argument', `"${key}" is too long.`);
-  return v;
 }

@@ -1,4 +1,5 @@
-import { defineOperation, OpError, requireNoFields } from './core';
+import { defineOperation, OpError } from './core';
+import { payloads } from './schemas';
 import { SCAN_PAGE_SIZE } from './segmentAudience';
 
 export interface CleanUpResult {
@@ -10,11 +11,11 @@ export interface CleanUpResult {
  * before the rest of the document, so a document of an account that has an address in the
  * sign-in service is one being made, and stays.
  */
-export const deleteDocsWithNullEmail = defineOperation<void, CleanUpResult>({
+export const deleteDocsWithNullEmail = defineOperation({
   name: 'deleteDocsWithNullEmail',
   adminOnly: true,
-  parse: requireNoFields,
-  async run(ctx) {
+  input: payloads.deleteDocsWithNullEmail,
+  async run(ctx): Promise<CleanUpResult> {
     const accounts = ctx.accounts;
     if (!accounts) throw new OpError('failed-precondition', 'Account lookups are not set up.');
     let deleted = 0;

@@ -7,8 +7,9 @@ import {
   readBinding,
   spendLookup,
 } from './applications';
-import { asObject, defineOperation, requireText } from './core';
-import { type AccountType, statusOf } from './googleSheet';
+import { defineOperation } from './core';
+import { statusOf } from './googleSheet';
+import { payloads } from './schemas';
 
 /**
  * "own": the key is the caller's (bound to them, or its row holds their verified address), or
@@ -31,19 +32,11 @@ export interface StatusAnswer {
  * reads as no row at all, so nobody learns whose phone or e-mail applied; and each account has
  * a small budget of lookups, so nobody can try a list of them.
  */
-export const getApplicationStatus = defineOperation<
-  { accountType: AccountType; key: string },
-  StatusAnswer
->({
+export const getApplicationStatus = defineOperation({
   name: 'getApplicationStatus',
   adminOnly: false,
-  parse(payload) {
-    const p = asObject(payload);
-    const typeText = requireText(p, 'accountType', 50);
-    const accountType: AccountType = typeText === 'forex' ? 'forex' : 'demat';
-    return { accountType, key: requireText(p, 'key', 320) };
-  },
-  async run(ctx, { accountType, key: typed }) {
+  input: payloads.getApplicationStatus,
+  async run(ctx, { accountType, key: typed }): Promise<StatusAnswer> {
     const key = normalizeKey(ctx, accountType, typed);
     await spendLookup(ctx);
     const binding = await readBinding(ctx, accountType, key);

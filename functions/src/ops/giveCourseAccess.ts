@@ -4,9 +4,7 @@ import {
   ASK_TO_LINK,
   findRow,
   grant,
-  GRANT_KINDS,
   type Granted,
-  type GrantKind,
   isOwnRow,
   LINKED_ELSEWHERE,
   normalizeKey,
@@ -14,8 +12,9 @@ import {
   requireVerified,
   typeOfKind,
 } from './applications';
-import { asObject, defineOperation, OpError } from './core';
+import { defineOperation, OpError } from './core';
 import { statusOf } from './googleSheet';
+import { payloads } from './schemas';
 
 const NOT_FOUND = 'We could not find your application.';
 
@@ -24,23 +23,11 @@ const NOT_FOUND = 'We could not find your application.';
  * the caller's own submission wrote, one the staff linked to them, or one holding their verified
  * address grants anything; the key is the one the app sends, else the caller's last submitted.
  */
-export const giveCourseAccess = defineOperation<{ kind: GrantKind; key: string | null }, Granted>({
+export const giveCourseAccess = defineOperation({
   name: 'giveCourseAccess',
   adminOnly: false,
-  parse(payload) {
-    const p = asObject(payload);
-    const own = (k: string) => Object.prototype.hasOwnProperty.call(p, k);
-    const kind = own('kind') ? p.kind : undefined;
-    if (typeof kind !== 'string' || !(GRANT_KINDS as readonly string[]).includes(kind)) {
-      throw new OpError('invalid-argument', `"kind" must be one of ${GRANT_KINDS.join(', ')}.`);
-    }
-    const key = own('key') ? p.key : undefined;
-    if (key !== undefined && key !== null && (typeof key !== 'string' || key.length > 320)) {
-      throw new OpError('invalid-argument', '"key" must be a text.');
-    }
-    return { kind: kind as GrantKind, key: typeof key === 'string' && key.trim() ? key : null };
-  },
-  async run(ctx, { kind, key: sent }) {
+  input: payloads.giveCourseAccess,
+  async run(ctx, { kind, key: sent }): Promise<Granted> {
     requireVerified(ctx);
     const type = typeOfKind(kind);
     let typed = sent;

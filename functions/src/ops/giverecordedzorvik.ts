@@ -1,16 +1,15 @@
-import { asObject, defineOperation, OpError, requireText } from './core';
+import { defineOperation, OpError } from './core';
 import { arrayUnion } from './ports';
+import { payloads } from './schemas';
 
 const STUDENTS = 'coursestudents/zorvik';
 
 /** Enrols an address in the recorded course's student list. */
-export const giverecordedzorvik = defineOperation<{ email: string }, null>({
+export const giverecordedzorvik = defineOperation({
   name: 'giverecordedzorvik',
   adminOnly: true,
-  parse(payload) {
-    return { email: requireText(asObject(payload), 'email', 320).trim().toLowerCase() };
-  },
-  async run(ctx, { email }) {
+  input: payloads.giverecordedzorvik,
+  async run(ctx, { email }): Promise<null> {
     if (!(await ctx.store.getDoc(STUDENTS)).exists) {
       throw new OpError('not-found', 'The recorded course has no student list.');
     }

@@ -32,8 +32,12 @@ export const operations = {
 
 export type OperationName = keyof typeof operations;
 type Shape<N extends OperationName> =
-  (typeof operations)[N] extends Operation<infer Req, infer Res> ? { req: Req; res: Res } : never;
-/** What the app sends to operation N. */
+  (typeof operations)[N] extends Operation<infer Req, infer Res, infer In>
+    ? { req: Req; res: Res; input: In }
+    : never;
+/** What the app may send to operation N: its schema's input side. */
+export type Input<N extends OperationName> = Shape<N>['input'];
+/** What operation N's handler gets once its schema has read the payload. */
 export type RequestOf<N extends OperationName> = Shape<N>['req'];
 /** A value as it comes over the wire: dates become their ISO text. */
 export type Jsonified<T> = T extends Date
@@ -44,12 +48,12 @@ export type Jsonified<T> = T extends Date
       ? { [K in keyof T]: Jsonified<T[K]> }
       : T;
 /** What operation N answers, as the caller receives it. */
-export type AnswerOf<N extends OperationName> = Jsonified<Shape<N>['res']>;
+export type Output<N extends OperationName> = Jsonified<Shape<N>['res']>;
 
 /** The operation a call names, looked up by own property only. */
-export function operationNamed(name: string): Operation<unknown, unknown> | undefined {
+export function operationNamed(name: string): Operation | undefined {
   return Object.prototype.hasOwnProperty.call(operations, name)
-    ? operations[name as OperationName]
+    ? (operations[name as OperationName] as Operation)
     : undefined;
 }
 
@@ -62,3 +66,4 @@ export {
   runPage,
   sweepStalledJobs,
 } from './pushJob';
+export { payloads } from './schemas';

@@ -1,11 +1,5 @@
-import {
-  defineOperation,
-  dropStaleClaim,
-  isAdminEmail,
-  OpError,
-  publishAdminList,
-  requireNoFields,
-} from './core';
+import { defineOperation, dropStaleClaim, isAdminEmail, OpError, publishAdminList } from './core';
+import { payloads } from './schemas';
 
 /**
  * Sets the caller's administrator claim from the server's own list: present for a verified
@@ -13,14 +7,11 @@ import {
  * is written to the administrators document the rules read. The app calls it after each sign-in
  * and then refreshes its ID token, so the rules see the claim.
  */
-export const refreshAdminClaim = defineOperation<Record<string, never>, { admin: boolean }>({
+export const refreshAdminClaim = defineOperation({
   name: 'refreshAdminClaim',
   adminOnly: false,
-  parse(payload) {
-    requireNoFields(payload);
-    return {};
-  },
-  async run(ctx) {
+  input: payloads.refreshAdminClaim,
+  async run(ctx): Promise<{ admin: boolean }> {
     if (!ctx.claims) throw new OpError('failed-precondition', 'Claims are not set up.');
     await publishAdminList(ctx);
     const admin = isAdminEmail(ctx.caller, ctx.settings);

@@ -1,10 +1,7 @@
-import { asObject, defineOperation, OpError, requireText } from './core';
+import { defineOperation, OpError } from './core';
+import { payloads } from './schemas';
 
-/**
- * The longest token taken. FCM's are about 160 characters; Firestore indexes a text only up to
- * 1,500 bytes, and the token is queried, so a longer one would fail the write.
- */
-export const MAX_PUSH_TOKEN_LENGTH = 1024;
+export { MAX_PUSH_TOKEN_LENGTH } from './fields';
 
 /**
  * Records this device's push token in the caller's user document and takes it out of every other
@@ -12,27 +9,11 @@ export const MAX_PUSH_TOKEN_LENGTH = 1024;
  * account's notifications, and no token reaches two accounts. The devices themselves may only
  * clear their token (the rules), so a token is never written as someone else's directly.
  */
-export const registerPushToken = defineOperation<{ token: string }, { cleared: number }>({
+export const registerPushToken = defineOperation({
   name: 'registerPushToken',
   adminOnly: false,
-  parse(payload) {
-    const p = asObject(payload);
-    const raw = Object.prototype.hasOwnProperty.call(p, 'token') ? p.token : undefined;
-    if (typeof raw === 'string' && raw.length > MAX_PUSH_TOKEN_LENGTH) {
-      throw new OpError(
-        'invalid-argument',
-        `The push token is too long (at most ${MAX_PUSH_TOKEN_LENGTH} characters).`,
-      );
-    }
-    // Only printable ASCII: a token is an id, and anything else is not one FCM gave.
-    const token = requireText(p, 'token', MAX_PUSH_TOKEN_LENGTH);
-    if (!/^[\x21-\x7e]+$/.test(token.trim())) {
-      throw new OpError('invalid-argument', 'The push token is not a device token.');
-    }
-    if (token.trim() !== token) throw new OpError('invalid-argument', '"token" has blanks.');
-    return { token };
-  },
-  async run(ctx, { token }) {
+  input: payloads.registerPushToken,
+  async run(ctx, { token }): Promise<{ cleared: number }> {
     const own = `users/${ctx.caller.uid}`;
     await ctx.store.runTransaction(async (tx) => {
       if (!(await tx.get(own)).exists)

@@ -1,12 +1,10 @@
-import { asObject, defineOperation, OpError, requireText } from './core';
+import { defineOperation, OpError } from './core';
 import type { DocSnapshot } from './ports';
 import { pushTokenOf, type Recipient } from './pushFanOut';
 import { copyJob, jobPath, newJob, type PushJob, readJob, runJob } from './pushJob';
+import { payloads } from './schemas';
 
-export interface PushRequest {
-  groupId: string;
-  messageId: string;
-}
+export type { PushRequest } from './schemas';
 
 export interface PushSummary {
   /** The job document under "pushjobs" that counts this announcement. */
@@ -23,18 +21,6 @@ const MEDIA_BODIES: Record<string, string> = {
   image: 'New 📸Image received',
   video: 'New 🎥Video received',
 };
-
-/**
- * A path segment: no slash, so a payload cannot point the reads anywhere else, and none of the
- * ids Firestore keeps for itself ("__…__", "__proto__" among them), which it refuses as an error.
- */
-function segment(obj: Record<string, unknown>, key: string): string {
-  const v = requireText(obj, key, 200);
-  if (v.includes('/') || v === '.' || v === '..' || /^__.*__$/.test(v)) {
-    throw new OpError('invalid-argument', `"${key}" must be a document id.`);
-  }
-  return v;
-}
 
 function bodyOf(message: DocSnapshot): string {
   const { type, msg } = message.data ?? {};
@@ -75,16 +61,11 @@ export const chatJobId = (groupId: string, messageId: string) =>
  * query on the users with a device, never from a read of every user. The sending goes in pages through the page queue, and
  * its job document (readable by administrators) counts it.
  */
-export const sendPushNotification = defineOperation<PushRequest, PushSummary>({
+export const sendPushNotification = defineOperation({
   name: 'sendPushNotification',
   adminOnly: true,
-  parse(payload) {
-    const p = asObject(payload);
-    const extra = Object.keys(p).filter((k) => k !== 'groupId' && k !== 'messageId');
-    if (extra.length > 0) throw new OpError('invalid-argument', `Unknown field "${extra[0]}".`);
-    return { groupId: segment(p, 'groupId'), messageId: segment(p, 'messageId') };
-  },
-  async run(ctx, { groupId, messageId }) {
+  input: payloads.sendPushNotification,
+  async run(ctx, { groupId, messageId }): Promise<PushSummary> {
     if (!ctx.push || !ctx.pushPages) {
       throw new OpError('failed-precondition', 'Push sending is not set up.');
     }

@@ -1,9 +1,4 @@
-import {
-  canonicalEmail,
-  EMAIL_MIXED_SCRIPTS,
-  mixesScripts,
-  SCREENSHOT_FOLDER,
-} from './applicationKeys';
+import { SCREENSHOT_FOLDER } from './applicationKeys';
 import {
   allowedKinds,
   applicantPath,
@@ -22,117 +17,16 @@ import {
   requireVerified,
   sheetOf,
 } from './applications';
-import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
-import { type AccountType, BROKERS, statusOf, UncertainAppend } from './googleSheet';
+import { defineOperation, type OpContext, OpError } from './core';
+import { type AccountType, statusOf, UncertainAppend } from './googleSheet';
 import { isPictureHead, PICTURE_HEAD_BYTES } from './pictureBytes';
+import { type Application, payloads } from './schemas';
 
-interface DematApplication {
-  accountType: 'demat';
-  email: string;
-  name: string;
-  phone: string;
-  clientId: string;
-  broker: string;
-  hasStartedTrading: boolean;
-  utcOffsetMinutes: number;
-  submissionId: string;
-}
-
-interface ForexApplication {
-  accountType: 'forex';
-  email: string;
-  name: string;
-  accountNo: string;
-  hasDepositedFund: boolean;
-  screenshotPath: string | null;
-  utcOffsetMinutes: number;
-  submissionId: string;
-}
-
-export type Application = DematApplication | ForexApplication;
+export type { Application } from './schemas';
 
 export type SubmitAnswer =
   /** pendingKey: the caller's other application of this type, still waiting for the staff. */
   { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: Granted };
-
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
-function text(obj: Record<string, unknown>, key: string, maxLength = 200): string {
-  return requireText(obj, key, maxLength).trim();
-}
-
-function answer(obj: Record<string, unknown>, key: string): boolean {
-  const v = own(obj, key) ? obj[key] : undefined;
-  if (typeof v !== 'boolean')
-    throw new OpError('invalid-argument', `"${key}" must be true or false.`);
-  return v;
-}
-
-function offset(obj: Record<string, unknown>): number {
-  if (!own(obj, 'utcOffsetMinutes') || obj.utcOffsetMinutes === null) return 0;
-  const v = obj.utcOffsetMinutes;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < -840 || v > 840) {
-    throw new OpError(
-      'invalid-argument',
-      '"utcOffsetMinutes" must be a whole number from -840 to 840.',
-    );
-  }
-  return v;
-}
-
-/** The id the app made for this submission; older apps send none. */
-function submission(obj: Record<string, unknown>): string {
-  if (!own(obj, 'submissionId') || obj.submissionId === null) return '';
-  const v = obj.submissionId;
-  if (typeof v !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(v)) {
-    throw new OpError('invalid-argument', '"submissionId" must be an id of 8 to 64 letters.');
-  }
-  return v;
-}
-
-export function parseApplication(payload: unknown): Application {
-  const p = asObject(payload);
-  const accountType = own(p, 'accountType') ? p.accountType : undefined;
-  const email = canonicalEmail(text(p, 'email', 320));
-  if (mixesScripts(email)) throw new OpError('invalid-argument', EMAIL_MIXED_SCRIPTS);
-  const name = text(p, 'name');
-  const utcOffsetMinutes = offset(p);
-  const submissionId = submission(p);
-  if (accountType === 'demat') {
-    const broker = text(p, 'broker');
-    if (!(BROKERS as readonly string[]).includes(broker)) {
-      throw new OpError('invalid-argument', `"broker" must be one of ${BROKERS.join(', ')}.`);
-    }
-    return {
-      accountType,
-      email,
-      name,
-      phone: text(p, 'phone', 50),
-      clientId: text(p, 'clientId'),
-      broker,
-      hasStartedTrading: answer(p, 'hasStartedTrading'),
-      utcOffsetMinutes,
-      submissionId,
-    };
-  }
-  if (accountType === 'forex') {
-    const path = own(p, 'screenshotPath') ? p.screenshotPath : undefined;
-    if (path !== undefined && path !== null && typeof path !== 'string') {
-      throw new OpError('invalid-argument', '"screenshotPath" must be a text.');
-    }
-    return {
-      accountType,
-      email,
-      name,
-      accountNo: text(p, 'accountNo', 100),
-      hasDepositedFund: answer(p, 'hasDepositedFund'),
-      screenshotPath: typeof path === 'string' && path !== '' ? path : null,
-      utcOffsetMinutes,
-      submissionId,
-    };
-  }
-  throw new OpError('invalid-argument', '"accountType" must be "demat" or "forex".');
-}
 
 const PICTURE_EXTENSIONS = /^(jpg|jpeg|png|webp|heic|heif|gif)$/;
 
@@ -317,14 +211,14 @@ async function writeRow(ctx: OpContext, a: Application, key: string): Promise<nu
  * the row is the caller's, or writes a new row and binds the key to the caller. A repeat of a
  * submission, or any submission for a key that already has a row, never writes another.
  */
-export const submitApplication = defineOperation<Application, SubmitAnswer>({
+export const submitApplication = defineOperation({
   name: 'submitApplication',
   adminOnly: false,
   // A submission makes about ten Sheets requests one after another, each with its own time
   // limit; the app waits longer than this (SUBMIT_WAIT_MS) and the key's hold lasts longer still.
   timeoutSeconds: 120,
-  parse: parseApplication,
-  async run(ctx, a) {
+  input: payloads.submitApplication,
+  async run(ctx, a): Promise<SubmitAnswer> {
     const uid = ctx.caller.uid;
     requireVerified(ctx);
     if (

@@ -17,7 +17,7 @@ describe('Firebase trusted backend', () => {
 
   it('calls the function of that name and answers with its data', async () => {
     mockCallable.mockResolvedValueOnce({ data: { student: true } });
-    await expect(backend.call('isRecordedCourseStudent', undefined)).resolves.toEqual({
+    await expect(callByName(backend, 'isRecordedCourseStudent', undefined)).resolves.toEqual({
       student: true,
     });
     expect(mockCallable).toHaveBeenLastCalledWith('isRecordedCourseStudent', {});

@@ -1,6 +1,6 @@
 import { type Functions, httpsCallable } from 'firebase/functions';
 
-import type { AnswerOf, OperationName } from '@functions/ops';
+import type { Input, OperationName, Output } from '@functions/ops';
 
 import {
   type CallOptions,
@@ -74,13 +74,13 @@ export function createFirebaseTrustedBackend(
   return {
     async call<N extends OperationName>(
       name: N,
-      payload: unknown,
+      payload: Input<N>,
       options?: CallOptions,
-    ): Promise<AnswerOf<N>> {
+    ): Promise<Output<N>> {
       const perCall =
         options?.timeoutMs === undefined ? callOptions : { timeout: options.timeoutMs };
       try {
-        const result = await httpsCallable<unknown, AnswerOf<N>>(
+        const result = await httpsCallable<Input<N> | object, Output<N>>(
           functions,
           name,
           perCall,

@@ -2,6 +2,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { parseSettings } from '@/settings/settings';
 import { callByName } from '@/test/callByName';
 import { defineOperation, type Operation, operations, OpError } from '@functions/ops';
+import { z } from '@functions/ops/schemas';
 
 import { createMemoryLog } from '../device';
 import { TrustedError } from '../trustedBackend';
@@ -150,18 +151,18 @@ describe('seeded accounts and Google sign-in', () => {
 });
 
 describe('trusted backend', () => {
-  const boom = defineOperation<unknown, unknown>({
+  const boom = defineOperation({
     name: 'explodes',
     adminOnly: false,
-    parse: (x) => x,
+    input: z.unknown(),
     run: async () => {
       throw new Error('disk on fire');
     },
   });
-  const echo = defineOperation<unknown, unknown>({
+  const echo = defineOperation({
     name: 'echoes',
     adminOnly: false,
-    parse: (x) => x,
+    input: z.unknown(),
     run: async (_ctx, req) => ({ got: req, at: new Date('2025-01-01T00:00:00.000Z') }),
   });
   beforeAll(() => {
@@ -222,7 +223,7 @@ describe('trusted backend', () => {
     registry.refuses = defineOperation({
       name: 'refuses',
       adminOnly: false,
-      parse: (x) => x,
+      input: z.unknown(),
       run: async () => {
         throw new OpError('failed-precondition', 'Row not approved yet.');
       },

@@ -1,11 +1,12 @@
 import type {
   AccountDirectory,
-  AnswerOf,
   Caller,
   ClaimStore,
   FileAddresses,
+  Input,
   OpContext,
   OperationName,
+  Output,
   PictureFolder,
   PushPageQueue,
   PushPageTask,
@@ -72,7 +73,7 @@ export function createLocalTrustedBackend({
     now,
   );
   return {
-    async call<N extends OperationName>(name: N, payload: unknown): Promise<AnswerOf<N>> {
+    async call<N extends OperationName>(name: N, payload: Input<N>): Promise<Output<N>> {
       loading ??= loadOperations();
       const { invokeOperation, operationNamed, OpError } = await loading;
       // The name may come from anywhere at run time: look it up as the server would.
@@ -122,7 +123,7 @@ export function createLocalTrustedBackend({
       if (name === 'sendSegmentPush' || name === 'sendPushNotification') await upkeep(ops);
       try {
         const result = await invokeOperation(op, caller, wire, { ...env, pushPages });
-        return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as AnswerOf<N>;
+        return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Output<N>;
       } catch (e) {
         if (e instanceof OpError) throw new TrustedError(e.code, e.message);
         // The service hides other failures from the caller; the log keeps them.

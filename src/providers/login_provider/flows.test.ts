@@ -82,7 +82,7 @@ describe('signupFlow then emailLoginFlow', () => {
       .mockImplementation((name, payload) =>
         name === 'registerPushToken'
           ? Promise.reject(new Error('unavailable'))
-          : call(name, payload),
+          : call(name, payload as never),
       );
     expect(await signupFlow('nia@example.com', 'Nia', 'secret123')).toEqual({ ok: true });
     const uid = signInProvider().state.uid!;

@@ -10,26 +10,18 @@ import {
   type GrantedIds,
   signInProvider,
 } from '@/providers/login_provider';
+import type { Input } from '@functions/ops';
 
-export interface DematApplication {
-  accountType: 'demat';
-  email: string;
-  name: string;
-  phone: string;
-  clientId: string;
-  broker: string;
-  hasStartedTrading: boolean;
-}
+/** The form's fields as the operation's schema reads them; the time zone is added when it is sent. */
+type FormOf<T extends ApplicationPayload['accountType']> = Omit<
+  Extract<ApplicationPayload, { accountType: T }>,
+  'utcOffsetMinutes' | 'submissionId'
+>;
+type ApplicationPayload = Input<'submitApplication'>;
 
-export interface ForexApplication {
-  accountType: 'forex';
-  email: string;
-  name: string;
-  accountNo: string;
-  hasDepositedFund: boolean;
-  /** Where the screenshot was uploaded ("ForexScreenshots/{uid}/{file}"); the server makes the address. */
-  screenshotPath?: string;
-}
+export type DematApplication = FormOf<'demat'>;
+/** screenshotPath: where the screenshot was uploaded ("ForexScreenshots/{uid}/{file}"); the server makes the address. */
+export type ForexApplication = FormOf<'forex'>;
 
 /** What every application carries: the id the form made, the same for every try of it. */
 export interface Submission {

@@ -1,4 +1,5 @@
 // What the console's choices offer: the text shown and the value sent.
+import type { Route } from '@functions/ops/fields';
 
 export interface Choice<V extends string = string> {
   text: string;
@@ -13,7 +14,8 @@ export const USER_GROUPS: readonly Choice[] = [
   { text: 'Live Class Alert', value: 'live class alert' },
 ];
 
-export type RouteValue = 'zorvik-live' | 'home' | 'url' | 'brokerscreen';
+/** Where a push opens the app: the routes the server's schema takes. */
+export type RouteValue = Route;
 
 export const ROUTES: readonly Choice<RouteValue>[] = [
   { text: 'Zorvik Live', value: 'zorvik-live' },

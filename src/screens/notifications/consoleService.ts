@@ -6,21 +6,14 @@ import type { DocData } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
 import { mayHaveRun } from '@/platform/failureSentence';
 import type { Unsubscribe } from '@/platform/types';
+import type { Input } from '@functions/ops';
 
-import type { RouteValue } from './choices';
 import { localTimestamp } from './localTimestamp';
 
 export const PUSH_JOBS = 'pushjobs';
 
-export interface SegmentPush {
-  jobId: string;
-  userGroup: string;
-  title: string;
-  description: string;
-  route: RouteValue;
-  url?: string;
-  imageUrl?: string;
-}
+/** The console's push as the form sends it: the payload the operation's schema reads. */
+export type SegmentPush = Input<'sendSegmentPush'>;
 
 /** A fan-out's progress as the server records it; the call's answer has the same shape. */
 export interface PushJob {

@@ -5,4 +5,5 @@ export {
   type StoreFixture,
   uniqueName,
 } from './documentStoreContract';
+export { PAYLOAD_REFUSALS, type PayloadRefusal } from './payloadRefusals';
 export { describeServerStoreContract, type ServerStoreFixture } from './serverStoreContract';

@@ -328,7 +328,7 @@ describe('JoinFreecourse: Submit', () => {
     fireEvent.press(submitButton());
     await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
     const uid = signInProvider().state.uid!;
-    const sent = call.mock.calls.find((c) => c[0] === 'submitApplication')![1] as {
+    const sent = call.mock.calls.find((c) => c[0] === 'submitApplication')![1] as unknown as {
       screenshotPath: string;
       submissionId: string;
     };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
+import { MAX_EMAIL_LENGTH, MAX_KEY_LENGTH } from '@functions/ops/fields';
 
 import {
   type ApplicationType,
@@ -103,14 +104,14 @@ export function ApplicationKeyLinks() {
         label={linkTexts.key}
         value={key}
         onChangeText={setKey}
-        maxBytes={320}
+        maxBytes={MAX_KEY_LENGTH}
         keyboardType="email-address"
       />
       <LabeledField
         label={linkTexts.email}
         value={email}
         onChangeText={setEmail}
-        maxBytes={320}
+        maxBytes={MAX_EMAIL_LENGTH}
         keyboardType="email-address"
       />
       <View style={styles.row}>

@@ -39,3 +39,4 @@ export {
   SignInState,
 } from './SignInState';
 export { countWaitingSends, type WaitingCount } from './waitingSends';
+export { type AccountProof, DELETE_TEXTS, deleteAccount } from './deleteAccount';

@@ -74,6 +74,17 @@ export class SettingsError extends Error {
 /** The plain pages the web export serves until the academy replaces them (public/). */
 export const LEGAL_PAGES = { privacyPolicyUrl: '/privacy.html', termsUrl: '/terms.html' } as const;
 
+/**
+ * The address to open for a legal page: a default page's path, on the web, is beside the app
+ * (an outside handler needs the full address).
+ */
+export function legalPageAddress(url: string): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return url.startsWith('/') && typeof origin === 'string' && /^https?:/.test(origin)
+    ? origin + url
+    : url;
+}
+
 // Pictures of the local mode are served by the app itself (public/demo).
 const demo = (file: string) => `/demo/${file}`;
 
@@ -135,11 +146,7 @@ function countryCode(raw: Raw): string {
  * A legal page's address. The web export serves a default page beside the app; a phone has no
  * such page to open, so a phone build of a real deployment names a full address.
  */
-function legalPage(
-  raw: Raw,
-  key: keyof typeof LEGAL_PAGES,
-  onPhoneDeployment: boolean,
-): string {
+function legalPage(raw: Raw, key: keyof typeof LEGAL_PAGES, onPhoneDeployment: boolean): string {
   const v = address(raw, key, onPhoneDeployment ? undefined : LEGAL_PAGES[key]);
   if (onPhoneDeployment && !/^https?:\/\//.test(v))
     throw new SettingsError(key, `must be a full address on a phone: ${v}`);

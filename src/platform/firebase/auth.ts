@@ -86,8 +86,12 @@ export function createFirebaseAuth(auth: FirebaseAuth): Auth {
     reauthenticateWithPassword(password) {
       return guarded(async () => {
         const user = auth.currentUser;
-        if (!user?.email) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
-        await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+        if (!user?.email)
+          throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await reauthenticateWithCredential(
+          user,
+          EmailAuthProvider.credential(user.email, password),
+        );
         // The callable sends the current ID token: it must be the one with the new auth_time.
         await user.getIdToken(true);
       });
@@ -96,7 +100,10 @@ export function createFirebaseAuth(auth: FirebaseAuth): Auth {
       return guarded(async () => {
         const user = auth.currentUser;
         if (!user) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
-        await reauthenticateWithCredential(user, GoogleAuthProvider.credential(idToken, accessToken));
+        await reauthenticateWithCredential(
+          user,
+          GoogleAuthProvider.credential(idToken, accessToken),
+        );
         await user.getIdToken(true);
       });
     },

@@ -27,18 +27,23 @@ interface OutboxEntry {
   path?: string;
 }
 
+function parseEntry(text: string | null): { owner?: unknown; path?: unknown } | null {
+  try {
+    const v: unknown = JSON.parse(text ?? 'null');
+    return v !== null && typeof v === 'object' ? v : null;
+  } catch {
+    // Unreadable: nobody's, so it goes with this account.
+    return null;
+  }
+}
+
 /** The device's chat outbox entries of this account (entries without an owner are its too). */
 async function outboxEntriesOf(uid: string): Promise<OutboxEntry[]> {
   const store = platform().localStore;
   const found: OutboxEntry[] = [];
   for (const key of await store.keys()) {
     if (!key.startsWith(CHAT_OUTBOX_KEY_PREFIX)) continue;
-    let entry: { owner?: unknown; path?: unknown } | null = null;
-    try {
-      entry = JSON.parse((await store.getString(key)) ?? 'null') as typeof entry;
-    } catch {
-      // Unreadable: nobody's, so it goes with this account.
-    }
+    const entry = parseEntry(await store.getString(key));
     if (entry && entry.owner !== undefined && entry.owner !== uid) continue;
     found.push({ key, path: typeof entry?.path === 'string' ? entry.path : undefined });
   }

@@ -1,9 +1,8 @@
 import type { Platform } from '@/platform';
 import { CHAT_OUTBOX_KEY_PREFIX } from '@/platform/localStoreKeys';
-import { SIGN_IN_AGAIN } from '@functions/ops/deleteAccount';
-
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 import { signedInEmailUser } from '@/test/signInUsers';
+import { SIGN_IN_AGAIN } from '@functions/ops/deleteAccount';
 
 import { deleteAccount } from './deleteAccount';
 import { signInProvider } from './SignInNotifier';

@@ -1,4 +1,5 @@
 export { type AdminGrantKind, grantTexts, type ShowMessage } from './adminGrants';
+export { type AccountProof, DELETE_TEXTS, deleteAccount } from './deleteAccount';
 export {
   AUTH_SENTENCES,
   authFailureText,
@@ -39,4 +40,3 @@ export {
   SignInState,
 } from './SignInState';
 export { countWaitingSends, type WaitingCount } from './waitingSends';
-export { type AccountProof, DELETE_TEXTS, deleteAccount } from './deleteAccount';

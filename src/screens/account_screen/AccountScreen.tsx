@@ -158,7 +158,7 @@ export function AccountScreen() {
   };
 
   const leaveDeleted = (deleted: boolean, text: string) => {
-    setDeleting(false);
+    if (mounted.current) setDeleting(false);
     showSnackBar(text, deleted ? colors.green : colors.red, '', undefined, false, {
       outlivesScreen: true,
     });

@@ -47,11 +47,14 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
     setFailure(null);
     const proof: AccountProof = google ? { google: true } : { password };
     const answer = await deleteAccount(proof);
-    if (!mounted.current) return;
-    setRunning(false);
+    // The session gate may have left the signed-in screens already: the strip still goes to
+    // the login screen.
     if (answer === 'success') onSignedOut(true, ACCOUNT_DELETED_TEXT);
     else if (platform().auth.currentUser() === null) onSignedOut(false, answer);
-    else setFailure(answer);
+    else if (mounted.current) {
+      setRunning(false);
+      setFailure(answer);
+    }
   };
 
   return (

@@ -1,5 +1,6 @@
 // A new learner deletes the account from Account: the app is back on the login screen, and the
 // same address and password no longer sign in.
+import { WRONG_CREDENTIALS_TEXT } from '../../src/providers/login_provider/errors';
 import {
   emailInput,
   localDocs,
@@ -42,7 +43,8 @@ export default [
     await emailInput(t).fill(LEAVER.email);
     await passwordInput(t).fill(LEAVER.password);
     await t.tap(submitButton(t));
-    await t.expectRedStrip(/./);
+    await t.waitForText(WRONG_CREDENTIALS_TEXT);
+    await t.expectRedStrip(WRONG_CREDENTIALS_TEXT);
     await t.waitForRoute('/login');
     await t.screenshot('deleted account cannot sign in');
   }),

@@ -56,6 +56,7 @@ export function callerOf(auth: CallableRequest['auth']): Caller | null {
     email,
     emailVerified: auth.token.email_verified === true,
     admin: auth.token.admin === true,
+    authTime: typeof auth.token.auth_time === 'number' ? auth.token.auth_time : undefined,
   };
 }
 

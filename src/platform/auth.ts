@@ -49,5 +49,12 @@ export interface Auth {
    * does nothing when nobody is signed in.
    */
   refreshIdToken(): Promise<void>;
+  /**
+   * Proves the signed-in user again with the password, so the next call carries a fresh sign-in
+   * time (what deleting the account asks for); the sign-in's error codes when it is wrong.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  /** The same with a Google credential of the signed-in user's own Google account. */
+  reauthenticateWithGoogle(credential: GoogleCredential): Promise<void>;
   signOut(): Promise<void>;
 }

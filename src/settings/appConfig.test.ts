@@ -6,7 +6,7 @@ import path from 'path';
 import { firebaseRawSettings } from '@/test/firebaseSettings';
 
 import { createAppConfig } from '../../app.config';
-import { parseSettings, SettingsError } from './settings';
+import { legalPageAddress, parseSettings, SettingsError } from './settings';
 
 let dir: string;
 let googleServices: string;
@@ -137,5 +137,48 @@ describe('settings at start', () => {
     const parse = () => parseSettings(raw, { os });
     if (required) expect(parse).toThrow(new SettingsError('googleIosClientId', 'is missing'));
     else expect(parse().googleIosClientId).toBeUndefined();
+  });
+});
+
+describe('privacy policy and terms addresses', () => {
+  const { privacyPolicyUrl: _p, termsUrl: _t, ...firebaseWithout } = firebaseRawSettings();
+
+  it.each([
+    ['a local build', {}, 'android'],
+    ['a firebase web build', firebaseWithout, 'web'],
+  ])('%s links the default pages the web export serves', (_label, raw, target) => {
+    const s = parseSettings(raw, { os: target });
+    expect([s.privacyPolicyUrl, s.termsUrl]).toEqual(['/privacy.html', '/terms.html']);
+    for (const page of ['privacy.html', 'terms.html']) {
+      expect(fs.existsSync(path.join(__dirname, '..', '..', 'public', page))).toBe(true);
+    }
+  });
+
+  it.each([
+    [{}, new SettingsError('privacyPolicyUrl', 'is missing')],
+    [
+      { privacyPolicyUrl: '/privacy.html', termsUrl: '/terms.html' },
+      new SettingsError('privacyPolicyUrl', 'must be a full address on a phone: /privacy.html'),
+    ],
+  ])('a firebase phone build must name full addresses: %j', (fields, error) => {
+    const raw = { ...firebaseWithout, googleWebClientId: '123.apps.googleusercontent.com' };
+    expect(() => parseSettings({ ...raw, ...fields }, { os: 'android' })).toThrow(error);
+  });
+
+  it('opens a default page beside the app on the web, and a full address as it is', () => {
+    const had = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', {
+      value: { origin: 'http://127.0.0.1:8081' },
+      configurable: true,
+    });
+    try {
+      expect(legalPageAddress('/terms.html')).toBe('http://127.0.0.1:8081/terms.html');
+      expect(legalPageAddress('https://academy.example/terms')).toBe(
+        'https://academy.example/terms',
+      );
+    } finally {
+      if (had) Object.defineProperty(globalThis, 'location', had);
+      else delete (globalThis as { location?: unknown }).location;
+    }
   });
 });

@@ -44,6 +44,9 @@ export interface Settings {
   angelOneReferralUrl: string;
   fyersReferralUrl: string;
   exnessReferralUrl: string;
+  /** The academy's privacy policy and terms, opened from sign-up and Account. */
+  privacyPolicyUrl: string;
+  termsUrl: string;
   splashImageUrl: string;
   defaultLoginImageUrl: string;
   defaultAvatarUrl: string;
@@ -68,6 +71,20 @@ export class SettingsError extends Error {
   }
 }
 
+/** The plain pages the web export serves until the academy replaces them (public/). */
+export const LEGAL_PAGES = { privacyPolicyUrl: '/privacy.html', termsUrl: '/terms.html' } as const;
+
+/**
+ * The address to open for a legal page: a default page's path, on the web, is beside the app
+ * (an outside handler needs the full address).
+ */
+export function legalPageAddress(url: string): string {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return url.startsWith('/') && typeof origin === 'string' && /^https?:/.test(origin)
+    ? origin + url
+    : url;
+}
+
 // Pictures of the local mode are served by the app itself (public/demo).
 const demo = (file: string) => `/demo/${file}`;
 
@@ -80,6 +97,8 @@ export const LOCAL_DEFAULTS: Omit<Settings, 'backend' | 'firebase' | 'emulators'
   angelOneReferralUrl: 'https://example.com/angelone?ref=velmora',
   fyersReferralUrl: 'https://example.com/fyers?ref=velmora',
   exnessReferralUrl: 'https://example.com/exness?ref=velmora',
+  privacyPolicyUrl: LEGAL_PAGES.privacyPolicyUrl,
+  termsUrl: LEGAL_PAGES.termsUrl,
   splashImageUrl: demo('splash.png'),
   defaultLoginImageUrl: demo('avatar.svg'),
   defaultAvatarUrl: demo('avatar.svg'),
@@ -121,6 +140,17 @@ function countryCode(raw: Raw): string {
   const code = parseCountryCode(v);
   if (!code) throw new SettingsError('phoneCountryCode', `is not a country code: ${v}`);
   return code;
+}
+
+/**
+ * A legal page's address. The web export serves a default page beside the app; a phone has no
+ * such page to open, so a phone build of a real deployment names a full address.
+ */
+function legalPage(raw: Raw, key: keyof typeof LEGAL_PAGES, onPhoneDeployment: boolean): string {
+  const v = address(raw, key, onPhoneDeployment ? undefined : LEGAL_PAGES[key]);
+  if (onPhoneDeployment && !/^https?:\/\//.test(v))
+    throw new SettingsError(key, `must be a full address on a phone: ${v}`);
+  return v;
 }
 
 function address(raw: Raw, key: string, fallback?: string): string {
@@ -187,6 +217,7 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
   const d = LOCAL_DEFAULTS;
   // Outside local mode every deployment value must be given; demo defaults would be wrong there.
   const def = <T>(v: T): T | undefined => (backend === 'local' ? v : undefined);
+  const phoneDeployment = backend === 'firebase' && target.os !== 'web';
   const settings: Settings = {
     backend,
     functionsRegion: text(raw, 'functionsRegion', d.functionsRegion),
@@ -208,6 +239,8 @@ export function parseSettings(raw: Raw, target: SettingsTarget = { os: 'web' }):
     angelOneReferralUrl: address(raw, 'angelOneReferralUrl', def(d.angelOneReferralUrl)),
     fyersReferralUrl: address(raw, 'fyersReferralUrl', def(d.fyersReferralUrl)),
     exnessReferralUrl: address(raw, 'exnessReferralUrl', def(d.exnessReferralUrl)),
+    privacyPolicyUrl: legalPage(raw, 'privacyPolicyUrl', phoneDeployment),
+    termsUrl: legalPage(raw, 'termsUrl', phoneDeployment),
     splashImageUrl: address(raw, 'splashImageUrl', def(d.splashImageUrl)),
     defaultLoginImageUrl: address(raw, 'defaultLoginImageUrl', def(d.defaultLoginImageUrl)),
     defaultAvatarUrl: address(raw, 'defaultAvatarUrl', def(d.defaultAvatarUrl)),

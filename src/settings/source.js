@@ -30,6 +30,8 @@ const PUBLIC_SETTINGS = Object.freeze([
   'angelOneReferralUrl',
   'fyersReferralUrl',
   'exnessReferralUrl',
+  'privacyPolicyUrl',
+  'termsUrl',
   'splashImageUrl',
   'defaultLoginImageUrl',
   'defaultAvatarUrl',

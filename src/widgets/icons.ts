@@ -25,6 +25,7 @@ export const MATERIAL_GLYPHS = {
   'change-circle': 58087,
   'check-circle': 59500,
   close: 58829,
+  delete: 59506,
   edit: 58313,
   error: 57344,
   fullscreen: 58832,

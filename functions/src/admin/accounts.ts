@@ -29,5 +29,12 @@ export function createAdminAccounts(auth: Auth): AccountDirectory {
         throw e;
       }
     },
+    async remove(uid) {
+      try {
+        await auth.deleteUser(uid);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+    },
   };
 }

@@ -20,6 +20,8 @@ export interface Caller {
   emailVerified: boolean;
   /** The "admin" custom claim of the caller's ID token, which only the server sets. */
   admin?: boolean;
+  /** When the caller last signed in with a credential (the token's auth_time, in seconds). */
+  authTime?: number;
 }
 
 export type OpErrorCode =

@@ -1,6 +1,7 @@
 // Every trusted operation, by the name the app calls it with.
 import { bindApplicationKey, unbindApplicationKey } from './applicationKeyLinks';
 import type { Operation } from './core';
+import { deleteAccount } from './deleteAccount';
 import { deleteDocsWithNullEmail } from './deleteDocsWithNullEmail';
 import { getApplicationStatus } from './getApplicationStatus';
 import { giveCourseAccess } from './giveCourseAccess';
@@ -28,6 +29,7 @@ export const operations = {
   giverecordedzorvik,
   bindApplicationKey,
   unbindApplicationKey,
+  deleteAccount,
 };
 
 export type OperationName = keyof typeof operations;

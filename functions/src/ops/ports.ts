@@ -169,6 +169,8 @@ export interface AccountDirectory {
   findByEmail(email: string): Promise<AccountRecord | null>;
   /** The account with this id, or null when there is none. */
   get(uid: string): Promise<AccountRecord | null>;
+  /** Deletes the account; one that is already gone is no failure. */
+  remove?(uid: string): Promise<void>;
 }
 
 /** One worksheet of a spreadsheet's metadata. */
@@ -227,6 +229,8 @@ export interface FileAddresses {
   downloadUrl(path: string): Promise<string>;
   /** Up to `length` bytes from the start of the file; null when they cannot be read. */
   readHead?(path: string, length: number): Promise<Uint8Array | null>;
+  /** Deletes the file; one that is not there is no failure. */
+  remove?(path: string): Promise<void>;
 }
 
 export interface ServerLog {

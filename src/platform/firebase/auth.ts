@@ -1,8 +1,10 @@
 import {
   type Auth as FirebaseAuth,
   createUserWithEmailAndPassword,
+  EmailAuthProvider,
   GoogleAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   reload,
   sendEmailVerification,
   sendPasswordResetEmail,
@@ -79,6 +81,30 @@ export function createFirebaseAuth(auth: FirebaseAuth): Auth {
     refreshIdToken() {
       return guarded(async () => {
         await auth.currentUser?.getIdToken(true);
+      });
+    },
+    reauthenticateWithPassword(password) {
+      return guarded(async () => {
+        const user = auth.currentUser;
+        if (!user?.email)
+          throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await reauthenticateWithCredential(
+          user,
+          EmailAuthProvider.credential(user.email, password),
+        );
+        // The callable sends the current ID token: it must be the one with the new auth_time.
+        await user.getIdToken(true);
+      });
+    },
+    reauthenticateWithGoogle({ idToken, accessToken }) {
+      return guarded(async () => {
+        const user = auth.currentUser;
+        if (!user) throw new AuthError('auth/null-user', 'Firebase: Error (auth/null-user).');
+        await reauthenticateWithCredential(
+          user,
+          GoogleAuthProvider.credential(idToken, accessToken),
+        );
+        await user.getIdToken(true);
       });
     },
     reloadCurrentUser() {

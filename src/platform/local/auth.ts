@@ -84,6 +84,11 @@ function sameEmail(a: string | null, b: string): boolean {
 
 export class LocalAuth implements Auth {
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  /**
+   * When each account last proved itself here (ms), as an ID token's auth_time: kept in memory,
+   * so a session restored after a reload has to prove itself again for what needs a recent one.
+   */
+  private readonly provedAt = new Map<string, number>();
 
   constructor(
     private readonly db: LocalDatabase,
@@ -126,6 +131,7 @@ export class LocalAuth implements Auth {
   }
 
   private async signInAs(a: LocalAccount): Promise<AuthUser> {
+    this.provedAt.set(a.uid, this.now().getTime());
     this.db.currentUid = a.uid;
     await this.db.commit();
     this.emit();
@@ -183,6 +189,48 @@ export class LocalAuth implements Auth {
     };
     this.db.accounts.set(a.uid, a);
     return this.signInAs(a);
+  }
+
+  private signedInAccount(): LocalAccount {
+    const a = this.db.currentUid ? this.db.accounts.get(this.db.currentUid) : undefined;
+    if (!a) throw authError('null-user');
+    return a;
+  }
+
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    await this.db.ready;
+    const a = this.signedInAccount();
+    if (password === '') throw authError('missing-password');
+    if (!a.passwordHash || !a.salt) throw authError('wrong-password');
+    const hash = await hashPassword(password, a.salt, a.iterations ?? PASSWORD_ITERATIONS);
+    if (hash !== a.passwordHash) throw authError('wrong-password');
+    this.provedAt.set(a.uid, this.now().getTime());
+  }
+
+  async reauthenticateWithGoogle(credential: GoogleCredential): Promise<void> {
+    await this.db.ready;
+    const a = this.signedInAccount();
+    const google = decodeGoogleIdToken(credential.idToken);
+    if (!google) throw authError('invalid-credential');
+    if (a.provider !== 'google' || !sameEmail(a.email, google.email))
+      throw authError('user-mismatch');
+    this.provedAt.set(a.uid, this.now().getTime());
+  }
+
+  /** The auth_time a token of the signed-in account would carry (seconds), if it proved itself here. */
+  authTime(): number | undefined {
+    const at = this.db.currentUid ? this.provedAt.get(this.db.currentUid) : undefined;
+    return at === undefined ? undefined : Math.floor(at / 1000);
+  }
+
+  /** What the Admin SDK's deleteUser does: the account is gone, and so is its session here. */
+  async removeAccount(uid: string): Promise<void> {
+    await this.db.ready;
+    if (!this.db.accounts.delete(uid)) return;
+    this.provedAt.delete(uid);
+    if (this.db.currentUid === uid) this.db.currentUid = null;
+    await this.db.commit();
+    this.emit();
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

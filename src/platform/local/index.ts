@@ -230,6 +230,13 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         downloadUrl: (path) => fileStorage.getDownloadUrl(path),
         readHead: async (path, length) =>
           readUrlHead(await fileStorage.getDownloadUrl(path), length),
+        remove: async (path) => {
+          try {
+            await fileStorage.deleteByPath(path);
+          } catch (e) {
+            if ((e as { code?: unknown }).code !== 'storage/object-not-found') throw e;
+          }
+        },
       },
       now: () => clock.now(),
       log,

@@ -61,6 +61,7 @@ export function createLocalTrustedBackend({
   const accounts: AccountDirectory = {
     findByEmail: (email) => auth.accountByEmail(email),
     get: (uid) => auth.accountById(uid),
+    remove: (uid) => auth.removeAccount(uid),
   };
   let loading: Promise<Operations> | undefined;
   const upkeep = createPushJobUpkeep(
@@ -86,6 +87,7 @@ export function createLocalTrustedBackend({
             email: user.email,
             emailVerified: user.emailVerified,
             admin: auth.currentClaims().admin === true,
+            authTime: auth.authTime(),
           }
         : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);

@@ -1,4 +1,5 @@
 export { type AdminGrantKind, grantTexts, type ShowMessage } from './adminGrants';
+export { type AccountProof, DELETE_TEXTS, deleteAccount } from './deleteAccount';
 export {
   AUTH_SENTENCES,
   authFailureText,

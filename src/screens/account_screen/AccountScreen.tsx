@@ -22,13 +22,16 @@ import {
   signInProvider,
   type WaitingAtSignOut,
 } from '@/providers/login_provider';
+import { legalPageAddress } from '@/settings/settings';
 import { boxShadow, colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { MaterialIcons } from '@/widgets/icons';
+import { openLink } from '@/widgets/utilities/launchLink';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { EmailVerificationLine } from './EmailVerificationLine';
 import { ProfilePicture } from './ProfilePicture';
 import { SignOutWaitingDialog } from './SignOutWaitingDialog';
@@ -76,6 +79,7 @@ export function AccountScreen() {
   /** Set while Logout asks what still waits to be sent. */
   const [checking, setChecking] = useState(false);
   const [waiting, setWaiting] = useState<WaitingAtSignOut | null>(null);
+  const [deleting, setDeleting] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -153,6 +157,15 @@ export function AccountScreen() {
     else signOut();
   };
 
+  const leaveDeleted = (deleted: boolean, text: string) => {
+    if (mounted.current) setDeleting(false);
+    showSnackBar(text, deleted ? colors.green : colors.red, '', undefined, false, {
+      outlivesScreen: true,
+    });
+    resetToGoogleLogin();
+  };
+
+  const { privacyPolicyUrl, termsUrl } = platform().settings;
   const diameter = Math.min(width * 0.47, 220);
   return (
     <View style={styles.screen}>
@@ -226,6 +239,32 @@ export function AccountScreen() {
                 style={styles.button}
               />
             ) : null}
+            <View style={styles.links}>
+              <Text
+                accessibilityRole="link"
+                onPress={() => openLink(legalPageAddress(privacyPolicyUrl))}
+                style={styles.link}
+              >
+                Privacy policy
+              </Text>
+              <Text
+                accessibilityRole="link"
+                onPress={() => openLink(legalPageAddress(termsUrl))}
+                style={styles.link}
+              >
+                Terms and conditions
+              </Text>
+            </View>
+            <CustomButton
+              onTap={() => setDeleting(true)}
+              title="Delete account"
+              icon="delete"
+              bgColor={colors.white}
+              textColor={colors.red}
+              width={Infinity}
+              height={44}
+              style={styles.button}
+            />
           </ScrollView>
         </FadeSlideIn>
       )}
@@ -234,6 +273,13 @@ export function AccountScreen() {
           waiting={waiting}
           onWait={() => setWaiting(null)}
           onSignOut={signOut}
+        />
+      ) : null}
+      {deleting ? (
+        <DeleteAccountDialog
+          google={signInProvider().state.provider === 'GOOGLE'}
+          onCancel={() => setDeleting(false)}
+          onSignedOut={leaveDeleted}
         />
       ) : null}
     </View>
@@ -285,4 +331,6 @@ const styles = StyleSheet.create({
   membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.textBody },
   note: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 6 },
   button: { marginTop: 16 },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 22 },
+  link: { color: colors.link, fontSize: 14, textDecorationLine: 'underline' },
 });

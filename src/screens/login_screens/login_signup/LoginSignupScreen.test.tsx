@@ -246,3 +246,12 @@ describe('navigation', () => {
     expect(r.getPathname()).toBe('/google-login');
   });
 });
+
+describe('sign-up terms', () => {
+  it('"term & conditions" opens the terms', async () => {
+    Object.assign(p.settings, { termsUrl: 'https://academy.example/terms' });
+    await openScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'term & conditions' }));
+    await waitFor(() => expect(p.local!.openedLinks()).toEqual(['https://academy.example/terms']));
+  });
+});

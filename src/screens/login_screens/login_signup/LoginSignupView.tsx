@@ -13,17 +13,19 @@ import type { LoginSignupForm } from './useLoginSignup';
 
 interface Props {
   form: LoginSignupForm;
+  /** Opens the academy's terms (the sign-up line's "term & conditions"). */
+  onOpenTerms: () => void;
   googleIconUrl: string;
 }
 
 /** The login and sign-up screen as it is drawn from its form. */
-export function LoginSignupView({ form, googleIconUrl }: Props) {
+export function LoginSignupView({ form, googleIconUrl, onOpenTerms }: Props) {
   const { isSignupScreen } = form;
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <LoginHeader isSignupScreen={isSignupScreen} />
-        <FormCard form={form} />
+        <FormCard form={form} onOpenTerms={onOpenTerms} />
         <View style={styles.submit}>
           <RoundSubmitButton
             busy={form.submitting}

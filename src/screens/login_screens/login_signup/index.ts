@@ -3,6 +3,8 @@
 import { createElement } from 'react';
 
 import { platform } from '@/platform';
+import { legalPageAddress } from '@/settings/settings';
+import { openLink } from '@/widgets/utilities/launchLink';
 
 import { LoginSignupView } from './LoginSignupView';
 import { useLoginSignup } from './useLoginSignup';
@@ -12,6 +14,7 @@ export function LoginSignupScreen() {
   return createElement(LoginSignupView, {
     form,
     googleIconUrl: platform().settings.googleIconImageUrl,
+    onOpenTerms: () => openLink(legalPageAddress(platform().settings.termsUrl)),
   });
 }
 

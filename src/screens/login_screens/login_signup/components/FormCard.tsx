@@ -12,7 +12,13 @@ const SIGNUP_HEIGHT = 345;
 const LOGIN_HEIGHT = 250;
 
 /** The white card: the two mode labels and the inputs of the mode; it resizes when the mode changes. */
-export function FormCard({ form }: { form: LoginSignupForm }) {
+export function FormCard({
+  form,
+  onOpenTerms,
+}: {
+  form: LoginSignupForm;
+  onOpenTerms: () => void;
+}) {
   const { width } = useWindowDimensions();
   const { isSignupScreen, setIsSignupScreen } = form;
   const cardHeight = useRef(new Animated.Value(SIGNUP_HEIGHT)).current;
@@ -61,7 +67,14 @@ export function FormCard({ form }: { form: LoginSignupForm }) {
       {isSignupScreen ? (
         <Text style={styles.terms}>
           {"By 'continuing' you agree to our "}
-          <Text style={styles.termsLink}>term & conditions</Text>
+          <Text
+            accessibilityRole="link"
+            accessibilityHint="Opens the terms and conditions"
+            onPress={onOpenTerms}
+            style={styles.termsLink}
+          >
+            term & conditions
+          </Text>
         </Text>
       ) : (
         <Pressable accessibilityRole="button" onPress={form.myDialogBox} style={styles.forgot}>

@@ -1,7 +1,11 @@
 // Deletes the caller's account and what the academy keeps of it. The application rows in the
 // spreadsheet are the staff's record and stay; only their link to this account goes.
 import { applicantPath } from './applications';
-import { asObject, defineOperation, OpError, verifiedEmail } from './core';
+import { defineOperation, OpError, verifiedEmail } from './core';
+import { OUTBOX_FILE } from './fields';
+import { payloads } from './schemas';
+
+export { MAX_OUTBOX_FILES } from './fields';
 
 /** How long after a sign-in with a credential the account may be deleted. */
 export const RECENT_SIGN_IN_SECONDS = 5 * 60;
@@ -9,47 +13,14 @@ export const RECENT_SIGN_IN_SECONDS = 5 * 60;
 export const SIGN_IN_AGAIN =
   'For your safety, sign in again to confirm it is you, then delete the account.';
 
-/** The most outbox files one call takes: a device keeps only a few waiting. */
-export const MAX_OUTBOX_FILES = 50;
-
-/** What a device's chat outbox uploads before it posts: "chatimages/{group}/{millis}.{ext}". */
-const OUTBOX_FILE = /^chatimages\/([A-Za-z0-9_-]{1,100})\/([0-9]{1,16})\.[a-z0-9]{1,5}$/;
-
 const PROFILE_PICTURE = (uid: string) => `DisplayPicture/${uid}/profile`;
 
-export interface DeleteAccountRequest {
-  /** Files this device's chat outbox uploaded for messages it never posted. */
-  outboxFiles: string[];
-}
-
-function parseOutboxFiles(p: Record<string, unknown>): string[] {
-  const raw = Object.prototype.hasOwnProperty.call(p, 'outboxFiles') ? p.outboxFiles : [];
-  if (!Array.isArray(raw) || raw.length > MAX_OUTBOX_FILES) {
-    throw new OpError(
-      'invalid-argument',
-      `"outboxFiles" must be a list of at most ${MAX_OUTBOX_FILES}.`,
-    );
-  }
-  for (const path of raw) {
-    if (typeof path !== 'string' || !OUTBOX_FILE.test(path)) {
-      throw new OpError('invalid-argument', '"outboxFiles" holds a path that is no outbox file.');
-    }
-  }
-  return [...new Set(raw as string[])];
-}
-
-export const deleteAccount = defineOperation<DeleteAccountRequest, { deleted: true }>({
+export const deleteAccount = defineOperation({
   name: 'deleteAccount',
   adminOnly: false,
   timeoutSeconds: 120,
-  parse(payload) {
-    const p = asObject(payload);
-    for (const key of Object.keys(p)) {
-      if (key !== 'outboxFiles') throw new OpError('invalid-argument', `Unknown field "${key}".`);
-    }
-    return { outboxFiles: parseOutboxFiles(p) };
-  },
-  async run(ctx, { outboxFiles }) {
+  input: payloads.deleteAccount,
+  async run(ctx, { outboxFiles }): Promise<{ deleted: true }> {
     const { accounts, files } = ctx;
     if (!accounts?.remove || !files?.remove) {
       throw new OpError('failed-precondition', 'Account deletion is not set up.');

@@ -40,3 +40,9 @@ export function utf8Bytes(text: string): number {
   }
   return n;
 }
+
+/** The most outbox files one account deletion takes: a device keeps only a few waiting. */
+export const MAX_OUTBOX_FILES = 50;
+
+/** What a device's chat outbox uploads before it posts: "chatimages/{group}/{millis}.{ext}". */
+export const OUTBOX_FILE = /^chatimages\/([A-Za-z0-9_-]{1,100})\/([0-9]{1,16})\.[a-z0-9]{1,5}$/;

@@ -12,11 +12,13 @@ import {
   MAX_FIELD_LENGTH,
   MAX_ID_LENGTH,
   MAX_KEY_LENGTH,
+  MAX_OUTBOX_FILES,
   MAX_PHONE_LENGTH,
   MAX_PUSH_TOKEN_LENGTH,
   MAX_TITLE_BYTES,
   MAX_URL_BYTES,
   MAX_UTC_OFFSET_MINUTES,
+  OUTBOX_FILE,
   ROUTES,
   utf8Bytes,
 } from './fields';
@@ -112,6 +114,27 @@ const bindApplicationKey = z.object({
 });
 
 const unbindApplicationKey = z.object(applicationKey);
+
+const deleteAccount = z
+  .object({
+    /** Files this device's chat outbox uploaded for messages it never posted. */
+    outboxFiles: z
+      .array(z.unknown(), {
+        message: `"outboxFiles" must be a list of at most ${MAX_OUTBOX_FILES}.`,
+      })
+      .max(MAX_OUTBOX_FILES, `"outboxFiles" must be a list of at most ${MAX_OUTBOX_FILES}.`)
+      .superRefine((paths, ctx) => {
+        if (paths.some((path) => typeof path !== 'string' || !OUTBOX_FILE.test(path))) {
+          ctx.addIssue({
+            code: 'custom',
+            message: '"outboxFiles" holds a path that is no outbox file.',
+          });
+        }
+      })
+      .transform((paths) => [...new Set(paths as string[])])
+      .default([]),
+  })
+  .strict();
 
 const sendPushNotification = z
   .object({ groupId: documentId('groupId'), messageId: documentId('messageId') })
@@ -234,6 +257,7 @@ export const payloads = {
   giverecordedzorvik,
   bindApplicationKey,
   unbindApplicationKey,
+  deleteAccount,
 };
 
 export type SegmentPushRequest = z.output<typeof sendSegmentPush>;

@@ -16,6 +16,7 @@ module.exports = {
   globalSetup: '<rootDir>/tests/emulators/globalSetup.ts',
   globalTeardown: '<rootDir>/tests/emulators/globalTeardown.ts',
   testTimeout: 30000,
-  // The files share one set of emulators; a few workers keep the JVM from being swamped.
-  maxWorkers: 3,
+  // The files share one set of emulators; two workers keep the JVM from being swamped, and
+  // keep the Functions emulator from starting a worker process per file for the same call.
+  maxWorkers: 2,
 };

@@ -4,6 +4,7 @@ import { recorder } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
 
 import { APIs } from './APIs';
+import { chatOutbox } from './chatOutbox';
 import { type Message, Type } from './models/message';
 
 let p: Platform;
@@ -79,33 +80,26 @@ describe('sendMessage', () => {
     ).toEqual(stored.map(([id]) => id));
   });
 
-  it('offline, keeps the message under its device-made id and notifies once the store has it', async () => {
+  it('offline, keeps the message on the device under its id and stores it once the network returns', async () => {
     p.local!.setConnected([]);
-    let arrive: () => void = () => {};
-    const network = new Promise<void>((resolve) => (arrive = resolve));
-    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
-    const queued = jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (...a) => {
-      await setQueued(...a);
-      await network;
-    });
-    const sending = APIs.sendMessage('from the train', Type.text, 'premiumgroup');
-    await settled();
-    expect(await docsOf('premiumgroup')).toHaveLength(1);
-    expect(pushes).toEqual([]);
-    arrive();
-    expect((await sending).sent).toBe('2025-03-05T09:05:00.123Z');
-    await settled();
-    expect(queued).toHaveBeenCalledTimes(1);
-    expect(pushes).toEqual([
-      ['sendPushNotification', { groupId: 'premiumgroup', messageId: '2025-03-05T09:05:00.123Z' }],
-    ]);
-    // The same write again (a retry of the queue) adds nothing.
-    await p.documentStore.setQueued(`groups/premiumgroup/chats/${NOW.toISOString()}`, {
+    const sent = await APIs.sendMessage('from the train', Type.text, 'premiumgroup');
+    expect(sent).toEqual({
       msg: 'from the train',
-      type: 'text',
+      type: Type.text,
       sent: NOW.toISOString(),
+      pending: true,
     });
-    expect(await docsOf('premiumgroup')).toHaveLength(1);
+    await settled();
+    expect([await docsOf('premiumgroup'), pushes]).toEqual([[], []]);
+    p.local!.setConnected(['wifi']);
+    await chatOutbox().flush();
+    await chatOutbox().flush();
+    expect(await docsOf('premiumgroup')).toEqual([
+      [NOW.toISOString(), { msg: 'from the train', type: 'text', sent: NOW.toISOString() }],
+    ]);
+    expect(pushes).toEqual([
+      ['sendPushNotification', { groupId: 'premiumgroup', messageId: NOW.toISOString() }],
+    ]);
   });
 
   it('starts no notification when the write fails, and fails itself', async () => {

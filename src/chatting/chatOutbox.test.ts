@@ -6,7 +6,7 @@ import { signedInUser, TEST_PASSWORD, TEST_USER } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 
 import { APIs } from './APIs';
-import { ChatOutbox, chatOutbox, OUTBOX_MAX_BYTES, OWED_PUSH_MAX_AGE_MS } from './chatOutbox';
+import { ChatOutbox, chatOutbox, OUTBOX_MAX_BYTES } from './chatOutbox';
 import { type Message, Type } from './models/message';
 
 const NOW = new Date('2025-03-05T09:05:00.123Z');
@@ -212,73 +212,6 @@ describe('a picture sent offline', () => {
     p.local!.setConnected(['wifi']);
     await chatOutbox().flush();
     expect(uploads).toEqual([PATH]);
-  });
-});
-
-describe('the pushes owed for texts sent offline', () => {
-  /** A text queued offline whose page closed before the store had it. */
-  async function closedBeforeTheNetwork(): Promise<void> {
-    p.local!.setConnected([]);
-    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
-    jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (path, data) => {
-      await setQueued(path, data);
-      await new Promise<never>(() => undefined);
-    });
-    // As Firestore does: the store holds the write back until the server has it.
-    const fromServer = p.documentStore.getDocFromServer.bind(p.documentStore);
-    jest
-      .spyOn(p.documentStore, 'waitForPendingWrites')
-      .mockImplementation(async () => (await fromServer(messagePath(ID))).exists);
-    void APIs.sendMessage('from the train', Type.text, GROUP);
-    await settled();
-  }
-
-  it('sends the push at the next start, once the server has the message, and only once', async () => {
-    await closedBeforeTheNetwork();
-    expect(pushes).toEqual([]);
-    p.local!.setConnected(['wifi']);
-    await new ChatOutbox(p).flush();
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
-  });
-
-  it.each([
-    ['still offline', () => p.local!.setConnected([])],
-    [
-      'the server cannot be reached',
-      () =>
-        jest
-          .spyOn(p.documentStore, 'getDocFromServer')
-          .mockRejectedValueOnce(new Error('unavailable')),
-    ],
-    ['the server does not have the message yet', () => p.documentStore.delete(messagePath(ID))],
-  ])('keeps the push owed while %s', async (_why, condition) => {
-    await closedBeforeTheNetwork();
-    p.local!.setConnected(['wifi']);
-    await condition();
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([]);
-    p.local!.setConnected(['wifi']);
-    await p.documentStore.setMerge(messagePath(ID), {
-      msg: 'from the train',
-      type: 'text',
-      sent: ID,
-    });
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
-  });
-
-  it('gives up, with a log line, a push whose message the server never got for too long', async () => {
-    await closedBeforeTheNetwork();
-    await p.documentStore.delete(messagePath(ID));
-    p.local!.setConnected(['wifi']);
-    const log = jest.spyOn(p.log, 'log');
-    jest.spyOn(p.clock, 'now').mockReturnValue(new Date(NOW.getTime() + OWED_PUSH_MAX_AGE_MS + 1));
-    await chatOutbox().flush();
-    expect(log).toHaveBeenCalledWith('Owed push given up, the server never got the message: ', ID);
-    await p.documentStore.setMerge(messagePath(ID), { msg: 'late', type: 'text', sent: ID });
-    await chatOutbox().flush();
-    expect(pushes).toEqual([]);
   });
 });
 

@@ -187,8 +187,9 @@ describe('a picture sent offline', () => {
   });
 
   it('takes the next millisecond when another message already has its id', async () => {
-    await queueOffline();
+    // Another device's message of the same millisecond, stored while this one was offline.
     await p.documentStore.setMerge(messagePath(ID), { msg: 'hello', type: 'text', sent: ID });
+    await queueOffline();
     p.local!.setConnected(['wifi']);
     await chatOutbox().flush();
     const next = new Date(NOW.getTime() + 1).toISOString();

@@ -9,9 +9,9 @@
 import { type Platform, platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
-import { isConnected } from '@/providers/internet_provider';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
+import { isConnected } from '@/providers/internet_provider';
 import { countWaitingSends } from '@/providers/login_provider';
 import {
   type DeviceOutbox,

@@ -8,7 +8,6 @@
 // message is (create-if-absent); another message that took the millisecond makes it take the next.
 import { type Platform, platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
-import { errorText } from '@/platform/errorText';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { isConnected } from '@/providers/internet_provider';
@@ -35,7 +34,6 @@ export const chatLane = (groupId: string) => `chat:${groupId}`;
 
 const MESSAGE = 'chatMessage';
 const REMOVAL = 'chatDelete';
-const PUSH = 'chatPush';
 
 /** A message waiting to be stored; a picture or video keeps its bytes until uploaded. */
 interface QueuedMessage {
@@ -49,12 +47,6 @@ interface QueuedRemoval {
   groupId: string;
   sent: string;
   fileUrl?: string;
-}
-
-/** A members' push owed for a message the store has. */
-interface QueuedPush {
-  groupId: string;
-  messageId: string;
 }
 
 /** A file that does not fit in what the device keeps for the network's return. */
@@ -93,15 +85,8 @@ export class ChatOutbox {
     this.outbox = deviceOutbox(p);
     this.outbox.register(MESSAGE, (entry, tools) => this.sendMessage(entry, tools));
     this.outbox.register(REMOVAL, (entry) => this.sendRemoval(entry.payload as QueuedRemoval));
-    this.outbox.register(PUSH, async (entry) => {
-      const { groupId, messageId } = entry.payload as QueuedPush;
-      try {
-        await this.p.trustedBackend.call('sendPushNotification', { groupId, messageId });
-      } catch (e) {
-        this.p.log.log('Push notification failed: ', errorText(e));
-        throw e;
-      }
-    });
+    // A push owed by an earlier version: the server sends it now, from the message's creation.
+    this.outbox.register('chatPush', async () => undefined);
   }
 
   private async groupEntries(groupId: string): Promise<OutboxEntry[]> {
@@ -276,12 +261,6 @@ export class ChatOutbox {
       const there = await p.documentStore.getDocFromServer(path);
       return !(there.exists && sameMessage(there.data, message));
     });
-    const messageId = payload.message.sent;
-    const owed = (await this.groupEntries(groupId)).some(
-      (e) => e.kind === PUSH && (e.payload as QueuedPush).messageId === messageId,
-    );
-    // Also when an earlier run wrote it and stopped before queueing its push.
-    if (!owed) await this.outbox.queue<QueuedPush>(PUSH, chatLane(groupId), { groupId, messageId });
   }
 
   private async sendRemoval(removal: QueuedRemoval): Promise<void> {

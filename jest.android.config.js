@@ -15,14 +15,17 @@ const FOLDERS = [
   'src/screens/login_screens',
   'src/screens/join_course_screens/join_freecourse',
   'src/chatting/message_card',
+  // The device outbox, as a phone keeps it across the app's death.
+  'src/chatting/outboxRestart.test.ts',
 ];
 
 module.exports = {
   ...base,
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
-  testMatch: FOLDERS.flatMap((f) => [
-    `<rootDir>/${f}/**/*.test.ts`,
-    `<rootDir>/${f}/**/*.test.tsx`,
-  ]),
+  testMatch: FOLDERS.flatMap((f) =>
+    f.endsWith('.ts')
+      ? [`<rootDir>/${f}`]
+      : [`<rootDir>/${f}/**/*.test.ts`, `<rootDir>/${f}/**/*.test.tsx`],
+  ),
 };

@@ -4,6 +4,7 @@ import { recorder } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
 
 import { APIs } from './APIs';
+import { chatOutbox } from './chatOutbox';
 import { type Message, Type } from './models/message';
 
 let p: Platform;
@@ -43,7 +44,7 @@ const picked = (fileName: string, uri = `/demo/${fileName}`): PickedMedia => ({
 });
 
 describe('sendMessage', () => {
-  it('stores one document named by its sending time, then asks the server to notify with ids only', async () => {
+  it('stores one document named by its sending time and asks for no push: the server sends it', async () => {
     const sent = await APIs.sendMessage('hello', Type.text, 'premiumgroup');
     expect(sent).toEqual({ msg: 'hello', type: Type.text, sent: '2025-03-05T09:05:00.123Z' });
     expect(await docsOf('premiumgroup')).toEqual([
@@ -53,9 +54,7 @@ describe('sendMessage', () => {
       ],
     ]);
     await settled();
-    expect(pushes).toEqual([
-      ['sendPushNotification', { groupId: 'premiumgroup', messageId: '2025-03-05T09:05:00.123Z' }],
-    ]);
+    expect(pushes).toEqual([]);
   });
 
   it('never overwrites a message of the same millisecond: later ones take the next free ids', async () => {
@@ -74,38 +73,27 @@ describe('sendMessage', () => {
     expect(new Set([second.sent, third.sent]).size).toBe(2);
     for (const [id, data] of stored) expect((data as { sent?: unknown }).sent).toBe(id);
     await settled();
-    expect(
-      pushes.map(([, payload]) => (payload as { messageId: string }).messageId).sort(),
-    ).toEqual(stored.map(([id]) => id));
+    expect(pushes).toEqual([]);
   });
 
-  it('offline, keeps the message under its device-made id and notifies once the store has it', async () => {
+  it('offline, keeps the message on the device under its id and stores it once the network returns', async () => {
     p.local!.setConnected([]);
-    let arrive: () => void = () => {};
-    const network = new Promise<void>((resolve) => (arrive = resolve));
-    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
-    const queued = jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (...a) => {
-      await setQueued(...a);
-      await network;
-    });
-    const sending = APIs.sendMessage('from the train', Type.text, 'premiumgroup');
-    await settled();
-    expect(await docsOf('premiumgroup')).toHaveLength(1);
-    expect(pushes).toEqual([]);
-    arrive();
-    expect((await sending).sent).toBe('2025-03-05T09:05:00.123Z');
-    await settled();
-    expect(queued).toHaveBeenCalledTimes(1);
-    expect(pushes).toEqual([
-      ['sendPushNotification', { groupId: 'premiumgroup', messageId: '2025-03-05T09:05:00.123Z' }],
-    ]);
-    // The same write again (a retry of the queue) adds nothing.
-    await p.documentStore.setQueued(`groups/premiumgroup/chats/${NOW.toISOString()}`, {
+    const sent = await APIs.sendMessage('from the train', Type.text, 'premiumgroup');
+    expect(sent).toEqual({
       msg: 'from the train',
-      type: 'text',
+      type: Type.text,
       sent: NOW.toISOString(),
+      pending: true,
     });
-    expect(await docsOf('premiumgroup')).toHaveLength(1);
+    await settled();
+    expect([await docsOf('premiumgroup'), pushes]).toEqual([[], []]);
+    p.local!.setConnected(['wifi']);
+    await chatOutbox().flush();
+    await chatOutbox().flush();
+    expect(await docsOf('premiumgroup')).toEqual([
+      [NOW.toISOString(), { msg: 'from the train', type: 'text', sent: NOW.toISOString() }],
+    ]);
+    expect(pushes).toEqual([]);
   });
 
   it('starts no notification when the write fails, and fails itself', async () => {
@@ -115,18 +103,6 @@ describe('sendMessage', () => {
     );
     await settled();
     expect(call).not.toHaveBeenCalled();
-  });
-
-  it('completes even when the notification cannot be started, and logs why', async () => {
-    call.mockRejectedValue(new Error('No operation named "sendPushNotification".'));
-    const log = jest.spyOn(p.log, 'log');
-    await APIs.sendMessage('hello', Type.text, 'zorvik');
-    await settled();
-    expect(log).toHaveBeenCalledWith(
-      'Push notification failed: ',
-      'No operation named "sendPushNotification".',
-    );
-    expect(await docsOf('zorvik')).toHaveLength(1);
   });
 });
 

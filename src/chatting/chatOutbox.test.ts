@@ -6,7 +6,7 @@ import { signedInUser, TEST_PASSWORD, TEST_USER } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
 
 import { APIs } from './APIs';
-import { ChatOutbox, chatOutbox, OUTBOX_MAX_BYTES, OWED_PUSH_MAX_AGE_MS } from './chatOutbox';
+import { ChatOutbox, chatOutbox, OUTBOX_MAX_BYTES } from './chatOutbox';
 import { type Message, Type } from './models/message';
 
 const NOW = new Date('2025-03-05T09:05:00.123Z');
@@ -18,7 +18,6 @@ const messagePath = (sent: string) => `groups/${GROUP}/chats/${sent}`;
 let p: Platform;
 /** Each push asked for, and whether the server had its message at that moment. */
 let pushes: { messageId: string; serverHadIt: boolean }[];
-let call: jest.SpyInstance;
 let uploads: string[];
 
 const picture = (fileName: string, bytes = fileName): PickedMedia => ({
@@ -33,7 +32,7 @@ beforeEach(async () => {
   jest.spyOn(p.clock, 'now').mockImplementation(() => new Date(NOW));
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
   pushes = [];
-  call = jest.spyOn(p.trustedBackend, 'call').mockImplementation(async (_name, payload) => {
+  jest.spyOn(p.trustedBackend, 'call').mockImplementation(async (_name, payload) => {
     const { messageId } = payload as { messageId: string };
     const serverHadIt = (await p.documentStore.getDoc(messagePath(messageId))).exists;
     pushes.push({ messageId, serverHadIt });
@@ -60,7 +59,7 @@ async function queueOffline(file = picture('a.png')): Promise<Message> {
 }
 
 describe('a picture sent offline', () => {
-  it('shows at once, pending, then goes once: upload, message with its address, push', async () => {
+  it('shows at once, pending, then goes once: upload, message with its address, and no push asked', async () => {
     const feed = recorder<Message[]>();
     const stop = APIs.getAllMessages(GROUP, 30, feed.push, () => undefined);
     const pending = await queueOffline();
@@ -79,12 +78,12 @@ describe('a picture sent offline', () => {
     const url = await p.fileStorage.getDownloadUrl(PATH);
     expect(uploads).toEqual([PATH]);
     expect(await stored()).toEqual([{ msg: url, type: 'image', sent: ID }]);
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+    expect(pushes).toEqual([]);
     await feed.until((m) => m.length === 1 && m[0].msg === url && !m[0].pending);
     stop();
 
     await chatOutbox().flush();
-    expect([uploads.length, (await stored()).length, pushes.length]).toEqual([1, 1, 1]);
+    expect([uploads.length, (await stored()).length, pushes.length]).toEqual([1, 1, 0]);
   });
 
   it('survives a restart: a new run on the device sends what the last one queued', async () => {
@@ -94,7 +93,7 @@ describe('a picture sent offline', () => {
     await new ChatOutbox(p).flush();
     expect(uploads).toEqual([PATH]);
     expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
-    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
+    expect(pushes).toEqual([]);
   });
 
   it.each([
@@ -121,7 +120,7 @@ describe('a picture sent offline', () => {
     await settled();
     expect(new Set(uploads)).toEqual(new Set([PATH]));
     expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
-    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
+    expect(pushes).toEqual([]);
   });
 
   it('a restart after the upload, before the message, posts it without uploading again', async () => {
@@ -136,22 +135,7 @@ describe('a picture sent offline', () => {
     await new ChatOutbox(p).flush();
     expect(uploads).toEqual([PATH]);
     expect((await stored()).length).toBe(1);
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
-  });
-
-  it('a restart after the message, before the push, pushes once and writes nothing again', async () => {
-    await queueOffline();
-    p.local!.setConnected(['wifi']);
-    // The push, and the run's own retry of it, never went out before the app closed.
-    call
-      .mockRejectedValueOnce(new Error('the app was closed'))
-      .mockRejectedValueOnce(new Error('the app was closed'));
-    await chatOutbox().flush();
-    expect([(await stored()).length, pushes]).toEqual([1, []]);
-    await new ChatOutbox(p).flush();
-    await new ChatOutbox(p).flush();
-    expect([uploads.length, (await stored()).length]).toEqual([1, 1]);
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
+    expect(pushes).toEqual([]);
   });
 
   it.each([
@@ -169,7 +153,6 @@ describe('a picture sent offline', () => {
           .spyOn(p.documentStore, 'createIfAbsent')
           .mockRejectedValueOnce(new Error('permission-denied')),
     ],
-    ['the push call fails', () => call.mockRejectedValueOnce(new Error('unavailable'))],
   ])('stays queued when %s, and the next run completes it once', async (_why, fail) => {
     await queueOffline();
     p.local!.setConnected(['wifi']);
@@ -182,13 +165,13 @@ describe('a picture sent offline', () => {
     stop();
     await chatOutbox().flush();
     expect((await stored()).map((m) => m?.sent)).toEqual([ID]);
-    expect(pushes.map((x) => x.messageId)).toEqual([ID]);
-    expect(pushes.every((x) => x.serverHadIt)).toBe(true);
+    expect(pushes).toEqual([]);
   });
 
   it('takes the next millisecond when another message already has its id', async () => {
-    await queueOffline();
+    // Another device's message of the same millisecond, stored while this one was offline.
     await p.documentStore.setMerge(messagePath(ID), { msg: 'hello', type: 'text', sent: ID });
+    await queueOffline();
     p.local!.setConnected(['wifi']);
     await chatOutbox().flush();
     const next = new Date(NOW.getTime() + 1).toISOString();
@@ -196,7 +179,7 @@ describe('a picture sent offline', () => {
       [ID, 'text'],
       [next, 'image'],
     ]);
-    expect(pushes.map((x) => x.messageId)).toEqual([next]);
+    expect(pushes).toEqual([]);
   });
 
   it('is refused with a clear message past the kept size, keeping nothing', async () => {
@@ -212,73 +195,6 @@ describe('a picture sent offline', () => {
     p.local!.setConnected(['wifi']);
     await chatOutbox().flush();
     expect(uploads).toEqual([PATH]);
-  });
-});
-
-describe('the pushes owed for texts sent offline', () => {
-  /** A text queued offline whose page closed before the store had it. */
-  async function closedBeforeTheNetwork(): Promise<void> {
-    p.local!.setConnected([]);
-    const setQueued = p.documentStore.setQueued.bind(p.documentStore);
-    jest.spyOn(p.documentStore, 'setQueued').mockImplementation(async (path, data) => {
-      await setQueued(path, data);
-      await new Promise<never>(() => undefined);
-    });
-    // As Firestore does: the store holds the write back until the server has it.
-    const fromServer = p.documentStore.getDocFromServer.bind(p.documentStore);
-    jest
-      .spyOn(p.documentStore, 'waitForPendingWrites')
-      .mockImplementation(async () => (await fromServer(messagePath(ID))).exists);
-    void APIs.sendMessage('from the train', Type.text, GROUP);
-    await settled();
-  }
-
-  it('sends the push at the next start, once the server has the message, and only once', async () => {
-    await closedBeforeTheNetwork();
-    expect(pushes).toEqual([]);
-    p.local!.setConnected(['wifi']);
-    await new ChatOutbox(p).flush();
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
-  });
-
-  it.each([
-    ['still offline', () => p.local!.setConnected([])],
-    [
-      'the server cannot be reached',
-      () =>
-        jest
-          .spyOn(p.documentStore, 'getDocFromServer')
-          .mockRejectedValueOnce(new Error('unavailable')),
-    ],
-    ['the server does not have the message yet', () => p.documentStore.delete(messagePath(ID))],
-  ])('keeps the push owed while %s', async (_why, condition) => {
-    await closedBeforeTheNetwork();
-    p.local!.setConnected(['wifi']);
-    await condition();
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([]);
-    p.local!.setConnected(['wifi']);
-    await p.documentStore.setMerge(messagePath(ID), {
-      msg: 'from the train',
-      type: 'text',
-      sent: ID,
-    });
-    await new ChatOutbox(p).flush();
-    expect(pushes).toEqual([{ messageId: ID, serverHadIt: true }]);
-  });
-
-  it('gives up, with a log line, a push whose message the server never got for too long', async () => {
-    await closedBeforeTheNetwork();
-    await p.documentStore.delete(messagePath(ID));
-    p.local!.setConnected(['wifi']);
-    const log = jest.spyOn(p.log, 'log');
-    jest.spyOn(p.clock, 'now').mockReturnValue(new Date(NOW.getTime() + OWED_PUSH_MAX_AGE_MS + 1));
-    await chatOutbox().flush();
-    expect(log).toHaveBeenCalledWith('Owed push given up, the server never got the message: ', ID);
-    await p.documentStore.setMerge(messagePath(ID), { msg: 'late', type: 'text', sent: ID });
-    await chatOutbox().flush();
-    expect(pushes).toEqual([]);
   });
 });
 
@@ -329,7 +245,7 @@ describe('what an account queued, across a sign-out', () => {
       ]),
     );
     expect(await stored()).toHaveLength(2);
-    expect(asked().map((push) => push.serverHadIt)).toEqual([true, true]);
+    expect(asked()).toEqual([]);
     expect((await signInProvider().waitingAtSignOut()).messages).toBe(0);
     stop();
   });

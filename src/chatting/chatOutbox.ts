@@ -1,71 +1,52 @@
-// What this device still owes the chat groups: pictures and videos sent offline (kept with their
-// bytes until they are uploaded and posted), and the members' pushes of messages the server may
-// not have yet. Kept in the device store, so a reload or a restart loses neither; sent when the
-// app starts and when the network returns.
+// The chat's part of the device outbox (src/providers/outbox): texts, pictures, videos, edits
+// and deletes of a group wait there in one lane, in order, and show in the chat meanwhile (sent
+// ones pending, edited ones with their new text, deleted ones gone).
 //
-// Nothing twice: a queued file has its message id and storage path from the moment it was
+// Nothing twice: a message has its id (and a file its storage path) from the moment it was
 // queued, so a re-run (a second reconnect, a restart mid-upload, another tab) uploads to the
 // same object, skips the upload when the object is there, and writes the message only where no
-// message is (create-if-absent); a push is asked for only once the server has its message.
-//
-// Each entry belongs to the account that queued it: a sign-out leaves it on the device, it goes
-// only while that account is signed in here, and no other account sees or sends it.
+// message is (create-if-absent); another message that took the millisecond makes it take the next.
 import { type Platform, platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
-import { errorText } from '@/platform/errorText';
-import { CHAT_OUTBOX_KEY_PREFIX } from '@/platform/localStoreKeys';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
 import type { Unsubscribe } from '@/platform/types';
 import { isConnected } from '@/providers/internet_provider';
 import { countWaitingSends } from '@/providers/login_provider';
+import {
+  type DeviceOutbox,
+  deviceOutbox,
+  type OutboxEntry,
+  type SendTools,
+  uploadOnce,
+  type UploadPayload,
+  type WritePayload,
+} from '@/providers/outbox';
 
-import { fromJson, type Message, toJson, Type } from './models/message';
+import { fromJson, type Message, type MessageDocument, toJson, Type } from './models/message';
+import { freeMessageId } from './models/messageId';
 
 /** All queued files together hold at most this many bytes (the device store is small). */
 export const OUTBOX_MAX_BYTES = 1_500_000;
-/** A push whose message the server still lacks after this long is given up, with a log line. */
-export const OWED_PUSH_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
-/** Retries while something is left, from the first delay doubling up to the last. */
-const RETRY_FIRST_MS = 5_000;
-const RETRY_LAST_MS = 5 * 60_000;
-/** How long a text sent offline waits for the store's own queue before it is written from here. */
-const STORE_QUEUE_WAIT_MS = 10_000;
-
-const FILE_PREFIX = `${CHAT_OUTBOX_KEY_PREFIX}file:`;
-const PUSH_PREFIX = `${CHAT_OUTBOX_KEY_PREFIX}push:`;
-
-/** Entries made before they carried their account belong to whoever is signed in. */
-interface Owned {
-  /** The uid of the account that queued it. */
-  owner?: string;
-}
 
 export const messagePath = (groupId: string, sent: string) => `groups/${groupId}/chats/${sent}`;
 
-/** A picture or video queued offline, with everything its sending needs. */
-interface QueuedFile extends Owned {
+export const chatLane = (groupId: string) => `chat:${groupId}`;
+
+const MESSAGE = 'chatMessage';
+const REMOVAL = 'chatDelete';
+
+/** A message waiting to be stored; a picture or video keeps its bytes until uploaded. */
+interface QueuedMessage {
   groupId: string;
-  messageId: string;
-  type: Type.image | Type.video;
-  path: string;
-  contentType: string;
-  fileName: string;
-  /** The file's bytes, as a data: address. */
-  data: string;
-  bytes: number;
+  message: MessageDocument;
+  file?: UploadPayload & { fileName: string; bytes: number; tried?: boolean };
 }
 
-/** A members' push this device owes for a message. */
-interface OwedPush extends Owned {
+/** A message to delete, with its picture's file. */
+interface QueuedRemoval {
   groupId: string;
-  messageId: string;
-  /** When it was first owed (ISO), for the give-up bound. */
-  since: string;
-  /**
-   * A text sent offline, until the store is known to have it: the store's own queue of it goes
-   * with a sign-out, so the next sign-in writes it from here.
-   */
-  message?: DocData;
+  sent: string;
+  fileUrl?: string;
 }
 
 /** A file that does not fit in what the device keeps for the network's return. */
@@ -80,326 +61,251 @@ export class TooLargeToKeepError extends Error {
   }
 }
 
-const fileKey = (groupId: string, messageId: string) => `${FILE_PREFIX}${groupId}/${messageId}`;
-const pushKey = (groupId: string, messageId: string) => `${PUSH_PREFIX}${groupId}/${messageId}`;
-
-function parse<T>(text: string | null): T | null {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
+/** What waits for one group, as the chat shows it. */
+export interface QueuedInGroup {
+  /** Messages not stored yet, pending. */
+  messages: Message[];
+  /** New texts of stored messages, by id. */
+  edits: ReadonlyMap<string, string>;
+  /** Stored messages being deleted. */
+  removals: ReadonlySet<string>;
 }
 
-const pendingMessage = (f: QueuedFile): Message => ({
-  msg: f.data,
-  type: f.type,
-  sent: f.messageId,
-  pending: true,
-});
+const sameMessage = (data: DocData | undefined, message: MessageDocument) =>
+  data !== undefined && data.msg === message.msg && data.type === message.type;
+
+const errorCode = (e: unknown) => (e as { code?: unknown } | null)?.code;
 
 export class ChatOutbox {
-  private readonly listeners = new Set<() => void>();
-  private running: Promise<void> | null = null;
-  private rerun = false;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelay = RETRY_FIRST_MS;
+  readonly outbox: DeviceOutbox;
+  /** The last id given in each group by this run. */
+  private readonly lastIssued = new Map<string, number>();
 
-  constructor(private readonly p: Platform) {}
-
-  private async entries<T>(prefix: string): Promise<T[]> {
-    const keys = (await this.p.localStore.keys()).filter((k) => k.startsWith(prefix)).sort();
-    const found: T[] = [];
-    for (const key of keys) {
-      const entry = parse<T>(await this.p.localStore.getString(key));
-      if (entry) found.push(entry);
-      else await this.p.localStore.remove(key);
-    }
-    return found;
+  constructor(private readonly p: Platform) {
+    this.outbox = deviceOutbox(p);
+    this.outbox.register(MESSAGE, (entry, tools) => this.sendMessage(entry, tools));
+    this.outbox.register(REMOVAL, (entry) => this.sendRemoval(entry.payload as QueuedRemoval));
+    // A push owed by an earlier version: the server sends it now, from the message's creation.
+    this.outbox.register('chatPush', async () => undefined);
   }
 
-  /** The signed-in account's entries; none while no one is signed in. */
-  private async mine<T extends Owned>(prefix: string): Promise<T[]> {
-    const uid = this.p.auth.currentUser()?.uid;
-    if (!uid) return [];
-    return (await this.entries<T>(prefix)).filter((e) => e.owner === undefined || e.owner === uid);
+  private async groupEntries(groupId: string): Promise<OutboxEntry[]> {
+    return this.outbox.entries((e) => e.lane === chatLane(groupId));
   }
 
-  private get owner(): string | undefined {
-    return this.p.auth.currentUser()?.uid;
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
+  private async queuedMessage(groupId: string, sent: string) {
+    return (await this.groupEntries(groupId)).find(
+      (e) => e.kind === MESSAGE && (e.payload as QueuedMessage).message.sent === sent,
+    );
   }
 
   /**
-   * Keeps the file on the device to send when the network returns, under a message id and a
-   * storage path made now; resolves with the pending message the chat shows. Fails with a
-   * TooLargeToKeepError when it does not fit beside what already waits.
+   * Queues the message under the next id free among the group's waiting ones, and sends it now
+   * when the network is there. Resolves with the message as stored, or pending while it waits.
    */
-  async queueFile(file: PickedMedia, groupId: string, type: Type.image | Type.video) {
+  async send(
+    groupId: string,
+    make: (sent: string) => Promise<Omit<QueuedMessage, 'groupId'>>,
+  ): Promise<Message> {
+    const entry = await this.outbox.exclusive(async () => {
+      // Never an id this run gave already: a file's storage path is made from it.
+      const now = Math.max(this.p.clock.now().getTime(), (this.lastIssued.get(groupId) ?? -1) + 1);
+      const waiting = new Set(
+        (await this.groupEntries(groupId))
+          .filter((e) => e.kind === MESSAGE)
+          .map((e) => (e.payload as QueuedMessage).message.sent),
+      );
+      const sent = await freeMessageId(now, (id) => waiting.has(id));
+      this.lastIssued.set(groupId, new Date(sent).getTime());
+      const payload: QueuedMessage = { groupId, ...(await make(sent)) };
+      return this.outbox.queueNow(MESSAGE, chatLane(groupId), payload);
+    });
+    const sent = await this.outbox.sendQueued(entry);
+    if (sent) return fromJson(sent.message);
+    const { message, file } = entry.payload;
+    return { ...fromJson(message), ...(file ? { msg: file.data } : {}), pending: true };
+  }
+
+  /**
+   * Queues a picture or video. Offline it keeps the file's bytes, and fails with
+   * TooLargeToKeepError past the room; online it keeps the picked file's address (a video need
+   * not fit in the device store to go at once).
+   */
+  async sendFile(file: PickedMedia, groupId: string, type: Type.image | Type.video) {
     const kind = type === Type.image ? 'image' : 'video';
-    const waiting = await this.entries<QueuedFile>(FILE_PREFIX);
-    const room = OUTBOX_MAX_BYTES - waiting.reduce((sum, f) => sum + f.bytes, 0);
+    const online = isConnected(await this.p.connectivity.check());
+    const data = online ? file.uri : await this.keepBytes(file, kind);
+    // "{millis}.{ext}" in lower case, with the extension's registered type (jpg: image/jpeg).
+    const { ext, contentType } = uploadTypeOf(file, kind);
+    return this.send(groupId, async (sent) => ({
+      message: { msg: '', type, sent },
+      file: {
+        path: `chatimages/${groupId}/${new Date(sent).getTime()}.${ext}`,
+        data,
+        contentType,
+        fileName: file.fileName,
+        bytes: online ? 0 : Math.floor(((data.length - data.indexOf(',') - 1) * 3) / 4),
+      },
+    }));
+  }
+
+  private async keepBytes(file: PickedMedia, kind: 'image' | 'video'): Promise<string> {
+    const waiting = (await this.outbox.entries((e) => e.kind === MESSAGE))
+      .map((e) => (e.payload as QueuedMessage).file?.bytes ?? 0)
+      .reduce((sum, n) => sum + n, 0);
+    const room = OUTBOX_MAX_BYTES - waiting;
     const data = room > 0 ? await this.p.mediaPicker.readAsDataUrl(file, room) : null;
     if (data === null)
       throw new TooLargeToKeepError(file.fileName, kind === 'image' ? 'picture' : 'video');
-    const { ext, contentType } = uploadTypeOf(file, kind);
-    // Two files queued in one millisecond take the next ones, as online sends do.
-    let time = this.p.clock.now().getTime();
-    const taken = new Set(waiting.filter((f) => f.groupId === groupId).map((f) => f.messageId));
-    while (taken.has(new Date(time).toISOString())) time++;
-    const messageId = new Date(time).toISOString();
-    const entry: QueuedFile = {
-      owner: this.owner,
-      groupId,
-      messageId,
-      type,
-      path: `chatimages/${groupId}/${time}.${ext}`,
-      contentType,
-      fileName: file.fileName,
-      data,
-      bytes: Math.floor(((data.length - data.indexOf(',') - 1) * 3) / 4),
-    };
-    await this.p.localStore.setString(fileKey(groupId, messageId), JSON.stringify(entry));
-    this.changed();
-    return pendingMessage(entry);
+    return data;
   }
 
-  /** The group's queued files as pending messages, now and after every change. */
-  watchQueued(groupId: string, onMessages: (messages: Message[]) => void): Unsubscribe {
-    let active = true;
-    const deliver = () => {
-      void this.mine<QueuedFile>(FILE_PREFIX).then(
-        (files) => {
-          if (active) onMessages(files.filter((f) => f.groupId === groupId).map(pendingMessage));
-        },
-        (e: unknown) => this.p.log.log('Chat outbox not read: ', errorText(e)),
-      );
+  /** Replaces the text; of a message still waiting, in its entry. */
+  async edit(message: Message, text: string, groupId: string): Promise<void> {
+    const queued = await this.queuedMessage(groupId, message.sent);
+    if (queued) {
+      const payload = queued.payload as QueuedMessage;
+      if (
+        await this.outbox.rewrite(queued.key, {
+          ...payload,
+          message: { ...payload.message, msg: text },
+        })
+      )
+        return;
+    }
+    const write: WritePayload = {
+      op: 'update',
+      path: messagePath(groupId, message.sent),
+      data: { msg: text },
     };
-    this.listeners.add(deliver);
-    deliver();
-    return () => {
-      active = false;
-      this.listeners.delete(deliver);
-    };
+    await this.outbox.sendQueued(await this.outbox.queue('write', chatLane(groupId), write));
   }
 
   /**
-   * Records the push as owed, so no page close can lose it; false when it was owed already.
-   * `message`: a text sent offline, kept until the store has it.
+   * Deletes the message (a waiting one never goes); `fileUrl`: the picture's file, deleted after
+   * it. Resolves once done, or at once while offline; a refused delete rejects.
    */
-  async owePush(groupId: string, messageId: string, message?: DocData): Promise<boolean> {
-    const key = pushKey(groupId, messageId);
-    if ((await this.p.localStore.getString(key)) !== null) return false;
-    const entry: OwedPush = {
-      owner: this.owner,
-      groupId,
-      messageId,
-      since: this.p.clock.now().toISOString(),
-      ...(message ? { message } : {}),
-    };
-    await this.p.localStore.setString(key, JSON.stringify(entry));
-    return true;
+  async remove(message: Message, groupId: string, fileUrl?: string): Promise<void> {
+    const queued = await this.queuedMessage(groupId, message.sent);
+    if (queued) return this.outbox.remove(queued.key);
+    const removal: QueuedRemoval = { groupId, sent: message.sent, ...(fileUrl ? { fileUrl } : {}) };
+    await this.outbox.sendQueued(await this.outbox.queue(REMOVAL, chatLane(groupId), removal));
+  }
+
+  /** What waits for the group, now and after every change. */
+  watchQueued(groupId: string, onQueued: (queued: QueuedInGroup) => void): Unsubscribe {
+    return this.outbox.watch((entries) => {
+      const messages: Message[] = [];
+      const edits = new Map<string, string>();
+      const removals = new Set<string>();
+      const prefix = `${messagePath(groupId, '')}`;
+      for (const e of entries) {
+        if (e.lane !== chatLane(groupId)) continue;
+        if (e.kind === MESSAGE) {
+          const { message, file } = e.payload as QueuedMessage;
+          messages.push({
+            ...fromJson(message),
+            ...(file ? { msg: file.data } : {}),
+            pending: true,
+          });
+        } else if (e.kind === REMOVAL) {
+          removals.add((e.payload as QueuedRemoval).sent);
+        } else if (e.kind === 'write') {
+          const write = e.payload as WritePayload;
+          if (write.op === 'update' && typeof write.data?.msg === 'string')
+            edits.set(write.path.slice(prefix.length), write.data.msg);
+        }
+      }
+      onQueued({ messages, edits, removals });
+    });
   }
 
   /** How many messages of the signed-in account still wait to reach the store. */
   async waitingMessages(): Promise<number> {
-    const files = await this.mine<QueuedFile>(FILE_PREFIX);
-    const texts = (await this.mine<OwedPush>(PUSH_PREFIX)).filter((o) => o.message);
-    return files.length + texts.length;
+    return (await this.outbox.entries((e) => e.kind === MESSAGE)).length;
   }
 
-  /**
-   * The store has confirmed the message: asks for the push and drops what was owed. A failed
-   * call stays owed, for the next start or reconnect.
-   */
-  async pushNow(groupId: string, messageId: string): Promise<void> {
-    const key = pushKey(groupId, messageId);
-    try {
-      await this.p.trustedBackend.call('sendPushNotification', { groupId, messageId });
-      await this.p.localStore.remove(key);
-    } catch (e) {
-      this.p.log.log('Push notification failed: ', errorText(e));
-      // Only the push is owed now: the text is the store's.
-      const owed = parse<OwedPush>(await this.p.localStore.getString(key));
-      if (owed?.message) {
-        const { message: _sent, ...rest } = owed;
-        await this.p.localStore.setString(key, JSON.stringify(rest));
-      }
-    }
-  }
-
-  /**
-   * Sends what is owed, oldest first: the queued files, then the pushes whose messages the
-   * server has. One run at a time; a call during a run runs once more after it.
-   */
+  /** Sends what waits now (see DeviceOutbox.flush). */
   flush(): Promise<void> {
-    if (this.running) {
-      this.rerun = true;
-      return this.running;
+    return this.outbox.flush();
+  }
+
+  private async sendMessage(entry: OutboxEntry, { p, rewrite }: SendTools): Promise<void> {
+    let payload = entry.payload as QueuedMessage;
+    const { groupId } = payload;
+    const { file } = payload;
+    if (file) {
+      // Only a re-run asks whether the object is there already.
+      const rerun = file.tried === true;
+      if (!rerun) {
+        payload = { ...payload, file: { ...file, tried: true } };
+        await rewrite(payload);
+      }
+      const url = await uploadOnce(p, payload.file ?? file, rerun);
+      // Uploaded: what is left is a message with its address, and the bytes need not stay.
+      payload = { groupId, message: { ...payload.message, msg: url } };
+      await rewrite(payload);
     }
-    this.running = (async () => {
-      do {
-        this.rerun = false;
-        await this.runOnce();
-      } while (this.rerun);
-    })().finally(() => {
-      this.running = null;
+    const { msg } = payload.message;
+    const start = new Date(payload.message.sent).getTime();
+    await freeMessageId(start, async (sent) => {
+      if (sent !== payload.message.sent) {
+        // Kept before the write, so a re-run looks here first.
+        payload = { ...payload, message: { ...payload.message, sent } };
+        await rewrite(payload);
+      }
+      const message = toJson({ msg, type: fromJson(payload.message).type, sent });
+      const path = messagePath(groupId, sent);
+      if (await p.documentStore.createIfAbsent(path, message as DocData)) return false;
+      // Written by an earlier run of this entry, or another message took the millisecond.
+      const there = await p.documentStore.getDocFromServer(path);
+      return !(there.exists && sameMessage(there.data, message));
     });
-    return this.running;
   }
 
-  /** True when everything owed is settled. */
-  private async runOnce(): Promise<boolean> {
+  private async sendRemoval(removal: QueuedRemoval): Promise<void> {
     const p = this.p;
-    if (!p.auth.currentUser()) return false;
-    if (!isConnected(await p.connectivity.check())) return false;
-    let settled = true;
-    for (const file of await this.mine<QueuedFile>(FILE_PREFIX)) {
+    const path = messagePath(removal.groupId, removal.sent);
+    const snap = await p.documentStore.getDoc(path);
+    if (!snap.exists) p.log.log('Message does not exist: ', removal.sent);
+    else {
+      p.log.log('Deleting message: ', removal.sent);
+      await p.documentStore.delete(path);
+    }
+    if (removal.fileUrl) {
       try {
-        await this.sendFile(file);
+        await p.fileStorage.deleteByUrl(removal.fileUrl);
       } catch (e) {
-        settled = false;
-        p.log.log(`Queued ${file.type} not sent yet: `, errorText(e));
-        // The network went again, or the service refuses: the next trigger tries again.
-        break;
+        if (errorCode(e) !== 'storage/object-not-found') throw e;
       }
     }
-    for (const owed of await this.mine<OwedPush>(PUSH_PREFIX)) {
-      if (!(await this.settlePush(owed))) settled = false;
-    }
-    return settled;
-  }
-
-  private async sendFile(file: QueuedFile): Promise<void> {
-    const p = this.p;
-    let url: string;
-    try {
-      // Uploaded by an earlier run that did not get to write the message.
-      url = await p.fileStorage.getDownloadUrl(file.path);
-    } catch {
-      await p.fileStorage.upload(file.path, { uri: file.data }, file.contentType);
-      url = await p.fileStorage.getDownloadUrl(file.path);
-    }
-    let time = new Date(file.messageId).getTime();
-    for (;;) {
-      const sent = new Date(time).toISOString();
-      const owedHere = await this.owePush(file.groupId, sent);
-      const message = toJson({ msg: url, type: file.type, sent }) as DocData;
-      if (await p.documentStore.createIfAbsent(messagePath(file.groupId, sent), message)) {
-        // This run wrote it: the push goes now, and stays owed only if the call fails.
-        await this.pushNow(file.groupId, sent);
-        break;
-      }
-      const there = await p.documentStore.getDocFromServer(messagePath(file.groupId, sent));
-      const ours = there.exists && this.isOf(fromJson(there.data ?? {}), file);
-      // Written by an earlier run of this file: its writer pushes (an entry owed before this run
-      // stays, for a writer that stopped before its push); none is owed twice.
-      if (owedHere) await p.localStore.remove(pushKey(file.groupId, sent));
-      if (ours) break;
-      // Another message took the millisecond: this one takes the next, as an online send does.
-      time++;
-    }
-    await p.localStore.remove(fileKey(file.groupId, file.messageId));
-    this.changed();
-  }
-
-  private isOf(message: Message, file: QueuedFile): boolean {
-    return message.type === file.type && message.msg.includes(encodeURIComponent(file.path));
-  }
-
-  /** True when the entry is done with (pushed, or given up). */
-  private async settlePush(owed: OwedPush): Promise<boolean> {
-    const p = this.p;
-    const path = messagePath(owed.groupId, owed.messageId);
-    let has: boolean;
-    try {
-      has = (await p.documentStore.getDocFromServer(path)).exists;
-      // The store's own queue sends the text first; once it holds nothing more, a text still
-      // missing was dropped with a sign-out, and is written from here.
-      if (
-        !has &&
-        owed.message &&
-        (await p.documentStore.waitForPendingWrites(STORE_QUEUE_WAIT_MS))
-      ) {
-        await p.documentStore.createIfAbsent(path, owed.message);
-        has = true;
-      }
-    } catch (e) {
-      p.log.log('Owed push not checked: ', errorText(e));
-      return false;
-    }
-    if (has) {
-      await this.pushNow(owed.groupId, owed.messageId);
-      return (await p.localStore.getString(pushKey(owed.groupId, owed.messageId))) === null;
-    }
-    const age = p.clock.now().getTime() - new Date(owed.since).getTime();
-    if (age > OWED_PUSH_MAX_AGE_MS) {
-      p.log.log('Owed push given up, the server never got the message: ', owed.messageId);
-      await p.localStore.remove(pushKey(owed.groupId, owed.messageId));
-      return true;
-    }
-    return false;
+    if (snap.exists) p.log.log('Message deleted successfully');
   }
 
   /**
-   * Sends what is owed now, whenever the network returns or someone signs in, and again with
-   * growing pauses while something is left. Until unsubscribed.
+   * Sends what waits whenever the network returns or someone signs in (DeviceOutbox.start), and
+   * counts the waiting messages for a sign-out's question. Until unsubscribed.
    */
   start(): Unsubscribe {
-    const p = this.p;
-    let active = true;
-    const run = () => {
-      clearTimeout(this.retryTimer);
-      void this.flush()
-        .then(async () => {
-          if (!active) return;
-          // Another account's entries wait for its own sign-in.
-          const left =
-            (await this.mine(FILE_PREFIX)).length + (await this.mine(PUSH_PREFIX)).length > 0;
-          const online = isConnected(await p.connectivity.check());
-          if (!left || !online || !p.auth.currentUser()) {
-            this.retryDelay = RETRY_FIRST_MS;
-            return;
-          }
-          const jitter = 0.8 + Math.random() * 0.4;
-          this.retryTimer = setTimeout(run, this.retryDelay * jitter);
-          this.retryDelay = Math.min(this.retryDelay * 2, RETRY_LAST_MS);
-        })
-        .catch((e: unknown) => p.log.log('Chat outbox failed: ', errorText(e)));
-    };
-    const stopCounting = countWaitingSends(p, () => this.waitingMessages());
-    // Only a signed-in device can owe anything: the network is followed from the first sign-in.
-    let stopNetwork: Unsubscribe | undefined;
-    const stopAuth = p.auth.onAuthStateChanged((user) => {
-      if (!user || !active) return;
-      stopNetwork ??= p.connectivity.onChange((kinds) => {
-        if (!isConnected(kinds)) return;
-        this.retryDelay = RETRY_FIRST_MS;
-        run();
-      });
-      run();
-    });
+    const stopCounting = countWaitingSends(this.p, () => this.waitingMessages());
+    const stop = this.outbox.start();
     return () => {
-      active = false;
-      clearTimeout(this.retryTimer);
-      stopNetwork?.();
-      stopAuth();
+      stop();
       stopCounting();
     };
   }
 }
 
-let current: { platform: Platform; outbox: ChatOutbox } | undefined;
+const outboxes = new WeakMap<Platform, ChatOutbox>();
 
-/** The outbox of the platform in use (a new platform, as in a test, gets its own). */
-export function chatOutbox(): ChatOutbox {
-  const p = platform();
-  if (current?.platform !== p) current = { platform: p, outbox: new ChatOutbox(p) };
-  return current.outbox;
+/** The chat outbox of the platform in use (a new platform, as in a test, gets its own). */
+export function chatOutbox(p: Platform = platform()): ChatOutbox {
+  let outbox = outboxes.get(p);
+  if (!outbox) {
+    outbox = new ChatOutbox(p);
+    outboxes.set(p, outbox);
+  }
+  return outbox;
 }
 
 /** Starts sending what the device owes (see ChatOutbox.start); the app calls it once. */

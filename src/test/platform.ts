@@ -3,6 +3,7 @@
 import { type Platform, setPlatform } from '@/platform';
 import type { Log } from '@/platform/basics';
 import { createLocalPlatform, type RawStorage } from '@/platform/local';
+import type { LocalStore } from '@/platform/localStore';
 import { parseSettings } from '@/settings/settings';
 import { resetProviders } from '@/state/notifier';
 import { closePickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -26,6 +27,8 @@ export interface FreshPlatformOptions {
   storage?: RawStorage;
   /** Where the backend logs; by default a memory log that local.logLines() reads. */
   log?: Log;
+  /** The device's key-value store; pass the last platform's to start the app again on its device. */
+  localStore?: LocalStore;
   /**
    * Install it as the app's platform, dropping every holder, strip and sheet (default). False
    * builds one more device beside the installed one.
@@ -40,6 +43,7 @@ export async function freshPlatform(options: FreshPlatformOptions = {}): Promise
     seed: options.seed ?? false,
     storage: options.storage,
     log: options.log,
+    localStore: options.localStore,
   });
   if (options.install !== false) {
     setPlatform(p);

@@ -171,11 +171,8 @@ describe("the administrator's input bar", () => {
       type: 'text',
     });
     expect(screen.getByPlaceholderText(' Type something...').props.value).toBe('');
-    await waitFor(() => expect(pushes).toHaveLength(1));
-    expect(pushes[0]).toEqual({
-      groupId: 'premiumgroup',
-      messageId: (await stored('premiumgroup'))[0].sent,
-    });
+    // The server sends the members' push from the message's creation, not this device.
+    expect(pushes).toEqual([]);
   });
 
   it('puts a text that was not stored back into the field, before what was typed since, with a red strip', async () => {
@@ -245,7 +242,7 @@ describe("the administrator's input bar", () => {
       Buffer.from(String(m.msg).split(',')[1], 'base64').toString(),
     );
     expect(bytes).toEqual(['a.png', 'b.png', 'c.png']);
-    await waitFor(() => expect(pushes).toHaveLength(3));
+    expect(pushes).toEqual([]);
   });
 
   it.each([
@@ -300,8 +297,8 @@ describe("the administrator's input bar", () => {
 
       act(() => p.local!.setConnected(['wifi']));
       await waitFor(() => expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull());
-      await waitFor(() => expect(pushes).toHaveLength(1));
       const [message] = await stored('premiumgroup');
+      expect(pushes).toEqual([]);
       expect(message).toMatchObject({ type: 'image' });
       expect(String(message.msg)).toContain(encodeURIComponent('chatimages/premiumgroup/'));
       expect(screen.getAllByLabelText('Picture, opens full screen')).toHaveLength(1);

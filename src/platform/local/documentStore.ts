@@ -1,5 +1,6 @@
 // The local document store: Firestore's semantics as far as the app relies on them, over the
 // local database. Results are deep copies; live queries deliver asynchronously, like Firestore.
+import type { ConnectionKind, Connectivity } from '../connectivity';
 import type { DocData, DocSnapshot, DocumentStore, OrderBy } from '../documentStore';
 import { isArrayUnion, isServerTimestamp } from '../documentStore';
 import type { Unsubscribe } from '../unsubscribe';
@@ -16,15 +17,32 @@ import {
   StoreError,
 } from './values';
 
-function snapshot(path: string, data: DocData | undefined): DocSnapshot {
+function snapshot(path: string, data: DocData | undefined, pending = false): DocSnapshot {
   const { id } = splitDocPath(path);
   return {
     id,
     path,
     exists: data !== undefined,
     data: data === undefined ? undefined : deepCopy(data),
+    ...(pending ? { pending: true } : {}),
   };
 }
+
+/** A write made offline: applied over what the store holds until the network returns. */
+interface QueuedWrite {
+  path: string;
+  /** The document after this write (undefined: none); `stored` is false for a missing update. */
+  apply(existing: DocData | undefined): DocData | undefined;
+  /** An update of a document that is not there fails once it reaches the store. */
+  needsExisting?: boolean;
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+const connected = (kinds: readonly ConnectionKind[]) => kinds.some((k) => k !== 'none');
+
+const unavailable = () =>
+  new StoreError('unavailable', 'Failed to get document because the client is offline.');
 
 function unionInto(existing: unknown, values: readonly unknown[]): unknown[] {
   const out = Array.isArray(existing) ? existing.map((x) => deepCopy(x)) : [];
@@ -115,6 +133,7 @@ function pageOf(
   docs: Map<string, DocData> | undefined,
   orderBy: OrderBy | null,
   limit: number | undefined,
+  pending: ReadonlySet<string> = new Set(),
 ): DocSnapshot[] {
   if (!docs) return [];
   let entries = [...docs.entries()];
@@ -129,31 +148,131 @@ function pageOf(
       .sort(([ia, a], [ib, b]) => sign * (compareValues(a[field], b[field]) || compareIds(ia, ib)));
   }
   if (limit !== undefined) entries = entries.slice(0, limit);
-  return entries.map(([id, data]) => snapshot(`${collectionPath}/${id}`, data));
+  return entries.map(([id, data]) => {
+    const path = `${collectionPath}/${id}`;
+    return snapshot(path, data, pending.has(path));
+  });
 }
 
 export class LocalDocumentStore implements DocumentStore {
+  /** Offline, as Firestore does, writes wait here and reads answer with them laid over. */
+  private queued: QueuedWrite[] = [];
+  private online = true;
+  private readonly drained = new Set<() => void>();
+
   constructor(
     private readonly db: LocalDatabase,
     /** The backend's clock, which server timestamps take. */
     private readonly now: () => Date = () => new Date(),
+    /** The device's network: the local database stands for the server, out of reach offline. */
+    private readonly connectivity?: Connectivity,
   ) {}
 
-  private collectionSnaps(collectionPath: string): DocSnapshot[] {
+  private known: Promise<void> | undefined;
+
+  /**
+   * Follows the network from the first use (a backend built and never used asks nothing), and
+   * waits for its first answer, so a start offline queues its first write.
+   */
+  private networkKnown(): Promise<void> {
+    const connectivity = this.connectivity;
+    if (!connectivity) return Promise.resolve();
+    this.known ??= (() => {
+      const follow = (kinds: readonly ConnectionKind[]) => {
+        this.online = connected(kinds);
+        if (this.online) void this.sendQueued();
+      };
+      connectivity.onChange(follow);
+      return connectivity.check().then(follow, () => undefined);
+    })();
+    return this.known;
+  }
+
+  /** The document as this device sees it: the database's, with the writes still queued. */
+  private docOf(path: string): DocData | undefined {
+    let data = this.db.getDocRaw(path);
+    for (const w of this.queued) if (w.path === path) data = w.apply(data);
+    return data;
+  }
+
+  private pendingPaths(): Set<string> {
+    return new Set(this.queued.map((w) => w.path));
+  }
+
+  /** The collection as this device sees it (see docOf). */
+  private docsOf(collectionPath: string): Map<string, DocData> | undefined {
     const docs = this.db.collections.get(collectionPath);
+    const mine = this.queued.filter(
+      (w) => w.path.slice(0, w.path.lastIndexOf('/')) === collectionPath,
+    );
+    if (mine.length === 0) return docs;
+    const out = new Map(docs ?? []);
+    for (const path of new Set(mine.map((w) => w.path))) {
+      const id = path.slice(path.lastIndexOf('/') + 1);
+      const data = this.docOf(path);
+      if (data === undefined) out.delete(id);
+      else out.set(id, data);
+    }
+    return out;
+  }
+
+  /** Offline: keeps the write for the network's return and shows it at once. */
+  private queue(write: Omit<QueuedWrite, 'resolve' | 'reject'>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queued.push({ ...write, resolve, reject });
+      this.db.notify(new Set([write.path]));
+    });
+  }
+
+  /** The network is back: the queued writes reach the database, in order. */
+  private async sendQueued(): Promise<void> {
+    await this.db.ready;
+    const writes = this.queued;
+    if (writes.length === 0 || !this.online) return;
+    this.queued = [];
+    const paths = new Set<string>();
+    const done: (() => void)[] = [];
+    for (const w of writes) {
+      const existing = this.db.getDocRaw(w.path);
+      if (w.needsExisting && existing === undefined) {
+        done.push(() => w.reject(new StoreError('not-found', `No document to update: ${w.path}`)));
+        continue;
+      }
+      const next = w.apply(existing);
+      if (next === undefined) this.db.removeDoc(w.path);
+      else this.db.putDoc(w.path, next);
+      paths.add(w.path);
+      done.push(w.resolve);
+    }
+    this.db.notify(paths);
+    await this.db.commit();
+    for (const d of done) d();
+    for (const d of [...this.drained]) d();
+  }
+
+  private collectionSnaps(collectionPath: string): DocSnapshot[] {
+    const docs = this.docsOf(collectionPath);
     if (!docs) return [];
-    return [...docs.entries()].map(([id, data]) => snapshot(`${collectionPath}/${id}`, data));
+    const pending = this.pendingPaths();
+    return [...docs.entries()].map(([id, data]) => {
+      const path = `${collectionPath}/${id}`;
+      return snapshot(path, data, pending.has(path));
+    });
   }
 
   async getDoc(path: string): Promise<DocSnapshot> {
     splitDocPath(path);
     await this.db.ready;
-    return snapshot(path, this.db.getDocRaw(path));
+    return snapshot(path, this.docOf(path), this.pendingPaths().has(path));
   }
 
-  // The local database is the server: what it has, the server has.
-  getDocFromServer(path: string): Promise<DocSnapshot> {
-    return this.getDoc(path);
+  // The local database is the server: what it has, the server has; offline it cannot be asked.
+  async getDocFromServer(path: string): Promise<DocSnapshot> {
+    splitDocPath(path);
+    await this.networkKnown();
+    if (!this.online) throw unavailable();
+    await this.db.ready;
+    return snapshot(path, this.db.getDocRaw(path));
   }
 
   // The whole store is on the device: getDoc answers without a network, so nothing is kept
@@ -171,12 +290,28 @@ export class LocalDocumentStore implements DocumentStore {
   // The device's copy is the store itself; its accounts' data stay for the next sign-in.
   async forgetKept(): Promise<void> {}
 
-  // Every write lands in the local database at once: nothing ever waits.
-  async waitForPendingWrites(): Promise<boolean> {
-    return true;
+  // Online every write lands in the local database at once; offline they wait for the network.
+  async waitForPendingWrites(withinMs: number): Promise<boolean> {
+    if (this.queued.length === 0) return true;
+    return new Promise<boolean>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.drained.delete(done);
+        resolve(this.queued.length === 0);
+      };
+      const timer = setTimeout(done, withinMs);
+      this.drained.add(done);
+    });
   }
 
   async setQueued(path: string, data: DocData): Promise<void> {
+    splitDocPath(path);
+    checkData(data, 'setDoc');
+    await this.networkKnown();
+    if (!this.online) {
+      const fresh = resolveFresh(stampTimes(data, this.now())) as DocData;
+      return this.queue({ path, apply: (existing) => existing ?? fresh });
+    }
     await this.createIfAbsent(path, data);
   }
 
@@ -289,7 +424,7 @@ export class LocalDocumentStore implements DocumentStore {
     onError?: (e: Error) => void,
   ): Unsubscribe {
     return this.watch(
-      () => snapshot(path, this.db.getDocRaw(path)),
+      () => snapshot(path, this.docOf(path), this.pendingPaths().has(path)),
       (paths) => paths.has(path),
       onNext,
       onError,
@@ -305,7 +440,8 @@ export class LocalDocumentStore implements DocumentStore {
     limit?: number,
   ): Unsubscribe {
     return this.watch(
-      () => pageOf(collectionPath, this.db.collections.get(collectionPath), orderBy, limit),
+      () =>
+        pageOf(collectionPath, this.docsOf(collectionPath), orderBy, limit, this.pendingPaths()),
       (paths) => [...paths].some((p) => p.slice(0, p.lastIndexOf('/')) === collectionPath),
       onNext,
       onError,
@@ -368,6 +504,11 @@ export class LocalDocumentStore implements DocumentStore {
   async setMerge(path: string, data: DocData): Promise<void> {
     splitDocPath(path);
     checkData(data, 'setDoc');
+    await this.networkKnown();
+    if (!this.online) {
+      const stamped = stampTimes(data, this.now());
+      return this.queue({ path, apply: (existing) => mergeData(existing ?? {}, stamped) });
+    }
     await this.db.ready;
     this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, this.now())));
     await this.changed(path);
@@ -376,6 +517,9 @@ export class LocalDocumentStore implements DocumentStore {
   async createIfAbsent(path: string, data: DocData): Promise<boolean> {
     splitDocPath(path);
     checkData(data, 'setDoc');
+    // A transaction, in Firestore: it needs the server.
+    await this.networkKnown();
+    if (!this.online) throw unavailable();
     await this.db.ready;
     // Nothing runs between the check and the write: the event loop is the transaction.
     if (this.db.getDocRaw(path) !== undefined) return false;
@@ -387,6 +531,15 @@ export class LocalDocumentStore implements DocumentStore {
   async update(path: string, data: DocData): Promise<void> {
     splitDocPath(path);
     checkData(data, 'updateDoc');
+    await this.networkKnown();
+    if (!this.online) {
+      const stamped = stampTimes(data, this.now());
+      return this.queue({
+        path,
+        needsExisting: true,
+        apply: (existing) => (existing === undefined ? undefined : updateData(existing, stamped)),
+      });
+    }
     await this.db.ready;
     const existing = this.db.getDocRaw(path);
     if (existing === undefined) throw new StoreError('not-found', `No document to update: ${path}`);
@@ -397,6 +550,13 @@ export class LocalDocumentStore implements DocumentStore {
   async add(collectionPath: string, data: DocData): Promise<string> {
     checkCollectionPath(collectionPath);
     checkData(data, 'addDoc');
+    await this.networkKnown();
+    if (!this.online) {
+      const id = autoId();
+      const fresh = resolveFresh(stampTimes(data, this.now())) as DocData;
+      await this.queue({ path: `${collectionPath}/${id}`, apply: () => fresh });
+      return id;
+    }
     await this.db.ready;
     const id = autoId();
     const path = `${collectionPath}/${id}`;
@@ -416,6 +576,20 @@ export class LocalDocumentStore implements DocumentStore {
       splitDocPath(w.path);
       checkData(w.data, 'set');
     }
+    await this.networkKnown();
+    if (!this.online) {
+      const now = this.now();
+      await Promise.all(
+        writes.map((w) => {
+          const stamped = stampTimes(w.data, now);
+          return this.queue({
+            path: w.path,
+            apply: (existing) => mergeData(existing ?? {}, stamped),
+          });
+        }),
+      );
+      return;
+    }
     await this.db.ready;
     const now = this.now();
     for (const w of writes) {
@@ -428,6 +602,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   async delete(path: string): Promise<void> {
     splitDocPath(path);
+    await this.networkKnown();
+    if (!this.online) return this.queue({ path, apply: () => undefined });
     await this.db.ready;
     if (this.db.removeDoc(path)) await this.changed(path);
   }

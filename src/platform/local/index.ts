@@ -52,6 +52,8 @@ export interface LocalPlatformOptions {
   storage?: RawStorage;
   /** The log to write to (tests pass createMemoryLog() to read the lines). */
   log?: Log;
+  /** The device's key-value store (tests pass one to build the app again over the same device). */
+  localStore?: LocalStore;
 }
 
 /** Connectivity whose answer the staff page and tests can pin, over the real one. */
@@ -104,14 +106,14 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   );
 
   const auth = new LocalAuth(db, () => clock.now());
-  const documentStore = new LocalDocumentStore(db, () => clock.now());
+  const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
+  const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);
+  const documentStore = new LocalDocumentStore(db, () => clock.now(), connectivity);
   const hub = new LocalInteractionHub();
   // A device's notifications reach the app itself while it is in front, as FCM's do.
   const inForeground = device ? () => AppState.currentState === 'active' : () => false;
   const messaging = new LocalMessaging(db, () => ids.uuid(), log, inForeground);
   const pushes = new PushRelay(storage, (message, mode) => messaging.deliver(message, mode), log);
-  const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
-  const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);
   const memoryClipboard = createMemoryClipboard();
   const clipboard: Clipboard = device
     ? {
@@ -121,7 +123,8 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
         },
       }
     : memoryClipboard;
-  const localStore: LocalStore = device?.localStore ?? createMemoryLocalStore();
+  const localStore: LocalStore =
+    options.localStore ?? device?.localStore ?? createMemoryLocalStore();
   const fetchFile =
     typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
   const fileStorage = new LocalFileStorage(db, fetchFile);

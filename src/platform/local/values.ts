@@ -108,7 +108,7 @@ export function checkStorable(v: unknown, field: string, inArray = false): void 
 /** An error of the local document store, with Firestore's code names. */
 export class StoreError extends Error {
   constructor(
-    readonly code: 'not-found' | 'invalid-argument' | 'permission-denied',
+    readonly code: 'not-found' | 'invalid-argument' | 'permission-denied' | 'unavailable',
     message: string,
   ) {
     super(message);

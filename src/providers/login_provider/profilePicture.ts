@@ -2,6 +2,7 @@
 // document and the device.
 import type { UploadSource } from '@/platform/fileStorage';
 import { mimeTypeOf } from '@/platform/mediaPicker';
+import { deviceOutbox, type UploadPayload } from '@/providers/outbox';
 
 import { errorText } from './errors';
 import type { RecordHolder } from './recordHolder';
@@ -32,11 +33,24 @@ export async function uploadImage(
   try {
     const uid = holder.requireUid();
     const path = `${folder}/${uid}/${objectName}`;
-    await p.fileStorage.upload(path, file, contentType);
+    if (isProfile && 'uri' in file) {
+      // The profile picture goes through the device outbox: a new one replaces the same object.
+      const upload: UploadPayload = {
+        path,
+        data: file.uri,
+        contentType: contentType ?? 'image/jpeg',
+        then: { op: 'update', path: userPath(uid), data: {}, urlField: 'image_url' },
+      };
+      if (!(await deviceOutbox(p).send('upload', `profile:${uid}`, upload))) {
+        p.log.log('Profile picture waits for the network: ', path);
+        return undefined;
+      }
+    } else {
+      await p.fileStorage.upload(path, file, contentType);
+    }
     const url = await p.fileStorage.getDownloadUrl(path);
     if (isProfile) {
       holder.update({ imageUrl: url });
-      await p.documentStore.update(userPath(uid), { image_url: url });
       p.localStore
         .setString(IMAGE_URL_KEY, url)
         .catch((e: unknown) => p.log.log('Could not store image_url: ', errorText(e)));

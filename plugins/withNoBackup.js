@@ -27,7 +27,8 @@ const withNoBackup = (config) => {
   const withRules = withDangerousMod(config, [
     'android',
     (c) => {
-      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      const res = path.join(c.modRequest.projectRoot, 'android', 'app', 'src', 'main', 'res');
+      const dir = path.join(res, 'xml');
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, `${RULES_FILE}.xml`), extractionRules());
       return c;

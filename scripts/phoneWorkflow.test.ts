@@ -28,16 +28,16 @@ function runs(workflow: Workflow, job: string): string[] {
 describe('the phone workflow', () => {
   const workflow = parse(fs.readFileSync(FILE, 'utf8')) as Workflow;
 
-  it.each([
-    ['android', /npx expo prebuild --platform android/, 'the Android prebuild'],
+  it.each<[string, string, RegExp]>([
+    ['android', 'the Android prebuild', /npx expo prebuild --platform android/],
     [
       'android',
+      'assembleRelease in android/',
       /^\(android\) \.\/gradlew [^\n]*\bassembleRelease\b/,
-      'the release build in android/',
     ],
-    ['ios', /npx expo prebuild --platform ios/, 'the iOS prebuild'],
-    ['ios', /xcodebuild [\s\S]*-workspace ios\/Velmora\.xcworkspace[\s\S]* build/, 'the iOS build'],
-  ])('the %s job runs %#', (job, step) => {
+    ['ios', 'the iOS prebuild', /npx expo prebuild --platform ios/],
+    ['ios', 'the iOS build', /xcodebuild [\s\S]*-workspace ios\/Velmora\.xcworkspace[\s\S]* build/],
+  ])('the %s job runs %s', (job, _what, step) => {
     expect(runs(workflow, job).some((run) => step.test(run))).toBe(true);
   });
 

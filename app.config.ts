@@ -3,8 +3,11 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
 
+import { withIosPush } from './plugins/withIosPush.js';
 import { withLinkQueries } from './plugins/withLinkQueries.js';
-import { BUILD_SETTINGS, gatherSettings } from './src/settings/source.js';
+import { withNoBackup } from './plugins/withNoBackup.js';
+import { withReleaseSigning } from './plugins/withReleaseSigning.js';
+import { BUILD_SETTINGS, type BuildSetting, gatherSettings } from './src/settings/source.js';
 
 /** The accent colour (colors.accent): the notification icon's tint and the adaptive icon's ground. */
 export const ACCENT_COLOR = '#00801A';
@@ -17,6 +20,112 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
+
+export const APP_PACKAGE = 'academy.velmora.app';
+
+/** The https addresses that open the app: a course's page and a chat group. */
+export const APP_LINK_PATH_PREFIXES = ['/course/', '/chat/'];
+
+/**
+ * Why the app and its libraries use the APIs Apple asks a reason for: settings in UserDefaults
+ * (React Native, AsyncStorage), file timestamps (AsyncStorage, the image cache), the time since
+ * boot (React Native's timers and performance clock) and free disk space (the image and video
+ * caches).
+ */
+export const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: false,
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
+
+/** The release settings of a build, checked. */
+export interface ReleaseSettings {
+  /** Android versionCode and iOS CFBundleVersion: one number that each release raises. */
+  buildNumber: number;
+  appLinkHost?: string;
+  /** SHA-256 fingerprints of the certificates that sign the app (Play's app signing key first). */
+  androidCertSha256: string[];
+  appleTeamId?: string;
+  iosPush: boolean;
+}
+
+const HOST = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/;
+const FINGERPRINT = /^[0-9A-F]{2}(?::[0-9A-F]{2}){31}$/;
+const TEAM_ID = /^[A-Z0-9]{10}$/;
+
+/** Reads the release settings; throws one message naming every wrong one. */
+export function releaseSettings(build: Partial<Record<BuildSetting, unknown>>): ReleaseSettings {
+  const problems: string[] = [];
+  const named = (key: BuildSetting) => `Setting "${key}" (${BUILD_SETTINGS[key]})`;
+  const text = (key: BuildSetting): string | undefined => {
+    const value = build[key];
+    if (value === undefined || value === '') return undefined;
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+      return String(value).trim();
+    problems.push(`${named(key)} must be text`);
+    return undefined;
+  };
+
+  const number = text('buildNumber') ?? '1';
+  const buildNumber = Number(number);
+  // Play's limit for versionCode.
+  if (!/^[1-9][0-9]*$/.test(number) || buildNumber > 2100000000)
+    problems.push(`${named('buildNumber')} must be a whole number from 1 to 2100000000`);
+
+  const appLinkHost = text('appLinkHost')?.toLowerCase();
+  if (appLinkHost !== undefined && !HOST.test(appLinkHost))
+    problems.push(`${named('appLinkHost')} must be a host name such as app.example.com`);
+
+  const androidCertSha256 = (text('androidCertSha256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter(Boolean);
+  if (androidCertSha256.some((f) => !FINGERPRINT.test(f)))
+    problems.push(
+      `${named('androidCertSha256')} must be SHA-256 fingerprints (32 hex pairs with colons), comma-separated`,
+    );
+
+  const appleTeamId = text('appleTeamId');
+  if (appleTeamId !== undefined && !TEAM_ID.test(appleTeamId))
+    problems.push(`${named('appleTeamId')} must be the ten-character Apple team id`);
+
+  const push = text('iosPush') ?? 'false';
+  if (push !== 'true' && push !== 'false')
+    problems.push(`${named('iosPush')} must be true or false`);
+
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+  return { buildNumber, appLinkHost, androidCertSha256, appleTeamId, iosPush: push === 'true' };
+}
+
+/** The Android filters that open the app's https addresses, verified against assetlinks.json. */
+export function appLinkIntentFilters(
+  host: string,
+): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
 
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc", Google's iOS redirect scheme. */
 export function googleIosUrlScheme(clientId: string): string {
@@ -46,14 +155,28 @@ export function createAppConfig(
   projectRoot: string = __dirname,
 ): ExpoConfig {
   const { app, build } = gatherSettings(env);
+  const release = releaseSettings(build);
   const android: NonNullable<ExpoConfig['android']> = {
-    package: 'academy.velmora.app',
+    package: APP_PACKAGE,
+    versionCode: release.buildNumber,
+    // Backups and transfers would carry the session to another phone (plugins/withNoBackup.js).
+    allowBackup: false,
+    predictiveBackGestureEnabled: true,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: ACCENT_COLOR,
     },
     blockedPermissions: BLOCKED_PERMISSIONS,
   };
+  const ios: NonNullable<ExpoConfig['ios']> = {
+    bundleIdentifier: APP_PACKAGE,
+    buildNumber: String(release.buildNumber),
+    privacyManifests: PRIVACY_MANIFEST,
+  };
+  if (release.appLinkHost) {
+    android.intentFilters = appLinkIntentFilters(release.appLinkHost);
+    ios.associatedDomains = [`applinks:${release.appLinkHost}`];
+  }
   const plugins: NonNullable<ExpoConfig['plugins']> = [
     'expo-router',
     [
@@ -62,8 +185,6 @@ export function createAppConfig(
         icon: './assets/images/notification-icon.png',
         color: ACCENT_COLOR,
         defaultChannel: DEFAULT_NOTIFICATION_CHANNEL,
-        // The push entitlement of a store build.
-        mode: 'production',
       },
     ],
     [
@@ -112,14 +233,19 @@ export function createAppConfig(
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     android,
-    ios: { bundleIdentifier: 'academy.velmora.app' },
+    ios,
     web: { bundler: 'metro', output: 'single' },
     plugins,
     experiments: { typedRoutes: true },
     extra: { settings: app },
   };
-  const withQueries = withLinkQueries(config);
-  return problem ? failAndroidBuild(problem)(withQueries) : withQueries;
+  // Plugins applied here come before the list's, so their steps on a file run after the
+  // list's: withIosPush has the last word on the entitlement expo-notifications adds.
+  const withPlugins = withIosPush(
+    withNoBackup(withReleaseSigning(withLinkQueries(config))),
+    release.iosPush,
+  );
+  return problem ? failAndroidBuild(problem)(withPlugins) : withPlugins;
 }
 
 export default createAppConfig(process.env);

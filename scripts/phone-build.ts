@@ -10,7 +10,13 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { ANDROID_PACKAGE, checkAndroidProject, checkIosProject } from './phoneBuildChecks';
+import {
+  ANDROID_PACKAGE,
+  checkAndroidProject,
+  checkIosProject,
+  checkLinkedModules,
+  type LinkedModule,
+} from './phoneBuildChecks';
 
 const ROOT = path.join(__dirname, '..');
 const args = new Set(process.argv.slice(2));
@@ -41,6 +47,13 @@ const FIREBASE_SETTINGS = {
   priceMarkLargeUrl: 'https://example.com/rupee.png',
   detailListPriceMarkUrl: 'https://example.com/rupee.png',
   detailPriceMarkUrl: 'https://example.com/rupee.png',
+};
+
+/** Release settings of a made-up store build. */
+const RELEASE = { buildNumber: 41, appLinkHost: 'app.velmora-ci.example' };
+const RELEASE_ENV = {
+  VELMORA_BUILD_NUMBER: String(RELEASE.buildNumber),
+  VELMORA_APP_LINK_HOST: RELEASE.appLinkHost,
 };
 
 /** google-services.json in the form the Firebase console gives it, for the settings above. */
@@ -86,6 +99,36 @@ function copyProject(dir: string): void {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
 }
 
+/** The native modules autolinking gives the Android build: Expo modules and React Native ones. */
+function linkedModules(dir: string): LinkedModule[] {
+  const autolinking = (command: string) =>
+    JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', command, '--platform', 'android', '--json'],
+        {
+          cwd: dir,
+          encoding: 'utf8',
+          maxBuffer: 64 * 1024 * 1024,
+        },
+      ),
+    );
+  const expoModules = autolinking('resolve') as {
+    modules: { packageName: string; projects: { sourceDir: string }[] }[];
+  };
+  const reactNative = autolinking('react-native-config') as {
+    dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+  };
+  return [
+    ...expoModules.modules.flatMap((m) =>
+      m.projects.map((p) => ({ name: m.packageName, androidDir: p.sourceDir })),
+    ),
+    ...Object.entries(reactNative.dependencies).flatMap(([name, d]) =>
+      d.platforms.android ? [{ name, androidDir: d.platforms.android.sourceDir }] : [],
+    ),
+  ];
+}
+
 function expo(dir: string, expoArgs: string[], env: Record<string, string>): void {
   console.log(`--- expo ${expoArgs.join(' ')}`);
   const started = Date.now();
@@ -118,15 +161,24 @@ function build(): boolean {
     expo(dir, ['prebuild', '--platform', 'android', '--no-install'], {
       VELMORA_SETTINGS_FILE: firebaseFile,
       VELMORA_GOOGLE_SERVICES_FILE: 'google-services.json',
+      ...RELEASE_ENV,
     });
-    expo(dir, ['prebuild', '--platform', 'ios', '--no-install'], {
-      VELMORA_SETTINGS_FILE: firebaseFile,
-    });
+    const iosProblems = (push: boolean) => {
+      expo(dir, ['prebuild', '--platform', 'ios', '--no-install', '--clean'], {
+        VELMORA_SETTINGS_FILE: firebaseFile,
+        VELMORA_IOS_PUSH: String(push),
+        ...RELEASE_ENV,
+      });
+      const ios = path.join(dir, 'ios');
+      return checkIosProject(ios, FIREBASE_SETTINGS.googleIosClientId, { ...RELEASE, push }).map(
+        (p) => `iOS (push ${push ? 'on' : 'off'}): ${p}`,
+      );
+    };
     const problems = [
-      ...checkAndroidProject(path.join(dir, 'android')).map((p) => `Android: ${p}`),
-      ...checkIosProject(path.join(dir, 'ios'), FIREBASE_SETTINGS.googleIosClientId).map(
-        (p) => `iOS: ${p}`,
-      ),
+      ...checkAndroidProject(path.join(dir, 'android'), RELEASE).map((p) => `Android: ${p}`),
+      ...checkLinkedModules(linkedModules(dir)).map((p) => `Android modules: ${p}`),
+      ...iosProblems(false),
+      ...iosProblems(true),
     ];
     if (problems.length > 0) {
       console.error(`The phone projects lack what a phone needs:\n- ${problems.join('\n- ')}`);

@@ -6,13 +6,24 @@ import zlib from 'zlib';
 
 import {
   ACCENT_COLOR,
+  APP_LINK_PATH_PREFIXES,
+  APP_PACKAGE,
   BLOCKED_PERMISSIONS,
   DEFAULT_NOTIFICATION_CHANNEL,
   googleIosUrlScheme,
+  PRIVACY_MANIFEST,
 } from '../app.config';
 import { LINK_INTENTS, LINK_PACKAGES } from '../plugins/withLinkQueries.js';
+import { DOMAINS, RULES_FILE } from '../plugins/withNoBackup.js';
+import { SIGNING_KEYS } from '../plugins/withReleaseSigning.js';
 
-export const ANDROID_PACKAGE = 'academy.velmora.app';
+export const ANDROID_PACKAGE = APP_PACKAGE;
+
+/** What the build was made for, so the checks know what to expect. */
+export interface ExpectedRelease {
+  buildNumber: number;
+  appLinkHost: string;
+}
 export const APP_SCHEME = 'velmora';
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -105,7 +116,87 @@ export function isWhiteOnTransparent(png: Buffer): boolean {
   return clear > 0 && shown > 0;
 }
 
-export function checkAndroidProject(androidDir: string): string[] {
+/** The <intent-filter> blocks of the manifest. */
+function intentFilters(manifest: string): string[] {
+  return [...manifest.matchAll(/<intent-filter[^>]*>[\s\S]*?<\/intent-filter>/g)].map((m) => m[0]);
+}
+
+/** The release build type and signing config of app/build.gradle. */
+function checkReleaseSigning(appGradle: string): string[] {
+  const problems: string[] = [];
+  const block = (from: string, name: string) => {
+    const at = appGradle.indexOf(from);
+    const start = at < 0 ? -1 : appGradle.indexOf(`${name} {`, at);
+    return start < 0 ? '' : appGradle.slice(start, appGradle.indexOf('\n        }\n', start));
+  };
+  const releaseType = block('buildTypes {', 'release');
+  if (!/signingConfig signingConfigs\.release\b/.test(releaseType))
+    problems.push('the release build is not signed with the release signing config');
+  if (/signingConfigs\.debug/.test(releaseType))
+    problems.push('the release build is signed with the debug keystore');
+  const releaseSigning = block('signingConfigs {', 'release');
+  for (const key of Object.values(SIGNING_KEYS)) {
+    if (
+      !releaseSigning.includes(`findProperty('${key}')`) ||
+      !releaseSigning.includes(`System.getenv('${key}')`)
+    )
+      problems.push(`the release signing config does not read ${key}`);
+  }
+  if (/debug\.keystore/.test(releaseSigning))
+    problems.push('the release signing config names the debug keystore');
+  if (
+    !/if \(releasing && android\.signingConfigs\.release\.storeFile == null\)\s*\{\s*throw new GradleException/.test(
+      appGradle,
+    )
+  )
+    problems.push('a release build without the upload keystore does not fail');
+  return problems;
+}
+
+/** Backups and device transfers leave the device store and the session out. */
+function checkBackups(manifest: string, main: string): string[] {
+  const problems: string[] = [];
+  const application = manifest.match(/<application [^>]*>/)?.[0] ?? '';
+  if (!application.includes('android:allowBackup="false"')) problems.push('backups are allowed');
+  if (!application.includes(`android:dataExtractionRules="@xml/${RULES_FILE}"`))
+    problems.push('no data extraction rules');
+  const rules = read(path.join(main, 'res', 'xml', `${RULES_FILE}.xml`)) ?? '';
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    for (const domain of DOMAINS) {
+      if (!body.includes(`<exclude domain="${domain}" path="."/>`))
+        problems.push(`${section} does not leave out the ${domain} domain`);
+    }
+  }
+  return problems;
+}
+
+/** https addresses of courses and chats open the app, verified by Android. */
+function checkAppLinks(manifest: string, host: string): string[] {
+  const verified = intentFilters(manifest).filter((f) => /android:autoVerify="true"/.test(f));
+  const problems: string[] = [];
+  for (const prefix of APP_LINK_PATH_PREFIXES) {
+    const filter = verified.find((f) =>
+      new RegExp(
+        `<data android:scheme="https" android:host="${host.replace(/\./g, '\\.')}" android:pathPrefix="${prefix}"/>`,
+      ).test(f),
+    );
+    if (!filter) {
+      problems.push(`no verified link filter for https://${host}${prefix}`);
+      continue;
+    }
+    for (const part of [
+      'action android:name="android.intent.action.VIEW"',
+      'category android:name="android.intent.category.BROWSABLE"',
+      'category android:name="android.intent.category.DEFAULT"',
+    ]) {
+      if (!filter.includes(part)) problems.push(`the link filter for ${prefix} lacks <${part}/>`);
+    }
+  }
+  return problems;
+}
+
+export function checkAndroidProject(androidDir: string, expected: ExpectedRelease): string[] {
   const problems: string[] = [];
   const main = path.join(androidDir, 'app', 'src', 'main');
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
@@ -113,9 +204,15 @@ export function checkAndroidProject(androidDir: string): string[] {
   const rootGradle = read(path.join(androidDir, 'build.gradle'));
   if (!manifest || !appGradle || !rootGradle) return ['prebuild wrote no Android project'];
 
-  // Package name.
+  // Package name and the release's number.
   if (!appGradle.includes(`applicationId '${ANDROID_PACKAGE}'`))
     problems.push(`the application id is not ${ANDROID_PACKAGE}`);
+  if (!new RegExp(`\\bversionCode ${expected.buildNumber}\\b`).test(appGradle))
+    problems.push(`the versionCode is not the build number ${expected.buildNumber}`);
+
+  problems.push(...checkReleaseSigning(appGradle), ...checkBackups(manifest, main));
+  if (!/<application [^>]*android:enableOnBackInvokedCallback="true"/.test(manifest))
+    problems.push('predictive back is off');
 
   // Push: the google-services plugin and its file.
   if (!/apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle))
@@ -178,6 +275,7 @@ export function checkAndroidProject(androidDir: string): string[] {
     ).test(manifest)
   )
     problems.push(`no link filter for the ${APP_SCHEME}: scheme`);
+  problems.push(...checkAppLinks(manifest, expected.appLinkHost));
 
   // What canOpenURL may see.
   const intents = queryIntents(manifest);
@@ -192,8 +290,36 @@ export function checkAndroidProject(androidDir: string): string[] {
   return problems;
 }
 
+/** A native module the Android build links: its name and its android folder. */
+export interface LinkedModule {
+  name: string;
+  androidDir: string;
+}
+
+/** Libraries of the old, deprecated Instance ID, which firebase-messaging replaced. */
+const INSTANCE_ID = /play-services-iid|firebase-iid/;
+export const PLAY_UPDATES_MODULE = 'play-app-updates';
+const RETIRED_MODULES = ['react-native-device-info', 'sp-react-native-in-app-updates'];
+
+/** The linked native modules: Play updates through our module, nothing of Instance ID. */
+export function checkLinkedModules(modules: LinkedModule[]): string[] {
+  const problems: string[] = [];
+  if (!modules.some((m) => m.name === PLAY_UPDATES_MODULE))
+    problems.push(`the ${PLAY_UPDATES_MODULE} module is not linked`);
+  for (const { name, androidDir } of modules) {
+    if (RETIRED_MODULES.includes(name)) problems.push(`${name} is linked`);
+    const gradle = read(path.join(androidDir, 'build.gradle')) ?? '';
+    if (INSTANCE_ID.test(gradle)) problems.push(`${name} brings the Instance ID library`);
+  }
+  return problems;
+}
+
 /** What a generated iOS project must hold: bundle id, URL schemes, push entitlement, permission texts. */
-export function checkIosProject(iosDir: string, googleIosClientId: string): string[] {
+export function checkIosProject(
+  iosDir: string,
+  googleIosClientId: string,
+  expected: ExpectedRelease & { push: boolean },
+): string[] {
   const problems: string[] = [];
   const app = path.join(iosDir, 'Velmora');
   const plist = read(path.join(app, 'Info.plist'));
@@ -207,8 +333,39 @@ export function checkIosProject(iosDir: string, googleIosClientId: string): stri
   for (const scheme of [APP_SCHEME, googleIosUrlScheme(googleIosClientId)]) {
     if (!schemes.includes(`<string>${scheme}</string>`)) problems.push(`no URL scheme ${scheme}`);
   }
-  if (!/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(entitlements ?? ''))
-    problems.push('no push entitlement (aps-environment production)');
+  const push = /<key>aps-environment<\/key>\s*<string>production<\/string>/.test(
+    entitlements ?? '',
+  );
+  if (expected.push && !push) problems.push('no push entitlement (aps-environment production)');
+  if (!expected.push && (entitlements ?? '').includes('aps-environment'))
+    problems.push('the push entitlement is there with iOS push off');
+  if (
+    !new RegExp(`<key>CFBundleVersion</key>\\s*<string>${expected.buildNumber}</string>`).test(
+      plist,
+    )
+  )
+    problems.push(`CFBundleVersion is not the build number ${expected.buildNumber}`);
+  const domains =
+    entitlements?.match(
+      /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    )?.[1] ?? '';
+  if (!domains.includes(`<string>applinks:${expected.appLinkHost}</string>`))
+    problems.push(`no associated domain applinks:${expected.appLinkHost}`);
+
+  // Required-reason APIs: each type with its reasons.
+  const privacy = read(path.join(app, 'PrivacyInfo.xcprivacy'));
+  if (!privacy) problems.push('no privacy manifest');
+  for (const api of PRIVACY_MANIFEST.NSPrivacyAccessedAPITypes ?? []) {
+    const entry = new RegExp(
+      `<key>NSPrivacyAccessedAPIType</key>\\s*<string>${api.NSPrivacyAccessedAPIType}</string>\\s*` +
+        `<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*` +
+        api.NSPrivacyAccessedAPITypeReasons.map((r) => `<string>${r}</string>\\s*`).join(''),
+    );
+    if (privacy && !entry.test(privacy))
+      problems.push(
+        `the privacy manifest lacks ${api.NSPrivacyAccessedAPIType} (${api.NSPrivacyAccessedAPITypeReasons.join(', ')})`,
+      );
+  }
   for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
     if (!new RegExp(`<key>${key}</key>\\s*<string>Velmora [^<]+</string>`).test(plist))
       problems.push(`${key} does not say why in the app's words`);

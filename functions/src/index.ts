@@ -42,7 +42,13 @@ function serverEnv(): Omit<OpContext, 'caller'> {
 
 const callables: Record<string, CallableFunction<unknown, Promise<unknown>>> = {};
 for (const op of Object.values(operations)) {
-  const options = op.timeoutSeconds === undefined ? {} : { timeoutSeconds: op.timeoutSeconds };
+  // The app calls this region (its functionsRegion setting); the push page queue is there too.
+  const options = {
+    region: 'us-central1',
+    memory: '256MiB' as const,
+    timeoutSeconds: op.timeoutSeconds ?? 60,
+    maxInstances: 20,
+  };
   callables[op.name] = guardNesting(
     onCall(options, (request) => handleCall(op, request, serverEnv)),
   );
@@ -61,6 +67,9 @@ const pages = onTaskDispatched<PushPageTask>(
       maxDoublings: PAGE_RETRY.maxDoublings,
     },
     rateLimits: { maxDispatchesPerSecond: rate.pagesPerSecond, maxConcurrentDispatches: 1000 },
+    region: 'us-central1',
+    // A page holds its recipients and their FCM answers.
+    memory: '512MiB',
     timeoutSeconds: PAGE_TIMEOUT_SECONDS,
   },
   async (request) => {
@@ -74,11 +83,21 @@ const pages = onTaskDispatched<PushPageTask>(
 );
 
 // Ends the jobs whose pages the queue has given up, so that none says "running" for ever.
-const sweep = onSchedule({ schedule: 'every 5 minutes', timeoutSeconds: 300 }, async () => {
-  const env = serverEnv();
-  const caller = { uid: 'push-job-sweep', email: null, emailVerified: false };
-  await sweepStalledJobs({ ...env, caller });
-});
+const sweep = onSchedule(
+  {
+    schedule: 'every 5 minutes',
+    timeZone: 'Etc/UTC',
+    region: 'us-central1',
+    memory: '256MiB',
+    timeoutSeconds: 300,
+    retryCount: 0,
+  },
+  async () => {
+    const env = serverEnv();
+    const caller = { uid: 'push-job-sweep', email: null, emailVerified: false };
+    await sweepStalledJobs({ ...env, caller });
+  },
+);
 
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.
 Object.assign(exports, callables, { [PUSH_PAGE_FUNCTION]: pages, sweepPushJobs: sweep });

@@ -55,7 +55,18 @@ const PUBLIC_SETTINGS = Object.freeze([
  * Settings that only the native build reads (app.config.ts); they never go into the app. Their
  * variables have no EXPO_PUBLIC_ prefix, so that nothing can inline them into the bundle.
  */
-const BUILD_SETTINGS = Object.freeze({ googleServicesFile: 'VELMORA_GOOGLE_SERVICES_FILE' });
+const BUILD_SETTINGS = Object.freeze({
+  googleServicesFile: 'VELMORA_GOOGLE_SERVICES_FILE',
+  // The store build number (Android versionCode, iOS CFBundleVersion); each release raises it.
+  buildNumber: 'VELMORA_BUILD_NUMBER',
+  // The https host whose course and chat addresses open the app, and what it publishes in
+  // /.well-known/ to prove the app is its own.
+  appLinkHost: 'VELMORA_APP_LINK_HOST',
+  androidCertSha256: 'VELMORA_ANDROID_CERT_SHA256',
+  appleTeamId: 'VELMORA_APPLE_TEAM_ID',
+  // "true" once the Firebase project has an APNs key: only then does iOS get the push entitlement.
+  iosPush: 'VELMORA_IOS_PUSH',
+});
 
 class SettingsSourceError extends Error {
   constructor(problems) {

@@ -1,12 +1,21 @@
-// Android: Google Play in-app updates.
+// Android: Google Play in-app updates, through the app's own Expo module over Play Core's
+// AppUpdateManager (modules/play-app-updates).
+import { requireNativeModule } from 'expo';
+
 import type { UpdateAvailability } from '../appUpdates';
 import type { CreateAppUpdates } from './appUpdates.types';
 
-type PlayUpdatesModule = typeof import('sp-react-native-in-app-updates');
-type PlayUpdates = InstanceType<PlayUpdatesModule['default']>;
+/** What the native module answers (modules/play-app-updates/android). */
+export interface PlayAppUpdatesModule {
+  /** Play's UpdateAvailability number. */
+  getUpdateAvailability(): Promise<number>;
+  /** Restarts into a downloaded flexible update; false when none has downloaded. */
+  completeFlexibleUpdate(): Promise<boolean>;
+}
 
-// The library's own numbers (IAUAvailabilityStatus), written out so nothing of it loads before
-// the update step runs.
+export const PLAY_APP_UPDATES_MODULE = 'PlayAppUpdates';
+
+// Play's UpdateAvailability constants.
 const AVAILABILITY: Record<number, UpdateAvailability> = {
   0: 'unknown',
   1: 'updateNotAvailable',
@@ -15,29 +24,22 @@ const AVAILABILITY: Record<number, UpdateAvailability> = {
 };
 
 /**
- * The library is loaded when the update step first runs, never at start: it loads
- * react-native-device-info, which throws at load when its native module is missing (a build
- * without it, a store without Play). A failure here fails only the update step, which logs it.
+ * The module is looked up when the update step first runs, never at start: a build without it
+ * (or a phone without Play) fails only the update step, which logs it.
  */
-function loadPlayUpdates(): PlayUpdates {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const library = require('sp-react-native-in-app-updates') as PlayUpdatesModule;
-  return new library.default(false);
-}
-
 export const createAppUpdates: CreateAppUpdates = () => {
-  let updates: PlayUpdates | undefined;
-  const play = () => (updates ??= loadPlayUpdates());
+  let module: PlayAppUpdatesModule | undefined;
+  const play = () =>
+    (module ??= requireNativeModule<PlayAppUpdatesModule>(PLAY_APP_UPDATES_MODULE));
   return {
     async getUpdateInfo() {
-      const res = await play().checkNeedsUpdate();
-      const other = (res as { other?: { updateAvailability?: number } }).other;
-      return { availability: AVAILABILITY[other?.updateAvailability ?? 0] ?? 'unknown' };
+      const availability = await play().getUpdateAvailability();
+      return { availability: AVAILABILITY[availability] ?? 'unknown' };
     },
     async completeFlexibleUpdate() {
-      // Play's completeUpdate: installs a flexible update whose download has finished, and does
-      // nothing otherwise. Starting one (startUpdate) would put Play's dialog up at every start.
-      play().installUpdate();
+      // Play's completeUpdate, asked only for a finished download. Starting one (Play's dialog)
+      // would put it up at every start.
+      await play().completeFlexibleUpdate();
     },
   };
 };

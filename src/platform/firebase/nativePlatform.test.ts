@@ -70,10 +70,13 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-const mockPlay = { checkNeedsUpdate: jest.fn(), installUpdate: jest.fn() };
-jest.mock('sp-react-native-in-app-updates', () => ({
-  __esModule: true,
-  default: jest.fn(() => mockPlay),
+const mockPlay = { getUpdateAvailability: jest.fn(), completeFlexibleUpdate: jest.fn() };
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: (name: string) => {
+    if (name === 'PlayAppUpdates') return mockPlay;
+    return jest.requireActual('expo').requireNativeModule(name);
+  },
 }));
 
 // The Android variant by name: the default jest run resolves as iOS.
@@ -211,11 +214,11 @@ describe('the firebase platform on an Android phone', () => {
   });
 
   it('asks Google Play for updates and completes a downloaded one', async () => {
-    mockPlay.checkNeedsUpdate.mockResolvedValueOnce({ other: { updateAvailability: 2 } });
+    mockPlay.getUpdateAvailability.mockResolvedValueOnce(2);
     await expect(p.appUpdates.getUpdateInfo()).resolves.toEqual({
       availability: 'updateAvailable',
     });
     await p.appUpdates.completeFlexibleUpdate();
-    expect(mockPlay.installUpdate).toHaveBeenCalledTimes(1);
+    expect(mockPlay.completeFlexibleUpdate).toHaveBeenCalledTimes(1);
   });
 });

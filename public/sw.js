@@ -3,7 +3,7 @@
 // from the last start answers when the network does not. Chunks and assets carry their
 // content's hash in their address: they are kept on first use and served from here after.
 // Each build keeps its files in a cache of its own, named after the build (the page registers
-// this worker as /sw.js?build=<its entry's hash>, so a new build installs a new worker); the new
+// this worker as /sw.js?build=<its entry script's hash>, so a new build installs a new worker); the new
 // worker's activation deletes every other cache, so the chunks of old builds do not pile up.
 // By hand rather than with Workbox: one cache, two strategies and this clean-up are all it needs.
 const BUILD = new URL(self.location.href).searchParams.get('build') || 'unversioned';

@@ -69,8 +69,8 @@ const site = {
   },
   deploy(build: string, chunks: string[]) {
     site.files = new Map([
-      ['/', `<script src="/_expo/static/js/web/entry-${build}.js">`],
-      [`/_expo/static/js/web/entry-${build}.js`, build],
+      ['/', `<script src="/_expo/static/js/web/index-${build}.js">`],
+      [`/_expo/static/js/web/index-${build}.js`, build],
       ...chunks.map((c) => [`/_expo/static/js/web/${c}-${build}.js`, c] as [string, string]),
     ]);
   },
@@ -129,23 +129,23 @@ describe('the app shell across builds', () => {
   it('after build B replaces build A, the caches hold only B: its page and its chunks', async () => {
     site.deploy('aaa111', ['home', 'chat']);
     const a = await startWorker('aaa111');
-    await a.keep(['/_expo/static/js/web/entry-aaa111.js']);
+    await a.keep(['/_expo/static/js/web/index-aaa111.js']);
     await a.get('/_expo/static/js/web/home-aaa111.js');
     await a.get('/_expo/static/js/web/chat-aaa111.js');
 
     site.deploy('bbb222', ['home', 'course']);
     const b = await startWorker('bbb222');
-    await b.keep(['/_expo/static/js/web/entry-bbb222.js']);
+    await b.keep(['/_expo/static/js/web/index-bbb222.js']);
     await b.get('/_expo/static/js/web/course-bbb222.js');
 
     expect(caches.contents()).toEqual({
       'velmora-shell-bbb222': [
         '/',
-        '/_expo/static/js/web/entry-bbb222.js',
+        '/_expo/static/js/web/index-bbb222.js',
         '/_expo/static/js/web/course-bbb222.js',
       ],
     });
-    expect((await caches.match('/'))?.body).toContain('entry-bbb222.js');
+    expect((await caches.match('/'))?.body).toContain('index-bbb222.js');
   });
 
   it('a chunk kept by this build answers from the cache when the network is gone', async () => {
@@ -159,8 +159,8 @@ describe('the app shell across builds', () => {
 
 describe('shellBuild', () => {
   it.each([
-    [['https://velmora.test/_expo/static/js/web/entry-0a1b2c3d.js'], '0a1b2c3d'],
-    [['', 'https://velmora.test/_expo/static/js/web/entry-ffee.js?x=1'], 'ffee'],
+    [['https://velmora.test/_expo/static/js/web/index-0a1b2c3d.js'], '0a1b2c3d'],
+    [['', 'https://velmora.test/_expo/static/js/web/index-ffee.js?x=1'], 'ffee'],
     // The development server's bundle names no hash: no build, the worker stays unversioned.
     [['http://localhost:8081/index.bundle?platform=web&dev=true'], undefined],
     [['https://velmora.test/_expo/static/js/web/home-0a1b.js'], undefined],

@@ -7,7 +7,11 @@ export function keepAppShell(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     // A worker per build: its caches carry the build's name, and it clears the older ones.
-    const scripts = Array.from(document.scripts, (script) => script.src);
+    // The page's own scripts only: the chunks loaded since are script tags too.
+    const scripts = Array.from(
+      document.querySelectorAll<HTMLScriptElement>('script[src][defer]'),
+      (script) => script.src,
+    );
     const build = shellBuild(scripts);
     navigator.serviceWorker
       .register(build ? `/sw.js?build=${build}` : '/sw.js')

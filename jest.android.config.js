@@ -2,7 +2,8 @@
  * Tests once more as Android loads modules (X.android.ts, then X.native.ts, and
  * Platform.OS "android"): the platform adapters, the start-up, and the screens that draw a native
  * variant (the video players) or branch on the platform (the shell's bars, the carousel, the
- * application form). The default run resolves as iOS.
+ * application form), and the screens whose inputs stay above the keyboard. The default run
+ * resolves as iOS.
  */
 const base = require('./jest.config.js');
 
@@ -15,6 +16,7 @@ const FOLDERS = [
   'src/screens/login_screens',
   'src/screens/join_course_screens/join_freecourse',
   'src/chatting/message_card',
+  'src/chatting/chat_screen',
   // The device outbox, as a phone keeps it across the app's death.
   'src/chatting/outboxRestart.test.ts',
 ];

@@ -7,3 +7,7 @@ jest.mock('react-native-webview', () => require('./src/test/webViewStub'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The keyboard's native module: its stand-in reports a closed keyboard unless a test sets a height.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -7,6 +7,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { opensOnLogin } from '@/main/firstScreen';
+import { KeyboardRoot } from '@/main/KeyboardRoot';
 import { RootServices } from '@/main/lazyScreens';
 import { gateScreen } from '@/main/screenGate';
 import { keepAppShell } from '@/main/shellCache';
@@ -58,18 +59,20 @@ export default function RootLayout() {
   if (start && !start.ok) return <StartFailure error={start.error} />;
   if (!start && !loginFirst) return <Starting />;
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <SnackbarScreenWatch />
-      <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
-      {start ? <RootServices /> : null}
-      <SnackbarHost />
-      {start && builtPlatform()?.local ? (
-        <Suspense fallback={null}>
-          <LocalInteractionHost />
-        </Suspense>
-      ) : null}
-    </View>
+    <KeyboardRoot>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <SnackbarScreenWatch />
+        <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
+        {start ? <RootServices /> : null}
+        <SnackbarHost />
+        {start && builtPlatform()?.local ? (
+          <Suspense fallback={null}>
+            <LocalInteractionHost />
+          </Suspense>
+        ) : null}
+      </View>
+    </KeyboardRoot>
   );
 }
 

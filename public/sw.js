@@ -2,7 +2,12 @@
 // served build (whose page names its new chunks) replaces the kept one at once; the page kept
 // from the last start answers when the network does not. Chunks and assets carry their
 // content's hash in their address: they are kept on first use and served from here after.
-const SHELL = 'velmora-shell-v1';
+// Each build keeps its files in a cache of its own, named after the build (the page registers
+// this worker as /sw.js?build=<its entry script's hash>, so a new build installs a new worker); the new
+// worker's activation deletes every other cache, so the chunks of old builds do not pile up.
+// By hand rather than with Workbox: one cache, two strategies and this clean-up are all it needs.
+const BUILD = new URL(self.location.href).searchParams.get('build') || 'unversioned';
+const SHELL = `velmora-shell-${BUILD}`;
 const PAGE = '/';
 
 self.addEventListener('install', (event) => {

@@ -1,6 +1,6 @@
 // Makes the local mode's demo pictures (public/demo), the app's own icons (assets/images), the
-// premium crown (assets/icons) and the browser tab's icon (public/favicon.png) from code, so
-// nothing is downloaded.
+// premium crown (assets/icons), the browser tab's icon (public/favicon.png) and the installed web
+// app's icons (public/icons) from code, so nothing is downloaded.
 // Run once with `npx tsx scripts/make-demo-media.ts`; the files are committed. Banners, course
 // covers, group pictures and avatars are vectors (scripts/demoVectors.ts); the pictures the local
 // picker hands out stay PNG, as a phone's gallery would give them.
@@ -434,6 +434,23 @@ const icons: [string, Buffer][] = [
 fs.mkdirSync(ICONS, { recursive: true });
 for (const [name, data] of icons) {
   fs.writeFileSync(path.join(ICONS, name), data);
+  total += data.length;
+}
+// The installed web app's icons (public/manifest.webmanifest): the phone icon's look, and a
+// maskable one whose mark keeps to the middle 80 % that every launcher's mask leaves whole.
+const WEB_ICONS = path.join(__dirname, '..', 'public', 'icons');
+const webIcon = (size: number, scale: number) =>
+  rgbaPng(size, size, (x, y) => {
+    const c = markCoverage(x, y, size, scale);
+    return [mix(mix(ACCENT, DARK, y / size), WHITE, c), 1];
+  });
+fs.mkdirSync(WEB_ICONS, { recursive: true });
+for (const [name, data] of [
+  ['icon-192.png', webIcon(192, 0.9)],
+  ['icon-512.png', webIcon(512, 0.9)],
+  ['icon-maskable-512.png', webIcon(512, 0.62)],
+] as const) {
+  fs.writeFileSync(path.join(WEB_ICONS, name), data);
   total += data.length;
 }
 

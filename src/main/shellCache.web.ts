@@ -1,11 +1,20 @@
 // The web app's page and chunks kept by a service worker (public/sw.js), so a reload without a
 // network starts the app as a phone would. Registered once the first screen has loaded, and
 // only in exported builds: the development server's bundles change on every save.
+import { shellBuild } from './shellBuild';
+
 export function keepAppShell(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
+    // A worker per build: its caches carry the build's name, and it clears the older ones.
+    // The page's own scripts only: the chunks loaded since are script tags too.
+    const scripts = Array.from(
+      document.querySelectorAll<HTMLScriptElement>('script[src][defer]'),
+      (script) => script.src,
+    );
+    const build = shellBuild(scripts);
     navigator.serviceWorker
-      .register('/sw.js')
+      .register(build ? `/sw.js?build=${build}` : '/sw.js')
       .then(() => navigator.serviceWorker.ready)
       .then((registration) => {
         // What this page loaded before the worker was there: the entry, its chunks, the fonts.

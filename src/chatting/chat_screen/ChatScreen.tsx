@@ -16,6 +16,7 @@ import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { colors } from '@/theme/colors';
+import { KeyboardLift } from '@/widgets/KeyboardLift';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
@@ -172,7 +173,7 @@ export function ChatScreen({ id }: { id: string }) {
           accessibilityLabel="Sending"
         />
       ) : null}
-      <View style={{ paddingBottom: insets.bottom }}>
+      <KeyboardLift restingPadding={insets.bottom} testID="chat-input-area">
         {isLoading ? (
           <ActivityIndicator
             size={12}
@@ -189,7 +190,7 @@ export function ChatScreen({ id }: { id: string }) {
         ) : (
           <View style={styles.readerStrip} />
         )}
-      </View>
+      </KeyboardLift>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { CustomButton } from '@/widgets/CustomButton';
+import { KeyboardLift } from '@/widgets/KeyboardLift';
 
 import { AppBar } from '../components/AppBar';
 import { CustomTextField } from './components/CustomTextField';
@@ -79,10 +80,8 @@ export function JoinFreecourse() {
   return (
     <View style={styles.screen}>
       <AppBar title={texts.title} />
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      {/* The scroll view ends above the keyboard, so every field can be scrolled into sight. */}
+      <KeyboardLift style={styles.screen} testID="form-keyboard-area">
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <DropDown
             hint={texts.accountTypeHint}
@@ -181,7 +180,7 @@ export function JoinFreecourse() {
             style={styles.submit}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardLift>
     </View>
   );
 }

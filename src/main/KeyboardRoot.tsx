@@ -1,0 +1,2 @@
+// What Node, jest and tsc see: the phone's root. The web build takes KeyboardRoot.web.tsx.
+export { KeyboardRoot } from './KeyboardRoot.native';

@@ -1,5 +1,6 @@
 // One callable function per trusted operation, named as the app calls it.
 import { logger } from 'firebase-functions';
+import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { type CallableFunction, onCall } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onTaskDispatched } from 'firebase-functions/v2/tasks';
@@ -15,7 +16,14 @@ import { pushPageRate, pushSettings, serverSettings, sheetsSettings } from './ad
 import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
 import { guardNesting, handleCall } from './callable';
-import { type OpContext, operations, type PushPageTask, runPage } from './ops';
+import {
+  announceChatMessage,
+  CHAT_MESSAGE_DOCUMENT,
+  type OpContext,
+  operations,
+  type PushPageTask,
+  runPage,
+} from './ops';
 import { PAGE_RETRY, PAGE_SIZE, PAGE_TIMEOUT_SECONDS, sweepStalledJobs } from './ops/pushJob';
 
 initializeApp();
@@ -99,5 +107,21 @@ const sweep = onSchedule(
   },
 );
 
+// A group message's push starts when the message is stored, not when the device that wrote it
+// asks: the device may go offline or away right after its write. Delivery is at least once, and
+// retried while it throws; the message's own job id makes every delivery after the first a no-op.
+const chatMessages = onDocumentCreated(
+  // The most an event function may run: a large group's members are read while pages go out.
+  { document: CHAT_MESSAGE_DOCUMENT, retry: true, timeoutSeconds: 540 },
+  async (event) => {
+    const { groupId, messageId } = event.params;
+    await announceChatMessage(serverEnv(), { groupId, messageId });
+  },
+);
+
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.
-Object.assign(exports, callables, { [PUSH_PAGE_FUNCTION]: pages, sweepPushJobs: sweep });
+Object.assign(exports, callables, {
+  [PUSH_PAGE_FUNCTION]: pages,
+  sweepPushJobs: sweep,
+  announceChatMessage: chatMessages,
+});

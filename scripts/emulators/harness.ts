@@ -1,7 +1,7 @@
 // Starts the emulators on free 127.0.0.1 ports: the Firestore jar directly, then the Firebase
-// CLI's Auth and Functions emulators pointed at it. Functions are built first; the demo seed, and
-// a fake Sheets API with its spreadsheets, are loaded when asked. stop() ends everything it
-// started.
+// CLI's Auth and Functions emulators pointed at it, and the functions' Firestore triggers handed
+// to the jar. Functions are built first; the demo seed, and a fake Sheets API with its
+// spreadsheets, are loaded when asked. stop() ends everything it started.
 import { spawnSync } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -15,6 +15,7 @@ import { startFirestore } from './firestore';
 import { locate, type Located, REPO_ROOT } from './locate';
 import { type Child, freePorts } from './processes';
 import { seedEmulators } from './seed';
+import { registerFirestoreTriggers } from './triggers';
 
 export const PROJECT_ID = 'demo-velmora';
 
@@ -308,6 +309,12 @@ export async function startEmulators(options: StartOptions = {}): Promise<Emulat
     if (options.seed) {
       await seedEmulators(addresses, seed);
     }
+    // After the seed: its messages are the past, not posts to announce.
+    await registerFirestoreTriggers({
+      functionsUrl: `http://127.0.0.1:${functions}`,
+      firestoreUrl: `http://127.0.0.1:${firestorePort}`,
+      projectId,
+    });
     return { ...addresses, ...(sheets ? { sheets } : {}), stop };
   } catch (e) {
     await stop();

@@ -1,9 +1,11 @@
-// The group push fan-out as deployed: the callable in the Functions emulator reads the stored
-// message and group, finds members with one query, gets its access token from a fake token
-// endpoint and posts to a fake FCM, both on 127.0.0.1 and started here.
+// The group push fan-out as deployed: the Firestore trigger on a message's creation (and the
+// callable older apps still use) in the Functions emulator reads the stored message and group,
+// finds members with one query, gets its access token from a fake token endpoint and posts to
+// a fake FCM, both on 127.0.0.1 and started here.
 import { createPublicKey, verify } from 'node:crypto';
 import * as fs from 'node:fs';
 
+import { chatJobId } from '../../functions/src/ops/sendPushNotification';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
@@ -93,28 +95,23 @@ describeWithEmulators('push fan-outs', (e) => {
       await services.dispose();
     });
 
-    it("sends each member exactly the message's request, logs each outcome and clears the unregistered token", async () => {
+    it("announces a stored message by itself, once: each member gets exactly the message's request, logged, and the unregistered token is cleared", async () => {
       const { auth, backend, store } = app();
       await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
       await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });
       await auth.refreshIdToken();
-      // Through the rules, as the chat screen writes it.
-      await store.setMerge(`groups/${GROUP}/chats/${SENT}`, {
-        msg: 'hello',
-        type: 'text',
-        sent: SENT,
-      });
+      const path = `groups/${GROUP}/chats/${SENT}`;
+      const message = { msg: 'hello', type: 'text', sent: SENT };
+      // Through the rules, as the chat screen writes it; nothing asks for the push.
+      await store.setMerge(path, message);
 
-      const queued = await backend.call('sendPushNotification', {
-        groupId: GROUP,
-        messageId: SENT,
-      });
-      expect(queued).toMatchObject({ recipients: 3 });
-      // The pages send after the call; the job document, which administrators read, counts them.
+      // The server's trigger starts the job; its pages send, and the job document, which
+      // administrators read, counts them.
+      const jobId = chatJobId(GROUP, SENT);
       let job: Record<string, unknown> | undefined;
       for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
         await new Promise((ok) => setTimeout(ok, 100));
-        job = (await store.getDoc(`pushjobs/${queued.jobId}`)).data;
+        job = (await store.getDoc(`pushjobs/${jobId}`)).data;
       }
       expect(job).toMatchObject({
         kind: 'chat',
@@ -125,12 +122,19 @@ describeWithEmulators('push fan-outs', (e) => {
         cleared: 1,
         pages: 2,
         pagesDone: 2,
+        startedBy: 'chat-message-trigger',
       });
-      // The same message again: announced already, nothing more is sent.
+      await logShows(`Chat message ${path} announced to 3 devices (job ${jobId}).`, 1);
       const before = fcm.received.length;
+
+      // An older app still asks after its write: it gets the trigger's job, and nothing more goes.
       await expect(
         backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
-      ).resolves.toMatchObject({ jobId: queued.jobId, sent: 2 });
+      ).resolves.toMatchObject({ jobId, recipients: 3, sent: 2 });
+      // The same message created again (gone in between): announced already.
+      await store.delete(path);
+      await store.setMerge(path, message);
+      await logShows(`Chat message ${path} was announced already (job ${jobId}).`, 1);
       expect(fcm.received.length).toBe(before);
 
       const requests = [...fcm.received].sort((a, b) => a.body.localeCompare(b.body));

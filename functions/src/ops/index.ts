@@ -59,6 +59,8 @@ export function operationNamed(name: string): Operation | undefined {
     : undefined;
 }
 
+export { announceChatMessage, CHAT_TRIGGER_CALLER } from './announceChatMessage';
+export { CHAT_MESSAGE_DOCUMENT, chatMessageAt } from './chatMessagePath';
 export * from './core';
 export type * from './ports';
 export {

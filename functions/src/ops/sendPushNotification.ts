@@ -1,8 +1,8 @@
-import { defineOperation, OpError } from './core';
+import { defineOperation, type OpContext, OpError } from './core';
 import type { DocSnapshot } from './ports';
 import { pushTokenOf, type Recipient } from './pushFanOut';
 import { copyJob, jobPath, newJob, type PushJob, readJob, runJob } from './pushJob';
-import { payloads } from './schemas';
+import { payloads, type PushRequest } from './schemas';
 
 export type { PushRequest } from './schemas';
 
@@ -55,61 +55,80 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
 export const chatJobId = (groupId: string, messageId: string) =>
   `chat-${groupId}-${messageId}`.replace(/[^A-Za-z0-9_-]/g, '_');
 
+/** Whether a job was started for the message, or it was announced already. */
+export interface Announcement {
+  summary: PushSummary;
+  started: boolean;
+}
+
 /**
- * Announces a stored chat message to the group's member devices. The server reads the message
- * and the group itself, so a caller names only which message; members come from one membership
- * query on the users with a device, never from a read of every user. The sending goes in pages through the page queue, and
- * its job document (readable by administrators) counts it.
+ * Announces a stored chat message to the group's member devices, once: the job is the message's,
+ * so whoever comes second (the trigger delivered again, an older app's call after the trigger)
+ * finds it and sends nothing. The server reads the message and the group itself; members come
+ * from one membership query on the users with a device, never from a read of every user. The
+ * sending goes in pages through the page queue, and its job document (readable by
+ * administrators) counts it.
+ */
+export async function announceMessage(
+  ctx: OpContext,
+  { groupId, messageId }: PushRequest,
+): Promise<Announcement> {
+  if (!ctx.push || !ctx.pushPages) {
+    throw new OpError('failed-precondition', 'Push sending is not set up.');
+  }
+  const [message, group] = await Promise.all([
+    ctx.store.getDoc(`groups/${groupId}/chats/${messageId}`),
+    ctx.store.getDoc(`chats/${groupId}`),
+  ]);
+  if (!message.exists) throw new OpError('not-found', 'No such message.');
+  if (!group.exists) throw new OpError('not-found', 'No such group.');
+  const name = group.data?.name;
+  const title = typeof name === 'string' && name !== '' ? name : groupId;
+  const body = bodyOf(message);
+
+  const jobId = chatJobId(groupId, messageId);
+  const job = newJob(
+    'chat',
+    { notification: { title, body }, data: { route: '/' + groupId } },
+    ctx.caller.uid,
+    ctx.now ? ctx.now() : new Date(),
+  );
+  const summaryOf = (j: PushJob): PushSummary => ({
+    jobId,
+    recipients: j.total ?? 0,
+    sent: j.sent,
+    failed: j.failed,
+    cleared: j.cleared,
+  });
+  if (!(await ctx.store.createIfAbsent(jobPath(jobId), copyJob(job)))) {
+    // Announced already: the job tells how it went.
+    return { summary: summaryOf(await readJob(ctx, jobId)), started: false };
+  }
+  // The members with a device, a page at a time, each page queued as it is read.
+  const query = { arrayContains: { field: 'chats', value: groupId }, fields: ['chats'] };
+  const ended = await runJob(ctx, jobId, job, async (add) => {
+    let after: { value: unknown; id: string } | null = null;
+    for (;;) {
+      const page = await ctx.store.pageWithField('users', 'pushToken', query, READ_PAGE, after);
+      await add(recipientsOf(page, groupId));
+      if (page.length < READ_PAGE) return;
+      const last = page[page.length - 1];
+      after = { value: last.data?.pushToken, id: last.id };
+    }
+  });
+  return { summary: summaryOf(ended), started: true };
+}
+
+/**
+ * The chat push as a call. The server starts it by itself when the message is stored
+ * (announceChatMessage); older app versions still ask for it after their write, and find the
+ * trigger's job.
  */
 export const sendPushNotification = defineOperation({
   name: 'sendPushNotification',
   adminOnly: true,
   input: payloads.sendPushNotification,
-  async run(ctx, { groupId, messageId }): Promise<PushSummary> {
-    if (!ctx.push || !ctx.pushPages) {
-      throw new OpError('failed-precondition', 'Push sending is not set up.');
-    }
-    const [message, group] = await Promise.all([
-      ctx.store.getDoc(`groups/${groupId}/chats/${messageId}`),
-      ctx.store.getDoc(`chats/${groupId}`),
-    ]);
-    if (!message.exists) throw new OpError('not-found', 'No such message.');
-    if (!group.exists) throw new OpError('not-found', 'No such group.');
-    const name = group.data?.name;
-    const title = typeof name === 'string' && name !== '' ? name : groupId;
-    const body = bodyOf(message);
-
-    const jobId = chatJobId(groupId, messageId);
-    const job = newJob(
-      'chat',
-      { notification: { title, body }, data: { route: '/' + groupId } },
-      ctx.caller.uid,
-      ctx.now ? ctx.now() : new Date(),
-    );
-    const summaryOf = (j: PushJob): PushSummary => ({
-      jobId,
-      recipients: j.total ?? 0,
-      sent: j.sent,
-      failed: j.failed,
-      cleared: j.cleared,
-    });
-    if (!(await ctx.store.createIfAbsent(jobPath(jobId), copyJob(job)))) {
-      // Announced already: the job tells how it went.
-      return summaryOf(await readJob(ctx, jobId));
-    }
-    // The members with a device, a page at a time, each page queued as it is read.
-    const query = { arrayContains: { field: 'chats', value: groupId }, fields: ['chats'] };
-    return summaryOf(
-      await runJob(ctx, jobId, job, async (add) => {
-        let after: { value: unknown; id: string } | null = null;
-        for (;;) {
-          const page = await ctx.store.pageWithField('users', 'pushToken', query, READ_PAGE, after);
-          await add(recipientsOf(page, groupId));
-          if (page.length < READ_PAGE) return;
-          const last = page[page.length - 1];
-          after = { value: last.data?.pushToken, id: last.id };
-        }
-      }),
-    );
+  async run(ctx, request): Promise<PushSummary> {
+    return (await announceMessage(ctx, request)).summary;
   },
 });

@@ -159,6 +159,7 @@ export class LocalDocumentStore implements DocumentStore {
   private queued: QueuedWrite[] = [];
   private online = true;
   private readonly drained = new Set<() => void>();
+  private readonly createdListeners = new Set<(path: string) => void>();
 
   constructor(
     private readonly db: LocalDatabase,
@@ -231,6 +232,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (writes.length === 0 || !this.online) return;
     this.queued = [];
     const paths = new Set<string>();
+    const created: string[] = [];
     const done: (() => void)[] = [];
     for (const w of writes) {
       const existing = this.db.getDocRaw(w.path);
@@ -241,11 +243,14 @@ export class LocalDocumentStore implements DocumentStore {
       const next = w.apply(existing);
       if (next === undefined) this.db.removeDoc(w.path);
       else this.db.putDoc(w.path, next);
+      // A write that waited offline creates its document when it lands, as on the server.
+      if (existing === undefined && next !== undefined) created.push(w.path);
       paths.add(w.path);
       done.push(w.resolve);
     }
     this.db.notify(paths);
     await this.db.commit();
+    this.reportCreated(created);
     for (const d of done) d();
     for (const d of [...this.drained]) d();
   }
@@ -501,6 +506,21 @@ export class LocalDocumentStore implements DocumentStore {
     };
   }
 
+  /**
+   * Hears of every document a write of this store creates, once the write is kept: what the
+   * server's create triggers hear of. A document that another tab wrote is that tab's to report.
+   */
+  onCreated(listener: (path: string) => void): Unsubscribe {
+    this.createdListeners.add(listener);
+    return () => {
+      this.createdListeners.delete(listener);
+    };
+  }
+
+  private reportCreated(paths: readonly string[]): void {
+    for (const path of paths) for (const l of [...this.createdListeners]) l(path);
+  }
+
   async setMerge(path: string, data: DocData): Promise<void> {
     splitDocPath(path);
     checkData(data, 'setDoc');
@@ -510,8 +530,10 @@ export class LocalDocumentStore implements DocumentStore {
       return this.queue({ path, apply: (existing) => mergeData(existing ?? {}, stamped) });
     }
     await this.db.ready;
-    this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, this.now())));
+    const existing = this.db.getDocRaw(path);
+    this.db.putDoc(path, mergeData(existing ?? {}, stampTimes(data, this.now())));
     await this.changed(path);
+    if (existing === undefined) this.reportCreated([path]);
   }
 
   async createIfAbsent(path: string, data: DocData): Promise<boolean> {
@@ -525,6 +547,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (this.db.getDocRaw(path) !== undefined) return false;
     this.db.putDoc(path, resolveFresh(stampTimes(data, this.now())) as DocData);
     await this.changed(path);
+    this.reportCreated([path]);
     return true;
   }
 
@@ -562,6 +585,7 @@ export class LocalDocumentStore implements DocumentStore {
     const path = `${collectionPath}/${id}`;
     this.db.putDoc(path, resolveFresh(stampTimes(data, this.now())) as DocData);
     await this.changed(path);
+    this.reportCreated([path]);
     return id;
   }
 
@@ -592,12 +616,16 @@ export class LocalDocumentStore implements DocumentStore {
     }
     await this.db.ready;
     const now = this.now();
+    const created = new Set<string>();
     for (const w of writes) {
-      this.db.putDoc(w.path, mergeData(this.db.getDocRaw(w.path) ?? {}, stampTimes(w.data, now)));
+      const existing = this.db.getDocRaw(w.path);
+      if (existing === undefined) created.add(w.path);
+      this.db.putDoc(w.path, mergeData(existing ?? {}, stampTimes(w.data, now)));
     }
     if (writes.length === 0) return;
     this.db.notify(new Set(writes.map((w) => w.path)));
     await this.db.commit();
+    this.reportCreated([...created]);
   }
 
   async delete(path: string): Promise<void> {
@@ -637,13 +665,17 @@ export class LocalDocumentStore implements DocumentStore {
         },
       });
       const now = this.now();
+      const created = new Set<string>();
       for (const [path, data] of writes) {
-        this.db.putDoc(path, mergeData(this.db.getDocRaw(path) ?? {}, stampTimes(data, now)));
+        const existing = this.db.getDocRaw(path);
+        if (existing === undefined) created.add(path);
+        this.db.putDoc(path, mergeData(existing ?? {}, stampTimes(data, now)));
       }
       if (writes.length > 0) {
         this.db.notify(new Set(writes.map(([path]) => path)));
         await this.db.commit();
       }
+      this.reportCreated([...created]);
       return result;
     });
     this.transactions = run.catch(() => {});

@@ -205,6 +205,40 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     ready: () => db.ready,
   };
 
+  const trustedBackend = createLocalTrustedBackend({
+    auth,
+    store: documentStore,
+    adminEmails: settings.adminEmails,
+    // Group messages reach this device's other tabs (or, on a phone, this app) as notifications.
+    push: createLocalPushService(
+      () => messaging.getToken(),
+      (message) => pushes.send(message, 'notification'),
+      () => ids.uuid(),
+    ),
+    notificationPictures: createLocalPictureFolder(fileStorage, 'notifications'),
+    sheets,
+    spreadsheetIds: {
+      forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
+      dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
+    },
+    phoneCountryCode: settings.phoneCountryCode,
+    files: {
+      downloadUrl: (path) => fileStorage.getDownloadUrl(path),
+      readHead: async (path, length) => readUrlHead(await fileStorage.getDownloadUrl(path), length),
+      remove: async (path) => {
+        try {
+          await fileStorage.deleteByPath(path);
+        } catch (e) {
+          if ((e as { code?: unknown }).code !== 'storage/object-not-found') throw e;
+        }
+      },
+    },
+    now: () => clock.now(),
+    log,
+  });
+  // The server's trigger on a document's creation: a group message is announced by itself.
+  documentStore.onCreated((path) => trustedBackend.documentCreated(path));
+
   const p: Platform = {
     settings,
     auth,
@@ -212,38 +246,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     documentStore,
     fileStorage,
     messaging,
-    trustedBackend: createLocalTrustedBackend({
-      auth,
-      store: documentStore,
-      adminEmails: settings.adminEmails,
-      // Group messages reach this device's other tabs (or, on a phone, this app) as notifications.
-      push: createLocalPushService(
-        () => messaging.getToken(),
-        (message) => pushes.send(message, 'notification'),
-        () => ids.uuid(),
-      ),
-      notificationPictures: createLocalPictureFolder(fileStorage, 'notifications'),
-      sheets,
-      spreadsheetIds: {
-        forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
-        dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
-      },
-      phoneCountryCode: settings.phoneCountryCode,
-      files: {
-        downloadUrl: (path) => fileStorage.getDownloadUrl(path),
-        readHead: async (path, length) =>
-          readUrlHead(await fileStorage.getDownloadUrl(path), length),
-        remove: async (path) => {
-          try {
-            await fileStorage.deleteByPath(path);
-          } catch (e) {
-            if ((e as { code?: unknown }).code !== 'storage/object-not-found') throw e;
-          }
-        },
-      },
-      now: () => clock.now(),
-      log,
-    }),
+    trustedBackend,
     localStore,
     connectivity,
     linkOpener: createLocalLinkOpener(db, () => clock.now(), log),

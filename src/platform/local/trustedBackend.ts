@@ -14,6 +14,7 @@ import type {
   ServerStore,
   SheetsApi,
 } from '@functions/ops';
+import { chatMessageAt } from '@functions/ops/chatMessagePath';
 
 import type { Log } from '../basics';
 import { type TrustedBackend, TrustedError } from '../trustedBackend';
@@ -39,6 +40,16 @@ export interface LocalServer {
   log: Log;
 }
 
+/** The trusted backend of this device, with the server's trigger on a document's creation. */
+export interface LocalTrustedBackend extends TrustedBackend {
+  /**
+   * A document the store has just created: a group message is announced to its members, as the
+   * server's Firestore trigger does it. It runs after the write, never in its way; triggers run
+   * one at a time, in the order of the writes.
+   */
+  documentCreated(path: string): void;
+}
+
 /** Runs the trusted operations in-process, with what a network call would do to the data. */
 export function createLocalTrustedBackend({
   auth,
@@ -52,7 +63,7 @@ export function createLocalTrustedBackend({
   files,
   now,
   log,
-}: LocalServer): TrustedBackend {
+}: LocalServer): LocalTrustedBackend {
   const claims: ClaimStore = {
     setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin),
     // Local sessions hold no token: every call reads the account's claims as they are now.
@@ -73,6 +84,42 @@ export function createLocalTrustedBackend({
     },
     now,
   );
+  const env: Omit<OpContext, 'caller' | 'pushPages'> = {
+    store,
+    settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
+    log,
+    push,
+    claims,
+    accounts,
+    sheets,
+    files,
+    now,
+  };
+  /**
+   * The page queue of one run: a push job's pages run here as they are queued, each tried again
+   * as the queue would; a page put off (FCM asked to wait) runs later, after the run has ended.
+   */
+  const pageQueue = (ops: Operations, caller: Caller): PushPageQueue => {
+    const runTries = async (task: PushPageTask) => {
+      for (let attempt = task.attempt; attempt <= ops.PAGE_MAX_ATTEMPTS; attempt++) {
+        try {
+          await ops.runPage({ ...env, pushPages, caller }, { ...task, attempt });
+          return;
+        } catch (e) {
+          log.log(`push page ${task.page} of ${task.jobId}, try ${attempt}:`, e);
+        }
+      }
+    };
+    const pushPages: PushPageQueue = {
+      async enqueue(task, options = {}) {
+        const delay = options.delaySeconds ?? 0;
+        if (delay <= 0) return runTries(task);
+        setTimeout(() => void runTries(task), delay * 1000);
+      },
+    };
+    return pushPages;
+  };
+  let triggers: Promise<void> = Promise.resolve();
   return {
     async call<N extends OperationName>(name: N, payload: Input<N>): Promise<Output<N>> {
       loading ??= loadOperations();
@@ -92,38 +139,10 @@ export function createLocalTrustedBackend({
         : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);
       const ops = await loading;
-      const env: Omit<OpContext, 'caller'> = {
-        store,
-        settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
-        log,
-        push,
-        claims,
-        accounts,
-        sheets,
-        files,
-        now,
-      };
-      // A push job's pages run here as they are queued, each tried again as the queue would; a
-      // page put off (FCM asked to wait) runs later, after the call has answered.
-      const runTries = async (task: PushPageTask) => {
-        for (let attempt = task.attempt; attempt <= ops.PAGE_MAX_ATTEMPTS; attempt++) {
-          try {
-            await ops.runPage({ ...env, pushPages, caller: caller! }, { ...task, attempt });
-            return;
-          } catch (e) {
-            log.log(`push page ${task.page} of ${task.jobId}, try ${attempt}:`, e);
-          }
-        }
-      };
-      const pushPages: PushPageQueue = {
-        async enqueue(task, options = {}) {
-          const delay = options.delaySeconds ?? 0;
-          if (delay <= 0) return runTries(task);
-          setTimeout(() => void runTries(task), delay * 1000);
-        },
-      };
       if (name === 'sendSegmentPush' || name === 'sendPushNotification') await upkeep(ops);
       try {
+        // Without a caller the call is refused before anything is queued.
+        const pushPages = pageQueue(ops, caller ?? ops.CHAT_TRIGGER_CALLER);
         const result = await invokeOperation(op, caller, wire, { ...env, pushPages });
         return (result === undefined ? null : JSON.parse(JSON.stringify(result))) as Output<N>;
       } catch (e) {
@@ -132,6 +151,22 @@ export function createLocalTrustedBackend({
         log.log(`trusted operation ${name} failed:`, e);
         throw new TrustedError('internal', 'INTERNAL');
       }
+    },
+    documentCreated(path) {
+      // Matched before the operations' code is asked for: most documents start nothing.
+      const message = chatMessageAt(path);
+      if (!message) return;
+      loading ??= loadOperations();
+      const ready = loading;
+      triggers = triggers
+        .then(async () => {
+          const ops = await ready;
+          await upkeep(ops);
+          const pushPages = pageQueue(ops, ops.CHAT_TRIGGER_CALLER);
+          await ops.announceChatMessage({ ...env, pushPages }, message);
+        })
+        // The server would deliver the trigger again; here the log keeps why it stopped.
+        .catch((e) => log.log(`trigger on ${path} failed:`, e));
     },
   };
 }

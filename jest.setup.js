@@ -1,6 +1,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// jest has no connectivity module: the library's stand-in reports a connected phone. The local
+// backend's store follows it from its first write, as Firestore follows the network.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // jest has no native web view: every test that draws one (the YouTube player) gets the kit's stand-in.
 jest.mock('react-native-webview', () => require('./src/test/webViewStub'));
 // Gestures and animations of the UI thread: their libraries' own stand-ins for jest.

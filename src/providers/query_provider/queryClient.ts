@@ -33,6 +33,8 @@ class QueryCacheHolder {
           retry: false,
           // The local backend answers offline too, from what it holds; a paused query would spin.
           networkMode: 'always',
+          // Which 'always' would otherwise turn off.
+          refetchOnReconnect: true,
         },
       },
     });

@@ -88,7 +88,7 @@ export function queryClient(): QueryClient {
   return holder().client;
 }
 
-/** Starts the cache early, so a start's kept answers are in memory before a screen asks. */
+/** Starts the cache before a screen asks, so a start's kept answers are in memory sooner. */
 export function startQueryCache(): void {
   holder();
 }

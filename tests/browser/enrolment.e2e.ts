@@ -21,6 +21,7 @@ import {
   expectEqual,
   scenario,
   type TestContext,
+  within,
 } from './lib';
 
 type Worksheet = { title: string; rows: string[][] };
@@ -261,6 +262,38 @@ export default [
       expect(t.route().includes('initialIndex=2'), `the shell opens on Chat: ${t.route()}`);
       await t.waitForText('Chats');
       await t.screenshot('the shell on Chat');
+    },
+  ),
+
+  scenario(
+    'the status screen left open shows the status the staff set in another tab',
+    async (t) => {
+      await signIn(t, 'premium@velmora.test', 'premium123');
+      const next = counter(await appSheetRows(t, 'forex'));
+      await t.open('/joinfreecourse');
+      await fillApplication(t, {
+        account: 'Forex Account',
+        name: 'Priya Premium',
+        email: 'priya.open@example.test',
+        tradingAccount: '70020002',
+        deposited: 'No',
+      });
+      await t.tap(t.button('Submit'));
+      await t.waitForRoute('/applicationstatus');
+      await t.waitForText('Verification Pending');
+      await t.poll(
+        () => appSheetRows(t, 'forex'),
+        (rows) => counter(rows) === next + 1,
+      );
+
+      // The app's tab is left as it is: no pull, no reopening, not brought to the front.
+      const staff = await openStaffTab(t);
+      await staff.getByText('Forex applications').first().scrollIntoViewIfNeeded();
+      await markStatus(staff, 'forex', next, 'no');
+      await t.waitForText('Approved but no Fund Deposit is tracked', within(30_000));
+      expectEqual(new URL(t.page.url()).pathname, '/applicationstatus', 'the app tab’s address');
+      await t.screenshot('status changed while open');
+      await staff.close();
     },
   ),
 ];

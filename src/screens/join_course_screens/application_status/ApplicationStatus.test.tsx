@@ -254,6 +254,42 @@ describe('ApplicationStatus: a status the staff change later', () => {
     expect(screen.queryByLabelText('Loading the status')).toBeNull();
   });
 
+  const lookups = () =>
+    jest
+      .mocked(p.trustedBackend.call)
+      .mock.calls.filter(([name]) => name === 'getApplicationStatus').length;
+
+  it('left open, shows the change within 30 s without being reopened', async () => {
+    await ownerSignsIn('demat', PHONE);
+    await applied('demat', PHONE);
+    jest.useFakeTimers();
+    await showStatus();
+    expect(screen.getByText('Verification Pending')).toBeTruthy();
+    await staffMark('yes');
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('Approved')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the status')).toBeNull();
+  });
+
+  it('covered by another screen, it stops asking until it is in front again', async () => {
+    await ownerSignsIn('demat', PHONE);
+    await applied('demat', PHONE);
+    jest.spyOn(p.trustedBackend, 'call');
+    jest.useFakeTimers();
+    await showStatus();
+    act(() => router.push('/joinfreecourse'));
+    await screen.findByText('Application form');
+    const before = lookups();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(lookups()).toBe(before);
+    await staffMark('yes');
+    act(() => router.back());
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Approved')).toBeTruthy();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
   let appStateListeners: ((state: AppStateStatus) => void)[];
   beforeEach(() => {
     appStateListeners = [];

@@ -1,10 +1,11 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
+import { queryClient, useRefreshOnFocus } from '@/providers/query_provider';
 
 import {
   failureText,
@@ -25,11 +26,39 @@ export type StatusLoad =
 
 export const LOOKUP_FAILED = 'Could not check your application right now.';
 
+/** The staff change the row at any time: while the screen is open it asks this often. */
+export const STATUS_REFRESH_MS = 15_000;
+
+interface StatusResult {
+  text: string | undefined;
+  link: StatusAnswer['link'];
+}
+
+async function lookUp(accountType: string | null, key: string): Promise<StatusResult> {
+  // Without a stored application there is nothing to look up.
+  if (accountType !== 'forex' && accountType !== 'demat') return { text: undefined, link: 'own' };
+  try {
+    let answer = await getApplicationStatus(accountType, key);
+    if (!answer.found && !answer.bound && (await resumeSubmission(accountType, key))) {
+      answer = await getApplicationStatus(accountType, key);
+    }
+    if (answer.link === 'other') return { text: statusTexts.linkedElsewhere, link: answer.link };
+    if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
+    return { text: statusText(accountType, answer.status), link: answer.link };
+  } catch (e) {
+    platform().log.log('Could not look the application up: ', errorText(e));
+    throw e;
+  }
+}
+
+const storedKey = ['storedApplication'] as const;
+
 /**
- * The stored application and its row's status, looked up when the screen opens, on Retry, and
- * again whenever it comes back to the front, the app comes back to the foreground or the
- * learner pulls it down: the staff change the row at any time. A look-up again keeps the status
- * shown until its answer comes (`refreshing` meanwhile).
+ * The stored application and its row's status, from the query cache: what this account saw last
+ * is drawn at once, and the row is looked up when the screen opens, every STATUS_REFRESH_MS while
+ * it is open, when it comes back to the front, when the app comes back to the foreground or the
+ * connection returns, on Retry and on a pull down. A look-up again keeps the status shown until
+ * its answer comes (`refreshing` while a pull down waits).
  */
 export function useApplicationStatus(): {
   stored: StoredApplication | undefined;
@@ -38,75 +67,51 @@ export function useApplicationStatus(): {
   refresh: () => void;
   refreshing: boolean;
 } {
-  const [stored, setStored] = useState<StoredApplication | undefined>(undefined);
-  const [load, setLoad] = useState<StatusLoad>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-
-  useEffect(() => {
-    const _applicationStatus = async () => {
-      const application = await readStoredApplication();
-      if (mounted.current) setStored(application);
-      const { accountType, phone, email } = application;
-      // Without a stored application there is nothing to look up.
-      if (accountType !== 'forex' && accountType !== 'demat') {
-        return { text: undefined, link: 'own' as const };
-      }
-      const key = accountType === 'forex' ? email : phone;
-      let answer = await getApplicationStatus(accountType, key ?? '');
-      if (!answer.found && !answer.bound && (await resumeSubmission(accountType, key ?? ''))) {
-        answer = await getApplicationStatus(accountType, key ?? '');
-      }
-      if (answer.link === 'other') return { text: statusTexts.linkedElsewhere, link: answer.link };
-      if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
-      return { text: statusText(accountType, answer.status), link: answer.link };
-    };
-    // Only the newest look-up answers: an older one that comes late is dropped.
-    let current = true;
-    _applicationStatus()
-      .then(({ text, link }) => {
-        if (mounted.current && current) setLoad({ kind: 'loaded', text, link });
-      })
-      .catch((e: unknown) => {
-        platform().log.log('Could not look the application up: ', errorText(e));
-        if (mounted.current && current)
-          setLoad({ kind: 'failed', message: failureText(e, LOOKUP_FAILED) });
-      })
-      .finally(() => {
-        if (mounted.current && current) setRefreshing(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [attempt, mounted]);
-
-  const retry = useCallback(() => {
-    setLoad({ kind: 'loading' });
-    setAttempt((a) => a + 1);
-  }, []);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    setAttempt((a) => a + 1);
-  }, []);
-
-  // Back in front (the first focus is the opening itself) and back in the foreground.
-  const focusedBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) refresh();
-      focusedBefore.current = true;
-    }, [refresh]),
+  const client = queryClient();
+  const focused = useIsFocused();
+  const storedQuery = useQuery(
+    // Read from the device each time: a new application may have been sent since.
+    { queryKey: storedKey, queryFn: readStoredApplication, meta: { kept: false } },
+    client,
   );
-  useEffect(() => {
-    let last = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && last !== 'active') refresh();
-      last = next;
-    });
-    return () => sub.remove();
-  }, [refresh]);
+  const stored = storedQuery.data;
+  const accountType = stored?.accountType ?? null;
+  const key = (accountType === 'forex' ? stored?.email : stored?.phone) ?? '';
+  const status = useQuery(
+    {
+      queryKey: ['applicationStatus', accountType, key],
+      queryFn: () => lookUp(accountType, key),
+      enabled: stored !== undefined,
+      // Only while it is in front: a screen on top of it stops the asking.
+      refetchInterval: focused ? STATUS_REFRESH_MS : false,
+    },
+    client,
+  );
 
-  return { stored, load, retry, refresh, refreshing };
+  const [pulled, setPulled] = useState(false);
+  const mounted = useMounted();
+  const { refetch: refetchStored } = storedQuery;
+  const { refetch: refetchStatus } = status;
+  const refresh = useCallback(() => {
+    setPulled(true);
+    void Promise.all([refetchStored(), refetchStatus()]).finally(() => {
+      if (mounted.current) setPulled(false);
+    });
+  }, [refetchStored, refetchStatus, mounted]);
+  const again = useCallback(() => {
+    void refetchStored();
+    void refetchStatus();
+  }, [refetchStored, refetchStatus]);
+  useRefreshOnFocus(again);
+
+  const load: StatusLoad =
+    status.data !== undefined
+      ? { kind: 'loaded', text: status.data.text, link: status.data.link }
+      : status.isError && !status.isFetching
+        ? { kind: 'failed', message: failureText(status.error, LOOKUP_FAILED) }
+        : storedQuery.isError
+          ? { kind: 'failed', message: failureText(storedQuery.error, LOOKUP_FAILED) }
+          : { kind: 'loading' };
+
+  return { stored, load, retry: again, refresh, refreshing: pulled };
 }

@@ -169,7 +169,7 @@ export default [
   ),
 
   scenario(
-    "another learner's approved row asks to be linked, and an administrator unlinks a key",
+    "another learner's approved row is not told to this learner, and an administrator links and unlinks a key",
     async (t) => {
       await signInLearner(t);
       await t.open('/joinfreecourse');
@@ -186,9 +186,11 @@ export default [
       await pickPicture(t, 'Upload a trade screenshot');
       await t.tap(t.button('Submit'));
       await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Ask the academy to link this application to your account');
-      await t.screenshot('asked to link the application');
-      await expectAccessible(t, 'Application status, not linked');
+      // The row is another learner's: its status is theirs, and this learner's application waits.
+      await t.waitForText('Verification Pending');
+      expect(!(await t.sees('Approved')), "another learner's status is shown");
+      await t.screenshot('another learner row not shown');
+      await expectAccessible(t, "Application status, another learner's row");
 
       await t.open('/base?initialIndex=3');
       await t.tap('Logout');

@@ -25,8 +25,13 @@ const pictures = async (t: Parameters<typeof localDocs>[0]) =>
     ([path, data]) => path.startsWith(GROUP) && data.type === 'image',
   ).length;
 
+/** The device outbox's chat messages that carry a file (a picture or video waiting). */
 const keptOnDevice = async (t: Parameters<typeof deviceKeys>[0]) =>
-  Object.keys(await deviceKeys(t)).filter((key) => key.startsWith('chat_outbox_file:'));
+  Object.entries(await deviceKeys(t)).filter(([key, entry]) => {
+    if (!key.startsWith('outbox_')) return false;
+    const e = entry as { kind?: string; payload?: { file?: unknown } };
+    return e.kind === 'chatMessage' && e.payload?.file !== undefined;
+  });
 
 export default [
   scenario(

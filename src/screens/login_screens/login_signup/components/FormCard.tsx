@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   },
   modes: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 14 },
   terms: { marginTop: 14, textAlign: 'center', color: colors.textMuted, fontSize: 13 },
-  termsLink: { color: colors.accent },
+  // Underlined: a link inside a sentence is told apart by more than its colour.
+  termsLink: { color: colors.accent, textDecorationLine: 'underline' },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
   forgotText: { color: colors.textMuted, fontSize: 13 },
 });

@@ -52,8 +52,12 @@ interface ForexApplication {
 export type Application = DematApplication | ForexApplication;
 
 export type SubmitAnswer =
-  /** pendingKey: the caller's other application of this type, still waiting for the staff. */
-  { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: Granted };
+  /**
+   * pendingKey: the caller's other application of this type, still waiting for the staff;
+   * pendingTyped: that key as the learner typed it, where the server kept it.
+   */
+  | { next: 'status'; pendingKey?: string; pendingTyped?: string }
+  | { next: 'shell'; tab: 1 | 2; granted: Granted };
 
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -173,7 +177,10 @@ export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a pic
 
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
-type Claim = { kind: 'claimed' } | { kind: 'busy' } | { kind: 'other'; key: string };
+type Claim =
+  | { kind: 'claimed' }
+  | { kind: 'busy' }
+  | { kind: 'other'; key: string; typed?: string };
 
 /** Screenshots one learner's applications may record. */
 export const MAX_SCREENSHOTS = 3;
@@ -195,6 +202,7 @@ async function claimKey(
   screenshotPath: string | null,
   /** The caller's other key as this submission judged it, outside the transaction. */
   judged: string,
+  typed: string,
 ): Promise<Claim> {
   const uid = ctx.caller.uid;
   return ctx.store.runTransaction(async (tx) => {
@@ -219,7 +227,7 @@ async function claimKey(
       other.uid === uid &&
       (leaseActive(ctx, other) || otherKeyMark(otherKey as string, other) !== judged)
     ) {
-      return { kind: 'other', key: otherKey as string };
+      return { kind: 'other', key: otherKey as string, typed: other.typed };
     }
     const kept = Array.isArray(applicant?.screenshots)
       ? (applicant.screenshots as unknown[]).filter((x): x is string => typeof x === 'string')
@@ -233,6 +241,7 @@ async function claimKey(
       uid,
       accountType: type,
       key,
+      typed,
       state: 'pending',
       submissionId,
       pendingSince: nowMs(ctx),
@@ -272,17 +281,23 @@ async function otherPending(
   ctx: OpContext,
   type: AccountType,
   key: string,
-): Promise<{ pending: string | null; judged: string }> {
+): Promise<{ pending: string | null; typed?: string; judged: string }> {
   const applicant = await ctx.store.getDoc(applicantPath(ctx.caller.uid));
   const other = applicant.data?.[type];
   if (typeof other !== 'string' || other === key) return { pending: null, judged: '' };
   const b = await readBinding(ctx, type, other);
   if (!b || b.uid !== ctx.caller.uid) return { pending: null, judged: '' };
   const judged = otherKeyMark(other, b);
-  if (leaseActive(ctx, b)) return { pending: other, judged };
+  if (leaseActive(ctx, b)) return { pending: other, typed: b.typed, judged };
   const found = await findRow(ctx, type, other, b);
-  return { pending: found && statusOf(found.cells) === '' ? other : null, judged };
+  return found && statusOf(found.cells) === ''
+    ? { pending: other, typed: b.typed, judged }
+    : { pending: null, judged };
 }
+
+/** The status answer that opens the caller's other pending application. */
+const pendingAnswer = (key: string, typed: string | undefined): SubmitAnswer =>
+  typed === undefined ? { next: 'status', pendingKey: key } : { next: 'status', pendingKey: key, pendingTyped: typed };
 
 /** Which submission of which key a binding is, to see whether it changed since it was judged. */
 const otherKeyMark = (key: string, b: Binding) =>
@@ -291,8 +306,10 @@ const otherKeyMark = (key: string, b: Binding) =>
 async function writeRow(ctx: OpContext, a: Application, key: string): Promise<number | null> {
   const sheet = sheetOf(ctx);
   if (a.accountType === 'demat') {
+    // The staff compare column E with the broker's dashboard: the phone goes there as typed,
+    // while the key doc keeps the canonical form every lookup compares.
     const written = await sheet.writeDataToGoogleSheet('demat', a.email, a.name, {
-      phone: key,
+      phone: a.phone,
       clientId: a.clientId,
       broker: a.broker,
       hasStartedTrading: a.hasStartedTrading,
@@ -361,13 +378,13 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
       return { next: 'shell', tab: kind === 'vipgroup' ? 2 : 1, granted };
     }
 
-    const { pending: pendingKey, judged } = await otherPending(ctx, type, key);
-    if (pendingKey !== null) return { next: 'status', pendingKey };
+    const { pending: pendingKey, typed: pendingTyped, judged } = await otherPending(ctx, type, key);
+    if (pendingKey !== null) return pendingAnswer(pendingKey, pendingTyped);
 
     const screenshot = a.accountType === 'forex' ? a.screenshotPath : null;
-    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged);
+    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged, keyOf(a));
     if (claim.kind === 'busy') return { next: 'status' };
-    if (claim.kind === 'other') return { next: 'status', pendingKey: claim.key };
+    if (claim.kind === 'other') return pendingAnswer(claim.key, claim.typed);
     let row: number | null;
     try {
       row = await writeRow(ctx, a, key);

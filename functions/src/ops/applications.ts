@@ -106,6 +106,12 @@ export interface Binding {
   typed?: string;
 }
 
+/**
+ * The mark of a key whose row the sweep of pending applications watches (sweepApplications.ts):
+ * set with the row a submission wrote, so the sweep finds its rows with one query.
+ */
+export const SWEEP_PENDING = { sweep: 'pending' } as const;
+
 /** Longer than a submission may run, so a live one is never taken over. */
 export const PENDING_LEASE_MS = 6 * 60_000;
 

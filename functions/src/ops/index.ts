@@ -55,6 +55,7 @@ export function operationNamed(name: string): Operation<unknown, unknown> | unde
 
 export * from './core';
 export type * from './ports';
+export { sweepApplications, type SweepReport } from './sweepApplications';
 export {
   PAGE_MAX_ATTEMPTS,
   pageRetryDelaySeconds,

@@ -88,8 +88,9 @@ describe('submitApplication', () => {
       ).resolves.toEqual({ found: true, status: '', ...own });
     }
     await p.local!.setApplicationStatus('demat', row, 'yes');
-    await expect(call('giveCourseAccess', { kind: 'demat', key: '+919876509999' })).resolves
-      .toMatchObject({ chats: ['premiumgroup'] });
+    await expect(
+      call('giveCourseAccess', { kind: 'demat', key: '+919876509999' }),
+    ).resolves.toMatchObject({ chats: ['premiumgroup'] });
   });
 
   it('writes a forex row answered No with "No" in D and "NA" in F', async () => {
@@ -323,10 +324,7 @@ describe('submitApplication', () => {
       call('submitApplication', forexApp()),
     ]);
     const after = await sheets();
-    expect([after.demat[row - 1][4], after.demat[row][4]]).toEqual([
-      "'9000000111",
-      "'9000000222",
-    ]);
+    expect([after.demat[row - 1][4], after.demat[row][4]]).toEqual(["'9000000111", "'9000000222"]);
     expect(after.demat[1][11]).toBe(String(row + 2));
   });
 });

@@ -21,6 +21,7 @@ import {
   readBinding,
   requireVerified,
   sheetOf,
+  SWEEP_PENDING,
 } from './applications';
 import { asObject, defineOperation, type OpContext, OpError, requireText } from './core';
 import { type AccountType, BROKERS, statusOf, UncertainAppend } from './googleSheet';
@@ -178,9 +179,7 @@ export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a pic
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
 type Claim =
-  | { kind: 'claimed' }
-  | { kind: 'busy' }
-  | { kind: 'other'; key: string; typed?: string };
+  { kind: 'claimed' } | { kind: 'busy' } | { kind: 'other'; key: string; typed?: string };
 
 /** Screenshots one learner's applications may record. */
 export const MAX_SCREENSHOTS = 3;
@@ -269,7 +268,7 @@ async function settleUncertain(
   if (!found) return false;
   // The key was held for this submission since it found no row, so a row there now is its own.
   await ctx.store
-    .setMerge(keyDocPath(type, key), { state: 'written', row: found.row })
+    .setMerge(keyDocPath(type, key), { state: 'written', row: found.row, ...SWEEP_PENDING })
     .catch((e: unknown) =>
       ctx.log.log('submitApplication: the row was found but not recorded:', e),
     );
@@ -297,7 +296,9 @@ async function otherPending(
 
 /** The status answer that opens the caller's other pending application. */
 const pendingAnswer = (key: string, typed: string | undefined): SubmitAnswer =>
-  typed === undefined ? { next: 'status', pendingKey: key } : { next: 'status', pendingKey: key, pendingTyped: typed };
+  typed === undefined
+    ? { next: 'status', pendingKey: key }
+    : { next: 'status', pendingKey: key, pendingTyped: typed };
 
 /** Which submission of which key a binding is, to see whether it changed since it was judged. */
 const otherKeyMark = (key: string, b: Binding) =>
@@ -367,7 +368,11 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
     if (found) {
       if (binding && binding.uid === uid && binding.state === 'pending') {
         // An earlier submission's row landed but its record did not: repair it.
-        await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row: found.row });
+        await ctx.store.setMerge(keyDocPath(type, key), {
+          state: 'written',
+          row: found.row,
+          ...SWEEP_PENDING,
+        });
         binding.state = 'written';
       }
       if (!isOwnRow(ctx, type, binding, found.cells)) return { next: 'status' };
@@ -405,7 +410,7 @@ export const submitApplication = defineOperation<Application, SubmitAnswer>({
     if (row === null) throw new OpError('failed-precondition', 'The application sheet is missing.');
     // The row is the outcome: a record that fails now is repaired by the next submission.
     try {
-      await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row });
+      await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row, ...SWEEP_PENDING });
     } catch (e) {
       ctx.log.log('submitApplication: the row was written but not recorded:', e);
     }

@@ -84,6 +84,9 @@ class PinnableConnectivity implements Connectivity {
   }
 }
 
+/** How often the local backend sweeps the pending applications, as the server's schedule does. */
+export const LOCAL_SWEEP_INTERVAL_MS = 60_000;
+
 /** The seeded spreadsheets' ids (src/seed/seed.ts), which the local server is set up with. */
 export const LOCAL_SPREADSHEETS = {
   forex: 'local-forex-applications',
@@ -126,6 +129,34 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
   const fileStorage = new LocalFileStorage(db, fetchFile);
   const sheets = createLocalSheets(db);
+  const trustedBackend = createLocalTrustedBackend({
+    auth,
+    store: documentStore,
+    adminEmails: settings.adminEmails,
+    // Group messages reach this device's other tabs (or, on a phone, this app) as notifications.
+    push: createLocalPushService(
+      () => messaging.getToken(),
+      (message) => pushes.send(message, 'notification'),
+      () => ids.uuid(),
+    ),
+    notificationPictures: createLocalPictureFolder(fileStorage, 'notifications'),
+    sheets,
+    spreadsheetIds: {
+      forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
+      dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
+    },
+    phoneCountryCode: settings.phoneCountryCode,
+    files: {
+      downloadUrl: (path) => fileStorage.getDownloadUrl(path),
+      readHead: async (path, length) => readUrlHead(await fileStorage.getDownloadUrl(path), length),
+    },
+    now: () => clock.now(),
+    log,
+  });
+  // The server's schedule, while the app runs; tests' memory backends start it by hand.
+  if (device) {
+    setInterval(() => void trustedBackend.sweepApplications(), LOCAL_SWEEP_INTERVAL_MS);
+  }
 
   const controls: LocalControls = {
     sentResetMails: () => auth.sentResetMails(),
@@ -178,6 +209,11 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       await sheets.updateValues(LOCAL_SPREADSHEETS[type], range, 'ROWS', [[status]]);
       await db.commit();
     },
+    async sweepApplications() {
+      await db.ready;
+      await db.refresh();
+      await trustedBackend.sweepApplications();
+    },
     setNotificationPermission(status) {
       messaging.permission = status;
     },
@@ -209,31 +245,7 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     documentStore,
     fileStorage,
     messaging,
-    trustedBackend: createLocalTrustedBackend({
-      auth,
-      store: documentStore,
-      adminEmails: settings.adminEmails,
-      // Group messages reach this device's other tabs (or, on a phone, this app) as notifications.
-      push: createLocalPushService(
-        () => messaging.getToken(),
-        (message) => pushes.send(message, 'notification'),
-        () => ids.uuid(),
-      ),
-      notificationPictures: createLocalPictureFolder(fileStorage, 'notifications'),
-      sheets,
-      spreadsheetIds: {
-        forexSpreadsheetId: LOCAL_SPREADSHEETS.forex,
-        dematSpreadsheetId: LOCAL_SPREADSHEETS.demat,
-      },
-      phoneCountryCode: settings.phoneCountryCode,
-      files: {
-        downloadUrl: (path) => fileStorage.getDownloadUrl(path),
-        readHead: async (path, length) =>
-          readUrlHead(await fileStorage.getDownloadUrl(path), length),
-      },
-      now: () => clock.now(),
-      log,
-    }),
+    trustedBackend,
     localStore,
     connectivity,
     linkOpener: createLocalLinkOpener(db, () => clock.now(), log),

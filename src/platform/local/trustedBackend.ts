@@ -38,6 +38,12 @@ export interface LocalServer {
   log: Log;
 }
 
+/** The trusted operations in-process, and the server's scheduled sweep of pending applications. */
+export interface LocalTrustedBackend extends TrustedBackend {
+  /** Runs the sweep once, as the server's schedule does; a failure costs only a log line. */
+  sweepApplications(): Promise<void>;
+}
+
 /** Runs the trusted operations in-process, with what a network call would do to the data. */
 export function createLocalTrustedBackend({
   auth,
@@ -51,7 +57,7 @@ export function createLocalTrustedBackend({
   files,
   now,
   log,
-}: LocalServer): TrustedBackend {
+}: LocalServer): LocalTrustedBackend {
   const claims: ClaimStore = {
     setAdmin: (uid, admin) => auth.setAdminClaim(uid, admin),
     // Local sessions hold no token: every call reads the account's claims as they are now.
@@ -71,7 +77,46 @@ export function createLocalTrustedBackend({
     },
     now,
   );
+  const serverEnv = (): Omit<OpContext, 'caller'> => ({
+    store,
+    settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
+    log,
+    push,
+    claims,
+    accounts,
+    sheets,
+    files,
+    now,
+  });
+  // One sweep at a time: the interval and the staff page's edit may start one together.
+  let sweeping: Promise<void> | null = null;
+  let again = false;
+  const sweepOnce = async () => {
+    loading ??= loadOperations();
+    const ops = await loading;
+    const caller = { uid: 'application-sweep', email: null, emailVerified: false };
+    try {
+      await ops.sweepApplications({ ...serverEnv(), caller });
+    } catch (e) {
+      log.log('local application sweep failed:', e);
+    }
+  };
   return {
+    sweepApplications() {
+      if (sweeping) {
+        // An edit made while a sweep reads is seen by the one that follows it.
+        again = true;
+        return sweeping;
+      }
+      sweeping = (async () => {
+        do {
+          again = false;
+          await sweepOnce();
+        } while (again);
+        sweeping = null;
+      })();
+      return sweeping;
+    },
     async call<N extends OperationName>(name: N, payload: unknown): Promise<AnswerOf<N>> {
       loading ??= loadOperations();
       const { invokeOperation, operationNamed, OpError } = await loading;
@@ -89,17 +134,7 @@ export function createLocalTrustedBackend({
         : null;
       const wire = payload === undefined ? null : (JSON.parse(JSON.stringify(payload)) as unknown);
       const ops = await loading;
-      const env: Omit<OpContext, 'caller'> = {
-        store,
-        settings: { adminEmails, notificationPictures, ...spreadsheetIds, phoneCountryCode },
-        log,
-        push,
-        claims,
-        accounts,
-        sheets,
-        files,
-        now,
-      };
+      const env = serverEnv();
       // A push job's pages run here as they are queued, each tried again as the queue would; a
       // page put off (FCM asked to wait) runs later, after the call has answered.
       const runTries = async (task: PushPageTask) => {

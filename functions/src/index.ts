@@ -11,11 +11,23 @@ import { createAdminFileAddresses } from './admin/files';
 import { lazyPushService, lazySheetsApi } from './admin/lazyClients';
 import { createFcmPush } from './admin/push';
 import { createPushPageQueue, PUSH_PAGE_FUNCTION } from './admin/pushPageQueue';
-import { pushPageRate, pushSettings, serverSettings, sheetsSettings } from './admin/settings';
+import {
+  applicationSweepSchedule,
+  pushPageRate,
+  pushSettings,
+  serverSettings,
+  sheetsSettings,
+} from './admin/settings';
 import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
 import { guardNesting, handleCall } from './callable';
-import { type OpContext, operations, type PushPageTask, runPage } from './ops';
+import {
+  type OpContext,
+  operations,
+  type PushPageTask,
+  runPage,
+  sweepApplications as sweepApplicationRows,
+} from './ops';
 import { PAGE_RETRY, PAGE_SIZE, PAGE_TIMEOUT_SECONDS, sweepStalledJobs } from './ops/pushJob';
 
 initializeApp();
@@ -80,5 +92,19 @@ const sweep = onSchedule({ schedule: 'every 5 minutes', timeoutSeconds: 300 }, a
   await sweepStalledJobs({ ...env, caller });
 });
 
+// The sheet tells nobody when the staff fill a status: its pending rows are read on a schedule.
+const applicationSweep = onSchedule(
+  { schedule: applicationSweepSchedule(), timeoutSeconds: 300 },
+  async () => {
+    const caller = { uid: 'application-sweep', email: null, emailVerified: false };
+    const report = await sweepApplicationRows({ ...serverEnv(), caller });
+    logger.info('application sweep:', report);
+  },
+);
+
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.
-Object.assign(exports, callables, { [PUSH_PAGE_FUNCTION]: pages, sweepPushJobs: sweep });
+Object.assign(exports, callables, {
+  [PUSH_PAGE_FUNCTION]: pages,
+  sweepPushJobs: sweep,
+  sweepApplications: applicationSweep,
+});

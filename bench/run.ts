@@ -31,6 +31,12 @@ import {
 } from './shared';
 import { startBundle } from './startBundle';
 import { startTimings } from './startTimings';
+import {
+  applicationSweepRows,
+  benchApplicationSweep,
+  SWEEP_PENDING_ROWS,
+  SWEEP_ROWS,
+} from './applicationSweep';
 import { benchStatusLookup, LOOKUP_ROWS, statusLookupRows } from './statusLookup';
 import { pageBench } from './targets';
 
@@ -75,6 +81,11 @@ async function main(): Promise<number> {
 
     console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
     rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
+
+    console.log(
+      `Application sweep, ${SWEEP_PENDING_ROWS} pending of ${SWEEP_ROWS} rows, ${RUNS} runs ...`,
+    );
+    rows.push(...applicationSweepRows(await benchApplicationSweep(RUNS)));
   }
 
   console.log('');

@@ -13,6 +13,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { seedTextsInExport } from '../tests/browser/seedTexts';
+import {
+  applicationSweepRows,
+  benchApplicationSweep,
+  SWEEP_PENDING_ROWS,
+  SWEEP_ROWS,
+} from './applicationSweep';
 import { prepareBuilds } from './builds';
 import { chatSize } from './chatSize';
 import { benchFanOut } from './fanOut';
@@ -31,12 +37,6 @@ import {
 } from './shared';
 import { startBundle } from './startBundle';
 import { startTimings } from './startTimings';
-import {
-  applicationSweepRows,
-  benchApplicationSweep,
-  SWEEP_PENDING_ROWS,
-  SWEEP_ROWS,
-} from './applicationSweep';
 import { benchStatusLookup, LOOKUP_ROWS, statusLookupRows } from './statusLookup';
 import { pageBench } from './targets';
 

@@ -55,7 +55,6 @@ export function operationNamed(name: string): Operation<unknown, unknown> | unde
 
 export * from './core';
 export type * from './ports';
-export { sweepApplications, type SweepReport } from './sweepApplications';
 export {
   PAGE_MAX_ATTEMPTS,
   pageRetryDelaySeconds,
@@ -63,3 +62,4 @@ export {
   runPage,
   sweepStalledJobs,
 } from './pushJob';
+export { sweepApplications, type SweepReport } from './sweepApplications';

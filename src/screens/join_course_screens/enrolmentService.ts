@@ -91,7 +91,10 @@ export async function submitApplication(application: Application): Promise<Submi
   if (typeof answer?.pendingKey !== 'string') return { next: 'status' };
   // The status screen shows the kept key: the digits the learner typed, not the canonical form.
   const typed = (answer as { pendingTyped?: unknown }).pendingTyped;
-  return { next: 'status', pendingKey: typeof typed === 'string' && typed !== '' ? typed : answer.pendingKey };
+  return {
+    next: 'status',
+    pendingKey: typeof typed === 'string' && typed !== '' ? typed : answer.pendingKey,
+  };
 }
 
 export const PENDING_SUBMISSION_KEY = 'pendingSubmission';

@@ -13,6 +13,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { seedTextsInExport } from '../tests/browser/seedTexts';
+import {
+  applicationSweepRows,
+  benchApplicationSweep,
+  SWEEP_PENDING_ROWS,
+  SWEEP_ROWS,
+} from './applicationSweep';
 import { prepareBuilds } from './builds';
 import { chatSize } from './chatSize';
 import { benchFanOut } from './fanOut';
@@ -75,6 +81,11 @@ async function main(): Promise<number> {
 
     console.log(`Status lookup in ${LOOKUP_ROWS} rows against 1, ${RUNS} runs ...`);
     rows.push(...statusLookupRows(await benchStatusLookup(RUNS)));
+
+    console.log(
+      `Application sweep, ${SWEEP_PENDING_ROWS} pending of ${SWEEP_ROWS} rows, ${RUNS} runs ...`,
+    );
+    rows.push(...applicationSweepRows(await benchApplicationSweep(RUNS)));
   }
 
   console.log('');

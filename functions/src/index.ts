@@ -12,7 +12,13 @@ import { createAdminFileAddresses } from './admin/files';
 import { lazyPushService, lazySheetsApi } from './admin/lazyClients';
 import { createFcmPush } from './admin/push';
 import { createPushPageQueue, PUSH_PAGE_FUNCTION } from './admin/pushPageQueue';
-import { pushPageRate, pushSettings, serverSettings, sheetsSettings } from './admin/settings';
+import {
+  applicationSweepSchedule,
+  pushPageRate,
+  pushSettings,
+  serverSettings,
+  sheetsSettings,
+} from './admin/settings';
 import { createGoogleSheetsApi } from './admin/sheets';
 import { createAdminStore } from './admin/store';
 import { guardNesting, handleCall } from './callable';
@@ -23,6 +29,7 @@ import {
   operations,
   type PushPageTask,
   runPage,
+  sweepApplications as sweepApplicationRows,
 } from './ops';
 import { PAGE_RETRY, PAGE_SIZE, PAGE_TIMEOUT_SECONDS, sweepStalledJobs } from './ops/pushJob';
 
@@ -119,9 +126,20 @@ const chatMessages = onDocumentCreated(
   },
 );
 
+// The sheet tells nobody when the staff fill a status: its pending rows are read on a schedule.
+const applicationSweep = onSchedule(
+  { schedule: applicationSweepSchedule(), timeoutSeconds: 300 },
+  async () => {
+    const caller = { uid: 'application-sweep', email: null, emailVerified: false };
+    const report = await sweepApplicationRows({ ...serverEnv(), caller });
+    logger.info('application sweep:', report);
+  },
+);
+
 // Exported one by one at the top level: a nested object would turn into "group-name" functions.
 Object.assign(exports, callables, {
   [PUSH_PAGE_FUNCTION]: pages,
   sweepPushJobs: sweep,
   announceChatMessage: chatMessages,
+  sweepApplications: applicationSweep,
 });

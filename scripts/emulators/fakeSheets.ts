@@ -105,6 +105,11 @@ export function startFakeTokenEndpoint(port: number): Promise<Fake> {
 export interface FakeSheets extends Fake {
   /** The grids, by spreadsheet id; cells as entered. Tests set them up and read them. */
   spreadsheets: Record<string, LocalSpreadsheet>;
+  /**
+   * Cells the value reads have covered since the last reset (each range's cells within the
+   * grid, single reads and batchGet alike): what a read costs, whatever the answer leaves out.
+   */
+  cellsRead: number;
   /** The Sheets requests received, as "METHOD path" with the range decoded, oldest first. */
   requests(): { method: string; path: string; query: URLSearchParams; body: unknown }[];
   /**
@@ -178,6 +183,25 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
   });
   async function carryOut({ method, path, query, body }: SheetsRequest): Promise<Answer> {
     try {
+      const batch = /^\/v4\/spreadsheets\/([^/:]+)\/values:batchGet$/.exec(path);
+      if (batch && method === 'GET') {
+        if (query.get('valueRenderOption') !== 'UNFORMATTED_VALUE') {
+          throw new SheetsError(
+            400,
+            'INVALID_ARGUMENT',
+            'The fake answers unformatted values only.',
+          );
+        }
+        const major = (query.get('majorDimension') ?? 'ROWS') as MajorDimension;
+        const ranges = query.getAll('ranges');
+        const valueRanges = [];
+        for (const range of ranges) {
+          const values = await grid.getValues(batch[1], range, major);
+          self.cellsRead += grid.cellsIn(batch[1], range);
+          valueRanges.push({ range, majorDimension: major, ...(values.length ? { values } : {}) });
+        }
+        return { status: 200, body: JSON.stringify({ spreadsheetId: batch[1], valueRanges }) };
+      }
       const m = /^\/v4\/spreadsheets\/([^/:]+)(?::batchUpdate|\/values\/(.+))?$/.exec(path);
       if (!m) return { status: 404, body: 'Not Found', contentType: 'text/plain' };
       const [, id, range] = m;
@@ -241,6 +265,7 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
           );
         }
         const values = await grid.getValues(id, range, major);
+        self.cellsRead += grid.cellsIn(id, range);
         return {
           status: 200,
           body: JSON.stringify({
@@ -267,6 +292,11 @@ export async function startFakeSheets(port: number): Promise<FakeSheets> {
       return sheetsError(e);
     }
   }
-  const self: FakeSheets = { ...fake, spreadsheets, requests: () => fake.received.map(parse) };
+  const self: FakeSheets = {
+    ...fake,
+    spreadsheets,
+    cellsRead: 0,
+    requests: () => fake.received.map(parse),
+  };
   return self;
 }

@@ -78,6 +78,11 @@ export interface LocalControls {
   applicationSheets(): Promise<Record<'forex' | 'demat', string[][]>>;
   /** The staff's hand: sets the status cell (column G) of a row (1-based) of one sheet. */
   setApplicationStatus(accountType: 'forex' | 'demat', row: number, status: string): Promise<void>;
+  /**
+   * Runs the server's sweep of pending applications now (the staff page's edit does, so the
+   * learner hears of an approval at once); the backend also runs it on an interval.
+   */
+  sweepApplications(): Promise<void>;
   /** What requestPermission answers from now on ("authorized" at first). */
   setNotificationPermission(status: PermissionStatus): void;
   /** The message getInitialMessage hands out once, as if a notification had started the app. */

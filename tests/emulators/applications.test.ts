@@ -3,6 +3,7 @@ import type { Input, OperationName } from '@functions/ops';
 // The application operations as deployed: callables in the Functions emulator writing to a fake
 // Sheets API on 127.0.0.1 (started here, with its own token endpoint), rows appended by the
 // Sheets API, canonical keys bound to the account whose submission wrote their row.
+import { canonicalKey } from '../../functions/src/ops/applicationKeys';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
@@ -108,7 +109,9 @@ describeWithEmulators('application operations', (e) => {
     submissionId,
   });
   const store = () => createFirestoreDocumentStore(owner.firestore);
-  const keyCell = (rows: string[][], key: string) => rows.filter((r) => r[4] === `'${key}`);
+  /** The rows whose column E holds the canonical key, in whatever form it was typed. */
+  const keyCell = (rows: string[][], key: string) =>
+    rows.filter((r) => canonicalKey('demat', (r[4] ?? '').replace(/^'/, '')) === key);
 
   beforeAll(async () => {
     if (!e.fakes) throw new Error('The emulators were started without fakes.');
@@ -129,7 +132,7 @@ describeWithEmulators('application operations', (e) => {
     for (const s of open.splice(0)) await s.dispose();
   });
 
-  it('appends at L2 57 into a grid of 56 rows, the phone as canonical text, and raises L2 to 58', async () => {
+  it('appends at L2 57 into a grid of 56 rows, the phone as typed, as text, and raises L2 to 58', async () => {
     dematSheet(57, 56);
     const a = await learner('l2');
     await expect(a.call('submitApplication', application('05700000001'))).resolves.toEqual({
@@ -162,7 +165,7 @@ describeWithEmulators('application operations', (e) => {
       'dhan',
       'CL1',
       'Ravi',
-      "'915700000001",
+      "'05700000001",
       'ravi@velmora.test',
     ]);
     // G to L left empty, the submission in M.
@@ -172,7 +175,7 @@ describeWithEmulators('application operations', (e) => {
       majorDimension: 'COLUMNS',
       values: [['58']],
     });
-    expect(demat().rows[56][4]).toBe("'915700000001");
+    expect(demat().rows[56][4]).toBe("'05700000001");
     expect(demat().rows[1][11]).toBe('58');
     expect(
       sheets.received.every((r) => r.headers.authorization === 'Bearer fake-access-token'),
@@ -209,7 +212,7 @@ describeWithEmulators('application operations', (e) => {
     const rows = demat().rows;
     const phones = rows.slice(300, 400).map((r) => r[4]);
     expect(new Set(phones).size).toBe(100);
-    expect(phones.every((p) => /^'9190000\d{5}$/.test(p))).toBe(true);
+    expect(phones.every((p) => /^'90000\d{5}$/.test(p))).toBe(true);
     expect(rows[299]).toEqual(['kept', 'by', 'staff']);
     expect(rows[1][11]).toBe('401');
   }, 300000);
@@ -242,7 +245,7 @@ describeWithEmulators('application operations', (e) => {
     const name = '=HYPERLINK("http://127.0.0.1/x","prize")';
     await a.call('submitApplication', application('+91 7000000002', name));
     expect(demat().rows[399][3]).toBe(`'${name}`);
-    expect(demat().rows[399][4]).toBe("'917000000002");
+    expect(demat().rows[399][4]).toBe("'+91 7000000002");
     await expect(
       a.call('getApplicationStatus', { accountType: 'demat', key: '07000000002' }),
     ).resolves.toEqual({ found: true, status: '', link: 'own', bound: true });
@@ -368,7 +371,7 @@ describeWithEmulators('application operations', (e) => {
       dematSheet(490);
       const a = await learner('own');
       await a.call('submitApplication', application('09876500401'));
-      const row = demat().rows.findIndex((r) => r[4] === "'919876500401");
+      const row = demat().rows.findIndex((r) => r[4] === "'09876500401");
       demat().rows[row][6] = 'yes';
       await expect(a.call('giveCourseAccess', { kind: 'demat' })).resolves.toEqual({
         purchasedCourses: ['datadecoding', 'freewebinar', 'swing'],
@@ -405,6 +408,7 @@ describeWithEmulators('application operations', (e) => {
       await expect(a.call('submitApplication', application('9876500602'))).resolves.toEqual({
         next: 'status',
         pendingKey: '919876500601',
+        pendingTyped: '9876500601',
       });
       expect(JSON.stringify(demat().rows)).toBe(before);
       expect((await store().getDoc('applicationkeys/demat-919876500602')).exists).toBe(false);
@@ -450,7 +454,7 @@ describeWithEmulators('application operations', (e) => {
       await expect(a.call('submitApplication', application('9876500801'))).resolves.toEqual({
         next: 'status',
       });
-      expect(demat().rows[569][4]).toBe("'919876500801");
+      expect(demat().rows[569][4]).toBe("'9876500801");
       expect(demat().rows[1][11]).toBe('570');
       sheets.intercept = undefined;
       await expect(
@@ -458,7 +462,7 @@ describeWithEmulators('application operations', (e) => {
       ).resolves.toMatchObject({ found: true, link: 'own', bound: true });
       const b = await learner('next');
       await b.call('submitApplication', application('9876500802'));
-      expect(demat().rows[570][4]).toBe("'919876500802");
+      expect(demat().rows[570][4]).toBe("'9876500802");
       expect(demat().rows[1][11]).toBe('572');
     }, 30000);
 
@@ -479,7 +483,7 @@ describeWithEmulators('application operations', (e) => {
         a.call('getApplicationStatus', { accountType: 'demat', key: '9876500901' }),
       ).resolves.toEqual({ found: false, status: '', link: 'own', bound: false });
       await expect(a.call('submitApplication', app)).resolves.toEqual({ next: 'status' });
-      expect(demat().rows[589][4]).toBe("'919876500901");
+      expect(demat().rows[589][4]).toBe("'9876500901");
       expect(keyCell(demat().rows, '919876500901')).toHaveLength(1);
       expect(demat().rows[1][11]).toBe('591');
     }, 30000);
@@ -583,9 +587,9 @@ describeWithEmulators('application operations', (e) => {
       const answers = await Promise.all(
         phones.map((p) => a.call('submitApplication', application(p))),
       );
-      const written = demat().rows.filter((r) => /^'91987650140\d$/.test(r[4] ?? ''));
+      const written = demat().rows.filter((r) => /^'987650140\d$/.test(r[4] ?? ''));
       expect(written).toHaveLength(1);
-      const winner = written[0][4].slice(1);
+      const winner = `91${written[0][4].slice(1)}`;
       const others = answers.filter(
         (x) => JSON.stringify(x) !== JSON.stringify({ next: 'status' }),
       );

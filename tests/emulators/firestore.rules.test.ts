@@ -139,6 +139,7 @@ describeWithEmulators('Firestore rules', (e) => {
           admin.setMerge(`liveclasses/${id}`, { 0: [{ islive: false }] }),
         ]),
         admin.setMerge('zorviklivechat/m1', message()),
+        admin.setMerge('users/alice/applications/demat', { status: 'yes', updatedAt: new Date() }),
       ]);
     });
   });
@@ -149,6 +150,11 @@ describeWithEmulators('Firestore rules', (e) => {
 
   const allowed: Case[] = [
     ['read their own user document', 'alice', (s) => s.getDoc('users/alice')],
+    [
+      'read where their own application stands',
+      'alice',
+      (s) => s.getDoc('users/alice/applications/demat'),
+    ],
     [
       'watch their own user document',
       'alice',
@@ -295,6 +301,21 @@ describeWithEmulators('Firestore rules', (e) => {
   });
 
   const denied: Case[] = [
+    [
+      "read where another learner's application stands",
+      'bob',
+      (s) => s.getDoc('users/alice/applications/demat'),
+    ],
+    [
+      'write their own application status',
+      'alice',
+      (s) => s.setMerge('users/alice/applications/demat', { status: 'yes' }),
+    ],
+    [
+      'list their application statuses',
+      'alice',
+      (s) => s.getCollection('users/alice/applications'),
+    ],
     [
       'add a course to their own document',
       'alice',

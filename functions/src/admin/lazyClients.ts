@@ -31,6 +31,7 @@ export function lazySheetsApi(build: () => SheetsApi, log: ServerLog): SheetsApi
     getSheets: async (...a) => client().getSheets(...a),
     resizeGrid: async (...a) => client().resizeGrid(...a),
     getValues: async (...a) => client().getValues(...a),
+    batchGetValues: async (...a) => client().batchGetValues(...a),
     updateValues: async (...a) => client().updateValues(...a),
     appendValues: async (...a) => client().appendValues(...a),
   };

@@ -66,6 +66,21 @@ export function storageBucket(env: Env = process.env): string | null {
   }
 }
 
+/**
+ * APPLICATION_SWEEP_SCHEDULE: how often the server reads the pending applications' status
+ * cells, in Cloud Scheduler's words ("every 5 minutes" when unset). Read when the functions
+ * load, since a schedule is fixed at deployment.
+ */
+export function applicationSweepSchedule(env: Env = process.env): string {
+  const text = env.APPLICATION_SWEEP_SCHEDULE?.trim();
+  if (!text) return 'every 5 minutes';
+  if (!/^every \d{1,3} (minute|minutes|hour|hours)$/.test(text) && text.split(/\s+/).length !== 5) {
+    console.error('APPLICATION_SWEEP_SCHEDULE is neither "every N minutes" nor a cron line.');
+    return 'every 5 minutes';
+  }
+  return text;
+}
+
 /** PHONE_COUNTRY_CODE: the academy's market, India's 91 when unset. */
 function countryCode(text: string | undefined): string {
   if (text === undefined || text.trim() === '') return DEFAULT_COUNTRY_CODE;

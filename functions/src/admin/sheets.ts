@@ -141,6 +141,19 @@ export function createGoogleSheetsApi(settings: SheetsSettings): SheetsApi {
       );
       return (data.values ?? []) as CellValue[][];
     },
+    async batchGetValues(spreadsheetId, ranges, majorDimension) {
+      if (ranges.length === 0) return [];
+      const data = await answer(
+        api.spreadsheets.values.batchGet({
+          spreadsheetId,
+          ranges: [...ranges],
+          majorDimension,
+          valueRenderOption: 'UNFORMATTED_VALUE',
+        }),
+      );
+      const got = data.valueRanges ?? [];
+      return ranges.map((_, i) => (got[i]?.values ?? []) as CellValue[][]);
+    },
     async appendValues(spreadsheetId, range, values) {
       const data = await answer(
         api.spreadsheets.values.append({

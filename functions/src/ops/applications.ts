@@ -1,8 +1,9 @@
 // What the application operations share: the grant table, the binding of a typed phone or
 // e-mail to the account that first submits it, and the sheet client over the context's ports.
 //
-// applicationkeys/{type}-{key}: { uid, accountType, key, state, submissionId, pendingSince, row }
-//   — who holds a canonical key and how (Binding); server-only.
+// applicationkeys/{type}-{key}: { uid, accountType, key, typed, state, submissionId, pendingSince,
+//   row, sweep… } — who holds a canonical key and how (Binding), and what the sweep of pending
+//   rows did for it (sweepApplications.ts); server-only.
 // applicants/{uid}: { demat?: key, forex?: key, statusLookups?: { since, count },
 //   screenshots?: paths } — the caller's last submitted keys, how many status lookups the
 //   account made in the current window, and the screenshots its applications recorded;
@@ -101,7 +102,15 @@ export interface Binding {
   pendingSince?: number;
   /** The row the server last knew for the key. */
   row?: number;
+  /** The key as the learner typed it (trimmed), as column E shows it to the staff. */
+  typed?: string;
 }
+
+/**
+ * The mark of a key whose row the sweep of pending applications watches (sweepApplications.ts):
+ * set with the row a submission wrote, so the sweep finds its rows with one query.
+ */
+export const SWEEP_PENDING = { sweep: 'pending' } as const;
 
 /** Longer than a submission may run, so a live one is never taken over. */
 export const PENDING_LEASE_MS = 6 * 60_000;
@@ -116,6 +125,7 @@ export function bindingOf(data: Record<string, unknown> | undefined): Binding | 
   if (typeof data?.submissionId === 'string') b.submissionId = data.submissionId;
   if (typeof data?.pendingSince === 'number') b.pendingSince = data.pendingSince;
   if (typeof data?.row === 'number' && Number.isInteger(data.row)) b.row = data.row;
+  if (typeof data?.typed === 'string' && data.typed !== '') b.typed = data.typed;
   return b;
 }
 

@@ -6,6 +6,7 @@ import {
   normalizeKey,
   readBinding,
   spendLookup,
+  SWEEP_PENDING,
 } from './applications';
 import { defineOperation } from './core';
 import { statusOf } from './googleSheet';
@@ -54,6 +55,7 @@ export const getApplicationStatus = defineOperation({
         await ctx.store.setMerge(keyDocPath(accountType, key), {
           state: 'written',
           row: found.row,
+          ...SWEEP_PENDING,
         });
         return { found: true, status: statusOf(found.cells), link: 'own', bound: true };
       }

@@ -225,6 +225,7 @@ describe('findApplication', () => {
       resizeGrid: sheets.resizeGrid.bind(sheets),
       updateValues: sheets.updateValues.bind(sheets),
       appendValues: sheets.appendValues.bind(sheets),
+      batchGetValues: sheets.batchGetValues.bind(sheets),
       getValues: (id: string, range: string, major: 'ROWS' | 'COLUMNS') => {
         ranges.push(range);
         return sheets.getValues(id, range, major);

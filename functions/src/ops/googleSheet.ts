@@ -323,6 +323,13 @@ export class GoogleSheet {
     }
   }
 
+  /** The spreadsheet's "AppSheet" and its id; a missing worksheet is an error. */
+  async worksheet(accountType: string): Promise<{ id: string; sheet: SheetProperties }> {
+    const { id, sheet } = await this.connect(accountType);
+    if (!sheet) throw new Error(`The spreadsheet has no "${APP_SHEET}" worksheet.`);
+    return { id, sheet };
+  }
+
   /** Every row of the worksheet as read; a missing worksheet is an error. */
   private async readAll(accountType: string): Promise<string[][]> {
     const { id, sheet } = await this.connect(accountType);
@@ -398,6 +405,76 @@ export class GoogleSheet {
     const at = (keys[0] ?? []).findIndex((v) => holdsKey(cellText(v)));
     if (at < 0) return null;
     return readRow(at + 1);
+  }
+}
+
+/** Single-cell ranges a batchGet carries at most: its address stays well under URL limits. */
+export const CELLS_PER_BATCH = 200;
+
+/** What a sweep reads of a row: its key cell and its status cell. */
+export interface SweptCells {
+  key: string;
+  status: string;
+}
+
+export interface SweepReads {
+  /** The key and status cells of each row that lies within the grid. */
+  cells: Map<number, SweptCells>;
+}
+
+/** The sweep's reads: a few single cells by row, or the key column once to find moved rows. */
+export class SweepSheet {
+  constructor(
+    private readonly api: SheetsApi,
+    private readonly sheet: GoogleSheet,
+  ) {}
+
+  /**
+   * The key cell and the status cell (G) of each row, as single-cell ranges in a few batchGets;
+   * rows outside the grid are left out (the sheet shrank: the caller looks their keys up).
+   */
+  async readRows(accountType: AccountType, rows: readonly number[]): Promise<SweepReads> {
+    const { id, sheet } = await this.sheet.worksheet(accountType);
+    const cells = new Map<number, SweptCells>();
+    const inGrid = [...new Set(rows)].filter((r) => r >= 1 && r <= sheet.rowCount);
+    const keyLetter = columnLetters(keyColumnIndex(accountType) + 1);
+    const perBatch = Math.max(1, Math.floor(CELLS_PER_BATCH / 2));
+    for (let at = 0; at < inGrid.length; at += perBatch) {
+      const batch = inGrid.slice(at, at + perBatch);
+      const ranges = batch.flatMap((r) => [range(`${keyLetter}${r}`), range(`G${r}`)]);
+      const values = await this.api.batchGetValues(id, ranges, 'ROWS');
+      batch.forEach((r, i) => {
+        cells.set(r, {
+          key: cellText(values[2 * i]?.[0]?.[0]),
+          status: cellText(values[2 * i + 1]?.[0]?.[0]),
+        });
+      });
+    }
+    return { cells };
+  }
+
+  /** The rows of these canonical keys now, by one read of the key column; absent: no row. */
+  async locate(
+    accountType: AccountType,
+    keys: readonly string[],
+    countryCode?: string,
+  ): Promise<Map<string, number>> {
+    const found = new Map<string, number>();
+    if (keys.length === 0) return found;
+    const { id, sheet } = await this.sheet.worksheet(accountType);
+    const wanted = new Set(keys);
+    const letter = columnLetters(keyColumnIndex(accountType) + 1);
+    const column = await this.api.getValues(
+      id,
+      range(`${letter}1:${letter}${sheet.rowCount}`),
+      'COLUMNS',
+    );
+    (column[0] ?? []).forEach((v, i) => {
+      const key = canonicalKey(accountType, cellText(v), countryCode);
+      // The upper row holds a key, as every lookup takes it.
+      if (key !== null && wanted.has(key) && !found.has(key)) found.set(key, i + 1);
+    });
+    return found;
   }
 }
 

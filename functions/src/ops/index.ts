@@ -71,3 +71,4 @@ export {
   sweepStalledJobs,
 } from './pushJob';
 export { payloads } from './schemas';
+export { sweepApplications, type SweepReport } from './sweepApplications';

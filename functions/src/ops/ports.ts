@@ -210,6 +210,15 @@ export interface SheetsApi {
     majorDimension: MajorDimension,
   ): Promise<CellValue[][]>;
   /**
+   * spreadsheets.values.batchGet with UNFORMATTED_VALUE: each range's values, in the order of
+   * the ranges (a sweep reads a few single cells, not the sheet).
+   */
+  batchGetValues(
+    spreadsheetId: string,
+    ranges: readonly string[],
+    majorDimension: MajorDimension,
+  ): Promise<CellValue[][][]>;
+  /**
    * spreadsheets.values.append with USER_ENTERED and OVERWRITE: the rows go after the table
    * found at the range (at the range itself when it is empty), placed by Sheets atomically, the
    * grid grown as needed. Answers the range written ("'AppSheet'!A58:F58").

@@ -38,6 +38,8 @@ function flaky(failures: Error[], calls: string[]): SheetsApi {
   return {
     getSheets: (id) => fail('getSheets', () => api.getSheets(id)),
     getValues: (id, range, major) => fail('getValues', () => api.getValues(id, range, major)),
+    batchGetValues: (id, ranges, major) =>
+      fail('batchGet', () => api.batchGetValues(id, ranges, major)),
     resizeGrid: (id, s, r, c) => fail('resizeGrid', () => api.resizeGrid(id, s, r, c)),
     appendValues: (id, range, values) => fail('append', () => api.appendValues(id, range, values)),
     updateValues: (id, range, major, v) =>

@@ -116,6 +116,8 @@ export function retryingSheets(api: SheetsApi, options: RetryOptions = {}): Shee
   return {
     getSheets: (id) => withRetries(() => api.getSheets(id), options),
     getValues: (id, range, major) => withRetries(() => api.getValues(id, range, major), options),
+    batchGetValues: (id, ranges, major) =>
+      withRetries(() => api.batchGetValues(id, ranges, major), options),
     resizeGrid: (id, sheetId, rows, columns) => api.resizeGrid(id, sheetId, rows, columns),
     appendValues: (id, range, values) => api.appendValues(id, range, values),
     updateValues: (id, range, major, values) => api.updateValues(id, range, major, values),

@@ -60,7 +60,7 @@ beforeEach(async () => {
 const own = { link: 'own', bound: true };
 
 describe('submitApplication', () => {
-  it('writes a new demat row at L2 with the canonical phone as text and the submission in M, and raises L2', async () => {
+  it('writes a new demat row at L2 with the phone as typed, as text, and the submission in M, and raises L2; the canonical key finds it', async () => {
     jest.spyOn(p.clock, 'now').mockReturnValue(new Date('2025-03-04T05:06:07.089Z'));
     const before = await sheets();
     const row = Number(before.demat[1][11]);
@@ -71,13 +71,26 @@ describe('submitApplication', () => {
       'dhan',
       'CL77',
       'Ravi Kumar',
-      "'919876509999",
+      // What the staff compare with the broker's dashboard, its leading 0 kept.
+      "'09876509999",
       'new@velmora.test',
       ...Array(6).fill(''),
       "'submission-demat-1",
     ]);
     expect(after.demat[1][11]).toBe(String(row + 1));
     expect(after.forex).toEqual(before.forex);
+    // The server's own record keeps the canonical key, and every form of it finds the row.
+    const key = (await p.documentStore.getDoc('applicationkeys/demat-919876509999')).data;
+    expect(key).toMatchObject({ key: '919876509999', typed: '09876509999', row });
+    for (const typed of ['+91 98765 09999', '919876509999', '9876509999']) {
+      await expect(
+        call('getApplicationStatus', { accountType: 'demat', key: typed }),
+      ).resolves.toEqual({ found: true, status: '', ...own });
+    }
+    await p.local!.setApplicationStatus('demat', row, 'yes');
+    await expect(
+      call('giveCourseAccess', { kind: 'demat', key: '+919876509999' }),
+    ).resolves.toMatchObject({ chats: ['premiumgroup'] });
   });
 
   it('writes a forex row answered No with "No" in D and "NA" in F', async () => {
@@ -198,7 +211,7 @@ describe('submitApplication', () => {
       next: 'status',
     });
     const after = await sheets();
-    expect(after.demat.filter((r) => r[4] === "'919876509999")).toHaveLength(1);
+    expect(after.demat.filter((r) => r[4] === "'09876509999")).toHaveLength(1);
     expect(after.demat[1][11]).toBe(String(row + 1));
   });
 
@@ -207,10 +220,10 @@ describe('submitApplication', () => {
     const before = await sheets();
     await expect(
       call('submitApplication', dematApp({ phone: '9876508888', submissionId: 'second-one-2' })),
-    ).resolves.toEqual({ next: 'status', pendingKey: '919876509999' });
+    ).resolves.toEqual({ next: 'status', pendingKey: '919876509999', pendingTyped: '09876509999' });
     expect(await sheets()).toEqual(before);
     // Once the staff reject it, a new application may follow.
-    const row = before.demat.findIndex((r) => r[4] === "'919876509999") + 1;
+    const row = before.demat.findIndex((r) => r[4] === "'09876509999") + 1;
     await p.local!.setApplicationStatus('demat', row, 'not');
     await expect(
       call('submitApplication', dematApp({ phone: '9876508888', submissionId: 'second-one-2' })),
@@ -219,7 +232,7 @@ describe('submitApplication', () => {
 
   it('answers the status screen for a status it does not know', async () => {
     await call('submitApplication', dematApp());
-    const row = (await sheets()).demat.findIndex((r) => r[4] === "'919876509999") + 1;
+    const row = (await sheets()).demat.findIndex((r) => r[4] === "'09876509999") + 1;
     await p.local!.setApplicationStatus('demat', row, 'maybe');
     await expect(call('submitApplication', dematApp())).resolves.toEqual({ next: 'status' });
   });
@@ -311,10 +324,7 @@ describe('submitApplication', () => {
       call('submitApplication', forexApp()),
     ]);
     const after = await sheets();
-    expect([after.demat[row - 1][4], after.demat[row][4]]).toEqual([
-      "'919000000111",
-      "'919000000222",
-    ]);
+    expect([after.demat[row - 1][4], after.demat[row][4]]).toEqual(["'9000000111", "'9000000222"]);
     expect(after.demat[1][11]).toBe(String(row + 2));
   });
 });

@@ -16,6 +16,7 @@ import {
   readBinding,
   requireVerified,
   sheetOf,
+  SWEEP_PENDING,
 } from './applications';
 import { defineOperation, type OpContext, OpError } from './core';
 import { type AccountType, statusOf, UncertainAppend } from './googleSheet';
@@ -25,8 +26,12 @@ import { type Application, payloads } from './schemas';
 export type { Application } from './schemas';
 
 export type SubmitAnswer =
-  /** pendingKey: the caller's other application of this type, still waiting for the staff. */
-  { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: Granted };
+  /**
+   * pendingKey: the caller's other application of this type, still waiting for the staff;
+   * pendingTyped: that key as the learner typed it, where the server kept it.
+   */
+  | { next: 'status'; pendingKey?: string; pendingTyped?: string }
+  | { next: 'shell'; tab: 1 | 2; granted: Granted };
 
 const PICTURE_EXTENSIONS = /^(jpg|jpeg|png|webp|heic|heif|gif)$/;
 
@@ -67,7 +72,8 @@ export const NOT_A_PICTURE = 'The screenshot is not a picture. Please pick a pic
 
 const keyOf = (a: Application) => (a.accountType === 'demat' ? a.phone : a.email);
 
-type Claim = { kind: 'claimed' } | { kind: 'busy' } | { kind: 'other'; key: string };
+type Claim =
+  { kind: 'claimed' } | { kind: 'busy' } | { kind: 'other'; key: string; typed?: string };
 
 /** Screenshots one learner's applications may record. */
 export const MAX_SCREENSHOTS = 3;
@@ -89,6 +95,7 @@ async function claimKey(
   screenshotPath: string | null,
   /** The caller's other key as this submission judged it, outside the transaction. */
   judged: string,
+  typed: string,
 ): Promise<Claim> {
   const uid = ctx.caller.uid;
   return ctx.store.runTransaction(async (tx) => {
@@ -113,7 +120,7 @@ async function claimKey(
       other.uid === uid &&
       (leaseActive(ctx, other) || otherKeyMark(otherKey as string, other) !== judged)
     ) {
-      return { kind: 'other', key: otherKey as string };
+      return { kind: 'other', key: otherKey as string, typed: other.typed };
     }
     const kept = Array.isArray(applicant?.screenshots)
       ? (applicant.screenshots as unknown[]).filter((x): x is string => typeof x === 'string')
@@ -127,6 +134,7 @@ async function claimKey(
       uid,
       accountType: type,
       key,
+      typed,
       state: 'pending',
       submissionId,
       pendingSince: nowMs(ctx),
@@ -154,7 +162,7 @@ async function settleUncertain(
   if (!found) return false;
   // The key was held for this submission since it found no row, so a row there now is its own.
   await ctx.store
-    .setMerge(keyDocPath(type, key), { state: 'written', row: found.row })
+    .setMerge(keyDocPath(type, key), { state: 'written', row: found.row, ...SWEEP_PENDING })
     .catch((e: unknown) =>
       ctx.log.log('submitApplication: the row was found but not recorded:', e),
     );
@@ -166,17 +174,25 @@ async function otherPending(
   ctx: OpContext,
   type: AccountType,
   key: string,
-): Promise<{ pending: string | null; judged: string }> {
+): Promise<{ pending: string | null; typed?: string; judged: string }> {
   const applicant = await ctx.store.getDoc(applicantPath(ctx.caller.uid));
   const other = applicant.data?.[type];
   if (typeof other !== 'string' || other === key) return { pending: null, judged: '' };
   const b = await readBinding(ctx, type, other);
   if (!b || b.uid !== ctx.caller.uid) return { pending: null, judged: '' };
   const judged = otherKeyMark(other, b);
-  if (leaseActive(ctx, b)) return { pending: other, judged };
+  if (leaseActive(ctx, b)) return { pending: other, typed: b.typed, judged };
   const found = await findRow(ctx, type, other, b);
-  return { pending: found && statusOf(found.cells) === '' ? other : null, judged };
+  return found && statusOf(found.cells) === ''
+    ? { pending: other, typed: b.typed, judged }
+    : { pending: null, judged };
 }
+
+/** The status answer that opens the caller's other pending application. */
+const pendingAnswer = (key: string, typed: string | undefined): SubmitAnswer =>
+  typed === undefined
+    ? { next: 'status', pendingKey: key }
+    : { next: 'status', pendingKey: key, pendingTyped: typed };
 
 /** Which submission of which key a binding is, to see whether it changed since it was judged. */
 const otherKeyMark = (key: string, b: Binding) =>
@@ -185,8 +201,10 @@ const otherKeyMark = (key: string, b: Binding) =>
 async function writeRow(ctx: OpContext, a: Application, key: string): Promise<number | null> {
   const sheet = sheetOf(ctx);
   if (a.accountType === 'demat') {
+    // The staff compare column E with the broker's dashboard: the phone goes there as typed,
+    // while the key doc keeps the canonical form every lookup compares.
     const written = await sheet.writeDataToGoogleSheet('demat', a.email, a.name, {
-      phone: key,
+      phone: a.phone,
       clientId: a.clientId,
       broker: a.broker,
       hasStartedTrading: a.hasStartedTrading,
@@ -244,7 +262,11 @@ export const submitApplication = defineOperation({
     if (found) {
       if (binding && binding.uid === uid && binding.state === 'pending') {
         // An earlier submission's row landed but its record did not: repair it.
-        await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row: found.row });
+        await ctx.store.setMerge(keyDocPath(type, key), {
+          state: 'written',
+          row: found.row,
+          ...SWEEP_PENDING,
+        });
         binding.state = 'written';
       }
       if (!isOwnRow(ctx, type, binding, found.cells)) return { next: 'status' };
@@ -255,13 +277,13 @@ export const submitApplication = defineOperation({
       return { next: 'shell', tab: kind === 'vipgroup' ? 2 : 1, granted };
     }
 
-    const { pending: pendingKey, judged } = await otherPending(ctx, type, key);
-    if (pendingKey !== null) return { next: 'status', pendingKey };
+    const { pending: pendingKey, typed: pendingTyped, judged } = await otherPending(ctx, type, key);
+    if (pendingKey !== null) return pendingAnswer(pendingKey, pendingTyped);
 
     const screenshot = a.accountType === 'forex' ? a.screenshotPath : null;
-    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged);
+    const claim = await claimKey(ctx, type, key, a.submissionId, screenshot, judged, keyOf(a));
     if (claim.kind === 'busy') return { next: 'status' };
-    if (claim.kind === 'other') return { next: 'status', pendingKey: claim.key };
+    if (claim.kind === 'other') return pendingAnswer(claim.key, claim.typed);
     let row: number | null;
     try {
       row = await writeRow(ctx, a, key);
@@ -282,7 +304,7 @@ export const submitApplication = defineOperation({
     if (row === null) throw new OpError('failed-precondition', 'The application sheet is missing.');
     // The row is the outcome: a record that fails now is repaired by the next submission.
     try {
-      await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row });
+      await ctx.store.setMerge(keyDocPath(type, key), { state: 'written', row, ...SWEEP_PENDING });
     } catch (e) {
       ctx.log.log('submitApplication: the row was written but not recorded:', e);
     }

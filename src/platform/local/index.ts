@@ -86,6 +86,9 @@ class PinnableConnectivity implements Connectivity {
   }
 }
 
+/** How often the local backend sweeps the pending applications, as the server's schedule does. */
+export const LOCAL_SWEEP_INTERVAL_MS = 60_000;
+
 /** The seeded spreadsheets' ids (src/seed/seed.ts), which the local server is set up with. */
 export const LOCAL_SPREADSHEETS = {
   forex: 'local-forex-applications',
@@ -129,7 +132,6 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
     typeof fetch === 'function' ? (uri: string) => fetch(uri).then((r) => r.blob()) : null;
   const fileStorage = new LocalFileStorage(db, fetchFile);
   const sheets = createLocalSheets(db);
-
   const controls: LocalControls = {
     sentResetMails: () => auth.sentResetMails(),
     sentMails: () => auth.sentMails(),
@@ -180,6 +182,11 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
       const range = `'${APP_SHEET}'!G${row}`;
       await sheets.updateValues(LOCAL_SPREADSHEETS[type], range, 'ROWS', [[status]]);
       await db.commit();
+    },
+    async sweepApplications() {
+      await db.ready;
+      await db.refresh();
+      await trustedBackend.sweepApplications();
     },
     setNotificationPermission(status) {
       messaging.permission = status;
@@ -238,6 +245,10 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   });
   // The server's trigger on a document's creation: a group message is announced by itself.
   documentStore.onCreated((path) => trustedBackend.documentCreated(path));
+  // The server's schedule, while the app runs; tests' memory backends start it by hand.
+  if (device) {
+    setInterval(() => void trustedBackend.sweepApplications(), LOCAL_SWEEP_INTERVAL_MS);
+  }
 
   const p: Platform = {
     settings,

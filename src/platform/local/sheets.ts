@@ -136,6 +136,15 @@ export class MemorySheets implements SheetsApi {
     }
   }
 
+  /** How many cells a range covers within its worksheet's grid (what a read of it reads). */
+  cellsIn(spreadsheetId: string, text: string): number {
+    const r = parseRange(text, (t) => this.worksheet(spreadsheetId, t));
+    const ws = this.worksheet(spreadsheetId, r.sheet);
+    const rows = Math.max(0, Math.min(r.bottom, rowCountOf(ws)) - r.top + 1);
+    const columns = Math.max(0, Math.min(r.right, columnCountOf(ws)) - r.left + 1);
+    return rows * columns;
+  }
+
   async getSheets(spreadsheetId: string): Promise<SheetProperties[]> {
     return this.spreadsheet(spreadsheetId).worksheets.map((w) => ({
       sheetId: w.sheetId,
@@ -187,6 +196,17 @@ export class MemorySheets implements SheetsApi {
       out.push(trimTrailing(line, (c) => c === ''));
     }
     return trimTrailing(out, (l) => l.length === 0);
+  }
+
+  async batchGetValues(
+    spreadsheetId: string,
+    ranges: readonly string[],
+    majorDimension: MajorDimension,
+  ): Promise<CellValue[][][]> {
+    const out: CellValue[][][] = [];
+    for (const range of ranges)
+      out.push(await this.getValues(spreadsheetId, range, majorDimension));
+    return out;
   }
 
   async appendValues(spreadsheetId: string, text: string, values: string[][]): Promise<string> {

@@ -48,6 +48,8 @@ export interface LocalTrustedBackend extends TrustedBackend {
    * one at a time, in the order of the writes.
    */
   documentCreated(path: string): void;
+  /** Runs the sweep of pending applications once, as the server's schedule does; a failure costs only a log line. */
+  sweepApplications(): Promise<void>;
 }
 
 /** Runs the trusted operations in-process, with what a network call would do to the data. */
@@ -120,7 +122,35 @@ export function createLocalTrustedBackend({
     return pushPages;
   };
   let triggers: Promise<void> = Promise.resolve();
+  // One sweep at a time: the interval and the staff page's edit may start one together.
+  let sweeping: Promise<void> | null = null;
+  let again = false;
+  const sweepOnce = async () => {
+    loading ??= loadOperations();
+    const ops = await loading;
+    const caller = { uid: 'application-sweep', email: null, emailVerified: false };
+    try {
+      await ops.sweepApplications({ ...env, pushPages: pageQueue(ops, caller), caller });
+    } catch (e) {
+      log.log('local application sweep failed:', e);
+    }
+  };
   return {
+    sweepApplications() {
+      if (sweeping) {
+        // An edit made while a sweep reads is seen by the one that follows it.
+        again = true;
+        return sweeping;
+      }
+      sweeping = (async () => {
+        do {
+          again = false;
+          await sweepOnce();
+        } while (again);
+        sweeping = null;
+      })();
+      return sweeping;
+    },
     async call<N extends OperationName>(name: N, payload: Input<N>): Promise<Output<N>> {
       loading ??= loadOperations();
       const { invokeOperation, operationNamed, OpError } = await loading;

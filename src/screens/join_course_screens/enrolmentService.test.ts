@@ -48,7 +48,7 @@ describe('submitApplication when the answer is lost', () => {
     });
     await expect(submitApplication(application)).resolves.toEqual({ next: 'status' });
     const rows = (await platform().local!.applicationSheets()).demat;
-    expect(rows.filter((r) => r[4] === "'919876501234")).toHaveLength(1);
+    expect(rows.filter((r) => r[4] === "'09876501234")).toHaveLength(1);
   });
 
   it('fails as it did when the request never reached the server', async () => {

@@ -31,7 +31,10 @@ export interface Submission {
 export type Application = (DematApplication | ForexApplication) & Submission;
 
 export type SubmitAnswer =
-  /** pendingKey: the account's earlier application of this type, still waiting for the staff. */
+  /**
+   * pendingKey: the account's earlier application of this type, still waiting for the staff, as
+   * the learner typed it where the server kept that (any form of a key looks it up).
+   */
   { next: 'status'; pendingKey?: string } | { next: 'shell'; tab: 1 | 2; granted: GrantedIds };
 
 /** Longer than the server lets a submission run, so the app never gives up before it. */
@@ -77,9 +80,13 @@ export async function submitApplication(application: Application): Promise<Submi
     signInProvider().addGranted(answer.granted);
     return { next: 'shell', tab: answer.tab === 2 ? 2 : 1, granted: answer.granted };
   }
-  return typeof answer?.pendingKey === 'string'
-    ? { next: 'status', pendingKey: answer.pendingKey }
-    : { next: 'status' };
+  if (typeof answer?.pendingKey !== 'string') return { next: 'status' };
+  // The status screen shows the kept key: the digits the learner typed, not the canonical form.
+  const typed = (answer as { pendingTyped?: unknown }).pendingTyped;
+  return {
+    next: 'status',
+    pendingKey: typeof typed === 'string' && typed !== '' ? typed : answer.pendingKey,
+  };
 }
 
 export const PENDING_SUBMISSION_KEY = 'pendingSubmission';

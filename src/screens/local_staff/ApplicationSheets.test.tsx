@@ -44,5 +44,11 @@ describe('staff desk: application spreadsheets', () => {
         key: 'new.fx@velmora.test',
       }),
     ).resolves.toEqual({ found: true, status: 'no', link: 'own', bound: true });
+    // The edit ran the sweep: the learner has what "no" gives, and the status to read.
+    const uid = p.auth.currentUser()!.uid;
+    expect((await p.documentStore.getDoc(`users/${uid}`)).data?.chats).toContain('forexvipgroup');
+    expect((await p.documentStore.getDoc(`users/${uid}/applications/forex`)).data).toMatchObject({
+      status: 'no',
+    });
   });
 });

@@ -69,13 +69,17 @@ export function ApplicationSheets({
   useEffect(load, [load]);
 
   const save = (type: SheetType, row: number, status: string) => {
-    local.setApplicationStatus(type, row, status).then(
-      () => {
-        report(`Row ${row} of the ${type} sheet is now "${status}".`);
-        load();
-      },
-      (e: unknown) => report(errorText(e), false),
-    );
+    local
+      .setApplicationStatus(type, row, status)
+      // As the server's next sweep would, only at once: the learner hears of it now.
+      .then(() => local.sweepApplications())
+      .then(
+        () => {
+          report(`Row ${row} of the ${type} sheet is now "${status}".`);
+          load();
+        },
+        (e: unknown) => report(errorText(e), false),
+      );
   };
 
   if (!sheets) return <Text style={styles.muted}>Loading the spreadsheets…</Text>;

@@ -188,7 +188,7 @@ describe('ApplicationStatus: each status', () => {
     await showStatus();
     expect(screen.getByText('Verification Pending')).toBeTruthy();
     const rows = (await p.local!.applicationSheets()).demat;
-    expect(rows.filter((r) => r[4] === "'919876502222")).toHaveLength(1);
+    expect(rows.filter((r) => r[4] === "'09876502222")).toHaveLength(1);
     expect(await p.localStore.getString('pendingSubmission')).toBeNull();
   });
 

@@ -297,6 +297,25 @@ describe('JoinFreecourse: Submit', () => {
     expect(await p.localStore.getString('demat-phone')).toBe('9876500004');
   });
 
+  it('a second phone while the first waits keeps the first as the learner typed it, for the status screen', async () => {
+    // The first application, sent from another device: nothing of it is kept on this one.
+    await p.trustedBackend.call('submitApplication', {
+      accountType: 'demat',
+      email: 'lena@example.com',
+      name: 'Lena',
+      phone: ' 09123 456781 ',
+      clientId: 'C1',
+      broker: 'dhan',
+      hasStartedTrading: true,
+      submissionId: 'first-device-submission',
+    });
+    await showForm();
+    await fillDemat('9123456782');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(screen.getByText('Status screen')).toBeTruthy());
+    expect(await p.localStore.getString('demat-phone')).toBe('09123 456781');
+  });
+
   it("another learner's approved row opens the status screen and grants nothing", async () => {
     const rows = (await p.local!.applicationSheets()).demat;
     await showForm();

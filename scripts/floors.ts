@@ -144,10 +144,40 @@ function circlesIn(graph: Map<string, string[]>): string[][] {
   return found;
 }
 
+const ARCHITECTURE_PAGE = path.join(ROOT, 'docs', 'architecture.md');
+const ARROWS_HEADING = 'Arrows drawn from the imports today';
+
+/** The arrows as the architecture page writes them: one line per floor, targets in floor order. */
+export function arrowLines(report: FloorReport = readFloors()): string[] {
+  const lines: string[] = [];
+  for (const from of FLOORS) {
+    const targets = FLOORS.filter((to) => report.edges.has(`${from} -> ${to}`)).map(
+      (to) => `${to} ${report.edges.get(`${from} -> ${to}`)!.count}`,
+    );
+    if (targets.length > 0) lines.push(`${from.padEnd(13)}→ ${targets.join(', ')}`);
+  }
+  return lines;
+}
+
+/** The arrow block of the architecture page: where it stands, and its lines. */
+export function pageArrows(page = fs.readFileSync(ARCHITECTURE_PAGE, 'utf8')) {
+  const at = page.indexOf(ARROWS_HEADING);
+  const block = /```\n([\s\S]*?)```/.exec(page.slice(at));
+  if (at < 0 || !block)
+    throw new Error(`No diagram after "${ARROWS_HEADING}" in docs/architecture.md`);
+  const start = at + block.index + 4;
+  return { page, start, end: start + block[1].length, lines: block[1].trimEnd().split('\n') };
+}
+
 if (require.main === module) {
   const report = readFloors();
   const check = process.argv.includes('--check');
-  if (!check) {
+  if (process.argv.includes('--write-page')) {
+    // After a change of imports: the architecture page's arrows drawn again.
+    const { page, start, end } = pageArrows();
+    const text = page.slice(0, start) + arrowLines(report).join('\n') + '\n' + page.slice(end);
+    fs.writeFileSync(ARCHITECTURE_PAGE, text);
+  } else if (!check) {
     for (const [key, edge] of [...report.edges].sort(([a], [b]) => a.localeCompare(b))) {
       console.log(`${key.padEnd(30)} ${String(edge.count).padStart(4)}  e.g. ${edge.example}`);
     }

@@ -249,4 +249,29 @@ describe('what an account queued, across a sign-out', () => {
     expect((await signInProvider().waitingAtSignOut()).messages).toBe(0);
     stop();
   });
+
+  it('an upload still under way at a sign-out posts nothing for whoever is signed in next', async () => {
+    const stop = chatOutbox().start();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const upload = (p.fileStorage.upload as jest.Mock).getMockImplementation()!;
+    (p.fileStorage.upload as jest.Mock).mockImplementation(async (...args: unknown[]) => {
+      await gate;
+      return upload(...args);
+    });
+    void APIs.sendChatImage(picture('a.png'), GROUP);
+    await settled();
+    await signInProvider().userSignOut();
+    await p.auth.createUserWithEmail('mira@example.com', TEST_PASSWORD);
+    release();
+    await chatOutbox().flush();
+    for (let i = 0; i < 5; i++) await settled();
+    expect(await stored()).toEqual([]);
+
+    await p.auth.signOut();
+    await p.auth.signInWithEmail(TEST_USER.email, TEST_PASSWORD);
+    await chatOutbox().flush();
+    expect((await stored()).filter((m) => m?.type === 'image')).toHaveLength(1);
+    stop();
+  });
 });

@@ -16,6 +16,7 @@ import {
   type DeviceOutbox,
   deviceOutbox,
   type OutboxEntry,
+  OutboxWait,
   type SendTools,
   uploadOnce,
   type UploadPayload,
@@ -245,6 +246,11 @@ export class ChatOutbox {
       // Uploaded: what is left is a message with its address, and the bytes need not stay.
       payload = { groupId, message: { ...payload.message, msg: url } };
       await rewrite(payload);
+    }
+    // A step that waited (an upload while the network came and went) may end after a sign-out:
+    // the message is that account's to post, never whoever is signed in now.
+    if (entry.owner !== undefined && p.auth.currentUser()?.uid !== entry.owner) {
+      throw new OutboxWait('the account that queued this message is no longer signed in');
     }
     const { msg } = payload.message;
     const start = new Date(payload.message.sent).getTime();

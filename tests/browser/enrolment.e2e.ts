@@ -124,8 +124,8 @@ export default [
         () => appSheetRows(t, 'demat'),
         (r) => counter(r) === next + 1,
       );
-      // The sheet keeps the phone as text, with the country code and without the 0.
-      expectEqual(rows[next - 1][4], "'919876500555", 'the key cell');
+      // The sheet keeps the phone as typed, as text: the 0 stays, as staff see it at the broker.
+      expectEqual(rows[next - 1][4], "'09876500555", 'the key cell');
 
       const staff = await openStaffTab(t);
       await staff.getByText('Demat applications').first().scrollIntoViewIfNeeded();

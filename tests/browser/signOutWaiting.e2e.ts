@@ -25,12 +25,12 @@ const pictures = async (t: Parameters<typeof localDocs>[0]) =>
     ([path, data]) => path.startsWith(GROUP) && data.type === 'image',
   ).length;
 
-/** The device outbox's chat messages that carry a file (a picture or video waiting). */
+/** The device outbox's chat messages still waiting (a picture's may be uploaded already). */
 const keptOnDevice = async (t: Parameters<typeof deviceKeys>[0]) =>
   Object.entries(await deviceKeys(t)).filter(([key, entry]) => {
-    if (!key.startsWith('outbox_')) return false;
-    const e = entry as { kind?: string; payload?: { file?: unknown } };
-    return e.kind === 'chatMessage' && e.payload?.file !== undefined;
+    if (!key.startsWith('outbox_') || typeof entry !== 'string') return false;
+    // The device store keeps the entry as its own JSON text.
+    return (JSON.parse(entry) as { kind?: string }).kind === 'chatMessage';
   });
 
 export default [

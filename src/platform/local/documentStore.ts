@@ -35,6 +35,8 @@ interface QueuedWrite {
   apply(existing: DocData | undefined): DocData | undefined;
   /** An update of a document that is not there fails once it reaches the store. */
   needsExisting?: boolean;
+  /** Whose write it is: it waits for that account, as Firestore keeps a queue per user. */
+  account: string | null;
   resolve(): void;
   reject(e: unknown): void;
 }
@@ -167,7 +169,20 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly now: () => Date = () => new Date(),
     /** The device's network: the local database stands for the server, out of reach offline. */
     private readonly connectivity?: Connectivity,
+    /** Who is signed in here: queued writes are theirs, shown to and sent for them alone. */
+    private readonly account: () => string | null = () => null,
   ) {}
+
+  /** The signed-in account's queued writes; another's wait for that account's next sign-in. */
+  private get mine(): QueuedWrite[] {
+    const account = this.account();
+    return this.queued.filter((w) => w.account === account);
+  }
+
+  /** The account signed in here changed: its own queued writes, if any, may go now. */
+  accountChanged(): void {
+    if (this.online) void this.sendQueued();
+  }
 
   private known: Promise<void> | undefined;
 
@@ -192,18 +207,18 @@ export class LocalDocumentStore implements DocumentStore {
   /** The document as this device sees it: the database's, with the writes still queued. */
   private docOf(path: string): DocData | undefined {
     let data = this.db.getDocRaw(path);
-    for (const w of this.queued) if (w.path === path) data = w.apply(data);
+    for (const w of this.mine) if (w.path === path) data = w.apply(data);
     return data;
   }
 
   private pendingPaths(): Set<string> {
-    return new Set(this.queued.map((w) => w.path));
+    return new Set(this.mine.map((w) => w.path));
   }
 
   /** The collection as this device sees it (see docOf). */
   private docsOf(collectionPath: string): Map<string, DocData> | undefined {
     const docs = this.db.collections.get(collectionPath);
-    const mine = this.queued.filter(
+    const mine = this.mine.filter(
       (w) => w.path.slice(0, w.path.lastIndexOf('/')) === collectionPath,
     );
     if (mine.length === 0) return docs;
@@ -218,9 +233,9 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   /** Offline: keeps the write for the network's return and shows it at once. */
-  private queue(write: Omit<QueuedWrite, 'resolve' | 'reject'>): Promise<void> {
+  private queue(write: Omit<QueuedWrite, 'resolve' | 'reject' | 'account'>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      this.queued.push({ ...write, resolve, reject });
+      this.queued.push({ ...write, account: this.account(), resolve, reject });
       this.db.notify(new Set([write.path]));
     });
   }
@@ -228,9 +243,9 @@ export class LocalDocumentStore implements DocumentStore {
   /** The network is back: the queued writes reach the database, in order. */
   private async sendQueued(): Promise<void> {
     await this.db.ready;
-    const writes = this.queued;
+    const writes = this.mine;
     if (writes.length === 0 || !this.online) return;
-    this.queued = [];
+    this.queued = this.queued.filter((w) => !writes.includes(w));
     const paths = new Set<string>();
     const created: string[] = [];
     const done: (() => void)[] = [];
@@ -297,12 +312,12 @@ export class LocalDocumentStore implements DocumentStore {
 
   // Online every write lands in the local database at once; offline they wait for the network.
   async waitForPendingWrites(withinMs: number): Promise<boolean> {
-    if (this.queued.length === 0) return true;
+    if (this.mine.length === 0) return true;
     return new Promise<boolean>((resolve) => {
       const done = () => {
         clearTimeout(timer);
         this.drained.delete(done);
-        resolve(this.queued.length === 0);
+        resolve(this.mine.length === 0);
       };
       const timer = setTimeout(done, withinMs);
       this.drained.add(done);

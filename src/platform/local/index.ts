@@ -111,7 +111,13 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   const auth = new LocalAuth(db, () => clock.now());
   const memoryConnectivity = device ? null : new MemoryConnectivity(['wifi']);
   const connectivity = new PinnableConnectivity(device?.connectivity ?? memoryConnectivity!);
-  const documentStore = new LocalDocumentStore(db, () => clock.now(), connectivity);
+  const documentStore = new LocalDocumentStore(
+    db,
+    () => clock.now(),
+    connectivity,
+    () => auth.currentUser()?.uid ?? null,
+  );
+  auth.onAuthStateChanged(() => documentStore.accountChanged());
   const hub = new LocalInteractionHub();
   // A device's notifications reach the app itself while it is in front, as FCM's do.
   const inForeground = device ? () => AppState.currentState === 'active' : () => false;

@@ -3,6 +3,7 @@
 // them only when the network returns.
 import type { DocSnapshot } from '@/platform/documentStore';
 import { recorder } from '@/test/contract';
+import { DEMO_PASSWORDS } from '@/seed/seed';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
 const COL = 'groups/g/chats';
@@ -42,5 +43,25 @@ describe('the local store offline', () => {
     expect(await p.documentStore.waitForPendingWrites(0)).toBe(true);
     expect((await p.documentStore.getDocFromServer(`${COL}/b`)).exists).toBe(true);
     stop();
+  });
+
+  it("keeps a signed-out account's queued writes for its next sign-in, never sending them as another", async () => {
+    const p = await freshPlatform({ seed: true });
+    await p.auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+    p.local!.setConnected([]);
+    const write = p.documentStore.setMerge(`${COL}/x`, { msg: 'admin, offline', sent: 'x' });
+    await p.auth.signOut();
+
+    await p.auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
+    p.local!.setConnected(['wifi']);
+    // The learner neither sees it nor sends it: it is the administrator's.
+    expect((await p.documentStore.getDoc(`${COL}/x`)).exists).toBe(false);
+    expect(await p.documentStore.waitForPendingWrites(0)).toBe(true);
+    expect((await p.documentStore.getDocFromServer(`${COL}/x`)).exists).toBe(false);
+
+    await p.auth.signOut();
+    await p.auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+    await write;
+    expect((await p.documentStore.getDocFromServer(`${COL}/x`)).data?.msg).toBe('admin, offline');
   });
 });

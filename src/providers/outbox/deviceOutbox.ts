@@ -66,6 +66,14 @@ export interface SendTools {
   rewrite(payload: unknown): Promise<void>;
 }
 
+/**
+ * Thrown by a sender whose entry cannot go now for a reason of the device's (the account that
+ * queued it signed out meanwhile): the entry waits, even with the network there.
+ */
+export class OutboxWait extends Error {
+  override name = 'OutboxWait';
+}
+
 /** Sends one entry; resolves once the store has it. A failure leaves the entry for a retry. */
 export type OutboxSender = (entry: OutboxEntry, tools: SendTools) => Promise<void>;
 
@@ -260,8 +268,10 @@ export class DeviceOutbox {
       return await done;
     } catch (e) {
       // Refused with the network there: the person is told and decides; only a send the
-      // network cut short waits on the device.
-      if (!isConnected(await this.p.connectivity.check())) return undefined;
+      // network cut short, or the device held back, waits on the device.
+      if (e instanceof OutboxWait || !isConnected(await this.p.connectivity.check())) {
+        return undefined;
+      }
       await this.remove(entry.key);
       throw e;
     }

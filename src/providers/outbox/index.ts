@@ -3,6 +3,7 @@ export {
   deviceOutbox,
   type OutboxEntry,
   type OutboxSender,
+  OutboxWait,
   type SendTools,
   sendWrite,
   uploadOnce,

@@ -64,7 +64,7 @@ export default [
         async () => appSheetRows('demat'),
         (r) => counter(r) === next + 1,
       );
-      expectEqual(rows[next - 1][4], "'919876500777", 'the key cell, kept as text');
+      expectEqual(rows[next - 1][4], "'09876500777", 'the key cell, as typed and kept as text');
 
       setSheetStatus('demat', next, 'yes');
       await t.open('/applicationstatus');

@@ -2,8 +2,8 @@
 // device (shown at once, pending) and the server (the other tabs, the trusted operations) sees
 // them only when the network returns.
 import type { DocSnapshot } from '@/platform/documentStore';
-import { recorder } from '@/test/contract';
 import { DEMO_PASSWORDS } from '@/seed/seed';
+import { recorder } from '@/test/contract';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
 const COL = 'groups/g/chats';

@@ -2,14 +2,7 @@
 // connectivity, which the local backend follows as a phone's store does its server. A text sent
 // meanwhile waits on the device through the app's closing, and goes once the network is back.
 import { ADMIN, HOLDS_ADMIN, localDocs, shellKept, signIn, tapTab } from './flows';
-import {
-  expect,
-  expectAccessible,
-  expectEqual,
-  scenario,
-  type TestContext,
-  within,
-} from './lib';
+import { expect, expectAccessible, expectEqual, scenario, type TestContext, within } from './lib';
 
 const TYPE_HINT = ' Type something...';
 const PENDING = 'Waiting for the network to send';

@@ -19,6 +19,7 @@ const FOLDERS = [
   'src/chatting/chat_screen',
   // The device outbox, as a phone keeps it across the app's death.
   'src/chatting/outboxRestart.test.ts',
+  'src/providers/progress_provider/progressRestart.test.ts',
 ];
 
 module.exports = {

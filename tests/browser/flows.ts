@@ -72,6 +72,27 @@ export async function waitForHome(t: TestContext): Promise<void> {
   await t.waitForText(HOME_MARK, within(20_000));
 }
 
+/** Until the service worker has the page and every chunk this start loaded. */
+export async function shellKept(t: TestContext): Promise<void> {
+  await t.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const kept = await t.poll(
+    () =>
+      t.page.evaluate(async () => {
+        const names = await caches.keys();
+        const cache = names.length > 0 ? await caches.open(names[0]) : undefined;
+        const kept = new Set((await cache?.keys())?.map((r) => new URL(r.url).pathname) ?? []);
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/_expo/'));
+        return kept.has('/') && loaded.every((p) => kept.has(p));
+      }),
+    (ok) => ok,
+    within(10_000),
+  );
+  expect(kept, 'the service worker keeps the page and every chunk of this start');
+}
+
 /** Closes and starts the app again on this device: its storage stays, the start is the splash. */
 export async function restartApp(t: TestContext): Promise<void> {
   await t.open('/');

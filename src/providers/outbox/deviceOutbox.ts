@@ -157,6 +157,8 @@ export class DeviceOutbox {
     string,
     { resolve(payload: unknown): void; reject(e: unknown): void }[]
   >();
+  /** Those who wait for an entry to leave the device, by key (see whenSent). */
+  private readonly leaving = new Map<string, { resolve(): void; reject(e: unknown): void }[]>();
   private running: Promise<void> | null = null;
   private rerun = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -236,7 +238,37 @@ export class DeviceOutbox {
   async remove(key: string): Promise<void> {
     await this.p.localStore.remove(key);
     this.settle(key);
+    this.left(key, new Error('Removed before it was sent'));
     this.changed();
+  }
+
+  /**
+   * Resolves once the entry has been sent, however long it waits on the device (at once when it
+   * is no longer there: another run sent it); rejects when the store refused it or it was removed.
+   */
+  whenSent(key: string): Promise<void> {
+    const done = new Promise<void>((resolve, reject) => {
+      const list = this.leaving.get(key) ?? [];
+      list.push({ resolve, reject });
+      this.leaving.set(key, list);
+    });
+    void this.p.localStore.getString(key).then(
+      (text) => {
+        if (text === null) this.left(key);
+      },
+      () => undefined,
+    );
+    return done;
+  }
+
+  private left(key: string, failure?: unknown): void {
+    const list = this.leaving.get(key);
+    if (!list) return;
+    this.leaving.delete(key);
+    for (const w of list) {
+      if (failure === undefined) w.resolve();
+      else w.reject(failure);
+    }
   }
 
   /**
@@ -341,7 +373,10 @@ export class DeviceOutbox {
         continue;
       }
       // Another run (a tab, an earlier start) may have sent it meanwhile.
-      if ((await p.localStore.getString(entry.key)) === null) continue;
+      if ((await p.localStore.getString(entry.key)) === null) {
+        this.left(entry.key);
+        continue;
+      }
       try {
         await sender(entry, {
           p,
@@ -357,6 +392,7 @@ export class DeviceOutbox {
           await p.localStore.remove(entry.key);
           this.changed();
           this.settle(entry.key, { failure: e });
+          this.left(entry.key, e);
           continue;
         }
         p.log.log(`Queued ${entry.kind} not sent yet: `, errorText(e));
@@ -367,6 +403,7 @@ export class DeviceOutbox {
       await p.localStore.remove(entry.key);
       this.changed();
       this.settle(entry.key, { payload: entry.payload });
+      this.left(entry.key);
     }
   }
 

@@ -1,5 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { type LessonProgress, lessonToContinue, progressPath } from '@/models/lessonProgress';
 import { type Platform, setPlatform } from '@/platform';
+import { deviceOutbox } from '@/providers/outbox';
 import { signedInUser, storedProgress } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
 
@@ -98,6 +101,8 @@ describe('ProgressNotifier', () => {
       lessonCount: 3,
     });
     expect(notifier.state.courses.swing.lessons.aaaaaaaaaa1.position).toBe(500);
+    // The write is on its way (through the outbox) before the laptop's arrives.
+    await waitFor(() => expect(phone.documentStore.setMerge).toHaveBeenCalled());
     await storedProgress(uid, 'swing', 'bbbbbbbbbb2', lesson(7, 3), 3);
 
     let s = await until((x) => x.courses.swing?.lessons.bbbbbbbbbb2 !== undefined);
@@ -133,6 +138,37 @@ describe('ProgressNotifier', () => {
     expect(phone.log.log).toHaveBeenCalledWith(
       'Error saving progress: Missing or insufficient permissions.',
     );
+  });
+
+  it('keeps an offline write on the device until the network returns, and rejects if the store then refuses it', async () => {
+    await storedProgress(uid, 'swing', 'aaaaaaaaaa1', lesson(20, 2), 3);
+    const notifier = progressProvider();
+    await until((s) => s.courses.swing !== undefined);
+    jest.spyOn(phone.log, 'log').mockImplementation(() => undefined);
+    const setMerge = jest.spyOn(phone.documentStore, 'setMerge');
+    phone.local!.setConnected([]);
+    let outcome: unknown = 'waiting';
+    const written = notifier
+      .write({ courseId: 'swing', videoId: 'aaaaaaaaaa1', lesson: lesson(500, 9), lessonCount: 3 })
+      .then(
+        () => 'saved',
+        (e: unknown) => e,
+      )
+      .then((o) => (outcome = o));
+    await deviceOutbox(phone).flush();
+    expect([outcome, setMerge.mock.calls.length]).toEqual(['waiting', 0]);
+    expect(notifier.state.courses.swing.lessons.aaaaaaaaaa1.position).toBe(500);
+
+    const refusal = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
+    setMerge.mockRejectedValueOnce(refusal);
+    phone.local!.setConnected(['wifi']);
+    await deviceOutbox(phone).flush();
+    await written;
+    expect(outcome).toBe(refusal);
+    expect(notifier.state.courses.swing.lessons.aaaaaaaaaa1).toEqual(lesson(20, 2));
+    expect(await deviceOutbox(phone).entries()).toEqual([]);
   });
 
   it('forgets the records when another account signs in', async () => {

@@ -1,5 +1,7 @@
 // The signed-in learner's lesson progress, every course in one record. It follows the store live,
-// so a lesson paused on another device resumes there here.
+// so a lesson paused on another device resumes there here. This device's writes go through the
+// device outbox (one lane per course's record), so a place saved offline is sent when the
+// network returns, after a restart too, and shows here meanwhile.
 import {
   type CourseProgress,
   type LessonProgress,
@@ -11,6 +13,7 @@ import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { Unsubscribe } from '@/platform/unsubscribe';
 import { signInProvider } from '@/providers/login_provider';
+import { deviceOutbox, type WritePayload } from '@/providers/outbox';
 import { lazyProvider, Notifier, useNotifier } from '@/state/notifier';
 
 import { progressWriteData } from './progressWrite';
@@ -33,9 +36,36 @@ export interface LessonWrite {
 /** A write of this device the holder shows before the store's answer has it. */
 interface OwnWrite {
   change: LessonWrite;
+  /** Its outbox entry, once queued. */
+  key?: string;
   /** The store took it: it goes with the next delivery, which holds it. */
   settled: boolean;
 }
+
+/** The outbox entry of one lesson: the store write, and the change the record shows meanwhile. */
+interface QueuedProgress extends WritePayload {
+  change: LessonWrite;
+}
+
+const progressLane = (uid: string, courseId: string) => `progress:${progressPath(uid, courseId)}`;
+
+/** The change of an entry kept on the device (its dates came back as text), if it is one. */
+function queuedChange(uid: string, payload: unknown): LessonWrite | undefined {
+  const change = (payload as Partial<QueuedProgress> | null)?.change;
+  if (!change || typeof change.courseId !== 'string' || typeof change.videoId !== 'string')
+    return undefined;
+  const updatedAt = new Date(change.lesson?.updatedAt ?? NaN);
+  if (Number.isNaN(updatedAt.getTime())) return undefined;
+  if ((payload as QueuedProgress).path !== progressPath(uid, change.courseId)) return undefined;
+  return { ...change, lesson: { ...change.lesson, updatedAt } };
+}
+
+const sameLesson = (a: LessonProgress | undefined, b: LessonProgress) =>
+  a !== undefined &&
+  a.position === b.position &&
+  a.watched === b.watched &&
+  a.duration === b.duration &&
+  a.title === b.title;
 
 export class ProgressNotifier extends Notifier<ProgressState> {
   private stop: Unsubscribe | undefined;
@@ -61,6 +91,7 @@ export class ProgressNotifier extends Notifier<ProgressState> {
       this.setState({ uid, courses: {}, loaded: uid === undefined });
     }
     if (uid === undefined) return;
+    void this.showQueued(uid);
     this.stop = platform().documentStore.watchCollection(
       progressCollection(uid),
       null,
@@ -87,9 +118,11 @@ export class ProgressNotifier extends Notifier<ProgressState> {
   }
 
   /**
-   * Records one lesson: at once in the record, then in the store, which merges it into the
-   * course's document lesson by lesson and dates it by its own clock. Rejects when the store
-   * refused it (logged; the record then shows what the store holds), for the screen to say so.
+   * Records one lesson: at once in the record, then through the outbox in the store, which
+   * merges it into the course's document lesson by lesson and dates it by its own clock.
+   * Resolves once the store has it, however long it waits for the network; rejects when the
+   * store refused it (logged; the record then shows what the store holds), for the screen to
+   * say so.
    */
   async write(change: LessonWrite): Promise<void> {
     const { uid } = this.state;
@@ -98,12 +131,18 @@ export class ProgressNotifier extends Notifier<ProgressState> {
     const mine: OwnWrite = { change, settled: false };
     this.own.push(mine);
     this.publish(this.state.loaded);
+    const outbox = deviceOutbox(platform());
     try {
-      await platform().documentStore.setMerge(
-        progressPath(uid, courseId),
-        progressWriteData(videoId, lesson, lessonCount),
-      );
-      mine.settled = true;
+      const payload: QueuedProgress = {
+        op: 'merge',
+        path: progressPath(uid, courseId),
+        data: progressWriteData(videoId, lesson, lessonCount),
+        change,
+      };
+      const entry = await outbox.queue('write', progressLane(uid, courseId), payload);
+      mine.key = entry.key;
+      // Offline, or behind an earlier write of the course: it waits on the device.
+      if ((await outbox.sendQueued(entry)) === undefined) await outbox.whenSent(entry.key);
     } catch (e) {
       platform().log.log('Error saving progress: ' + errorText(e));
       if (this.state.uid === uid) {
@@ -112,6 +151,51 @@ export class ProgressNotifier extends Notifier<ProgressState> {
       }
       throw e;
     }
+    this.settle(uid, mine);
+  }
+
+  /** The store took the write: the next delivery holds it, or the last one did already. */
+  private settle(uid: string, mine: OwnWrite): void {
+    mine.settled = true;
+    if (this.state.uid !== uid) return;
+    const { courseId, videoId, lesson } = mine.change;
+    if (sameLesson(this.stored[courseId]?.lessons[videoId], lesson)) {
+      this.own = this.own.filter((w) => w !== mine);
+      this.publish(this.state.loaded);
+    }
+  }
+
+  /** Writes an earlier start left waiting on the device show, until the store has them. */
+  private async showQueued(uid: string): Promise<void> {
+    const outbox = deviceOutbox(platform());
+    let entries;
+    try {
+      entries = await outbox.entries((e) => e.lane.startsWith(progressLane(uid, '')));
+    } catch (e) {
+      platform().log.log('Error reading progress waiting to be saved: ' + errorText(e));
+      return;
+    }
+    if (this.state.uid !== uid) return;
+    const known = new Set(this.own.map((w) => w.key));
+    const waiting: OwnWrite[] = [];
+    for (const entry of entries) {
+      const change = queuedChange(uid, entry.payload);
+      if (!change || known.has(entry.key)) continue;
+      const mine: OwnWrite = { change, key: entry.key, settled: false };
+      waiting.push(mine);
+      outbox.whenSent(entry.key).then(
+        () => this.settle(uid, mine),
+        () => {
+          if (this.state.uid !== uid) return;
+          this.own = this.own.filter((w) => w !== mine);
+          this.publish(this.state.loaded);
+        },
+      );
+    }
+    if (waiting.length === 0) return;
+    // Older than anything this start wrote.
+    this.own = [...waiting, ...this.own];
+    this.publish(this.state.loaded);
   }
 
   /** The store's records with this device's writes it has not delivered yet laid over them. */

@@ -13,12 +13,16 @@ beforeEach(async () => {
   p = await freshPlatform();
   uid = (await signedInUser({ purchasedCourses: ['swing'] }, 'loaded')).uid;
   jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+  sending = [];
 });
 
 afterEach(() => {
   jest.useRealTimers();
   setPlatform(undefined);
 });
+
+/** The writes made, and each one's way to the store. */
+let sending: Promise<void>[];
 
 function recorder(
   writes: LessonWrite[],
@@ -28,7 +32,9 @@ function recorder(
     { courseId: 'swing', videoId: 'abcdefghijk', title: '1. Candles', lessonCount: 12, known },
     (change) => {
       writes.push(change);
-      return progressProvider().write(change);
+      const sent = progressProvider().write(change);
+      sending.push(sent);
+      return sent;
     },
   );
 }
@@ -54,6 +60,8 @@ describe('LessonProgressRecorder', () => {
     const times = writes.map((w) => w.lesson.updatedAt.getTime());
     for (let i = 1; i < times.length; i++)
       expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(WRITE_EVERY_MS);
+    // Each write reaches the store once (through the outbox, after the report that made it).
+    await Promise.all(sending);
     expect(setMerge.mock.calls.filter(([path]) => path.includes('/progress/'))).toHaveLength(
       writes.length,
     );
@@ -62,7 +70,7 @@ describe('LessonProgressRecorder', () => {
     jest.advanceTimersByTime(300);
     r.report({ seconds: 120.3, duration: 1200, state: 'paused' });
     expect(writes).toHaveLength(times.length + 1);
-    await Promise.resolve();
+    await Promise.all(sending);
     const stored = await p.documentStore.getDoc(`users/${uid}/progress/swing`);
     expect(stored.data).toMatchObject({
       lastLesson: 'abcdefghijk',

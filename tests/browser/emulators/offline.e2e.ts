@@ -10,6 +10,7 @@ import { ROOT } from '../builds';
 import {
   ADMIN,
   HOLDS_ADMIN,
+  shellKept,
   signIn,
   signUp,
   tapTab,
@@ -25,27 +26,6 @@ const TYPE_HINT = ' Type something...';
 const PENDING = 'Waiting for the network to send';
 const GROUP = 'groups/premiumgroup/chats';
 const PICTURE = 'Picture, opens full screen';
-
-/** Until the service worker has the page and every chunk this start loaded. */
-async function shellKept(t: TestContext): Promise<void> {
-  await t.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const kept = await t.poll(
-    () =>
-      t.page.evaluate(async () => {
-        const names = await caches.keys();
-        const cache = names.length > 0 ? await caches.open(names[0]) : undefined;
-        const kept = new Set((await cache?.keys())?.map((r) => new URL(r.url).pathname) ?? []);
-        const loaded = performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.startsWith('/_expo/'));
-        return kept.has('/') && loaded.every((p) => kept.has(p));
-      }),
-    (ok) => ok,
-    within(10_000),
-  );
-  expect(kept, 'the service worker keeps the page and every chunk of this start');
-}
 
 async function openPremiumGroup(t: TestContext): Promise<void> {
   await t.open('/premiumgroup');

@@ -5,7 +5,12 @@ import path from 'path';
 import { releaseSettings } from '../app.config';
 import { addLinkQueries, LINK_INTENTS } from '../plugins/withLinkQueries.js';
 import { applyReleaseSigning, SIGNING_KEYS } from '../plugins/withReleaseSigning.js';
-import { checkLinkedModules, isWhiteOnTransparent, PLAY_UPDATES_MODULE } from './phoneBuildChecks';
+import {
+  checkLinkedModules,
+  isWhiteOnTransparent,
+  KEYBOARD_MODULE,
+  PLAY_UPDATES_MODULE,
+} from './phoneBuildChecks';
 
 const image = (name: string) =>
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', name));
@@ -141,12 +146,14 @@ describe('the linked native modules', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
-  it('wants our Play updates module and nothing that brings Instance ID', () => {
+  it('wants our Play updates module and the keyboard, and nothing that brings Instance ID', () => {
     const play = module(
       PLAY_UPDATES_MODULE,
       "implementation 'com.google.android.play:app-update:2.1.0'",
     );
-    expect(checkLinkedModules([play])).toEqual([]);
+    const keyboard = module(KEYBOARD_MODULE, '');
+    expect(checkLinkedModules([play, keyboard])).toEqual([]);
+    expect(checkLinkedModules([play])).toEqual([`the ${KEYBOARD_MODULE} module is not linked`]);
     expect(
       checkLinkedModules([
         module(
@@ -156,6 +163,7 @@ describe('the linked native modules', () => {
       ]),
     ).toEqual([
       'the play-app-updates module is not linked',
+      `the ${KEYBOARD_MODULE} module is not linked`,
       'react-native-device-info is linked',
       'react-native-device-info brings the Instance ID library',
     ]);
@@ -164,7 +172,13 @@ describe('the linked native modules', () => {
   it('the project links them so', () => {
     // Our module's own gradle file, as the Android build will read it.
     const ours = path.join(__dirname, '..', 'modules', PLAY_UPDATES_MODULE, 'android');
-    expect(checkLinkedModules([{ name: PLAY_UPDATES_MODULE, androidDir: ours }])).toEqual([]);
+    const keyboard = path.join(__dirname, '..', 'node_modules', KEYBOARD_MODULE, 'android');
+    expect(
+      checkLinkedModules([
+        { name: PLAY_UPDATES_MODULE, androidDir: ours },
+        { name: KEYBOARD_MODULE, androidDir: keyboard },
+      ]),
+    ).toEqual([]);
     expect(
       fs.existsSync(path.join(__dirname, '..', 'node_modules', 'react-native-device-info')),
     ).toBe(false);

@@ -302,10 +302,15 @@ export const PLAY_UPDATES_MODULE = 'play-app-updates';
 const RETIRED_MODULES = ['react-native-device-info', 'sp-react-native-in-app-updates'];
 
 /** The linked native modules: Play updates through our module, nothing of Instance ID. */
+/** The keyboard's native side: its provider lifts the inputs under Android 15's edge-to-edge. */
+export const KEYBOARD_MODULE = 'react-native-keyboard-controller';
+
 export function checkLinkedModules(modules: LinkedModule[]): string[] {
   const problems: string[] = [];
-  if (!modules.some((m) => m.name === PLAY_UPDATES_MODULE))
-    problems.push(`the ${PLAY_UPDATES_MODULE} module is not linked`);
+  for (const wanted of [PLAY_UPDATES_MODULE, KEYBOARD_MODULE]) {
+    if (!modules.some((m) => m.name === wanted))
+      problems.push(`the ${wanted} module is not linked`);
+  }
   for (const { name, androidDir } of modules) {
     if (RETIRED_MODULES.includes(name)) problems.push(`${name} is linked`);
     const gradle = read(path.join(androidDir, 'build.gradle')) ?? '';

@@ -13,6 +13,7 @@ import {
   signInLearner,
   tapTab,
   waitForGoogleLogin,
+  waitForUserDoc,
 } from './flows';
 import {
   DEFAULT_TIMEOUT,
@@ -268,9 +269,12 @@ export default [
   ),
 
   scenario(
-    'the status screen left open shows the status the staff set in another tab',
+    'the status screen left open shows the status the staff set in another tab, and the approval comes as a notification',
     async (t) => {
       await signIn(t, 'premium@velmora.test', 'premium123');
+      // The Chat tab asks for this device's push token, as a learner's first visit there does.
+      await tapTab(t, 'Chat');
+      await waitForUserDoc(t, 'premium@velmora.test', (d) => !!d.pushToken, 'has no push token');
       const next = counter(await appSheetRows(t, 'forex'));
       await t.open('/joinfreecourse');
       await fillApplication(t, {
@@ -292,9 +296,25 @@ export default [
       const staff = await openStaffTab(t);
       await staff.getByText('Forex applications').first().scrollIntoViewIfNeeded();
       await markStatus(staff, 'forex', next, 'no');
+      // The sweep the staff's edit started tells the learner at once, in a banner that goes by
+      // itself after a few seconds (or, with the app's tab behind, in the device's tray); the
+      // open screen asks the server again within 30 s.
+      const banner = t.page
+        .getByTestId('in-app-banner')
+        .filter({ visible: true, hasText: 'Your application is approved: tap to start learning' });
+      const tray = t.button('Open notification: Application Status');
+      const told = banner.or(tray).first();
+      await told.waitFor({ timeout: within(30_000) });
+      await t.screenshot('approval told');
       await t.waitForText('Approved but no Fund Deposit is tracked', within(30_000));
       expectEqual(new URL(t.page.url()).pathname, '/applicationstatus', 'the app tab’s address');
       await t.screenshot('status changed while open');
+      // A tap on the notification opens the status screen (a banner may have gone by itself).
+      if (await told.isVisible()) {
+        await t.tap(told);
+        await t.waitForRoute('/applicationstatus');
+        await t.waitForText('Approved but no Fund Deposit is tracked');
+      }
       await staff.close();
     },
   ),

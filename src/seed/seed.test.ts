@@ -6,7 +6,7 @@ import { join } from 'path';
 import { fromJson, Type } from '@/chatting/models/message';
 import { LOCAL_DEFAULTS } from '@/settings/settings';
 
-import { DEMO_PICTURES, DEMO_VIDEO, seed,SEED_DATE } from './seed';
+import { DEMO_PICTURES, DEMO_VIDEO, seed, SEED_DATE } from './seed';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 

@@ -14,4 +14,6 @@ export const DEMO_VIDEO = {
   mimeType: 'video/mp4',
   width: 320,
   height: 180,
+  /** Its length: every lesson of the local mode plays it. */
+  seconds: 4,
 } as const;

@@ -6,7 +6,7 @@ import { join } from 'path';
 import { fromJson, Type } from '@/chatting/models/message';
 import { LOCAL_DEFAULTS } from '@/settings/settings';
 
-import { DEMO_PICTURES, DEMO_VIDEO, seed } from './seed';
+import { DEMO_PICTURES, DEMO_VIDEO, seed, SEED_DATE } from './seed';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
 
@@ -135,5 +135,61 @@ describe('vector demo pictures', () => {
   it('the vectors stay small: a few kilobytes each', () => {
     for (const address of [...addresses.keys()].filter((a) => a.endsWith('.svg')))
       expect(svgText(address).length).toBeLessThan(12_000);
+  });
+});
+
+describe('the demo data agrees with itself', () => {
+  const docs = seed.documents;
+  // The demo clip's length, from its movie header (timescale, then duration).
+  const clipSeconds = (() => {
+    const b = bytes(DEMO_VIDEO.file);
+    const at = b.indexOf('mvhd');
+    const v1 = b[at + 4] === 1;
+    const scale = b.readUInt32BE(at + (v1 ? 24 : 16));
+    const length = v1 ? Number(b.readBigUInt64BE(at + 28)) : b.readUInt32BE(at + 20);
+    return Math.round(length / scale);
+  })();
+  const lessonsOf = (id: string) =>
+    Object.values((docs[`courses/${id}`] ?? {}) as Record<string, { duration: string }>);
+  const seconds = (listed: string) =>
+    listed.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+  it('lists every lesson at the length of the clip it plays', () => {
+    const lessons = Object.keys(docs)
+      .filter((p) => p.startsWith('courses/'))
+      .flatMap((p) => lessonsOf(p.slice('courses/'.length)));
+    expect(lessons.length).toBeGreaterThan(0);
+    expect(DEMO_VIDEO.seconds).toBe(clipSeconds);
+    for (const lesson of lessons) expect(seconds(lesson.duration)).toBe(clipSeconds);
+  });
+
+  it.each(
+    Object.entries(docs)
+      .filter(([p]) => p.startsWith('course_item/'))
+      .map(([, c]) => [c.id as string, c] as const),
+  )('course %s counts and times the lessons it has', (id, c) => {
+    const lessons = lessonsOf(id);
+    if (lessons.length === 0) return;
+    expect(c.session).toBe(`${lessons.length} ${lessons.length === 1 ? 'Session' : 'Sessions'}`);
+    expect(seconds(String(c.duration))).toBe(lessons.length * clipSeconds);
+  });
+
+  it('dates every message, live-chat line and application before the seed date', () => {
+    const seedDay = Date.parse(`${SEED_DATE}T00:00:00Z`);
+    const times: [string, number][] = [];
+    for (const [p, d] of Object.entries(docs)) {
+      if (p.startsWith('groups/')) times.push([p, Date.parse(String(d.sent))]);
+      if (p.startsWith('zorviklivechat/')) times.push([p, (d.createdAt as Date).getTime()]);
+    }
+    for (const sheet of [seed.sheets.demat, seed.sheets.forex])
+      for (const row of sheet.worksheets[0].rows.slice(1)) {
+        const cell = row[0].replace(/^(Yes|No)-/, '').replace(' ', 'T');
+        times.push([row[0], Date.parse(`${cell}Z`)]);
+      }
+    expect(times.length).toBeGreaterThan(20);
+    for (const [where, time] of times) {
+      expect([where, Number.isNaN(time)]).toEqual([where, false]);
+      expect([where, time < seedDay]).toEqual([where, true]);
+    }
   });
 });

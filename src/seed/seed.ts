@@ -10,6 +10,8 @@
 // Pictures and the demo video live in public/demo and are addressed app-relative ("/demo/...").
 // Courses use "true"/"false" texts for isFree and "nwln" for line breaks, as the catalogue does.
 
+import { DEMO_VIDEO } from './demoMedia';
+
 export interface SeedAccount {
   uid: string;
   email: string;
@@ -40,6 +42,21 @@ export interface Seed {
 }
 
 const demo = (file: string) => `/demo/${file}`;
+
+/**
+ * The day the demo data describes: every message, live-chat line and application row is dated
+ * before it, so nothing seeded is newer than what a person sends today.
+ */
+export const SEED_DATE = '2025-01-12';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The calendar date `days` before the seed date, as YYYY-MM-DD. */
+const daysBefore = (days: number) =>
+  new Date(Date.parse(`${SEED_DATE}T00:00:00Z`) - days * DAY_MS).toISOString().slice(0, 10);
+/** A UTC timestamp `days` before the seed date at `time` (HH:MM:SS with its fraction). */
+const isoAt = (days: number, time: string) => `${daysBefore(days)}T${time}Z`;
+/** A sheet cell's time, as the application form writes it: "YYYY-MM-DD HH:MM:SS.mmm". */
+const sheetAt = (days: number, time: string) => `${daysBefore(days)} ${time}`;
 
 export const DEMO_PASSWORDS = {
   admin: 'admin123',
@@ -143,21 +160,28 @@ interface CourseSeed {
   orignalprice: string;
   visibility: boolean;
   documents?: Record<string, unknown>[];
-  duration: string;
-  session: string;
+  /** Only for a course without lessons yet; the others count and time their lessons. */
+  planned?: { duration: string; session: string };
   review: string;
 }
 
 function course(c: CourseSeed): Record<string, unknown> {
+  const lessons = videoDocs[c.id];
+  const { duration, session } = lessons
+    ? {
+        duration: clipLength(lessons.length * DEMO_VIDEO.seconds),
+        session: `${lessons.length} ${lessons.length === 1 ? 'Session' : 'Sessions'}`,
+      }
+    : (c.planned ?? { duration: '', session: '' });
   return {
     name: c.name,
     price: c.price,
     orignalprice: c.orignalprice,
-    quickdetails: `${c.name} in ${c.session.toLowerCase()}.nwlnLearn at your own pace, with notes.nwlnLifetime access on the app.`,
+    quickdetails: `${c.name} in ${session.toLowerCase()}.nwlnLearn at your own pace, with notes.nwlnLifetime access on the app.`,
     image: demo(`course-${c.id}.svg`),
     link: `https://example.com/courses/${c.id}`,
-    duration: c.duration,
-    session: c.session,
+    duration,
+    session,
     review: c.review,
     description: `What you will learn in ${c.name}: reading the market step by step.nwlnEach lesson ends with a short exercise.nwlnQuestions go to the course's chat group.`,
     isFree: c.isFree,
@@ -175,8 +199,6 @@ const courses: CourseSeed[] = [
     price: '2999',
     orignalprice: '4999',
     visibility: true,
-    duration: '14 Hours',
-    session: '28 Sessions',
     review: '4.9',
     documents: [
       content('Welcome and course map', 'video', `https://www.youtube.com/watch?v=${V.intro}`, 1),
@@ -192,8 +214,6 @@ const courses: CourseSeed[] = [
     price: '1499',
     orignalprice: '2499',
     visibility: true,
-    duration: '6 Hours',
-    session: '10 Sessions',
     review: '4.6',
     documents: [content('Currency pairs explained', 'video', `https://youtu.be/${V.forex1}`, 5)],
   },
@@ -204,8 +224,6 @@ const courses: CourseSeed[] = [
     price: '0',
     orignalprice: '999',
     visibility: true,
-    duration: '2 Hours',
-    session: '3 Sessions',
     review: '4.7',
     documents: [
       content('Webinar recording', 'video', `https://m.youtube.com/watch?v=${V.webinar}`, 6),
@@ -219,8 +237,7 @@ const courses: CourseSeed[] = [
     price: '999',
     orignalprice: '1999',
     visibility: false,
-    duration: '4 Hours',
-    session: '8 Sessions',
+    planned: { duration: '4 Hours', session: '8 Sessions' },
     review: '5.0',
   },
   {
@@ -230,8 +247,6 @@ const courses: CourseSeed[] = [
     price: '0',
     orignalprice: '1499',
     visibility: true,
-    duration: '3 Hours',
-    session: '6 Sessions',
     review: '4.5',
     documents: [
       content('Calls and puts', 'video', `https://www.youtube.com/shorts/${V.options1}`, 2),
@@ -244,8 +259,6 @@ const courses: CourseSeed[] = [
     price: '4999',
     orignalprice: '7999',
     visibility: false,
-    duration: '30 Hours',
-    session: '40 Sessions',
     review: '4.8',
     documents: [
       content('Session 1 recording', 'video', `https://www.youtube.com/embed/${V.zorvik1}`, 3),
@@ -264,8 +277,6 @@ const courses: CourseSeed[] = [
     price: '1999',
     orignalprice: '3999',
     visibility: true,
-    duration: '8 Hours',
-    session: '16 Sessions',
     review: '4.7',
     documents: [
       content('Finding swing setups', 'video', V.swing1, 5),
@@ -279,8 +290,6 @@ const courses: CourseSeed[] = [
     price: '9999',
     orignalprice: '14999',
     visibility: true,
-    duration: '3 Months',
-    session: '60 Sessions',
     review: '4.9',
     documents: [
       content('Live trading room', 'live', `https://www.youtube.com/watch?v=${V.live}`, 1),
@@ -295,38 +304,44 @@ const courses: CourseSeed[] = [
     price: '0',
     orignalprice: '1999',
     visibility: false,
-    duration: '5 Hours',
-    session: '9 Sessions',
     review: '4.8',
     documents: [content('Foundations: lesson 1', 'video', V.zorvik3, 4)],
   },
 ];
 
-const video = (url: string, name: string, duration: string) => ({ url, name, duration });
+// Every lesson plays the demo clip in local mode, so each lists the clip's own length.
+const clipLength = (seconds: number) =>
+  `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+const video = (url: string, name: string) => ({
+  url,
+  name,
+  duration: clipLength(DEMO_VIDEO.seconds),
+});
 
 const videoDocs: Record<string, ReturnType<typeof video>[]> = {
   datadecoding: [
-    video(`https://www.youtube.com/watch?v=${V.intro}`, 'Welcome and course map', '08:12'),
-    video(V.candles, 'Reading candles', '21:40'),
-    video(`https://youtu.be/${V.volume}`, 'Volume and open interest', '18:05'),
-    video(`https://www.youtube.com/watch?v=${V.risk}&t=30s`, 'Risk per trade', '15:47'),
+    video(`https://www.youtube.com/watch?v=${V.intro}`, 'Welcome and course map'),
+    video(V.candles, 'Reading candles'),
+    video(`https://youtu.be/${V.volume}`, 'Volume and open interest'),
+    video(`https://www.youtube.com/watch?v=${V.risk}&t=30s`, 'Risk per trade'),
   ],
-  freewebinar: [video(`https://m.youtube.com/watch?v=${V.webinar}`, 'Webinar recording', '58:00')],
+  forexstarter: [video(`https://youtu.be/${V.forex1}`, 'Currency pairs explained')],
+  freewebinar: [video(`https://m.youtube.com/watch?v=${V.webinar}`, 'Webinar recording')],
   swing: [
-    video(V.swing1, 'Finding swing setups', '24:10'),
-    video(`https://youtu.be/${V.swing2}`, 'Managing the trade', '19:33'),
+    video(V.swing1, 'Finding swing setups'),
+    video(`https://youtu.be/${V.swing2}`, 'Managing the trade'),
   ],
   zorvik: [
-    video(`https://youtu.be/${V.zorvik1}`, 'Orientation', '12:00'),
-    video(`https://www.youtube.com/watch?v=${V.zorvik2}`, 'Market structure', '35:20'),
-    video(V.zorvik3, 'Entries and exits', '29:45'),
+    video(`https://youtu.be/${V.zorvik1}`, 'Orientation'),
+    video(`https://www.youtube.com/watch?v=${V.zorvik2}`, 'Market structure'),
+    video(V.zorvik3, 'Entries and exits'),
   ],
-  zorvik1: [video(V.zorvik3, 'Foundations: lesson 1', '16:30')],
+  zorvik1: [video(V.zorvik3, 'Foundations: lesson 1')],
   recordedzorvik: [
-    video(`https://www.youtube.com/embed/${V.zorvik1}`, 'Session 1 recording', '1:02:10'),
-    video(`https://www.youtube-nocookie.com/embed/${V.zorvik2}`, 'Session 2 recording', '58:41'),
+    video(`https://www.youtube.com/embed/${V.zorvik1}`, 'Session 1 recording'),
+    video(`https://www.youtube-nocookie.com/embed/${V.zorvik2}`, 'Session 2 recording'),
   ],
-  optionsbasics: [video(`https://www.youtube.com/shorts/${V.options1}`, 'Calls and puts', '09:59')],
+  optionsbasics: [video(`https://www.youtube.com/shorts/${V.options1}`, 'Calls and puts')],
 };
 
 function indexed(list: unknown[]): Record<string, unknown> {
@@ -368,59 +383,59 @@ const msg = (sent: string, type: Msg['type'], text: string): Msg => ({ msg: text
 const messages: Record<string, Msg[]> = {
   zorvik: [
     msg(
-      '2025-01-06T03:30:00.000Z',
+      isoAt(6, '03:30:00.000'),
       'text',
       'Welcome to Zorvik Traders!\nLive class every Monday at 9 AM.',
     ),
-    msg('2025-01-07T04:15:12.345Z', 'image', demo('chat-1.png')),
+    msg(isoAt(5, '04:15:12.345'), 'image', demo('chat-1.png')),
     msg(
-      '2025-01-08T05:00:00.000123Z',
+      isoAt(4, '05:00:00.000123'),
       'text',
       'Notes: https://example.com/zorvik/notes , questions to support@velmora.test',
     ),
-    msg('2025-01-08T11:40:00.000Z', 'video', demo('lesson.mp4')),
+    msg(isoAt(4, '11:40:00.000'), 'video', demo('lesson.mp4')),
   ],
   recordedzorvik: [
-    msg('2025-01-05T10:00:00.000Z', 'text', 'Session 2 recording is up in the player.'),
-    msg('2025-01-05T10:05:00.000Z', 'image', demo('photo-1.png')),
-    msg('2025-01-06T08:00:00.000Z', 'video', demo('lesson.mp4')),
+    msg(isoAt(7, '10:00:00.000'), 'text', 'Session 2 recording is up in the player.'),
+    msg(isoAt(7, '10:05:00.000'), 'image', demo('photo-1.png')),
+    msg(isoAt(6, '08:00:00.000'), 'video', demo('lesson.mp4')),
   ],
   premiumgroup: [
     msg(
-      '2025-01-09T02:45:00.000Z',
+      isoAt(3, '02:45:00.000'),
       'text',
       'Good morning! Nifty levels for today:\nSupport 22,150\nResistance 22,480',
     ),
-    msg('2025-01-09T06:20:30.500Z', 'image', demo('chat-2.png')),
-    msg('2025-01-10T08:05:00.000Z', 'video', demo('lesson.mp4')),
-    msg('2025-01-11T12:00:00.000Z', 'text', 'Weekly review: https://example.com/review/week-2'),
+    msg(isoAt(3, '06:20:30.500'), 'image', demo('chat-2.png')),
+    msg(isoAt(2, '08:05:00.000'), 'video', demo('lesson.mp4')),
+    msg(isoAt(1, '12:00:00.000'), 'text', 'Weekly review: https://example.com/review/week-2'),
   ],
   forexvipgroup: [
-    msg('2025-01-08T07:00:00.000Z', 'text', 'EURUSD buy above 1.0950, SL 1.0910, TP 1.1030'),
-    msg('2025-01-08T09:30:00.000Z', 'image', demo('chat-3.png')),
-    msg('2025-01-08T10:15:00.000Z', 'video', demo('lesson.mp4')),
-    msg('2025-01-08T10:20:00.000Z', 'text', 'Recap of the week at www.example.com/forex/recap.'),
+    msg(isoAt(4, '07:00:00.000'), 'text', 'EURUSD buy above 1.0950, SL 1.0910, TP 1.1030'),
+    msg(isoAt(4, '09:30:00.000'), 'image', demo('chat-3.png')),
+    msg(isoAt(4, '10:15:00.000'), 'video', demo('lesson.mp4')),
+    msg(isoAt(4, '10:20:00.000'), 'text', 'Recap of the week at www.example.com/forex/recap.'),
   ],
 };
 
 const liveChat = [
   {
     text: 'Good morning everyone',
-    createdAt: new Date('2025-01-06T03:31:00.000Z'),
+    createdAt: new Date(isoAt(6, '03:31:00.000')),
     userId: 'premium000000000000000000001',
     username: 'Priya Premium',
     userImage: demo('avatar.svg'),
   },
   {
     text: 'Is the session recorded?',
-    createdAt: new Date('2025-01-06T03:32:10.000Z'),
+    createdAt: new Date(isoAt(6, '03:32:10.000')),
     userId: 'google0000000000000000000001',
     username: 'Asha Verma',
     userImage: demo('avatar-asha.svg'),
   },
   {
     text: 'Yes, it will be in the recorded course.',
-    createdAt: new Date('2025-01-06T03:33:00.000Z'),
+    createdAt: new Date(isoAt(6, '03:33:00.000')),
     userId: 'admin0000000000000000000001',
     username: 'Velmora Admin',
     userImage: demo('avatar.svg'),
@@ -468,7 +483,7 @@ const dematRows = withCounter(
   [
     HEAD_DEMAT,
     [
-      'Yes-2025-01-02 10:15:00.123',
+      `Yes-${sheetAt(10, '10:15:00.123')}`,
       'dhan',
       'DH1001',
       'Arjun Rao',
@@ -477,7 +492,7 @@ const dematRows = withCounter(
       'yes',
     ],
     [
-      'No-2025-01-03 11:20:05.456',
+      `No-${sheetAt(9, '11:20:05.456')}`,
       'angelone',
       'AO2002',
       'Meera Iyer',
@@ -486,7 +501,7 @@ const dematRows = withCounter(
       'no',
     ],
     [
-      'Yes-2025-01-04 09:05:10.789',
+      `Yes-${sheetAt(8, '09:05:10.789')}`,
       'fyers',
       'FY3003',
       'Kabir Shah',
@@ -495,7 +510,7 @@ const dematRows = withCounter(
       'not',
     ],
     [
-      'No-2025-01-05 16:45:30.001',
+      `No-${sheetAt(7, '16:45:30.001')}`,
       'upstox',
       'UP4004',
       'Nisha Paul',
@@ -510,7 +525,7 @@ const forexRows = withCounter(
   [
     HEAD_FOREX,
     [
-      '2025-01-02 12:00:00.100',
+      sheetAt(10, '12:00:00.100'),
       'forex.yes@velmora.test',
       'Dev Kapoor',
       'Yes',
@@ -518,9 +533,9 @@ const forexRows = withCounter(
       demo('chat-3.png'),
       'yes',
     ],
-    ['2025-01-03 12:30:00.200', 'forex.no@velmora.test', 'Ira Sen', 'No', '70010002', 'NA', 'no'],
+    [sheetAt(9, '12:30:00.200'), 'forex.no@velmora.test', 'Ira Sen', 'No', '70010002', 'NA', 'no'],
     [
-      '2025-01-04 13:00:00.300',
+      sheetAt(8, '13:00:00.300'),
       'forex.not@velmora.test',
       'Om Gupta',
       'Yes',
@@ -528,7 +543,7 @@ const forexRows = withCounter(
       'NA',
       'not',
     ],
-    ['2025-01-05 13:30:00.400', 'forex.pending@velmora.test', 'Tara Das', 'No', '70010004', 'NA'],
+    [sheetAt(7, '13:30:00.400'), 'forex.pending@velmora.test', 'Tara Das', 'No', '70010004', 'NA'],
   ],
   6,
 );

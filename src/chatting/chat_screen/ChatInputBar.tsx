@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { hasVisibleText } from '@/models/visibleText';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
+import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { Type } from '../models/message';
@@ -80,6 +81,8 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
           // A browser's text area is two rows high by default: its hint sat above the icons.
           {...(Platform.OS === 'web' ? { rows: 1 } : null)}
           autoCorrect
+          // In a browser Enter sends and Shift+Enter starts a new line.
+          {...enterSends(send)}
           accessibilityLabel="Message"
         />
         {!isTyping ? (

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Platform as Device, Text } from 'react-native';
 
 import type { Platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
@@ -173,6 +173,40 @@ describe("the administrator's input bar", () => {
     expect(screen.getByPlaceholderText(' Type something...').props.value).toBe('');
     // The server sends the members' push from the message's creation, not this device.
     expect(pushes).toEqual([]);
+  });
+
+  describe('with a keyboard', () => {
+    const os = Device.OS;
+    afterEach(() => {
+      Device.OS = os;
+    });
+
+    it.each([
+      ['in a browser, Enter sends', 'web', { key: 'Enter' }, true],
+      [
+        'in a browser, Shift+Enter starts a new line',
+        'web',
+        { key: 'Enter', shiftKey: true },
+        false,
+      ],
+      ['on a phone, return starts a new line', 'android', { key: 'Enter' }, false],
+    ] as const)('%s', async (_label, device, key, sends) => {
+      Device.OS = device;
+      open();
+      const field = await screen.findByPlaceholderText(' Type something...');
+      fireEvent.changeText(field, 'Nifty 22,500');
+      const preventDefault = jest.fn();
+      fireEvent(field, 'keyPress', { nativeEvent: key, preventDefault });
+      await act(async () => undefined);
+      expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
+      if (sends) await waitFor(async () => expect(await stored('premiumgroup')).toHaveLength(1));
+      expect((await stored('premiumgroup')).map((m) => m.msg)).toEqual(
+        sends ? ['Nifty 22,500'] : [],
+      );
+      expect(screen.getByPlaceholderText(' Type something...').props.value).toBe(
+        sends ? '' : 'Nifty 22,500',
+      );
+    });
   });
 
   it('puts a text that was not stored back into the field, before what was typed since, with a red strip', async () => {

@@ -50,3 +50,18 @@ describe('BannerCarousel with more banners than pages', () => {
     expect(tapped).toHaveBeenCalledWith(banners[0]);
   });
 });
+
+describe('BannerCarousel and the keyboard', () => {
+  const focusable = () =>
+    screen
+      .getAllByLabelText(/^Open banner/, { includeHiddenElements: true })
+      .filter((button) => button.props.focusable !== false)
+      .map((button) => button.props.accessibilityLabel as string);
+
+  it('lets Tab reach only the page in view, before and after it turns', async () => {
+    render(<BannerCarousel banners={banners} width={400} height={200} onTapBanner={jest.fn()} />);
+    expect(focusable()).toEqual(['Open banner 1 of 6']);
+    await wait(AUTO_PLAY_INTERVAL_MS + TRANSITION_MS + 50);
+    expect(focusable()).toEqual(['Open banner 2 of 6']);
+  });
+});

@@ -160,8 +160,11 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
               ]}
               importantForAccessibility={centred ? 'auto' : 'no-hide-descendants'}
               accessibilityElementsHidden={!centred}
+              aria-hidden={!centred}
             >
               <Pressable
+                // Pages at the sides are out of view: Tab skips them.
+                focusable={centred}
                 accessibilityRole="button"
                 accessibilityLabel={`Open banner ${bannerIndex + 1} of ${count}`}
                 onPress={() => onTapBanner(banner)}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform as Device } from 'react-native';
 import YoutubeIframe from 'react-native-youtube-iframe';
 
 import { type Platform, setPlatform } from '@/platform';
@@ -189,6 +189,42 @@ describe('sending a live chat message', () => {
     await act(async () => undefined);
     expect(write).not.toHaveBeenCalled();
     expect(field().props.value).toBe(typed);
+  });
+
+  describe('with a keyboard', () => {
+    const os = Device.OS;
+    afterEach(() => {
+      Device.OS = os;
+    });
+
+    it.each([
+      ['in a browser, Enter sends', 'web', { key: 'Enter' }, true],
+      [
+        'in a browser, Shift+Enter starts a new line',
+        'web',
+        { key: 'Enter', shiftKey: true },
+        false,
+      ],
+      [
+        'in a browser, Enter that ends a composition',
+        'web',
+        { key: 'Enter', isComposing: true },
+        false,
+      ],
+      ['in a browser, another key', 'web', { key: 'a' }, false],
+      ['on a phone, return starts a new line', 'android', { key: 'Enter' }, false],
+    ] as const)('%s', async (_label, device, key, sends) => {
+      Device.OS = device;
+      render(<LiveClassChatsScreen />);
+      await screen.findByText('No message found.');
+      fireEvent.changeText(field(), 'Is the stream on?');
+      const preventDefault = jest.fn();
+      fireEvent(field(), 'keyPress', { nativeEvent: key, preventDefault });
+      await act(async () => undefined);
+      expect(preventDefault).toHaveBeenCalledTimes(sends ? 1 : 0);
+      expect((await stored()).map((m) => m?.text)).toEqual(sends ? ['Is the stream on?'] : []);
+      expect(field().props.value).toBe(sends ? '' : 'Is the stream on?');
+    });
   });
 
   it('stores the text without surrounding blanks, stamped by the server, and clears the field', async () => {

@@ -5,13 +5,17 @@ import { hasVisibleText } from '@/models/visibleText';
 import { failureSentence } from '@/platform/failureSentence';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
+import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';
 
 export const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 
-/** The input row of the live chat. Only the button sends; the enter key starts a new line. */
+/**
+ * The input row of the live chat. On a phone only the button sends and the return key starts a
+ * new line; in a browser Enter sends too, and Shift+Enter starts the line.
+ */
 export function NewMessage() {
   const [text, setText] = useState('');
 
@@ -42,6 +46,7 @@ export function NewMessage() {
         autoCapitalize="sentences"
         autoCorrect
         spellCheck
+        {...enterSends(() => void _submitMessage())}
         style={styles.input}
       />
       <Pressable

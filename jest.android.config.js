@@ -19,6 +19,9 @@ const FOLDERS = [
   'src/chatting/chat_screen',
   // The device outbox, as a phone keeps it across the app's death.
   'src/chatting/outboxRestart.test.ts',
+  // Android's reduce-motion setting (Remove animations) and what follows it.
+  'src/hooks/useReducedMotion.test.tsx',
+  'src/widgets/FadeSlideIn.test.tsx',
 ];
 
 module.exports = {
@@ -26,7 +29,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   testMatch: FOLDERS.flatMap((f) =>
-    f.endsWith('.ts')
+    /\.tsx?$/.test(f)
       ? [`<rootDir>/${f}`]
       : [`<rootDir>/${f}/**/*.test.ts`, `<rootDir>/${f}/**/*.test.tsx`],
   ),

@@ -19,7 +19,7 @@ export function phoneReducedMotion(on: boolean): (next: boolean) => void {
   ) => {
     if (event === 'reduceMotionChanged') listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
-  }) as typeof AccessibilityInfo.addEventListener);
+  }) as unknown as typeof AccessibilityInfo.addEventListener);
   return (next) => {
     current = next;
     listeners.forEach((l) => l(next));

@@ -8,7 +8,7 @@ import { FadeSlideIn } from './FadeSlideIn';
 /** How the content is drawn: its opacity and how far below its place it stands. */
 function shown() {
   let view = screen.getByText('Lets Start Learning.').parent;
-  while (view && view.type !== 'View') view = view.parent;
+  while (view && (view.type as unknown) !== 'View') view = view.parent;
   const style = (StyleSheet.flatten(view?.props.style) ?? {}) as {
     opacity?: number;
     transform?: { translateY: number }[];

@@ -20,6 +20,9 @@ const FOLDERS = [
   // The device outbox, as a phone keeps it across the app's death.
   'src/chatting/outboxRestart.test.ts',
   'src/providers/progress_provider/progressRestart.test.ts',
+  // Android's reduce-motion setting (Remove animations) and what follows it.
+  'src/hooks/useReducedMotion.test.tsx',
+  'src/widgets/FadeSlideIn.test.tsx',
 ];
 
 module.exports = {
@@ -27,7 +30,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
   testMatch: FOLDERS.flatMap((f) =>
-    f.endsWith('.ts')
+    /\.tsx?$/.test(f)
       ? [`<rootDir>/${f}`]
       : [`<rootDir>/${f}/**/*.test.ts`, `<rootDir>/${f}/**/*.test.tsx`],
   ),

@@ -50,6 +50,12 @@ describe('CourseItem', () => {
     expect(screen.getByText('9999')).toBeTruthy();
   });
 
+  it('reads its prices as amounts in rupees, drawn as the digits beside the ₹ picture', () => {
+    renderCard({ isFree: 'false', orignalprice: '124999' });
+    expect(screen.getByLabelText('₹4,999')).toHaveTextContent('4999');
+    expect(screen.getByLabelText('List price ₹1,24,999')).toHaveTextContent('124999');
+  });
+
   it('shows "Start Learning" instead of prices when purchased', () => {
     renderCard({ isFree: 'false' }, true);
     expect(screen.getByText('Start Learning')).toBeTruthy();

@@ -15,6 +15,7 @@ import { boxShadow, colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { CustomImage } from './CustomImage';
+import { listPriceAmount, priceAmount } from './priceAmount';
 
 export interface CourseItemProps {
   course: Course;
@@ -96,7 +97,12 @@ export function CourseItem({ course, width, onTap, isPurchased, footer }: Course
               <Text style={styles.priceLabel}> Price -</Text>
               <View style={styles.row}>
                 <PriceMark uri={priceMarkSmallUrl} size={10} />
-                <Text style={styles.originalPrice}>{course.orignalprice ?? ''}</Text>
+                <Text
+                  style={styles.originalPrice}
+                  accessibilityLabel={listPriceAmount(course.orignalprice)}
+                >
+                  {course.orignalprice ?? ''}
+                </Text>
               </View>
             </View>
             {course.isFree === 'true' ? (
@@ -105,7 +111,9 @@ export function CourseItem({ course, width, onTap, isPurchased, footer }: Course
               <PriceMark uri={priceMarkLargeUrl} size={18} />
             )}
             {course.isFree === 'false' ? (
-              <Text style={styles.price}>{course.price ?? ''}</Text>
+              <Text style={styles.price} accessibilityLabel={priceAmount(course.price)}>
+                {course.price ?? ''}
+              </Text>
             ) : null}
           </>
         )}
@@ -162,7 +170,10 @@ function PriceMark({ uri, size }: { uri: string; size: number }) {
       source={{ uri }}
       cachePolicy="memory-disk"
       style={{ width: size, height: size }}
+      // Decoration: the price beside it says "₹" in its label.
       accessibilityLabel=""
+      accessible={false}
+      importantForAccessibility="no"
       onError={() => setFailed(true)}
     />
   );

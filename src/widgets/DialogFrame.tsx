@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { colors } from '@/theme/colors';
 
 interface Props {
@@ -16,11 +17,12 @@ interface Props {
 
 /** A centred card over a dimmed screen: the frame every small dialog of the app is drawn in. */
 export function DialogFrame({ label, onClose, visible = true, style, children }: Props) {
+  const reducedMotion = useReducedMotion();
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       accessibilityLabel={label}
     >

@@ -12,16 +12,19 @@ import { MaterialIcons } from '@/widgets/icons';
 
 import type { Message } from '../models/message';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
+import type { MenuActions } from './menuItems';
 import { NetworkPicture } from './NetworkPicture';
 
 interface Props {
   message: Message;
   /** The card's long press, so that pressing the picture opens the card's menu too. */
   onLongPress?: (e: GestureResponderEvent) => void;
+  /** The card's menu for screen readers, on the picture that reads as the message. */
+  actions?: MenuActions;
 }
 
 /** A picture message: tapping it (or its corner button) shows it full screen. */
-export function ImageViewerCard({ message, onLongPress }: Props) {
+export function ImageViewerCard({ message, onLongPress, actions }: Props) {
   const { width, height } = useWindowDimensions();
   const [fullScreen, setFullScreen] = useState(false);
   const _enterFullScreen = () => setFullScreen(true);
@@ -35,6 +38,7 @@ export function ImageViewerCard({ message, onLongPress }: Props) {
           onPress={_enterFullScreen}
           onLongPress={onLongPress}
           style={StyleSheet.absoluteFill}
+          {...actions}
         >
           <NetworkPicture url={message.msg} />
         </Pressable>

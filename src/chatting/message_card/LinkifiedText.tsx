@@ -10,18 +10,21 @@ import { colors } from '@/theme/colors';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { linkParts } from './linkify';
+import type { MenuActions } from './menuItems';
 
 interface Props {
   text: string;
   style?: StyleProp<TextStyle>;
   /** The card's long press, so that pressing a link opens the card's menu too. */
   onLongPress?: (e: GestureResponderEvent) => void;
+  /** The card's menu for screen readers, on the text that reads as the message. */
+  actions?: MenuActions;
 }
 
 /** A chat text whose web and e-mail addresses open on a tap; a failed opening stays quiet. */
-export function LinkifiedText({ text, style, onLongPress }: Props) {
+export function LinkifiedText({ text, style, onLongPress, actions }: Props) {
   return (
-    <Text style={style}>
+    <Text style={style} {...actions}>
       {linkParts(text).map((part, i) =>
         part.url === undefined ? (
           part.text

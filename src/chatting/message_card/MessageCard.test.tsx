@@ -194,6 +194,60 @@ describe('MessageCard menu', () => {
   });
 });
 
+describe('MessageCard for screen readers', () => {
+  /** The element a reader lands on as the message: its text, its picture or its video. */
+  const readerElement = (message: Message) =>
+    message.type === Type.text
+      ? screen.getByText(/Entry at 9:15/)
+      : screen.getByLabelText(message.type === Type.image ? PICTURE_LABEL : 'Video');
+  const actionLabels = (message: Message) =>
+    ((readerElement(message).props.accessibilityActions ?? []) as { label: string }[]).map(
+      (a) => a.label,
+    );
+  const act11y = (message: Message, actionName: string) =>
+    fireEvent(readerElement(message), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it.each([
+    ['a reader', 'a text', TEXT, false, ['Copy Text']],
+    ['an administrator', 'a text', TEXT, true, ['Copy Text', 'Delete Message', 'Edit Message']],
+    ['an administrator', 'a picture', PICTURE, true, ['Delete Message', 'Edit Message']],
+    ['an administrator', 'a video', VIDEO, true, ['Delete Message', 'Edit Message']],
+    ['a reader', 'a picture', PICTURE, false, []],
+    ['a reader', 'a video', VIDEO, false, []],
+  ])(
+    '%s on %s is offered the long-press menu as actions',
+    async (_who, _what, message, isMe, items) => {
+      await showCard(message, isMe);
+      expect(actionLabels(message)).toEqual(items);
+    },
+  );
+
+  it('"Copy Text" as an action copies the text and says so', async () => {
+    await showCard(TEXT, false);
+    act11y(TEXT, 'copy');
+    await waitFor(() =>
+      expect(shownSnackbar()).toEqual({ text: 'Text Copied', color: colors.accent }),
+    );
+    expect(p.local!.copiedTexts()).toEqual([TEXT.msg]);
+  });
+
+  it('"Edit Message" as an action opens the update dialog, "Delete Message" deletes', async () => {
+    await showCard(VIDEO, true);
+    act11y(VIDEO, 'edit');
+    expect(screen.getByText(' Update Message')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    act11y(VIDEO, 'delete');
+    await waitFor(async () => expect((await p.documentStore.getDoc(docPath)).exists).toBe(false));
+  });
+
+  it("an action the viewer's menu lacks does nothing", async () => {
+    await showCard(TEXT, false);
+    act11y(TEXT, 'delete');
+    await act(async () => {});
+    expect(await storedMsg()).toBe(TEXT.msg);
+  });
+});
+
 describe('MessageCard update dialog', () => {
   async function openDialog(message: Message) {
     await showCard(message, true);

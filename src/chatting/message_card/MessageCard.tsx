@@ -19,7 +19,7 @@ import { getMessageTime, type Message, Type } from '../models/message';
 import { deleteWithUndo } from './deleteWithUndo';
 import { ImageViewerCard } from './ImageViewerCard';
 import { LinkifiedText } from './LinkifiedText';
-import { menuItems, type MenuValue } from './menuItems';
+import { menuActions, menuItems, type MenuValue } from './menuItems';
 import { type MenuPosition, MessageContextMenu } from './MessageContextMenu';
 import { MessageUpdateDialog } from './MessageUpdateDialog';
 import { VideoPlayerItem } from './VideoPlayerItem';
@@ -66,6 +66,8 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
       setEditing(true);
     }
   };
+
+  const actions = menuActions(items, choose);
 
   const _showMessageUpdateDialog = editing ? (
     <MessageUpdateDialog
@@ -119,13 +121,18 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
       ]}
     >
       {message.type === Type.text ? (
-        <LinkifiedText text={message.msg} style={styles.text} onLongPress={_showContextMenu} />
+        <LinkifiedText
+          text={message.msg}
+          style={styles.text}
+          onLongPress={_showContextMenu}
+          actions={actions}
+        />
       ) : message.type === Type.image ? (
-        <ImageViewerCard message={message} onLongPress={_showContextMenu} />
+        <ImageViewerCard message={message} onLongPress={_showContextMenu} actions={actions} />
       ) : (
         <View style={{ width: width * 0.6, maxHeight: height * 0.4 }}>
           <View style={styles.videoBox}>
-            <VideoPlayerItem url={message.msg} onLongPress={_showContextMenu} />
+            <VideoPlayerItem url={message.msg} onLongPress={_showContextMenu} actions={actions} />
           </View>
         </View>
       )}

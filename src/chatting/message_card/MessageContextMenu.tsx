@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { colors } from '@/theme/colors';
 
 import type { MenuItem, MenuValue } from './menuItems';
@@ -25,6 +26,7 @@ const ANCHOR = 30;
 /** The long-press menu, at the pressed point and kept on the screen. */
 export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
   const { width, height } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const menuHeight = items.length * ITEM_HEIGHT + 16;
   const left = Math.max(8, Math.min(at.x, width - MENU_WIDTH - 8));
   const below = at.y + ANCHOR;
@@ -33,7 +35,7 @@ export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       accessibilityLabel="Message menu"
     >

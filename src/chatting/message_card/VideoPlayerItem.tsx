@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { SharedVideoView, useSharedVideoPlayer } from '@/platform/video/SharedVideo';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { FullScreenVideoPlayer } from './FullScreenVideoPlayer';
+import type { MenuActions } from './menuItems';
 import { PlayPauseButton } from './PlayPauseButton';
 import { useAspectRatio, usePlayback } from './usePlayback';
 
@@ -13,13 +14,15 @@ interface Props {
   url: string;
   /** The card's long press, so that pressing the video opens the card's menu too. */
   onLongPress?: (e: GestureResponderEvent) => void;
+  /** The card's menu for screen readers, on the video that reads as the message. */
+  actions?: MenuActions;
 }
 
 /**
  * A video message, paused on its first frame until tapped. Its player lives as long as the
  * card and is shared with the full-screen page.
  */
-export function VideoPlayerItem({ url, onLongPress }: Props) {
+export function VideoPlayerItem({ url, onLongPress, actions }: Props) {
   const controller = useSharedVideoPlayer(url);
   const { isPlaying, _togglePlayPause } = usePlayback(controller, false);
   const ratio = useAspectRatio(controller);
@@ -28,11 +31,20 @@ export function VideoPlayerItem({ url, onLongPress }: Props) {
   return (
     <Pressable onLongPress={onLongPress} accessible={false}>
       <View style={[styles.frame, { aspectRatio: ratio }]}>
-        <SharedVideoView
-          player={controller}
+        {/* A phone reader's element for the video itself, under its buttons, carrying the menu;
+            the browser names the video element, and a div takes no label without a role. */}
+        <View
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Video"
-        />
+          accessible
+          accessibilityLabel={Platform.OS === 'web' ? undefined : 'Video'}
+          {...actions}
+        >
+          <SharedVideoView
+            player={controller}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="Video"
+          />
+        </View>
         <View style={styles.center} pointerEvents="box-none">
           <PlayPauseButton isPlaying={isPlaying} onPress={_togglePlayPause} />
         </View>

@@ -1,3 +1,5 @@
+import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
+
 import { Type } from '../models/message';
 
 export type MenuValue = 'copy' | 'delete' | 'edit';
@@ -19,4 +21,27 @@ export function menuItems(type: Type, isMe: boolean): MenuItem[] {
     items.push({ text: 'Edit Message', value: 'edit' });
   }
   return items;
+}
+
+/**
+ * The same menu as screen-reader actions, for the element that reads as the message: TalkBack
+ * and VoiceOver offer them where a long press cannot be given.
+ */
+export interface MenuActions {
+  accessibilityActions: AccessibilityActionInfo[];
+  onAccessibilityAction: (e: AccessibilityActionEvent) => void;
+}
+
+export function menuActions(
+  items: readonly MenuItem[],
+  onChoose: (value: MenuValue) => void,
+): MenuActions | undefined {
+  if (items.length === 0) return undefined;
+  return {
+    accessibilityActions: items.map((item) => ({ name: item.value, label: item.text })),
+    onAccessibilityAction: (e) => {
+      const chosen = items.find((item) => item.value === e.nativeEvent.actionName);
+      if (chosen) onChoose(chosen.value);
+    },
+  };
 }

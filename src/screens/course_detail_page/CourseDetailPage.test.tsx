@@ -54,6 +54,10 @@ describe('CourseDetailPage bottom bar', () => {
     expect(screen.getByText('4999')).toBeTruthy();
     expect(screen.getByText('2999')).toBeTruthy();
     expect(screen.getByText('  40.0% OFF', exact)).toBeTruthy();
+    // The ₹ is a picture: the prices read as amounts.
+    expect(screen.getByLabelText('₹2,999')).toHaveTextContent('2999');
+    expect(screen.getByLabelText('List price ₹4,999')).toHaveTextContent('4999');
+
     expect(screen.queryByText(' FREE ', exact)).toBeNull();
 
     fireEvent.press(screen.getByText('Know More'));

@@ -10,6 +10,7 @@ import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
+import { listPriceAmount, priceAmount } from '@/widgets/priceAmount';
 import { openLink } from '@/widgets/utilities/launchLink';
 import { useSnackbarBottomBar } from '@/widgets/utilities/snackbar';
 
@@ -69,6 +70,13 @@ export function CourseDetailPage({ course }: { course: Course }) {
   );
 }
 
+// The ₹ pictures are decoration: the prices beside them carry the amount in their labels.
+const PRICE_MARK_DECORATION = {
+  accessibilityLabel: '',
+  accessible: false,
+  importantForAccessibility: 'no',
+} as const;
+
 function BottomBar({ course }: { course: Course }) {
   const w = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
@@ -97,10 +105,15 @@ function BottomBar({ course }: { course: Course }) {
             source={{ uri: detailListPriceMarkUrl }}
             style={styles.smallMark}
             contentFit="contain"
-            accessibilityLabel=""
+            {...PRICE_MARK_DECORATION}
           />
           {course.orignalprice !== undefined ? (
-            <Text style={styles.listPrice}>{course.orignalprice}</Text>
+            <Text
+              style={styles.listPrice}
+              accessibilityLabel={listPriceAmount(course.orignalprice)}
+            >
+              {course.orignalprice}
+            </Text>
           ) : null}
         </View>
         {discount !== undefined ? <Text style={styles.discount}>{discount}</Text> : null}
@@ -112,11 +125,13 @@ function BottomBar({ course }: { course: Course }) {
           source={{ uri: detailPriceMarkUrl }}
           style={styles.largeMark}
           contentFit="contain"
-          accessibilityLabel=""
+          {...PRICE_MARK_DECORATION}
         />
       )}
       {course.isFree === 'false' && course.price !== undefined ? (
-        <Text style={styles.price}>{course.price}</Text>
+        <Text style={styles.price} accessibilityLabel={priceAmount(course.price)}>
+          {course.price}
+        </Text>
       ) : null}
       <View style={styles.buttonSlot}>
         <CustomButton

@@ -1,6 +1,7 @@
 // A looping banner carousel: the centre page enlarged, its neighbours peeking at the sides,
 // advancing by itself and pausing while touched. Built on Animated so it behaves the same in
-// the browser, on phones and in tests.
+// the browser, on phones and in tests. Its button pauses it; with reduced motion asked for, it
+// starts paused and its turns are instant.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -12,12 +13,15 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { type BannerRecord, bannerText } from '@/models/banner';
 import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
+import { MaterialIcons } from '@/widgets/icons';
 
 export const AUTO_PLAY_INTERVAL_MS = 3500;
 export const TRANSITION_MS = 1000;
+export const carouselTexts = { pause: 'Pause banners', play: 'Play banners' } as const;
 const VIEWPORT_FRACTION = 0.84;
 const ENLARGE_FACTOR = 0.3;
 // Material's fast-out-slow-in curve.
@@ -40,6 +44,10 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
   const touched = useRef(false);
   const moving = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const reducedMotion = useReducedMotion();
+  // The person's own choice wins; until they make one, reduced motion keeps it still.
+  const [pausedByChoice, setPausedByChoice] = useState<boolean | undefined>(undefined);
+  const paused = pausedByChoice ?? reducedMotion;
 
   const index = count === 0 ? 0 : ((current % count) + count) % count;
 
@@ -48,7 +56,7 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
       moving.current = true;
       Animated.timing(shift, {
         toValue: to,
-        duration,
+        duration: reducedMotion ? 0 : duration,
         easing: fastOutSlowIn,
         useNativeDriver: nativeDriver,
       }).start(({ finished }) => {
@@ -57,19 +65,19 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
         if (finished && to !== 0) setCurrent((c) => c + to);
       });
     },
-    [shift],
+    [shift, reducedMotion],
   );
 
   // Auto-advance: one timer at a time, restarted after every move and every touch.
   const schedule = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = undefined;
-    if (count < 2 || touched.current) return;
+    if (count < 2 || touched.current || paused) return;
     timer.current = setTimeout(() => {
       timer.current = undefined;
       if (!touched.current && !moving.current) settle(1, TRANSITION_MS);
     }, AUTO_PLAY_INTERVAL_MS);
-  }, [count, settle]);
+  }, [count, settle, paused]);
 
   useLayoutEffect(() => {
     shift.setValue(0);
@@ -186,6 +194,18 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
           );
         })}
       </View>
+      {/* Anything that moves by itself can be stopped: at the centred page's corner. */}
+      {count > 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={paused ? carouselTexts.play : carouselTexts.pause}
+          onPress={() => setPausedByChoice(!paused)}
+          hitSlop={8}
+          style={[styles.pauseButton, { right: (width - pageWidth) / 2 + 12 }]}
+        >
+          <MaterialIcons name={paused ? 'play-arrow' : 'pause'} size={20} color={colors.white} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -194,4 +214,14 @@ const styles = StyleSheet.create({
   viewport: { overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
   press: { alignItems: 'center', justifyContent: 'center' },
+  pauseButton: {
+    position: 'absolute',
+    bottom: 12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrimDark,
+  },
 });

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { useNotifier } from '@/state/notifier';
 import { boxShadow, colors } from '@/theme/colors';
 
@@ -15,13 +16,14 @@ const cameraIcon = require('../../../../assets/icons/camera.png');
 /** Draws the picture-source sheet while a screen has it open. Mount once, in the root. */
 export function PickerOptionsHost() {
   const request = useNotifier(pickerOptionsProvider());
+  const reducedMotion = useReducedMotion();
   const { width, height } = useWindowDimensions();
   const size = { width: width * 0.3, height: height * 0.15 };
   return (
     <Modal
       visible={request !== null}
       transparent
-      animationType="slide"
+      animationType={reducedMotion ? 'none' : 'slide'}
       onRequestClose={closePickerOptions}
       accessibilityLabel={request?.title}
     >

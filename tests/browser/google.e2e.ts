@@ -7,13 +7,14 @@ import {
   waitForHome,
   waitForUserDoc,
 } from './flows';
-import { expectEqual, scenario, type TestContext } from './lib';
+import { expectEqual, scenario, type TestContext, within } from './lib';
 
 const NEW_ACCOUNT = { email: 'kiran.new@example.test', name: 'Kiran Rao' };
 
 async function openChooser(t: TestContext): Promise<void> {
   await t.tap(t.button(GOOGLE_BUTTON).or(t.text(GOOGLE_BUTTON)).first());
-  await t.waitForText('Choose an account');
+  // A tap on a fresh start first loads and builds the backend, then the chooser's own code.
+  await t.waitForText('Choose an account', within(30_000));
 }
 
 async function chooseNewAccount(t: TestContext): Promise<void> {

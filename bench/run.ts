@@ -33,6 +33,7 @@ import {
   root,
   type Row,
   RUNS,
+  withSpread,
   writeResults,
 } from './shared';
 import { startBundle } from './startBundle';
@@ -59,6 +60,7 @@ async function main(): Promise<number> {
         firebase: await servers.serve(firebase.dist),
       },
       firebase,
+      builds.localDist,
     );
     const timings = await startTimings(bench);
     rows.push(...timings.rows);
@@ -88,6 +90,7 @@ async function main(): Promise<number> {
     rows.push(...applicationSweepRows(await benchApplicationSweep(RUNS)));
   }
 
+  rows.splice(0, rows.length, ...rows.map(withSpread));
   console.log('');
   printTable(rows, previousRatios());
   for (const r of rows) {

@@ -54,9 +54,10 @@ export const WATCH_FOR_TEXT = String.raw`(function (text, needs) {
       list.getEntries().forEach(function (e) { longest = Math.max(longest, e.duration); });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  // Scripts that have run: the chunk loader's script elements fire load once evaluated.
+  // Scripts that have run: the chunk loader's script elements fire load once evaluated. An
+  // element's load does not reach the window, only the document.
   var evaluated = [];
-  window.addEventListener('load', function (e) {
+  document.addEventListener('load', function (e) {
     var t = e.target;
     if (t && t.tagName === 'SCRIPT' && t.src) evaluated.push(new URL(t.src).pathname);
   }, true);

@@ -74,10 +74,12 @@ async function main(): Promise<number> {
   }
 
   if (process.env.BENCH_PAGES !== 'only') {
-    console.log(`Push fan-out, ${RUNS} runs, the scan once (about 2 minutes), then under 429s ...`);
+    console.log(
+      `Push fan-out, ${RUNS} runs, then the concurrent loop ${RUNS} runs, then under 429s ...`,
+    );
     rows.push(...fanOutRows(await benchFanOut(RUNS)));
     console.log(
-      `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
+      `Console push to all users, ${RUNS} runs, then the concurrent loop ${RUNS} runs ...`,
     );
     rows.push(...segmentRows(await benchSegmentPush(RUNS)));
 

@@ -139,3 +139,71 @@ export async function startSlowFcm(answers: Record<string, Answer[]> = {}): Prom
     },
   };
 }
+
+/** The service with the most sends it ever had in flight at once: what a fair comparison runs alike. */
+export function countingInFlight(push: PushService): { push: PushService; peak: () => number } {
+  let now = 0;
+  let peak = 0;
+  return {
+    peak: () => peak,
+    push: {
+      open: async () => {
+        const sender = await push.open();
+        return {
+          ...sender,
+          send: async (message) => {
+            peak = Math.max(peak, ++now);
+            try {
+              return await sender.send(message);
+            } finally {
+              now--;
+            }
+          },
+        };
+      },
+    },
+  };
+}
+
+/** The devices of the users the query finds, read as the operations read them: pages of 1,000. */
+export async function readDevices(
+  store: ServerStore,
+  query: Parameters<ServerStore['pageWithField']>[2],
+  keep: (user: DocData | undefined) => boolean = () => true,
+): Promise<string[]> {
+  const tokens: string[] = [];
+  let after: { value: unknown; id: string } | null = null;
+  for (;;) {
+    const page = await store.pageWithField('users', 'pushToken', query, 1000, after);
+    for (const d of page) {
+      const token = d.data?.pushToken;
+      if (typeof token === 'string' && keep(d.data)) tokens.push(token);
+    }
+    if (page.length < 1000) return tokens;
+    const last = page[page.length - 1];
+    after = { value: last.data?.pushToken, id: last.id };
+  }
+}
+
+/**
+ * What a competent script would do without pages or a queue: the same sends, `inFlight` at a
+ * time, each worker taking the next device as its request ends. Answers the 200s.
+ */
+export async function sendConcurrently(
+  push: PushService,
+  tokens: string[],
+  inFlight: number,
+  message: (token: string) => Parameters<Awaited<ReturnType<PushService['open']>>['send']>[0],
+): Promise<number> {
+  const sender = await push.open();
+  let next = 0;
+  let sent = 0;
+  const worker = async () => {
+    while (next < tokens.length) {
+      const answer = await sender.send(message(tokens[next++]));
+      if (answer.status === 200) sent++;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, inFlight) }, worker));
+  return sent;
+}

@@ -1,15 +1,22 @@
 // The push fan-out of a chat message, in-process over the server operation and a counting store:
 // 5,000 members among 50,000 users, sent to a fake FCM on 127.0.0.1 that answers each request
 // after 20 ms (the real createFcmPush posts to it, with its token from a fake token endpoint).
-// The job's pages run side by side at the queue's rate, as Cloud Tasks runs them. Set against it: what a
-// fan-out that scans every user and sends one at a time would cost. Then the same with FCM
+// The job's pages run side by side at the queue's rate, as Cloud Tasks runs them. Set against it: the
+// same audience read the same way and sent by a plain loop with as many requests in flight. Then the same with FCM
 // answering 429 (Retry-After: 1) to a tenth of the first requests, and a fan-out to 5,000,000
 // devices simulated on the page time measured here.
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { sendPushNotification } from '../functions/src/ops/sendPushNotification';
 import type { Answer } from '../tests/emulators/outsideFakes';
-import { countingStore, FCM_DELAY_MS, startSlowFcm } from './fakes';
+import {
+  countingInFlight,
+  countingStore,
+  FCM_DELAY_MS,
+  readDevices,
+  sendConcurrently,
+  startSlowFcm,
+} from './fakes';
 import { withQueuedPages } from './queuedPages';
 import { type SimulatedFanOut, simulateQueuedFanOut } from './queueSimulation';
 
@@ -41,7 +48,10 @@ export interface RetriedRun extends FanOutRun {
 export interface FanOutResult {
   operation: FanOutRun[];
   retried: RetriedRun;
-  scan: FanOutRun;
+  /** A plain concurrent loop over the same audience, as many runs as the operation's. */
+  loop: FanOutRun[];
+  /** The most sends the operation had in flight at once; the loop runs as many. */
+  inFlight: number;
   /** 5,000,000 devices on the task queue, simulated with the page time of `operation`. */
   scale: SimulatedFanOut;
 }
@@ -70,28 +80,31 @@ function users(): Record<string, DocData> {
   return docs;
 }
 
-/** The way around the membership query: every user read, then one request at a time. */
-async function scanAndSendOneByOne(store: ServerStore, push: PushService): Promise<number> {
+/**
+ * The same audience read the same way (the members with a device, pages of 1,000), then the
+ * same sends by a plain concurrent loop with as many in flight as the operation had: no job, no
+ * pages, no queue.
+ */
+async function readAndSendConcurrently(
+  store: ServerStore,
+  push: PushService,
+  inFlight: number,
+): Promise<number> {
   const [message, group] = await Promise.all([
     store.getDoc(`groups/${GROUP}/chats/${SENT}`),
     store.getDoc(`chats/${GROUP}`),
   ]);
   const title = String(group.data?.name);
   const body = String(message.data?.msg);
-  const sender = await push.open();
-  let sent = 0;
-  for (const user of await store.getCollection('users')) {
-    const chats = user.data?.chats;
-    const token = user.data?.pushToken;
-    if (!Array.isArray(chats) || !chats.includes(GROUP) || typeof token !== 'string') continue;
-    const answer = await sender.send({
-      token,
-      notification: { title, body },
-      data: { route: '/' + GROUP },
-    });
-    if (answer.status === 200) sent++;
-  }
-  return sent;
+  const tokens = await readDevices(store, {
+    arrayContains: { field: 'chats', value: GROUP },
+    fields: ['chats'],
+  });
+  return sendConcurrently(push, tokens, inFlight, (token) => ({
+    token,
+    notification: { title, body },
+    data: { route: '/' + GROUP },
+  }));
 }
 
 async function announce(docs: Record<string, DocData>, push: PushService): Promise<FanOutRun> {
@@ -130,22 +143,25 @@ const BUSY: Answer = {
 export async function benchFanOut(runs: number): Promise<FanOutResult> {
   const docs = users();
   const fcm = await startSlowFcm();
-  let operation: FanOutRun[];
-  let scan: FanOutRun;
+  const counted = countingInFlight(fcm.push);
+  const operation: FanOutRun[] = [];
+  const loop: FanOutRun[] = [];
+  let inFlight = 0;
   try {
-    operation = [];
-    for (let i = 0; i < runs; i++) operation.push(await announce(docs, fcm.push));
-    // The scan sends the same 5,000 requests one after another: about 100 s, so it runs once.
-    const { store, reads, userReads } = countingStore(docs);
-    const start = performance.now();
-    const sent = await scanAndSendOneByOne(store, fcm.push);
-    scan = {
-      ms: performance.now() - start,
-      pageMs: [],
-      reads: reads(),
-      userReads: userReads(),
-      sent,
-    };
+    for (let i = 0; i < runs; i++) operation.push(await announce(docs, counted.push));
+    inFlight = counted.peak();
+    for (let i = 0; i < runs; i++) {
+      const { store, reads, userReads } = countingStore(docs);
+      const start = performance.now();
+      const sent = await readAndSendConcurrently(store, fcm.push, inFlight);
+      loop.push({
+        ms: performance.now() - start,
+        pageMs: [],
+        reads: reads(),
+        userReads: userReads(),
+        sent,
+      });
+    }
   } finally {
     await fcm.close();
   }
@@ -178,5 +194,5 @@ export async function benchFanOut(runs: number): Promise<FanOutResult> {
 
   // The slowest page of the runs: pages ran side by side here, as they would on the queue.
   const pageMs = Math.max(...operation.flatMap((o) => o.pageMs));
-  return { operation, retried, scan, scale: simulateQueuedFanOut(pageMs) };
+  return { operation, retried, loop, inFlight, scale: simulateQueuedFanOut(pageMs) };
 }

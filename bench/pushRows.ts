@@ -6,15 +6,18 @@ import { READ_MS_PER_QUERY, READ_PAGE } from './queueSimulation';
 import { SEGMENT_DEVICES, SEGMENT_USERS, type SegmentResult } from './segmentPush';
 import { median, type Row } from './shared';
 
-/** The operation's fan-out against a scan of every user sending one request at a time. */
+/** The operation's fan-out against a plain concurrent loop over the same audience. */
 export function fanOutRows(r: FanOutResult): Row[] {
-  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, default settings (100 in flight a page, pages of ${PAGE_SIZE} side by side at the queue's rate, as Cloud Tasks runs them; bench/queuedPages.ts), in-process over a counting store; against a scan of every user sending one at a time (in the "blank" column, one run)`;
+  const note = `${FAN_OUT_MEMBERS} members of ${FAN_OUT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, default settings (100 in flight a page, pages of ${PAGE_SIZE} side by side at the queue's rate, as Cloud Tasks runs them; bench/queuedPages.ts), in-process over a counting store; against the same audience read the same way and sent by a plain concurrent loop, ${r.inFlight} in flight as the operation had at most, no pages or queue (in the "blank" column)`;
   const ms = r.operation.map((o) => Math.round(o.ms));
   const reads = r.operation.map((o) => o.userReads);
   const sent = r.operation.map((o) => o.sent);
-  if ([...sent, r.retried.sent, r.scan.sent].some((n) => n !== FAN_OUT_MEMBERS)) {
+  const loopMs = r.loop.map((o) => Math.round(o.ms));
+  const loopReads = r.loop.map((o) => o.userReads);
+  const loopSent = r.loop.map((o) => o.sent);
+  if ([...sent, r.retried.sent, ...loopSent].some((n) => n !== FAN_OUT_MEMBERS)) {
     throw new Error(
-      `the fan-out sent ${sent.join(', ')}; under 429s ${r.retried.sent}; the scan ${r.scan.sent}`,
+      `the fan-out sent ${sent.join(', ')}; under 429s ${r.retried.sent}; the loop ${loopSent.join(', ')}`,
     );
   }
   const s = r.scale;
@@ -24,10 +27,10 @@ export function fanOutRows(r: FanOutResult): Row[] {
       label: 'Push fan-out, user documents read',
       unit: 'reads',
       app: Math.max(...reads),
-      blank: r.scan.userReads,
-      ratio: Math.max(...reads) / r.scan.userReads,
+      blank: Math.max(...loopReads),
+      ratio: Math.max(...reads) / Math.max(...loopReads),
       appRuns: reads,
-      blankRuns: [r.scan.userReads],
+      blankRuns: loopReads,
       note: `at most ${FAN_OUT_MEMBERS} members + the read's pages of 1,000 (the last one empty); ${note}`,
     },
     {
@@ -35,11 +38,10 @@ export function fanOutRows(r: FanOutResult): Row[] {
       label: 'Push fan-out, time',
       unit: 'ms',
       app: median(ms),
-      blank: Math.round(r.scan.ms),
-      ratio: median(ms) / r.scan.ms,
-      target: 0.02,
+      blank: median(loopMs),
+      ratio: median(ms) / median(loopMs),
       appRuns: ms,
-      blankRuns: [Math.round(r.scan.ms)],
+      blankRuns: loopMs,
       note,
     },
     {
@@ -47,8 +49,8 @@ export function fanOutRows(r: FanOutResult): Row[] {
       label: 'Push fan-out, FCM answering 429 to 10 % of first requests, time',
       unit: 'ms',
       app: Math.round(r.retried.ms),
-      blank: Math.round(r.scan.ms),
-      ratio: r.retried.ms / r.scan.ms,
+      blank: median(loopMs),
+      ratio: r.retried.ms / median(loopMs),
       note: `${r.retried.refused} devices answered 429 with Retry-After: 1 at their first request, then 200; each page waits the second its 429s asked for`,
     },
     {
@@ -73,10 +75,10 @@ export function fanOutRows(r: FanOutResult): Row[] {
   ];
 }
 
-/** The console's push to every user against reading them all and sending one at a time. */
+/** The console's push to every user against a plain concurrent loop over the same audience. */
 export function segmentRows(r: SegmentResult): Row[] {
-  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store, pages side by side at the queue's rate; against reading every user and sending one at a time, the counts redrawn at each answer (in the "blank" column, one run)`;
-  if ([...r.operation, r.sequential].some((o) => o.sent !== SEGMENT_DEVICES)) {
+  const note = `"All User": ${SEGMENT_DEVICES} devices among ${SEGMENT_USERS} users, FCM answering in ${FCM_DELAY_MS} ms, in-process over a counting store, pages side by side at the queue's rate; against the same audience read the same way and sent by a plain concurrent loop, ${r.inFlight} in flight as the operation had at most, no pages or queue, the counts redrawn at each answer (in the "blank" column)`;
+  if ([...r.operation, ...r.loop].some((o) => o.sent !== SEGMENT_DEVICES)) {
     throw new Error(`the console push sent ${r.operation.map((o) => o.sent).join(', ')}`);
   }
   const pages = Math.max(...r.operation.map((o) => o.pages));
@@ -84,11 +86,11 @@ export function segmentRows(r: SegmentResult): Row[] {
     key: string,
     label: string,
     unit: Row['unit'],
-    of: (o: SegmentResult['sequential']) => number,
+    of: (o: SegmentResult['loop'][number]) => number,
     extra: Partial<Row> = {},
   ): Row => {
     const appRuns = r.operation.map(of);
-    const blankRuns = [of(r.sequential)];
+    const blankRuns = r.loop.map(of);
     const app = median(appRuns);
     const blank = median(blankRuns);
     return { key, label, unit, app, blank, ratio: app / blank, appRuns, blankRuns, note, ...extra };

@@ -33,6 +33,7 @@ import {
   root,
   type Row,
   RUNS,
+  withSpread,
   writeResults,
 } from './shared';
 import { startBundle } from './startBundle';
@@ -59,6 +60,7 @@ async function main(): Promise<number> {
         firebase: await servers.serve(firebase.dist),
       },
       firebase,
+      builds.localDist,
     );
     const timings = await startTimings(bench);
     rows.push(...timings.rows);
@@ -72,10 +74,12 @@ async function main(): Promise<number> {
   }
 
   if (process.env.BENCH_PAGES !== 'only') {
-    console.log(`Push fan-out, ${RUNS} runs, the scan once (about 2 minutes), then under 429s ...`);
+    console.log(
+      `Push fan-out, ${RUNS} runs, then the concurrent loop ${RUNS} runs, then under 429s ...`,
+    );
     rows.push(...fanOutRows(await benchFanOut(RUNS)));
     console.log(
-      `Console push to all users, ${RUNS} runs, then one at a time once (about 2 minutes) ...`,
+      `Console push to all users, ${RUNS} runs, then the concurrent loop ${RUNS} runs ...`,
     );
     rows.push(...segmentRows(await benchSegmentPush(RUNS)));
 
@@ -88,6 +92,7 @@ async function main(): Promise<number> {
     rows.push(...applicationSweepRows(await benchApplicationSweep(RUNS)));
   }
 
+  rows.splice(0, rows.length, ...rows.map(withSpread));
   console.log('');
   printTable(rows, previousRatios());
   for (const r of rows) {

@@ -1,15 +1,21 @@
 // The console's push to "All User", in-process over the server operation and a counting store:
 // 50,000 users of whom every tenth has a device, sent to a fake FCM on 127.0.0.1 that answers
 // each request after 20 ms (through the real createFcmPush), the job's pages side by side at the
-// queue's rate, as Cloud Tasks runs them. Set against it: what a console that reads every user and
-// sends one at a time would cost, redrawing its counts at each answer.
+// queue's rate, as Cloud Tasks runs them. Set against it: the same audience read the same way and
+// sent by a plain loop with as many requests in flight, redrawing its counts at each answer.
 //   npx tsx bench/segmentPush.ts      one run of each, printed
 import * as crypto from 'node:crypto';
 
 import { invokeOperation } from '../functions/src/ops/core';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { type PushJob, sendSegmentPush } from '../functions/src/ops/sendSegmentPush';
-import { countingStore, startSlowFcm } from './fakes';
+import {
+  countingInFlight,
+  countingStore,
+  readDevices,
+  sendConcurrently,
+  startSlowFcm,
+} from './fakes';
 import { withQueuedPages } from './queuedPages';
 
 export const SEGMENT_USERS = 50_000;
@@ -28,7 +34,10 @@ export interface SegmentRun {
 
 export interface SegmentResult {
   operation: SegmentRun[];
-  sequential: SegmentRun;
+  /** A plain concurrent loop over the same audience, as many runs as the operation's. */
+  loop: SegmentRun[];
+  /** The most sends the operation had in flight at once; the loop runs as many. */
+  inFlight: number;
 }
 
 function users(): Record<string, DocData> {
@@ -46,29 +55,26 @@ function users(): Record<string, DocData> {
   return docs;
 }
 
-/** Every user read at once, then one request at a time, the counts redrawn at each answer. */
-async function readAllAndSendOneByOne(store: ServerStore, push: PushService) {
-  const sender = await push.open();
-  let sent = 0;
-  let updates = 0;
-  for (const user of await store.getCollection('users')) {
-    const token = user.data?.pushToken;
-    if (typeof token !== 'string') continue;
-    const answer = await sender.send({
-      token,
-      notification: { title: 'Market opens', body: 'In five minutes' },
-      data: { route: '/home' },
-    });
-    if (answer.status === 200) sent++;
-    updates++;
-  }
-  return { sent, updates };
+/**
+ * The same audience read the same way (the users with a device, pages of 1,000), then the same
+ * sends by a plain concurrent loop with as many in flight as the operation had, the counts
+ * redrawn at each answer: no job, no pages, no queue.
+ */
+async function readAndSendConcurrently(store: ServerStore, push: PushService, inFlight: number) {
+  const tokens = await readDevices(store, { fields: ['pushToken'] });
+  const sent = await sendConcurrently(push, tokens, inFlight, (token) => ({
+    token,
+    notification: { title: 'Market opens', body: 'In five minutes' },
+    data: { route: '/home' },
+  }));
+  return { sent, updates: tokens.length };
 }
 
 export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
   const fcm = await startSlowFcm();
   try {
-    const { push } = fcm;
+    const counted = countingInFlight(fcm.push);
+    const { push } = counted;
     const docs = users();
     const operation: SegmentRun[] = [];
     for (let i = 0; i < runs; i++) {
@@ -123,21 +129,22 @@ export async function benchSegmentPush(runs: number): Promise<SegmentResult> {
         updatesPerSecond: jobWrites / (ms / 1000),
       });
     }
-    // The same 5,000 requests one after another: about 100 s, so it runs once.
-    const { store, userReads } = countingStore(docs);
-    const start = performance.now();
-    const { sent, updates } = await readAllAndSendOneByOne(store, push);
-    const ms = performance.now() - start;
-    return {
-      operation,
-      sequential: {
+    const inFlight = counted.peak();
+    const loop: SegmentRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { store, userReads } = countingStore(docs);
+      const start = performance.now();
+      const { sent, updates } = await readAndSendConcurrently(store, fcm.push, inFlight);
+      const ms = performance.now() - start;
+      loop.push({
         ms,
         reads: userReads(),
         pages: 0,
         sent,
         updatesPerSecond: updates / (ms / 1000),
-      },
-    };
+      });
+    }
+    return { operation, loop, inFlight };
   } finally {
     await fcm.close();
   }

@@ -60,7 +60,33 @@ export interface Row {
   target?: number;
   appRuns?: number[];
   blankRuns?: number[];
+  /** The largest distance of a run from its median, as a share of it: app, comparison. */
+  spread?: { app?: number; blank?: number };
+  /** A spread past UNSTABLE_SPREAD in either column: the runs disagree too much to trust the ratio. */
+  unstable?: boolean;
+  /** The same visits timed by the earlier, kinder moment (drawn, not yet usable), for comparison. */
+  oldMoment?: { app: number; blank: number; ratio: number };
   note?: string;
+}
+
+/** Past ±25 % a row's runs disagree too much for its ratio to mean much. */
+export const UNSTABLE_SPREAD = 0.25;
+
+/** The largest distance of a value from the median, as a share of the median; none for one run. */
+export function spreadOf(values: number[] | undefined): number | undefined {
+  if (!values || values.length < 2) return undefined;
+  const m = median(values);
+  if (m === 0) return values.every((v) => v === 0) ? 0 : Infinity;
+  return Math.max(...values.map((v) => Math.abs(v - m))) / Math.abs(m);
+}
+
+/** The row with the spread of its runs, and whether it is unstable. */
+export function withSpread(row: Row): Row {
+  const app = spreadOf(row.appRuns);
+  const blank = spreadOf(row.blankRuns);
+  if (app === undefined && blank === undefined) return row;
+  const unstable = [app, blank].some((v) => v !== undefined && v > UNSTABLE_SPREAD);
+  return { ...row, spread: { app, blank }, unstable };
 }
 
 /** A row of medians: the app's runs against the comparison's, in one unit. */
@@ -86,28 +112,50 @@ function cell(row: Row, v: number | undefined): string {
   return row.unit === 'MB' ? `${v.toFixed(1)} MB` : `${v.toFixed(1)} kB`;
 }
 
+function spreadCell(row: Row): string {
+  if (!row.spread) return '';
+  const pct = (v: number | undefined) =>
+    v === undefined ? '–' : Number.isFinite(v) ? `±${Math.round(v * 100)}%` : '±∞';
+  return `${pct(row.spread.app)}/${pct(row.spread.blank)}${row.unstable ? ' unstable' : ''}`;
+}
+
 export function printTable(rows: Row[], previous: Record<string, number | undefined>): void {
   const w = Math.max(...rows.map((r) => r.label.length)) + 2;
+  const widths = [12, 12, 9, 19, 9, 9, 24];
   const line = (cols: string[]) =>
     console.log(
       cols[0].padEnd(w) +
         cols
           .slice(1)
-          .map((c, i) => c.padStart(i === 0 || i === 1 ? 12 : 9))
+          .map((c, i) => c.padStart(widths[i]))
           .join(''),
     );
-  line(['', 'this app', 'blank', 'ratio', 'target', 'earlier']);
+  line([
+    '',
+    'this app',
+    'blank',
+    'ratio',
+    'spread app/blank',
+    'target',
+    'earlier',
+    'drawn only (old moment)',
+  ]);
   for (const r of rows) {
     const ratio = r.ratio === undefined ? '–' : `×${r.ratio.toFixed(2)}`;
     const target = r.target === undefined ? '' : `≤×${r.target.toFixed(1)}`;
     const before = previous[r.key];
+    const old = r.oldMoment
+      ? `${r.oldMoment.app.toFixed(0)}/${r.oldMoment.blank.toFixed(0)} ×${r.oldMoment.ratio.toFixed(2)}`
+      : '';
     line([
       r.label,
       cell(r, r.app),
       cell(r, r.blank),
       ratio,
+      spreadCell(r),
       target,
       before ? `×${before.toFixed(2)}` : '',
+      old,
     ]);
   }
   for (const r of rows) if (r.note) console.log(`  ${r.label.trim()}: ${r.note}`);

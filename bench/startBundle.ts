@@ -1,5 +1,6 @@
-// The JavaScript the start downloads (the scripts the login visits had requested when the
-// screen answered) and the JavaScript of the whole export, gzipped, against the blank app's.
+// What the start downloads (every script and font the login visits fetched until the network
+// was idle for 2 s after ready, with no tap) and the JavaScript of the whole export, gzipped,
+// against the blank app's.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
@@ -27,8 +28,11 @@ export function gzippedJsBytes(dir: string): number {
 /** Gzipped bytes of the given files of an export (paths as the page requested them). */
 function gzippedBytesOf(dir: string, files: Iterable<string>): number {
   let total = 0;
-  for (const f of files)
-    total += zlib.gzipSync(fs.readFileSync(path.join(dir, f)), { level: 9 }).length;
+  for (const f of files) {
+    const file = path.join(dir, decodeURIComponent(f));
+    if (!fs.existsSync(file)) throw new Error(`the start fetched ${f}, which is not in ${dir}`);
+    total += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
   return total;
 }
 
@@ -45,7 +49,7 @@ function sizeRow(key: string, label: string, app: number, blank: number, target?
 }
 
 function union(visits: Visit[]): Set<string> {
-  return new Set(visits.flatMap((v) => v.scripts));
+  return new Set(visits.flatMap((v) => v.startFiles ?? v.scripts));
 }
 
 export function startBundle(builds: Builds, { loginLocal, loginFirebase }: StartTimings): Row[] {
@@ -57,15 +61,15 @@ export function startBundle(builds: Builds, { loginLocal, loginFirebase }: Start
   const blankTotal = gzippedJsBytes(blankDist);
   return [
     sizeRow(
-      'startJsLocal',
-      'JavaScript at start (gzip), local',
+      'startBytesLocal',
+      'Scripts and fonts at start (gzip), local',
       gzippedBytesOf(localDist, union(loginLocal.app)),
       blankStart,
       1.1,
     ),
     sizeRow(
-      'startJsFirebase',
-      'JavaScript at start (gzip), firebase',
+      'startBytesFirebase',
+      'Scripts and fonts at start (gzip), firebase',
       gzippedBytesOf(firebase.dist, union(loginFirebase.app)),
       blankStart,
       1.2,

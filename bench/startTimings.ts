@@ -28,15 +28,17 @@ function longTaskRow(key: string, label: string, series: Series | undefined): Ro
 
 export interface StartTimings {
   rows: Row[];
-  /** The login visits, whose scripts are the JavaScript of the start. */
+  /** The login visits, whose scripts and fonts until the network was idle are the start's downloads. */
   loginLocal: Series;
   loginFirebase: Series;
 }
 
 export async function startTimings(bench: PageBench): Promise<StartTimings> {
   const { browser, blank, localLogin, firebaseLogin, localHome, emulatorHome, notMeasured } = bench;
-  const loginLocal = await interleaved(browser, blank, localLogin);
-  const loginFirebase = await interleaved(browser, blank, firebaseLogin);
+  // The login visits wait, after ready, for the network to be idle: what the start downloads.
+  const blankSettled = { ...blank, settle: true };
+  const loginLocal = await interleaved(browser, blankSettled, localLogin);
+  const loginFirebase = await interleaved(browser, blankSettled, firebaseLogin);
   const homeLocal = await interleaved(browser, blank, localHome);
   const homeEmulators = emulatorHome ? await interleaved(browser, blank, emulatorHome) : undefined;
 

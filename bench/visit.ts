@@ -13,7 +13,7 @@ import {
   waitForUserDoc,
 } from '../tests/browser/flows';
 import { TestContext } from '../tests/browser/lib';
-import { type Row, RUNS, seriesRow, SHOWN_TIMEOUT_MS, VIEWPORT, work } from './shared';
+import { median, type Row, RUNS, seriesRow, SHOWN_TIMEOUT_MS, VIEWPORT, work } from './shared';
 
 // Someone who signed in before has answered the browser's notification prompt (the app asks at
 // sign-in). Without this, every stored-session start of the web app would wait on a prompt that
@@ -22,20 +22,31 @@ export const RETURNING_PERMISSIONS = ['notifications'];
 
 declare global {
   interface Window {
-    __benchShown?: { at: number; scripts: string[]; longestTask: number };
+    __benchShown?: {
+      at: number;
+      scripts: string[];
+      longestTask: number;
+      /** The earlier moment: the text drawn and hit, at any opacity, its code not waited for. */
+      drawnAt: number;
+    };
   }
 }
 
 /**
- * Runs in the page from its first script on: on every frame, looks for a text node holding the
- * text whose element is laid out, not hidden, not transparent and the element a tap at its
- * centre reaches, then notes when the page would answer that tap: the next task the main thread
- * runs (a tap waits behind the work in progress, so a frame drawn early in a busy start does
- * not count). The time is from navigation start, with the scripts the page had asked for by
- * then. Plain JavaScript in a string: the page gets it as written, without the helpers a
- * TypeScript loader adds.
+ * Runs in the page from its first script on, and notes when a tap on the text would do its work
+ * at once, from navigation start:
+ * - the text is fully opaque (its element and every ancestor at computed opacity 1, so the
+ *   first frames of a fade-in do not count), visible, laid out (its box the same on two frames
+ *   in a row) and the element a tap at its centre reaches;
+ * - every script of `needs` (parts of chunk file names: the code the tap runs) has loaded and
+ *   been evaluated (a script's load event comes after it ran);
+ * - then the next task the main thread runs (a tap waits behind the work in progress).
+ * It notes too the scripts the page had asked for by then, the longest task until then and the
+ * earlier, kinder moment (drawn at any opacity, code not waited for), to show the difference.
+ * Plain JavaScript in a string: the page gets it as written, without a TypeScript loader's helpers.
  */
-export const WATCH_FOR_TEXT = String.raw`(function (text) {
+export const WATCH_FOR_TEXT = String.raw`(function (text, needs) {
+  needs = needs || [];
   // The longest task of the main thread until then (Chromium's long-task entries, 50 ms and over).
   var longest = 0;
   try {
@@ -43,20 +54,51 @@ export const WATCH_FOR_TEXT = String.raw`(function (text) {
       list.getEntries().forEach(function (e) { longest = Math.max(longest, e.duration); });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  function shown(el) {
-    var r = el.getBoundingClientRect();
-    if (!(r.width > 0 && r.height > 0 &&
-      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))) return false;
-    var hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+  // Scripts that have run: the chunk loader's script elements fire load once evaluated. An
+  // element's load does not reach the window, only the document.
+  var evaluated = [];
+  document.addEventListener('load', function (e) {
+    var t = e.target;
+    if (t && t.tagName === 'SCRIPT' && t.src) evaluated.push(new URL(t.src).pathname);
+  }, true);
+  function codeReady() {
+    return needs.every(function (n) {
+      return evaluated.some(function (p) { return p.indexOf(n) >= 0; });
+    });
   }
-  function found() {
-    if (!document.body) return false;
+  function opaque(el) {
+    for (var e = el; e && e.nodeType === 1; e = e.parentElement) {
+      var cs = getComputedStyle(e);
+      if (parseFloat(cs.opacity) !== 1 || cs.visibility === 'hidden' || cs.display === 'none')
+        return false;
+    }
+    return true;
+  }
+  function hit(el, r) {
+    var h = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!h && (h === el || el.contains(h) || h.contains(el));
+  }
+  function drawn(el) {
+    var r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 &&
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && hit(el, r);
+  }
+  function elementOf() {
+    if (!document.body) return null;
     var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (var n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeValue.indexOf(text) >= 0 && n.parentElement && shown(n.parentElement)) return true;
+      if (n.nodeValue.indexOf(text) >= 0 && n.parentElement && drawn(n.parentElement))
+        return n.parentElement;
     }
-    return false;
+    return null;
+  }
+  var drawnAt = -1;
+  var drawnAsked = false;
+  var lastBox = '';
+  function nextTask(then) {
+    var channel = new MessageChannel();
+    channel.port1.onmessage = then;
+    channel.port2.postMessage(null);
   }
   function answered() {
     var at = performance.now();
@@ -64,13 +106,23 @@ export const WATCH_FOR_TEXT = String.raw`(function (text) {
       .filter(function (e) { return e.startTime <= at; })
       .map(function (e) { return new URL(e.name).pathname; })
       .filter(function (p) { return /\.m?js$/.test(p); });
-    window.__benchShown = { at: at, scripts: scripts, longestTask: longest };
+    window.__benchShown = { at: at, scripts: scripts, longestTask: longest, drawnAt: drawnAt };
   }
   function tick() {
-    if (!found()) return requestAnimationFrame(tick);
-    var channel = new MessageChannel();
-    channel.port1.onmessage = answered;
-    channel.port2.postMessage(null);
+    var el = elementOf();
+    if (el && !drawnAsked) {
+      drawnAsked = true;
+      nextTask(function () { drawnAt = performance.now(); });
+    }
+    var box = '';
+    if (el && opaque(el)) {
+      var r = el.getBoundingClientRect();
+      box = [r.left, r.top, r.width, r.height].join(',');
+    }
+    var stable = box !== '' && box === lastBox;
+    lastBox = box;
+    if (stable && codeReady() && drawnAt >= 0) return nextTask(answered);
+    requestAnimationFrame(tick);
   }
   requestAnimationFrame(tick);
 })`;
@@ -114,6 +166,10 @@ async function applyProfile(context: BrowserContext, page: Page, profile: Profil
 
 export interface Visit {
   ms: number;
+  /** The earlier moment: drawn and hit at any opacity, its code not waited for. */
+  drawnMs?: number;
+  /** Scripts and fonts fetched until the network was idle for IDLE_AFTER_READY_MS after ready. */
+  startFiles?: string[];
   scripts: string[];
   /** The main thread's longest task until then. */
   longestTaskMs?: number;
@@ -129,7 +185,26 @@ export interface Target {
   permissions?: string[];
   /** Also note the heap in use once the text shows. */
   heap?: boolean;
+  /** Parts of the file names of the chunks whose code a tap on the text runs. */
+  needs?: string[];
+  /** Also wait for the network to be idle after ready, and note the scripts and fonts fetched. */
+  settle?: boolean;
 }
+
+/** The quiet time after ready that ends a start's downloads. */
+export const IDLE_AFTER_READY_MS = 2000;
+
+/** Waits until the page has had no request in flight for IDLE_AFTER_READY_MS. */
+async function networkIdle(page: Page, inFlight: () => number, lastActivity: () => number) {
+  const deadline = Date.now() + SHOWN_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (inFlight() === 0 && Date.now() - lastActivity() >= IDLE_AFTER_READY_MS) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`the network was not idle for ${IDLE_AFTER_READY_MS} ms`);
+}
+
+const START_FILE = /\.(m?js|ttf|otf|woff2?)$/;
 
 export async function visit(browser: Browser, target: Target, profile = DESKTOP): Promise<Visit> {
   const context = await browser.newContext({
@@ -142,8 +217,26 @@ export async function visit(browser: Browser, target: Target, profile = DESKTOP)
   try {
     // No request interception here: it costs every request a round trip to this process, which
     // weighs more on a small app. The browser itself keeps traffic on 127.0.0.1 (BENCH_ARGS).
-    await context.addInitScript(`${WATCH_FOR_TEXT}(${JSON.stringify(target.text)});`);
+    await context.addInitScript(
+      `${WATCH_FOR_TEXT}(${JSON.stringify(target.text)}, ${JSON.stringify(target.needs ?? [])});`,
+    );
     const page = await context.newPage();
+    // Events only, no interception: the requests go on untouched.
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      inFlight++;
+      lastActivity = Date.now();
+      const p = new URL(r.url()).pathname;
+      if (START_FILE.test(p)) fetched.add(p);
+    });
+    const ended = () => {
+      inFlight--;
+      lastActivity = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     await applyProfile(context, page, profile);
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__benchShown, undefined, {
@@ -151,8 +244,22 @@ export async function visit(browser: Browser, target: Target, profile = DESKTOP)
       polling: 50,
     });
     const shown = (await handle.jsonValue()) as NonNullable<Window['__benchShown']>;
+    const moments = { ms: shown.at, drawnMs: shown.drawnAt };
+    if (target.settle) {
+      await networkIdle(
+        page,
+        () => inFlight,
+        () => lastActivity,
+      );
+      return {
+        ...moments,
+        scripts: shown.scripts,
+        longestTaskMs: shown.longestTask,
+        startFiles: [...fetched],
+      };
+    }
     if (!target.heap)
-      return { ms: shown.at, scripts: shown.scripts, longestTaskMs: shown.longestTask };
+      return { ...moments, scripts: shown.scripts, longestTaskMs: shown.longestTask };
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -160,7 +267,7 @@ export async function visit(browser: Browser, target: Target, profile = DESKTOP)
     const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
     if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
     return {
-      ms: shown.at,
+      ...moments,
       scripts: shown.scripts,
       longestTaskMs: shown.longestTask,
       heapBytes: used.value,
@@ -243,5 +350,12 @@ export function timeRow(
 ): Row {
   if (!series) return { key, label, unit: 'ms', target, note };
   const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.ms));
-  return seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), target, note);
+  const row = seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), target, note);
+  const drawn = (vs: Visit[]) => vs.map((v) => v.drawnMs ?? NaN);
+  if ([...series.app, ...series.blank].every((v) => v.drawnMs !== undefined)) {
+    const app = median(drawn(series.app));
+    const blank = median(drawn(series.blank));
+    row.oldMoment = { app, blank, ratio: app / blank };
+  }
+  return row;
 }

@@ -1,7 +1,13 @@
 /** Unit and component tests: jest-expo on fresh local adapters. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/app', '<rootDir>/functions/src', '<rootDir>/scripts'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/app',
+    '<rootDir>/functions/src',
+    '<rootDir>/scripts',
+    '<rootDir>/bench',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/tests/', '\\.emulator\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],

@@ -3,6 +3,16 @@
 // only in exported builds: the development server's bundles change on every save.
 import { shellBuild } from './shellBuild';
 
+/** The registration once its worker controls this page (a worker just activated claims it). */
+function controlled(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  if (navigator.serviceWorker.controller) return Promise.resolve(registration);
+  return new Promise((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(registration), {
+      once: true,
+    });
+  });
+}
+
 export function keepAppShell(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
@@ -16,8 +26,10 @@ export function keepAppShell(): void {
     navigator.serviceWorker
       .register(build ? `/sw.js?build=${build}` : '/sw.js')
       .then(() => navigator.serviceWorker.ready)
+      .then(controlled)
       .then((registration) => {
-        // What this page loaded before the worker was there: the entry, its chunks, the fonts.
+        // What this page loaded before the worker took it over: the entry, its chunks, the
+        // fonts. Asked once the worker controls the page: what loads from then on passes it.
         const keep = performance
           .getEntriesByType('resource')
           .map((entry) => entry.name)

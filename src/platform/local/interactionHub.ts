@@ -10,10 +10,14 @@ import type {
 
 type QueueKind = 'google' | 'images' | 'video';
 
+/** How long a request waits for the host to be drawn before it fails. */
+export const HOST_WAIT_MS = 15_000;
+
 export class LocalInteractionHub implements InteractionHub {
   private readonly queued: Record<QueueKind, unknown[]> = { google: [], images: [], video: [] };
   private readonly hosts = new Set<(p: PendingInteraction | null) => void>();
   private current: PendingInteraction | null = null;
+  private readonly waitingForHost = new Set<() => void>();
   private nextId = 1;
 
   /** Answers the next request of this kind without showing anything (null = cancelled). */
@@ -21,16 +25,34 @@ export class LocalInteractionHub implements InteractionHub {
     this.queued[kind].push(answer);
   }
 
-  ask<R extends InteractionRequest>(request: R): Promise<InteractionAnswer<R>> {
+  async ask<R extends InteractionRequest>(request: R): Promise<InteractionAnswer<R>> {
     const q = this.queued[request.kind];
-    if (q.length > 0) return Promise.resolve(q.shift() as InteractionAnswer<R>);
-    if (this.hosts.size === 0) {
-      return Promise.reject(
-        new Error(
-          `No chooser is shown for "${request.kind}": mount LocalInteractionHost, or queue an answer in tests.`,
-        ),
+    if (q.length > 0) return q.shift() as InteractionAnswer<R>;
+    // The host draws in a chunk the root loads once the backend is built: a tap that built the
+    // backend itself asks before the host is there, and waits for it rather than failing.
+    if (this.hosts.size === 0 && !(await this.hostAttached(HOST_WAIT_MS))) {
+      throw new Error(
+        `No chooser is shown for "${request.kind}": mount LocalInteractionHost, or queue an answer in tests.`,
       );
     }
+    return this.show(request);
+  }
+
+  private hostAttached(withinMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waitingForHost.delete(done);
+        resolve(false);
+      }, withinMs);
+      const done = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      this.waitingForHost.add(done);
+    });
+  }
+
+  private show<R extends InteractionRequest>(request: R): Promise<InteractionAnswer<R>> {
     // A new request replaces one still open; the old one counts as cancelled.
     this.current?.answer(null);
     return new Promise((resolve) => {
@@ -53,6 +75,10 @@ export class LocalInteractionHub implements InteractionHub {
   attach(host: (p: PendingInteraction | null) => void): () => void {
     this.hosts.add(host);
     host(this.current);
+    for (const waiting of [...this.waitingForHost]) {
+      this.waitingForHost.delete(waiting);
+      waiting();
+    }
     return () => {
       this.hosts.delete(host);
     };

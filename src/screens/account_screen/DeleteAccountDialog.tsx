@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
 import { platform } from '@/platform';
 import { type AccountProof, deleteAccount } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
-import { CustomButton } from '@/widgets/CustomButton';
+import { DialogChoices } from '@/widgets/DialogChoices';
 import { DialogFrame } from '@/widgets/DialogFrame';
 
 export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
@@ -90,26 +90,22 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
           {failure}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <CustomButton
-          onTap={() => void confirm()}
-          title={google ? 'Confirm with Google and delete' : 'Delete my account'}
-          bgColor={colors.red}
-          isLoading={running}
-          width={Infinity}
-          height={44}
-        />
-        <CustomButton
-          onTap={onCancel}
-          title="Cancel"
-          bgColor={colors.white}
-          textColor={colors.textBody}
-          disabled={running}
-          width={Infinity}
-          height={44}
-          style={styles.second}
-        />
-      </View>
+      <DialogChoices
+        style={styles.choices}
+        main={{
+          onTap: () => void confirm(),
+          title: google ? 'Confirm with Google and delete' : 'Delete my account',
+          bgColor: colors.red,
+          isLoading: running,
+        }}
+        other={{
+          onTap: onCancel,
+          title: 'Cancel',
+          bgColor: colors.white,
+          textColor: colors.textBody,
+          disabled: running,
+        }}
+      />
     </DialogFrame>
   );
 }
@@ -131,6 +127,5 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   failure: { fontSize: 14, color: colors.red, marginTop: 10 },
-  buttons: { alignSelf: 'stretch', marginTop: 18 },
-  second: { marginTop: 8 },
+  choices: { marginTop: 18 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { WaitingAtSignOut } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
-import { CustomButton } from '@/widgets/CustomButton';
+import { DialogChoices } from '@/widgets/DialogChoices';
 import { DialogFrame } from '@/widgets/DialogFrame';
 
 export const SIGN_OUT_WAITING_TITLE = 'Not sent yet';
@@ -40,18 +40,15 @@ export function SignOutWaitingDialog({ waiting, onWait, onSignOut }: Props) {
       </Text>
       <Text style={styles.what}>{what}</Text>
       <Text style={styles.then}>{then}</Text>
-      <View style={styles.buttons}>
-        <CustomButton onTap={onWait} title="Wait" width={Infinity} height={44} />
-        <CustomButton
-          onTap={onSignOut}
-          title="Sign out anyway"
-          bgColor={colors.white}
-          textColor={colors.red}
-          width={Infinity}
-          height={44}
-          style={styles.second}
-        />
-      </View>
+      <DialogChoices
+        main={{ onTap: onWait, title: 'Wait' }}
+        other={{
+          onTap: onSignOut,
+          title: 'Sign out anyway',
+          bgColor: colors.white,
+          textColor: colors.red,
+        }}
+      />
     </DialogFrame>
   );
 }
@@ -60,6 +57,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 12 },
   what: { fontSize: 16, color: colors.black, marginBottom: 8 },
   then: { fontSize: 14, color: colors.textMuted, marginBottom: 20 },
-  buttons: { alignSelf: 'stretch' },
-  second: { marginTop: 8 },
 });

@@ -3,14 +3,11 @@
 // of tests/emulators/outsideFakes.ts on 127.0.0.1, over a sheet of 20,000 applications of which
 // 200 wait for the staff. Against a sweep that reads the whole status column once (the "blank"
 // column, the same run): the cells read and the time.
-import { sheetsSettings } from '../functions/src/admin/settings';
-import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
 import { keyDocPath } from '../functions/src/ops/applications';
 import { cellText } from '../functions/src/ops/googleSheet';
 import { sweepApplications } from '../functions/src/ops/sweepApplications';
 import { recordingStore } from '../src/test/recordingStore';
-import { startFakeSheets, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
-import { freePort, throwawayPrivateKey } from './fakes';
+import { startBenchSheets } from './fakes';
 import { type Row, seriesRow } from './shared';
 
 export const SWEEP_ROWS = 20_000;
@@ -38,23 +35,8 @@ function rows(): string[][] {
 }
 
 export async function benchApplicationSweep(runs: number): Promise<SweepResult> {
-  const [sheetsPort, tokenPort] = [await freePort(), await freePort()];
-  const sheets = await startFakeSheets(sheetsPort);
-  const tokens = await startFakeTokenEndpoint(tokenPort);
+  const { sheets, api, close } = await startBenchSheets();
   try {
-    const api = createGoogleSheetsApi(
-      sheetsSettings({
-        SHEETS_API_BASE_URL: `http://127.0.0.1:${sheetsPort}`,
-        SHEETS_SERVICE_ACCOUNT_KEY: JSON.stringify({
-          type: 'service_account',
-          project_id: 'bench',
-          private_key: throwawayPrivateKey(),
-          client_email: 'sheets@bench.iam.gserviceaccount.com',
-          client_id: '1',
-        }),
-        OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
-      }),
-    );
     const grid = rows();
     // The pending rows are spread over the sheet, their status cells still empty.
     const pending = Array.from({ length: SWEEP_PENDING_ROWS }, (_, i) =>
@@ -105,8 +87,7 @@ export async function benchApplicationSweep(runs: number): Promise<SweepResult> 
     }
     return result;
   } finally {
-    await sheets.close();
-    await tokens.close();
+    await close();
   }
 }
 

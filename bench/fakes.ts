@@ -5,9 +5,15 @@ import * as net from 'node:net';
 import { Worker } from 'node:worker_threads';
 
 import { createFcmPush } from '../functions/src/admin/push';
+import { sheetsSettings } from '../functions/src/admin/settings';
+import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
 import type { DocData, PushService, ServerStore } from '../functions/src/ops/ports';
 import { recordingStore } from '../src/test/recordingStore';
-import { type Answer, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
+import {
+  type Answer,
+  startFakeSheets,
+  startFakeTokenEndpoint,
+} from '../tests/emulators/outsideFakes';
 
 export const FCM_DELAY_MS = 20;
 
@@ -26,6 +32,34 @@ export function freePort(): Promise<number> {
 export function throwawayPrivateKey(): string {
   const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   return privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+}
+
+/** The fake Sheets API and its token endpoint, with the server's real client pointed at them. */
+export async function startBenchSheets() {
+  const [sheetsPort, tokenPort] = [await freePort(), await freePort()];
+  const sheets = await startFakeSheets(sheetsPort);
+  const tokens = await startFakeTokenEndpoint(tokenPort);
+  const api = createGoogleSheetsApi(
+    sheetsSettings({
+      SHEETS_API_BASE_URL: `http://127.0.0.1:${sheetsPort}`,
+      SHEETS_SERVICE_ACCOUNT_KEY: JSON.stringify({
+        type: 'service_account',
+        project_id: 'bench',
+        private_key: throwawayPrivateKey(),
+        client_email: 'sheets@bench.iam.gserviceaccount.com',
+        client_id: '1',
+      }),
+      OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
+    }),
+  );
+  return {
+    sheets,
+    api,
+    async close() {
+      await sheets.close();
+      await tokens.close();
+    },
+  };
 }
 
 /**

@@ -4,14 +4,11 @@
 // throwaway key. A sheet of 20,000 applications against one of a single application: the time
 // of the call and the bytes the Sheets answers carried, for an application the server wrote (its
 // row number kept with its key, so the lookup reads that row alone).
-import { sheetsSettings } from '../functions/src/admin/settings';
-import { createGoogleSheetsApi } from '../functions/src/admin/sheets';
 import { keyDocPath } from '../functions/src/ops/applications';
 import { invokeOperation } from '../functions/src/ops/core';
 import { getApplicationStatus } from '../functions/src/ops/getApplicationStatus';
 import { recordingStore } from '../src/test/recordingStore';
-import { startFakeSheets, startFakeTokenEndpoint } from '../tests/emulators/outsideFakes';
-import { freePort, throwawayPrivateKey } from './fakes';
+import { startBenchSheets } from './fakes';
 import { type Row, seriesRow } from './shared';
 
 export const LOOKUP_ROWS = 20_000;
@@ -24,16 +21,6 @@ export interface LookupRun {
 export interface LookupResult {
   large: LookupRun[];
   small: LookupRun[];
-}
-
-function throwawayKey(): string {
-  return JSON.stringify({
-    type: 'service_account',
-    project_id: 'bench',
-    private_key: throwawayPrivateKey(),
-    client_email: 'sheets@bench.iam.gserviceaccount.com',
-    client_id: '1',
-  });
 }
 
 /** Applications with the looked-up phone in the last row. */
@@ -56,17 +43,8 @@ function rows(n: number): string[][] {
 }
 
 export async function benchStatusLookup(runs: number): Promise<LookupResult> {
-  const [sheetsPort, tokenPort] = [await freePort(), await freePort()];
-  const sheets = await startFakeSheets(sheetsPort);
-  const tokens = await startFakeTokenEndpoint(tokenPort);
+  const { sheets, api, close } = await startBenchSheets();
   try {
-    const api = createGoogleSheetsApi(
-      sheetsSettings({
-        SHEETS_API_BASE_URL: `http://127.0.0.1:${sheetsPort}`,
-        SHEETS_SERVICE_ACCOUNT_KEY: throwawayKey(),
-        OAUTH_TOKEN_URL: `http://127.0.0.1:${tokenPort}/token`,
-      }),
-    );
     const sizes = { large: LOOKUP_ROWS, small: 1 };
     for (const [name, n] of Object.entries(sizes)) {
       sheets.spreadsheets[name] = {
@@ -117,8 +95,7 @@ export async function benchStatusLookup(runs: number): Promise<LookupResult> {
     }
     return result;
   } finally {
-    await sheets.close();
-    await tokens.close();
+    await close();
   }
 }
 

@@ -72,22 +72,49 @@ export default [
       await t.waitForText(course.name);
       for (const width of WIDTHS) {
         await setWidth(t, width);
-        // The list's own sizes follow the window's on the next draw: wait for a card that fits.
-        const card = await t.poll(
-          () => t.button(new RegExp(course.name)).first().boundingBox(),
-          (box) => !!box && box.x + box.width <= width,
-        );
-        const badge = await t.text('Start Learning').first().boundingBox();
-        expect(badge, 'no "Start Learning" badge');
-        expect(card, 'no course card');
+        const cardLoc = t.button(new RegExp(course.name)).first();
         for (const text of [course.session, course.duration, course.review]) {
-          const loc = t.text(text).first();
-          await loc.waitFor({ timeout: within(10_000) });
-          const cut = await loc.evaluate((el) => el.scrollWidth > el.clientWidth + 0.5);
+          await cardLoc.getByText(text, { exact: true }).first().waitFor({ timeout: within(10_000) });
+        }
+        // Every box comes from one layout, and that layout is of this width: the card is
+        // 0.9486 of the window wide once the list has drawn again. Measuring the badge in one
+        // draw and the texts in the next compared two widths' layouts.
+        const { card, badge, texts } = await t.poll(
+          () =>
+            cardLoc.evaluate(
+              // No named functions inside: the page does not have the test's helpers.
+              (el, wanted) => {
+                const found: Record<string, { box: Box; cut: boolean }> = {};
+                for (const e of Array.from(el.querySelectorAll('*'))) {
+                  const s = e.textContent ?? '';
+                  if (e.childElementCount > 0 || found[s]) continue;
+                  const r = e.getBoundingClientRect();
+                  found[s] = {
+                    box: { x: r.x, y: r.y, width: r.width, height: r.height },
+                    cut: e.scrollWidth > e.clientWidth + 0.5,
+                  };
+                }
+                const r = el.getBoundingClientRect();
+                return {
+                  card: { x: r.x, y: r.y, width: r.width, height: r.height },
+                  badge: found['Start Learning']?.box ?? null,
+                  texts: wanted.map((text) => ({
+                    text,
+                    box: found[text]?.box ?? null,
+                    cut: found[text]?.cut ?? false,
+                  })),
+                };
+              },
+              [course.session, course.duration, course.review],
+            ),
+          (m) => Math.abs(m.card.width - 0.9486 * width) < 1.5,
+        );
+        expect(badge, 'no "Start Learning" badge on the card');
+        for (const { text, box, cut } of texts) {
+          expect(box, `at ${width} px "${text}" is not on the card`);
           expect(!cut, `at ${width} px "${text}" is cut`);
-          const box = (await loc.boundingBox())!;
-          expect(inside(box, card), `at ${width} px "${text}" leaves its card`);
-          expect(!overlap(box, badge), `at ${width} px "${text}" runs under the badge`);
+          expect(inside(box!, card), `at ${width} px "${text}" leaves its card`);
+          expect(!overlap(box!, badge!), `at ${width} px "${text}" runs under the badge`);
         }
         await t.screenshot(`my courses at ${width}`);
       }

@@ -257,13 +257,20 @@ export default tseslint.config(
       message: 'Settings and the seed are leaves: they import no other floor.',
     }),
   },
-  // Hooks, the holders' base and the theme know nothing of the app: every floor builds on them.
+  // Hooks, the holders' base, the theme and the texts know nothing of the app: every floor
+  // builds on them.
   {
-    files: ['src/hooks/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    files: [
+      'src/hooks/**/*.{ts,tsx}',
+      'src/state/**/*.{ts,tsx}',
+      'src/theme/**/*.{ts,tsx}',
+      'src/i18n/**/*.{ts,tsx}',
+    ],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: restrict(platformSdks, testKit, {
       group: ['@/*', '@functions/*'],
-      message: "Hooks, the holders' base and the theme are leaves: they import no other floor.",
+      message:
+        "Hooks, the holders' base, the theme and the texts are leaves: they import no other floor.",
     }),
   },
   // Tests may build backends and use the kit; the kit itself may reach the adapters.

@@ -23,8 +23,10 @@ export const FLOORS = [
   'hooks',
   // The holders' base (zustand): providers and the snackbar and picker sheet build on it.
   'state',
-  // The colour table: every floor that draws, the platform's own views included.
+  // The colour table and the type scale: every floor that draws, the platform's own views included.
   'theme',
+  // The text catalogue: every floor that shows a text, the platform's failure sentences included.
+  'i18n',
 ] as const;
 type Floor = (typeof FLOORS)[number];
 

@@ -1,0 +1,2 @@
+// Staff pages stay in English.
+export { console } from '../en/console';

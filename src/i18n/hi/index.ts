@@ -1,0 +1,40 @@
+// The Hindi texts: the same keys as the English ones, which the type keeps complete.
+import type { en } from '../en';
+import type { Texts } from '../texts';
+import { account } from './account';
+import { chat } from './chat';
+import { common } from './common';
+import { console } from './console';
+import { course } from './course';
+import { enrolment } from './enrolment';
+import { errors } from './errors';
+import { home } from './home';
+import { live } from './live';
+import { login } from './login';
+import { main } from './main';
+import { myCourses } from './myCourses';
+import { navigation } from './navigation';
+import { notifications } from './notifications';
+import { player } from './player';
+import { staff } from './staff';
+import { widgets } from './widgets';
+
+export const hi: Texts<typeof en> = {
+  common,
+  errors,
+  login,
+  account,
+  home,
+  course,
+  player,
+  myCourses,
+  notifications,
+  console,
+  chat,
+  live,
+  enrolment,
+  staff,
+  navigation,
+  main,
+  widgets,
+};

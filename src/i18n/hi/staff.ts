@@ -1,0 +1,2 @@
+// Staff pages stay in English.
+export { staff } from '../en/staff';

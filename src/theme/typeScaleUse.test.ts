@@ -1,0 +1,79 @@
+// Text sizes come from the type scale: a size written in place (or made from the window's
+// width) would not follow the phone's font setting or the browser's zoom.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+/** Where the scale itself is applied. */
+// Icons are glyphs of a font, sized as pictures.
+const OWN = [
+  'src/theme/',
+  'src/widgets/AppText.tsx',
+  'src/widgets/icons.ts',
+  'src/platform/local/',
+];
+
+/** Folders whose sizes are still being moved to the scale. */
+const NOT_YET = [
+  'src/main',
+  'src/screens/login_screens',
+  'src/screens/account_screen',
+  'src/widgets',
+  'src/screens/home_screen',
+  'src/screens/course_detail_page',
+  'src/screens/course_player',
+  'src/screens/mycourses_page',
+  'src/screens/live_class_screen',
+  'src/screens/chat_home_page',
+  'src/chatting',
+  'src/screens/join_course_screens',
+  'src/screens/local_staff',
+  'src/screens/notifications',
+];
+
+/** A size is the scale's when it reads a role of it. */
+const FROM_SCALE = /^\s*(typeScale|type)\.\w+(\.fontSize)?\b|^\s*\w+\.fontSize\b/;
+
+export function sizesInPlace(file: string, source: string): string[] {
+  const found: string[] = [];
+  source.split('\n').forEach((line, i) => {
+    for (const match of line.matchAll(/\bfontSize:\s*([^,}]+)/g)) {
+      if (!FROM_SCALE.test(match[1])) found.push(`${file}:${i + 1}: fontSize: ${match[1].trim()}`);
+    }
+  });
+  return found;
+}
+
+function files(dir: string, out: string[] = []): string[] {
+  for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
+    const rel = path.join(dir, entry.name);
+    if (entry.isDirectory()) files(rel, out);
+    else if (/\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)) out.push(rel);
+  }
+  return out;
+}
+
+describe('text sizes come from the type scale', () => {
+  it('tells a size from the window or a number from one read off the scale', () => {
+    const fixture = [
+      'title: { fontSize: 0.045 * w },',
+      'body: { fontSize: 14, color },',
+      'input: { fontSize: typeScale.body.fontSize },',
+      'price: { fontSize: type.fontSize * 1 },',
+    ].join('\n');
+    expect(sizesInPlace('x.tsx', fixture)).toEqual([
+      'x.tsx:1: fontSize: 0.045 * w',
+      'x.tsx:2: fontSize: 14',
+    ]);
+  });
+
+  it('no text of the app sizes itself', () => {
+    const found = ['src', 'app']
+      .flatMap((dir) => files(dir))
+      .filter((file) => !OWN.some((own) => file.startsWith(own)))
+      .filter((file) => !NOT_YET.some((dir) => file.startsWith(dir)))
+      .flatMap((file) => sizesInPlace(file, fs.readFileSync(path.join(ROOT, file), 'utf8')));
+    expect(found).toEqual([]);
+  });
+});

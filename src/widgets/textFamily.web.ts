@@ -1,0 +1,13 @@
+// The system stack first; Noto Sans Devanagari (public/index.html, limited to Devanagari's
+// range) draws Hindi where the system has no Devanagari font, and is fetched only then.
+export const textFamily: string | undefined = 'System, "Noto Sans Devanagari"';
+
+/**
+ * A browser's larger default font size: the theme's sizes are in px, which the default size
+ * does not change by itself, so texts follow the root's size against the usual 16 px.
+ */
+export function extraFontScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return root > 0 ? root / 16 : 1;
+}

@@ -39,12 +39,14 @@ export interface Scenario {
    * two devices at once signs the first one out.
    */
   holds?: string;
+  /** The browser's language (navigator.languages), as a phone set to it would report. */
+  locale?: string;
 }
 
 export function scenario(
   name: string,
   run: (t: TestContext) => Promise<void>,
-  options: { holds?: string } = {},
+  options: { holds?: string; locale?: string } = {},
 ): Scenario {
   return { name, run, ...options };
 }

@@ -142,6 +142,7 @@ async function runOne(browser: Browser, baseUrl: string, entry: Entry): Promise<
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    ...(entry.scenario.locale ? { locale: entry.scenario.locale } : {}),
   });
   context.setDefaultTimeout(DEFAULT_TIMEOUT);
   if (entry.group === 'emulators') await keepTrafficLocal(context);

@@ -6,8 +6,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text, View } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { courseProvider } from '@/providers/course_provider';
+import { COURSES_KEY, type CourseState } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
+import { queryClient } from '@/providers/query_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen } from '@/test/render';
@@ -16,6 +17,8 @@ import { SnackbarHost } from '@/widgets/utilities/snackbar/SnackbarHost';
 
 import BaseRoute from '../../app/base';
 import CourseDetailRoute from '../../app/course/[id]';
+
+const catalogue = () => queryClient().getQueryData<CourseState>(COURSES_KEY) ?? [];
 
 beforeAll(loadIconFonts);
 
@@ -76,7 +79,7 @@ describe.each(phones)('on a phone with $phone', ({ insets }) => {
       },
       '/base?initialIndex=1',
     );
-    await waitFor(() => expect(courseProvider().state.length).toBeGreaterThan(0));
+    await waitFor(() => expect(catalogue().length).toBeGreaterThan(0));
 
     // The shell: its tabs above the navigation bar, My Courses' header below the status bar.
     expect(style('shell-tabs')).toMatchObject({

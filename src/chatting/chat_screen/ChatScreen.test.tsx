@@ -75,6 +75,17 @@ describe('reading a group', () => {
     },
   );
 
+  it("shows a group's title from its last opening when its document cannot be read now", async () => {
+    open();
+    expect(await screen.findByText('Premium Group')).toBeTruthy();
+    screen.unmount();
+
+    jest.spyOn(p.documentStore, 'getDoc').mockRejectedValue(new Error('offline'));
+    open();
+    expect(await screen.findByText('Premium Group')).toBeTruthy();
+    expect(screen.getByText('Market updates')).toBeTruthy();
+  });
+
   it('shows a progress ring, not "Say Hi!! 👋", until the first messages arrive', async () => {
     let deliver!: (docs: DocSnapshot[]) => void;
     jest.spyOn(p.documentStore, 'watchCollection').mockImplementation((_path, _order, next) => {

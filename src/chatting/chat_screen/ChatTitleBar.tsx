@@ -1,45 +1,16 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
-import { platform } from '@/platform';
-import { errorText } from '@/platform/errorText';
 import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomImage } from '@/widgets/CustomImage';
 
-import { APIs } from '../APIs';
-
-interface GroupInfo {
-  name: string;
-  about: string;
-  image: string;
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+import { useChatGroupInfo } from './useChatGroupInfo';
 
 /** The group's picture, name and description; empty until (or unless) the group document reads. */
 export function ChatTitleBar({ groupId }: { groupId: string }) {
   const { height, width } = useWindowDimensions();
-  const [group, setGroup] = useState<GroupInfo | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    APIs.getUserInfo(groupId).then(
-      (data) => {
-        if (live)
-          setGroup({
-            name: textOf(data.name),
-            about: textOf(data.about),
-            image: textOf(data.image),
-          });
-      },
-      (e: unknown) => platform().log.log('Chat group not read: ', errorText(e)),
-    );
-    return () => {
-      live = false;
-    };
-  }, [groupId]);
+  const group = useChatGroupInfo(groupId);
 
   const picture = Math.round(height * 0.05);
   return (

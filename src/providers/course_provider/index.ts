@@ -1,1 +1,1 @@
-export * from './CourseNotifier';
+export * from './courseCatalogue';

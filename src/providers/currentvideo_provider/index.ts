@@ -3,4 +3,11 @@ export {
   CurrentVideoNotifier,
   currentVideoProvider,
 } from './CurrentVideoNotifier';
-export { fetchVideoData, liveClassMap, videoMap } from './videoData';
+export {
+  type CourseVideos,
+  liveClassesKey,
+  readLiveClasses,
+  readVideos,
+  useCourseVideos,
+  videosKey,
+} from './videoData';

@@ -1,7 +1,8 @@
 import { type Platform, setPlatform } from '@/platform';
+import { queryClient } from '@/providers/query_provider';
 import { freshPlatform } from '@/test/platform';
 
-import { currentVideoProvider, fetchVideoData, liveClassMap, videoMap } from '.';
+import { readLiveClasses, readVideos, videosKey } from '.';
 
 let p: Platform;
 
@@ -18,24 +19,16 @@ const goodLive = {
 beforeEach(async () => {
   p = await freshPlatform();
   jest.spyOn(p.log, 'log').mockImplementation(() => undefined);
-  // An earlier course has been opened: its maps and video are what a faulty load must not keep.
   await p.documentStore.setMerge('courses/earlier', goodVideos);
   await p.documentStore.setMerge('liveclasses/earlier', goodLive);
-  await fetchVideoData('earlier', 'earlier');
 });
 
 afterEach(() => setPlatform(undefined));
 
-describe('fetchVideoData', () => {
-  it('keeps both documents and selects the first video', async () => {
-    await p.documentStore.setMerge('courses/swing', {
-      '0': { url: 'zzzzzzzzzzz', name: 'Intro', duration: '5:00' },
-    });
-    await p.documentStore.setMerge('liveclasses/swing', { '0': [] });
-    await fetchVideoData('swing', 'swing');
-    expect(videoMap()).toEqual({ '0': { url: 'zzzzzzzzzzz', name: 'Intro', duration: '5:00' } });
-    expect(liveClassMap()).toEqual({ '0': [] });
-    expect(currentVideoProvider().state).toEqual({ url: 'zzzzzzzzzzz', index: 0, name: 'Intro' });
+describe("a course's video documents", () => {
+  it('reads both documents whole', async () => {
+    expect(await readVideos('earlier')).toEqual(goodVideos);
+    expect(await readLiveClasses('earlier')).toEqual(goodLive);
   });
 
   it.each<[string, Record<string, unknown> | null]>([
@@ -44,26 +37,21 @@ describe('fetchVideoData', () => {
     ['field "0" is not a map', { '0': 'https://youtu.be/abcdefghijk' }],
     ['"url" is not text', { '0': { url: 42, name: 'Intro' } }],
     ['"name" is missing', { '0': { url: 'abcdefghijk' } }],
-  ])('%s leaves the video map absent and the current video alone', async (_case, doc) => {
+  ])('%s gives no video map', async (_case, doc) => {
     if (doc) await p.documentStore.setMerge('courses/broken', doc);
-    const before = currentVideoProvider().state;
-    await fetchVideoData('broken', 'earlier');
-    expect(videoMap()).toBeUndefined();
-    expect(currentVideoProvider().state).toBe(before);
-    // The live-class read still runs.
-    expect(liveClassMap()).toEqual(goodLive);
+    expect(await readVideos('broken')).toBeNull();
   });
 
-  it('leaves the live-class map absent without a document', async () => {
-    await fetchVideoData('earlier', 'nolive');
-    expect(liveClassMap()).toBeUndefined();
-    expect(videoMap()).toEqual(goodVideos);
+  it('gives no live-class map without a document', async () => {
+    expect(await readLiveClasses('nolive')).toBeNull();
   });
 
-  it('never fails: read errors leave both maps absent', async () => {
+  it('a failed read keeps the maps the cache has from the last opening', async () => {
+    const query = { queryKey: videosKey('earlier'), queryFn: () => readVideos('earlier') };
+    await queryClient().prefetchQuery(query);
     jest.spyOn(p.documentStore, 'getDoc').mockRejectedValue(new Error('offline'));
-    await expect(fetchVideoData('earlier', 'earlier')).resolves.toBeUndefined();
-    expect(videoMap()).toBeUndefined();
-    expect(liveClassMap()).toBeUndefined();
+    await expect(readLiveClasses('earlier')).rejects.toThrow('offline');
+    await queryClient().prefetchQuery(query);
+    expect(queryClient().getQueryData(videosKey('earlier'))).toEqual(goodVideos);
   });
 });

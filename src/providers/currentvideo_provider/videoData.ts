@@ -1,66 +1,107 @@
-// The last loaded video and live-class maps. They are shared by every course player page and
-// replaced by the load of the most recently opened one.
+// A course's video and live-class documents, read through the query cache: a course opened
+// before draws its lessons at once, offline too, and the store's answer replaces them.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
+
 import { platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { errorText } from '@/platform/errorText';
-import { lazyProvider } from '@/state/notifier';
+import { queryClient, useRefreshOnFocus } from '@/providers/query_provider';
 
 import { currentVideoProvider } from './CurrentVideoNotifier';
 
-interface VideoMaps {
-  /** Document of "courses": fields "0", "1", … each a { url, name, duration } map. */
-  data: DocData | undefined;
-  /** Document of "liveclasses": field "0" is a list of content items. */
-  liveclassdata: DocData | undefined;
-}
-
-const maps = lazyProvider<VideoMaps>(() => ({ data: undefined, liveclassdata: undefined }));
-
-export function videoMap(): DocData | undefined {
-  return maps().data;
-}
-
-export function liveClassMap(): DocData | undefined {
-  return maps().liveclassdata;
-}
+export const videosKey = (courseId: string) => ['courseVideos', courseId] as const;
+export const liveClassesKey = (liveId: string) => ['liveClasses', liveId] as const;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function loadVideos(courseId: string): Promise<void> {
-  const store = maps();
+/**
+ * Document of "courses": fields "0", "1", … each a { url, name, duration } map; null without a
+ * document or without a usable first video. A failed read fails, and the cache keeps the last.
+ */
+export async function readVideos(courseId: string): Promise<DocData | null> {
+  const p = platform();
   try {
-    const snap = await platform().documentStore.getDoc(`courses/${courseId}`);
-    if (!snap.exists || !snap.data) {
-      store.data = undefined;
-      return;
-    }
+    const snap = await p.documentStore.getDoc(`courses/${courseId}`);
+    if (!snap.exists || !snap.data) return null;
     const first = snap.data['0'];
     if (!isRecord(first) || typeof first.url !== 'string' || typeof first.name !== 'string') {
-      throw new Error(`no usable first video in courses/${courseId}`);
+      p.log.log('Error fetching videos: ', `no usable first video in courses/${courseId}`);
+      return null;
     }
-    store.data = snap.data;
-    currentVideoProvider().setCurrentVideo(first.url, 0, first.name);
+    return snap.data;
   } catch (e) {
-    store.data = undefined;
-    platform().log.log('Error fetching videos: ', errorText(e));
+    p.log.log('Error fetching videos: ', errorText(e));
+    throw e;
   }
 }
 
-async function loadLiveClasses(liveId: string): Promise<void> {
-  const store = maps();
+/** Document of "liveclasses": field "0" is a list of content items; null without a document. */
+export async function readLiveClasses(liveId: string): Promise<DocData | null> {
   try {
     const snap = await platform().documentStore.getDoc(`liveclasses/${liveId}`);
-    store.liveclassdata = snap.exists && snap.data ? snap.data : undefined;
+    return snap.exists && snap.data ? snap.data : null;
   } catch (e) {
-    store.liveclassdata = undefined;
     platform().log.log('Error fetching live classes: ', errorText(e));
+    throw e;
   }
 }
 
-/** Loads both maps, one after the other, and selects the first video. Never fails. */
-export async function fetchVideoData(courseId: string, liveId: string): Promise<void> {
-  await loadVideos(courseId);
-  await loadLiveClasses(liveId);
+export interface CourseVideos {
+  videos: DocData | undefined;
+  liveClasses: DocData | undefined;
+  /** Both documents have an answer (or a failed read), and the video to play is selected. */
+  loaded: boolean;
+}
+
+/**
+ * The video and live-class documents of a course. Once both have an answer, the first video is
+ * selected (then `choose` may select another), once per opening: an answer that comes later
+ * redraws the lists and leaves the video playing alone.
+ */
+export function useCourseVideos(
+  courseId: string,
+  liveId: string,
+  choose?: (videos: DocData) => void,
+): CourseVideos {
+  const client = queryClient();
+  const videos = useQuery(
+    { queryKey: videosKey(courseId), queryFn: () => readVideos(courseId) },
+    client,
+  );
+  const live = useQuery(
+    { queryKey: liveClassesKey(liveId), queryFn: () => readLiveClasses(liveId) },
+    client,
+  );
+  const { refetch: refetchVideos } = videos;
+  const { refetch: refetchLive } = live;
+  useRefreshOnFocus(
+    useCallback(() => {
+      void refetchVideos({ cancelRefetch: false });
+      void refetchLive({ cancelRefetch: false });
+    }, [refetchVideos, refetchLive]),
+  );
+
+  const answered = videos.status !== 'pending' && live.status !== 'pending';
+  const videoData = videos.data ?? undefined;
+  const [selectedFor, setSelectedFor] = useState<string | null>(null);
+  useEffect(() => {
+    if (!answered || selectedFor === courseId) return;
+    if (videoData) {
+      const first = videoData['0'] as { url: string; name: string };
+      currentVideoProvider().setCurrentVideo(first.url, 0, first.name);
+      choose?.(videoData);
+    }
+    setSelectedFor(courseId);
+    // The selection is made once per course, with what the first answer holds.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answered, courseId, selectedFor]);
+
+  return {
+    videos: videoData,
+    liveClasses: live.data ?? undefined,
+    loaded: answered && selectedFor === courseId,
+  };
 }

@@ -1,1 +1,1 @@
-export * from './BannerStateNotifier';
+export * from './banners';

@@ -1,7 +1,7 @@
 // The one cache of what the app reads on request (a status look-up, a record read once): keyed,
 // kept on the device per account for the next start, asked again on focus, foreground, reconnect
 // and, where a screen says so, on an interval. What streams stays on live queries.
-import { QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
 
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
@@ -14,6 +14,10 @@ import { wireRefreshTriggers } from './refreshTriggers';
 const STALE_MS = 0;
 /** An answer no screen has shown for this long leaves memory (the device keeps its own copy). */
 const UNUSED_MS = 30 * 60 * 1000;
+
+// Answers reach the screens in the turn they arrive, not a timer later: a list the device store
+// answers draws in the same frame as the one that asked, as the holders it replaces did.
+notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
 
 class QueryCacheHolder {
   readonly client: QueryClient;

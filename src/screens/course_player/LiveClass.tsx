@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ContentItem, contentItemFromMap } from '@/models/course';
-import { liveClassMap } from '@/providers/currentvideo_provider';
+import type { DocData } from '@/platform/documentStore';
 // Deep on purpose: the folder's index brings the whole detail page into the player's chunk.
 import { CourseDetailLessonList } from '@/screens/course_detail_page/CourseDetailLessonList';
 
@@ -10,15 +10,15 @@ function isMap(v: unknown): v is Record<string, unknown> {
 }
 
 /** The running live sessions of the loaded live-class document, or none. */
-export function liveItems(): ContentItem[] | null {
-  const list = liveClassMap()?.['0'];
+export function liveItems(liveClasses: DocData | undefined): ContentItem[] | null {
+  const list = liveClasses?.['0'];
   if (!Array.isArray(list) || !isMap(list[0]) || list[0].islive !== true) return null;
   return list.filter(isMap).map(contentItemFromMap);
 }
 
 /** The "Live Class" tag of the course player. */
-export function LiveClass() {
-  const items = liveItems();
+export function LiveClass({ liveClasses }: { liveClasses: DocData | undefined }) {
+  const items = liveItems(liveClasses);
   if (!items) {
     return (
       <View style={styles.empty}>

@@ -107,6 +107,25 @@ describe('course player', () => {
     });
   });
 
+  it('plays a course opened before from its last lessons and live classes when they cannot be read now', async () => {
+    await addCourse('zorvik', videos, liveNow);
+    renderScreen(appRoutes, '/watch/zorvik?tabIndex=1');
+    expect(await screen.findByRole('button', { name: 'Open Morning market open' })).toBeTruthy();
+    screen.unmount();
+
+    // The catalogue answers; the course's own documents do not.
+    const getDoc = p.documentStore.getDoc.bind(p.documentStore);
+    jest
+      .spyOn(p.documentStore, 'getDoc')
+      .mockImplementation((path) =>
+        /^(courses|liveclasses)\//.test(path) ? Promise.reject(new Error('offline')) : getDoc(path),
+      );
+    renderScreen(appRoutes, '/watch/zorvik?tabIndex=1');
+    expect(await screen.findByRole('button', { name: 'Open Morning market open' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '1. Opening the chart' })).toBeTruthy();
+    expect(player()).toMatchObject({ videoId: 'aaaaaaaaaa1' });
+  });
+
   it('opens "/zorvik-live" on the "Live Class" tag with the running class listed', async () => {
     await addCourse('zorvik', videos, liveNow);
     const r = renderScreen(appRoutes, '/zorvik-live');

@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Course } from '@/models/course';
 import { resumePosition } from '@/models/lessonProgress';
+import type { DocData } from '@/platform/documentStore';
 import { type PlaybackProgress, youtubeIdFromUrl } from '@/platform/video';
-import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/currentvideo_provider';
+import { currentVideoProvider, useCourseVideos } from '@/providers/currentvideo_provider';
 import { progressProvider, useProgress } from '@/providers/progress_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
@@ -40,35 +41,27 @@ interface LessonStart {
 }
 
 /** Selects the lesson with this video id, when the course has it. */
-function selectLesson(videoId: string): void {
-  const entry = playlistEntries(videoMap() ?? {}).find((e) => youtubeIdFromUrl(e.url) === videoId);
+function selectLesson(videos: DocData, videoId: string): void {
+  const entry = playlistEntries(videos).find((e) => youtubeIdFromUrl(e.url) === videoId);
   if (entry) currentVideoProvider().setCurrentVideo(entry.url, entry.index, entry.name);
 }
 
 /** The recorded videos of a course, with its live sessions on a second tag. */
 export function WatchCourse({ course, tabIndex, lessonId }: Props) {
   const [selectedTab, setSelectedTab] = useState(tabIndex);
-  const [loaded, setLoaded] = useState(false);
   const currentVideo = useNotifier(currentVideoProvider());
   const progress = useProgress();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  useEffect(() => {
-    let open = true;
-    void fetchVideoData(course.id, course.id).then(() => {
-      if (!open) return;
-      if (lessonId) selectLesson(lessonId);
-      setLoaded(true);
-    });
-    return () => {
-      open = false;
-    };
-    // The lesson asked for is opened with the page, not again when the address changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [course.id]);
-
-  const videos = loaded ? videoMap() : undefined;
+  // The lesson asked for is opened with the page, not again when the address changes.
+  const courseVideos = useCourseVideos(
+    course.id,
+    course.id,
+    lessonId ? (videos) => selectLesson(videos, lessonId) : undefined,
+  );
+  const { loaded } = courseVideos;
+  const videos = loaded ? courseVideos.videos : undefined;
   const videoId = videos && currentVideo.url ? youtubeIdFromUrl(currentVideo.url) : null;
   const selection = videoId ? `${currentVideo.index ?? 0}/${videoId}` : '';
   const lessonCount = videos ? playlistEntries(videos).length : 0;
@@ -177,7 +170,7 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
             )
           ) : (
             <View style={[styles.liveBox, { width: width * 0.99 }]}>
-              <LiveClass />
+              <LiveClass liveClasses={courseVideos.liveClasses} />
             </View>
           )}
         </>

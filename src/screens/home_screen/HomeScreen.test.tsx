@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { platform } from '@/platform';
+import { createMemoryLocalStore } from '@/platform/device';
 import type { DocSnapshot } from '@/platform/documentStore';
 import { signedInUser, writeCourses } from '@/test/data';
-import { createMemoryLog, freshPlatform } from '@/test/platform';
+import { createMemoryLog, createMemoryRawStorage, freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, stubScreen } from '@/test/render';
 
 import { HomeScreen } from './HomeScreen';
@@ -287,5 +288,54 @@ describe('banner carousel', () => {
     await settle();
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Open banner/ })).toBeNull();
+  });
+});
+
+describe('what the home page read, on the next start and when the network returns', () => {
+  it('draws the courses and banners of the last start at once, while the store has not answered', async () => {
+    const storage = createMemoryRawStorage();
+    const device = createMemoryLocalStore();
+    await freshPlatform({ storage, localStore: device });
+    await writeCourses({ e: catalogue.e });
+    await setBanners(urlBanner);
+    await signedInUser({ name: 'Ravi' }, 'loaded');
+    renderHome();
+    await settle();
+    expect(screen.getByText('Options Basics')).toBeTruthy();
+    // Long enough for the device to keep what was drawn.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    screen.unmount();
+
+    // The next start on this device: the store is slow to answer, and the server changed.
+    await freshPlatform({ storage, localStore: device });
+    await writeCourses({ a: catalogue.a });
+    holdCatalogue();
+    jest.spyOn(platform().documentStore, 'getDoc').mockReturnValue(new Promise(() => undefined));
+    renderHome();
+    await settle();
+    expect(screen.getByText('Options Basics')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading courses')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Open banner 1 of 1' }).length).toBeGreaterThan(0);
+  });
+
+  it('reads the catalogue and the banners again when the connection comes back', async () => {
+    const p = platform();
+    await signedInUser({ name: 'Ravi' }, 'loaded');
+    renderHome();
+    await settle();
+    expect(screen.getByText('No Course available to Purchase')).toBeTruthy();
+
+    // Changed on the server while the page is open; then the connection drops and returns.
+    await writeCourses({ e: catalogue.e });
+    await setBanners(urlBanner);
+    await act(async () => p.local!.setConnected([]));
+    await settle();
+    expect(screen.queryByText('Options Basics')).toBeNull();
+    await act(async () => p.local!.setConnected(['wifi']));
+    await settle();
+    expect(screen.getByText('Options Basics')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Open banner 1 of 1' }).length).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,7 +14,7 @@ import type { BannerRecord } from '@/models/banner';
 import { isPremium } from '@/models/premium';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
-import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
+import { useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
@@ -130,19 +129,13 @@ export function GetBody() {
   );
 }
 
-/** The offered courses ("Explore Courses"); loads the catalogue once per creation. */
+/** The offered courses ("Explore Courses"); the catalogue is read again at each creation. */
 export function Body() {
   const { width: w } = useWindowDimensions();
   const user = useNotifier(signInProvider());
   const courses = useCourses();
+  // Opening the list asks for the catalogue again; the kept one draws meanwhile.
   const catalogueRead = useCoursesLoaded();
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void courseProvider().fetchCourses();
-  }, []);
 
   const offered = offeredCourses(courses, user.purchasedCourses ?? []);
   return (

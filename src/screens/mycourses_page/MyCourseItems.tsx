@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { routes } from '@/navigation/routes';
-import { courseProvider, useCourses, useCoursesLoaded } from '@/providers/course_provider';
+import { useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { hasApplied, signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
@@ -27,7 +27,6 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
   const user = useNotifier(signInProvider());
   const courses = useCourses();
   const catalogueRead = useCoursesLoaded();
-  const loaded = useRef(false);
   const [applied, setApplied] = useState(false);
 
   useEffect(() => {
@@ -38,10 +37,6 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
       .then((a) => {
         if (live && a) setApplied(true);
       });
-    if (!loaded.current) {
-      loaded.current = true;
-      void courseProvider().fetchCourses();
-    }
     return () => {
       live = false;
     };

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Text } from 'react-native';
 
 import type { Platform } from '@/platform';
-import { courseProvider } from '@/providers/course_provider';
+import { COURSES_KEY, type CourseState } from '@/providers/course_provider';
 import { emailLoginFlow } from '@/providers/login_provider';
+import { queryClient } from '@/providers/query_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
@@ -12,6 +13,8 @@ import { SCREEN_CHANGE_GRACE_MS } from '@/widgets/utilities/snackbar/SnackbarNot
 
 import BaseRoute from '../../../../app/base';
 import { parseInitialIndex } from '.';
+
+const catalogue = () => queryClient().getQueryData<CourseState>(COURSES_KEY) ?? [];
 
 beforeAll(loadIconFonts);
 
@@ -53,9 +56,9 @@ describe('BaseScreen', () => {
   });
 
   it('loads the catalogue when it is created', async () => {
-    expect(courseProvider().state).toHaveLength(0);
+    expect(catalogue()).toHaveLength(0);
     renderShell('/base?initialIndex=2');
-    await waitFor(() => expect(courseProvider().state.length).toBeGreaterThan(0));
+    await waitFor(() => expect(catalogue().length).toBeGreaterThan(0));
   });
 
   it('offline, a tab tap says so in red and still switches', async () => {

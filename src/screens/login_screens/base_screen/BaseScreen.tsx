@@ -5,9 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
-import { platform } from '@/platform';
-import { errorText } from '@/platform/errorText';
-import { courseProvider } from '@/providers/course_provider';
+import { refreshCourses } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
 import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
 import { AccountScreen } from '@/screens/account_screen/AccountScreen';
@@ -63,10 +61,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const pathname = usePathname();
 
   useEffect(() => {
-    const p = platform();
-    courseProvider()
-      .fetchCourses()
-      .catch((e: unknown) => p.log.log('Eror fetching courses: ', errorText(e)));
+    void refreshCourses();
     // Creates the holder, so that it follows the connections from now on.
     void internetProvider().state;
     const stopWatch = signInProvider().monitorSession({

@@ -1,9 +1,14 @@
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
+import { queryClient } from '@/providers/query_provider';
 import { writeCourses } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 
-import { courseProvider } from './CourseNotifier';
+import { COURSES_KEY, type CourseState, refreshCourses } from './courseCatalogue';
+
+/** One load of the catalogue, as a list's opening asks for it; never fails toward its caller. */
+const fetchCourses = () => refreshCourses();
+const catalogue = () => queryClient().getQueryData<CourseState>(COURSES_KEY) ?? [];
 
 function snap(id: string, data: Record<string, unknown>): DocSnapshot {
   return { id, path: `course_item/${id}`, exists: true, data };
@@ -15,7 +20,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('CourseNotifier.fetchCourses', () => {
+describe('the course catalogue', () => {
   let log: ReturnType<typeof createMemoryLog>;
   beforeEach(async () => {
     log = createMemoryLog();
@@ -23,8 +28,8 @@ describe('CourseNotifier.fetchCourses', () => {
   });
 
   it('gives an empty catalogue for an empty collection and logs the success', async () => {
-    await courseProvider().fetchCourses();
-    expect(courseProvider().state).toEqual([]);
+    await fetchCourses();
+    expect(catalogue()).toEqual([]);
     expect(log.lines).toContain('Done fetching courses: ');
   });
 
@@ -39,8 +44,8 @@ describe('CourseNotifier.fetchCourses', () => {
       },
       a: { id: 'only' },
     });
-    await courseProvider().fetchCourses();
-    const [only, swing] = courseProvider().state;
+    await fetchCourses();
+    const [only, swing] = catalogue();
     expect(only).toEqual({ id: 'only' });
     expect(Object.keys(only)).toEqual(['id']);
     expect(swing).toMatchObject({ id: 'swing', name: 'Swing', isFree: 'false', visibility: true });
@@ -55,8 +60,8 @@ describe('CourseNotifier.fetchCourses', () => {
       d: { id: 'odd', visibility: 'true' },
       e: { id: 'last', name: 'Last' },
     });
-    await courseProvider().fetchCourses();
-    expect(courseProvider().state).toEqual([
+    await fetchCourses();
+    expect(catalogue()).toEqual([
       { id: 'first', name: 'First' },
       { id: 'priced', name: 'Priced', price: '1499', isFree: 'false' },
       { id: 'odd' },
@@ -76,9 +81,9 @@ describe('CourseNotifier.fetchCourses', () => {
       b: { id: 'broken', name: 'Broken', documents: ['not an entry', intro] },
       c: { id: 'last', name: 'Last' },
     });
-    await courseProvider().fetchCourses();
-    expect(courseProvider().state.map((c) => c.id)).toEqual(['first', 'broken', 'last']);
-    expect(courseProvider().state[1].documents).toEqual([intro]);
+    await fetchCourses();
+    expect(catalogue().map((c) => c.id)).toEqual(['first', 'broken', 'last']);
+    expect(catalogue()[1].documents).toEqual([intro]);
     expect(log.lines).toContain('Done fetching courses: ');
   });
 
@@ -86,38 +91,55 @@ describe('CourseNotifier.fetchCourses', () => {
     jest
       .spyOn(platform().documentStore, 'getCollection')
       .mockRejectedValueOnce(new Error('offline'));
-    await expect(courseProvider().fetchCourses()).resolves.toBeUndefined();
-    expect(courseProvider().state).toEqual([]);
+    await expect(fetchCourses()).resolves.toBeUndefined();
+    expect(catalogue()).toEqual([]);
     expect(log.lines).toContain('Eror fetching courses: offline');
   });
 
-  it('lets the load that completes last win when two overlap', async () => {
-    const first = deferred<DocSnapshot[]>();
-    const second = deferred<DocSnapshot[]>();
-    jest
+  it('reads the store once for loads that overlap, and every one ends with its answer', async () => {
+    const read = deferred<DocSnapshot[]>();
+    const getCollection = jest
       .spyOn(platform().documentStore, 'getCollection')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    const a = courseProvider().fetchCourses();
-    const b = courseProvider().fetchCourses();
-    second.resolve([snap('1', { id: 'newer' })]);
-    await b;
-    first.resolve([snap('1', { id: 'older' })]);
-    await a;
-    expect(courseProvider().state.map((c) => c.id)).toEqual(['older']);
+      .mockReturnValue(read.promise);
+    const a = fetchCourses();
+    const b = fetchCourses();
+    read.resolve([snap('1', { id: 'newer' })]);
+    await Promise.all([a, b]);
+    expect(getCollection).toHaveBeenCalledTimes(1);
+    expect(catalogue().map((c) => c.id)).toEqual(['newer']);
+  });
+
+  it('draws the catalogue this device kept until the store answers', async () => {
+    jest
+      .spyOn(platform().documentStore, 'getCollectionKept')
+      .mockResolvedValue([snap('1', { id: 'kept' })]);
+    const read = deferred<DocSnapshot[]>();
+    jest.spyOn(platform().documentStore, 'getCollection').mockReturnValue(read.promise);
+    const load = fetchCourses();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(catalogue().map((c) => c.id)).toEqual(['kept']);
+    read.resolve([snap('1', { id: 'fresh' })]);
+    await load;
+    expect(catalogue().map((c) => c.id)).toEqual(['fresh']);
   });
 
   it('publishes a new list on every load, even when nothing changed', async () => {
     await writeCourses({ a: { id: 'same' } });
     const seen: unknown[] = [];
-    courseProvider().subscribe((s) => seen.push(s));
-    await courseProvider().fetchCourses();
-    await courseProvider().fetchCourses();
+    queryClient()
+      .getQueryCache()
+      .subscribe((e) => {
+        if (e.type === 'updated' && e.action.type === 'success') seen.push(e.query.state.data);
+      });
+    await fetchCourses();
+    await fetchCourses();
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
   });
 
-  describe('loaded flag', () => {
+  describe('loaded', () => {
+    /** What the lists read as "loaded": the catalogue has something, or its first read ended. */
+    const loaded = () => queryClient().getQueryState(COURSES_KEY)?.status !== 'pending';
     it.each([
       ['succeeds', () => Promise.resolve([snap('1', { id: 'one' })])],
       ['finds no course', () => Promise.resolve([])],
@@ -128,29 +150,24 @@ describe('CourseNotifier.fetchCourses', () => {
       jest
         .spyOn(platform().documentStore, 'getCollection')
         .mockImplementationOnce(() => pending.promise.then(read));
-      const changes: boolean[] = [];
-      courseProvider().loaded.subscribe((v) => changes.push(v));
-
-      const load = courseProvider().fetchCourses();
+      const load = fetchCourses();
       await Promise.resolve();
-      expect(courseProvider().loaded.state).toBe(false);
+      expect(loaded()).toBe(false);
       pending.resolve();
       await load;
-      expect(courseProvider().loaded.state).toBe(true);
-      expect(changes).toEqual([true]);
+      expect(loaded()).toBe(true);
     });
 
-    it('stays true through later loads, failed ones too', async () => {
-      await courseProvider().fetchCourses();
+    it('stays true through later loads, failed ones too, which keep the list', async () => {
+      await writeCourses({ a: { id: 'kept' } });
+      await fetchCourses();
       jest
         .spyOn(platform().documentStore, 'getCollection')
         .mockRejectedValueOnce(new Error('offline'));
-      const changes: boolean[] = [];
-      courseProvider().loaded.subscribe((v) => changes.push(v));
-      await courseProvider().fetchCourses();
-      await courseProvider().fetchCourses();
-      expect(courseProvider().loaded.state).toBe(true);
-      expect(changes).toEqual([]);
+      await fetchCourses();
+      await fetchCourses();
+      expect(loaded()).toBe(true);
+      expect(catalogue().map((c) => c.id)).toEqual(['kept']);
     });
   });
 });

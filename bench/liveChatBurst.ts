@@ -3,12 +3,11 @@
 // client on the same query. For every post, the delay from its write to its text showing on the
 // page (a MutationObserver in the page), against the delay until the Node client's snapshot held
 // it. BENCH_PROFILE=1 also records the page's CPU profile during the burst (CDP Profiler) and
-// prints where its time went.
+// prints where its time went; BENCH_CPU_SLOWDOWN=4 slows the page's CPU as a phone's.
 //   npx tsx bench/liveChatBurst.ts     this row alone (it exports the firebase build first)
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
   collection,
@@ -235,6 +234,14 @@ export async function liveChatBurst(
     await keepTrafficLocal(context);
     await context.addInitScript(WATCH_POSTS);
     const page = await context.newPage();
+    // A phone's CPU on request (BENCH_CPU_SLOWDOWN=4 as the mobile profile), the page alone.
+    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    if (slowdown > 1)
+      await (
+        await context.newCDPSession(page)
+      ).send('Emulation.setCPUThrottlingRate', {
+        rate: slowdown,
+      });
     await page.goto(`${firebaseUrl}/live?url=bench&name=${encodeURIComponent('Bench live')}`);
     await page.getByText(NEWEST_STORED, { exact: true }).waitFor({ timeout: 60_000 });
     await node.ready;

@@ -22,6 +22,7 @@ import {
 import { prepareBuilds } from './builds';
 import { chatSize } from './chatSize';
 import { benchFanOut } from './fanOut';
+import { liveChatBurst } from './liveChatBurst';
 import { offlineStarts } from './offlineStarts';
 import { fanOutRows, segmentRows } from './pushRows';
 import { benchSegmentPush } from './segmentPush';
@@ -52,20 +53,17 @@ async function main(): Promise<number> {
   const browser = await launchBenchBrowser();
   const rows: Row[] = [];
   try {
-    const bench = await pageBench(
-      browser,
-      {
-        blank: await servers.serve(builds.blankDist),
-        local: await servers.serve(builds.localDist),
-        firebase: await servers.serve(firebase.dist),
-      },
-      firebase,
-      builds.localDist,
-    );
+    const urls = {
+      blank: await servers.serve(builds.blankDist),
+      local: await servers.serve(builds.localDist),
+      firebase: await servers.serve(firebase.dist),
+    };
+    const bench = await pageBench(browser, urls, firebase, builds.localDist);
     const timings = await startTimings(bench);
     rows.push(...timings.rows);
     rows.push(...(await offlineStarts(bench)));
     rows.push(...(await chatSize(bench)));
+    rows.push(...(await liveChatBurst(browser, urls.firebase, firebase)));
     rows.push(...startBundle(builds, timings));
   } finally {
     await browser.close().catch(() => undefined);

@@ -6,7 +6,7 @@ import {
   getFirestore,
   initializeFirestore,
   persistentLocalCache,
-  persistentMultipleTabManager,
+  persistentSingleTabManager,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, type Functions, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
@@ -27,8 +27,11 @@ export interface DataOptions {
    */
   firestoreEmulatorToken?: string;
   /**
-   * Keep Firestore's documents and pending writes in IndexedDB, shared by the tabs, so a start
-   * draws what the last one saw and writes made offline survive a reload (the web app only).
+   * Keep Firestore's documents and pending writes in IndexedDB, so a start draws what the last
+   * one saw and writes made offline survive a reload (the web app only). One tab owns the cache:
+   * keeping it shared makes the SDK write out every change of a live query for the other tabs,
+   * and a live chat in a burst then fell seconds behind. A second tab runs on memory (the SDK
+   * falls back to it when the first holds the cache).
    */
   persistentCache?: boolean;
 }
@@ -40,7 +43,7 @@ export function connectFirebaseData(
 ): DataServices {
   const firestore = options.persistentCache
     ? initializeFirestore(app, {
-        localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+        localCache: persistentLocalCache({ tabManager: persistentSingleTabManager(undefined) }),
       })
     : getFirestore(app);
   const functions = getFunctions(app, settings.functionsRegion);

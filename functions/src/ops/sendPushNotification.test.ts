@@ -190,14 +190,11 @@ describe('sendPushNotification', () => {
     const pages = await store.getCollection(
       `pushjobs/${chatJobId('premiumgroup', MESSAGE_ID)}/pages`,
     );
-    expect(
-      pages
-        .map(
-          (pg) =>
-            `${String(pg.data?.language)}: ${JSON.stringify(pg.data?.recipients.map((r: { uid: string }) => r.uid))}`,
-        )
-        .sort(),
-    ).toEqual(['en: ["b","c","d"]', 'hi: ["a"]']);
+    const byLanguage = pages.map((pg) => {
+      const uids = (pg.data?.recipients as { uid: string }[]).map((r) => r.uid);
+      return `${String(pg.data?.language)}: ${uids.join(',')}`;
+    });
+    expect(byLanguage.sort()).toEqual(['en: b,c,d', 'hi: a']);
   });
 
   it('passes over user documents whose "chats" is not a list and goes on', async () => {

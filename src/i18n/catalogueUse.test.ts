@@ -37,8 +37,6 @@ const NOT_YET = [
   'src/screens/chat_home_page',
   'src/chatting',
   'src/screens/join_course_screens',
-  'src/screens/local_staff',
-  'src/screens/notifications',
 ];
 
 /** Props and object fields that hold a text someone reads or hears. */

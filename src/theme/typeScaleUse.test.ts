@@ -28,8 +28,6 @@ const NOT_YET = [
   'src/screens/chat_home_page',
   'src/chatting',
   'src/screens/join_course_screens',
-  'src/screens/local_staff',
-  'src/screens/notifications',
 ];
 
 /** A size is the scale's when it reads a role of it. */

@@ -179,6 +179,8 @@ describeWithEmulators('Firestore rules', (e) => {
       'alice',
       (s) => s.update('users/alice', { pushToken: null, image_url: 'https://x.test/p.png' }),
     ],
+    ['choose Hindi', 'alice', (s) => s.setMerge('users/alice', { language: 'hi' })],
+    ['choose English', 'alice', (s) => s.update('users/alice', { language: 'en' })],
     ['read the catalogue', 'alice', (s) => s.getCollection('course_item')],
     ['read the banners', 'alice', (s) => s.getCollection('appbanners')],
     ['read a course video document', 'alice', (s) => s.getDoc('courses/swing')],
@@ -301,6 +303,21 @@ describeWithEmulators('Firestore rules', (e) => {
   });
 
   const denied: Case[] = [
+    [
+      'choose a language the app has no texts in',
+      'alice',
+      (s) => s.setMerge('users/alice', { language: 'fr' }),
+    ],
+    [
+      'give their language as a list',
+      'alice',
+      (s) => s.update('users/alice', { language: ['hi'] }),
+    ],
+    [
+      "choose another learner's language",
+      'bob',
+      (s) => s.setMerge('users/alice', { language: 'hi' }),
+    ],
     [
       "read where another learner's application stands",
       'bob',

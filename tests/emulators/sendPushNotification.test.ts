@@ -160,6 +160,49 @@ describeWithEmulators('push fan-outs', (e) => {
       expect((await users.getDoc('users/push-u3')).data?.pushToken).toBe(tokenOf('push-u3'));
     }, 120_000);
 
+    it("writes a picture's push in each member's language, once each", async () => {
+      const group = 'hindigroup';
+      const users = createFirestoreDocumentStore(owner.firestore);
+      await users.setMerge(`chats/${group}`, { name: 'Hindi Circle' });
+      for (const [uid, language] of [
+        ['push-hi', 'hi'],
+        ['push-en', 'en'],
+      ]) {
+        await users.setMerge(`users/${uid}`, {
+          uid,
+          chats: ['none', group],
+          pushToken: tokenOf(uid),
+          language,
+        });
+      }
+      const { auth, backend, store } = app();
+      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
+      await backend.call('refreshAdminClaim', {});
+      await auth.refreshIdToken();
+      await store.setMerge(`groups/${group}/chats/${SENT}`, {
+        msg: 'https://files.test/chart.png',
+        type: 'image',
+        sent: SENT,
+      });
+
+      const jobId = chatJobId(group, SENT);
+      let job: Record<string, unknown> | undefined;
+      for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
+        await new Promise((ok) => setTimeout(ok, 100));
+        job = (await store.getDoc(`pushjobs/${jobId}`)).data;
+      }
+      expect(job).toMatchObject({ state: 'done', total: 2, sent: 2, failed: 0 });
+      const bodies = fcm.received
+        .map((r) => JSON.parse(r.body) as { message: { token: string; notification: unknown } })
+        .filter((r) => ['tok-push-hi', 'tok-push-en'].includes(r.message.token))
+        .map((r) => JSON.stringify(r.message))
+        .sort();
+      expect(bodies).toEqual([
+        `{"token":"tok-push-en","notification":{"title":"Hindi Circle","body":"New 📸Image received"},"data":{"route":"/${group}"}}`,
+        `{"token":"tok-push-hi","notification":{"title":"Hindi Circle","body":"नई 📸फ़ोटो आई है"},"data":{"route":"/${group}"}}`,
+      ]);
+    }, 120_000);
+
     it('signs its token request with the configured key, for the FCM scope', () => {
       expect(tokenEndpoint.received.length).toBeGreaterThanOrEqual(1);
       const form = new URLSearchParams(tokenEndpoint.received[0].body);

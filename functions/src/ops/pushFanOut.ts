@@ -3,10 +3,13 @@
 // answer reported and logged, unregistered tokens taken off their user documents.
 import type { OpContext } from './core';
 import type { DocSnapshot, PushAnswer, PushMessage, PushSender } from './ports';
+import type { ServerLanguage } from './serverTexts';
 
 export interface Recipient {
   uid: string;
   token: string;
+  /** The language the push is written in for this device; none: English. */
+  language?: ServerLanguage;
 }
 
 /** Why a request was never answered with a 200; `body` is FCM's answer (or the error). */

@@ -8,6 +8,7 @@ import { type OpContext, OpError } from './core';
 import type { DocData, PushMessage, PushPageTask, PushSender } from './ports';
 import { createProgressWriter } from './progressWriter';
 import { distinctDevices, fanOut, type Recipient, TIME_LIMIT_BODY } from './pushFanOut';
+import type { ServerLanguage } from './serverTexts';
 
 export const PAGE_SIZE = 500;
 /**
@@ -90,7 +91,10 @@ export interface PushJob {
   unconfirmed: number;
   /** Why a page could not be queued; those of its devices were not sent to. */
   queueError: string | null;
+  /** What a device gets; in English, where the job has no text of the device's language. */
   message: PushTemplate;
+  /** The push written in each language its recipients read, where the texts are the server's. */
+  messages?: Partial<Record<ServerLanguage, PushTemplate>>;
   startedBy: string;
   createdAt: Date;
   /** When the job may be deleted; set once it has ended (the TTL policy's field). */
@@ -102,6 +106,8 @@ type Result = 'sent' | 'failed' | 'cleared' | 'timedOut';
 /** A page document `pushjobs/{jobId}/pages/{n}`. */
 interface PushPage {
   state: 'queued' | 'done';
+  /** Every recipient of a page reads the same language; none: English. */
+  language?: ServerLanguage;
   recipients: Recipient[];
   /** Each recipient's final answer, in the order of `recipients`; null: none yet. */
   results: (Result | null)[];
@@ -154,8 +160,10 @@ export function newJob(
   message: PushTemplate,
   startedBy: string,
   createdAt: Date,
+  messages?: PushJob['messages'],
 ): PushJob {
   return {
+    ...(messages ? { messages } : {}),
     state: 'running',
     kind,
     total: null,
@@ -194,17 +202,19 @@ export async function runJob(
   if (!queue) throw new Error('No page queue is set up.');
   const size = ctx.settings.pushPageSize ?? PAGE_SIZE;
   const seen = new Set<string>();
-  let pending: Recipient[] = [];
+  // Pages are made per language, so each page sends one text.
+  const pending = new Map<ServerLanguage, Recipient[]>();
   let pages = 0;
   let queued = 0;
   let total = 0;
   let queueFailure: string | null = null;
   const inFlight = new Set<Promise<void>>();
-  const writePage = (recipients: Recipient[]) => {
+  const writePage = (language: ServerLanguage, recipients: Recipient[]) => {
     const n = pages++;
     const at = nowOf(ctx);
     const page: PushPage & DocData = {
       state: 'queued',
+      language,
       recipients,
       results: recipients.map(() => null),
       failures: [],
@@ -238,15 +248,21 @@ export async function runJob(
       // A device two accounts share is one recipient.
       if (seen.has(r.token)) continue;
       seen.add(r.token);
-      pending.push(r);
+      const language = r.language ?? 'en';
+      const list = pending.get(language) ?? [];
+      list.push(r);
+      pending.set(language, list);
       total++;
     }
-    while (pending.length >= size) {
-      if (queueFailure !== null) throw stop;
-      const next = pending.slice(0, size);
-      pending = pending.slice(size);
-      writePage(next);
-      while (inFlight.size >= QUEUE_CONCURRENCY) await Promise.race(inFlight);
+    for (const [language, list] of pending) {
+      let rest = list;
+      while (rest.length >= size) {
+        if (queueFailure !== null) throw stop;
+        writePage(language, rest.slice(0, size));
+        rest = rest.slice(size);
+        while (inFlight.size >= QUEUE_CONCURRENCY) await Promise.race(inFlight);
+      }
+      pending.set(language, rest);
     }
   };
   try {
@@ -257,7 +273,9 @@ export async function runJob(
       ctx.log.log('Error while fetching all tokens ' + String(e));
     }
   }
-  if (pending.length > 0 && queueFailure === null) writePage(pending);
+  for (const [language, rest] of pending) {
+    if (rest.length > 0 && queueFailure === null) writePage(language, rest);
+  }
   while (inFlight.size > 0) await Promise.all([...inFlight]);
   if (queueFailure !== null && queued === 0) {
     // Nothing went out: nothing is kept, so the same push can be sent again once the queue works.
@@ -319,6 +337,7 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
   const failures = [...page.failures];
   const index = new Map(page.recipients.map((r, i) => [r.token, i]));
   const open = page.recipients.filter((_, i) => results[i] === null);
+  const message = (page.language && job.messages?.[page.language]) || job.message;
 
   let unanswered = 0;
   let deferMs = 0;
@@ -351,7 +370,7 @@ export async function runPage(ctx: OpContext, task: PageTask): Promise<void> {
         ctx,
         sender,
         open,
-        (r) => ({ token: r.token, ...job.message }),
+        (r) => ({ token: r.token, ...message }),
         (outcome) => {
           const i = index.get(outcome.recipient.token)!;
           progress.offer(null);

@@ -6,7 +6,7 @@ import { operations } from './index';
 import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
 import { isUnregistered } from './pushFanOut';
 import { PAGE_MAX_ATTEMPTS } from './pushJob';
-import { sendPushNotification } from './sendPushNotification';
+import { chatJobId, sendPushNotification } from './sendPushNotification';
 
 const admin: Caller = { uid: 'a1', email: 'admin@velmora.test', emailVerified: true, admin: true };
 const learner: Caller = { uid: 'u1', email: 'learner@velmora.test', emailVerified: true };
@@ -164,6 +164,37 @@ describe('sendPushNotification', () => {
     expect(fcm.sent).toEqual([
       { token: 'tok-p', notification: { title: 'VIP', body }, data: { route: '/premiumgroup' } },
     ]);
+  });
+
+  it("writes a picture's push in each member's language, a page per language; unknown reads English", async () => {
+    const fcm = fakePush();
+    const { result, store } = run(
+      {
+        ...groupDocs('premiumgroup', { msg: 'https://files.test/p.jpg', type: 'image' }),
+        'users/a': { chats: ['premiumgroup'], pushToken: 'tok-a', language: 'hi' },
+        'users/b': { chats: ['premiumgroup'], pushToken: 'tok-b', language: 'en' },
+        'users/c': { chats: ['premiumgroup'], pushToken: 'tok-c', language: 'fr' },
+        'users/d': { chats: ['premiumgroup'], pushToken: 'tok-d' },
+      },
+      { push: fcm.service, payload: { groupId: 'premiumgroup', messageId: MESSAGE_ID } },
+    );
+    await expect(result).resolves.toMatchObject({ recipients: 4, sent: 4, failed: 0 });
+    const bodies = Object.fromEntries(fcm.sent.map((m) => [m.token, m.notification.body]));
+    expect(bodies).toEqual({
+      'tok-a': 'नई 📸फ़ोटो आई है',
+      'tok-b': 'New 📸Image received',
+      'tok-c': 'New 📸Image received',
+      'tok-d': 'New 📸Image received',
+    });
+    expect(fcm.sent).toHaveLength(4);
+    const pages = await store.getCollection(
+      `pushjobs/${chatJobId('premiumgroup', MESSAGE_ID)}/pages`,
+    );
+    const byLanguage = pages.map((pg) => {
+      const uids = (pg.data?.recipients as { uid: string }[]).map((r) => r.uid);
+      return `${String(pg.data?.language)}: ${uids.join(',')}`;
+    });
+    expect(byLanguage.sort()).toEqual(['en: b,c,d', 'hi: a']);
   });
 
   it('passes over user documents whose "chats" is not a list and goes on', async () => {

@@ -1,8 +1,23 @@
 import { defineOperation, type OpContext, OpError } from './core';
 import type { DocSnapshot } from './ports';
 import { pushTokenOf, type Recipient } from './pushFanOut';
-import { copyJob, jobPath, newJob, type PushJob, readJob, runJob } from './pushJob';
+import {
+  copyJob,
+  jobPath,
+  newJob,
+  type PushJob,
+  type PushTemplate,
+  readJob,
+  runJob,
+} from './pushJob';
 import { payloads, type PushRequest } from './schemas';
+import {
+  languageOf,
+  SERVER_LANGUAGES,
+  type ServerLanguage,
+  serverText,
+  type ServerTextKey,
+} from './serverTexts';
 
 export type { PushRequest } from './schemas';
 
@@ -17,16 +32,17 @@ export interface PushSummary {
   cleared: number;
 }
 
-const MEDIA_BODIES: Record<string, string> = {
-  image: 'New 📸Image received',
-  video: 'New 🎥Video received',
+const MEDIA_BODIES: Record<string, ServerTextKey> = {
+  image: 'imageReceived',
+  video: 'videoReceived',
 };
 
-function bodyOf(message: DocSnapshot): string {
+/** The push's body in `lang`: a text message's own words, or what kind of picture came. */
+function bodyOf(message: DocSnapshot, lang: ServerLanguage): string {
   const { type, msg } = message.data ?? {};
   if (type === 'text' && typeof msg === 'string') return msg;
   if (typeof type === 'string' && Object.prototype.hasOwnProperty.call(MEDIA_BODIES, type)) {
-    return MEDIA_BODIES[type];
+    return serverText(MEDIA_BODIES[type], lang);
   }
   throw new OpError('failed-precondition', 'The message has no type that can be announced.');
 }
@@ -41,7 +57,7 @@ function recipientsOf(users: DocSnapshot[], groupId: string): Recipient[] {
     const chats = user.data?.chats;
     if (!Array.isArray(chats) || !chats.includes(groupId)) continue;
     const token = pushTokenOf(user);
-    if (token !== null) out.push({ uid: user.id, token });
+    if (token !== null) out.push({ uid: user.id, token, language: languageOf(user.data) });
   }
   return out;
 }
@@ -84,14 +100,19 @@ export async function announceMessage(
   if (!group.exists) throw new OpError('not-found', 'No such group.');
   const name = group.data?.name;
   const title = typeof name === 'string' && name !== '' ? name : groupId;
-  const body = bodyOf(message);
+  const data = { route: '/' + groupId };
+  const messages = {} as Record<ServerLanguage, PushTemplate>;
+  for (const lang of SERVER_LANGUAGES) {
+    messages[lang] = { notification: { title, body: bodyOf(message, lang) }, data };
+  }
 
   const jobId = chatJobId(groupId, messageId);
   const job = newJob(
     'chat',
-    { notification: { title, body }, data: { route: '/' + groupId } },
+    messages.en,
     ctx.caller.uid,
     ctx.now ? ctx.now() : new Date(),
+    messages,
   );
   const summaryOf = (j: PushJob): PushSummary => ({
     jobId,
@@ -105,7 +126,10 @@ export async function announceMessage(
     return { summary: summaryOf(await readJob(ctx, jobId)), started: false };
   }
   // The members with a device, a page at a time, each page queued as it is read.
-  const query = { arrayContains: { field: 'chats', value: groupId }, fields: ['chats'] };
+  const query = {
+    arrayContains: { field: 'chats', value: groupId },
+    fields: ['chats', 'language'],
+  };
   const ended = await runJob(ctx, jobId, job, async (add) => {
     let after: { value: unknown; id: string } | null = null;
     for (;;) {

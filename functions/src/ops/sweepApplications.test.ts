@@ -65,6 +65,19 @@ describe('sweepApplications', () => {
     });
   });
 
+  it('tells a learner who reads Hindi in Hindi', async () => {
+    await p.documentStore.setMerge(`users/${uid}`, { language: 'hi' });
+    const row = await submit('09876507009', 'sweep-hindi-1');
+    await p.local!.setApplicationStatus('demat', row, 'yes');
+    await p.local!.sweepApplications();
+    expect(shown.map((m) => m.notification)).toEqual([
+      {
+        title: 'आवेदन की स्थिति',
+        body: 'आपका आवेदन मंज़ूर हो गया है: सीखना शुरू करने के लिए टैप करें',
+      },
+    ]);
+  });
+
   it('a row set back after its approval reads as the cell does; approved again, nothing is given twice', async () => {
     const row = await submit('09876507002', 'sweep-back-1');
     await p.local!.setApplicationStatus('demat', row, 'yes');

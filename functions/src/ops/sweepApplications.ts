@@ -24,6 +24,7 @@ import type { OpContext } from './core';
 import { type AccountType, SweepSheet } from './googleSheet';
 import { arrayUnion, type DocSnapshot, type PushSender } from './ports';
 import { fitToFcm, isRetriable, pushTokenOf } from './pushFanOut';
+import { languageOf, serverText } from './serverTexts';
 import { retryingSheets } from './sheetsRetry';
 
 export const APPLICATION_KEYS = 'applicationkeys';
@@ -32,8 +33,9 @@ export const APPLICATION_KEYS = 'applicationkeys';
 export const applicationStatusPath = (uid: string, accountType: AccountType) =>
   `users/${uid}/applications/${accountType}`;
 
-export const APPROVED_TITLE = 'Application Status';
-export const APPROVED_BODY = 'Your application is approved: tap to start learning';
+/** The approval's push in English; a learner who chose Hindi gets it in Hindi. */
+export const APPROVED_TITLE = serverText('approvedTitle');
+export const APPROVED_BODY = serverText('approvedBody');
 /** The status screen's route (src/navigation/routes.ts). */
 export const APPROVED_ROUTE = '/applicationstatus';
 
@@ -267,8 +269,10 @@ async function notifyLearner(
   push: () => Promise<PushSender>,
 ): Promise<boolean> {
   if (!ctx.push) return true;
-  const token = pushTokenOf(await ctx.store.getDoc(`users/${uid}`));
+  const user = await ctx.store.getDoc(`users/${uid}`);
+  const token = pushTokenOf(user);
   if (token === null) return true;
+  const lang = languageOf(user.data);
   let sender: PushSender;
   try {
     sender = await push();
@@ -281,7 +285,10 @@ async function notifyLearner(
     const answer = await sender.send(
       fitToFcm({
         token,
-        notification: { title: APPROVED_TITLE, body: APPROVED_BODY },
+        notification: {
+          title: serverText('approvedTitle', lang),
+          body: serverText('approvedBody', lang),
+        },
         data: { route: APPROVED_ROUTE },
       }),
     );

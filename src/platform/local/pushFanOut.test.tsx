@@ -89,6 +89,18 @@ describe('a group message stored on the local backend', () => {
     ]);
   });
 
+  it('writes the push in the language the member chose', async () => {
+    await memberOnThisDevice();
+    await p.documentStore.update(`users/${PREMIUM}`, { language: 'hi' });
+    let shown: ShownNotification[] = [];
+    p.local!.watchNotifications((list) => (shown = list));
+    await post();
+    await expect(jobEnded()).resolves.toMatchObject({ state: 'done', sent: 1 });
+    expect(shown.map((n) => n.message.notification)).toEqual([
+      { title: 'Premium Circle', body: 'नई 📸फ़ोटो आई है' },
+    ]);
+  });
+
   it('announces nothing for a document beside the messages, or a message of no group', async () => {
     await memberOnThisDevice();
     let shown: ShownNotification[] = [];

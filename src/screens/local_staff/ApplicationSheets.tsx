@@ -1,19 +1,20 @@
 // The staff page's view of the two application spreadsheets: every "AppSheet" row as the staff
 // see it, and the status cell (column G) of each application row to edit, as the staff do.
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { LocalControls } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
+import { textFamily } from '@/widgets/textFamily';
 
 type SheetType = 'demat' | 'forex';
 type Sheets = Record<SheetType, string[][]>;
 
-const TITLES: Record<SheetType, string> = {
-  demat: 'Demat applications',
-  forex: 'Forex applications',
-};
+const TITLES = { demat: 'staff.sheets.demat', forex: 'staff.sheets.forex' } as const;
 const STATUS_COLUMN = 6;
 /** Long cells (a screenshot's data address) are cut short on screen. */
 const SHOWN_CHARS = 40;
@@ -35,6 +36,7 @@ function StatusCell({
   value: string;
   onSave: (type: SheetType, row: number, status: string) => void;
 }) {
+  const t = useT();
   const [text, setText] = useState(value);
   useEffect(() => setText(value), [value]);
   const save = () => {
@@ -48,9 +50,9 @@ function StatusCell({
       onSubmitEditing={save}
       onBlur={save}
       autoCapitalize="none"
-      placeholder="status"
+      placeholder={t('staff.sheets.statusHint')}
       placeholderTextColor={colors.hint}
-      accessibilityLabel={`Status of row ${row} of the ${type} sheet`}
+      accessibilityLabel={t('staff.sheets.statusLabel', { row, type })}
     />
   );
 }
@@ -62,6 +64,7 @@ export function ApplicationSheets({
   local: LocalControls;
   report: (text: string, ok?: boolean) => void;
 }) {
+  const t = useT();
   const [sheets, setSheets] = useState<Sheets | null>(null);
   const load = useCallback(() => {
     local.applicationSheets().then(setSheets, (e: unknown) => report(errorText(e), false));
@@ -75,26 +78,28 @@ export function ApplicationSheets({
       .then(() => local.sweepApplications())
       .then(
         () => {
-          report(`Row ${row} of the ${type} sheet is now "${status}".`);
+          report(t('staff.sheets.saved', { row, type, status }));
           load();
         },
         (e: unknown) => report(errorText(e), false),
       );
   };
 
-  if (!sheets) return <Text style={styles.muted}>Loading the spreadsheets…</Text>;
+  if (!sheets) return <AppText style={styles.muted}>{t('staff.sheets.loading')}</AppText>;
   return (
     <>
       {(['demat', 'forex'] as const).map((type) => (
         <View key={type} style={styles.sheet}>
-          <Text style={styles.sheetTitle}>{TITLES[type]}</Text>
+          <AppText style={styles.sheetTitle}>{t(TITLES[type])}</AppText>
           <ScrollView horizontal>
             <View>
               {sheets[type].map((cells, i) => {
                 const row = i + 1;
                 return (
                   <View key={row} style={styles.row}>
-                    <Text style={[styles.cell, styles.rowNumber]}>{row}</Text>
+                    <AppText variant="caption" style={[styles.cell, styles.rowNumber]}>
+                      {row}
+                    </AppText>
                     {Array.from({ length: 12 }, (_, c) =>
                       c === STATUS_COLUMN && row > 1 ? (
                         <StatusCell
@@ -105,9 +110,9 @@ export function ApplicationSheets({
                           onSave={save}
                         />
                       ) : (
-                        <Text key={c} style={styles.cell} numberOfLines={1}>
+                        <AppText key={c} variant="caption" style={styles.cell}>
                           {shown(cells[c] ?? '')}
-                        </Text>
+                        </AppText>
                       ),
                     )}
                   </View>
@@ -126,11 +131,12 @@ const styles = StyleSheet.create({
   sheetTitle: { fontWeight: '700' },
   muted: { color: colors.textMuted },
   row: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
-  cell: { width: 120, paddingHorizontal: 4, paddingVertical: 6, fontSize: 12 },
+  cell: { width: 120, paddingHorizontal: 4, paddingVertical: 6 },
   rowNumber: { width: 32, color: colors.textMuted },
   status: {
     width: 80,
-    fontSize: 12,
+    fontSize: typeScale.caption.fontSize,
+    fontFamily: textFamily,
     borderWidth: 1,
     borderColor: colors.borderLight,
     borderRadius: 4,

@@ -2,25 +2,38 @@
 // one verifies the address, the other sets a new password. Local mode only, like the staff desk.
 import { router, useLocalSearchParams } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { t, useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import { errorText } from '@/platform/errorText';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
+import { textFamily } from '@/widgets/textFamily';
 
 const GREEN = colors.accent;
 const RED = colors.noticeRed;
 
+/** The pages' sentences, read in the language shown when they are asked for. */
 export const mailPageTexts = {
-  localOnly: "This page works with the app's local backend; it has nothing to do here.",
-  usedLink: 'This link has expired or has already been used.',
-  weakPassword: 'Choose a password of at least 6 characters.',
-  verified: (email: string) => `The address ${email} is verified.`,
-  resetFor: (email: string) => `Choose a new password for ${email}.`,
-  passwordSaved: 'Your password has been changed. Sign in with the new one.',
-} as const;
+  get localOnly() {
+    return t('staff.notLocal');
+  },
+  get usedLink() {
+    return t('staff.mailPages.usedLink');
+  },
+  get weakPassword() {
+    return t('staff.mailPages.weakPassword');
+  },
+  verified: (email: string) => t('staff.mailPages.verified', { email }),
+  resetFor: (email: string) => t('staff.mailPages.resetFor', { email }),
+  get passwordSaved() {
+    return t('staff.mailPages.passwordSaved');
+  },
+};
 
 function failureText(e: unknown): string {
   if (isAuthError(e) && e.code === 'auth/invalid-action-code') return mailPageTexts.usedLink;
@@ -43,13 +56,14 @@ function Page({
   children: (local: LocalControls) => ReactNode;
 }) {
   const local = platform().local;
+  const tr = useT();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText variant="title" style={styles.title} accessibilityRole="header">
         {title}
-      </Text>
-      <Text style={styles.badge}>Local mode only</Text>
-      {local ? children(local) : <Text style={styles.muted}>{mailPageTexts.localOnly}</Text>}
+      </AppText>
+      <AppText style={styles.badge}>{tr('staff.localOnly')}</AppText>
+      {local ? children(local) : <AppText style={styles.muted}>{tr('staff.notLocal')}</AppText>}
     </ScrollView>
   );
 }
@@ -63,33 +77,40 @@ function Button({ label, onPress, busy }: { label: string; onPress: () => void; 
       onPress={onPress}
       style={[styles.button, busy && styles.busy]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <AppText variant="button" style={styles.buttonText}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
 
 function OutcomeLine({ outcome }: { outcome: Outcome }) {
   return (
-    <Text
+    <AppText
       style={[styles.outcome, { color: outcome.ok ? GREEN : RED }]}
       accessibilityLiveRegion="polite"
     >
       {outcome.text}
-    </Text>
+    </AppText>
   );
 }
 
 function Links() {
+  const tr = useT();
   return (
     <View style={styles.row}>
-      <Button label="Open the app" onPress={() => router.replace(routes.splash)} />
-      <Button label="Staff desk" onPress={() => router.replace(routes.localStaff)} />
+      <Button label={tr('staff.mailPages.openApp')} onPress={() => router.replace(routes.splash)} />
+      <Button
+        label={tr('staff.mailPages.staffDesk')}
+        onPress={() => router.replace(routes.localStaff)}
+      />
     </View>
   );
 }
 
 function Verify({ local }: { local: LocalControls }) {
   const code = useCode();
+  const tr = useT();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   // The link works once: a second run of the effect must not use it up and report a failure.
   const applied = useRef(false);
@@ -105,7 +126,11 @@ function Verify({ local }: { local: LocalControls }) {
 
   return (
     <>
-      {outcome ? <OutcomeLine outcome={outcome} /> : <Text style={styles.muted}>Verifying…</Text>}
+      {outcome ? (
+        <OutcomeLine outcome={outcome} />
+      ) : (
+        <AppText style={styles.muted}>{tr('staff.mailPages.verifying')}</AppText>
+      )}
       <Links />
     </>
   );
@@ -113,6 +138,7 @@ function Verify({ local }: { local: LocalControls }) {
 
 function Reset({ local }: { local: LocalControls }) {
   const code = useCode();
+  const tr = useT();
   const [email, setEmail] = useState<string | null>(null);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [password, setPassword] = useState('');
@@ -147,39 +173,45 @@ function Reset({ local }: { local: LocalControls }) {
     <>
       {email !== null && !done ? (
         <View style={styles.form}>
-          <Text>{mailPageTexts.resetFor(email)}</Text>
+          <AppText>{mailPageTexts.resetFor(email)}</AppText>
           <TextInput
             style={styles.input}
-            accessibilityLabel="New password"
-            placeholder="New password"
+            accessibilityLabel={tr('staff.mailPages.newPassword')}
+            placeholder={tr('staff.mailPages.newPassword')}
             secureTextEntry
             autoCapitalize="none"
             value={password}
             onChangeText={setPassword}
             onSubmitEditing={() => void save()}
           />
-          <Button label="Save password" busy={busy} onPress={() => void save()} />
+          <Button label={tr('staff.mailPages.save')} busy={busy} onPress={() => void save()} />
         </View>
       ) : null}
       {outcome ? <OutcomeLine outcome={outcome} /> : null}
-      {email === null && !outcome ? <Text style={styles.muted}>Checking the link…</Text> : null}
+      {email === null && !outcome ? (
+        <AppText style={styles.muted}>{tr('staff.mailPages.checking')}</AppText>
+      ) : null}
       <Links />
     </>
   );
 }
 
 export function LocalVerifyEmailPage() {
-  return <Page title="Verify your email">{(local) => <Verify local={local} />}</Page>;
+  const tr = useT();
+  return (
+    <Page title={tr('staff.mailPages.verifyTitle')}>{(local) => <Verify local={local} />}</Page>
+  );
 }
 
 export function LocalResetPasswordPage() {
-  return <Page title="Reset your password">{(local) => <Reset local={local} />}</Page>;
+  const tr = useT();
+  return <Page title={tr('staff.mailPages.resetTitle')}>{(local) => <Reset local={local} />}</Page>;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40, gap: 10 },
-  title: { fontSize: 22, fontWeight: '700' },
+  title: { fontWeight: '700' },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: 8,
@@ -197,6 +229,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     backgroundColor: colors.white,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
   },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: {

@@ -3,14 +3,18 @@
 // in a tab of its own, as another device: its pushes go to the app's other tabs.
 import { type Href, router } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { type LocalControls, platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
+import { textFamily } from '@/widgets/textFamily';
 
 import { ApplicationSheets } from './ApplicationSheets';
 import { PushTokens } from './PushTokens';
@@ -21,8 +25,8 @@ const RED = colors.noticeRed;
 type PushMode = 'opened' | 'foreground';
 
 const MAIL_KINDS = {
-  resetPassword: { title: 'Password reset', link: 'password-reset' },
-  verifyEmail: { title: 'Address verification', link: 'verification' },
+  resetPassword: { kind: 'staff.mails.resetPassword', open: 'staff.mails.openResetPassword' },
+  verifyEmail: { kind: 'staff.mails.verifyEmail', open: 'staff.mails.openVerifyEmail' },
 } as const;
 
 function reloadApp(): void {
@@ -34,9 +38,9 @@ function reloadApp(): void {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <AppText variant="heading" style={styles.sectionTitle} accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       {children}
     </View>
   );
@@ -60,7 +64,12 @@ function Button({
       onPress={onPress}
       style={[styles.button, danger && styles.danger, selected === false && styles.unselected]}
     >
-      <Text style={[styles.buttonText, selected === false && styles.unselectedText]}>{label}</Text>
+      <AppText
+        variant="button"
+        style={[styles.buttonText, selected === false && styles.unselectedText]}
+      >
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -88,9 +97,10 @@ function Field({
 }
 
 function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void }) {
+  const t = useT();
   // Mails and links change while the page is open; a redraw reads them again.
   const [, setTick] = useState(0);
-  const refresh = useCallback(() => setTick((t) => t + 1), []);
+  const refresh = useCallback(() => setTick((n) => n + 1), []);
   const [status, setStatus] = useState<{ text: string; ok: boolean } | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -112,7 +122,7 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
   const signInElsewhere = async () => {
     try {
       await local.signInFromAnotherDevice();
-      report('Signed in from another device. This device should now sign out.');
+      report(t('staff.session.done'));
     } catch (e) {
       report(errorText(e), false);
     }
@@ -124,13 +134,13 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
     if (url.trim()) data.url = url.trim();
     const message: RemoteMessage = { data, messageId: `local-${Date.now()}` };
     if (title || body) message.notification = { title, body };
-    const as = mode === 'opened' ? 'a tapped notification' : 'a foreground message';
+    const opened = mode === 'opened';
     local.sendPush(message, mode).then(
       (where) =>
         report(
           where === 'otherTabs'
-            ? `Push sent to the app's other tabs as ${as}.`
-            : `Push delivered as ${as}.`,
+            ? t(opened ? 'staff.push.sentOtherTabsTapped' : 'staff.push.sentOtherTabsForeground')
+            : t(opened ? 'staff.push.deliveredTapped' : 'staff.push.deliveredForeground'),
         ),
       (e: unknown) => report(errorText(e), false),
     );
@@ -155,91 +165,94 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
   return (
     <>
       {status ? (
-        <Text
+        <AppText
           style={[styles.status, { color: status.ok ? GREEN : RED }]}
           accessibilityLiveRegion="polite"
         >
           {status.text}
-        </Text>
+        </AppText>
       ) : null}
 
-      <Section title="Mails">
-        {mails.length === 0 ? <Text style={styles.muted}>No mails sent yet.</Text> : null}
+      <Section title={t('staff.mails.title')}>
+        {mails.length === 0 ? (
+          <AppText style={styles.muted}>{t('staff.mails.none')}</AppText>
+        ) : null}
         {mails
           .slice()
           .reverse()
           .map((m) => (
             <View key={m.link} style={styles.item}>
-              <Text style={styles.itemTitle}>{m.email}</Text>
-              <Text style={styles.muted}>
-                {MAIL_KINDS[m.kind].title} · {m.at.toLocaleString('en-US')}
-                {m.used ? ' · used' : ''}
-              </Text>
+              <AppText style={styles.itemTitle}>{m.email}</AppText>
+              <AppText style={styles.muted}>
+                {t('staff.mails.line', {
+                  kind: t(MAIL_KINDS[m.kind].kind),
+                  at: m.at.toLocaleString('en-US'),
+                })}
+                {m.used ? t('staff.mails.used') : ''}
+              </AppText>
               {/* Opened here, as a person opens a mail's link in a browser. */}
               <Pressable
                 accessibilityRole="link"
-                accessibilityLabel={`Open the ${MAIL_KINDS[m.kind].link} link for ${m.email}`}
+                accessibilityLabel={t(MAIL_KINDS[m.kind].open, { email: m.email })}
                 onPress={() => router.push(m.link as Href)}
               >
-                <Text style={[styles.mono, styles.link]}>{m.link}</Text>
+                <AppText variant="caption" style={[styles.mono, styles.link]}>
+                  {m.link}
+                </AppText>
               </Pressable>
             </View>
           ))}
-        <Button label="Refresh" onPress={refresh} />
+        <Button label={t('staff.mails.refresh')} onPress={refresh} />
       </Section>
 
-      <Section title="Application spreadsheets">
-        <Text style={styles.muted}>
-          Type a status in column G ("yes", "no", "not", or nothing) and press Enter.
-        </Text>
+      <Section title={t('staff.sheets.title')}>
+        <AppText style={styles.muted}>{t('staff.sheets.help')}</AppText>
         <ApplicationSheets local={local} report={report} />
       </Section>
 
-      <Section title="Session">
-        <Text style={styles.muted}>
-          Gives the signed-in account a new session, as a sign-in on another phone would.
-        </Text>
-        <Button label="Sign in from another device" onPress={signInElsewhere} />
+      <Section title={t('staff.session.title')}>
+        <AppText style={styles.muted}>{t('staff.session.help')}</AppText>
+        <Button label={t('staff.session.button')} onPress={signInElsewhere} />
       </Section>
 
-      <Section title="Send a push">
-        <Field label="Title" value={title} onChange={setTitle} />
-        <Field label="Body" value={body} onChange={setBody} />
-        <Field label="Route (for example /premiumgroup)" value={route} onChange={setRoute} />
-        <Field label="Web address to open" value={url} onChange={setUrl} />
+      <Section title={t('staff.push.title')}>
+        <Field label={t('staff.push.fieldTitle')} value={title} onChange={setTitle} />
+        <Field label={t('staff.push.fieldBody')} value={body} onChange={setBody} />
+        <Field label={t('staff.push.fieldRoute')} value={route} onChange={setRoute} />
+        <Field label={t('staff.push.fieldUrl')} value={url} onChange={setUrl} />
         <View style={styles.row}>
           <Button
-            label="As tapped notification"
+            label={t('staff.push.asTapped')}
             selected={mode === 'opened'}
             onPress={() => setMode('opened')}
           />
           <Button
-            label="As foreground message"
+            label={t('staff.push.asForeground')}
             selected={mode === 'foreground'}
             onPress={() => setMode('foreground')}
           />
         </View>
-        <Button label="Send push" onPress={sendPush} />
+        <Button label={t('staff.push.send')} onPress={sendPush} />
       </Section>
 
-      <Section title="Push tokens">
+      <Section title={t('staff.tokens.title')}>
         <PushTokens onError={pushTokenError} />
       </Section>
 
-      <Section title="Links the app opened">
-        {links.length === 0 ? <Text style={styles.muted}>No links opened yet.</Text> : null}
+      <Section title={t('staff.links.title')}>
+        {links.length === 0 ? (
+          <AppText style={styles.muted}>{t('staff.links.none')}</AppText>
+        ) : null}
         {links.map((l, i) => (
-          <Text key={`${i}-${l}`} selectable style={styles.mono}>
+          <AppText key={`${i}-${l}`} variant="caption" selectable style={styles.mono}>
             {l}
-          </Text>
+          </AppText>
         ))}
       </Section>
 
-      <Section title="Demo data">
-        <Text style={styles.muted}>
-          Drops every change made on this device and starts again from the demo data.
-        </Text>
-        <Button label="Reset demo data" danger onPress={resetData} />
+      <Section title={t('staff.demo.title')}>
+        <AppText style={styles.muted}>{t('staff.demo.help')}</AppText>
+        <Button label={t('staff.demo.reset')} danger onPress={resetData} />
       </Section>
     </>
   );
@@ -247,21 +260,20 @@ function StaffDesk({ local, reload }: { local: LocalControls; reload: () => void
 
 export function LocalStaffPage({ reload = reloadApp }: { reload?: () => void }) {
   const local = platform().local;
+  const t = useT();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <BackButton fallback={routes.splash} accessibilityLabel="Go back" />
-        <Text style={styles.title} accessibilityRole="header">
-          Staff desk
-        </Text>
+        <BackButton fallback={routes.splash} accessibilityLabel={t('staff.goBack')} />
+        <AppText variant="title" style={styles.title} accessibilityRole="header">
+          {t('staff.title')}
+        </AppText>
       </View>
-      <Text style={styles.badge}>Local mode only</Text>
+      <AppText style={styles.badge}>{t('staff.localOnly')}</AppText>
       {local ? (
         <StaffDesk local={local} reload={reload} />
       ) : (
-        <Text style={styles.muted}>
-          This page works with the app's local backend; it has nothing to do here.
-        </Text>
+        <AppText style={styles.muted}>{t('staff.notLocal')}</AppText>
       )}
     </ScrollView>
   );
@@ -271,7 +283,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  title: { fontSize: 22, fontWeight: '700' },
+  title: { flexShrink: 1, fontWeight: '700' },
   badge: {
     alignSelf: 'flex-start',
     marginVertical: 8,
@@ -283,11 +295,11 @@ const styles = StyleSheet.create({
   },
   status: { marginVertical: 8, fontWeight: '600' },
   section: { backgroundColor: colors.white, borderRadius: 12, padding: 14, marginTop: 12, gap: 8 },
-  sectionTitle: { fontSize: 17, fontWeight: '700' },
+  sectionTitle: { fontWeight: '700' },
   muted: { color: colors.textMuted },
   item: { borderBottomWidth: 1, borderBottomColor: colors.divider, paddingBottom: 6 },
   itemTitle: { fontWeight: '600' },
-  mono: { fontFamily: 'monospace', fontSize: 12 },
+  mono: { fontFamily: 'monospace' },
   link: { color: colors.link, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   input: {
@@ -296,6 +308,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     backgroundColor: colors.white,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
   },
   button: {
     backgroundColor: GREEN,

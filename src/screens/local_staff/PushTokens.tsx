@@ -2,12 +2,14 @@
 // none, or one of a device that is gone (the push service answers it as unregistered). Staff
 // hand a user either kind to set up who a push reaches.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type AppTextKey, useT } from '@/i18n';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { setUserPushToken } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 interface UserToken {
   id: string;
@@ -17,14 +19,15 @@ interface UserToken {
 
 const STALE_PREFIX = 'local-push-gone-';
 
-function describe(token: string | null, own: string | null): string {
-  if (token === null) return 'no token';
-  if (token === own) return "this browser's token";
-  return 'a token of a device that is gone';
+function describe(token: string | null, own: string | null): AppTextKey {
+  if (token === null) return 'staff.tokens.none';
+  if (token === own) return 'staff.tokens.own';
+  return 'staff.tokens.gone';
 }
 
 /** Opens on demand, so the page reads the users only when staff ask. */
 export function PushTokens({ onError }: { onError: (text: string) => void }) {
+  const t = useT();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -34,7 +37,9 @@ export function PushTokens({ onError }: { onError: (text: string) => void }) {
         onPress={() => setOpen((o) => !o)}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>{open ? 'Hide push tokens' : 'Show push tokens'}</Text>
+        <AppText variant="button" style={styles.buttonText}>
+          {t(open ? 'staff.tokens.hide' : 'staff.tokens.show')}
+        </AppText>
       </Pressable>
       {open ? <TokenList onError={onError} /> : null}
     </>
@@ -42,6 +47,7 @@ export function PushTokens({ onError }: { onError: (text: string) => void }) {
 }
 
 function TokenList({ onError }: { onError: (text: string) => void }) {
+  const t = useT();
   const [users, setUsers] = useState<UserToken[]>([]);
   const [own, setOwn] = useState<string | null>(null);
 
@@ -73,24 +79,30 @@ function TokenList({ onError }: { onError: (text: string) => void }) {
     <>
       {users.map((u) => (
         <View key={u.id} style={styles.user}>
-          <Text style={styles.email}>{`${u.email}: ${describe(u.token, own)}`}</Text>
+          <AppText style={styles.email}>
+            {t('staff.tokens.line', { email: u.email, token: t(describe(u.token, own)) })}
+          </AppText>
           <View style={styles.row}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Give ${u.email} this browser's token`}
+              accessibilityLabel={t('staff.tokens.giveOwn', { email: u.email })}
               onPress={() => give(u, own)}
               disabled={own === null}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>This browser</Text>
+              <AppText variant="button" style={styles.buttonText}>
+                {t('staff.tokens.thisBrowser')}
+              </AppText>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Give ${u.email} the token of a device that is gone`}
+              accessibilityLabel={t('staff.tokens.giveGone', { email: u.email })}
               onPress={() => give(u, STALE_PREFIX + platform().ids.uuid())}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>Gone device</Text>
+              <AppText variant="button" style={styles.buttonText}>
+                {t('staff.tokens.goneDevice')}
+              </AppText>
             </Pressable>
           </View>
         </View>
@@ -102,7 +114,7 @@ function TokenList({ onError }: { onError: (text: string) => void }) {
 const styles = StyleSheet.create({
   user: { borderBottomWidth: 1, borderBottomColor: colors.divider, paddingBottom: 6, gap: 4 },
   email: { fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: {
     alignSelf: 'flex-start',
     backgroundColor: colors.accent,

@@ -11,7 +11,7 @@ import { colors } from '@/theme/colors';
 import { snackbarProvider } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 import NotificationsRoute from '../../../app/notifications';
-import { NO_PICTURE } from './components/PictureRow';
+import { noPictureText } from './components/PictureRow';
 import { JOB_APPEAR_MS, PENDING_PUSH_MAX_AGE_MS } from './consoleService';
 import { consoleTexts } from './useNotificationForm';
 
@@ -121,13 +121,15 @@ describe('the form', () => {
       expect(screen.getByLabelText(label)).toBeTruthy();
     for (const choice of ['Targeted User', 'Route', 'target'])
       expect(screen.getByRole('button', { name: choice })).toBeTruthy();
-    expect(screen.getByText(NO_PICTURE)).toBeTruthy();
+    expect(screen.getByText(noPictureText())).toBeTruthy();
     expect(screen.getByText('Give Course Access')).toBeTruthy();
     expect(screen.queryByLabelText('URL')).toBeNull();
     for (const title of ['Submit', 'Give access']) {
       const button = screen.getByRole('button', { name: title });
+      // At least as tall as designed; a larger font makes it taller rather than cutting it.
       expect(button).toHaveStyle({
-        height: 45,
+        minHeight: 45,
+        height: undefined,
         backgroundColor: colors.accent,
         alignSelf: 'stretch',
       });
@@ -499,7 +501,7 @@ describe('the picture', () => {
     p.local!.queuePickedImage(picture('offer.jpg'));
     press('Pick a picture');
     expect(await screen.findByLabelText('Picked picture')).toBeTruthy();
-    expect(screen.queryByText(NO_PICTURE)).toBeNull();
+    expect(screen.queryByText(noPictureText())).toBeNull();
     await submitAndWait('Request Complete Success = 0, Failed = 0');
 
     const path = 'notifications/2025-01-09T08:05:03.042.jpg';

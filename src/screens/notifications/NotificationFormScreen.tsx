@@ -1,8 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 
@@ -15,38 +17,40 @@ import { PushProgress } from './components/PushProgress';
 import { useNotificationForm } from './useNotificationForm';
 import { COURSE_ID_MAX, DESCRIPTION_MAX, EMAILS_MAX, TITLE_MAX, URL_MAX } from './validation';
 
+/** The buttons' height at the default font size; a larger font makes them taller. */
 const BUTTON_HEIGHT = 45;
 
 /** The administrators' console: a segment push, and grants by e-mail address. */
 export function NotificationFormScreen() {
   const form = useNotificationForm();
+  const t = useT();
   // Below the status bar by its real height, as every other screen's bar.
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
         <BackButton fallback={routes.shell(3)} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Create Notification
-        </Text>
+        <AppText variant="title" accessibilityRole="header" style={styles.title}>
+          {t('console.title')}
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ChoiceField
-          label="Targeted User"
+          label={t('console.targetedUser')}
           choices={USER_GROUPS}
           value={form.userGroup}
           onChoose={form.setUserGroup}
           error={form.errors.userGroup}
         />
         <LabeledField
-          label="Title"
+          label={t('console.fieldTitle')}
           value={form.title}
           onChangeText={form.setTitle}
           maxBytes={TITLE_MAX}
           error={form.errors.title}
         />
         <LabeledField
-          label="Description"
+          label={t('console.description')}
           value={form.description}
           onChangeText={form.setDescription}
           maxBytes={DESCRIPTION_MAX}
@@ -54,7 +58,7 @@ export function NotificationFormScreen() {
           multiline
         />
         <ChoiceField
-          label="Route"
+          label={t('console.route')}
           choices={ROUTES}
           value={form.route}
           onChoose={form.setRoute}
@@ -62,7 +66,7 @@ export function NotificationFormScreen() {
         />
         {form.showUrlField ? (
           <LabeledField
-            label="URL"
+            label={t('console.url')}
             value={form.url}
             onChangeText={form.setUrl}
             maxBytes={URL_MAX}
@@ -73,49 +77,52 @@ export function NotificationFormScreen() {
         <PictureRow uri={form.picture?.uri} onPick={() => void form._pickImage()} />
         <CustomButton
           onTap={() => void form._submitForm()}
-          title="Submit"
+          title={t('console.submit')}
           disabled={form.pushRunning}
           width={Infinity}
-          height={BUTTON_HEIGHT}
           style={styles.button}
         />
         {form.progress ? <PushProgress job={form.progress} /> : null}
 
-        <Text accessibilityRole="header" style={styles.heading}>
-          Give Course Access
-        </Text>
+        <AppText variant="heading" accessibilityRole="header" style={styles.heading}>
+          {t('console.grantHeading')}
+        </AppText>
         <LabeledField
-          label="emails"
+          label={t('console.emails')}
           value={form.emails}
           onChangeText={form.setEmails}
           maxBytes={EMAILS_MAX}
           keyboardType="email-address"
         />
         <LabeledField
-          label="Course id"
+          label={t('console.courseId')}
           value={form.courseId}
           onChangeText={form.setCourseId}
           maxBytes={COURSE_ID_MAX}
           keyboardType="email-address"
         />
         <ChoiceField
-          label="target"
+          label={t('console.target')}
           choices={GRANT_TARGETS}
           value={form.courseTarget}
           onChoose={form.setCourseTarget}
         />
         <CustomButton
           onTap={() => void form._givecourse()}
-          title="Give access"
+          title={t('console.giveAccess')}
           disabled={form.grantRunning}
           width={Infinity}
-          height={BUTTON_HEIGHT}
           style={styles.button}
         />
         {form.grantSummary !== undefined ? (
-          <Text testID="grant-summary" accessibilityLiveRegion="polite" style={styles.summary}>
+          <AppText
+            variant="label"
+            testID="grant-summary"
+            accessibilityLiveRegion="polite"
+            style={styles.summary}
+          >
             {form.grantSummary}
-          </Text>
+          </AppText>
         ) : null}
         <ApplicationKeyLinks />
       </ScrollView>
@@ -131,9 +138,9 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     paddingHorizontal: 16,
   },
-  title: { marginLeft: 16, fontSize: 20, fontWeight: '600', color: colors.text },
+  title: { flexShrink: 1, marginLeft: 16, fontWeight: '600', color: colors.text },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
-  button: { marginTop: 16 },
-  heading: { marginTop: 32, fontSize: 18, fontWeight: '700', color: colors.text },
-  summary: { marginTop: 10, fontSize: 14, color: colors.textBody },
+  button: { marginTop: 16, minHeight: BUTTON_HEIGHT },
+  heading: { marginTop: 32, fontWeight: '700', color: colors.text },
+  summary: { marginTop: 10, color: colors.textBody },
 });

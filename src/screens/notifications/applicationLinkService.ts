@@ -1,5 +1,6 @@
 // The console's links between application keys and accounts: the staff's way back for a
 // squatted phone or e-mail, and for a row typed by hand.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { TrustedError } from '@/platform/trustedBackend';
 
@@ -31,5 +32,5 @@ export async function unbindApplicationKey(
 /** A failure as the administrator reads it: the server's words where it gave them. */
 export function linkFailureText(e: unknown): string {
   if (e instanceof TrustedError && e.code !== 'internal' && e.message) return e.message;
-  return 'Could not reach the server. Please try again.';
+  return t('console.links.unreachable');
 }

@@ -1,6 +1,7 @@
 // The console's state and its two actions: the segment push with its progress, and the grants.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
 import type { PickedMedia } from '@/platform/mediaPicker';
@@ -26,25 +27,37 @@ import {
 import { grantKey, splitAddresses } from './grantSplit';
 import { type FormField, validateForm } from './validation';
 
+/** The console's sentences, read in the language shown when they are asked for. */
 export const consoleTexts = {
-  complete: (success: number, failed: number) =>
-    `Request Complete Success = ${success}, Failed = ${failed}`,
-  failedSend: 'Failed to send notification: ',
-  tokenError: 'Error obtaining access token: ',
-  fetchError: 'Error while fetching all tokens ',
-  queueError: 'Some pages of the push could not be queued on the server: ',
-  stalled: (unconfirmed: number) =>
-    `The push stalled: the server stopped before every page was sent. ${unconfirmed} devices may not have it.`,
-  uploadFailed: 'Could not upload the picture: ',
-  notConfirmed: 'The push was not confirmed. Submit again to finish it: it will not go out twice.',
-  offline:
-    'You are offline. Sending a notification needs an internet connection; the form stays filled.',
-  grantsComplete: 'Request Complete',
-  granted: 'access given',
-  grantedRecorded: 'added to the recorded course',
-  noAddresses: 'Enter at least one e-mail address.',
-  noCourseId: 'Enter the course id.',
-} as const;
+  complete: (success: number, failed: number) => t('console.push.complete', { success, failed }),
+  failedSend: (reason: string) => t('console.push.failedSend', { reason }),
+  tokenError: (reason: string) => t('console.push.tokenError', { reason }),
+  fetchError: (reason: string) => t('console.push.fetchError', { reason }),
+  queueError: (reason: string) => t('console.push.queueError', { reason }),
+  stalled: (unconfirmed: number) => t('console.push.stalled', { unconfirmed }),
+  uploadFailed: (reason: string) => t('console.push.uploadFailed', { reason }),
+  get notConfirmed() {
+    return t('console.push.notConfirmed');
+  },
+  get offline() {
+    return t('console.push.offline');
+  },
+  get grantsComplete() {
+    return t('console.push.grantsComplete');
+  },
+  get granted() {
+    return t('console.push.granted');
+  },
+  get grantedRecorded() {
+    return t('console.push.grantedRecorded');
+  },
+  get noAddresses() {
+    return t('console.push.noAddresses');
+  },
+  get noCourseId() {
+    return t('console.push.noCourseId');
+  },
+};
 
 const red = (text: string) => showSnackBar(text, colors.red);
 const green = (text: string) => showSnackBar(text, colors.green);
@@ -61,15 +74,15 @@ class JobReporter {
   report(job: PushJob): void {
     if (job.fetchError !== null && !this.shownFetchError) {
       this.shownFetchError = true;
-      red(consoleTexts.fetchError + job.fetchError);
+      red(consoleTexts.fetchError(job.fetchError));
     }
     for (; this.shownFailures < job.failures.length; this.shownFailures++)
-      red(consoleTexts.failedSend + job.failures[this.shownFailures]);
+      red(consoleTexts.failedSend(job.failures[this.shownFailures]));
     if (job.state === 'failed' && !this.shownError) {
       this.shownError = true;
       // The job fails for its queue or for its access token; each says which.
-      if (job.queueError !== null) red(consoleTexts.queueError + job.queueError);
-      else red(consoleTexts.tokenError + (job.error ?? ''));
+      if (job.queueError !== null) red(consoleTexts.queueError(job.queueError));
+      else red(consoleTexts.tokenError(job.error ?? ''));
     }
     if (job.state === 'stalled' && !this.shownError) {
       this.shownError = true;
@@ -234,7 +247,7 @@ export function useNotificationForm() {
         imageUrl = await _uploadImage(picture);
       } catch (e) {
         p.log.log('Picture upload failed: ', errorText(e));
-        red(consoleTexts.uploadFailed + failureSentence(e));
+        red(consoleTexts.uploadFailed(failureSentence(e)));
         running.current = false;
         if (mounted.current) setPushRunning(false);
         return;
@@ -293,7 +306,7 @@ export function useNotificationForm() {
             ? consoleTexts.grantedRecorded
             : consoleTexts.granted
           : outcome.reason;
-        outcomes.push(`${address}: ${said}`);
+        outcomes.push(t('console.push.grantLine', { email: address, outcome: said }));
       }
       // Green says it all went; a grant that failed for an address is not that.
       (anyFailed ? red : green)(consoleTexts.grantsComplete);

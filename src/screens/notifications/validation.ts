@@ -1,4 +1,5 @@
 // The console form's checks, run only when "Submit" is pressed.
+import { t } from '@/i18n';
 import {
   MAX_DESCRIPTION_BYTES,
   MAX_ID_LENGTH,
@@ -17,13 +18,7 @@ export interface FormValues {
   showUrlField: boolean;
 }
 
-export const VALIDATION_MESSAGES: Readonly<Record<FormField, string>> = {
-  userGroup: 'Please select a user',
-  title: 'Please enter a title',
-  description: 'Please enter a description',
-  route: 'Please select a route',
-  url: 'Please enter a URL',
-};
+const message = (field: FormField) => t(`console.validation.${field}`);
 
 /** Lengths in UTF-8 bytes that the server takes (FCM's message stays within its limit); the fields stop there. */
 export const TITLE_MAX = MAX_TITLE_BYTES;
@@ -36,10 +31,10 @@ export const COURSE_ID_MAX = MAX_ID_LENGTH;
 /** The message of every failing field; empty when the form may be sent. */
 export function validateForm(v: FormValues): Partial<Record<FormField, string>> {
   const failing: Partial<Record<FormField, string>> = {};
-  if (v.userGroup === '') failing.userGroup = VALIDATION_MESSAGES.userGroup;
-  if (v.title === '') failing.title = VALIDATION_MESSAGES.title;
-  if (v.description === '') failing.description = VALIDATION_MESSAGES.description;
-  if (v.route === '') failing.route = VALIDATION_MESSAGES.route;
-  if (v.showUrlField && v.url === '') failing.url = VALIDATION_MESSAGES.url;
+  if (v.userGroup === '') failing.userGroup = message('userGroup');
+  if (v.title === '') failing.title = message('title');
+  if (v.description === '') failing.description = message('description');
+  if (v.route === '') failing.route = message('route');
+  if (v.showUrlField && v.url === '') failing.url = message('url');
   return failing;
 }

@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { t, useT } from '@/i18n';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { MAX_EMAIL_LENGTH, MAX_KEY_LENGTH } from '@functions/ops/fields';
 
@@ -16,33 +18,22 @@ import type { Choice } from '../choices';
 import { LabeledField } from './LabeledField';
 
 const TYPES: readonly Choice<ApplicationType>[] = [
-  { text: 'demat', value: 'demat' },
-  { text: 'forex', value: 'forex' },
+  { key: 'console.links.demat', value: 'demat' },
+  { key: 'console.links.forex', value: 'forex' },
 ];
 
-export const linkTexts = {
-  heading: 'Application links',
-  type: 'Application type',
-  key: 'Application phone or email',
-  email: 'Learner email',
-  link: 'Link application',
-  unlink: 'Unlink application',
-  confirmUnlink: 'Yes, unlink',
-  cancel: 'Cancel',
-  needKey: 'Enter the application phone or email',
-  needEmail: "Enter the learner's email",
-  linked: (key: string, email: string) => `${key} is linked to ${email}`,
-  noAccount: (email: string) => `No verified account has the address ${email}`,
-  unlinked: (key: string) => `${key} is no longer linked to any account`,
-  wasNotLinked: (key: string) => `${key} was not linked to any account`,
-  confirm: (key: string) =>
-    `Unlink ${key}? The account keeps what it was granted; the key can then be linked again.`,
-} as const;
+const outcomes = {
+  linked: (key: string, email: string) => t('console.links.linked', { key, email }),
+  noAccount: (email: string) => t('console.links.noAccount', { email }),
+  unlinked: (key: string) => t('console.links.unlinked', { key }),
+  wasNotLinked: (key: string) => t('console.links.wasNotLinked', { key }),
+};
 
 type Outcome = { text: string; failed: boolean };
 
 /** The console's links of application keys to accounts: link by e-mail, unlink with a check. */
 export function ApplicationKeyLinks() {
+  const tr = useT();
   const [type, setType] = useState<ApplicationType>('demat');
   const [key, setKey] = useState('');
   const [email, setEmail] = useState('');
@@ -63,12 +54,12 @@ export function ApplicationKeyLinks() {
   };
 
   const link = () => {
-    if (!key.trim()) return setOutcome({ text: linkTexts.needKey, failed: true });
-    if (!email.trim()) return setOutcome({ text: linkTexts.needEmail, failed: true });
+    if (!key.trim()) return setOutcome({ text: tr('console.links.needKey'), failed: true });
+    if (!email.trim()) return setOutcome({ text: tr('console.links.needEmail'), failed: true });
     void run(async () =>
       (await bindApplicationKey(type, key, email))
-        ? { text: linkTexts.linked(key.trim(), email.trim()), failed: false }
-        : { text: linkTexts.noAccount(email.trim()), failed: true },
+        ? { text: outcomes.linked(key.trim(), email.trim()), failed: false }
+        : { text: outcomes.noAccount(email.trim()), failed: true },
     );
   };
 
@@ -76,17 +67,21 @@ export function ApplicationKeyLinks() {
     setConfirming(false);
     void run(async () =>
       (await unbindApplicationKey(type, key))
-        ? { text: linkTexts.unlinked(key.trim()), failed: false }
-        : { text: linkTexts.wasNotLinked(key.trim()), failed: true },
+        ? { text: outcomes.unlinked(key.trim()), failed: false }
+        : { text: outcomes.wasNotLinked(key.trim()), failed: true },
     );
   };
 
   return (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
-        {linkTexts.heading}
-      </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel={linkTexts.type} style={styles.row}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.heading}>
+        {tr('console.links.heading')}
+      </AppText>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={tr('console.links.type')}
+        style={styles.row}
+      >
         {TYPES.map((c) => (
           <Pressable
             key={c.value}
@@ -96,19 +91,21 @@ export function ApplicationKeyLinks() {
             onPress={() => setType(c.value)}
             style={[styles.choice, c.value === type ? styles.chosen : null]}
           >
-            <Text style={styles.text}>{c.text}</Text>
+            <AppText variant="label" style={styles.text}>
+              {tr(c.key)}
+            </AppText>
           </Pressable>
         ))}
       </View>
       <LabeledField
-        label={linkTexts.key}
+        label={tr('console.links.key')}
         value={key}
         onChangeText={setKey}
         maxBytes={MAX_KEY_LENGTH}
         keyboardType="email-address"
       />
       <LabeledField
-        label={linkTexts.email}
+        label={tr('console.links.email')}
         value={email}
         onChangeText={setEmail}
         maxBytes={MAX_EMAIL_LENGTH}
@@ -117,64 +114,72 @@ export function ApplicationKeyLinks() {
       <View style={styles.row}>
         <CustomButton
           onTap={link}
-          title={linkTexts.link}
+          title={tr('console.links.link')}
           isLoading={busy}
           disabled={busy}
           width={160}
-          height={44}
+          style={styles.button}
         />
         <CustomButton
           onTap={() => {
-            if (!key.trim()) return setOutcome({ text: linkTexts.needKey, failed: true });
+            if (!key.trim()) {
+              return setOutcome({ text: tr('console.links.needKey'), failed: true });
+            }
             setOutcome(null);
             setConfirming(true);
           }}
-          title={linkTexts.unlink}
+          title={tr('console.links.unlink')}
           bgColor={colors.red}
           disabled={busy}
           width={160}
-          height={44}
+          style={styles.button}
         />
       </View>
       {confirming ? (
         <View style={styles.confirm} accessibilityRole="alert">
-          <Text style={styles.text}>{linkTexts.confirm(key.trim())}</Text>
+          <AppText variant="label" style={styles.text}>
+            {tr('console.links.confirm', { key: key.trim() })}
+          </AppText>
           <View style={styles.row}>
             <CustomButton
               onTap={unlink}
-              title={linkTexts.confirmUnlink}
+              title={tr('console.links.confirmUnlink')}
               bgColor={colors.red}
               width={140}
-              height={40}
+              style={styles.confirmButton}
             />
             <CustomButton
               onTap={() => setConfirming(false)}
-              title={linkTexts.cancel}
+              title={tr('common.cancel')}
               bgColor={colors.enrolQuietButton}
               textColor={colors.text}
               width={140}
-              height={40}
+              style={styles.confirmButton}
             />
           </View>
         </View>
       ) : null}
       {outcome ? (
-        <Text
+        <AppText
+          variant="label"
           accessibilityLiveRegion="polite"
           style={[styles.text, outcome.failed ? styles.failed : styles.done]}
         >
           {outcome.text}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { marginTop: 32, fontSize: 18, fontWeight: '700', color: colors.text },
+  heading: { marginTop: 32, fontWeight: '700', color: colors.text },
+  // Heights at the default font size: a larger one makes the buttons taller.
+  button: { minHeight: 44 },
+  confirmButton: { minHeight: 40 },
   row: { flexDirection: 'row', gap: 12, marginTop: 16, flexWrap: 'wrap' },
   confirm: { marginTop: 12, padding: 12, borderRadius: 8, backgroundColor: colors.enrolLightGreen },
-  text: { marginTop: 8, fontSize: 14, color: colors.text },
+  text: { marginTop: 8, color: colors.text },
   choice: {
     paddingHorizontal: 16,
     paddingBottom: 8,

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { DropDownMenu } from '@/widgets/DropDownMenu';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -23,21 +25,29 @@ export function ChoiceField<V extends string>({
   onChoose,
   error,
 }: Props<V>) {
-  const chosen = choices.find((c) => c.value === value);
+  const t = useT();
+  const shown = choices.map((c) => ({ value: c.value, text: t(c.key) }));
+  const chosen = shown.find((c) => c.value === value);
   return (
     <View style={styles.wrap}>
       <DropDownMenu
-        choices={choices}
+        choices={shown}
         value={value}
         onChoose={onChoose}
-        accessibilityLabel={chosen ? `${label}: ${chosen.text}` : label}
+        accessibilityLabel={chosen ? t('console.chosen', { label, choice: chosen.text }) : label}
         invalid={!!error}
         boxStyle={styles.box}
         menuStyle={styles.menu}
       >
         <View style={styles.texts}>
-          {chosen ? <Text style={styles.small}>{label}</Text> : null}
-          <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen.text : label}</Text>
+          {chosen ? (
+            <AppText variant="caption" style={styles.small}>
+              {label}
+            </AppText>
+          ) : null}
+          <AppText variant="subheading" style={chosen ? styles.value : styles.hint}>
+            {chosen ? chosen.text : label}
+          </AppText>
         </View>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.textMuted} />
       </DropDownMenu>
@@ -50,8 +60,8 @@ const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', marginTop: 12 },
   box: { minHeight: 52, borderRadius: 4 },
   texts: { flex: 1, paddingVertical: 6 },
-  small: { fontSize: 12, color: colors.textSubtle },
-  value: { fontSize: 16, color: colors.text },
-  hint: { fontSize: 16, color: colors.hint },
+  small: { color: colors.textSubtle },
+  value: { color: colors.text },
+  hint: { color: colors.hint },
   menu: { borderTopWidth: 0 },
 });

@@ -1,13 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 /** A field's validation message, under it. */
 export function FieldError({ text }: { text?: string }) {
   if (!text) return null;
-  return <Text style={styles.error}>{text}</Text>;
+  return (
+    <AppText variant="caption" style={styles.error}>
+      {text}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
-  error: { marginTop: 4, marginLeft: 12, fontSize: 12, color: colors.red },
+  error: { marginTop: 4, marginLeft: 12, color: colors.red },
 });

@@ -1,6 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
+import { textFamily } from '@/widgets/textFamily';
 
 import { clipToBytes } from '../byteLimit';
 import { FieldError } from './FieldError';
@@ -29,7 +32,11 @@ export function LabeledField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, error ? styles.boxError : null]}>
-        {value !== '' ? <Text style={styles.small}>{label}</Text> : null}
+        {value !== '' ? (
+          <AppText variant="caption" style={styles.small}>
+            {label}
+          </AppText>
+        ) : null}
         <TextInput
           accessibilityLabel={label}
           placeholder={label}
@@ -61,8 +68,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   boxError: { borderColor: colors.red },
-  small: { fontSize: 12, color: colors.textSubtle },
+  small: { color: colors.textSubtle },
   // minWidth 0: a browser's input is as wide as its default size otherwise.
-  input: { minWidth: 0, fontSize: 16, paddingVertical: 6, color: colors.text },
+  input: {
+    minWidth: 0,
+    fontSize: typeScale.subheading.fontSize,
+    fontFamily: textFamily,
+    paddingVertical: 6,
+    color: colors.text,
+  },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
 });

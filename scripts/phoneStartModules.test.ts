@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { modulesEvaluatedAtLoad } from './phoneStartModules';
+import { checkPhoneStart, modulesEvaluatedAtLoad, sideEffectImports } from './phoneStartModules';
 
 // Metro's module definitions, as a bundle has them: __d(factory, id, dependencies, name).
 const factory = (body: string) =>
@@ -76,5 +76,48 @@ describe('the modules a phone bundle evaluates as it loads', () => {
     const bundle =
       '__d(function(g,r,i,a,m,e,d){r(d[0])},0,[1]),__d(function(g,r,i,a,m,e,d){},1,[]),__r(0);';
     expect([...modulesEvaluatedAtLoad(bundle).evaluated].sort()).toEqual([0, 1]);
+  });
+});
+
+describe("the check of a phone bundle's start", () => {
+  const entry =
+    "import '@expo/metro-runtime';\nimport './src/main/firstAddress';\nimport 'expo-router/entry';\n";
+  const imports = sideEffectImports(entry);
+  const started = [
+    'index.ts',
+    'node_modules/@expo/metro-runtime/src/index.ts',
+    'src/main/firstAddress.ts',
+    'node_modules/expo-router/entry.js',
+  ];
+
+  it('reads the imports the entry makes for their effects', () => {
+    expect(imports).toEqual([
+      '@expo/metro-runtime',
+      './src/main/firstAddress',
+      'expo-router/entry',
+    ]);
+  });
+
+  it.each([
+    ['the entry and its effects, nothing more', started, []],
+    [
+      'the start without the router',
+      started.filter((n) => !n.includes('expo-router')),
+      ["the entry's import of expo-router/entry does not run as the bundle loads"],
+    ],
+    [
+      'a bundle without inline requires: the splash and the native screens at load',
+      [
+        ...started,
+        'src/screens/login_screens/splashscreen/SplashView.tsx',
+        'node_modules/react-native-screens/src/index.tsx',
+      ],
+      [
+        '1 modules of ^src\\/screens\\/ run as the bundle loads (src/screens/login_screens/splashscreen/SplashView.tsx, ...)',
+        '1 modules of ^node_modules\\/react-native-screens\\/ run as the bundle loads (node_modules/react-native-screens/src/index.tsx, ...)',
+      ],
+    ],
+  ])('%s', (_case, evaluated, problems) => {
+    expect(checkPhoneStart(evaluated, imports)).toEqual(problems);
   });
 });

@@ -193,3 +193,47 @@ export function modulesEvaluatedAtLoad(bundle: string): BundleModules {
   for (const [id, { name }] of factories) if (name) names.set(id, name);
   return { defined: factories.size, evaluated, names };
 }
+
+/** What the entry imports for its effects alone (`import 'x'`): the runtime, the router, the start. */
+export function sideEffectImports(entrySource: string): string[] {
+  return [...entrySource.matchAll(/^import\s+'([^']+)';/gm)].map((m) => m[1]);
+}
+
+/**
+ * What must wait until the first screen draws: the screens, the backends, the Firebase SDK and
+ * the navigator's native screens. Without inline requires the screens' imports and the router's
+ * whole navigation ran as the bundle loaded.
+ */
+export const NOT_AT_LOAD = [
+  /^src\/screens\//,
+  /^src\/chatting\//,
+  /^src\/platform\/(firebase|local)\//,
+  /^node_modules\/(@firebase|firebase)\//,
+  /^node_modules\/react-native-screens\//,
+];
+
+function isModuleOf(name: string, specifier: string): boolean {
+  const stem = specifier.startsWith('./') ? specifier.slice(2) : `node_modules/${specifier}`;
+  return name === stem || name.startsWith(`${stem}.`) || name.startsWith(`${stem}/`);
+}
+
+/**
+ * Problems of a development bundle's start (one that names its modules): an import the entry
+ * makes for its effects that no longer runs as the bundle loads, or a module of NOT_AT_LOAD
+ * that does.
+ */
+export function checkPhoneStart(evaluated: string[], entryImports: string[]): string[] {
+  const problems: string[] = [];
+  for (const specifier of entryImports) {
+    if (!evaluated.some((name) => isModuleOf(name, specifier)))
+      problems.push(`the entry's import of ${specifier} does not run as the bundle loads`);
+  }
+  for (const pattern of NOT_AT_LOAD) {
+    const early = evaluated.filter((name) => pattern.test(name));
+    if (early.length > 0)
+      problems.push(
+        `${early.length} modules of ${pattern.source} run as the bundle loads (${early.slice(0, 3).join(', ')}, ...)`,
+      );
+  }
+  return problems;
+}

@@ -117,6 +117,16 @@ describe("the check of a phone bundle's start", () => {
         '1 modules of ^node_modules\\/react-native-screens\\/ run as the bundle loads (node_modules/react-native-screens/src/index.tsx, ...)',
       ],
     ],
+    [
+      'a copy of the project whose node_modules is a link',
+      [
+        ...started.map((n) => (n.startsWith('node_modules/') ? `../../elsewhere/${n}` : n)),
+        '../../elsewhere/node_modules/react-native-screens/src/index.tsx',
+      ],
+      [
+        '1 modules of ^node_modules\\/react-native-screens\\/ run as the bundle loads (node_modules/react-native-screens/src/index.tsx, ...)',
+      ],
+    ],
   ])('%s', (_case, evaluated, problems) => {
     expect(checkPhoneStart(evaluated, imports)).toEqual(problems);
   });

@@ -222,7 +222,12 @@ function isModuleOf(name: string, specifier: string): boolean {
  * makes for its effects that no longer runs as the bundle loads, or a module of NOT_AT_LOAD
  * that does.
  */
-export function checkPhoneStart(evaluated: string[], entryImports: string[]): string[] {
+export function checkPhoneStart(paths: string[], entryImports: string[]): string[] {
+  // A copy of the project with node_modules linked names packages by the link's target.
+  const evaluated = paths.map((name) => {
+    const at = name.lastIndexOf('node_modules/');
+    return at > 0 ? name.slice(at) : name;
+  });
   const problems: string[] = [];
   for (const specifier of entryImports) {
     if (!evaluated.some((name) => isModuleOf(name, specifier)))

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
-const config = require('../metro.config.js') as {
+import path from 'path';
+
+interface MetroConfig {
   transformer: {
     getTransformOptions: (
       entryPoints: string[],
@@ -10,6 +11,12 @@ const config = require('../metro.config.js') as {
       getDependenciesOf: () => Promise<string[]>,
     ) => Promise<{ transform: { inlineRequires?: boolean; nonInlinedRequires?: string[] } }>;
   };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const config = require('../metro.config.js') as MetroConfig;
+const { getDefaultConfig } = require('expo/metro-config') as {
+  getDefaultConfig: (projectRoot: string) => MetroConfig;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -31,6 +38,16 @@ describe('what Metro evaluates where', () => {
     ['web', false],
   ])('%s: inline requires %s', async (platform, inline) => {
     expect(Boolean((await transformFor(platform)).inlineRequires)).toBe(inline);
+  });
+
+  it("builds the web export with Expo's own transform options, so it is as before", async () => {
+    const expoDefault = getDefaultConfig(path.join(__dirname, '..'));
+    const expected = await expoDefault.transformer.getTransformOptions(
+      ['index.ts'],
+      { dev: false, hot: false, platform: 'web' },
+      async () => [],
+    );
+    expect(await transformFor('web')).toEqual(expected.transform);
   });
 
   it('keeps React, React Native and the libraries that set themselves up at load evaluated where imported', async () => {

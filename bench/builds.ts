@@ -18,7 +18,7 @@ import { LOCAL_DEFAULTS } from '../src/settings/settings';
 import { exportWebAsync } from '../tests/browser/builds';
 import { root, work } from './shared';
 
-const blankDir = path.join(work, 'blank');
+export const blankDir = path.join(work, 'blank');
 
 // The packages a blank expo-router web app needs, at the versions this project runs.
 const BLANK_PACKAGES = [
@@ -105,7 +105,7 @@ function hashOf(files: Record<string, string>): string {
 }
 
 /** Writes, installs and exports the blank app unless the cached copy was built from the same files. */
-async function prepareBlank(): Promise<string> {
+export async function prepareBlank(): Promise<string> {
   const files = blankFiles();
   const stamp = path.join(blankDir, '.built');
   const hash = hashOf(files);

@@ -7,6 +7,7 @@
 //   npm run bench                 9 runs of each measure
 //   BENCH_RUNS=3 npm run bench    fewer, while working on it
 //   BENCH_PAGES=only npm run bench  the browser's measures only, not the in-process ones
+//   BENCH_ONLY=phone npm run bench  the Android bundle's rows only (no browser, no emulators)
 // The blank app is written and installed once under bench/.work/ (git-ignored) and reused; the
 // results go to bench/results/ (a dated file and latest.json).
 import * as os from 'node:os';
@@ -24,6 +25,7 @@ import { chatSize } from './chatSize';
 import { benchFanOut } from './fanOut';
 import { liveChatBurst } from './liveChatBurst';
 import { offlineStarts } from './offlineStarts';
+import { phoneBundle } from './phoneBundle';
 import { fanOutRows, segmentRows } from './pushRows';
 import { benchSegmentPush } from './segmentPush';
 import {
@@ -42,7 +44,25 @@ import { startTimings } from './startTimings';
 import { benchStatusLookup, LOOKUP_ROWS, statusLookupRows } from './statusLookup';
 import { pageBench } from './targets';
 
+/** The Android bundle's rows alone: a dated results file, latest.json left as the full run wrote it. */
+async function phoneOnly(): Promise<number> {
+  const rows = await phoneBundle();
+  printTable(rows, previousRatios());
+  const file = writeResults(rows, [], { latest: false });
+  console.log(`\nResults: ${path.relative(root, file)}`);
+  console.log(machineLoad());
+  return 0;
+}
+
+function machineLoad(): string {
+  return `Machine: ${os.cpus().length} cores, load ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+}
+
 async function main(): Promise<number> {
+  if (process.env.BENCH_ONLY === 'phone') return phoneOnly();
   const builds = await prepareBuilds();
   const { firebase } = builds;
 
@@ -88,6 +108,8 @@ async function main(): Promise<number> {
       `Application sweep, ${SWEEP_PENDING_ROWS} pending of ${SWEEP_ROWS} rows, ${RUNS} runs ...`,
     );
     rows.push(...applicationSweepRows(await benchApplicationSweep(RUNS)));
+
+    rows.push(...(await phoneBundle()));
   }
 
   rows.splice(0, rows.length, ...rows.map(withSpread));
@@ -100,10 +122,7 @@ async function main(): Promise<number> {
   const file = writeResults(rows, seedHits);
   console.log(`\nResults: ${path.relative(root, file)} (and bench/results/latest.json)`);
   console.log(
-    `Machine: ${os.cpus().length} cores, load ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}: timings are noisy on a busy machine; compare the ratios of one run.`,
+    `${machineLoad()}: timings are noisy on a busy machine; compare the ratios of one run.`,
   );
   if (seedHits.length > 0) {
     console.error(`\nFAIL: the firebase export carries demo seed texts:`);

@@ -172,7 +172,11 @@ export function previousRatios(): Record<string, number | undefined> {
   }
 }
 
-export function writeResults(rows: Row[], seedCheck: SeedTextHit[]): string {
+export function writeResults(
+  rows: Row[],
+  seedCheck: SeedTextHit[],
+  { latest = true }: { latest?: boolean } = {},
+): string {
   fs.mkdirSync(resultsDir, { recursive: true });
   const at = new Date();
   const result = {
@@ -185,6 +189,6 @@ export function writeResults(rows: Row[], seedCheck: SeedTextHit[]): string {
   const text = JSON.stringify(result, null, 2) + '\n';
   const file = path.join(resultsDir, `${at.toISOString().replace(/[:.]/g, '-')}.json`);
   fs.writeFileSync(file, text);
-  fs.writeFileSync(path.join(resultsDir, 'latest.json'), text);
+  if (latest) fs.writeFileSync(path.join(resultsDir, 'latest.json'), text);
   return file;
 }

@@ -1,7 +1,8 @@
 // The phone builds, short of Gradle and Xcode: Android and iOS prebuilds of a copy of the project
 // in a temporary folder, with throwaway firebase settings and google-services.json, checked for
 // what a phone needs (phoneBuildChecks.ts); then the android and ios bundles of both backends,
-// which fail on any module that does not resolve.
+// which fail on any module that does not resolve, and a development Android bundle (it names its
+// modules) read for what Hermes evaluates as it loads (phoneStartModules.ts).
 //   npx tsx scripts/phone-build.ts              everything (CI)
 //   npx tsx scripts/phone-build.ts --prebuild   the prebuilds and their checks only
 //   --keep keeps the temporary folder and says where it is.
@@ -17,12 +18,13 @@ import {
   checkLinkedModules,
   type LinkedModule,
 } from './phoneBuildChecks';
+import { checkPhoneStart, modulesEvaluatedAtLoad, sideEffectImports } from './phoneStartModules';
 
 const ROOT = path.join(__dirname, '..');
 const args = new Set(process.argv.slice(2));
 
 /** Settings of a made-up project: they only have to be well formed. */
-const FIREBASE_SETTINGS = {
+export const FIREBASE_SETTINGS = {
   backend: 'firebase',
   apiKey: 'ci-throwaway-api-key',
   appId: '1:100000000000:android:0000000000000000',
@@ -147,6 +149,23 @@ function expo(dir: string, expoArgs: string[], env: Record<string, string>): voi
   console.log(`    done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** What the firebase build's Android bundle evaluates before its first screen draws. */
+function phoneStartProblems(dir: string, settingsFile: string): string[] {
+  const out = 'dist-start';
+  expo(dir, ['export', '--platform', 'android', '--dev', '--no-bytecode', '--output-dir', out], {
+    VELMORA_SETTINGS_FILE: settingsFile,
+  });
+  const jsDir = path.join(dir, out, '_expo', 'static', 'js', 'android');
+  const [bundle] = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const modules = modulesEvaluatedAtLoad(fs.readFileSync(path.join(jsDir, bundle), 'utf8'));
+  const names = [...modules.evaluated].map((id) => modules.names.get(id) ?? `#${id}`);
+  console.log(`    ${names.length} of ${modules.defined} modules run as the bundle loads`);
+  return checkPhoneStart(
+    names,
+    sideEffectImports(fs.readFileSync(path.join(dir, 'index.ts'), 'utf8')),
+  );
+}
+
 /** Builds in a temporary folder; true when everything held. */
 function build(): boolean {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-phone-'));
@@ -197,6 +216,13 @@ function build(): boolean {
         { VELMORA_SETTINGS_FILE: file },
       );
     }
+    const startProblems = phoneStartProblems(dir, firebaseFile);
+    if (startProblems.length > 0) {
+      console.error(
+        `The Android start evaluates too much, or too little:\n- ${startProblems.join('\n- ')}`,
+      );
+      return false;
+    }
     return true;
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
@@ -207,5 +233,8 @@ function build(): boolean {
   }
 }
 
-if (build()) console.log('phone builds: ok');
-else process.exit(1);
+// The bench builds phone bundles with the same settings.
+if (require.main === module) {
+  if (build()) console.log('phone builds: ok');
+  else process.exit(1);
+}

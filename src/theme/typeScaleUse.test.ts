@@ -26,7 +26,6 @@ const NOT_YET = [
   'src/screens/mycourses_page',
   'src/screens/live_class_screen',
   'src/screens/chat_home_page',
-  'src/screens/join_course_screens',
   'src/screens/local_staff',
   'src/screens/notifications',
 ];

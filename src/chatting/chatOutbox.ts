@@ -6,6 +6,7 @@
 // queued, so a re-run (a second reconnect, a restart mid-upload, another tab) uploads to the
 // same object, skips the upload when the object is there, and writes the message only where no
 // message is (create-if-absent); another message that took the millisecond makes it take the next.
+import { t } from '@/i18n';
 import { type Platform, platform } from '@/platform';
 import type { DocData } from '@/platform/documentStore';
 import { type PickedMedia, uploadTypeOf } from '@/platform/mediaPicker';
@@ -52,11 +53,18 @@ interface QueuedRemoval {
 
 /** A file that does not fit in what the device keeps for the network's return. */
 export class TooLargeToKeepError extends Error {
-  constructor(fileName: string, kind: 'picture' | 'video') {
+  /** The megabytes that may wait on this device, as the strip says them. */
+  readonly limitMb = Math.round(OUTBOX_MAX_BYTES / 100_000) / 10;
+
+  constructor(
+    readonly fileName: string,
+    readonly kind: 'picture' | 'video',
+  ) {
     super(
-      `The ${kind} ${fileName} is too large to keep until the network returns ` +
-        `(up to ${Math.round(OUTBOX_MAX_BYTES / 100_000) / 10} MB wait on this device). ` +
-        'Send it again when you are online.',
+      t(kind === 'video' ? 'chat.tooLargeVideo' : 'chat.tooLargePicture', {
+        name: fileName,
+        mb: Math.round(OUTBOX_MAX_BYTES / 100_000) / 10,
+      }),
     );
     this.name = 'TooLargeToKeepError';
   }

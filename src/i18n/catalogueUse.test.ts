@@ -12,7 +12,6 @@ const SCANNED = [
   'app',
   'src/main',
   'src/screens',
-  'src/chatting',
   'src/widgets',
   'src/providers',
   'src/navigation',
@@ -35,8 +34,6 @@ const NOT_YET = [
   'src/screens/mycourses_page',
   'src/screens/live_class_screen',
   'src/screens/chat_home_page',
-  'src/chatting',
-  'src/screens/join_course_screens',
 ];
 
 /** Props and object fields that hold a text someone reads or hears. */

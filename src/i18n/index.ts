@@ -32,6 +32,8 @@ void catalogue.init({
   interpolation: { escapeValue: false },
   initAsync: false,
   returnNull: false,
+  // Its advert on the console is noise in the app's log and in test output.
+  showSupportNotice: false,
 });
 
 let current: Language = 'en';

@@ -26,8 +26,6 @@ const NOT_YET = [
   'src/screens/mycourses_page',
   'src/screens/live_class_screen',
   'src/screens/chat_home_page',
-  'src/chatting',
-  'src/screens/join_course_screens',
 ];
 
 /** A size is the scale's when it reads a role of it. */

@@ -1,21 +1,23 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { type AppTextKey, useT } from '@/i18n';
 import { hasVisibleText } from '@/models/visibleText';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
+import { textFamily } from '@/widgets/textFamily';
 import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { Type } from '../models/message';
 
 const TYPE_ITEMS = [
-  { label: '🖼️Image', type: Type.image, emoji: '🖼️' },
-  { label: '🎥Video', type: Type.video, emoji: '🎥' },
-  { label: '✏️Text', type: Type.text, emoji: '✏️' },
-] as const;
-
-export const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
+  { key: 'chat.input.image', type: Type.image, emoji: '🖼️' },
+  { key: 'chat.input.video', type: Type.video, emoji: '🎥' },
+  { key: 'chat.input.text', type: Type.text, emoji: '✏️' },
+] as const satisfies readonly { key: AppTextKey; type: Type; emoji: string }[];
 
 export interface ChatInputBarProps {
   /** Sends the typed text as a message of the chosen type; settles when it is stored or refused. */
@@ -26,6 +28,7 @@ export interface ChatInputBarProps {
 
 /** The administrator's input bar: type selector, text field, picture and video buttons, send. */
 export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBarProps) {
+  const t = useT();
   const [text, setText] = useState('');
   const [selected, setSelected] = useState<(typeof TYPE_ITEMS)[number]>(TYPE_ITEMS[2]);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -39,7 +42,7 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
     onSend(typed, selected.type).catch(() => {
       // Never lost: the text comes back, before anything typed since.
       setText((now) => (now === '' ? typed : `${typed}\n${now}`));
-      showSnackBar(NOT_SENT_TEXT, colors.red);
+      showSnackBar(t('chat.input.notSent'), colors.red);
     });
   };
 
@@ -57,7 +60,7 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
               }}
               style={styles.menuItem}
             >
-              <Text>{item.label}</Text>
+              <AppText variant="body">{t(item.key)}</AppText>
             </Pressable>
           ))}
         </View>
@@ -65,17 +68,19 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Message type: ${selected.type}`}
+          accessibilityLabel={t('chat.input.messageType', {
+            type: t(`chat.input.typeNames.${selected.type}`),
+          })}
           onPress={() => setMenuOpen((open) => !open)}
           style={styles.typeButton}
         >
-          <Text style={styles.emoji}>{selected.emoji}</Text>
+          <AppText variant="heading">{selected.emoji}</AppText>
         </Pressable>
         <TextInput
           style={styles.field}
           value={text}
           onChangeText={setText}
-          placeholder=" Type something..."
+          placeholder={t('chat.input.placeholder')}
           placeholderTextColor={colors.hint}
           multiline
           // A browser's text area is two rows high by default: its hint sat above the icons.
@@ -83,13 +88,13 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
           autoCorrect
           // In a browser Enter sends and Shift+Enter starts a new line.
           {...enterSends(send)}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('chat.input.field')}
         />
         {!isTyping ? (
           <>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Send pictures"
+              accessibilityLabel={t('chat.input.sendPictures')}
               onPress={onPickPicture}
               style={styles.iconButton}
             >
@@ -97,7 +102,7 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Send a video"
+              accessibilityLabel={t('chat.input.sendVideo')}
               onPress={onPickVideo}
               style={styles.iconButton}
             >
@@ -108,7 +113,7 @@ export function ChatInputBar({ onSend, onPickPicture, onPickVideo }: ChatInputBa
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Send"
+        accessibilityLabel={t('chat.input.send')}
         onPress={send}
         style={styles.send}
       >
@@ -131,8 +136,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   typeButton: { padding: 6 },
-  emoji: { fontSize: 20 },
-  field: { flex: 1, fontSize: 16, lineHeight: 20, paddingVertical: 8, maxHeight: 160 },
+  field: {
+    flex: 1,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
+    paddingVertical: 8,
+    maxHeight: 160,
+  },
   iconButton: { padding: 6 },
   send: {
     marginLeft: 6,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Platform as Device, Text } from 'react-native';
 
+import { type Language, setLanguage } from '@/i18n';
 import type { Platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import type { PickedMedia } from '@/platform/mediaPicker';
@@ -360,4 +361,27 @@ describe("the administrator's input bar", () => {
       expect(screen.queryByLabelText(PENDING_LABEL)).toBeNull();
     });
   });
+});
+
+describe('the chat in the language shown', () => {
+  afterEach(() => setLanguage('en'));
+
+  it.each<[Language, RegExp, RegExp, string]>([
+    ['en', /^09 January \d{1,2}:\d\d/, /^09 January 2024 \d{1,2}:\d\d/, ' Type something...'],
+    ['hi', /^09 जनवरी \d{1,2}:\d\d/, /^09 जनवरी 2024 \d{1,2}:\d\d/, ' कुछ लिखें...'],
+  ])(
+    '%s: the day labels (with the year for another year) and the composer',
+    async (lang, thisYear, lastYear, placeholder) => {
+      await setLanguage(lang);
+      jest.spyOn(p.clock, 'now').mockReturnValue(new Date(2025, 2, 1, 12, 0));
+      await p.localStore.setBool('isAdmin', true);
+      await writeMessage('premiumgroup', '2025-01-09T06:00:00.000Z', 'Good morning!');
+      await writeMessage('premiumgroup', '2024-01-09T06:00:00.000Z', 'A year ago');
+      open();
+      expect(await screen.findByText('Good morning!')).toBeTruthy();
+      expect(screen.getByText(thisYear)).toBeTruthy();
+      expect(screen.getByText(lastYear)).toBeTruthy();
+      expect(await screen.findByPlaceholderText(placeholder)).toBeTruthy();
+    },
+  );
 });

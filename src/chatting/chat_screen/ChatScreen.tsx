@@ -1,21 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Keyboard,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
+import { useT } from '@/i18n';
 import { useChatOnScreen } from '@/navigation/inAppBanner';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { KeyboardLift } from '@/widgets/KeyboardLift';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
@@ -31,7 +25,7 @@ import { useChatMessages } from './useChatMessages';
 
 /** One chat group's messages, live, newest at the bottom; administrators also post here. */
 export function ChatScreen({ id }: { id: string }) {
-  const { height } = useWindowDimensions();
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { feed, loadOlder } = useChatMessages(id);
   const [isAdmin, setIsAdmin] = useState(false);
@@ -83,10 +77,11 @@ export function ChatScreen({ id }: { id: string }) {
       }
     } catch (e) {
       platform().log.log(`Chat ${kind} not sent: `, errorText(e));
+      const name = current?.fileName ?? '';
       showSnackBar(
         e instanceof TooLargeToKeepError
-          ? e.message
-          : `Could not send the ${kind} ${current?.fileName ?? ''}`.trim(),
+          ? tooLargeText(t, e)
+          : t(kind === 'video' ? 'chat.notSentVideo' : 'chat.notSentPicture', { name }).trim(),
         colors.red,
       );
     } finally {
@@ -105,7 +100,7 @@ export function ChatScreen({ id }: { id: string }) {
     } catch (e) {
       platform().log.log('Pictures not picked: ', errorText(e));
       showSnackBar(
-        e instanceof MediaPermissionError ? e.message : 'Could not open the pictures',
+        e instanceof MediaPermissionError ? e.message : t('chat.picturesNotOpened'),
         colors.red,
       );
       return;
@@ -119,7 +114,7 @@ export function ChatScreen({ id }: { id: string }) {
       file = await platform().mediaPicker.pickVideo();
     } catch (e) {
       platform().log.log('Video not picked: ', errorText(e));
-      showSnackBar('Could not open the videos', colors.red);
+      showSnackBar(t('chat.videosNotOpened'), colors.red);
       return;
     }
     if (file) await sendFiles([file], 'video');
@@ -137,16 +132,18 @@ export function ChatScreen({ id }: { id: string }) {
             <ActivityIndicator
               size="large"
               color={colors.accent}
-              accessibilityLabel="Loading messages"
+              accessibilityLabel={t('chat.loadingMessages')}
             />
           </View>
         ) : feed.status === 'failed' ? (
           <View style={styles.centre}>
-            <Text>Something went wrong!</Text>
+            <AppText variant="body">{t('chat.failed')}</AppText>
           </View>
         ) : feed.messages.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={styles.sayHi}>Say Hi!! 👋</Text>
+            <AppText variant="title" style={styles.sayHi}>
+              {t('chat.sayHi')}
+            </AppText>
           </View>
         ) : (
           <FlatList
@@ -160,7 +157,7 @@ export function ChatScreen({ id }: { id: string }) {
             onEndReachedThreshold={0.5}
             bounces
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ paddingBottom: height * 0.01 }}
+            contentContainerStyle={styles.listEnd}
             testID="chat-messages"
           />
         )}
@@ -170,7 +167,7 @@ export function ChatScreen({ id }: { id: string }) {
           size="small"
           color={colors.accent}
           style={styles.uploading}
-          accessibilityLabel="Sending"
+          accessibilityLabel={t('chat.sending')}
         />
       ) : null}
       <KeyboardLift restingPadding={insets.bottom} testID="chat-input-area">
@@ -179,7 +176,7 @@ export function ChatScreen({ id }: { id: string }) {
             size={12}
             color={colors.accent}
             style={styles.loading}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('common.loading')}
           />
         ) : isAdmin ? (
           <ChatInputBar
@@ -195,11 +192,19 @@ export function ChatScreen({ id }: { id: string }) {
   );
 }
 
+/** The too-large strip in the language shown, from the error's file and limit. */
+function tooLargeText(t: ReturnType<typeof useT>, e: TooLargeToKeepError): string {
+  const params = { name: e.fileName, mb: e.limitMb };
+  return t(e.kind === 'video' ? 'chat.tooLargeVideo' : 'chat.tooLargePicture', params);
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.chatBackground },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sayHi: { color: colors.chatEmpty, fontSize: 20 },
+  sayHi: { color: colors.chatEmpty },
+  // About 1% of the designed 760 px height.
+  listEnd: { paddingBottom: 8 },
   uploading: { alignSelf: 'flex-end', marginRight: 16, marginBottom: 4 },
   loading: { alignSelf: 'center', marginVertical: 6 },
   readerStrip: { height: 25 },

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomImage } from '@/widgets/CustomImage';
 
@@ -9,29 +11,29 @@ import { useChatGroupInfo } from './useChatGroupInfo';
 
 /** The group's picture, name and description; empty until (or unless) the group document reads. */
 export function ChatTitleBar({ groupId }: { groupId: string }) {
-  const { height, width } = useWindowDimensions();
+  const t = useT();
   const group = useChatGroupInfo(groupId);
 
-  const picture = Math.round(height * 0.05);
   return (
-    <View style={[styles.bar, { height: Math.max(48, height * 0.07) }]}>
+    // At least the designed 7% of a 760 px window; it grows with the name and description.
+    <View style={styles.bar}>
       <BackButton fallback={routes.shell(2)} color={colors.onAccent} style={styles.back} />
       {group ? (
         <>
           <CustomImage
             image={group.image}
-            width={picture}
-            height={picture}
-            radius={picture / 2}
-            accessibilityLabel={`${group.name} picture`}
+            width={PICTURE}
+            height={PICTURE}
+            radius={PICTURE / 2}
+            accessibilityLabel={t('chat.groupPicture', { name: group.name })}
           />
-          <View style={[styles.texts, { maxWidth: Math.min(width * 0.72, 370) }]}>
-            <Text style={styles.name} numberOfLines={1}>
+          <View style={styles.texts}>
+            <AppText variant="subheading" style={styles.name}>
               {group.name}
-            </Text>
-            <Text style={styles.about} numberOfLines={1}>
+            </AppText>
+            <AppText variant="caption" style={styles.about}>
               {group.about}
-            </Text>
+            </AppText>
           </View>
         </>
       ) : null}
@@ -39,15 +41,20 @@ export function ChatTitleBar({ groupId }: { groupId: string }) {
   );
 }
 
+// 5% of the designed 760 px height.
+const PICTURE = 38;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 53,
+    paddingVertical: 4,
     backgroundColor: colors.chatHeader,
     paddingHorizontal: 8,
   },
   back: { marginRight: 8 },
-  texts: { marginLeft: 10 },
-  name: { color: colors.onAccent, fontWeight: '500', fontSize: 16 },
-  about: { color: colors.chatAbout, fontSize: 12 },
+  texts: { flex: 1, marginLeft: 10, maxWidth: 370 },
+  name: { color: colors.onAccent, fontWeight: '500' },
+  about: { color: colors.chatAbout },
 });

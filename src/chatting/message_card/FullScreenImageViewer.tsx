@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { useBackCloses } from '@/navigation/useBackCloses';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
@@ -23,6 +24,7 @@ interface Props {
  */
 export function FullScreenImageViewer({ url, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   const close = useBackCloses(onClose);
   return (
     <Modal
@@ -30,27 +32,28 @@ export function FullScreenImageViewer({ url, onClose }: Props) {
       animationType="none"
       onRequestClose={close}
       statusBarTranslucent
-      accessibilityLabel="Picture viewer"
+      accessibilityLabel={t('chat.media.pictureViewer')}
     >
-      <View style={styles.page} accessibilityLabel="Full-screen picture">
+      <View style={styles.page} accessibilityLabel={t('chat.media.fullScreenPicture')}>
         {/* Until the gestures arrive, the same first look, still. */}
         <Suspense fallback={<NetworkPicture url={url} />}>
           <ZoomableViewerContent
             url={url}
             Picture={Image}
+            loadingLabel={t('common.loading')}
             failedIcon={
               <MaterialIcons
                 name="image"
                 size={70}
                 color={colors.grey}
-                accessibilityLabel="Picture could not be loaded"
+                accessibilityLabel={t('chat.media.pictureFailed')}
               />
             }
           />
         </Suspense>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Exit full screen"
+          accessibilityLabel={t('chat.media.exitFullScreen')}
           onPress={close}
           style={[styles.exit, { bottom: 24 + insets.bottom }]}
         >

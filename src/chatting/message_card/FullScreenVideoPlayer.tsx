@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { type SharedVideoPlayer, SharedVideoView } from '@/platform/video/SharedVideo';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
@@ -19,6 +20,7 @@ interface Props {
 /** The card's video on a black page of its own; the device's back action closes it too. */
 export function FullScreenVideoPlayer({ player, isPlaying: playingAtOpen, onClose }: Props) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   const { isPlaying, _togglePlayPause } = usePlayback(player, playingAtOpen);
   const ratio = useAspectRatio(player);
   return (
@@ -27,21 +29,21 @@ export function FullScreenVideoPlayer({ player, isPlaying: playingAtOpen, onClos
       animationType="none"
       onRequestClose={onClose}
       statusBarTranslucent
-      accessibilityLabel="Video viewer"
+      accessibilityLabel={t('chat.media.videoViewer')}
     >
-      <View style={styles.page} accessibilityLabel="Full-screen video">
+      <View style={styles.page} accessibilityLabel={t('chat.media.fullScreenVideo')}>
         <View style={[styles.video, { aspectRatio: ratio }]}>
           <SharedVideoView
             player={player}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Video"
+            accessibilityLabel={t('chat.media.video')}
           />
         </View>
         <View style={[styles.bar, { bottom: 24 + insets.bottom }]} pointerEvents="box-none">
           <PlayPauseButton isPlaying={isPlaying} onPress={_togglePlayPause} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Exit full screen"
+            accessibilityLabel={t('chat.media.exitFullScreen')}
             onPress={onClose}
             hitSlop={10}
           >

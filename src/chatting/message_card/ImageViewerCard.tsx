@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -26,6 +27,7 @@ interface Props {
 /** A picture message: tapping it (or its corner button) shows it full screen. */
 export function ImageViewerCard({ message, onLongPress, actions }: Props) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const [fullScreen, setFullScreen] = useState(false);
   const _enterFullScreen = () => setFullScreen(true);
   return (
@@ -34,7 +36,7 @@ export function ImageViewerCard({ message, onLongPress, actions }: Props) {
       <View style={[styles.box, { width: width * 0.6, height: height * 0.4 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Picture, opens full screen"
+          accessibilityLabel={t('chat.media.picture')}
           onPress={_enterFullScreen}
           onLongPress={onLongPress}
           style={StyleSheet.absoluteFill}
@@ -44,7 +46,7 @@ export function ImageViewerCard({ message, onLongPress, actions }: Props) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open full screen"
+          accessibilityLabel={t('chat.media.openFullScreen')}
           onPress={_enterFullScreen}
           onLongPress={onLongPress}
           style={styles.corner}

@@ -7,6 +7,8 @@ import {
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import type { TextRole } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { openLink } from '@/widgets/utilities/launchLink';
 
 import { linkParts } from './linkify';
@@ -14,6 +16,7 @@ import type { MenuActions } from './menuItems';
 
 interface Props {
   text: string;
+  variant: TextRole;
   style?: StyleProp<TextStyle>;
   /** The card's long press, so that pressing a link opens the card's menu too. */
   onLongPress?: (e: GestureResponderEvent) => void;
@@ -22,9 +25,9 @@ interface Props {
 }
 
 /** A chat text whose web and e-mail addresses open on a tap; a failed opening stays quiet. */
-export function LinkifiedText({ text, style, onLongPress, actions }: Props) {
+export function LinkifiedText({ text, variant, style, onLongPress, actions }: Props) {
   return (
-    <Text style={style} {...actions}>
+    <AppText variant={variant} style={style} {...actions}>
       {linkParts(text).map((part, i) =>
         part.url === undefined ? (
           part.text
@@ -40,7 +43,7 @@ export function LinkifiedText({ text, style, onLongPress, actions }: Props) {
           </Text>
         ),
       )}
-    </Text>
+    </AppText>
   );
 }
 

@@ -9,7 +9,7 @@ import { colors } from '@/theme/colors';
 import { type Message, Type } from '../models/message';
 import { MessageCard } from '.';
 import { UNDO_MS } from './deleteWithUndo';
-import { PENDING_LABEL } from './MessageCard';
+import { pendingLabel } from './MessageCard';
 
 // jest has no native video module: a player that records what the card asks of it.
 interface FakePlayer extends SharedVideoPlayer {
@@ -98,7 +98,7 @@ describe('MessageCard pending mark', () => {
     ['a stored message shows no', TEXT, 0],
   ])('%s pending mark beside its time', async (_what, message, marks) => {
     await showCard(message, true);
-    expect(screen.queryAllByLabelText(PENDING_LABEL)).toHaveLength(marks);
+    expect(screen.queryAllByLabelText(pendingLabel())).toHaveLength(marks);
     expect(screen.getByText(/Entry at 9:15/)).toBeTruthy();
   });
 });

@@ -3,14 +3,15 @@ import {
   type GestureResponderEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { t as text, useLanguage, useT } from '@/i18n';
 import { hasVisibleText } from '@/models/visibleText';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -24,13 +25,8 @@ import { type MenuPosition, MessageContextMenu } from './MessageContextMenu';
 import { MessageUpdateDialog } from './MessageUpdateDialog';
 import { VideoPlayerItem } from './VideoPlayerItem';
 
-export const cardTexts = {
-  blankEdit: 'A text message needs some text.',
-  notUpdated: 'The message was not updated. Please try again.',
-} as const;
-
 /** What the pending mark says: the message waits on this device for the network. */
-export const PENDING_LABEL = 'Waiting for the network to send';
+export const pendingLabel = () => text('chat.card.pending');
 
 export interface MessageCardProps {
   message: Message;
@@ -42,9 +38,12 @@ export interface MessageCardProps {
 /** One message of a chat: its bubble and time label; a long press opens its menu. */
 export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
+  // The time label is written in the language shown.
+  useLanguage();
   const [menuAt, setMenuAt] = useState<MenuPosition | null>(null);
   const [editing, setEditing] = useState(false);
-  const items = menuItems(message.type, isMe);
+  const items = menuItems(message.type, isMe, t);
 
   // A reader's picture or video has nothing to offer: then a long press opens nothing.
   const _showContextMenu = (e: GestureResponderEvent) => {
@@ -58,7 +57,7 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
     if (value === 'copy') {
       platform()
         .clipboard.copy(message.msg)
-        .then(() => showSnackBar('Text Copied', colors.accent))
+        .then(() => showSnackBar(t('chat.card.copied'), colors.accent))
         .catch((e: unknown) => log.log('Could not copy the text: ', e));
     } else if (value === 'delete') {
       deleteWithUndo(message, groupId);
@@ -77,12 +76,12 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
         setEditing(false);
         // An empty bubble is no message; a picture's or video's address is the admin's to change.
         if (message.type === Type.text && !hasVisibleText(text)) {
-          showSnackBar(cardTexts.blankEdit, colors.red);
+          showSnackBar(t('chat.card.blankEdit'), colors.red);
           return;
         }
         APIs.updateMessage(message, text, groupId).catch((e: unknown) => {
           platform().log.log('Could not update the message: ', e);
-          showSnackBar(cardTexts.notUpdated, colors.red);
+          showSnackBar(t('chat.card.notUpdated'), colors.red);
         });
       }}
     />
@@ -92,7 +91,11 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
   const own = isMe;
   const time = getMessageTime(message.sent, platform().clock.now());
   const timeColor = own ? colors.bubbleOwnTime : colors.bubbleOtherTime;
-  const timeText = <Text style={[styles.time, { color: timeColor }]}>{time ?? ''}</Text>;
+  const timeText = (
+    <AppText variant="bodySmall" style={{ color: timeColor }}>
+      {time ?? ''}
+    </AppText>
+  );
   const timeLabel = message.pending ? (
     <View style={styles.pendingTime}>
       <MaterialIcons
@@ -100,7 +103,7 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
         size={14}
         color={timeColor}
         role="img"
-        accessibilityLabel={PENDING_LABEL}
+        accessibilityLabel={t('chat.card.pending')}
       />
       {timeText}
     </View>
@@ -123,6 +126,7 @@ export function MessageCard({ message, isMe, groupId }: MessageCardProps) {
       {message.type === Type.text ? (
         <LinkifiedText
           text={message.msg}
+          variant="body"
           style={styles.text}
           onLongPress={_showContextMenu}
           actions={actions}
@@ -177,7 +181,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   timeBox: { flexGrow: 1 },
   timeEnd: { alignItems: 'flex-end' },
-  time: { fontSize: 13 },
   pendingTime: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   bubble: { flexShrink: 1, borderWidth: 1, borderRadius: 23 },
   ownBubble: {
@@ -190,6 +193,6 @@ const styles = StyleSheet.create({
     borderColor: colors.bubbleOtherBorder,
     borderBottomLeftRadius: 0,
   },
-  text: { color: colors.white, fontSize: 15 },
+  text: { color: colors.white },
   videoBox: { borderRadius: 15, overflow: 'hidden' },
 });

@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReducedMotion } from '@/hooks/useReducedMotion';
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 import type { MenuItem, MenuValue } from './menuItems';
 
@@ -19,6 +21,7 @@ interface Props {
 }
 
 const MENU_WIDTH = 180;
+// An item's height at the usual font size; larger fonts make it taller.
 const ITEM_HEIGHT = 48;
 // The pressed point is a 30 by 30 area: the menu opens at its corner.
 const ANCHOR = 30;
@@ -26,6 +29,7 @@ const ANCHOR = 30;
 /** The long-press menu, at the pressed point and kept on the screen. */
 export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const reducedMotion = useReducedMotion();
   const menuHeight = items.length * ITEM_HEIGHT + 16;
   const left = Math.max(8, Math.min(at.x, width - MENU_WIDTH - 8));
@@ -37,13 +41,13 @@ export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
       transparent
       animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
-      accessibilityLabel="Message menu"
+      accessibilityLabel={t('chat.menu.label')}
     >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('chat.menu.close')}
       />
       <View style={[styles.menu, { left, top }]} accessibilityRole="menu">
         {items.map((item) => (
@@ -53,7 +57,9 @@ export function MessageContextMenu({ items, at, onChoose, onClose }: Props) {
             onPress={() => onChoose(item.value)}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
           >
-            <Text style={styles.text}>{item.text}</Text>
+            <AppText variant="body" style={styles.text}>
+              {item.text}
+            </AppText>
           </Pressable>
         ))}
       </View>
@@ -70,7 +76,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.chatInput,
     boxShadow: `0px 3px 8px 0px ${colors.shadowStrong}`,
   },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  item: {
+    minHeight: ITEM_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   pressed: { backgroundColor: colors.ripple },
-  text: { fontSize: 15, color: colors.textDark },
+  text: { color: colors.textDark },
 });

@@ -1,9 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
+import { textFamily } from '@/widgets/textFamily';
 
 interface Props {
   /** The message's current text (or URL). */
@@ -15,28 +19,34 @@ interface Props {
 
 /** The administrator's dialog that rewrites a message. */
 export function MessageUpdateDialog({ initialText, onCancel, onUpdate }: Props) {
+  const t = useT();
   const [text, setText] = useState(initialText);
   return (
-    <DialogFrame label="Update Message" onClose={onCancel}>
+    <DialogFrame label={t('chat.update.title')} onClose={onCancel}>
       <View style={styles.titleRow}>
         <MaterialIcons name="message" size={24} color={colors.accent} />
-        <Text style={styles.title} accessibilityRole="header">
-          {' Update Message'}
-        </Text>
+        <AppText variant="heading" style={styles.title} accessibilityRole="header">
+          {' '}
+          {t('chat.update.title')}
+        </AppText>
       </View>
       <TextInput
         value={text}
         onChangeText={setText}
         multiline
-        accessibilityLabel="Message text"
+        accessibilityLabel={t('chat.update.field')}
         style={styles.field}
       />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={onCancel} hitSlop={8}>
-          <Text style={styles.action}>Cancel</Text>
+          <AppText variant="button" style={styles.action}>
+            {t('common.cancel')}
+          </AppText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => onUpdate(text)} hitSlop={8}>
-          <Text style={styles.action}>Update</Text>
+          <AppText variant="button" style={styles.action}>
+            {t('chat.update.update')}
+          </AppText>
         </Pressable>
       </View>
     </DialogFrame>
@@ -44,8 +54,8 @@ export function MessageUpdateDialog({ initialText, onCancel, onUpdate }: Props) 
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: colors.textDark },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 16 },
+  title: { flexShrink: 1, fontWeight: '600', color: colors.textDark },
   field: {
     minHeight: 48,
     maxHeight: 300,
@@ -54,10 +64,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderLight,
     borderRadius: 15,
-    fontSize: 15,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
     color: colors.text,
     textAlignVertical: 'top',
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 16 },
-  action: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  action: { fontWeight: '600', color: colors.accent },
 });

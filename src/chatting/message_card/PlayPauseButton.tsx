@@ -1,5 +1,7 @@
 import { Image, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const playIcon = require('../../../assets/icons/play.png') as number;
 const pauseIcon = require('../../../assets/icons/pause.png') as number;
@@ -13,10 +15,11 @@ interface Props {
 
 /** The play image while paused, the pause image while playing. */
 export function PlayPauseButton({ isPlaying, onPress, style }: Props) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
+      accessibilityLabel={isPlaying ? t('chat.media.pause') : t('chat.media.play')}
       onPress={onPress}
       hitSlop={12}
       style={style}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { SharedVideoView, useSharedVideoPlayer } from '@/platform/video/SharedVideo';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
@@ -23,6 +24,7 @@ interface Props {
  * card and is shared with the full-screen page.
  */
 export function VideoPlayerItem({ url, onLongPress, actions }: Props) {
+  const t = useT();
   const controller = useSharedVideoPlayer(url);
   const { isPlaying, _togglePlayPause } = usePlayback(controller, false);
   const ratio = useAspectRatio(controller);
@@ -36,13 +38,13 @@ export function VideoPlayerItem({ url, onLongPress, actions }: Props) {
         <View
           style={StyleSheet.absoluteFill}
           accessible
-          accessibilityLabel={Platform.OS === 'web' ? undefined : 'Video'}
+          accessibilityLabel={Platform.OS === 'web' ? undefined : t('chat.media.video')}
           {...actions}
         >
           <SharedVideoView
             player={controller}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Video"
+            accessibilityLabel={t('chat.media.video')}
           />
         </View>
         <View style={styles.center} pointerEvents="box-none">
@@ -50,7 +52,7 @@ export function VideoPlayerItem({ url, onLongPress, actions }: Props) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open full screen"
+          accessibilityLabel={t('chat.media.openFullScreen')}
           onPress={_enterFullScreen}
           style={styles.corner}
           hitSlop={6}

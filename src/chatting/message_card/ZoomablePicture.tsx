@@ -68,9 +68,11 @@ export interface ZoomableProps {
   url: string;
   Picture: typeof Image;
   failedIcon: ReactNode;
+  /** The progress ring's label, in the language shown. */
+  loadingLabel: string;
 }
 
-export function ZoomablePicture({ url, Picture, failedIcon }: ZoomableProps) {
+export function ZoomablePicture({ url, Picture, failedIcon, loadingLabel }: ZoomableProps) {
   const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const [box, setBox] = useState<Size>({ width: 0, height: 0 });
   const [picture, setPicture] = useState<Size>({ width: 0, height: 0 });
@@ -170,7 +172,11 @@ export function ZoomablePicture({ url, Picture, failedIcon }: ZoomableProps) {
         {load !== 'loaded' ? (
           <View style={styles.center} pointerEvents="none">
             {load === 'loading' ? (
-              <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading" />
+              <ActivityIndicator
+                size="small"
+                color={colors.accent}
+                accessibilityLabel={loadingLabel}
+              />
             ) : (
               failedIcon
             )}

@@ -1,5 +1,6 @@
 // "Delete Message" acts at once and offers a few seconds to take it back. The card is gone with
 // its document, so the undo lives here, not in the card.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
 import { showSnackBar, SNACKBAR_DURATION_MS } from '@/widgets/utilities/snackbar';
@@ -21,7 +22,7 @@ export function deleteWithUndo(message: Message, groupId: string): void {
   // deleteMessage logs its own failure; nothing is offered back then.
   deleted.then(
     () => {
-      showSnackBar('Message deleted', colors.textDark, 'Undo', undo, true);
+      showSnackBar(t('chat.card.deleted'), colors.textDark, t('chat.card.undo'), undo, true);
       if (message.type !== Type.image) return;
       setTimeout(() => {
         if (undone) return;
@@ -38,7 +39,7 @@ export function deleteWithUndo(message: Message, groupId: string): void {
     undone = true;
     APIs.restoreMessage(message, groupId).catch((e: unknown) => {
       log.log('Could not restore the message: ', e);
-      showSnackBar('Could not restore the message', colors.red);
+      showSnackBar(t('chat.card.notRestored'), colors.red);
     });
   }
 }

@@ -1,5 +1,7 @@
 import type { AccessibilityActionEvent, AccessibilityActionInfo } from 'react-native';
 
+import type { t as catalogueText } from '@/i18n';
+
 import { Type } from '../models/message';
 
 export type MenuValue = 'copy' | 'delete' | 'edit';
@@ -13,12 +15,12 @@ export interface MenuItem {
  * The long-press menu of a message, in order: a text can be copied by anyone; the viewer's own
  * messages (an administrator's view of every message) can be deleted and edited.
  */
-export function menuItems(type: Type, isMe: boolean): MenuItem[] {
+export function menuItems(type: Type, isMe: boolean, t: typeof catalogueText): MenuItem[] {
   const items: MenuItem[] = [];
-  if (type === Type.text) items.push({ text: 'Copy Text', value: 'copy' });
+  if (type === Type.text) items.push({ text: t('chat.menu.copy'), value: 'copy' });
   if (isMe) {
-    items.push({ text: 'Delete Message', value: 'delete' });
-    items.push({ text: 'Edit Message', value: 'edit' });
+    items.push({ text: t('chat.menu.delete'), value: 'delete' });
+    items.push({ text: t('chat.menu.edit'), value: 'edit' });
   }
   return items;
 }

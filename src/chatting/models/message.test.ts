@@ -6,18 +6,22 @@ import { fromJson, toJson, Type } from './message';
 // The device's time zone is the process's, fixed at start-up: labels are computed in a child
 // process per zone, with `now` given as a wall-clock time of that zone.
 type Case = { sent: string; now: [number, number, number, number, number] };
-function labelsIn(tz: string, cases: Case[]): (string | null)[] {
+function labelsIn(tz: string, cases: Case[], lang: 'en' | 'hi' = 'en'): (string | null)[] {
   const script = `
+    import { setLanguage } from ${JSON.stringify(path.join(__dirname, '../../i18n'))};
     import { getMessageTime } from ${JSON.stringify(path.join(__dirname, 'message.ts'))};
-    const cases = JSON.parse(process.env.CASES ?? '[]');
-    const out = cases.map((c) => getMessageTime(c.sent, new Date(...c.now)));
-    process.stdout.write(JSON.stringify(out));
+    void setLanguage(${JSON.stringify(lang)}).then(() => {
+      const cases = JSON.parse(process.env.CASES ?? '[]');
+      const out = cases.map((c) => getMessageTime(c.sent, new Date(...c.now)));
+      process.stdout.write('\\n@@' + JSON.stringify(out));
+    });
   `;
   const stdout = execFileSync(process.execPath, [require.resolve('tsx/cli'), '-e', script], {
     env: { ...process.env, TZ: tz, CASES: JSON.stringify(cases) },
     encoding: 'utf8',
   });
-  return JSON.parse(stdout);
+  // What follows the mark: the catalogue's library may print a line of its own first.
+  return JSON.parse(stdout.split('\n@@').pop() ?? '');
 }
 
 describe('message documents', () => {
@@ -78,7 +82,7 @@ describe('getMessageTime', () => {
       'UTC',
       '2023-03-05T09:05:00.000Z',
       [2024, 2, 5, 12, 0],
-      '05 March\n9:05 AM',
+      '05 March 2023\n9:05 AM',
     ],
     [
       'a two-digit day',
@@ -142,5 +146,20 @@ describe('getMessageTime', () => {
     const rows = table.filter(([, z]) => z === tz);
     const index = rows.findIndex(([, , s, n]) => s === sent && n === _now);
     expect(labels.get(tz)?.[index]).toBe(expected);
+  });
+
+  it('writes the day and time in Hindi when Hindi is shown, the year only for another year', () => {
+    const now: Case['now'] = [2024, 2, 9, 12, 0];
+    expect(
+      labelsIn(
+        'UTC',
+        [
+          { sent: '2024-03-05T09:05:00.000Z', now },
+          { sent: '2023-11-21T16:45:00.000Z', now },
+          { sent: '2024-03-09T09:05:00.000Z', now },
+        ],
+        'hi',
+      ),
+    ).toEqual(['05 मार्च\n9:05 am', '21 नवंबर 2023\n4:45 pm', '9:05 am']);
   });
 });

@@ -1,4 +1,5 @@
 // One post of a chat group, as stored in "groups/{groupId}/chats/{sent}".
+import { formatDate, language, locale } from '@/i18n';
 
 /** The kind of a message, stored and compared by its name. */
 export enum Type {
@@ -94,40 +95,45 @@ export function parseSent(sent: string): Date | null {
   return date;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
 
-// "h:mm a" in en-US, in the device's time zone.
+// en-IN writes "9:05 am"; the chat has always read "9:05 AM" in English.
+const englishClocks = new Map<string, Intl.DateTimeFormat>();
 function clock(date: Date): string {
-  const hours = date.getHours();
-  const h = hours % 12 === 0 ? 12 : hours % 12;
-  const mm = String(date.getMinutes()).padStart(2, '0');
-  return `${h}:${mm} ${hours < 12 ? 'AM' : 'PM'}`;
+  if (language() !== 'en') return formatDate(date, TIME);
+  let format = englishClocks.get(locale());
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale(), TIME);
+    englishClocks.set(locale(), format);
+  }
+  return format
+    .formatToParts(date)
+    .map((part) =>
+      part.type === 'dayPeriod'
+        ? part.value.toUpperCase()
+        : part.type === 'literal'
+          ? part.value.replace(/\s/g, ' ')
+          : part.value,
+    )
+    .join('');
 }
 
 /**
- * The label beside a message: "h:mm a" for a message of today (local calendar date), otherwise
- * "dd MMMM\nh:mm a". Returns null for a `sent` that is not a timestamp, so no label is shown.
+ * The label beside a message, in the language shown and the device's time zone: the time for a
+ * message of today (local calendar date), otherwise the day and month over it ("05 March\n9:05
+ * AM"), with the year for a message of another year. Returns null for a `sent` that is not a
+ * timestamp, so no label is shown.
  */
 export function getMessageTime(sent: string, now: Date = new Date()): string | null {
   const date = parseSent(sent);
   if (!date) return null;
-  const today =
-    date.getDate() === now.getDate() &&
-    date.getMonth() === now.getMonth() &&
-    date.getFullYear() === now.getFullYear();
+  const sameYear = date.getFullYear() === now.getFullYear();
+  const today = sameYear && date.getDate() === now.getDate() && date.getMonth() === now.getMonth();
   if (today) return clock(date);
-  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]}\n${clock(date)}`;
+  const day = formatDate(date, {
+    day: '2-digit',
+    month: 'long',
+    ...(sameYear ? null : { year: 'numeric' }),
+  });
+  return `${day}\n${clock(date)}`;
 }

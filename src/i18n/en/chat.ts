@@ -1,1 +1,64 @@
-export const chat = {} as const;
+// The chat screen, its message cards and what the chat's sending says.
+export const chat = {
+  loadingMessages: 'Loading messages',
+  failed: 'Something went wrong!',
+  sayHi: 'Say Hi!! 👋',
+  sending: 'Sending',
+  groupPicture: '{{name}} picture',
+  notSentPicture: 'Could not send the picture {{name}}',
+  notSentVideo: 'Could not send the video {{name}}',
+  tooLargePicture:
+    'The picture {{name}} is too large to keep until the network returns (up to {{mb}} MB wait on this device). Send it again when you are online.',
+  tooLargeVideo:
+    'The video {{name}} is too large to keep until the network returns (up to {{mb}} MB wait on this device). Send it again when you are online.',
+  picturesNotOpened: 'Could not open the pictures',
+  videosNotOpened: 'Could not open the videos',
+  input: {
+    image: '🖼️Image',
+    video: '🎥Video',
+    text: '✏️Text',
+    messageType: 'Message type: {{type}}',
+    // The message type's name as the type button reads it.
+    typeNames: { text: 'text', image: 'image', video: 'video' },
+    placeholder: ' Type something...',
+    field: 'Message',
+    sendPictures: 'Send pictures',
+    sendVideo: 'Send a video',
+    send: 'Send',
+    notSent: 'Your message was not sent. Please try again.',
+  },
+  card: {
+    blankEdit: 'A text message needs some text.',
+    notUpdated: 'The message was not updated. Please try again.',
+    pending: 'Waiting for the network to send',
+    copied: 'Text Copied',
+    deleted: 'Message deleted',
+    undo: 'Undo',
+    notRestored: 'Could not restore the message',
+  },
+  menu: {
+    copy: 'Copy Text',
+    delete: 'Delete Message',
+    edit: 'Edit Message',
+    label: 'Message menu',
+    close: 'Close menu',
+  },
+  update: {
+    title: 'Update Message',
+    field: 'Message text',
+    update: 'Update',
+  },
+  media: {
+    picture: 'Picture, opens full screen',
+    openFullScreen: 'Open full screen',
+    exitFullScreen: 'Exit full screen',
+    pictureViewer: 'Picture viewer',
+    fullScreenPicture: 'Full-screen picture',
+    pictureFailed: 'Picture could not be loaded',
+    video: 'Video',
+    videoViewer: 'Video viewer',
+    fullScreenVideo: 'Full-screen video',
+    play: 'Play video',
+    pause: 'Pause video',
+  },
+} as const;

@@ -1,4 +1,65 @@
 import type { en } from '../en';
 import type { Texts } from '../texts';
 
-export const chat: Texts<(typeof en)['chat']> = {};
+export const chat: Texts<(typeof en)['chat']> = {
+  loadingMessages: 'मैसेज लोड हो रहे हैं',
+  failed: 'कुछ गड़बड़ हो गई!',
+  sayHi: 'नमस्ते कहिए!! 👋',
+  sending: 'भेजा जा रहा है',
+  groupPicture: '{{name}} की तस्वीर',
+  notSentPicture: 'तस्वीर {{name}} नहीं भेजी जा सकी',
+  notSentVideo: 'वीडियो {{name}} नहीं भेजा जा सका',
+  tooLargePicture:
+    'तस्वीर {{name}} इतनी बड़ी है कि नेटवर्क लौटने तक इसे रखा नहीं जा सकता (इस डिवाइस पर {{mb}} MB तक रुक सकता है)। ऑनलाइन होने पर इसे फिर से भेजें।',
+  tooLargeVideo:
+    'वीडियो {{name}} इतना बड़ा है कि नेटवर्क लौटने तक इसे रखा नहीं जा सकता (इस डिवाइस पर {{mb}} MB तक रुक सकता है)। ऑनलाइन होने पर इसे फिर से भेजें।',
+  picturesNotOpened: 'तस्वीरें नहीं खुल सकीं',
+  videosNotOpened: 'वीडियो नहीं खुल सके',
+  input: {
+    image: '🖼️तस्वीर',
+    video: '🎥वीडियो',
+    text: '✏️टेक्स्ट',
+    messageType: 'मैसेज का प्रकार: {{type}}',
+    typeNames: { text: 'टेक्स्ट', image: 'तस्वीर', video: 'वीडियो' },
+    placeholder: ' कुछ लिखें...',
+    field: 'मैसेज',
+    sendPictures: 'तस्वीरें भेजें',
+    sendVideo: 'वीडियो भेजें',
+    send: 'भेजें',
+    notSent: 'आपका मैसेज नहीं भेजा जा सका। कृपया फिर से कोशिश करें।',
+  },
+  card: {
+    blankEdit: 'टेक्स्ट मैसेज में कुछ लिखा होना चाहिए।',
+    notUpdated: 'मैसेज बदला नहीं जा सका। कृपया फिर से कोशिश करें।',
+    pending: 'भेजने के लिए नेटवर्क का इंतज़ार है',
+    copied: 'टेक्स्ट कॉपी हो गया',
+    deleted: 'मैसेज हटा दिया गया',
+    undo: 'वापस लाएँ',
+    notRestored: 'मैसेज वापस नहीं लाया जा सका',
+  },
+  menu: {
+    copy: 'टेक्स्ट कॉपी करें',
+    delete: 'मैसेज हटाएँ',
+    edit: 'मैसेज बदलें',
+    label: 'मैसेज मेन्यू',
+    close: 'मेन्यू बंद करें',
+  },
+  update: {
+    title: 'मैसेज बदलें',
+    field: 'मैसेज का टेक्स्ट',
+    update: 'बदलें',
+  },
+  media: {
+    picture: 'तस्वीर, पूरी स्क्रीन पर खुलती है',
+    openFullScreen: 'पूरी स्क्रीन पर खोलें',
+    exitFullScreen: 'पूरी स्क्रीन से बाहर निकलें',
+    pictureViewer: 'तस्वीर व्यूअर',
+    fullScreenPicture: 'पूरी स्क्रीन पर तस्वीर',
+    pictureFailed: 'तस्वीर लोड नहीं हो सकी',
+    video: 'वीडियो',
+    videoViewer: 'वीडियो व्यूअर',
+    fullScreenVideo: 'पूरी स्क्रीन पर वीडियो',
+    play: 'वीडियो चलाएँ',
+    pause: 'वीडियो रोकें',
+  },
+};

@@ -1,6 +1,7 @@
 // The enrolment screens' calls to the server and what they read back from the device's record of
 // the last application. The spreadsheet lives on the server; the app only ever learns a row's
 // status cell, never the other learners' cells.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
 import { TrustedError } from '@/platform/trustedBackend';
@@ -141,37 +142,45 @@ export async function getApplicationStatus(
   };
 }
 
-export const statusTexts = {
-  pending: 'Verification Pending',
-  rejected: 'Rejected',
-  noDeposit: 'Approved but no Fund Deposit is tracked',
-  verified: 'Account verified',
-  approved: 'Approved',
-  underReview: 'Under review',
-  linkedElsewhere: 'Linked to another account',
-  notLinked: 'Not linked to your account',
-} as const;
+/** Where an application stands, as the status screen names it. */
+export const STATUSES = [
+  'pending',
+  'rejected',
+  'noDeposit',
+  'verified',
+  'approved',
+  'underReview',
+  'linkedElsewhere',
+  'notLinked',
+] as const;
+export type Status = (typeof STATUSES)[number];
 
-/** What the status screen says of a key that is not this account's. */
-export const linkTexts = {
-  other: 'This application is linked to another account.',
-  askToLink: 'Ask the academy to link this application to your account',
-} as const;
+export function isStatus(value: unknown): value is Status {
+  return typeof value === 'string' && (STATUSES as readonly string[]).includes(value);
+}
 
-/** What the status screen calls a status cell; a value the staff's table does not know is under review. */
-export function statusText(accountType: string, status: string): string {
+/** What the server refuses a grant with when the row is not linked to this account. */
+export const ASK_TO_LINK = 'Ask the academy to link this application to your account';
+
+/** A status cell's meaning; a value the staff's table does not know is under review. */
+export function statusOf(accountType: string, status: string): Status {
   switch (status) {
     case '':
-      return statusTexts.pending;
+      return 'pending';
     case 'not':
-      return statusTexts.rejected;
+      return 'rejected';
     case 'no':
-      return accountType === 'forex' ? statusTexts.noDeposit : statusTexts.verified;
+      return accountType === 'forex' ? 'noDeposit' : 'verified';
     case 'yes':
-      return statusTexts.approved;
+      return 'approved';
     default:
-      return statusTexts.underReview;
+      return 'underReview';
   }
+}
+
+/** What the status screen calls a status cell, in the language shown. */
+export function statusText(accountType: string, status: string): string {
+  return t(`enrolment.status.states.${statusOf(accountType, status)}`);
 }
 
 export interface StoredApplication {

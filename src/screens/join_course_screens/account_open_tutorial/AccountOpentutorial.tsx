@@ -1,11 +1,19 @@
 import { router } from 'expo-router';
-import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Fragment, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '@/hooks/useMounted';
+import { type Texts, useLanguage, useT } from '@/i18n';
+import { en } from '@/i18n/en';
+import { loadHindi } from '@/i18n/loadHindi';
 import { routes } from '@/navigation/routes';
+import { platform } from '@/platform';
+import { errorText } from '@/platform/errorText';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -13,63 +21,79 @@ import { openApplicationOrForm } from '../openApplicationOrForm';
 
 export type TutorialLanguage = 'eng' | 'hindi';
 
-export const STEPS: Record<TutorialLanguage, readonly [string, string][]> = {
-  eng: [
-    ['Step 1 : ', 'Open account in any of given broker using our link'],
-    ['Step 2 : ', 'Complete KYC / Profile verification and wait till account gets ready'],
-    ['Step 3 : ', 'Deposit Fund and Start Trading'],
-    ['Step 4 : ', 'Fill Application Form and give account details there'],
-    ['Step 5 : ', 'Get Course and Premium group access in this app 🎉'],
-  ],
-  hindi: [
-    ['स्टेप 1 : ', 'किसी भी दिए गए broker में हमारा लिंक use करके account खोलें'],
-    ['स्टेप 2 : ', 'KYC / Profile verification complete करें और account ready होने का wait करें'],
-    ['स्टेप 3 : ', 'Fund deposit करें और trading शुरू करें'],
-    ['स्टेप 4 : ', 'Application Form भरें और वहाँ account details दें'],
-    ['स्टेप 5 : ', 'Course और Premium group access इस app में पाएं 🎉'],
-  ],
-};
+type TutorialTexts = Texts<(typeof en)['enrolment']['tutorial']>;
+const STEP_KEYS = ['step1', 'step2', 'step3', 'step4', 'step5'] as const;
 
-export const texts = {
-  title: 'Steps to Get Courses for FREE',
-  watch: '☝️Watch this video to Know Complete Process',
-  steps: '➡️ Steps to get Courses + Premium membership for free',
-  openingLink: 'Account Opening LINK',
-  fillForm: 'Fill Account Opening Form',
-  toHindi: 'हिंदी में देखे',
-  toEnglish: 'Read in English',
-} as const;
+/** The five steps as the catalogue of that language writes them. */
+export function tutorialSteps(texts: TutorialTexts): readonly [string, string][] {
+  return STEP_KEYS.map((key) => [texts[key].label, texts[key].text]);
+}
+
+/**
+ * The Hindi steps, which the tutorial offers in English too: they come from the Hindi catalogue,
+ * loaded when the tutorial opens so that the switch shows them at once.
+ */
+function useHindiSteps(): TutorialTexts | null {
+  const [hindi, setHindi] = useState<TutorialTexts | null>(null);
+  const mounted = useMounted();
+  useEffect(() => {
+    loadHindi().then(
+      ({ hi }) => {
+        if (mounted.current) setHindi(hi.enrolment.tutorial);
+      },
+      (e: unknown) => platform().log.log('Hindi steps not loaded: ', errorText(e)),
+    );
+  }, [mounted]);
+  return hindi;
+}
 
 /** The account-opening video and its five steps, in English or Hindi. */
 export function AccountOpentutorial({ url }: { url: string }) {
   const { width, height } = useWindowDimensions();
-  const [language, setLanguage] = useState<TutorialLanguage>('eng');
+  const t = useT();
+  // The steps open in the language the app is shown in; the switch changes only them.
+  const [language, setLanguage] = useState<TutorialLanguage>(
+    useLanguage() === 'hi' ? 'hindi' : 'eng',
+  );
+  const hindi = useHindiSteps();
+  const steps = tutorialSteps(language === 'hindi' && hindi ? hindi : en.enrolment.tutorial);
+  const title = t('enrolment.tutorial.title');
+  const switchLabel =
+    language === 'eng' ? t('enrolment.tutorial.toHindi') : t('enrolment.tutorial.toEnglish');
   const portrait = width <= height;
   return (
     <SafeAreaView style={styles.screen}>
-      {portrait ? <PageHeader title={texts.title} fontSize={18} align="center" /> : null}
+      {portrait ? (
+        <PageHeader title={title} fontSize={typeScale.heading.fontSize} align="center" />
+      ) : null}
       <ScrollView contentContainerStyle={styles.body}>
-        <CustomVideoPlayer url={url} isLive={false} title={texts.title} />
+        <CustomVideoPlayer url={url} isLive={false} title={title} />
         <View style={styles.content}>
-          <Text style={styles.bold}>{texts.watch}</Text>
+          <AppText variant="body" style={styles.bold}>
+            {t('enrolment.tutorial.watch')}
+          </AppText>
           <View style={styles.divider} />
-          <Text style={styles.text}>{texts.steps}</Text>
-          {STEPS[language].map(([label, step], i) => (
+          <AppText variant="body" style={styles.text}>
+            {t('enrolment.tutorial.steps')}
+          </AppText>
+          {steps.map(([label, step], i) => (
             <Fragment key={i}>
-              <Text style={styles.text}>
-                <Text style={styles.bold}>{label}</Text>
+              <AppText variant="body" style={styles.text}>
+                <AppText variant="body" style={styles.bold}>
+                  {label}
+                </AppText>
                 {step}
-              </Text>
+              </AppText>
               {i === 0 ? (
                 <CustomButton
-                  title={texts.openingLink}
+                  title={t('enrolment.tutorial.openingLink')}
                   width={Infinity}
                   onTap={() => router.push(routes.broker)}
                 />
               ) : null}
               {i === 3 ? (
                 <CustomButton
-                  title={texts.fillForm}
+                  title={t('enrolment.tutorial.fillForm')}
                   width={Infinity}
                   onTap={() => void openApplicationOrForm()}
                 />
@@ -78,14 +102,14 @@ export function AccountOpentutorial({ url }: { url: string }) {
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={language === 'eng' ? texts.toHindi : texts.toEnglish}
+            accessibilityLabel={switchLabel}
             onPress={() => setLanguage((l) => (l === 'eng' ? 'hindi' : 'eng'))}
             style={styles.language}
           >
             <MaterialIcons name="change-circle" size={20} color={colors.enrolDarkGreen} />
-            <Text style={styles.languageLabel}>
-              {language === 'eng' ? texts.toHindi : texts.toEnglish}
-            </Text>
+            <AppText variant="body" style={styles.languageLabel}>
+              {switchLabel}
+            </AppText>
           </Pressable>
         </View>
       </ScrollView>
@@ -97,8 +121,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: 32 },
   content: { padding: 16, gap: 12 },
-  bold: { fontSize: 15, fontWeight: '700', color: colors.text },
-  text: { fontSize: 15, color: colors.text },
+  bold: { fontWeight: '700', color: colors.text },
+  text: { color: colors.text },
   divider: { height: 1, backgroundColor: colors.border },
   language: {
     flexDirection: 'row',
@@ -110,5 +134,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.enrolLightGreen,
   },
-  languageLabel: { fontSize: 15, fontWeight: '600', color: colors.enrolDarkGreen },
+  languageLabel: { fontWeight: '600', color: colors.enrolDarkGreen },
 });

@@ -1,1 +1,1 @@
-export { AccountOpentutorial, STEPS, texts as tutorialTexts } from './AccountOpentutorial';
+export { AccountOpentutorial, tutorialSteps } from './AccountOpentutorial';

@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { TrustedError } from '@/platform/trustedBackend';
 import { errorText, type GrantKind, signInProvider } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { PullRefreshScrollView } from '@/widgets/PullRefreshScrollView';
 import { openLink } from '@/widgets/utilities/launchLink';
@@ -15,47 +17,23 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { AppBar } from '../components/AppBar';
 import { FloatingButton } from '../components/FloatingButton';
-import { failureText, linkTexts, statusTexts, type StoredApplication } from '../enrolmentService';
+import { ASK_TO_LINK, failureText, type Status, type StoredApplication } from '../enrolmentService';
 import { dematWhatsAppLink, forexWhatsAppLink, linkWhatsAppLink } from '../whatsAppMessages';
 import { useApplicationStatus } from './useApplicationStatus';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tick = require('../../../../assets/icons/tick.gif') as number;
 
-export const texts = {
-  title: 'Application Status',
-  submitted: 'Application Submitted',
-  currentStatus: 'Current Status :-  ',
-  startLearning: 'Start Learning',
-  joinVip: 'Join Forex VIP Group',
-  depositedNow: 'I have deposited fund now, please give course access',
-  activelyTrading: 'I am Actively trading in FnO, Give me Swing trading Course',
-  rejected:
-    'After verifying your submitted details with our dashboard , we have found that you account was not opened with our link !',
-  rejectedNote:
-    "📌NOTE :-  your account will get linked with us only if you have filled that phone number/email first time on broker website. if you had started the account opening process eariler ,then continuining that account opening process with our link won't count",
-  verifiedNote:
-    '\n📌NOTE :-  You Will get access to OI data Decoding course and 1Week Beginner Trading Workshop now,and you will get Swing trading course after few days only if you are actively trading in this demat account',
-  filledDetails: 'Filled Details👇',
-  pleaseWait: 'Please wait! ',
-  mayTakeDays: 'Verification may take few days to get completed',
-  waitNote: 'Please wait for this application to get cleared before submitting any new request',
-  alsoForex: 'Also Opened Forex account using our link ?',
-  alsoDemat: 'Also Opened Demat account using our link ?',
-  retry: 'Retry',
-  askOnWhatsApp: 'Ask the academy on WhatsApp',
-  grantFailed: 'Could not give course access right now.',
-} as const;
-
 /** Where the learner's last application stands, and what its status allows. */
 export function ApplicationStatus() {
+  const t = useT();
   const { stored, load, retry, refresh, refreshing } = useApplicationStatus();
   const [granting, setGranting] = useState(false);
   // The grant found the row is not linked to this account: the screen asks to link it.
   const [askLink, setAskLink] = useState(false);
   const loaded = load.kind === 'loaded';
-  const status = askLink ? statusTexts.notLinked : loaded ? load.text : undefined;
-  const showFloating = loaded && status !== statusTexts.pending;
+  const status: Status | undefined = askLink ? 'notLinked' : loaded ? load.status : undefined;
+  const showFloating = loaded && status !== 'pending';
 
   const grant = async (kind: GrantKind, tab: 1 | 2) => {
     if (granting) return;
@@ -67,17 +45,17 @@ export function ApplicationStatus() {
     } catch (e) {
       platform().log.log('Course access failed: ', errorText(e));
       setGranting(false);
-      if (e instanceof TrustedError && e.message === linkTexts.askToLink) {
+      if (e instanceof TrustedError && e.message === ASK_TO_LINK) {
         setAskLink(true);
         return;
       }
-      showSnackBar(failureText(e, texts.grantFailed), colors.red);
+      showSnackBar(failureText(e, t('enrolment.status.grantFailed')), colors.red);
     }
   };
 
   return (
     <View style={styles.screen}>
-      <AppBar title={texts.title} />
+      <AppBar title={t('enrolment.status.title')} />
       <PullRefreshScrollView
         contentContainerStyle={styles.body}
         refreshing={refreshing}
@@ -90,21 +68,35 @@ export function ApplicationStatus() {
           // Decoration: the text under it says the same.
           accessibilityLabel=""
         />
-        <Text style={styles.submitted}>{texts.submitted}</Text>
+        <AppText variant="title" style={styles.submitted}>
+          {t('enrolment.status.submitted')}
+        </AppText>
         <View style={styles.card}>
-          <Text style={styles.statusLine}>{texts.currentStatus}</Text>
+          <AppText variant="subheading" style={styles.statusLine}>
+            {t('enrolment.status.currentStatus')}
+          </AppText>
           {load.kind === 'loading' ? (
-            <ActivityIndicator color={colors.accent} accessibilityLabel="Loading the status" />
+            <ActivityIndicator
+              color={colors.accent}
+              accessibilityLabel={t('enrolment.status.loading')}
+            />
           ) : load.kind === 'failed' ? null : (
-            <Text numberOfLines={2} style={styles.statusText}>
-              {status ?? ''}
-            </Text>
+            <AppText variant="subheading" style={styles.statusText}>
+              {status ? t(`enrolment.status.states.${status}`) : ''}
+            </AppText>
           )}
         </View>
         {load.kind === 'failed' ? (
           <View style={styles.block}>
-            <Text style={styles.failure}>{load.message}</Text>
-            <CustomButton onTap={retry} title={texts.retry} width={160} height={44} />
+            <AppText variant="body" style={styles.failure}>
+              {load.message}
+            </AppText>
+            <CustomButton
+              onTap={retry}
+              title={t('enrolment.status.retry')}
+              width={160}
+              style={styles.retry}
+            />
           </View>
         ) : null}
         {loaded ? (
@@ -118,7 +110,11 @@ export function ApplicationStatus() {
       </PullRefreshScrollView>
       {showFloating ? (
         <FloatingButton
-          title={stored?.accountType === 'demat' ? texts.alsoForex : texts.alsoDemat}
+          title={
+            stored?.accountType === 'demat'
+              ? t('enrolment.status.alsoForex')
+              : t('enrolment.status.alsoDemat')
+          }
           color={colors.red}
           onPress={() => router.push(routes.joinFreeCourse)}
         />
@@ -134,7 +130,7 @@ function GrantButton(props: { title: string; granting: boolean; onTap: () => voi
       title={props.title}
       isLoading={props.granting}
       width={Infinity}
-      height={48}
+      style={styles.grant}
       onTap={props.onTap}
     />
   );
@@ -159,75 +155,86 @@ function StatusBlock({
   granting,
   onGrant,
 }: {
-  status: string | undefined;
+  status: Status | undefined;
   stored: StoredApplication | undefined;
   granting: boolean;
   onGrant: (kind: GrantKind, tab: 1 | 2) => void;
 }) {
+  const t = useT();
   const number = platform().settings.academyWhatsAppNumber;
   const accountType = stored?.accountType ?? '';
   switch (status) {
-    case statusTexts.linkedElsewhere:
+    case 'linkedElsewhere':
       return (
         <View style={styles.block}>
-          <Text style={styles.rejected}>{linkTexts.other}</Text>
+          <AppText variant="subheading" style={styles.rejected}>
+            {t('enrolment.status.linkedOther')}
+          </AppText>
         </View>
       );
-    case statusTexts.notLinked: {
+    case 'notLinked': {
       const key = (accountType === 'forex' ? stored?.email : stored?.phone) ?? '';
       const email = signInProvider().state.email ?? '';
       return (
         <View style={styles.block}>
-          <Text style={styles.rejected}>{linkTexts.askToLink}</Text>
+          <AppText variant="subheading" style={styles.rejected}>
+            {t('enrolment.status.askToLink')}
+          </AppText>
           <WhatsAppButton
-            title={texts.askOnWhatsApp}
+            title={t('enrolment.status.askOnWhatsApp')}
             url={linkWhatsAppLink(number, accountType, key, email)}
           />
         </View>
       );
     }
-    case statusTexts.approved:
+    case 'approved':
       return (
         <View style={styles.block}>
           <GrantButton
-            title={texts.startLearning}
+            title={t('enrolment.status.startLearning')}
             granting={granting}
             onTap={() => onGrant(accountType === 'forex' ? 'forex' : 'demat', 1)}
           />
         </View>
       );
-    case statusTexts.rejected:
+    case 'rejected':
       return (
         <View style={styles.block}>
-          <Text style={styles.rejected}>{texts.rejected}</Text>
-          <Text style={styles.note}>{texts.rejectedNote}</Text>
+          <AppText variant="subheading" style={styles.rejected}>
+            {t('enrolment.status.rejectedText')}
+          </AppText>
+          <AppText variant="label" style={styles.note}>
+            {t('enrolment.status.rejectedNote')}
+          </AppText>
         </View>
       );
-    case statusTexts.noDeposit:
+    case 'noDeposit':
       return (
         <View style={styles.block}>
           <GrantButton
-            title={texts.joinVip}
+            title={t('enrolment.status.joinVip')}
             granting={granting}
             onTap={() => onGrant('vipgroup', 2)}
           />
           <WhatsAppButton
-            title={texts.depositedNow}
+            title={t('enrolment.status.depositedNow')}
             url={forexWhatsAppLink(number, stored?.email ?? '')}
           />
         </View>
       );
-    case statusTexts.verified:
+    case 'verified':
       return (
         <View style={styles.block}>
           <GrantButton
-            title={texts.startLearning}
+            title={t('enrolment.status.startLearning')}
             granting={granting}
             onTap={() => onGrant('allexceptswing', 1)}
           />
-          <Text style={styles.note}>{texts.verifiedNote}</Text>
+          <AppText variant="label" style={styles.note}>
+            {t('enrolment.status.verifiedNote')}
+          </AppText>
           <WhatsAppButton
-            title={texts.activelyTrading}
+            title={t('enrolment.status.activelyTrading')}
             url={dematWhatsAppLink(number, stored?.phone ?? '')}
           />
         </View>
@@ -235,21 +242,27 @@ function StatusBlock({
     default:
       return (
         <View style={styles.block}>
-          <Text style={styles.heading}>{texts.filledDetails}</Text>
+          <AppText variant="heading" style={styles.heading}>
+            {t('enrolment.status.filledDetails')}
+          </AppText>
           <View style={styles.detailsCard}>
-            <Text style={styles.detail}>{'Account Type - ' + accountType}</Text>
-            <Text style={styles.detail}>
+            <AppText variant="body" style={styles.detail}>
+              {t('enrolment.status.accountType', { type: accountType })}
+            </AppText>
+            <AppText variant="body" style={styles.detail}>
               {accountType === 'forex'
-                ? ' Email - ' + (stored?.email ?? '')
-                : 'Phone number - ' + (stored?.phone ?? '')}
-            </Text>
+                ? t('enrolment.status.email', { email: stored?.email ?? '' })
+                : t('enrolment.status.phone', { phone: stored?.phone ?? '' })}
+            </AppText>
           </View>
-          <Text style={styles.wait}>
-            {texts.pleaseWait}
+          <AppText variant="body" style={styles.wait}>
+            {t('enrolment.status.pleaseWait')}
             {'\n'}
-            {texts.mayTakeDays}
-          </Text>
-          <Text style={styles.waitNote}>{texts.waitNote}</Text>
+            {t('enrolment.status.mayTakeDays')}
+          </AppText>
+          <AppText variant="bodySmall" style={styles.waitNote}>
+            {t('enrolment.status.waitNote')}
+          </AppText>
         </View>
       );
   }
@@ -259,7 +272,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 120, alignItems: 'center' },
   tick: { width: 120, height: 120 },
-  submitted: { marginTop: 8, fontSize: 20, fontWeight: '700', color: colors.green },
+  submitted: { marginTop: 8, fontWeight: '700', color: colors.green },
   card: {
     marginTop: 16,
     alignSelf: 'stretch',
@@ -270,15 +283,18 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
   },
-  statusLine: { fontSize: 16, fontWeight: '600', color: colors.text },
-  statusText: { flexShrink: 1, fontSize: 16, fontWeight: '700', color: colors.accentDeep },
+  statusLine: { fontWeight: '600', color: colors.text },
+  statusText: { flexShrink: 1, fontWeight: '700', color: colors.accentDeep },
   block: { alignSelf: 'stretch', marginTop: 20, gap: 14 },
-  failure: { fontSize: 15, color: colors.red, textAlign: 'center' },
-  rejected: { fontSize: 16, fontWeight: '600', color: colors.red, textAlign: 'center' },
-  note: { fontSize: 14, color: colors.textBody },
-  heading: { fontSize: 17, fontWeight: '700', color: colors.text },
+  failure: { color: colors.red, textAlign: 'center' },
+  // The designed heights as floors: a larger font makes the buttons taller.
+  retry: { minHeight: 44 },
+  grant: { minHeight: 48 },
+  rejected: { fontWeight: '600', color: colors.red, textAlign: 'center' },
+  note: { color: colors.textBody },
+  heading: { fontWeight: '700', color: colors.text },
   detailsCard: { padding: 14, borderRadius: 10, backgroundColor: colors.enrolLightGreen, gap: 6 },
-  detail: { fontSize: 15, color: colors.text },
-  wait: { fontSize: 15, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  waitNote: { fontSize: 13, color: colors.grey, textAlign: 'center' },
+  detail: { color: colors.text },
+  wait: { fontWeight: '600', color: colors.text, textAlign: 'center' },
+  waitNote: { color: colors.grey, textAlign: 'center' },
 });

@@ -1,1 +1,1 @@
-export { ApplicationStatus, texts as applicationStatusTexts } from './ApplicationStatus';
+export { ApplicationStatus } from './ApplicationStatus';

@@ -3,6 +3,7 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { errorText } from '@/providers/login_provider';
 import { queryClient, useRefreshOnFocus } from '@/providers/query_provider';
@@ -12,39 +13,37 @@ import {
   getApplicationStatus,
   readStoredApplication,
   resumeSubmission,
+  type Status,
   type StatusAnswer,
-  statusText,
-  statusTexts,
+  statusOf,
   type StoredApplication,
 } from '../enrolmentService';
 
 export type StatusLoad =
   | { kind: 'loading' }
   /** link: whether the key is this account's ("own"), another's, or a row not linked to it. */
-  | { kind: 'loaded'; text: string | undefined; link: StatusAnswer['link'] }
+  | { kind: 'loaded'; status: Status | undefined; link: StatusAnswer['link'] }
   | { kind: 'failed'; message: string };
-
-export const LOOKUP_FAILED = 'Could not check your application right now.';
 
 /** The staff change the row at any time: while the screen is open it asks this often. */
 export const STATUS_REFRESH_MS = 15_000;
 
 interface StatusResult {
-  text: string | undefined;
+  status: Status | undefined;
   link: StatusAnswer['link'];
 }
 
 async function lookUp(accountType: string | null, key: string): Promise<StatusResult> {
   // Without a stored application there is nothing to look up.
-  if (accountType !== 'forex' && accountType !== 'demat') return { text: undefined, link: 'own' };
+  if (accountType !== 'forex' && accountType !== 'demat') return { status: undefined, link: 'own' };
   try {
     let answer = await getApplicationStatus(accountType, key);
     if (!answer.found && !answer.bound && (await resumeSubmission(accountType, key))) {
       answer = await getApplicationStatus(accountType, key);
     }
-    if (answer.link === 'other') return { text: statusTexts.linkedElsewhere, link: answer.link };
-    if (answer.link === 'unlinked') return { text: statusTexts.notLinked, link: answer.link };
-    return { text: statusText(accountType, answer.status), link: answer.link };
+    if (answer.link === 'other') return { status: 'linkedElsewhere', link: answer.link };
+    if (answer.link === 'unlinked') return { status: 'notLinked', link: answer.link };
+    return { status: statusOf(accountType, answer.status), link: answer.link };
   } catch (e) {
     platform().log.log('Could not look the application up: ', errorText(e));
     throw e;
@@ -79,7 +78,8 @@ export function useApplicationStatus(): {
   const key = (accountType === 'forex' ? stored?.email : stored?.phone) ?? '';
   const status = useQuery(
     {
-      queryKey: ['applicationStatus', accountType, key],
+      // Kept answers hold the status by name, not by its text: a key of its own.
+      queryKey: ['applicationState', accountType, key],
       queryFn: () => lookUp(accountType, key),
       enabled: stored !== undefined,
       // Only while it is in front: a screen on top of it stops the asking.
@@ -106,11 +106,14 @@ export function useApplicationStatus(): {
 
   const load: StatusLoad =
     status.data !== undefined
-      ? { kind: 'loaded', text: status.data.text, link: status.data.link }
+      ? { kind: 'loaded', status: status.data.status, link: status.data.link }
       : status.isError && !status.isFetching
-        ? { kind: 'failed', message: failureText(status.error, LOOKUP_FAILED) }
+        ? { kind: 'failed', message: failureText(status.error, t('enrolment.status.lookupFailed')) }
         : storedQuery.isError
-          ? { kind: 'failed', message: failureText(storedQuery.error, LOOKUP_FAILED) }
+          ? {
+              kind: 'failed',
+              message: failureText(storedQuery.error, t('enrolment.status.lookupFailed')),
+            }
           : { kind: 'loading' };
 
   return { stored, load, retry: again, refresh, refreshing: pulled };

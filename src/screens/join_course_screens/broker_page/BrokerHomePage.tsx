@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { t as text, useT } from '@/i18n';
 import { platform } from '@/platform';
 import type { Settings } from '@/settings/settings';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 import { openLink } from '@/widgets/utilities/launchLink';
 
@@ -12,57 +14,50 @@ import { openApplicationOrForm } from '../openApplicationOrForm';
 
 export interface BrokerEntry {
   image: string;
-  text: string;
+  /** The broker's name, as the broker writes it. */
+  name: string;
   url: string;
   about: string;
 }
 
-/** The partner brokers, in the order the page shows them. */
+/** The partner brokers, in the order the page shows them, described in the language shown. */
 export function brokerCourses(settings: Settings): BrokerEntry[] {
   const logo = (i: number) => settings.brokerLogoImageUrls[i] ?? '';
   return [
     {
       image: logo(0),
-      text: '🥇 Dhan',
+      name: '🥇 Dhan',
       url: settings.dhanReferralUrl,
-      about: 'Overall Best broker for Options trading',
+      about: text('enrolment.broker.about.dhan'),
     },
     {
       image: logo(1),
-      text: 'Exness Forex',
+      name: 'Exness Forex',
       url: settings.exnessReferralUrl,
-      about: '100% Free and Trusted✅ forex broker',
+      about: text('enrolment.broker.about.exness'),
     },
     {
       image: logo(2),
-      text: 'Fyers',
+      name: 'Fyers',
       url: settings.fyersReferralUrl,
-      about: 'Good Chart Experience',
+      about: text('enrolment.broker.about.fyers'),
     },
     {
       image: logo(3),
-      text: 'Angel One',
+      name: 'Angel One',
       url: settings.angelOneReferralUrl,
-      about: 'Good UI and fast',
+      about: text('enrolment.broker.about.angelOne'),
     },
   ];
 }
 
+/** The membership's courses by their names, which stay as the academy names them. */
 export const MEMBERSHIP_TITLES = [
   'Basic to Advanced OI DATA Decoding Course',
   'A to Z Complete Swing Trading Course',
   '1 Week LIVE Option Trading Webinar for Beginners *REC',
   'Premium group for Live market Support⭐️',
 ] as const;
-
-export const texts = {
-  title: 'Steps to Join Courses For Free',
-  banner: 'Open Account Using Our Links and trade to get Velmora Premium Membership👑 for FREE',
-  includes: '👉 Best in Class Velmora Premium Membership Include all of Below :',
-  more: 'And Many more Courses comming soon...',
-  openBelow: '👇 Open Account Using Below Links 👇',
-  alreadyOpened: '✨Already Opened Account using our Link ?',
-} as const;
 
 /** Opens a broker's page outside the app; a link the device cannot open shows nothing. */
 function _launchURL(url: string): void {
@@ -74,11 +69,13 @@ export function courseCard(image: string, title: string, number: number, width: 
   const picture = Math.min(width * 0.22, 120);
   return (
     <View key={number} style={styles.memberCard}>
-      <Text style={[styles.memberNumber, { fontSize: Math.min(width * 0.045, 22) }]}>
-        {number}.
-      </Text>
+      <AppText variant="subheading" style={styles.memberNumber}>
+        {text('enrolment.broker.number', { n: number })}
+      </AppText>
       <CustomImage image={image} width={picture} height={picture * 0.5625} radius={6} />
-      <Text style={[styles.memberTitle, { fontSize: Math.min(width * 0.04, 19) }]}>{title}</Text>
+      <AppText variant="body" style={styles.memberTitle}>
+        {title}
+      </AppText>
     </View>
   );
 }
@@ -91,15 +88,19 @@ export function buildBrokerGrid(courses: readonly BrokerEntry[], width: number) 
     <View style={styles.grid}>
       {courses.map((c) => (
         <Pressable
-          key={c.text}
+          key={c.name}
           // Named by its texts, as shown.
           accessibilityRole="link"
           onPress={() => _launchURL(c.url)}
           style={[styles.tile, { width: tile, minHeight: tile * 0.95 }]}
         >
           <CustomImage image={c.image} width={logo} height={logo} radius={8} fit="contain" />
-          <Text style={styles.tileName}>{c.text}</Text>
-          <Text style={styles.tileAbout}>{c.about}</Text>
+          <AppText variant="body" style={styles.tileName}>
+            {c.name}
+          </AppText>
+          <AppText variant="caption" style={styles.tileAbout}>
+            {c.about}
+          </AppText>
         </Pressable>
       ))}
     </View>
@@ -109,25 +110,34 @@ export function buildBrokerGrid(courses: readonly BrokerEntry[], width: number) 
 /** How to get the membership for free: what it holds and the brokers' links. */
 export function BrokerHomePage() {
   const { width } = useWindowDimensions();
+  const t = useT();
   const settings = platform().settings;
   return (
     <View style={styles.screen}>
-      <AppBar title={texts.title} />
+      <AppBar title={t('enrolment.broker.title')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.banner}>
-          <Text style={styles.bannerText}>{texts.banner}</Text>
+          <AppText variant="heading" style={styles.bannerText}>
+            {t('enrolment.broker.banner')}
+          </AppText>
         </View>
-        <Text style={styles.includes}>{texts.includes}</Text>
+        <AppText variant="subheading" style={styles.includes}>
+          {t('enrolment.broker.includes')}
+        </AppText>
         {MEMBERSHIP_TITLES.map((title, i) =>
           courseCard(settings.membershipItemImageUrls[i] ?? '', title, i + 1, width),
         )}
-        <Text style={styles.more}>{texts.more}</Text>
+        <AppText variant="body" style={styles.more}>
+          {t('enrolment.broker.more')}
+        </AppText>
         <View style={styles.divider} />
-        <Text style={styles.openBelow}>{texts.openBelow}</Text>
+        <AppText variant="subheading" style={styles.openBelow}>
+          {t('enrolment.broker.openBelow')}
+        </AppText>
         {buildBrokerGrid(brokerCourses(settings), width)}
       </ScrollView>
       <FloatingButton
-        title={texts.alreadyOpened}
+        title={t('enrolment.broker.alreadyOpened')}
         color={colors.enrolRedOrange}
         onPress={() => void openApplicationOrForm()}
       />
@@ -139,8 +149,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 110, gap: 12 },
   banner: { borderRadius: 14, padding: 16, backgroundColor: colors.accent },
-  bannerText: { fontSize: 17, fontWeight: '700', color: colors.onAccent, textAlign: 'center' },
-  includes: { fontSize: 16, fontWeight: '700', color: colors.enrolDarkGreen },
+  bannerText: { fontWeight: '700', color: colors.onAccent, textAlign: 'center' },
+  includes: { fontWeight: '700', color: colors.enrolDarkGreen },
   memberCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,9 +161,9 @@ const styles = StyleSheet.create({
   },
   memberNumber: { fontWeight: '700', color: colors.text },
   memberTitle: { flex: 1, color: colors.textDark },
-  more: { fontSize: 15, fontWeight: '700', color: colors.green },
+  more: { fontWeight: '700', color: colors.green },
   divider: { height: 1, backgroundColor: colors.border },
-  openBelow: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  openBelow: { fontWeight: '700', color: colors.text, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   tile: {
     alignItems: 'center',
@@ -163,6 +173,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.white,
   },
-  tileName: { fontSize: 15, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  tileAbout: { fontSize: 12, color: colors.grey, textAlign: 'center' },
+  tileName: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  tileAbout: { color: colors.grey, textAlign: 'center' },
 });

@@ -1,6 +1,1 @@
-export {
-  brokerCourses,
-  BrokerHomePage,
-  texts as brokerPageTexts,
-  MEMBERSHIP_TITLES,
-} from './BrokerHomePage';
+export { brokerCourses, BrokerHomePage, MEMBERSHIP_TITLES } from './BrokerHomePage';

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 
 /** The enrolment screens' title bar: a back arrow and the title after it. */
@@ -12,9 +13,9 @@ export function AppBar({ title }: { title: string }) {
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       {/* Opened from an address there is nothing behind: go home instead. */}
       <BackButton fallback={routes.shell()} style={styles.back} />
-      <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   back: { width: 40, height: 32, justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, fontSize: 19, fontWeight: '600', color: colors.text },
+  title: { flex: 1, fontWeight: '600', color: colors.text },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 /** An extended floating button at the bottom centre of the screen. */
 export function FloatingButton({
@@ -21,7 +22,9 @@ export function FloatingButton({
         onPress={onPress}
         style={[styles.button, { backgroundColor: color }]}
       >
-        <Text style={styles.label}>{title}</Text>
+        <AppText variant="button" style={styles.label}>
+          {title}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -37,5 +40,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: boxShadow(0, 3, 6, colors.shadowStrong),
   },
-  label: { color: colors.onAccent, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  label: { color: colors.onAccent, fontWeight: '600', textAlign: 'center' },
 });

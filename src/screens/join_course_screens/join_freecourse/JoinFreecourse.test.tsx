@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { setLanguage } from '@/i18n';
 import { type Platform } from '@/platform';
 import type { PickedMedia } from '@/platform/mediaPicker';
 import { signInProvider } from '@/providers/login_provider';
@@ -433,5 +434,32 @@ describe('JoinFreecourse: Submit', () => {
       ' 9123456780 ',
     );
     expect(await p.localStore.getString('accountType')).toBeNull();
+  });
+});
+
+describe('JoinFreecourse in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('asks its questions, labels its fields and says what is missing in Hindi', async () => {
+    await setLanguage('hi');
+    await showForm();
+    expect(screen.getByRole('header', { name: 'प्रीमियम मेंबरशिप रजिस्ट्रेशन फ़ॉर्म' })).toBeTruthy();
+    choose('अकाउंट का प्रकार चुनें ?', 'डीमैट अकाउंट');
+    expect(screen.getByText('👇 नीचे दी गई जानकारी ध्यान से भरें 👇')).toBeTruthy();
+    for (const label of [
+      'डीमैट अकाउंट का रजिस्टर्ड फ़ोन नंबर',
+      'क्लाइंट ID',
+      'आपका नाम',
+      'डीमैट अकाउंट की रजिस्टर्ड ईमेल ID',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    // The brokers keep their own names.
+    fireEvent.press(screen.getByRole('button', { name: 'अपना broker चुनें' }));
+    expect(screen.getByRole('menuitem', { name: 'Angel One' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'हाँ' }));
+    fireEvent.press(screen.getByRole('button', { name: 'सबमिट करें' }));
+    expect(await screen.findByText('कृपया अपना फ़ोन नंबर डालें')).toBeTruthy();
+    expect(screen.queryByText(/[A-Za-z]{3,} (Account|Number|Name)/)).toBeNull();
   });
 });

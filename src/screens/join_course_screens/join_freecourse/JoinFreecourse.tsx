@@ -1,6 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { type AppTextKey, useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { KeyboardLift } from '@/widgets/KeyboardLift';
 
@@ -12,41 +14,21 @@ import { YesNoQuestion } from './components/YesNoQuestion';
 import { useJoinFreecourse } from './useJoinFreecourse';
 
 export const ACCOUNT_TYPES = [
-  { label: 'Demat Account', value: 'demat' },
-  { label: 'Forex Account', value: 'forex' },
-] as const;
+  { key: 'enrolment.form.demat', value: 'demat' },
+  { key: 'enrolment.form.forex', value: 'forex' },
+] as const satisfies readonly { key: AppTextKey; value: string }[];
 
+/** The brokers by their own names, which are not translated. */
 export const BROKERS = [
-  { label: 'Dhan', value: 'dhan' },
-  { label: 'Angel One', value: 'angelone' },
-  { label: 'Fyers', value: 'fyers' },
-  { label: 'Upstox', value: 'upstox' },
-  { label: 'M stock', value: 'mstock' },
-  { label: 'Paytm Money', value: 'paytmmoney' },
-  { label: 'Alice Blue', value: 'aliceblue' },
+  { name: 'Dhan', value: 'dhan' },
+  { name: 'Angel One', value: 'angelone' },
+  { name: 'Fyers', value: 'fyers' },
+  { name: 'Upstox', value: 'upstox' },
+  { name: 'M stock', value: 'mstock' },
+  { name: 'Paytm Money', value: 'paytmmoney' },
+  { name: 'Alice Blue', value: 'aliceblue' },
 ] as const;
-
-export const texts = {
-  title: 'Premium Membership Registration Form',
-  accountTypeHint: 'Select Account type ?',
-  heading: '👇 Fill the following details carefully 👇',
-  brokerLabel: 'Select your Broker',
-  phoneNote:
-    '* this Phone number will be linked to the current Signed in account and you cant resue this phone number or change it later on this app\n',
-  emailNote:
-    '* this email will be linked to the current Signed in account in this app and you cant resue this email or change it later\n',
-  tradingQuestion: 'Have You Started trading in this new demat account?',
-  depositQuestion: 'Have You Deposited Funds in the Exness Real Account?',
-  uploadTrade: 'Upload a trade screenshot',
-  uploadFund: 'Upload Fund deposit screenshot',
-  tradeFirst:
-    'Starting trading is nessary for getting free courses (Fill this form after taking first trade)',
-  tradeWarning:
-    '\n⚠️ Please SUBMIT this form only after you have taken first trade , OtherWise you will not be able to get access even in future',
-  depositNeeded:
-    'Making a deposit is nessary for getting access to free courses(You will get Only Vip group Access now)',
-  submit: 'Submit',
-} as const;
+const BROKER_ITEMS = BROKERS.map((b) => ({ label: b.name, value: b.value }));
 
 type Form = ReturnType<typeof useJoinFreecourse>;
 
@@ -77,26 +59,30 @@ function FormField({
 /** The free-course application form. */
 export function JoinFreecourse() {
   const f = useJoinFreecourse();
+  const t = useT();
+  const accountTypes = ACCOUNT_TYPES.map((a) => ({ label: t(a.key), value: a.value }));
   return (
     <View style={styles.screen}>
-      <AppBar title={texts.title} />
+      <AppBar title={t('enrolment.form.title')} />
       {/* The scroll view ends above the keyboard, so every field can be scrolled into sight. */}
       <KeyboardLift style={styles.screen} testID="form-keyboard-area">
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <DropDown
-            hint={texts.accountTypeHint}
-            items={ACCOUNT_TYPES}
+            hint={t('enrolment.form.accountTypeHint')}
+            items={accountTypes}
             value={f.accountType}
             onChanged={f.setAccountType}
             error={f.errors.accountType}
           />
           {f.accountType === 'demat' ? (
             <>
-              <Text style={styles.heading}>{texts.heading}</Text>
+              <AppText variant="subheading" style={styles.heading}>
+                {t('enrolment.form.heading')}
+              </AppText>
               <DropDown
-                label={texts.brokerLabel}
-                hint={texts.brokerLabel}
-                items={BROKERS}
+                label={t('enrolment.form.brokerLabel')}
+                hint={t('enrolment.form.brokerLabel')}
+                items={BROKER_ITEMS}
                 value={f.broker}
                 onChanged={f.setBroker}
                 error={f.errors.broker}
@@ -104,79 +90,90 @@ export function JoinFreecourse() {
               <FormField
                 form={f}
                 name="phone"
-                label="Registered Phone Number of demat account"
-                hint=" This will be used for verification"
+                label={t('enrolment.form.phoneLabel')}
+                hint={t('enrolment.form.phoneHint')}
               />
-              <Text style={styles.note}>{texts.phoneNote}</Text>
-              <FormField form={f} name="clientId" label="Client ID" />
+              <AppText variant="bodySmall" style={styles.note}>
+                {t('enrolment.form.phoneNote')}
+              </AppText>
+              <FormField form={f} name="clientId" label={t('enrolment.form.clientIdLabel')} />
               <FormField
                 form={f}
                 name="name"
-                label="Your Name"
-                hint="which is registered in demat account"
+                label={t('enrolment.form.nameLabel')}
+                hint={t('enrolment.form.nameHint')}
               />
-              <FormField form={f} name="email" label="Registered email id of demat account" />
+              <FormField form={f} name="email" label={t('enrolment.form.dematEmailLabel')} />
               <YesNoQuestion
-                question={texts.tradingQuestion}
+                question={t('enrolment.form.tradingQuestion')}
                 answer={f.tradingAnswer}
                 onAnswer={f.setTradingAnswer}
               />
               {f.tradingAnswer === true ? (
                 <ScreenshotArea
-                  label={texts.uploadTrade}
+                  label={t('enrolment.form.uploadTrade')}
                   uri={f.screenshot?.uri}
                   onPick={f.pickScreenshot}
                 />
               ) : null}
               {f.tradingAnswer === false ? (
                 <View>
-                  <Text style={styles.body15}>{texts.tradeFirst}</Text>
-                  <Text style={styles.warning}>{texts.tradeWarning}</Text>
+                  <AppText variant="body" style={styles.body15}>
+                    {t('enrolment.form.tradeFirst')}
+                  </AppText>
+                  <AppText variant="label" style={styles.warning}>
+                    {t('enrolment.form.tradeWarning')}
+                  </AppText>
                 </View>
               ) : null}
             </>
           ) : null}
           {f.accountType === 'forex' ? (
             <>
-              <Text style={styles.heading}>{texts.heading}</Text>
-              <FormField form={f} name="name" label="Your Name" />
+              <AppText variant="subheading" style={styles.heading}>
+                {t('enrolment.form.heading')}
+              </AppText>
+              <FormField form={f} name="name" label={t('enrolment.form.nameLabel')} />
               <FormField
                 form={f}
                 name="email"
-                label="Registered email id of Exness"
-                hint="this will be used for verification"
+                label={t('enrolment.form.forexEmailLabel')}
+                hint={t('enrolment.form.forexEmailHint')}
               />
-              <Text style={styles.note}>{texts.emailNote}</Text>
+              <AppText variant="bodySmall" style={styles.note}>
+                {t('enrolment.form.emailNote')}
+              </AppText>
               <FormField
                 form={f}
                 name="accountNo"
-                label="Exness Trading Account Number"
-                hint="eg #16423039"
+                label={t('enrolment.form.accountNoLabel')}
+                hint={t('enrolment.form.accountNoHint')}
               />
               <YesNoQuestion
-                question={texts.depositQuestion}
+                question={t('enrolment.form.depositQuestion')}
                 answer={f.depositAnswer}
                 onAnswer={f.setDepositAnswer}
               />
               {f.depositAnswer === true ? (
                 <ScreenshotArea
-                  label={texts.uploadFund}
+                  label={t('enrolment.form.uploadFund')}
                   uri={f.screenshot?.uri}
                   onPick={f.pickScreenshot}
                 />
               ) : null}
               {f.depositAnswer === false ? (
-                <Text style={styles.depositNeeded}>{texts.depositNeeded}</Text>
+                <AppText variant="body" style={styles.depositNeeded}>
+                  {t('enrolment.form.depositNeeded')}
+                </AppText>
               ) : null}
             </>
           ) : null}
           <CustomButton
-            title={texts.submit}
+            title={t('enrolment.form.submit')}
             onTap={() => void f.submit()}
             disabled={f.submitDisabled}
             isLoading={f.busy}
             width={Infinity}
-            height={48}
             style={styles.submit}
           />
         </ScrollView>
@@ -188,10 +185,11 @@ export function JoinFreecourse() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, paddingBottom: 48, gap: 14 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  note: { fontSize: 13, color: colors.enrolNote },
-  body15: { fontSize: 15, color: colors.text },
-  warning: { fontSize: 14, fontWeight: '600', color: colors.red },
-  depositNeeded: { fontSize: 15, color: colors.darkRed },
-  submit: { marginTop: 8 },
+  heading: { fontWeight: '700', color: colors.text, textAlign: 'center' },
+  note: { color: colors.enrolNote },
+  body15: { color: colors.text },
+  warning: { fontWeight: '600', color: colors.red },
+  depositNeeded: { color: colors.darkRed },
+  // At least the designed 48; a larger font makes it taller instead of cutting the label.
+  submit: { marginTop: 8, minHeight: 48 },
 });

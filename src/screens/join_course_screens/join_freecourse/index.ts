@@ -1,3 +1,3 @@
 export { CustomTextField } from './components/CustomTextField';
-export { JoinFreecourse, texts as joinFreecourseTexts } from './JoinFreecourse';
+export { JoinFreecourse } from './JoinFreecourse';
 export { formTexts } from './useJoinFreecourse';

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { useMounted } from '@/hooks/useMounted';
+import { t } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
@@ -10,7 +11,7 @@ import { errorText, SaveToSp, signInProvider } from '@/providers/login_provider'
 import { colors } from '@/theme/colors';
 import { type PictureSource, showPickerOptions } from '@/widgets/utilities/showmodel_bottom';
 import { hideSnackBar, showSnackBar } from '@/widgets/utilities/snackbar';
-import { canonicalPhone, PHONE_INVALID, SCREENSHOT_FOLDER } from '@functions/ops/applicationKeys';
+import { canonicalPhone, SCREENSHOT_FOLDER } from '@functions/ops/applicationKeys';
 
 import {
   type Application,
@@ -19,21 +20,21 @@ import {
   submitApplication,
 } from '../enrolmentService';
 
+/** The form's messages in the language shown, read when they are shown. */
 export const formTexts = {
-  needAccountType: 'Please select an account type',
-  needBroker: 'Please select a broker',
-  needPhone: 'Please enter your phone number',
-  needClientId: 'Please enter your client ID',
-  needName: 'Please enter your name',
-  needEmail: 'Please enter your email',
-  needAccountNo: 'Please enter your account number',
-  needFundProof: 'Upload Fund Adding proof (UPI app/Exness Screenshot) ',
-  needTradeProof: 'Upload a Trade Screenshot',
-  submitFailed: 'Could not submit the application. Please try again.',
-  invalidPhone: PHONE_INVALID,
-  tooLong: (max: number) => `Please keep this under ${max + 1} characters`,
-  offline:
-    'You are offline. Sending the application needs an internet connection; your answers stay here.',
+  needAccountType: () => t('enrolment.form.needAccountType'),
+  needBroker: () => t('enrolment.form.needBroker'),
+  needPhone: () => t('enrolment.form.needPhone'),
+  needClientId: () => t('enrolment.form.needClientId'),
+  needName: () => t('enrolment.form.needName'),
+  needEmail: () => t('enrolment.form.needEmail'),
+  needAccountNo: () => t('enrolment.form.needAccountNo'),
+  needFundProof: () => t('enrolment.form.needFundProof'),
+  needTradeProof: () => t('enrolment.form.needTradeProof'),
+  submitFailed: () => t('enrolment.form.submitFailed'),
+  invalidPhone: () => t('enrolment.form.invalidPhone'),
+  tooLong: (max: number) => t('enrolment.form.tooLong', { n: max + 1 }),
+  offline: () => t('enrolment.form.offline'),
 } as const;
 
 /** The longest text each field takes, as the server does. */
@@ -81,20 +82,20 @@ function validate(
     const message = blank(name) ? needed : boundMessage(name, fields[name]);
     if (message) errors[name] = message;
   };
-  if (!accountType) errors.accountType = formTexts.needAccountType;
+  if (!accountType) errors.accountType = formTexts.needAccountType();
   if (accountType === 'demat') {
-    if (!broker) errors.broker = formTexts.needBroker;
-    check('phone', formTexts.needPhone);
+    if (!broker) errors.broker = formTexts.needBroker();
+    check('phone', formTexts.needPhone());
     if (!errors.phone && canonicalPhone(fields.phone, countryCode) === null) {
-      errors.phone = formTexts.invalidPhone;
+      errors.phone = formTexts.invalidPhone();
     }
-    check('clientId', formTexts.needClientId);
+    check('clientId', formTexts.needClientId());
   }
   if (accountType === 'demat' || accountType === 'forex') {
-    check('name', formTexts.needName);
-    check('email', formTexts.needEmail);
+    check('name', formTexts.needName());
+    check('email', formTexts.needEmail());
   }
-  if (accountType === 'forex') check('accountNo', formTexts.needAccountNo);
+  if (accountType === 'forex') check('accountNo', formTexts.needAccountNo());
   return errors;
 }
 
@@ -161,16 +162,16 @@ export function useJoinFreecourse() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (accountType === 'forex' && depositAnswer === true && !screenshot) {
-      showSnackBar(formTexts.needFundProof, colors.red);
+      showSnackBar(formTexts.needFundProof(), colors.red);
       return;
     }
     if (accountType === 'demat' && tradingAnswer === true && !screenshot) {
-      showSnackBar(formTexts.needTradeProof, colors.red);
+      showSnackBar(formTexts.needTradeProof(), colors.red);
       return;
     }
     // Nothing goes half: no proof uploaded without its application, no application without it.
     if (await checkOffline()) {
-      showSnackBar(formTexts.offline, colors.red);
+      showSnackBar(formTexts.offline(), colors.red);
       return;
     }
     setBusy(true);
@@ -218,7 +219,7 @@ export function useJoinFreecourse() {
       platform().log.log('Submitting the application failed: ', errorText(e));
       if (!mounted.current) return;
       setBusy(false);
-      showSnackBar(failureText(e, formTexts.submitFailed), colors.red);
+      showSnackBar(failureText(e, formTexts.submitFailed()), colors.red);
     }
   };
 

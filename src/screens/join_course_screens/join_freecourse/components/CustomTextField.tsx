@@ -1,6 +1,9 @@
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
+import { textFamily } from '@/widgets/textFamily';
 
 export interface CustomTextFieldProps {
   label: string;
@@ -24,7 +27,9 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="body" style={styles.label}>
+        {label}
+      </AppText>
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
@@ -36,24 +41,29 @@ export function CustomTextField({
         autoComplete={keyboardType === 'email-address' ? 'email' : undefined}
         style={[styles.input, error ? styles.inputError : null]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <AppText variant="bodySmall" style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  label: { fontWeight: '600', color: colors.text },
   input: {
     borderWidth: 1,
     borderColor: colors.borderLight,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
     color: colors.text,
     backgroundColor: colors.white,
   },
   inputError: { borderColor: colors.red },
-  error: { fontSize: 13, color: colors.red },
+  error: { color: colors.red },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { DropDownMenu } from '@/widgets/DropDownMenu';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -29,7 +30,11 @@ export function DropDown({
   const shown = chosen?.label ?? hint;
   return (
     <View style={styles.field}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <AppText variant="body" style={styles.label}>
+          {label}
+        </AppText>
+      ) : null}
       <DropDownMenu
         choices={items.map((i) => ({ value: i.value, text: i.label }))}
         value={value}
@@ -41,21 +46,28 @@ export function DropDown({
         itemStyle={styles.item}
         itemTextStyle={styles.value}
       >
-        <Text style={chosen ? styles.value : styles.hint}>{shown}</Text>
+        <AppText variant="body" style={[styles.shown, chosen ? styles.value : styles.hint]}>
+          {shown}
+        </AppText>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.neutral} />
       </DropDownMenu>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <AppText variant="bodySmall" style={styles.error}>
+          {error}
+        </AppText>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   field: { gap: 6 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  label: { fontWeight: '600', color: colors.text },
   box: { justifyContent: 'space-between', borderRadius: 8, paddingVertical: 12 },
-  hint: { fontSize: 15, color: colors.hint },
-  value: { fontSize: 15, color: colors.text },
+  shown: { flexShrink: 1 },
+  hint: { color: colors.hint },
+  value: { color: colors.text },
   menu: { borderColor: colors.border, borderRadius: 8, overflow: 'hidden' },
   item: { paddingVertical: 11 },
-  error: { fontSize: 13, color: colors.red },
+  error: { color: colors.red },
 });

@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
 
 /** The proof picture: a button to pick one, or the picked one with a button to change it. */
@@ -14,6 +16,7 @@ export function ScreenshotArea({
   uri: string | undefined;
   onPick: () => void;
 }) {
+  const t = useT();
   if (!uri) {
     return (
       <Pressable
@@ -23,7 +26,9 @@ export function ScreenshotArea({
         style={styles.pick}
       >
         <MaterialIcons name="photo-library" size={22} color={colors.accent} />
-        <Text style={styles.pickLabel}>{label}</Text>
+        <AppText variant="body" style={styles.pickLabel}>
+          {label}
+        </AppText>
       </Pressable>
     );
   }
@@ -33,16 +38,18 @@ export function ScreenshotArea({
         source={{ uri }}
         style={styles.picture}
         contentFit="cover"
-        accessibilityLabel="The picked screenshot"
+        accessibilityLabel={t('enrolment.form.pickedScreenshot')}
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Edit"
+        accessibilityLabel={t('enrolment.form.edit')}
         onPress={onPick}
         style={styles.edit}
       >
         <MaterialIcons name="edit" size={16} color={colors.onAccent} />
-        <Text style={styles.editLabel}>Edit</Text>
+        <AppText variant="bodySmall" style={styles.editLabel}>
+          {t('enrolment.form.edit')}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -50,7 +57,7 @@ export function ScreenshotArea({
 
 const styles = StyleSheet.create({
   pick: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  pickLabel: { fontSize: 15, fontWeight: '600', color: colors.accent },
+  pickLabel: { flexShrink: 1, fontWeight: '600', color: colors.accent },
   preview: { height: 200, alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: 200 },
   edit: {
@@ -65,5 +72,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.scrimDark,
   },
-  editLabel: { fontSize: 13, fontWeight: '600', color: colors.onAccent },
+  editLabel: { fontWeight: '600', color: colors.onAccent },
 });

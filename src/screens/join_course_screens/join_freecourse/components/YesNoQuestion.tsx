@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 /** A question with the radio choices "Yes" and "No" side by side. */
 export function YesNoQuestion({
@@ -12,13 +14,16 @@ export function YesNoQuestion({
   answer: boolean | undefined;
   onAnswer: (answer: boolean) => void;
 }) {
+  const t = useT();
   return (
     <View style={styles.block} accessibilityRole="radiogroup" accessibilityLabel={question}>
-      <Text style={styles.question}>{question}</Text>
+      <AppText variant="body" style={styles.question}>
+        {question}
+      </AppText>
       <View style={styles.row}>
         {[
-          { label: 'Yes', value: true },
-          { label: 'No', value: false },
+          { label: t('enrolment.form.yes'), value: true },
+          { label: t('enrolment.form.no'), value: false },
         ].map(({ label, value }) => {
           const checked = answer === value;
           return (
@@ -33,7 +38,9 @@ export function YesNoQuestion({
               <View style={[styles.ring, checked && styles.ringOn]}>
                 {checked ? <View style={styles.dot} /> : null}
               </View>
-              <Text style={styles.label}>{label}</Text>
+              <AppText variant="body" style={styles.label}>
+                {label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -44,7 +51,7 @@ export function YesNoQuestion({
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
-  question: { fontSize: 15, fontWeight: '600', color: colors.text },
+  question: { fontWeight: '600', color: colors.text },
   row: { flexDirection: 'row', gap: 28 },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   ring: {
@@ -58,5 +65,5 @@ const styles = StyleSheet.create({
   },
   ringOn: { borderColor: colors.accent },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.accent },
-  label: { fontSize: 15, color: colors.text },
+  label: { color: colors.text },
 });

@@ -20,12 +20,7 @@ const NOT_YET = [
   'src/screens/login_screens',
   'src/screens/account_screen',
   'src/widgets',
-  'src/screens/home_screen',
-  'src/screens/course_detail_page',
-  'src/screens/course_player',
-  'src/screens/mycourses_page',
-  'src/screens/live_class_screen',
-  'src/screens/chat_home_page',
+
   'src/chatting',
   'src/screens/join_course_screens',
   'src/screens/local_staff',

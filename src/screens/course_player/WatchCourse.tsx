@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
 import { resumePosition } from '@/models/lessonProgress';
 import { type PlaybackProgress, youtubeIdFromUrl } from '@/platform/video';
@@ -9,6 +10,7 @@ import { currentVideoProvider, fetchVideoData, videoMap } from '@/providers/curr
 import { progressProvider, useProgress } from '@/providers/progress_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 
 import { CustomTabView } from './CustomTabView';
@@ -47,6 +49,7 @@ function selectLesson(videoId: string): void {
 
 /** The recorded videos of a course, with its live sessions on a second tag. */
 export function WatchCourse({ course, tabIndex, lessonId }: Props) {
+  const t = useT();
   const [selectedTab, setSelectedTab] = useState(tabIndex);
   const [loaded, setLoaded] = useState(false);
   const currentVideo = useNotifier(currentVideoProvider());
@@ -123,7 +126,11 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
   if (!loaded) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading videos" />
+        <ActivityIndicator
+          color={colors.accent}
+          size="large"
+          accessibilityLabel={t('player.loadingVideos')}
+        />
       </View>
     );
   }
@@ -140,7 +147,9 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
       />
     ) : (
       <View style={[styles.noVideos, { height: landscape ? height : (width * 9) / 16 }]}>
-        <Text style={styles.noVideosText}>This course has no videos yet.</Text>
+        <AppText variant="subheading" style={styles.noVideosText}>
+          {t('player.noVideos')}
+        </AppText>
       </View>
     );
 
@@ -152,16 +161,22 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
       edges={landscape ? [] : undefined}
     >
       <StatusBarStyle icons="dark" />
-      {landscape ? null : <PageHeader title="Course Videos" fontSize={21} align="center" />}
+      {landscape ? null : (
+        <PageHeader title={t('player.courseVideos')} variant="title" align="center" />
+      )}
       {player}
       {landscape ? null : (
         <>
           {noticeShown ? <ResumeNotice seconds={start.seconds} onStartOver={startOver} /> : null}
           {videos ? (
-            <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
-              <Text style={styles.position}>{(currentVideo.index ?? 0) + 1}. </Text>
-              <Text style={styles.name}>{currentVideo.name}</Text>
-            </Text>
+            <AppText variant="heading" style={styles.title} accessibilityRole="header">
+              <AppText variant="title" style={styles.position}>
+                {(currentVideo.index ?? 0) + 1}.{' '}
+              </AppText>
+              <AppText variant="heading" style={styles.name}>
+                {currentVideo.name}
+              </AppText>
+            </AppText>
           ) : null}
           <View style={styles.gap} />
           <CustomTabView selectedIndex={selectedTab} onTap={changeTab} />
@@ -201,10 +216,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  noVideosText: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
+  noVideosText: { color: colors.textBody, textAlign: 'center' },
   title: { paddingHorizontal: 16, paddingTop: 12, color: colors.text },
-  position: { fontSize: 22, fontWeight: '900' },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  position: { fontWeight: '900' },
+  name: { fontWeight: 'bold' },
   gap: { height: 18 },
   flex: { flex: 1 },
   liveBox: { height: 300, alignSelf: 'center', marginTop: 12 },

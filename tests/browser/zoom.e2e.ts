@@ -28,33 +28,36 @@ interface Drawn {
  */
 async function measure(t: TestContext, buttonName: string | null): Promise<Drawn> {
   return t.page.evaluate((wanted) => {
-    const boxOf = (el: Element) => {
+    // Seen: laid out, not hidden by itself or an ancestor, not left out for screen readers (the
+    // measuring copies of a text are).
+    const all = Array.from(document.querySelectorAll('body *'));
+    const seen = new Set<Element>();
+    for (const el of all) {
       const r = el.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    };
-    const shown = (el: Element) => {
-      if (el.closest('[aria-hidden="true"]')) return false;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return false;
-      for (let e: Element | null = el; e; e = e.parentElement) {
+      if (r.width === 0 || r.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+      let hidden = false;
+      for (let e: Element | null = el; e && !hidden; e = e.parentElement) {
         const style = getComputedStyle(e);
-        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
-          return false;
+        hidden = style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0';
       }
-      return true;
-    };
-    const title = document.querySelector('[data-testid="course-title"]');
+      if (!hidden) seen.add(el);
+    }
+    // The course's name in the bar at the top.
+    const title = Array.from(document.querySelectorAll('[data-testid="course-title-bar"] *')).find(
+      (e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '',
+    );
+    const titleRect = title?.getBoundingClientRect();
     const cut: string[] = [];
     const texts: { text: string; box: Box }[] = [];
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
+    for (const el of seen) {
       const own = Array.from(el.childNodes)
         .filter((n) => n.nodeType === Node.TEXT_NODE)
         .map((n) => n.textContent ?? '')
         .join('')
         .trim();
-      if (!own || !shown(el)) continue;
-      const box = boxOf(el);
-      texts.push({ text: own, box });
+      if (!own) continue;
+      const r = el.getBoundingClientRect();
+      texts.push({ text: own, box: { x: r.x, y: r.y, width: r.width, height: r.height } });
       const style = getComputedStyle(el);
       const hides = [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
       if (hides && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)) {
@@ -64,34 +67,40 @@ async function measure(t: TestContext, buttonName: string | null): Promise<Drawn
       }
       // A text in a sideways scroller may run past the screen: it scrolls into view.
       let scrolls = false;
-      for (let e = el.parentElement; e; e = e.parentElement) {
-        const o = getComputedStyle(e).overflowX;
-        if (o === 'auto' || o === 'scroll') scrolls = true;
+      for (let e = el.parentElement; e && !scrolls; e = e.parentElement) {
+        const overflow = getComputedStyle(e).overflowX;
+        scrolls = overflow === 'auto' || overflow === 'scroll';
       }
-      if (!scrolls && (box.x < -1 || box.x + box.width > window.innerWidth + 1)) {
-        cut.push(
-          `"${own}" reaches past the screen (${Math.round(box.x)} to ${Math.round(box.x + box.width)})`,
-        );
+      if (!scrolls && (r.x < -1 || r.x + r.width > window.innerWidth + 1)) {
+        cut.push(`"${own}" reaches past the screen (${Math.round(r.x)} to ${Math.round(r.right)})`);
       }
     }
     const buttonEl = wanted
       ? Array.from(document.querySelectorAll('[role="button"]')).find(
-          (b) => shown(b) && (b.getAttribute('aria-label') ?? '').trim() === wanted,
+          (b) => seen.has(b) && (b.getAttribute('aria-label') ?? '').trim() === wanted,
         )
       : undefined;
     const labelEl = buttonEl
-      ? (Array.from(buttonEl.querySelectorAll('*')).find(
+      ? Array.from(buttonEl.querySelectorAll('*')).find(
           (e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '',
-        ) ?? null)
-      : null;
+        )
+      : undefined;
+    const buttonRect = buttonEl?.getBoundingClientRect();
     return {
       width: window.innerWidth,
       titleSize: title ? parseFloat(getComputedStyle(title).fontSize) : null,
-      titleBox: title ? boxOf(title) : null,
+      titleBox: titleRect
+        ? { x: titleRect.x, y: titleRect.y, width: titleRect.width, height: titleRect.height }
+        : null,
       button:
-        buttonEl && labelEl
+        buttonRect && labelEl
           ? {
-              box: boxOf(buttonEl),
+              box: {
+                x: buttonRect.x,
+                y: buttonRect.y,
+                width: buttonRect.width,
+                height: buttonRect.height,
+              },
               label: labelEl.textContent ?? '',
               scrollWidth: labelEl.scrollWidth,
               clientWidth: labelEl.clientWidth,
@@ -103,7 +112,10 @@ async function measure(t: TestContext, buttonName: string | null): Promise<Drawn
   }, buttonName);
 }
 
-/** Resizes the window and waits for the page to have drawn at the new width. */
+/**
+ * Resizes the window and waits for the page to have drawn at the new width: until `drawn` holds
+ * and two measures in a row agree (a pager lays its pages out a draw after its own box).
+ */
 async function resize(
   t: TestContext,
   size: { width: number; height: number },
@@ -111,9 +123,14 @@ async function resize(
   buttonName: string | null,
 ): Promise<Drawn> {
   await t.page.setViewportSize(size);
+  let last = '';
   return t.poll(
     () => measure(t, buttonName),
-    (m) => m.width === size.width && drawn(m),
+    (m) => {
+      const same = JSON.stringify(m) === last;
+      last = JSON.stringify(m);
+      return m.width === size.width && drawn(m) && same;
+    },
   );
 }
 
@@ -162,7 +179,10 @@ export default [
           button.scrollWidth <= button.clientWidth,
           `"${join}" is clipped: ${button.scrollWidth} px of text in ${button.clientWidth} px`,
         );
-        expect(wide.cut.length === 0, `texts cut at 180 px: ${wide.cut.join('; ')}`);
+        expect(
+          wide.cut.length === 0,
+          `texts cut at 180 px: ${wide.cut.join('; ').replace(/\s+/g, ' ')}`,
+        );
         for (const text of [FREE_COURSE.session, FREE_COURSE.duration, FREE_COURSE.review]) {
           expect(
             wide.texts.some((d) => d.text === text),
@@ -206,7 +226,10 @@ export default [
             `"${text}" is not shown whole at 180 px`,
           );
         }
-        expect(wide.cut.length === 0, `texts cut at 180 px: ${wide.cut.join('; ')}`);
+        expect(
+          wide.cut.length === 0,
+          `texts cut at 180 px: ${wide.cut.join('; ').replace(/\s+/g, ' ')}`,
+        );
         await expectAccessible(zoomed, 'My Courses at 200 %');
       } finally {
         await zoomed.context.close();

@@ -38,6 +38,8 @@ export function CourseDetailTabBar({ course }: { course: Course }) {
   const renderPage = (page: number) =>
     page === 0 ? (
       <ScrollView
+        // Its box is capped: larger texts scroll in it, so a keyboard can reach it to scroll.
+        focusable
         nestedScrollEnabled
         contentContainerStyle={styles.description}
         onContentSizeChange={measured(0)}

@@ -42,10 +42,10 @@ async function measure(t: TestContext, buttonName: string | null): Promise<Drawn
       }
       if (!hidden) seen.add(el);
     }
-    // The course's name in the bar at the top.
-    const title = Array.from(document.querySelectorAll('[data-testid="course-title-bar"] *')).find(
-      (e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '',
-    );
+    // The course's name in the bar at the top, after the back arrow.
+    const title = Array.from(document.querySelectorAll('[data-testid="course-title-bar"] *'))
+      .filter((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '')
+      .pop();
     const titleRect = title?.getBoundingClientRect();
     const cut: string[] = [];
     const texts: { text: string; box: Box }[] = [];

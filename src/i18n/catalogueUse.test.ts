@@ -29,7 +29,6 @@ const NOT_YET = [
   'src/providers',
   'src/navigation',
   'src/platform',
-
   'src/chatting',
   'src/screens/join_course_screens',
   'src/screens/local_staff',

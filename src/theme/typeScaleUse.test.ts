@@ -20,7 +20,6 @@ const NOT_YET = [
   'src/screens/login_screens',
   'src/screens/account_screen',
   'src/widgets',
-
   'src/chatting',
   'src/screens/join_course_screens',
   'src/screens/local_staff',

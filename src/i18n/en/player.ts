@@ -14,4 +14,5 @@ export const player = {
   startOver: 'Start over',
   needsNetwork: 'This video needs an internet connection. It plays when you are back online.',
   cannotPlay: 'This video cannot be played.',
+  progressNotSaved: 'Your place in this lesson could not be saved.',
 } as const;

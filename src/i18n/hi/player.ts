@@ -16,4 +16,5 @@ export const player: Texts<(typeof en)['player']> = {
   startOver: 'शुरू से देखें',
   needsNetwork: 'इस वीडियो के लिए इंटरनेट चाहिए। ऑनलाइन होते ही यह चलेगा।',
   cannotPlay: 'यह वीडियो नहीं चल सकता।',
+  progressNotSaved: 'इस पाठ में आप कहाँ तक पहुँचे, यह सहेजा नहीं जा सका।',
 };

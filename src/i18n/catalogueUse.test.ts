@@ -28,12 +28,6 @@ const NOT_YET = [
   'src/providers',
   'src/navigation',
   'src/platform',
-  'src/screens/home_screen',
-  'src/screens/course_detail_page',
-  'src/screens/course_player',
-  'src/screens/mycourses_page',
-  'src/screens/live_class_screen',
-  'src/screens/chat_home_page',
 ];
 
 /** Props and object fields that hold a text someone reads or hears. */

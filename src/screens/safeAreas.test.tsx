@@ -109,8 +109,9 @@ describe.each(phones)('on a phone with $phone', ({ insets }) => {
       paddingRight: 8 + insets.right,
     });
     const barHeight = 0.163 * WIDTH + insets.bottom;
+    // At least the designed height: it grows when its texts are larger.
     expect(style('course-bottom-bar')).toMatchObject({
-      height: barHeight,
+      minHeight: barHeight,
       paddingBottom: insets.bottom,
       paddingLeft: 12 + insets.left,
     });

@@ -20,12 +20,6 @@ const NOT_YET = [
   'src/screens/login_screens',
   'src/screens/account_screen',
   'src/widgets',
-  'src/screens/home_screen',
-  'src/screens/course_detail_page',
-  'src/screens/course_player',
-  'src/screens/mycourses_page',
-  'src/screens/live_class_screen',
-  'src/screens/chat_home_page',
 ];
 
 /** A size is the scale's when it reads a role of it. */

@@ -11,13 +11,17 @@ async function drawnLines(t: TestContext, text: RegExp): Promise<number> {
     .text(text)
     .first()
     .evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const tops = new Set(
-        Array.from(range.getClientRects())
-          .filter((r) => r.width > 0)
-          .map((r) => Math.round(r.top)),
-      );
+      // The texts' own boxes: the link is a button, whose box is a whole line high and so
+      // starts above the letters beside it.
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of Array.from(range.getClientRects())) {
+          if (r.width > 0) tops.add(Math.round(r.top));
+        }
+      }
       return tops.size;
     });
 }

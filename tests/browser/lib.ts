@@ -125,12 +125,14 @@ export class TestContext {
   async newDevice(
     name: string,
     prepare: (context: BrowserContext) => Promise<void> = async () => undefined,
+    /** Device pixels per CSS pixel: 2 is a page zoomed to 200 %. */
+    deviceScaleFactor = 1,
   ): Promise<TestContext> {
     const browser = this.context.browser();
     if (!browser) throw new Error('this context has no browser to open another device in');
     const context = await browser.newContext({
       viewport: this.page.viewportSize() ?? undefined,
-      deviceScaleFactor: 1,
+      deviceScaleFactor,
     });
     context.setDefaultTimeout(DEFAULT_TIMEOUT);
     await prepare(context);

@@ -1,1 +1,31 @@
-export const home = {} as const;
+// Home and the Chat tab.
+export const home = {
+  greeting: 'Hi {{name}}👋',
+  startLearning: 'Lets Start Learning.',
+  premiumAccount: 'Premium member: open your account',
+  openAccount: 'Open your account',
+  exploreCourses: 'Explore Courses',
+  noCourses: 'No Course available to Purchase',
+  loadingCourses: 'Loading courses',
+  continueLearning: 'Continue learning',
+  continueLesson: 'Continue {{course}} {{lesson}}',
+  watchedSoFar: 'Watched so far',
+  openBanner: 'Open banner {{number}} of {{count}}',
+  pauseBanners: 'Pause banners',
+  playBanners: 'Play banners',
+  chats: {
+    title: 'Chats',
+    writeToMe: 'Write to Me',
+    writeToMeAbout: 'Ask any of your Doubts/Queries ',
+    greeting: 'Hi👋',
+    empty: 'No chats available',
+    failed: 'Chats could not be loaded',
+    loading: 'Loading chats',
+    courseLocked: 'To access this chat ->',
+    joinCourse: 'Join Course',
+    vipLocked: 'To Join VIP signal group ',
+    openForexAccount: 'Open FREE forex Account ',
+    premiumLocked: 'To Join Premium group',
+    openDematAccount: 'Open FREE Demat account ',
+  },
+} as const;

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 
@@ -12,7 +13,6 @@ export interface ChatItemRecord {
 
 /** One entry of the chats page: picture, title and description; the whole card is the tap target. */
 export function ChatItem({ group, onTap }: { group: ChatItemRecord; onTap: () => void }) {
-  const w = useWindowDimensions().width;
   return (
     <FadeSlideIn duration={500} distance={25}>
       <Pressable accessibilityRole="button" onPress={onTap} style={styles.card}>
@@ -28,16 +28,13 @@ export function ChatItem({ group, onTap }: { group: ChatItemRecord; onTap: () =>
           spreadRadius={0}
         />
         <View style={styles.texts}>
-          <Text
-            testID="chat-item-name"
-            numberOfLines={1}
-            style={[styles.name, { fontSize: 0.043 * w }]}
-          >
+          <AppText testID="chat-item-name" variant="subheading" style={styles.name}>
             {group.name}
-          </Text>
-          <Text numberOfLines={1} style={[styles.about, { fontSize: 0.0328 * w }]}>
+          </AppText>
+          {/* The description is a preview: one line of it is the point. */}
+          <AppText variant="caption" numberOfLines={1} style={styles.about}>
             {group.about}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </FadeSlideIn>

@@ -1,20 +1,15 @@
 import { router } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t, useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { openLink } from '@/widgets/utilities/launchLink';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 import { whatsAppChatAddress } from '@/widgets/utilities/whatsAppChat';
@@ -23,17 +18,10 @@ import { type ChatGroup, lockedNotice, splitGroups } from './chatGroups';
 import { ChatItem } from './ChatItem';
 import { useChatGroups } from './useChatGroups';
 
-export const texts = {
-  title: 'Chats',
-  writeToMe: 'Write to Me',
-  writeToMeAbout: 'Ask any of your Doubts/Queries ',
-  greeting: 'Hi👋',
-  empty: 'No chats available',
-  failed: 'Chats could not be loaded',
-} as const;
-
 function writeToMe() {
-  openLink(whatsAppChatAddress(platform().settings.academyWhatsAppNumber, texts.greeting));
+  openLink(
+    whatsAppChatAddress(platform().settings.academyWhatsAppNumber, t('home.chats.greeting')),
+  );
 }
 
 function openGroup(group: ChatGroup) {
@@ -52,7 +40,7 @@ function showLocked(group: ChatGroup) {
 
 /** The Chat tab: "Write to Me", the user's groups, then the visible groups still to join. */
 export function ChatPage() {
-  const w = useWindowDimensions().width;
+  const t = useT();
   const insets = useSafeAreaInsets();
   const user = useNotifier(signInProvider());
   const load = useChatGroups();
@@ -69,18 +57,15 @@ export function ChatPage() {
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, { fontSize: Math.min(0.064 * w, 35) }]}
-        >
-          {texts.title}
-        </Text>
+        <AppText variant="title" accessibilityRole="header" style={styles.title}>
+          {t('home.chats.title')}
+        </AppText>
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <ChatItem
           group={{
-            name: texts.writeToMe,
-            about: texts.writeToMeAbout,
+            name: t('home.chats.writeToMe'),
+            about: t('home.chats.writeToMeAbout'),
             image: platform().settings.contactPictureUrl,
           }}
           onTap={writeToMe}
@@ -88,12 +73,12 @@ export function ChatPage() {
         {load.status === 'loading' ? (
           <ActivityIndicator
             testID="chats-progress"
-            accessibilityLabel="Loading chats"
+            accessibilityLabel={t('home.chats.loading')}
             color={colors.accent}
             style={styles.progress}
           />
         ) : load.status === 'failed' ? (
-          <Note>{texts.failed}</Note>
+          <Note>{t('home.chats.failed')}</Note>
         ) : (
           <>
             {/* The listing delivered no group at all: each part says so. A listing with groups,
@@ -128,10 +113,11 @@ function Section({
   onTap: (group: ChatGroup) => void;
   noData: boolean;
 }) {
+  const t = useT();
   return (
     <View testID={testID}>
       {noData ? (
-        <Note>{texts.empty}</Note>
+        <Note>{t('home.chats.empty')}</Note>
       ) : (
         groups.map((g) => <ChatItem key={g.docId} group={g} onTap={() => onTap(g)} />)
       )}
@@ -140,13 +126,18 @@ function Section({
 }
 
 function Note({ children }: { children: ReactNode }) {
-  return <Text style={styles.note}>{children}</Text>;
+  return (
+    <AppText variant="body" style={styles.note}>
+      {children}
+    </AppText>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { backgroundColor: colors.background, paddingHorizontal: 16 },
-  title: { fontWeight: '600', height: 56, lineHeight: 56, color: colors.text },
+  // At least the bar's height; a larger font makes it taller instead of cutting the title.
+  title: { fontWeight: '600', minHeight: 56, paddingVertical: 14, color: colors.text },
   scroll: { paddingTop: 4, paddingBottom: 20 },
   progress: { marginTop: 40, alignSelf: 'center' },
   note: { textAlign: 'center', marginVertical: 16, color: colors.textSubtle },

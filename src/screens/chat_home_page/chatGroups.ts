@@ -1,5 +1,6 @@
 // The chat groups as the chats page lists them. Group documents are kept by hand outside the app,
 // so a field may be missing or of the wrong type: such a group still shows, with placeholders.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import type { DocSnapshot } from '@/platform/documentStore';
 import type { Unsubscribe } from '@/platform/types';
@@ -83,12 +84,20 @@ export interface LockedNotice {
 
 export function lockedNotice(groupId: string): LockedNotice {
   if (groupId === 'zorvik' || groupId === 'recordedzorvik')
-    return { message: 'To access this chat ->', button: 'Join Course', opens: 'course' };
+    return {
+      message: t('home.chats.courseLocked'),
+      button: t('home.chats.joinCourse'),
+      opens: 'course',
+    };
   if (groupId === 'forexvipgroup')
     return {
-      message: 'To Join VIP signal group ',
-      button: 'Open FREE forex Account ',
+      message: t('home.chats.vipLocked'),
+      button: t('home.chats.openForexAccount'),
       opens: 'broker',
     };
-  return { message: 'To Join Premium group', button: 'Open FREE Demat account ', opens: 'broker' };
+  return {
+    message: t('home.chats.premiumLocked'),
+    button: t('home.chats.openDematAccount'),
+    opens: 'broker',
+  };
 }

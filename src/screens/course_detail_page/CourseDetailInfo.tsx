@@ -1,8 +1,10 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { withLineBreaks } from './courseTexts';
@@ -20,15 +22,16 @@ function Attribute({
   return (
     <View style={styles.attribute}>
       <MaterialIcons name={icon} size={16} color={iconColor} />
-      <Text numberOfLines={1} style={styles.attributeText}>
+      <AppText variant="bodySmall" style={styles.attributeText}>
         {text ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** Title, key figures and the "About Course" text of a course. */
 export function CourseDetailInfo({ course }: { course: Course }) {
+  const t = useT();
   const w = useWindowDimensions().width;
   const textWidth = w - 32;
   return (
@@ -36,8 +39,8 @@ export function CourseDetailInfo({ course }: { course: Course }) {
       <ExpandableText
         text={course.name ?? ''}
         width={textWidth}
-        fontSize={0.049 * w}
-        style={[styles.name, { lineHeight: 1.25 * 0.049 * w }]}
+        variant="heading"
+        style={styles.name}
         moreColor={colors.accent}
         lessColor={colors.darkRed}
       />
@@ -46,11 +49,13 @@ export function CourseDetailInfo({ course }: { course: Course }) {
         <Attribute icon="access-time" iconColor={colors.textGrey} text={course.duration} />
         <Attribute icon="star" iconColor={colors.star} text={course.review} />
       </View>
-      <Text style={styles.about}>About Course</Text>
+      <AppText variant="subheading" style={styles.about}>
+        {t('course.aboutCourse')}
+      </AppText>
       <ExpandableText
         text={withLineBreaks(course.quickdetails)}
         width={textWidth}
-        fontSize={14}
+        variant="label"
         style={styles.quick}
         moreColor={colors.accent}
         lessColor={colors.pink}
@@ -62,9 +67,16 @@ export function CourseDetailInfo({ course }: { course: Course }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12 },
   name: { fontWeight: '600' },
-  attributes: { flexDirection: 'row', marginVertical: 10, gap: 15 },
+  // Figures that do not fit beside each other go to the next line, each one whole.
+  attributes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginVertical: 10,
+    columnGap: 15,
+    rowGap: 4,
+  },
   attribute: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  attributeText: { color: colors.textGrey, fontSize: 13 },
-  about: { fontSize: 16, fontWeight: '500', marginVertical: 6 },
+  attributeText: { flexShrink: 1, color: colors.textGrey },
+  about: { fontWeight: '500', marginVertical: 6 },
   quick: { color: colors.grey },
 });

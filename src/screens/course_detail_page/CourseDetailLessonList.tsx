@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { ContentItem } from '@/models/course';
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 import { MaterialIcons } from '@/widgets/icons';
 import { openLink } from '@/widgets/utilities/launchLink';
@@ -18,10 +20,13 @@ export function openContentItem(item: ContentItem): void {
 
 /** One entry of a contents list: thumbnail, title and a forward arrow. */
 export function LessonItem({ item }: { item: ContentItem }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name ? `Open ${item.name}` : 'Open entry'}
+      accessibilityLabel={
+        item.name ? t('course.openEntry', { name: item.name }) : t('course.openEntryUnnamed')
+      }
       onPress={() => openContentItem(item)}
       style={styles.card}
     >
@@ -36,9 +41,9 @@ export function LessonItem({ item }: { item: ContentItem }) {
         blurRadius={3}
         spreadRadius={0}
       />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+      <AppText variant="subheading" style={styles.name}>
         {item.name ?? ''}
-      </Text>
+      </AppText>
       <MaterialIcons name="arrow-forward-ios" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -79,5 +84,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  name: { flex: 1, fontSize: 16, fontWeight: '500', marginHorizontal: 12 },
+  name: { flex: 1, fontWeight: '500', marginHorizontal: 12 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from 'expo-router/testing-library';
 
+import { setLanguage } from '@/i18n';
 import { platform } from '@/platform';
 import { writeCourses } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
@@ -153,6 +154,23 @@ describe('CourseDetailPage texts and tabs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open Notes' }));
     await act(async () => {});
     expect(platform().local?.openedLinks()).toEqual(['https://academy.example.com/notes.pdf']);
+  });
+});
+
+describe('CourseDetailPage in Hindi', () => {
+  afterEach(() => setLanguage('en'));
+
+  it('draws every text of the page again in Hindi, the course itself as it is stored', async () => {
+    await openCourse({ ...paid, isFree: 'true' });
+    await act(() => setLanguage('hi'));
+    for (const text of [' मुफ़्त ', '  100% छूट', 'मुफ़्त में जॉइन करें', 'कोर्स के बारे में']) {
+      expect(screen.getByText(text, exact)).toBeTruthy();
+    }
+    expect(screen.getByRole('tab', { name: 'विवरण' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'सामग्री' }));
+    expect(screen.getByText('कोई दस्तावेज़ उपलब्ध नहीं है')).toBeTruthy();
+    expect(screen.getAllByText('Swing Trading')).not.toHaveLength(0);
+    expect(screen.queryByText(/FREE|About Course|OFF/)).toBeNull();
   });
 });
 

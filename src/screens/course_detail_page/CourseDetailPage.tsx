@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
 import { routes } from '@/navigation/routes';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 import { CustomButton } from '@/widgets/CustomButton';
 import { CustomImage } from '@/widgets/CustomImage';
@@ -43,9 +45,9 @@ export function CourseDetailPage({ course }: { course: Course }) {
         ]}
       >
         <BackButton fallback={routes.shell(0)} color={colors.textDark} style={styles.back} />
-        <Text numberOfLines={1} style={[styles.title, { fontSize: 0.053 * w }]}>
+        <AppText testID="course-title" variant="heading" style={styles.title}>
           {course.name ?? ''}
-        </Text>
+        </AppText>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View testID="course-cover" style={styles.cover}>
@@ -78,10 +80,12 @@ const PRICE_MARK_DECORATION = {
 } as const;
 
 function BottomBar({ course }: { course: Course }) {
+  const t = useT();
   const w = useWindowDimensions().width;
   const insets = useSafeAreaInsets();
-  const height = 0.163 * w + insets.bottom;
-  const onLayout = useSnackbarBottomBar(height);
+  // The least height: larger texts, or a button wrapped under the prices, make it taller.
+  const minHeight = 0.163 * w + insets.bottom;
+  const onLayout = useSnackbarBottomBar(minHeight);
   const { detailListPriceMarkUrl, detailPriceMarkUrl } = platform().settings;
   const discount = discountLine(course);
   const free = course.isFree === 'true';
@@ -92,7 +96,7 @@ function BottomBar({ course }: { course: Course }) {
       style={[
         styles.bottomBar,
         {
-          height,
+          minHeight,
           paddingBottom: insets.bottom,
           paddingLeft: 12 + insets.left,
           paddingRight: 12 + insets.right,
@@ -108,18 +112,25 @@ function BottomBar({ course }: { course: Course }) {
             {...PRICE_MARK_DECORATION}
           />
           {course.orignalprice !== undefined ? (
-            <Text
+            <AppText
+              variant="label"
               style={styles.listPrice}
               accessibilityLabel={listPriceAmount(course.orignalprice)}
             >
               {course.orignalprice}
-            </Text>
+            </AppText>
           ) : null}
         </View>
-        {discount !== undefined ? <Text style={styles.discount}>{discount}</Text> : null}
+        {discount !== undefined ? (
+          <AppText variant="caption" style={styles.discount}>
+            {discount}
+          </AppText>
+        ) : null}
       </View>
       {free ? (
-        <Text style={styles.free}> FREE </Text>
+        <AppText variant="price" style={styles.free}>
+          {t('course.free')}
+        </AppText>
       ) : (
         <Image
           source={{ uri: detailPriceMarkUrl }}
@@ -129,16 +140,19 @@ function BottomBar({ course }: { course: Course }) {
         />
       )}
       {course.isFree === 'false' && course.price !== undefined ? (
-        <Text style={styles.price} accessibilityLabel={priceAmount(course.price)}>
+        <AppText
+          variant="price"
+          style={styles.price}
+          accessibilityLabel={priceAmount(course.price)}
+        >
           {course.price}
-        </Text>
+        </AppText>
       ) : null}
       <View style={styles.buttonSlot}>
         <CustomButton
           onTap={() => onTapButton(course)}
-          title={free ? 'Join for FREE ' : 'Know More'}
-          fontSize={16}
-          height={0.128 * w}
+          title={t(free ? 'course.joinForFree' : 'course.knowMore')}
+          style={{ minHeight: 0.128 * w }}
         />
       </View>
     </View>
@@ -163,9 +177,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.borderLight,
     marginHorizontal: 16,
   },
+  // The button keeps a width of its own: on a narrow screen it moves under the prices rather
+  // than shrinking beside them.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: 6,
+    paddingTop: 6,
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -174,9 +193,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   smallMark: { width: 12, height: 12 },
   largeMark: { width: 22, height: 22 },
-  listPrice: { textDecorationLine: 'line-through', color: colors.textSubtle, fontSize: 14 },
-  discount: { color: colors.red, fontSize: 12 },
-  free: { fontSize: 20, fontWeight: '800', color: colors.accent },
-  price: { fontSize: 24, fontWeight: '900', marginLeft: 2 },
-  buttonSlot: { flex: 1, marginLeft: 12 },
+  listPrice: { textDecorationLine: 'line-through', color: colors.textSubtle },
+  discount: { color: colors.red },
+  free: { fontWeight: '800', color: colors.accent },
+  price: { fontWeight: '900', marginLeft: 2 },
+  buttonSlot: { flexGrow: 1, flexBasis: 140, marginLeft: 12 },
 });

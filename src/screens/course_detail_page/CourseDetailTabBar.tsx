@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
+import { AppText } from '@/widgets/AppText';
 import { SwipeTabs } from '@/widgets/SwipeTabs';
 
 import { CourseDetailLessonList } from './CourseDetailLessonList';
 import { paragraphs } from './courseTexts';
 
-const TABS = ['Description', 'Contents'] as const;
 const MIN_PAGE = 100;
 
 /** The page box's height: the shown page's content, kept between 100 and 0.7 of the width. */
@@ -17,7 +18,9 @@ export function pageBoxHeight(contentHeight: number | undefined, width: number):
 
 /** The "Description" and "Contents" tabs of a course. */
 export function CourseDetailTabBar({ course }: { course: Course }) {
+  const t = useT();
   const w = useWindowDimensions().width;
+  const tabs = useMemo(() => [t('course.description'), t('course.contents')], [t]);
   const [index, setIndex] = useState(0);
   // A pager needs a height of its own; each page reports what its content takes.
   const [heights, setHeights] = useState<(number | undefined)[]>([]);
@@ -35,25 +38,29 @@ export function CourseDetailTabBar({ course }: { course: Course }) {
   const renderPage = (page: number) =>
     page === 0 ? (
       <ScrollView
+        // Its box is capped: larger texts scroll in it, so a keyboard can reach it to scroll.
+        focusable
         nestedScrollEnabled
         contentContainerStyle={styles.description}
         onContentSizeChange={measured(0)}
       >
         {paragraphs(course.description).map((p, i) => (
-          <Text key={i} style={[styles.paragraph, { fontSize: 0.034 * w }]}>
+          <AppText key={i} variant="bodySmall" style={styles.paragraph}>
             {p}
-          </Text>
+          </AppText>
         ))}
       </ScrollView>
     ) : course.documents === undefined ? (
-      <Text style={styles.noDocuments}>No Documents Available</Text>
+      <AppText variant="body" style={styles.noDocuments}>
+        {t('course.noDocuments')}
+      </AppText>
     ) : (
       <CourseDetailLessonList documents={course.documents} onContentSizeChange={measured(1)} />
     );
 
   return (
     <SwipeTabs
-      labels={TABS}
+      labels={tabs}
       renderPage={renderPage}
       onIndexChange={setIndex}
       style={styles.fixed}

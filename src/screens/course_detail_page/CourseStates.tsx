@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 import { BackButton } from '@/widgets/BackButton';
@@ -11,11 +12,12 @@ import { NotAvailablePage } from '@/widgets/NotAvailablePage';
 
 /** Shown while a course route waits for the catalogue; a slow load can still be left. */
 export function CourseLoading() {
+  const t = useT();
   return (
     <SafeAreaView style={styles.page}>
       <BackButton fallback={routes.shell(0)} style={styles.back} />
       <View style={styles.center}>
-        <ActivityIndicator color={colors.accent} accessibilityLabel="Loading course" />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={t('course.loading')} />
       </View>
     </SafeAreaView>
   );
@@ -23,10 +25,11 @@ export function CourseLoading() {
 
 /** A course route whose course is not in the catalogue. */
 export function CourseUnavailable() {
+  const t = useT();
   return (
     <NotAvailablePage
-      message="This course is not available."
-      actionTitle="Go to Home"
+      message={t('course.unavailable')}
+      actionTitle={t('course.goHome')}
       onAction={() => router.replace(routes.shell(0))}
     />
   );

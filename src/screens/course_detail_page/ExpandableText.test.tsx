@@ -9,7 +9,7 @@ const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespa
 
 function renderText(text: string) {
   render(
-    <ExpandableText text={text} width={300} fontSize={14} moreColor="green" lessColor="red" />,
+    <ExpandableText text={text} width={300} variant="label" moreColor="green" lessColor="red" />,
   );
 }
 

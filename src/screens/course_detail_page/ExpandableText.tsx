@@ -4,14 +4,17 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextLayoutEventData,
   type TextStyle,
   View,
 } from 'react-native';
 
-const MORE = 'Show more';
-const LESS = '  Show less';
+import { useT } from '@/i18n';
+import type { TextRole } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
+
+/** What the hidden copy that measures one line's height holds: a tall and a deep letter. */
+const LINE_SAMPLE = 'Ag';
 
 /** The collapsed text cut after `length` characters, ready for the link. */
 export function cutText(text: string, length: number): string {
@@ -21,7 +24,7 @@ export function cutText(text: string, length: number): string {
 export interface ExpandableTextProps {
   text: string;
   width: number;
-  fontSize: number;
+  variant: TextRole;
   style?: StyleProp<TextStyle>;
   trimLines?: number;
   moreColor: string;
@@ -31,7 +34,7 @@ export interface ExpandableTextProps {
 /** A text collapsed to a few lines, with "Show more" / "Show less" to toggle it. */
 export function ExpandableText(props: ExpandableTextProps) {
   // Measure again from scratch for another text or width.
-  return <MeasuredText key={`${props.width}|${props.fontSize}|${props.text}`} {...props} />;
+  return <MeasuredText key={`${props.width}|${props.variant}|${props.text}`} {...props} />;
 }
 
 /** Bounds of the search for the longest cut that still fits with the link. */
@@ -57,12 +60,14 @@ const hidden = {
 function MeasuredText({
   text,
   width,
-  fontSize,
+  variant,
   style,
   trimLines = 2,
   moreColor,
   lessColor,
 }: ExpandableTextProps) {
+  const t = useT();
+  const more = t('course.showMore');
   const [expanded, setExpanded] = useState(false);
   const [lineHeight, setLineHeight] = useState<number>();
   const [fullHeight, setFullHeight] = useState<number>();
@@ -72,7 +77,7 @@ function MeasuredText({
   const linesOf = (height: number) => (lineHeight ? Math.round(height / lineHeight) : undefined);
   const lines = reported?.count ?? (fullHeight !== undefined ? linesOf(fullHeight) : undefined);
   const long = lines !== undefined && lines > trimLines;
-  const textStyle = [style, { fontSize }];
+  const textStyle = style;
 
   if (long && lineHeight !== undefined && search === undefined) {
     // The first lines' characters, when the platform names them, bound the cut from above.
@@ -97,42 +102,47 @@ function MeasuredText({
   };
 
   const link = (
-    <Text
+    <AppText
+      variant={variant}
       accessibilityRole="button"
       onPress={() => setExpanded((x) => !x)}
       style={{ color: expanded ? lessColor : moreColor, fontWeight: 'bold' }}
     >
-      {expanded ? LESS : MORE}
-    </Text>
+      {expanded ? '  ' + t('course.showLess') : more}
+    </AppText>
   );
 
   let shown;
   if (!long) {
     // Until measured, never more than the collapsed height; a short text shows whole.
     shown = (
-      <Text style={textStyle} numberOfLines={lines === undefined ? trimLines : undefined}>
+      <AppText
+        variant={variant}
+        style={textStyle}
+        numberOfLines={lines === undefined ? trimLines : undefined}
+      >
         {text}
-      </Text>
+      </AppText>
     );
   } else if (expanded) {
     shown = (
-      <Text style={textStyle}>
+      <AppText variant={variant} style={textStyle}>
         {text}
         {link}
-      </Text>
+      </AppText>
     );
   } else if (cut === undefined) {
     shown = (
-      <Text style={textStyle} numberOfLines={trimLines}>
+      <AppText variant={variant} style={textStyle} numberOfLines={trimLines}>
         {text}
-      </Text>
+      </AppText>
     );
   } else {
     shown = (
-      <Text style={textStyle}>
+      <AppText variant={variant} style={textStyle}>
         {cutText(text, cut)}
         {link}
-      </Text>
+      </AppText>
     );
   }
 
@@ -140,27 +150,37 @@ function MeasuredText({
     <View style={{ width }}>
       <View testID="expandable-text">{shown}</View>
       <View style={styles.measures} {...hidden}>
-        <Text
+        <AppText
+          variant={variant}
           testID="expandable-line"
           style={textStyle}
           numberOfLines={1}
           onLayout={(e) => setLineHeight(e.nativeEvent.layout.height)}
         >
-          Ag
-        </Text>
-        <Text
+          {LINE_SAMPLE}
+        </AppText>
+        <AppText
+          variant={variant}
           testID="expandable-full"
           style={textStyle}
           onTextLayout={onTextLayout}
           onLayout={(e) => setFullHeight(e.nativeEvent.layout.height)}
         >
           {text}
-        </Text>
+        </AppText>
         {trial !== undefined ? (
-          <Text key={trial} testID="expandable-trial" style={textStyle} onLayout={onTrialLayout}>
+          <AppText
+            variant={variant}
+            key={trial}
+            testID="expandable-trial"
+            style={textStyle}
+            onLayout={onTrialLayout}
+          >
             {cutText(text, trial)}
-            <Text style={styles.bold}>{MORE}</Text>
-          </Text>
+            <AppText variant={variant} style={styles.bold}>
+              {more}
+            </AppText>
+          </AppText>
         ) : null}
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { Course } from '@/models/course';
 
 /**
@@ -18,10 +19,10 @@ export function wholeNumber(text: string | undefined): number | undefined {
  * (missing, not whole numbers, or a zero list price), so nothing like "NaN" reaches the screen.
  */
 export function discountLine(course: Course): string | undefined {
-  if (course.isFree !== 'false') return '  100% OFF';
+  if (course.isFree !== 'false') return '  ' + t('course.percentOff', { percent: '100' });
   const list = wholeNumber(course.orignalprice);
   const price = wholeNumber(course.price);
   if (list === undefined || price === undefined || list === 0) return undefined;
   const percentage = ((list - price) * 100) / list;
-  return '  ' + percentage.toFixed(1) + '% OFF';
+  return '  ' + t('course.percentOff', { percent: percentage.toFixed(1) });
 }

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
-const LABELS = ['Videos', 'Live Class'] as const;
+const LABELS = ['player.videos', 'player.liveClass'] as const;
 
 interface Props {
   onTap: (index: number) => void;
@@ -10,23 +12,27 @@ interface Props {
 }
 
 export function CustomTabView({ onTap, selectedIndex }: Props) {
+  const t = useT();
   const { width } = useWindowDimensions();
   const tabWidth = width * 0.5 - 30;
   return (
     <View style={styles.box} accessibilityRole="tablist">
-      {LABELS.map((label, i) => {
+      {LABELS.map((key, i) => {
         const selected = i === selectedIndex;
         return (
           <Pressable
-            key={label}
+            key={key}
             onPress={() => onTap(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             style={[styles.tab, { width: tabWidth }, selected && styles.selected]}
           >
-            <Text style={[styles.label, { color: selected ? colors.onAccent : colors.text }]}>
-              {label}
-            </Text>
+            <AppText
+              variant="button"
+              style={[styles.label, { color: selected ? colors.onAccent : colors.text }]}
+            >
+              {t(key)}
+            </AppText>
           </Pressable>
         );
       })}
@@ -44,5 +50,5 @@ const styles = StyleSheet.create({
   },
   tab: { paddingVertical: 10, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: colors.accent },
-  label: { fontSize: 16, textAlign: 'center' },
+  label: { textAlign: 'center' },
 });

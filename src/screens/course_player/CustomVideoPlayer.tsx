@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { type PlaybackProgress, youtubeIdFromUrl, YouTubePlayer } from '@/platform/video';
 import { useOffline } from '@/providers/internet_provider';
 import { colors } from '@/theme/colors';
-
-/** Said in the player's place while there is no connection: YouTube plays from the network. */
-export const VIDEO_NEEDS_NETWORK =
-  'This video needs an internet connection. It plays when you are back online.';
+import { AppText } from '@/widgets/AppText';
 
 interface Props {
   /** A YouTube link or bare video id. */
@@ -24,6 +22,7 @@ interface Props {
 
 /** The embedded YouTube player shared by the course player, the single-video page and the live class. */
 export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress }: Props) {
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const boxWidth = width;
@@ -41,13 +40,16 @@ export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress
   const offline = useOffline();
   const notice = (text: string) => (
     <View style={[styles.unplayable, { width: boxWidth, height: boxHeight }]}>
-      <Text style={styles.unplayableText}>{text}</Text>
+      <AppText variant="subheading" style={styles.unplayableText}>
+        {text}
+      </AppText>
     </View>
   );
   return (
     <View style={[styles.stage, landscape && styles.fill]}>
       {videoId && offline ? (
-        notice(VIDEO_NEEDS_NETWORK)
+        // Said in the player's place while there is no connection: YouTube plays from the network.
+        notice(t('player.needsNetwork'))
       ) : videoId ? (
         <YouTubePlayer
           videoId={videoId}
@@ -62,7 +64,7 @@ export function CustomVideoPlayer({ url, isLive, title, startSeconds, onProgress
           onProgress={onProgress}
         />
       ) : (
-        notice('This video cannot be played.')
+        notice(t('player.cannotPlay'))
       )}
     </View>
   );
@@ -77,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  unplayableText: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  unplayableText: { color: colors.white, textAlign: 'center' },
 });

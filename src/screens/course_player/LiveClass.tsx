@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { type ContentItem, contentItemFromMap } from '@/models/course';
 import type { DocData } from '@/platform/documentStore';
 // Deep on purpose: the folder's index brings the whole detail page into the player's chunk.
 import { CourseDetailLessonList } from '@/screens/course_detail_page/CourseDetailLessonList';
+import { AppText } from '@/widgets/AppText';
 
 function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -18,11 +20,14 @@ export function liveItems(liveClasses: DocData | undefined): ContentItem[] | nul
 
 /** The "Live Class" tag of the course player. */
 export function LiveClass({ liveClasses }: { liveClasses: DocData | undefined }) {
+  const t = useT();
   const items = liveItems(liveClasses);
   if (!items) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>No Live Class is Running Now</Text>
+        <AppText variant="heading" style={styles.emptyText}>
+          {t('player.noLiveClass')}
+        </AppText>
       </View>
     );
   }
@@ -31,5 +36,5 @@ export function LiveClass({ liveClasses }: { liveClasses: DocData | undefined })
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 18, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

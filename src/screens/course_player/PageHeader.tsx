@@ -1,30 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import type { TextRole } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 
 interface Props {
   title: string;
-  fontSize: number;
+  /** The title's role; a heading unless the page's own title is larger. */
+  variant?: TextRole;
+  /**
+   * Ignored: the title's size is its role's. Kept until every caller gives a role instead, so
+   * none of them fails to build meanwhile.
+   */
+  fontSize?: number;
   /** Centred between the arrow and the right edge, or straight after the arrow on one line. */
   align: 'center' | 'start';
 }
 
 /** A header row with a back arrow that closes the page. */
-export function PageHeader({ title, fontSize, align }: Props) {
+export function PageHeader({ title, variant = 'heading', align }: Props) {
   return (
     <View style={styles.row}>
       {/* Opened straight from an address there is nothing to go back to: go home instead. */}
       <BackButton fallback={routes.shell()} style={styles.back} />
-      <Text
+      <AppText
+        variant={variant}
         accessibilityRole="header"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.title, { fontSize, textAlign: align === 'center' ? 'center' : 'left' }]}
+        style={[styles.title, { textAlign: align === 'center' ? 'center' : 'left' }]}
       >
         {title}
-      </Text>
+      </AppText>
       {/* Balances the arrow so a centred title sits in the middle of the screen. */}
       {align === 'center' ? <View style={styles.back} /> : null}
     </View>

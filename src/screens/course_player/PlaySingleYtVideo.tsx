@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 
@@ -9,12 +10,13 @@ import { PageHeader } from './PageHeader';
 
 /** One video on its own page; it waits for the viewer to press play. */
 export function PlaySingleYtVideo({ url }: { url: string }) {
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   return (
     <SafeAreaView style={styles.page}>
       <StatusBarStyle icons="dark" />
-      {landscape ? null : <PageHeader title="Video Player" fontSize={18} align="center" />}
+      {landscape ? null : <PageHeader title={t('player.videoPlayer')} align="center" />}
       <CustomVideoPlayer url={url} isLive={false} />
     </SafeAreaView>
   );

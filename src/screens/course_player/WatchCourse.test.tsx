@@ -12,8 +12,6 @@ import LiveRoute from '../../../app/live';
 import SingleVideoRoute from '../../../app/video';
 import WatchRoute from '../../../app/watch/[id]';
 import ZorvikLiveRoute from '../../../app/zorvik-live';
-import { NOT_OWNED_TEXT } from './CourseNotOwned';
-import { VIDEO_NEEDS_NETWORK } from './CustomVideoPlayer';
 
 const appRoutes = {
   'course/[id]': () => <Text>Course detail page</Text>,
@@ -187,11 +185,19 @@ describe('course player', () => {
     await addCourse('swing', videos);
     p.local!.setConnected([]);
     renderScreen(appRoutes, '/watch/swing');
-    expect(await screen.findByText(VIDEO_NEEDS_NETWORK)).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'This video needs an internet connection. It plays when you are back online.',
+      ),
+    ).toBeTruthy();
     expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
     act(() => p.local!.setConnected(['wifi']));
     expect(player()).toMatchObject({ videoId: 'aaaaaaaaaa1' });
-    expect(screen.queryByText(VIDEO_NEEDS_NETWORK)).toBeNull();
+    expect(
+      screen.queryByText(
+        'This video needs an internet connection. It plays when you are back online.',
+      ),
+    ).toBeNull();
   });
 
   it('says so for a course that is not in the catalogue', async () => {
@@ -249,7 +255,7 @@ describe('course player for a course the user does not own', () => {
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
     const r = renderScreen(appRoutes, url);
 
-    expect(await screen.findByText(NOT_OWNED_TEXT)).toBeTruthy();
+    expect(await screen.findByText("You don't own this course yet.")).toBeTruthy();
     expect(screen.getByText(`Course ${id}`)).toBeTruthy();
     expect(screen.UNSAFE_queryByType(YoutubeIframe)).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -266,7 +272,7 @@ describe('course player for a course the user does not own', () => {
     await addCourse('swing', videos);
     const getDoc = jest.spyOn(p.documentStore, 'getDoc');
     renderScreen(appRoutes, '/watch/swing');
-    await screen.findByText(NOT_OWNED_TEXT);
+    await screen.findByText("You don't own this course yet.");
     expect(paidReads(getDoc)).toEqual([]);
 
     await act(() => signedInUser({ purchasedCourses: ['none', 'swing'] }, 'loaded'));

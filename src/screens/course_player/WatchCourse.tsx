@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
 import { resumePosition } from '@/models/lessonProgress';
 import type { DocData } from '@/platform/documentStore';
@@ -10,6 +11,7 @@ import { currentVideoProvider, useCourseVideos } from '@/providers/currentvideo_
 import { progressProvider, useProgress } from '@/providers/progress_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { StatusBarStyle } from '@/widgets/StatusBarStyle';
 
 import { CustomTabView } from './CustomTabView';
@@ -48,6 +50,7 @@ function selectLesson(videos: DocData, videoId: string): void {
 
 /** The recorded videos of a course, with its live sessions on a second tag. */
 export function WatchCourse({ course, tabIndex, lessonId }: Props) {
+  const t = useT();
   const [selectedTab, setSelectedTab] = useState(tabIndex);
   const currentVideo = useNotifier(currentVideoProvider());
   const progress = useProgress();
@@ -116,7 +119,11 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
   if (!loaded) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Loading videos" />
+        <ActivityIndicator
+          color={colors.accent}
+          size="large"
+          accessibilityLabel={t('player.loadingVideos')}
+        />
       </View>
     );
   }
@@ -133,7 +140,9 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
       />
     ) : (
       <View style={[styles.noVideos, { height: landscape ? height : (width * 9) / 16 }]}>
-        <Text style={styles.noVideosText}>This course has no videos yet.</Text>
+        <AppText variant="subheading" style={styles.noVideosText}>
+          {t('player.noVideos')}
+        </AppText>
       </View>
     );
 
@@ -145,16 +154,22 @@ export function WatchCourse({ course, tabIndex, lessonId }: Props) {
       edges={landscape ? [] : undefined}
     >
       <StatusBarStyle icons="dark" />
-      {landscape ? null : <PageHeader title="Course Videos" fontSize={21} align="center" />}
+      {landscape ? null : (
+        <PageHeader title={t('player.courseVideos')} variant="title" align="center" />
+      )}
       {player}
       {landscape ? null : (
         <>
           {noticeShown ? <ResumeNotice seconds={start.seconds} onStartOver={startOver} /> : null}
           {videos ? (
-            <Text style={styles.title} numberOfLines={3} accessibilityRole="header">
-              <Text style={styles.position}>{(currentVideo.index ?? 0) + 1}. </Text>
-              <Text style={styles.name}>{currentVideo.name}</Text>
-            </Text>
+            <AppText variant="heading" style={styles.title} accessibilityRole="header">
+              <AppText variant="title" style={styles.position}>
+                {(currentVideo.index ?? 0) + 1}.{' '}
+              </AppText>
+              <AppText variant="heading" style={styles.name}>
+                {currentVideo.name}
+              </AppText>
+            </AppText>
           ) : null}
           <View style={styles.gap} />
           <CustomTabView selectedIndex={selectedTab} onTap={changeTab} />
@@ -194,10 +209,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  noVideosText: { fontSize: 16, color: colors.textBody, textAlign: 'center' },
+  noVideosText: { color: colors.textBody, textAlign: 'center' },
   title: { paddingHorizontal: 16, paddingTop: 12, color: colors.text },
-  position: { fontSize: 22, fontWeight: '900' },
-  name: { fontSize: 18, fontWeight: 'bold' },
+  position: { fontWeight: '900' },
+  name: { fontWeight: 'bold' },
   gap: { height: 18 },
   flex: { flex: 1 },
   liveBox: { height: 300, alignSelf: 'center', marginTop: 12 },

@@ -12,7 +12,6 @@ import { colors } from '@/theme/colors';
 
 import LiveRoute from '../../../app/live';
 import WatchRoute from '../../../app/watch/[id]';
-import { PROGRESS_NOT_SAVED } from './useLessonProgress';
 
 const appRoutes = {
   index: () => <Text>Home</Text>,
@@ -141,11 +140,17 @@ describe('the course player keeps each lesson’s place', () => {
 
     act(() => youtube().onProgress!({ seconds: 42, duration: 600, state: 'paused' }));
     await waitFor(() =>
-      expect(shownSnackbar()).toEqual({ text: PROGRESS_NOT_SAVED, color: colors.red }),
+      expect(shownSnackbar()).toEqual({
+        text: 'Your place in this lesson could not be saved.',
+        color: colors.red,
+      }),
     );
     act(() => youtube().onProgress!({ seconds: 50, duration: 600, state: 'paused' }));
     await waitFor(() => expect(setMerge).toHaveBeenCalledTimes(2));
-    expect(newestSnackbar()).toEqual({ text: PROGRESS_NOT_SAVED, color: colors.red });
+    expect(newestSnackbar()).toEqual({
+      text: 'Your place in this lesson could not be saved.',
+      color: colors.red,
+    });
     expect(await storedLesson('aaaaaaaaaa1')).toBeUndefined();
   });
 

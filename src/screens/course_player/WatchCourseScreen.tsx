@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { ownsCourse } from '@/models/course';
 import { useCourse } from '@/providers/course_provider';
 import { signInProvider } from '@/providers/login_provider';
@@ -33,18 +34,19 @@ export function WatchCourseScreen({
   /** The video id of a lesson to open at once. */
   lessonId?: string;
 }) {
+  const t = useT();
   const lookup = useCourse(courseId);
   const { purchasedCourses } = useNotifier(signInProvider());
 
   if (lookup.status === 'loading') {
     return (
       <SafeAreaView style={styles.page}>
-        <PageHeader title="Course Videos" fontSize={21} align="center" />
+        <PageHeader title={t('player.courseVideos')} variant="title" align="center" />
         <View style={styles.centre}>
           <ActivityIndicator
             color={colors.accent}
             size="large"
-            accessibilityLabel="Loading course"
+            accessibilityLabel={t('course.loading')}
           />
         </View>
       </SafeAreaView>

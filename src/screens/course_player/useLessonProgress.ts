@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import { t } from '@/i18n';
 import { failureSentence } from '@/platform/failureSentence';
 import type { PlaybackProgress } from '@/platform/video';
 import { progressProvider } from '@/providers/progress_provider';
@@ -8,8 +9,6 @@ import { colors } from '@/theme/colors';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { LessonProgressRecorder } from './LessonProgressRecorder';
-
-export const PROGRESS_NOT_SAVED = 'Your place in this lesson could not be saved.';
 
 export interface TrackedLesson {
   courseId: string;
@@ -48,9 +47,16 @@ export function useLessonProgress(lesson: TrackedLesson | undefined): {
             if (refusalShown.current) return;
             refusalShown.current = true;
             // The last write goes out as the page closes: its strip is for the screen after it.
-            showSnackBar(failureSentence(e, PROGRESS_NOT_SAVED), colors.red, '', undefined, false, {
-              outlivesScreen: true,
-            });
+            showSnackBar(
+              failureSentence(e, t('player.progressNotSaved')),
+              colors.red,
+              '',
+              undefined,
+              false,
+              {
+                outlivesScreen: true,
+              },
+            );
           },
         ),
     );

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { useReducedMotion } from '@/hooks/useReducedMotion';
+import { useT } from '@/i18n';
 import { type BannerRecord, bannerText } from '@/models/banner';
 import { colors } from '@/theme/colors';
 import { CustomImage } from '@/widgets/CustomImage';
@@ -21,7 +22,6 @@ import { MaterialIcons } from '@/widgets/icons';
 
 export const AUTO_PLAY_INTERVAL_MS = 3500;
 export const TRANSITION_MS = 1000;
-export const carouselTexts = { pause: 'Pause banners', play: 'Play banners' } as const;
 const VIEWPORT_FRACTION = 0.84;
 const ENLARGE_FACTOR = 0.3;
 // Material's fast-out-slow-in curve.
@@ -36,6 +36,7 @@ export interface BannerCarouselProps {
 }
 
 export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCarouselProps) {
+  const t = useT();
   const count = banners.length;
   const pageWidth = width * VIEWPORT_FRACTION;
   const [current, setCurrent] = useState(0);
@@ -174,7 +175,7 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
                 // Pages at the sides are out of view: Tab skips them.
                 focusable={centred}
                 accessibilityRole="button"
-                accessibilityLabel={`Open banner ${bannerIndex + 1} of ${count}`}
+                accessibilityLabel={t('home.openBanner', { number: bannerIndex + 1, count })}
                 onPress={() => onTapBanner(banner)}
                 style={styles.press}
               >
@@ -198,7 +199,7 @@ export function BannerCarousel({ banners, width, height, onTapBanner }: BannerCa
       {count > 1 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={paused ? carouselTexts.play : carouselTexts.pause}
+          accessibilityLabel={t(paused ? 'home.playBanners' : 'home.pauseBanners')}
           onPress={() => setPausedByChoice(!paused)}
           hitSlop={8}
           style={[styles.pauseButton, { right: (width - pageWidth) / 2 + 12 }]}

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { type Course, ownsCourse } from '@/models/course';
 import { type CourseProgress, lessonToContinue, playedShare } from '@/models/lessonProgress';
 import { routes } from '@/navigation/routes';
@@ -9,6 +10,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { useProgress } from '@/providers/progress_provider';
 import { useNotifier } from '@/state/notifier';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 import { LessonProgressBar } from '@/widgets/LessonProgressBar';
 
@@ -44,6 +46,7 @@ export function continuations(
 
 /** Home's "Continue learning" row: shown only while some owned course has a lesson begun. */
 export function ContinueLearning() {
+  const t = useT();
   const w = useWindowDimensions().width;
   const user = useNotifier(signInProvider());
   const courses = useCourses();
@@ -53,9 +56,9 @@ export function ContinueLearning() {
   const cardWidth = Math.min(0.62 * w, 280);
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Continue learning
-      </Text>
+      <AppText variant="heading" style={styles.heading} accessibilityRole="header">
+        {t('home.continueLearning')}
+      </AppText>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -65,7 +68,10 @@ export function ContinueLearning() {
           <Pressable
             key={r.course.id}
             accessibilityRole="button"
-            accessibilityLabel={`Continue ${r.course.name ?? ''} ${r.title}`}
+            accessibilityLabel={t('home.continueLesson', {
+              course: r.course.name ?? '',
+              lesson: r.title,
+            })}
             onPress={() => router.push(routes.watchCourse(r.course.id, 0, r.videoId))}
             style={[styles.card, { width: cardWidth }]}
           >
@@ -77,11 +83,15 @@ export function ContinueLearning() {
               fit="cover"
             />
             {/* One text, so the button's name holds its words in the order they are read. */}
-            <Text numberOfLines={3} style={styles.texts}>
-              <Text style={styles.course}>{(r.course.name ?? '') + '\n'}</Text>
-              <Text style={styles.lesson}>{r.title}</Text>
-            </Text>
-            <LessonProgressBar share={r.share} label="Watched so far" />
+            <AppText variant="body" style={styles.texts}>
+              <AppText variant="caption" style={styles.course}>
+                {(r.course.name ?? '') + '\n'}
+              </AppText>
+              <AppText variant="body" style={styles.lesson}>
+                {r.title}
+              </AppText>
+            </AppText>
+            <LessonProgressBar share={r.share} label={t('home.watchedSoFar')} />
           </Pressable>
         ))}
       </ScrollView>
@@ -91,7 +101,7 @@ export function ContinueLearning() {
 
 const styles = StyleSheet.create({
   section: { paddingTop: 16 },
-  heading: { fontSize: 17, fontWeight: '500', marginHorizontal: 16, marginBottom: 8 },
+  heading: { fontWeight: '500', marginHorizontal: 16, marginBottom: 8 },
   row: { paddingHorizontal: 12, gap: 12 },
   card: {
     padding: 8,
@@ -100,6 +110,6 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
   texts: { marginTop: 6 },
-  course: { fontSize: 12, color: colors.textGrey },
-  lesson: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  course: { color: colors.textGrey },
+  lesson: { fontWeight: 'bold', color: colors.text },
 });

@@ -5,11 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { BannerRecord } from '@/models/banner';
 import { isPremium } from '@/models/premium';
 import { routes } from '@/navigation/routes';
@@ -19,6 +19,7 @@ import { useBanners } from '@/providers/home_banner_provider';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BottomClipper } from '@/widgets/BottomClipper';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomImage } from '@/widgets/CustomImage';
@@ -63,6 +64,7 @@ export function HomeScreen() {
 
 /** Header: gradient, greeting, the learner's picture and the banner carousel. */
 export function GetBody() {
+  const t = useT();
   const { width: w, height: h } = useWindowDimensions();
   const user = useNotifier(signInProvider());
   const banners = useBanners();
@@ -78,14 +80,14 @@ export function GetBody() {
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
           <FadeSlideIn duration={600}>
-            <Text numberOfLines={1} style={[styles.hi, { fontSize: Math.min(0.066 * w, 300) }]}>
-              {'Hi ' + firstName(user.name) + '👋'}
-            </Text>
+            <AppText variant="title" style={styles.hi}>
+              {t('home.greeting', { name: firstName(user.name) })}
+            </AppText>
           </FadeSlideIn>
           <FadeSlideIn duration={800}>
-            <Text style={[styles.subtitle, { fontSize: Math.min(0.038 * w, 200) }]}>
-              Lets Start Learning.
-            </Text>
+            <AppText variant="label" style={styles.subtitle}>
+              {t('home.startLearning')}
+            </AppText>
           </FadeSlideIn>
         </View>
         {premium ? (
@@ -93,7 +95,7 @@ export function GetBody() {
           <FadeSlideIn duration={500}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Premium member: open your account"
+              accessibilityLabel={t('home.premiumAccount')}
               onPress={openAccount}
               style={styles.premium}
             >
@@ -108,7 +110,7 @@ export function GetBody() {
         <FadeSlideIn duration={500}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open your account"
+            accessibilityLabel={t('home.openAccount')}
             onPress={openAccount}
           >
             <CustomImage
@@ -131,6 +133,7 @@ export function GetBody() {
 
 /** The offered courses ("Explore Courses"); the catalogue is read again at each creation. */
 export function Body() {
+  const t = useT();
   const { width: w } = useWindowDimensions();
   const user = useNotifier(signInProvider());
   const courses = useCourses();
@@ -141,7 +144,9 @@ export function Body() {
   return (
     <View style={styles.body}>
       <FadeSlideIn duration={500}>
-        <Text style={styles.heading}>Explore Courses</Text>
+        <AppText variant="heading" style={styles.heading}>
+          {t('home.exploreCourses')}
+        </AppText>
       </FadeSlideIn>
       {offered.length > 0 ? (
         offered.map((course) => (
@@ -154,10 +159,12 @@ export function Body() {
           />
         ))
       ) : catalogueRead ? (
-        <Text style={styles.none}>No Course available to Purchase</Text>
+        <AppText variant="heading" style={styles.none}>
+          {t('home.noCourses')}
+        </AppText>
       ) : (
         <ActivityIndicator
-          accessibilityLabel="Loading courses"
+          accessibilityLabel={t('home.loadingCourses')}
           color={colors.accent}
           size="large"
           style={styles.loading}
@@ -183,12 +190,11 @@ const styles = StyleSheet.create({
   premium: { marginRight: 8 },
   body: { paddingHorizontal: 0, paddingTop: 10 },
   heading: {
-    fontSize: 17,
     textAlign: 'left',
     marginHorizontal: 16,
     marginVertical: 8,
     fontWeight: '500',
   },
-  none: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 60 },
+  none: { fontWeight: 'bold', textAlign: 'center', marginTop: 60 },
   loading: { marginTop: 60 },
 });

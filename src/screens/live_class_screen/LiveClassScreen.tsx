@@ -30,7 +30,7 @@ export function LiveClassScreen({ url, name }: Props) {
       edges={landscape ? [] : PORTRAIT_EDGES}
     >
       <StatusBarStyle icons="dark" />
-      {landscape ? null : <PageHeader title={name} fontSize={18} align="start" />}
+      {landscape ? null : <PageHeader title={name} align="start" />}
       <CustomVideoPlayer url={url} isLive title={name} />
       {landscape ? null : (
         <KeyboardLift style={styles.panel} restingPadding={insets.bottom} testID="live-chat-area">

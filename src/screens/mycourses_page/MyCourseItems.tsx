@@ -1,19 +1,14 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { useCourses, useCoursesLoaded } from '@/providers/course_provider';
 import { hasApplied, signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CourseItem } from '@/widgets/CourseItem';
 import { CustomButton } from '@/widgets/CustomButton';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
@@ -23,6 +18,7 @@ import { ownedCourses } from './ownedCourses';
 
 /** The owned courses of one tab, or what to do while there are none. */
 export function MyCourseItems({ showFree }: { showFree: boolean }) {
+  const t = useT();
   const w = useWindowDimensions().width;
   const user = useNotifier(signInProvider());
   const courses = useCourses();
@@ -46,7 +42,7 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
   if (owned.length === 0 && !catalogueRead) {
     return (
       <ActivityIndicator
-        accessibilityLabel="Loading courses"
+        accessibilityLabel={t('myCourses.loading')}
         color={colors.accent}
         size="large"
         style={styles.loading}
@@ -69,22 +65,16 @@ export function MyCourseItems({ showFree }: { showFree: boolean }) {
           ))
         ) : (
           <View style={styles.empty}>
-            <Text style={[styles.emptyTitle, { fontSize: 0.05 * w }]}>
-              {showFree
-                ? "You haven't been assigned a course yet."
-                : 'No courses have been purchased yet.'}
-            </Text>
-            <Text style={[styles.emptyText, { fontSize: 0.037 * w }]}>
-              {showFree
-                ? 'Please wait for few days if you have applied for it'
-                : 'Start your learning journey by purchasing a course today!'}
-            </Text>
+            <AppText variant="heading" style={styles.emptyTitle}>
+              {t(showFree ? 'myCourses.noFreeCourse' : 'myCourses.noPaidCourse')}
+            </AppText>
+            <AppText variant="label" style={styles.emptyText}>
+              {t(showFree ? 'myCourses.noFreeCourseHint' : 'myCourses.noPaidCourseHint')}
+            </AppText>
             {showFree && applied ? (
               <CustomButton
                 onTap={() => router.push(routes.applicationStatus)}
-                title="Check Application Status"
-                fontSize={14}
-                height={45}
+                title={t('myCourses.checkApplication')}
                 style={styles.statusButton}
               />
             ) : null}
@@ -101,5 +91,5 @@ const styles = StyleSheet.create({
   empty: { marginTop: 300, alignItems: 'center', paddingHorizontal: 16 },
   emptyTitle: { fontWeight: 'bold', textAlign: 'center' },
   emptyText: { textAlign: 'center', marginTop: 6 },
-  statusButton: { margin: 30, alignSelf: 'stretch' },
+  statusButton: { margin: 30, alignSelf: 'stretch', minHeight: 45 },
 });

@@ -1,25 +1,25 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { SwipeTabs } from '@/widgets/SwipeTabs';
 
 import { MyCourseItems } from './MyCourseItems';
 
-const TABS = ['Free Courses', 'Paid Courses'] as const;
-
 /** The My Courses tab: the owned courses, free and paid. */
 export function MyCoursePage() {
-  const w = useWindowDimensions().width;
+  const t = useT();
   const insets = useSafeAreaInsets();
-  const labelSize = Math.min(0.0413 * w, 20);
+  const tabs = useMemo(() => [t('myCourses.freeCourses'), t('myCourses.paidCourses')], [t]);
   return (
     <View style={styles.page}>
       {/* Each list is made anew when its page comes on screen, and then loads the catalogue. */}
       <SwipeTabs
-        labels={TABS}
-        fontSize={labelSize}
+        labels={tabs}
         style={styles.pager}
         renderPage={(i) => <MyCourseItems showFree={i === 0} />}
         wrapTabBar={(bar) => (
@@ -33,12 +33,9 @@ export function MyCoursePage() {
           >
             <View style={styles.toolbar}>
               <FadeSlideIn duration={300}>
-                <Text
-                  accessibilityRole="header"
-                  style={[styles.title, { fontSize: Math.min(0.064 * w, 35) }]}
-                >
-                  My Courses
-                </Text>
+                <AppText variant="title" accessibilityRole="header" style={styles.title}>
+                  {t('myCourses.title')}
+                </AppText>
               </FadeSlideIn>
             </View>
             {bar}
@@ -53,6 +50,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   pager: { flex: 1 },
   header: { backgroundColor: colors.surfaceHeader },
-  toolbar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  toolbar: { minHeight: 56, paddingVertical: 8, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontWeight: '600' },
 });

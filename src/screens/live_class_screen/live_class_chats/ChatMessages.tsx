@@ -1,4 +1,7 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { AppText } from '@/widgets/AppText';
 
 import { bubblesFor } from './bubblesFor';
 import { MessageBubble } from './MessageBubble';
@@ -9,26 +12,27 @@ import { useLiveChatMessages } from './useLiveChatMessages';
  * older pages as the viewer scrolls up.
  */
 export function ChatMessages() {
+  const t = useT();
   const { feed, loadOlder } = useLiveChatMessages();
 
   if (feed.status === 'waiting') {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading messages" />
+        <ActivityIndicator accessibilityLabel={t('live.loadingMessages')} />
       </View>
     );
   }
   if (feed.status === 'failed') {
     return (
       <View style={styles.centre}>
-        <Text>Something went Wrong</Text>
+        <AppText variant="body">{t('live.failed')}</AppText>
       </View>
     );
   }
   if (feed.messages.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text>No message found.</Text>
+        <AppText variant="body">{t('live.noMessages')}</AppText>
       </View>
     );
   }

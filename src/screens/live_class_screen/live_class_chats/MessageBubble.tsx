@@ -1,6 +1,8 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 
 interface Props {
@@ -13,8 +15,6 @@ interface Props {
   isOwn: boolean;
 }
 
-export const STAFF_BADGE_TEXT = 'Staff';
-
 /** One live-chat message: own on the right in light green, others on the left in dark green. */
 export function MessageBubble({
   isFirstOfRun,
@@ -24,6 +24,7 @@ export function MessageBubble({
   text,
   isOwn,
 }: Props) {
+  const t = useT();
   const { width: w } = useWindowDimensions();
   const avatar = 0.0486 * w * 2;
   // Pictures stand a little in from the screen's edge, bubbles a little beside them.
@@ -43,7 +44,9 @@ export function MessageBubble({
           height={avatar}
           radius={avatar / 2}
           fit="cover"
-          accessibilityLabel={username ? `Picture of ${username}` : 'Sender picture'}
+          accessibilityLabel={
+            username ? t('live.pictureOf', { name: username }) : t('live.senderPicture')
+          }
           style={[styles.avatar, { top: 0.0364 * w }, isOwn ? { right: edge } : { left: edge }]}
         />
       ) : null}
@@ -56,10 +59,14 @@ export function MessageBubble({
         {isFirstOfRun ? <View style={{ height: 0.0437 * w }} /> : null}
         {isFirstOfRun && username ? (
           <View style={[styles.nameRow, { maxWidth: 0.65 * w }]}>
-            <Text numberOfLines={1} style={styles.username}>
+            <AppText variant="label" style={styles.username}>
               {username}
-            </Text>
-            {isStaff ? <Text style={styles.staffBadge}>{STAFF_BADGE_TEXT}</Text> : null}
+            </AppText>
+            {isStaff ? (
+              <AppText variant="badge" style={styles.staffBadge}>
+                {t('live.staff')}
+              </AppText>
+            ) : null}
           </View>
         ) : null}
         <View
@@ -74,7 +81,12 @@ export function MessageBubble({
             corners,
           ]}
         >
-          <Text style={{ color: isOwn ? colors.chatOwnText : colors.chatOtherText }}>{text}</Text>
+          <AppText
+            variant="body"
+            style={{ color: isOwn ? colors.chatOwnText : colors.chatOtherText }}
+          >
+            {text}
+          </AppText>
         </View>
       </View>
     </View>
@@ -91,7 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 8,
     overflow: 'hidden',
-    fontSize: 11,
     fontWeight: 'bold',
     color: colors.white,
     backgroundColor: colors.accent,

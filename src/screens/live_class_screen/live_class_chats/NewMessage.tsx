@@ -1,22 +1,24 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { hasVisibleText } from '@/models/visibleText';
 import { failureSentence } from '@/platform/failureSentence';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
 import { MaterialIcons } from '@/widgets/icons';
+import { textFamily } from '@/widgets/textFamily';
 import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { MAX_MESSAGE_LENGTH, sendLiveChatMessage } from './liveChatService';
-
-export const NOT_SENT_TEXT = 'Your message was not sent. Please try again.';
 
 /**
  * The input row of the live chat. On a phone only the button sends and the return key starts a
  * new line; in a browser Enter sends too, and Shift+Enter starts the line.
  */
 export function NewMessage() {
+  const t = useT();
   const [text, setText] = useState('');
 
   const _submitMessage = async (): Promise<void> => {
@@ -30,7 +32,7 @@ export function NewMessage() {
     } catch (e) {
       // Never lost: the text comes back, before anything typed since.
       setText((now) => (now === '' ? typed : `${typed}\n${now}`));
-      showSnackBar(failureSentence(e, NOT_SENT_TEXT), colors.red);
+      showSnackBar(failureSentence(e, t('live.notSent')), colors.red);
     }
   };
 
@@ -39,7 +41,7 @@ export function NewMessage() {
       <TextInput
         value={text}
         onChangeText={setText}
-        placeholder="Send message to Live Chat..."
+        placeholder={t('live.placeholder')}
         placeholderTextColor={colors.hint}
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
@@ -52,7 +54,7 @@ export function NewMessage() {
       <Pressable
         onPress={() => void _submitMessage()}
         accessibilityRole="button"
-        accessibilityLabel="Send message"
+        accessibilityLabel={t('live.send')}
         hitSlop={6}
         style={styles.send}
       >
@@ -77,7 +79,8 @@ const styles = StyleSheet.create({
     minHeight: 44,
     maxHeight: 120,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
     borderWidth: 0,
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

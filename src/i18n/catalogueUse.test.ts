@@ -21,14 +21,6 @@ const SCANNED = [
 
 /** Folders whose texts are still being moved into the catalogue. */
 const NOT_YET = [
-  'app',
-  'src/main',
-  'src/screens/login_screens',
-  'src/screens/account_screen',
-  'src/widgets',
-  'src/providers',
-  'src/navigation',
-  'src/platform',
   'src/screens/home_screen',
   'src/screens/course_detail_page',
   'src/screens/course_player',

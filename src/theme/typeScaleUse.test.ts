@@ -16,10 +16,6 @@ const OWN = [
 
 /** Folders whose sizes are still being moved to the scale. */
 const NOT_YET = [
-  'src/main',
-  'src/screens/login_screens',
-  'src/screens/account_screen',
-  'src/widgets',
   'src/screens/home_screen',
   'src/screens/course_detail_page',
   'src/screens/course_player',

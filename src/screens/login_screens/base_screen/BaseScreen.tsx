@@ -29,28 +29,28 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Tab {
   /** Also the tab's name in the strips' screen key: the same in every language. */
-  label: AppTextKey;
+  labelKey: AppTextKey;
   icon: IconName;
   activeIcon: IconName;
   page: ComponentType;
 }
 
 export const tabs: readonly Tab[] = [
-  { label: 'navigation.tabs.home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
+  { labelKey: 'navigation.tabs.home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
   {
-    label: 'navigation.tabs.myCourses',
+    labelKey: 'navigation.tabs.myCourses',
     icon: 'book-outline',
     activeIcon: 'book',
     page: MyCoursePage,
   },
   {
-    label: 'navigation.tabs.chat',
+    labelKey: 'navigation.tabs.chat',
     icon: 'chatbubble-outline',
     activeIcon: 'chatbubble',
     page: ChatPage,
   },
   {
-    label: 'navigation.tabs.account',
+    labelKey: 'navigation.tabs.account',
     icon: 'person-circle-outline',
     activeIcon: 'person-circle',
     page: AccountScreen,
@@ -101,7 +101,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
 
   const onTabTap = (index: number) => {
     // Each tab is a page of its own: a strip its page raised ("To Join Premium group") goes with it.
-    if (index !== selected) setSnackbarScreen(`${pathname}#${tabs[index].label}`);
+    if (index !== selected) setSnackbarScreen(`${pathname}#${tabs[index].labelKey}`);
     if (!internetProvider().state.hasInternet) {
       // After this frame, so the strip appears over the newly selected page.
       requestAnimationFrame(() => showSnackBar(offlineText(), colors.red));
@@ -134,7 +134,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
           const active = index === selected;
           return (
             <Pressable
-              key={tab.label}
+              key={tab.labelKey}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
               onPress={() => onTabTap(index)}
@@ -149,7 +149,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
                 variant="tab"
                 style={[styles.label, { color: active ? colors.accent : colors.neutral }]}
               >
-                {t(tab.label)}
+                {t(tab.labelKey)}
               </AppText>
             </Pressable>
           );

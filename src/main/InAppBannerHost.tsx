@@ -4,7 +4,6 @@ import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
-
 import {
   dismissInAppBanner,
   type InAppBanner,

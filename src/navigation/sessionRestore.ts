@@ -30,10 +30,7 @@ async function loadStoredSession(p: Platform): Promise<boolean> {
   if (signedIn && uid) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(t('errors.accountTooSlow'))),
-        LOAD_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => reject(new Error(t('errors.accountTooSlow'))), LOAD_TIMEOUT_MS);
     });
     try {
       await Promise.race([

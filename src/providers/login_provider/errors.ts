@@ -31,10 +31,7 @@ const AUTH_KEYS = {
 export const AUTH_SENTENCES: Readonly<Record<string, string>> = Object.defineProperties(
   {},
   Object.fromEntries(
-    Object.entries(AUTH_KEYS).map(([code, key]) => [
-      code,
-      { get: () => t(key), enumerable: true },
-    ]),
+    Object.entries(AUTH_KEYS).map(([code, key]) => [code, { get: () => t(key), enumerable: true }]),
   ),
 );
 

@@ -81,8 +81,7 @@ export async function googleSignInFlow(): Promise<FlowResult> {
   } catch (e) {
     return undo(t('login.answers.googleOpenFailed'), e);
   }
-  if (n.state.hasError)
-    return failed(n.state.errorCode ?? t('login.answers.googleFailed'));
+  if (n.state.hasError) return failed(n.state.errorCode ?? t('login.answers.googleFailed'));
 
   const uid = n.state.uid!;
   try {

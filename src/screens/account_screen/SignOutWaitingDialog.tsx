@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
 import { t, useT } from '@/i18n';
-
 import type { WaitingAtSignOut } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';

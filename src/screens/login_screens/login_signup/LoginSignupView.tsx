@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
-
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';

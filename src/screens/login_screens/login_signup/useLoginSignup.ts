@@ -21,9 +21,9 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 import {
   FormValidator,
   loginValidationMessage,
-  nameTooLongText,
   nameKeptForStaff,
   nameTooLong,
+  nameTooLongText,
   staffNameText,
 } from './validators';
 

@@ -75,7 +75,7 @@ describe('SnackbarHost', () => {
     );
   });
 
-  it('draws the whole text, weight 500, at its role\'s size whatever the width', () => {
+  it("draws the whole text, weight 500, at its role's size whatever the width", () => {
     renderHost();
     act(() => showSnackBar('A long message '.repeat(20), 'red'));
     const text = screen.getByText(/A long message/);

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useT } from '@/i18n';
-
 import { boxShadow, colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';
 

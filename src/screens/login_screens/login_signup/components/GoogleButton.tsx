@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
-
 import { colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';
 

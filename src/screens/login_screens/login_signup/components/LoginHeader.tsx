@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
-
 import { colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';
 
@@ -19,7 +18,9 @@ export function LoginHeader({ isSignupScreen }: { isSignupScreen: boolean }) {
       <AppText variant="title" style={styles.headerTitle}>
         {isSignupScreen ? t('login.form.welcomeTo') : t('login.form.welcome')}
         <AppText variant="title" style={styles.bold}>
-          {isSignupScreen ? t('login.form.welcomeName', { name: NAME }) : t('login.form.welcomeBack')}
+          {isSignupScreen
+            ? t('login.form.welcomeName', { name: NAME })
+            : t('login.form.welcomeBack')}
         </AppText>
       </AppText>
       <AppText variant="bodySmall" style={styles.headerSubtitle}>
@@ -31,7 +32,13 @@ export function LoginHeader({ isSignupScreen }: { isSignupScreen: boolean }) {
 
 const styles = StyleSheet.create({
   // At least 300 high (the card overlaps its lower part); a large font makes it taller.
-  header: { alignSelf: 'stretch', minHeight: 300, paddingTop: 90, paddingBottom: 130, paddingHorizontal: 25 },
+  header: {
+    alignSelf: 'stretch',
+    minHeight: 300,
+    paddingTop: 90,
+    paddingBottom: 130,
+    paddingHorizontal: 25,
+  },
   headerTitle: { color: colors.onAccent, letterSpacing: 1 },
   bold: { fontWeight: '700' },
   headerSubtitle: { color: colors.onAccent, marginTop: 6, letterSpacing: 1 },

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n';
-
 import { colors } from '@/theme/colors';
 import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';

@@ -127,7 +127,7 @@ describe('the form', () => {
     for (const title of ['Submit', 'Give access']) {
       const button = screen.getByRole('button', { name: title });
       expect(button).toHaveStyle({
-        height: 45,
+        minHeight: 45,
         backgroundColor: colors.accent,
         alignSelf: 'stretch',
       });

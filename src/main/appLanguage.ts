@@ -5,7 +5,7 @@
 import { getLocales } from 'expo-localization';
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { isLanguage, type Language, languageOfLocales, setLanguage } from '@/i18n';
+import { isLanguage, type Language, language, languageOfLocales, setLanguage } from '@/i18n';
 import type { Platform } from '@/platform';
 import { LANGUAGE_KEY, LOCAL_STORE_PREFIX } from '@/platform/localStoreKeys';
 
@@ -35,9 +35,17 @@ let set = false;
 
 /** Sets the language the first screen draws in; once per page or process. */
 export function startLanguage(): Promise<void> {
-  started ??= setLanguage(keptAtOnce() ?? phoneLanguage()).finally(() => {
+  if (started) return started;
+  const first = keptAtOnce() ?? phoneLanguage();
+  if (first === language()) {
+    // Already shown (English, the catalogue's own start): the first screen need not wait a tick.
     set = true;
-  });
+    started = Promise.resolve();
+  } else {
+    started = setLanguage(first).finally(() => {
+      set = true;
+    });
+  }
   return started;
 }
 

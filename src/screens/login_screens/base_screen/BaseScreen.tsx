@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
-import { type AppTextKey, useT } from '@/i18n';
+import { type AppTextKey, useLanguage, useT } from '@/i18n';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
@@ -76,6 +76,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
   const pathname = usePathname();
   const t = useT();
+  const lang = useLanguage();
 
   useEffect(() => {
     const p = platform();
@@ -92,12 +93,14 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
         showSnackBar(texts.otherDevice, colors.red, '', undefined, false, { outlivesScreen: true });
       },
     });
-    // The server writes this account's pushes in the language shown here.
-    recordLanguage();
     return () => {
       stopWatch();
     };
   }, [mounted]);
+
+  // The server writes this account's pushes in the language shown here, also when a start sets
+  // the kept choice after the shell has drawn.
+  useEffect(() => recordLanguage(), [lang]);
 
   const onTabTap = (index: number) => {
     // Each tab is a page of its own: a strip its page raised ("To Join Premium group") goes with it.

@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { applyKeptLanguage, languageStarted, startLanguage } from '@/main/appLanguage';
 import { opensOnLogin } from '@/main/firstScreen';
 import { KeyboardRoot } from '@/main/KeyboardRoot';
 import { RootServices } from '@/main/lazyScreens';
@@ -21,7 +22,7 @@ import {
   type StartResult,
 } from '@/main/startup';
 import { useEdgeSwipeBack } from '@/navigation/useEdgeSwipeBack';
-import { builtPlatform } from '@/platform';
+import { builtPlatform, platform } from '@/platform';
 import { loadLocalInteractionHost } from '@/platform/backends';
 import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar';
 
@@ -30,6 +31,7 @@ import { SnackbarHost, SnackbarScreenWatch } from '@/widgets/utilities/snackbar'
 // fetching the screens' chunk before this runs (src/main/firstAddress.ts).
 const loginFirst = opensOnLogin();
 keepAppShell();
+void startLanguage();
 
 // Only the local backend has these modals; its code stays out of the first download.
 const LocalInteractionHost = lazy(() =>
@@ -38,7 +40,29 @@ const LocalInteractionHost = lazy(() =>
 
 export default function RootLayout() {
   const [start, setStart] = useState<StartResult | undefined>(startedSync);
+  // Nothing draws before its language is set, so a Hindi start shows no English first.
+  const [languageSet, setLanguageSet] = useState(languageStarted);
   useEdgeSwipeBack();
+
+  useEffect(() => {
+    if (languageSet) return;
+    let live = true;
+    void startLanguage().then(() => {
+      if (live) setLanguageSet(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [languageSet]);
+
+  const started = start?.ok === true;
+  useEffect(() => {
+    if (!started) return;
+    const p = platform();
+    applyKeptLanguage(p).catch((e: unknown) =>
+      p.log.log('Could not read the kept language: ', String(e)),
+    );
+  }, [started]);
 
   useEffect(() => {
     if (start) return;
@@ -56,6 +80,7 @@ export default function RootLayout() {
     return () => setRootMounted(false);
   }, []);
 
+  if (!languageSet) return <Starting />;
   if (start && !start.ok) return <StartFailure error={start.error} />;
   if (!start && !loginFirst) return <Starting />;
   return (

@@ -18,18 +18,6 @@ const SCANNED = [
   'src/platform/failureSentence.ts',
 ];
 
-/** Folders whose texts are still being moved into the catalogue. */
-const NOT_YET = [
-  'app',
-  'src/main',
-  'src/screens/login_screens',
-  'src/screens/account_screen',
-  'src/widgets',
-  'src/providers',
-  'src/navigation',
-  'src/platform',
-];
-
 /** Props and object fields that hold a text someone reads or hears. */
 const TEXT_NAME = /(label|title|text|placeholder|hint|message|caption|heading|body|subtitle)$/i;
 /** Calls whose first argument is shown. */
@@ -135,9 +123,7 @@ describe('texts come from the catalogue', () => {
 
   it('no screen draws a text written in place', () => {
     const found = SCANNED.flatMap((entry) =>
-      sourceFiles(entry)
-        .filter((file) => !NOT_YET.some((dir) => file.startsWith(path.join(ROOT, dir))))
-        .flatMap((file) => literalTexts(file, fs.readFileSync(file, 'utf8'))),
+      sourceFiles(entry).flatMap((file) => literalTexts(file, fs.readFileSync(file, 'utf8'))),
     );
     expect(found).toEqual([]);
   });

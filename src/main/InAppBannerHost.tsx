@@ -1,15 +1,9 @@
 // The banner of a push that arrives while the app is in front, at the top of every screen.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/i18n';
 import {
   dismissInAppBanner,
   type InAppBanner,
@@ -18,6 +12,7 @@ import {
   watchInAppBanner,
 } from '@/navigation/inAppBanner';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomImage } from '@/widgets/CustomImage';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -41,6 +36,7 @@ export function InAppBannerHost() {
 }
 
 function Banner({ banner }: { banner: InAppBanner }) {
+  const t = useT();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const lift = useRef(new Animated.Value(0)).current;
@@ -78,7 +74,9 @@ function Banner({ banner }: { banner: InAppBanner }) {
       <Pressable
         accessibilityRole="button"
         // The name holds what it shows, so a screen reader says what a sighted person reads.
-        accessibilityLabel={`Open notification: ${[banner.title, banner.body].filter(Boolean).join(', ')}`}
+        accessibilityLabel={t('main.openBanner', {
+          text: [banner.title, banner.body].filter(Boolean).join(', '),
+        })}
         onPress={() => openInAppBanner(banner.key)}
         style={styles.content}
       >
@@ -86,15 +84,24 @@ function Banner({ banner }: { banner: InAppBanner }) {
           <CustomImage image={banner.image} width={44} height={44} radius={8} fit="cover" />
         ) : null}
         {/* One text, title over body, so its words read as the name says them. */}
-        <Text style={styles.texts} numberOfLines={3}>
-          {banner.title ? <Text style={styles.title}>{banner.title}</Text> : null}
+        {/* A preview: the whole message is where the tap leads. */}
+        <AppText variant="label" style={styles.texts} numberOfLines={3}>
+          {banner.title ? (
+            <AppText variant="body" style={styles.title}>
+              {banner.title}
+            </AppText>
+          ) : null}
           {banner.title && banner.body ? '\n' : null}
-          {banner.body ? <Text style={styles.body}>{banner.body}</Text> : null}
-        </Text>
+          {banner.body ? (
+            <AppText variant="label" style={styles.body}>
+              {banner.body}
+            </AppText>
+          ) : null}
+        </AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Dismiss notification"
+        accessibilityLabel={t('main.dismissBanner')}
         onPress={() => dismissInAppBanner(banner.key)}
         hitSlop={8}
         style={styles.close}
@@ -118,8 +125,8 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(0, 2, 8, colors.shadowStrong),
   },
   content: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  texts: { flex: 1, fontSize: 14, color: colors.textMuted },
-  title: { fontSize: 15, fontWeight: '600', color: colors.text },
-  body: { fontSize: 14, color: colors.textMuted },
+  texts: { flex: 1, color: colors.textMuted },
+  title: { fontWeight: '600', color: colors.text },
+  body: { color: colors.textMuted },
   close: { padding: 8 },
 });

@@ -2,15 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { en } from '@/i18n/en';
 import { type Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
-import {
-  LOAD_FAILED_TEXT,
-  RECORD_MISSING_TEXT,
-} from '@/screens/login_screens/splashscreen/SplashView';
 import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { freshPlatform } from '@/test/platform';
+const { loadFailed: LOAD_FAILED_TEXT, recordMissing: RECORD_MISSING_TEXT } = en.login.splash;
+
 /* eslint-disable @typescript-eslint/no-require-imports */
 const layout = require('../../app/_layout');
 const notFound = require('../../app/+not-found');

@@ -1,16 +1,24 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { useLanguage } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 import { describeStartFailure } from './startup';
 
 /** Shown instead of the app when it cannot start, e.g. a missing or malformed setting. */
 export function StartFailure({ error }: { error: Error }) {
+  // Drawn again in the language once it is set.
+  useLanguage();
   const { title, detail } = describeStartFailure(error);
   return (
     <ScrollView contentContainerStyle={styles.screen} accessibilityRole="alert">
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.detail}>{detail}</Text>
+      <AppText variant="title" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText variant="subheading" style={styles.detail}>
+        {detail}
+      </AppText>
     </ScrollView>
   );
 }
@@ -22,6 +30,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: colors.background,
   },
-  title: { fontSize: 22, fontWeight: '700', color: colors.red, marginBottom: 12 },
-  detail: { fontSize: 16, color: colors.black },
+  title: { fontWeight: '700', color: colors.red, marginBottom: 12 },
+  detail: { color: colors.black },
 });

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyChunk, lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+import { en } from '@/i18n/en';
+
+import { lazyChunk, lazyScreen } from './lazyScreen';
+
+const SCREEN_LOAD_FAILED = en.main.screenLoadFailed;
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -3,13 +3,13 @@
 // start can tell it comes next). Meanwhile the screen shows a plain loading look; a chunk that
 // cannot be fetched (offline) offers to try again.
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
+import { useT } from '@/i18n';
 import { whenIdle } from '@/platform/whenIdle';
 import { colors } from '@/theme/colors';
-
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
+import { AppText } from '@/widgets/AppText';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts fetching the screen's code without showing it. */
@@ -67,14 +67,7 @@ export function lazyScreen<M, P extends object>(
         failed = false;
         setVersion((v) => v + 1);
       };
-      return (
-        <View style={styles.page}>
-          <Text style={styles.text}>{SCREEN_LOAD_FAILED}</Text>
-          <Pressable accessibilityRole="button" onPress={retry}>
-            <Text style={styles.retry}>Try again</Text>
-          </Pressable>
-        </View>
-      );
+      return <LoadFailed onRetry={retry} />;
     }
     return <Loading />;
   }
@@ -116,10 +109,31 @@ export function lazyChunk<M extends object>(load: () => M | Promise<M>): ChunkSc
   });
 }
 
-function ScreenLoading() {
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
   return (
     <View style={styles.page}>
-      <ActivityIndicator color={colors.green} size="large" accessibilityLabel="Loading" />
+      <AppText variant="subheading" style={styles.text}>
+        {t('main.screenLoadFailed')}
+      </AppText>
+      <Pressable accessibilityRole="button" onPress={onRetry}>
+        <AppText variant="button" style={styles.retry}>
+          {t('common.tryAgain')}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function ScreenLoading() {
+  const t = useT();
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator
+        color={colors.green}
+        size="large"
+        accessibilityLabel={t('common.loading')}
+      />
     </View>
   );
 }
@@ -141,6 +155,6 @@ const styles = StyleSheet.create({
     gap: 16,
     backgroundColor: colors.background,
   },
-  text: { fontSize: 16, color: '#333333' },
-  retry: { fontSize: 16, fontWeight: '700', color: colors.green },
+  text: { color: '#333333', textAlign: 'center' },
+  retry: { fontWeight: '700', color: colors.green },
 });

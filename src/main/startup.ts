@@ -1,6 +1,7 @@
 // Process start: what must happen once before the first screen, in order.
 import { Platform as ReactNativePlatform } from 'react-native';
 
+import { t } from '@/i18n';
 import { launchMessage } from '@/navigation/launchMessage';
 import { openWebAddress } from '@/navigation/openWebAddress';
 import { builtPlatform, initPlatform, loadAppSettings, type Platform, platform } from '@/platform';
@@ -117,20 +118,15 @@ export async function startApp(): Promise<StartResult> {
 
 export function describeStartFailure(error: Error): { title: string; detail: string } {
   if (error instanceof LocalModeOnPhoneError) {
-    return {
-      title: 'The demo runs in a browser only',
-      detail:
-        'This build uses the local demo backend, which runs in a browser only. Build the app ' +
-        'with "backend" set to "firebase" to run it on a phone, or open the demo in a browser.',
-    };
+    return { title: t('main.start.demoTitle'), detail: t('main.start.demoDetail') };
   }
   if (error instanceof SettingsError) {
     return {
-      title: 'The app is not configured correctly',
-      detail: `${error.message}. Set "${error.setting}" and start the app again.`,
+      title: t('main.start.settingsTitle'),
+      detail: t('main.start.settingsDetail', { message: error.message, setting: error.setting }),
     };
   }
-  return { title: 'The app could not start', detail: error.message };
+  return { title: t('main.start.failedTitle'), detail: error.message };
 }
 
 let afterFirstScreen: Promise<StartResult> | undefined;

@@ -1,5 +1,6 @@
 // Restoring the stored session: the one routine behind the splash and the root's gate, so a
 // start on any address fills the user record the same way.
+import { t } from '@/i18n';
 import { type Platform, platform } from '@/platform';
 import { keys, signInProvider } from '@/providers/login_provider';
 
@@ -29,10 +30,7 @@ async function loadStoredSession(p: Platform): Promise<boolean> {
   if (signedIn && uid) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error('Loading the account took too long.')),
-        LOAD_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => reject(new Error(t('errors.accountTooSlow'))), LOAD_TIMEOUT_MS);
     });
     try {
       await Promise.race([

@@ -1,14 +1,26 @@
 // What a person reads when a call to the server fails: one sentence per way it can end, never
 // a code. Screens show these; the code and the raw text go to the log.
+import { t } from '@/i18n';
+
 import { TrustedError, type TrustedFailureKind } from './trustedBackend';
 
+// Getters: each read is in the language shown now.
 export const FAILURE_SENTENCES: Readonly<Record<TrustedFailureKind | 'unknown', string>> = {
-  offline: 'No connection to the server. Check your Internet connection and try again.',
-  timeout:
-    'The server took too long to answer. It may have gone through: check before you try again.',
-  refused: 'The server refused this request.',
-  server: 'Something went wrong on the server. Please try again later.',
-  unknown: 'Something went wrong. Please try again.',
+  get offline() {
+    return t('errors.offline');
+  },
+  get timeout() {
+    return t('errors.timeout');
+  },
+  get refused() {
+    return t('errors.refused');
+  },
+  get server() {
+    return t('errors.server');
+  },
+  get unknown() {
+    return t('errors.unknown');
+  },
 };
 
 /** Codes of other services (the document store, file storage) that mean the same ways. */

@@ -14,14 +14,6 @@ const OWN = [
   'src/platform/local/',
 ];
 
-/** Folders whose sizes are still being moved to the scale. */
-const NOT_YET = [
-  'src/main',
-  'src/screens/login_screens',
-  'src/screens/account_screen',
-  'src/widgets',
-];
-
 /** A size is the scale's when it reads a role of it. */
 const FROM_SCALE = /^\s*(typeScale|type)\.\w+(\.fontSize)?\b|^\s*\w+\.fontSize\b/;
 
@@ -62,7 +54,6 @@ describe('text sizes come from the type scale', () => {
     const found = ['src', 'app']
       .flatMap((dir) => files(dir))
       .filter((file) => !OWN.some((own) => file.startsWith(own)))
-      .filter((file) => !NOT_YET.some((dir) => file.startsWith(dir)))
       .flatMap((file) => sizesInPlace(file, fs.readFileSync(path.join(ROOT, file), 'utf8')));
     expect(found).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { type Href, router } from 'expo-router';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
 import { useScreenBack } from '@/navigation/screenBack';
 import { colors } from '@/theme/colors';
 
@@ -27,15 +28,16 @@ export function BackButton({
   fallback,
   color = colors.text,
   size = 24,
-  accessibilityLabel = 'Back',
+  accessibilityLabel,
   style,
   hitSlop = 8,
 }: BackButtonProps) {
+  const t = useT();
   useScreenBack(() => goBackOr(fallback));
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? t('widgets.back')}
       onPress={() => goBackOr(fallback)}
       hitSlop={hitSlop}
       style={style}

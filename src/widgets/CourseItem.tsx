@@ -1,19 +1,14 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Course } from '@/models/course';
 import { platform } from '@/platform';
 import { boxShadow, colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
+import { AppText } from './AppText';
 import { CustomImage } from './CustomImage';
 import { listPriceAmount, priceAmount } from './priceAmount';
 
@@ -30,7 +25,9 @@ export interface CourseItemProps {
 /** A course card; its sizes follow the screen width so it scales with the device. */
 export function CourseItem({ course, width, onTap, isPurchased, footer }: CourseItemProps) {
   const w = useWindowDimensions().width;
+  const t = useT();
   const { priceMarkSmallUrl, priceMarkLargeUrl } = platform().settings;
+  // The attributes' icons: pictures, sized with the card.
   const attrSize = 0.034 * w;
   const padding = 0.0243 * w;
   const coverWidth = 0.9 * w;
@@ -56,9 +53,9 @@ export function CourseItem({ course, width, onTap, isPurchased, footer }: Course
         style={styles.cover}
       />
       <View style={{ marginTop: 0.54 * w - 0.52 * w - padding }}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { fontSize: 0.045 * w }]}>
+        <AppText variant="subheading" style={styles.name}>
           {course.name ?? ''}
-        </Text>
+        </AppText>
         <View
           style={[
             styles.attributes,
@@ -90,30 +87,41 @@ export function CourseItem({ course, width, onTap, isPurchased, footer }: Course
       <View style={styles.flex} />
       <View style={[styles.badge, { marginRight: -padding, marginBottom: 0.013 * w - padding }]}>
         {isPurchased ? (
-          <Text style={styles.startLearning}>Start Learning</Text>
+          <AppText variant="badge" style={styles.startLearning}>
+            {t('widgets.course.startLearning')}
+          </AppText>
         ) : (
           <>
             <View style={styles.priceColumn}>
-              <Text style={styles.priceLabel}> Price -</Text>
+              <AppText variant="caption" style={styles.priceLabel}>
+                {t('widgets.course.priceLabel')}
+              </AppText>
               <View style={styles.row}>
                 <PriceMark uri={priceMarkSmallUrl} size={10} />
-                <Text
+                <AppText
+                  variant="caption"
                   style={styles.originalPrice}
                   accessibilityLabel={listPriceAmount(course.orignalprice)}
                 >
                   {course.orignalprice ?? ''}
-                </Text>
+                </AppText>
               </View>
             </View>
             {course.isFree === 'true' ? (
-              <Text style={styles.price}> FREE </Text>
+              <AppText variant="price" style={styles.price}>
+                {t('widgets.course.free')}
+              </AppText>
             ) : (
               <PriceMark uri={priceMarkLargeUrl} size={18} />
             )}
             {course.isFree === 'false' ? (
-              <Text style={styles.price} accessibilityLabel={priceAmount(course.price)}>
+              <AppText
+                variant="price"
+                style={styles.price}
+                accessibilityLabel={priceAmount(course.price)}
+              >
                 {course.price ?? ''}
-              </Text>
+              </AppText>
             ) : null}
           </>
         )}
@@ -139,25 +147,22 @@ function Attribute({
   return (
     <View style={[styles.row, styles.attribute, short ? styles.keepWhole : null]}>
       <MaterialIcons name={icon} size={size} color={iconColor} />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[styles.attributeText, { fontSize: size }]}
-      >
+      <AppText variant="caption" style={styles.attributeText}>
         {text ?? ''}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** A price-mark picture: nothing while it loads, a green ring in its place if it fails. */
 function PriceMark({ uri, size }: { uri: string; size: number }) {
+  const t = useT();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
       <ActivityIndicator
         testID="price-mark-failed"
-        accessibilityLabel="Price mark not loaded"
+        accessibilityLabel={t('widgets.course.priceMarkFailed')}
         size={size}
         color={colors.accent}
         style={{ width: size, height: size }}
@@ -209,9 +214,9 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 20,
   },
-  startLearning: { color: colors.onAccent, fontWeight: '900', fontSize: 15 },
+  startLearning: { color: colors.onAccent, fontWeight: '900' },
   priceColumn: { marginRight: 6 },
-  priceLabel: { color: colors.onAccent, fontSize: 10 },
-  originalPrice: { color: colors.onAccent, fontSize: 11, textDecorationLine: 'line-through' },
-  price: { color: colors.onAccent, fontWeight: '900', fontSize: 18 },
+  priceLabel: { color: colors.onAccent },
+  originalPrice: { color: colors.onAccent, textDecorationLine: 'line-through' },
+  price: { color: colors.onAccent, fontWeight: '900' },
 });

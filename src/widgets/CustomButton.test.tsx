@@ -52,9 +52,13 @@ describe('CustomButton', () => {
     );
   });
 
-  it('derives inner spacing from the font size', () => {
-    render(<CustomButton onTap={() => {}} title="Go" fontSize={20} />);
+  it("derives inner spacing from its variant's size, and grows past its height with its label", () => {
+    render(<CustomButton onTap={() => {}} title="Go" variant="heading" height={44} />);
     const style = StyleSheet.flatten(screen.getByRole('button').props.style);
-    expect([style.paddingHorizontal, style.paddingVertical]).toEqual([10, 6]);
+    expect([style.paddingHorizontal, style.paddingVertical]).toEqual([9, 18 * 0.3]);
+    expect([style.minHeight, style.height]).toEqual([44, undefined]);
+    const label = screen.getByText('Go');
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(label.props.style).fontSize).toBe(18);
   });
 });

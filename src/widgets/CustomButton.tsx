@@ -4,12 +4,14 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { type TextRole, typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -20,10 +22,14 @@ export type ButtonIcon = MaterialIconName | ((size: number, color: string) => Re
 export interface CustomButtonProps {
   onTap: () => void;
   title: string;
+  /** The label's size by role (default: button). */
+  variant?: TextRole;
+  /** @deprecated Ignored: the label's size is its variant's. */
   fontSize?: number;
   textColor?: string;
   /** Infinity: as wide as the parent allows. */
   width?: number;
+  /** The least height: a label that a large font makes longer wraps and the button grows. */
   height?: number;
   radius?: number;
   bgColor?: string;
@@ -49,7 +55,7 @@ export const primaryButton = {
 export function CustomButton({
   onTap,
   title,
-  fontSize = 16,
+  variant = 'button',
   textColor = primaryButton.textColor,
   width,
   height,
@@ -75,18 +81,18 @@ export function CustomButton({
         {
           width: unbounded ? undefined : width,
           alignSelf: unbounded ? 'stretch' : undefined,
-          height,
+          minHeight: height,
           borderRadius: radius,
           backgroundColor: bgColor,
-          paddingHorizontal: fontSize * 0.5,
-          paddingVertical: fontSize * 0.3,
+          paddingHorizontal: typeScale[variant].fontSize * 0.5,
+          paddingVertical: typeScale[variant].fontSize * 0.3,
           // Fill, label and icon fade together.
           opacity: disabled ? DISABLED_OPACITY : 1,
         },
         style,
       ]}
     >
-      {checkButton(isLoading, icon, title, fontSize, textColor)}
+      {checkButton(isLoading, icon, title, variant, textColor)}
     </Pressable>
   );
 }
@@ -96,14 +102,14 @@ export function checkButton(
   isLoading: boolean,
   icon: ButtonIcon | undefined,
   title: string,
-  fontSize: number,
+  variant: TextRole,
   textColor: string,
 ): ReactNode {
   if (isLoading) {
     return (
       <ActivityIndicator
         testID="custom-button-progress"
-        accessibilityLabel="Please wait"
+        accessibilityLabel={t('widgets.pleaseWait')}
         size={20}
         color={textColor}
         style={styles.progress}
@@ -111,12 +117,12 @@ export function checkButton(
     );
   }
   const label = (
-    <Text numberOfLines={2} style={[styles.label, { fontSize, color: textColor }]}>
+    <AppText variant={variant} style={[styles.label, { color: textColor }]}>
       {title}
-    </Text>
+    </AppText>
   );
   if (!icon) return label;
-  const size = fontSize + 7;
+  const size = typeScale[variant].fontSize + 7;
   return (
     <View style={styles.row}>
       {typeof icon === 'function' ? (
@@ -132,8 +138,9 @@ export function checkButton(
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // The label shrinks to wrap beside its icon instead of pushing past the button's edge.
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 5 },
-  label: { fontWeight: '600', textAlign: 'center' },
+  label: { flexShrink: 1, fontWeight: '600', textAlign: 'center' },
   progress: { width: 20, height: 20 },
 });

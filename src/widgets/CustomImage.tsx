@@ -2,6 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -43,6 +44,7 @@ function RoundedPicture({
   largeFailure = false,
   ...size
 }: CustomImageProps) {
+  const t = useT();
   const [load, setLoad] = useState<LoadState>(image ? 'loading' : 'failed');
   // A label names the whole box, so it holds while the picture loads or after it fails.
   const labelled = accessibilityLabel !== undefined;
@@ -77,7 +79,7 @@ function RoundedPicture({
           <View style={styles.center} pointerEvents="none">
             <ActivityIndicator
               testID="custom-image-progress"
-              accessibilityLabel="Loading picture"
+              accessibilityLabel={t('widgets.loadingPicture')}
               color={colors.accent}
             />
           </View>
@@ -88,7 +90,7 @@ function RoundedPicture({
               name={largeFailure ? 'image' : 'error'}
               size={largeFailure ? 70 : 24}
               color={colors.grey}
-              accessibilityLabel="Picture could not be loaded"
+              accessibilityLabel={t('widgets.pictureFailed')}
             />
           </View>
         ) : null}

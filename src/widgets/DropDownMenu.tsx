@@ -3,13 +3,14 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
+import { AppText } from './AppText';
 
 export interface DropDownChoice<V extends string = string> {
   value: V;
@@ -22,6 +23,7 @@ interface Props<V extends string> {
   onChoose: (value: V) => void;
   /** What the closed box reads out: the field and its chosen item. */
   accessibilityLabel: string;
+  accessibilityHint?: string;
   invalid?: boolean;
   /** The closed box's content: the chosen item's text or a hint, and an arrow. */
   children: ReactNode;
@@ -37,6 +39,7 @@ export function DropDownMenu<V extends string>({
   value,
   onChoose,
   accessibilityLabel,
+  accessibilityHint,
   invalid,
   children,
   boxStyle,
@@ -50,6 +53,7 @@ export function DropDownMenu<V extends string>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen((o) => !o)}
         style={[styles.box, boxStyle, invalid ? styles.boxError : null]}
@@ -69,7 +73,9 @@ export function DropDownMenu<V extends string>({
               }}
               style={[styles.item, itemStyle]}
             >
-              <Text style={[styles.itemText, itemTextStyle]}>{c.text}</Text>
+              <AppText variant="subheading" style={[styles.itemText, itemTextStyle]}>
+                {c.text}
+              </AppText>
             </Pressable>
           ))}
         </View>
@@ -90,5 +96,5 @@ const styles = StyleSheet.create({
   boxError: { borderColor: colors.red },
   menu: { borderWidth: 1, borderColor: colors.borderLight, backgroundColor: colors.white },
   item: { paddingVertical: 12, paddingHorizontal: 12 },
-  itemText: { fontSize: 16, color: colors.text },
+  itemText: { color: colors.text },
 });

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import type { Lesson } from '@/models/lesson';
 import { colors } from '@/theme/colors';
 
+import { AppText } from './AppText';
 import { MaterialIcons } from './icons';
 import { LessonProgressBar } from './LessonProgressBar';
 
@@ -28,6 +30,7 @@ export interface LessonCardProps {
 
 /** One playlist entry; the entry being played is highlighted, watched ones ticked. */
 export function LessonCard({ lesson, onTap, progress }: LessonCardProps) {
+  const t = useT();
   const watched = progress?.watched === true;
   const share = watched ? 0 : (progress?.share ?? 0);
   return (
@@ -45,18 +48,22 @@ export function LessonCard({ lesson, onTap, progress }: LessonCardProps) {
         accessibilityLabel=""
       />
       <View style={styles.texts}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+        <AppText variant="subheading" style={styles.title}>
           {lesson.title}
-        </Text>
-        <Text style={styles.duration}>{lesson.duration}</Text>
-        {share > 0 ? <LessonProgressBar share={share} label="Watched so far" /> : null}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.duration}>
+          {lesson.duration}
+        </AppText>
+        {share > 0 ? (
+          <LessonProgressBar share={share} label={t('widgets.lesson.watchedSoFar')} />
+        ) : null}
       </View>
       {watched ? (
         <MaterialIcons
           name="check-circle"
           size={22}
           color={colors.progressFill}
-          accessibilityLabel="Watched"
+          accessibilityLabel={t('widgets.lesson.watched')}
           style={styles.tick}
         />
       ) : null}
@@ -69,7 +76,7 @@ const styles = StyleSheet.create({
   current: { backgroundColor: colors.surfaceSelected },
   icon: { width: 45, height: 45 },
   texts: { flex: 1, marginLeft: 15 },
-  title: { fontSize: 16, color: colors.text },
-  duration: { fontSize: 13, color: colors.grey },
+  title: { color: colors.text },
+  duration: { color: colors.grey },
   tick: { marginLeft: 8 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
 
+import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
 
 export interface NotAvailablePageProps {
@@ -30,18 +31,17 @@ export function NotAvailablePage({
     <SafeAreaView style={styles.page}>
       {header}
       <View style={styles.centre}>
-        <Text style={styles.message} accessibilityRole="header">
+        <AppText variant="heading" style={styles.message} accessibilityRole="header">
           {message}
-        </Text>
+        </AppText>
         {details.map((line, i) => (
-          <Text key={i} style={styles.detail} numberOfLines={2}>
+          <AppText key={i} style={styles.detail}>
             {line}
-          </Text>
+          </AppText>
         ))}
         <CustomButton
           onTap={onAction}
           title={actionTitle}
-          fontSize={15}
           height={45}
           width={200}
           style={styles.action}
@@ -54,7 +54,7 @@ export function NotAvailablePage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: colors.text },
-  detail: { fontSize: 15, textAlign: 'center', color: colors.textSubtle, marginTop: 8 },
+  message: { fontWeight: '600', textAlign: 'center', color: colors.text },
+  detail: { textAlign: 'center', color: colors.textSubtle, marginTop: 8 },
   action: { marginTop: 20 },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 
 /** Stands in for a screen that is not built yet: it names itself and leads back. */
@@ -12,9 +13,9 @@ export function PlaceholderPage({ title }: { title: string }) {
       {/* Notifications open some of these straight from an address: then back is the shell. */}
       <BackButton fallback={routes.shell()} style={styles.back} />
       <View style={styles.centre}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <AppText variant="title" accessibilityRole="header" style={styles.title}>
           {title}
-        </Text>
+        </AppText>
       </View>
     </SafeAreaView>
   );
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   back: { width: 40, height: 40, margin: 8, justifyContent: 'center', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '600', color: colors.textBody },
+  title: { fontWeight: '600', color: colors.textBody },
 });

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import type { PullRefreshScrollViewProps } from './PullRefreshScrollView.types';
@@ -27,6 +28,7 @@ export function PullRefreshScrollView({
   children,
   ...scroll
 }: PullRefreshScrollViewProps) {
+  const t = useT();
   const top = useRef(true);
   const start = useRef<number | null>(null);
 
@@ -56,7 +58,7 @@ export function PullRefreshScrollView({
     >
       {refreshing ? (
         <View style={styles.ring}>
-          <ActivityIndicator color={colors.accent} accessibilityLabel="Refreshing" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={t('widgets.refreshing')} />
         </View>
       ) : null}
       {children}

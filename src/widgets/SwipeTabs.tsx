@@ -8,6 +8,7 @@ export interface SwipeTabsProps {
   labels: readonly string[];
   /** A page's content; drawn only while the page is on screen. */
   renderPage: (index: number) => ReactNode;
+  /** @deprecated Ignored: the labels are sized by the type scale. */
   fontSize?: number;
   /** Puts the tab bar into a header of the caller's. */
   wrapTabBar?: (bar: ReactNode) => ReactNode;

@@ -4,17 +4,19 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import { colors } from '@/theme/colors';
 
+import { AppText } from './AppText';
+
 interface Props {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
+  /** @deprecated Ignored: the labels are sized by the type scale. */
   fontSize?: number;
   /**
    * The pager's position (the index, fractional during a swipe). Given it, the line slides with
@@ -26,7 +28,7 @@ interface Props {
 const LINE = 2;
 
 /** A row of text tabs; the selected one is pink with a pink line under the whole tab. */
-export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15, position }: Props) {
+export function UnderlineTabBar({ labels, selected, onSelect, position }: Props) {
   // The bar runs the width of the screen; its own layout corrects the guess on the first draw.
   const windowWidth = useWindowDimensions().width;
   const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
@@ -43,14 +45,12 @@ export function UnderlineTabBar({ labels, selected, onSelect, fontSize = 15, pos
           onPress={() => onSelect(i)}
           style={[styles.tab, !position && selected === i && styles.selectedTab]}
         >
-          <Text
-            style={[
-              styles.label,
-              { fontSize, color: selected === i ? colors.pink : colors.textBody },
-            ]}
+          <AppText
+            variant="body"
+            style={[styles.label, { color: selected === i ? colors.pink : colors.textBody }]}
           >
             {label}
-          </Text>
+          </AppText>
         </Pressable>
       ))}
       {position ? (
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selectedTab: { borderColor: colors.pink },
-  label: { fontWeight: '500' },
+  label: { fontWeight: '500', textAlign: 'center' },
   line: { position: 'absolute', left: 0, bottom: 0, height: LINE, backgroundColor: colors.pink },
 });

@@ -1,5 +1,6 @@
 // The ₹ of a price is a picture, so a screen reader would read a bare number: prices carry
 // their amount as their label instead, drawn as before.
+import { t } from '@/i18n';
 
 const rupees = new Intl.NumberFormat('en-IN', {
   style: 'currency',
@@ -20,5 +21,5 @@ export function priceAmount(text: string | undefined): string | undefined {
 /** The struck-through price a course is reduced from. */
 export function listPriceAmount(text: string | undefined): string | undefined {
   const amount = priceAmount(text);
-  return amount === undefined ? undefined : `List price ${amount}`;
+  return amount === undefined ? undefined : t('widgets.course.listPrice', { amount });
 }

@@ -1,4 +1,11 @@
 import type { en } from '../en';
 import type { Texts } from '../texts';
 
-export const navigation: Texts<(typeof en)['navigation']> = {};
+export const navigation: Texts<(typeof en)['navigation']> = {
+  tabs: {
+    home: 'होम',
+    myCourses: 'मेरे कोर्स',
+    chat: 'चैट',
+    account: 'अकाउंट',
+  },
+};

@@ -1,5 +1,6 @@
 // An administrator's grants by e-mail address. The server finds the account and writes the
 // arrays; the app only asks and reports.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
 
@@ -11,8 +12,12 @@ export type AdminGrantKind = 'chat' | 'course' | 'both';
 export type ShowMessage = (text: string) => void;
 
 export const grantTexts = {
-  userNotFound: 'User not found.',
-  failedPrefix: 'Error adding chat message: ',
+  get userNotFound() {
+    return t('login.answers.userNotFound');
+  },
+  get failedPrefix() {
+    return t('login.answers.grantFailed');
+  },
 } as const;
 
 /** How one address's grant ended: given, or why not, as a sentence. */

@@ -1,22 +1,28 @@
 // Deleting the signed-in account: the person proves it is them (password, or Google again), the
 // server deletes the account and what is kept of it, and this device forgets it too.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { failureSentence } from '@/platform/failureSentence';
 import { CHAT_OUTBOX_KEY_PREFIX } from '@/platform/localStoreKeys';
 import { checkOffline } from '@/providers/internet_provider';
 
 import { authFailureText, errorText } from './errors';
-import { OFFLINE_TEXT } from './offlineText';
+import { offlineText } from './offlineText';
 import { signInProvider, texts } from './SignInNotifier';
 
 /** How the person proves it is them: the account's password, or its Google account again. */
 export type AccountProof = { password: string } | { google: true };
 
 export const DELETE_TEXTS = {
-  otherGoogleAccount:
-    'That is another Google account. Choose the account you are deleting and try again.',
-  notSignedIn: 'You are not signed in.',
-  pickerClosed: 'The Google sign-in was closed. Nothing was deleted.',
+  get otherGoogleAccount() {
+    return t('account.deleting.otherGoogleAccount');
+  },
+  get notSignedIn() {
+    return t('account.deleting.notSignedIn');
+  },
+  get pickerClosed() {
+    return t('account.deleting.pickerClosed');
+  },
 } as const;
 
 const PROFILE_PICTURE = (uid: string) => `DisplayPicture/${uid}/profile`;
@@ -83,7 +89,7 @@ export async function deleteAccount(proof: AccountProof): Promise<string> {
   const p = platform();
   const uid = p.auth.currentUser()?.uid;
   if (!uid) return DELETE_TEXTS.notSignedIn;
-  if (await checkOffline()) return OFFLINE_TEXT;
+  if (await checkOffline()) return offlineText();
   const failed = await prove(proof, uid);
   if (failed !== null) return failed;
   const outbox = await outboxEntriesOf(uid);

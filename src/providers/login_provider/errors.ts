@@ -1,3 +1,5 @@
+import { type AppTextKey, t } from '@/i18n';
+import { en } from '@/i18n/en';
 import { isAuthError } from '@/platform/auth';
 import { errorText } from '@/platform/errorText';
 
@@ -12,25 +14,34 @@ export function isAuthCode(e: unknown, code: string): boolean {
 
 export { errorText };
 
-/** What a learner reads for the authentication failures that come up in everyday use. */
-export const AUTH_SENTENCES: Readonly<Record<string, string>> = {
-  'email-already-in-use':
-    'This e-mail address already has an account. Sign in instead, or use another address.',
-  'weak-password': 'This password is too weak. Use at least 6 characters.',
-  'invalid-email': 'This e-mail address is not valid. Check it and try again.',
-  'user-not-found': 'There is no account with this e-mail address.',
-  'too-many-requests': 'Too many attempts. Please wait a few minutes and try again.',
-  'network-request-failed': 'No connection. Check your Internet connection and try again.',
-  'popup-blocked':
-    'The browser blocked the Google sign-in window. Allow pop-ups for this site and try again.',
-};
+const AUTH_KEYS = {
+  'email-already-in-use': 'errors.auth.emailInUse',
+  'weak-password': 'errors.auth.weakPassword',
+  'invalid-email': 'errors.auth.invalidEmail',
+  'user-not-found': 'errors.auth.userNotFound',
+  'too-many-requests': 'errors.auth.tooManyRequests',
+  'network-request-failed': 'errors.auth.networkFailed',
+  'popup-blocked': 'errors.auth.popupBlocked',
+} as const satisfies Record<string, AppTextKey>;
+
+/**
+ * What a learner reads for the authentication failures that come up in everyday use (getters:
+ * each read is in the language shown now).
+ */
+export const AUTH_SENTENCES: Readonly<Record<string, string>> = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(AUTH_KEYS).map(([code, key]) => [code, { get: () => t(key), enumerable: true }]),
+  ),
+);
 
 /** The sentence for a common authentication failure, if it is one. */
 export function authSentence(e: unknown): string | undefined {
   return isAuthError(e) ? AUTH_SENTENCES[bareAuthCode(e.code)] : undefined;
 }
 
-export const WRONG_CREDENTIALS_TEXT = 'Wrong e-mail or password.';
+/** The English sentence, for tests that find it on a page. */
+export const WRONG_CREDENTIALS_TEXT = en.errors.auth.wrongCredentials;
 
 const WRONG_CREDENTIAL_CODES: readonly string[] = [
   'wrong-password',
@@ -46,7 +57,7 @@ const WRONG_CREDENTIAL_CODES: readonly string[] = [
  */
 export function loginAnswerText(answer: string): string {
   const bare = bareAuthCode(answer);
-  if (WRONG_CREDENTIAL_CODES.includes(bare)) return WRONG_CREDENTIALS_TEXT;
+  if (WRONG_CREDENTIAL_CODES.includes(bare)) return t('errors.auth.wrongCredentials');
   return Object.prototype.hasOwnProperty.call(AUTH_SENTENCES, bare) ? AUTH_SENTENCES[bare] : answer;
 }
 
@@ -58,7 +69,7 @@ export function authFailureText(e: unknown): string {
 /** The user document of a signed-in account does not exist: no retry can load it. */
 export class UserRecordMissingError extends Error {
   constructor() {
-    super("Your account's record was not found.");
+    super(t('errors.recordMissing'));
     this.name = 'UserRecordMissingError';
   }
 }

@@ -5,7 +5,7 @@ import { freshPlatform } from '@/test/platform';
 
 import { AUTH_SENTENCES, WRONG_CREDENTIALS_TEXT } from './errors';
 import { emailLoginFlow, googleSignInFlow, signupFlow } from './flows';
-import { OFFLINE_TEXT } from './offlineText';
+import { offlineText } from './offlineText';
 import { signInProvider, texts } from './SignInNotifier';
 
 let p: Platform;
@@ -145,7 +145,7 @@ describe('googleSignInFlow', () => {
   it('offline: says so and never opens the chooser', async () => {
     p.local!.setConnected([]);
     const chooser = jest.spyOn(p.googleSignIn, 'signIn');
-    expect(await googleSignInFlow()).toEqual({ ok: false, message: OFFLINE_TEXT });
+    expect(await googleSignInFlow()).toEqual({ ok: false, message: offlineText() });
     expect(chooser).not.toHaveBeenCalled();
   });
 

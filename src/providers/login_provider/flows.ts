@@ -1,10 +1,11 @@
 // The complete sign-in flows the screens run. They never throw: the result says what to show.
 // Whatever fails after authentication is undone, so the user is never left half signed in.
+import { t } from '@/i18n';
 import { platform } from '@/platform';
 import { internetProvider } from '@/providers/internet_provider';
 
 import { errorText, loginAnswerText } from './errors';
-import { OFFLINE_TEXT } from './offlineText';
+import { offlineText } from './offlineText';
 import { signInProvider, texts } from './SignInNotifier';
 
 export type FlowResult = { ok: true } | { ok: false; message: string };
@@ -23,7 +24,7 @@ export async function emailLoginFlow(email: string, password: string): Promise<F
   try {
     answer = await n.loginUser(email, password);
   } catch (e) {
-    return undo('Sign-in failed', e);
+    return undo(t('login.answers.signInFailed'), e);
   }
   // loginUser answers the service's code; the screen shows a sentence for the common ones.
   if (answer !== texts.success) return failed(loginAnswerText(answer));
@@ -32,7 +33,7 @@ export async function emailLoginFlow(email: string, password: string): Promise<F
     await n.saveDataToSharedPreferences();
     await n.setSignIn();
   } catch (e) {
-    return undo('Could not load your account', e);
+    return undo(t('login.answers.loadFailed'), e);
   }
   return { ok: true };
 }
@@ -54,7 +55,7 @@ export async function signupFlow(
     await n.saveDataToSharedPreferences();
     await n.setSignIn();
   } catch (e) {
-    return undo('Could not save your account', e);
+    return undo(t('login.answers.saveFailed'), e);
   }
   // Not awaited: a mail that cannot go out fails nothing, the account screen offers it again.
   platform()
@@ -72,16 +73,15 @@ export async function googleSignInFlow(): Promise<FlowResult> {
   } catch (e) {
     platform().log.log('Connectivity check failed: ', errorText(e));
   }
-  if (!internet.state.hasInternet) return failed(OFFLINE_TEXT);
+  if (!internet.state.hasInternet) return failed(offlineText());
 
   const n = signInProvider();
   try {
     await n.signInWithGoogle();
   } catch (e) {
-    return undo('Could not open Google sign-in', e);
+    return undo(t('login.answers.googleOpenFailed'), e);
   }
-  if (n.state.hasError)
-    return failed(n.state.errorCode ?? 'Google sign-in failed. Please try again.');
+  if (n.state.hasError) return failed(n.state.errorCode ?? t('login.answers.googleFailed'));
 
   const uid = n.state.uid!;
   try {
@@ -103,7 +103,7 @@ export async function googleSignInFlow(): Promise<FlowResult> {
       await n.recordSessionId(uid);
     }
   } catch (e) {
-    return undo('Could not load your account', e);
+    return undo(t('login.answers.loadFailed'), e);
   }
   return { ok: true };
 }

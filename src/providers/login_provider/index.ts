@@ -13,7 +13,7 @@ export {
 export { emailLoginFlow, type FlowResult, googleSignInFlow, signupFlow } from './flows';
 export { hasApplied } from './hasApplied';
 export { accountName, cleanName, NAME_MAX, nameLength, TYPED_NAME_MAX } from './names';
-export { OFFLINE_TEXT } from './offlineText';
+export { offlineText } from './offlineText';
 export { setUserPushToken } from './pushToken';
 export {
   ACCOUNT_TYPE_KEY,

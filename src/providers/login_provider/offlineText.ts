@@ -1,3 +1,7 @@
 // A file of its own: the login screen, which is drawn before the rest of the sign-in code has
 // arrived, says the same when that code cannot be fetched.
-export const OFFLINE_TEXT = 'Check your Internet connection';
+import { t } from '@/i18n';
+
+export function offlineText(): string {
+  return t('errors.checkConnection');
+}

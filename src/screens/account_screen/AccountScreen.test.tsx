@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { en } from '@/i18n/en';
 import type { Platform } from '@/platform';
 import { MediaPermissionError, type PickedMedia } from '@/platform/mediaPicker';
 import { countWaitingSends, emailLoginFlow, signInProvider } from '@/providers/login_provider';
@@ -9,7 +10,9 @@ import { freshPlatform } from '@/test/platform';
 import { imageEventPayload, loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/theme/colors';
 
-import { AccountScreen, DEMAT_NOTE } from '.';
+import { AccountScreen } from '.';
+
+const DEMAT_NOTE = en.account.dematNote;
 
 beforeAll(loadIconFonts);
 

@@ -5,11 +5,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { LANGUAGE_NAMES, LANGUAGES, useLanguage, useT } from '@/i18n';
 import { isPremium } from '@/models/premium';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { routes } from '@/navigation/routes';
@@ -24,7 +24,9 @@ import {
 } from '@/providers/login_provider';
 import { legalPageAddress } from '@/settings/settings';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
+import { DropDownMenu } from '@/widgets/DropDownMenu';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { MaterialIcons } from '@/widgets/icons';
 import { openLink } from '@/widgets/utilities/launchLink';
@@ -33,10 +35,10 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { EmailVerificationLine } from './EmailVerificationLine';
+import { chooseLanguage } from './languageChoice';
 import { ProfilePicture } from './ProfilePicture';
 import { SignOutWaitingDialog } from './SignOutWaitingDialog';
 
-export const DEMAT_NOTE = 'Actively Trade in the account opened to keep Membership active';
 const PROFILE_FOLDER = 'DisplayPicture';
 /** One profile picture per user: each new one replaces the last (the storage rules allow no other name). */
 const PROFILE_OBJECT = 'profile';
@@ -74,6 +76,8 @@ async function _loadUserData(): Promise<StoredProfile> {
 
 export function AccountScreen() {
   const { width } = useWindowDimensions();
+  const t = useT();
+  const lang = useLanguage();
   const [profile, setProfile] = useState<StoredProfile | undefined>(undefined);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   /** Set while Logout asks what still waits to be sent. */
@@ -170,15 +174,15 @@ export function AccountScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.titleBar}>
-        <Text accessibilityRole="header" style={[styles.title, { fontSize: width * 0.064 }]}>
-          Account
-        </Text>
+        <AppText variant="title" accessibilityRole="header" style={styles.title}>
+          {t('account.title')}
+        </AppText>
       </View>
       {profile === undefined ? (
         <View style={styles.loading}>
           <ActivityIndicator
             testID="account-loading"
-            accessibilityLabel="Loading your account"
+            accessibilityLabel={t('account.loading')}
             color={colors.accent}
           />
         </View>
@@ -189,39 +193,61 @@ export function AccountScreen() {
               <ProfilePicture uri={picked ?? profile.imageUrl} diameter={diameter} />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Edit profile picture"
+                accessibilityLabel={t('account.editPicture')}
                 onPress={() => showPickerOptions(onPressed)}
                 style={styles.edit}
               >
                 <MaterialIcons name="edit" size={16} color={colors.onAccent} />
-                <Text style={styles.editText}>Edit</Text>
+                <AppText variant="label" style={styles.editText}>
+                  {t('account.edit')}
+                </AppText>
               </Pressable>
             </View>
-            <Text numberOfLines={1} style={styles.name}>
+            <AppText variant="heading" style={styles.name}>
               {(profile.name ?? '').toUpperCase()}
-            </Text>
+            </AppText>
             <View style={styles.card}>
-              <Text numberOfLines={2} style={styles.email}>
-                {'Email : '}
+              <AppText style={styles.email}>
+                {t('account.email')}
                 {profile.email ?? ''}
-              </Text>
+              </AppText>
             </View>
             <EmailVerificationLine />
             <View style={styles.card}>
-              <Text style={styles.membership}>
-                {profile.isPremium ? 'Premium Membership' : 'Premium Member ?'}
-                {profile.isPremium ? ' : Active ✅' : ' : No '}
-              </Text>
+              <AppText style={styles.membership}>
+                {profile.isPremium ? t('account.premiumActive') : t('account.premiumNo')}
+              </AppText>
               {profile.accountType === 'demat' ? (
-                <Text style={styles.note}>{DEMAT_NOTE}</Text>
+                <AppText variant="caption" style={styles.note}>
+                  {t('account.dematNote')}
+                </AppText>
               ) : null}
             </View>
             {platform().messaging.pushUnavailable ? (
-              <Text style={styles.note}>{platform().messaging.pushUnavailable}</Text>
+              <AppText variant="caption" style={styles.note}>
+                {platform().messaging.pushUnavailable}
+              </AppText>
             ) : null}
+            <View style={styles.card}>
+              <AppText variant="label" style={styles.languageLabel}>
+                {t('common.language')}
+              </AppText>
+              <DropDownMenu
+                choices={LANGUAGES.map((value) => ({ value, text: LANGUAGE_NAMES[value] }))}
+                value={lang}
+                onChoose={(value) => void chooseLanguage(value)}
+                accessibilityLabel={`${t('common.language')}: ${LANGUAGE_NAMES[lang]}`}
+                accessibilityHint={t('account.languageHint')}
+                boxStyle={styles.languageBox}
+                menuStyle={styles.languageMenu}
+              >
+                <AppText style={styles.languageValue}>{LANGUAGE_NAMES[lang]}</AppText>
+                <MaterialIcons name="arrow-drop-down" size={24} color={colors.textBody} />
+              </DropDownMenu>
+            </View>
             <CustomButton
               onTap={() => void logout()}
-              title="Logout"
+              title={t('account.logout')}
               icon="logout"
               isLoading={checking}
               width={Infinity}
@@ -231,7 +257,7 @@ export function AccountScreen() {
             {profile.isAdmin === true ? (
               <CustomButton
                 onTap={() => router.push(routes.adminConsole)}
-                title="notificaton"
+                title={t('account.console')}
                 icon="add-alert"
                 bgColor={colors.black}
                 width={Infinity}
@@ -240,24 +266,26 @@ export function AccountScreen() {
               />
             ) : null}
             <View style={styles.links}>
-              <Text
+              <AppText
+                variant="label"
                 accessibilityRole="link"
                 onPress={() => openLink(legalPageAddress(privacyPolicyUrl))}
                 style={styles.link}
               >
-                Privacy policy
-              </Text>
-              <Text
+                {t('account.privacy')}
+              </AppText>
+              <AppText
+                variant="label"
                 accessibilityRole="link"
                 onPress={() => openLink(legalPageAddress(termsUrl))}
                 style={styles.link}
               >
-                Terms and conditions
-              </Text>
+                {t('account.terms')}
+              </AppText>
             </View>
             <CustomButton
               onTap={() => setDeleting(true)}
-              title="Delete account"
+              title={t('account.delete')}
               icon="delete"
               bgColor={colors.white}
               textColor={colors.red}
@@ -313,7 +341,6 @@ const styles = StyleSheet.create({
   name: {
     alignSelf: 'stretch',
     marginTop: 16,
-    fontSize: 20,
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
@@ -327,10 +354,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     boxShadow: boxShadow(0, 2, 8, colors.shadowFaint),
   },
-  email: { textAlign: 'center', fontSize: 15, color: colors.textBody },
-  membership: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: colors.textBody },
-  note: { textAlign: 'center', fontSize: 12, color: colors.grey, marginTop: 6 },
+  email: { textAlign: 'center', color: colors.textBody },
+  membership: { textAlign: 'center', fontWeight: '600', color: colors.textBody },
+  note: { textAlign: 'center', color: colors.grey, marginTop: 6 },
+  languageLabel: { color: colors.textBody, fontWeight: '600', marginBottom: 8 },
+  languageBox: { borderRadius: 8, paddingVertical: 10, justifyContent: 'space-between' },
+  languageMenu: { borderRadius: 8, marginTop: 4 },
+  languageValue: { color: colors.text },
   button: { marginTop: 16 },
-  links: { flexDirection: 'row', justifyContent: 'center', gap: 24, marginTop: 22 },
-  link: { color: colors.link, fontSize: 14, textDecorationLine: 'underline' },
+  // Side by side while they fit; a large font puts the second under the first.
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 24,
+    rowGap: 8,
+    marginTop: 22,
+  },
+  link: { color: colors.link, textDecorationLine: 'underline' },
 });

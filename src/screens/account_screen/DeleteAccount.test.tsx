@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { en } from '@/i18n/en';
 import type { Platform } from '@/platform';
 import { emailLoginFlow, googleSignInFlow } from '@/providers/login_provider';
 import { DEMO_PASSWORDS } from '@/seed/seed';
@@ -8,7 +9,9 @@ import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, newestSnackbar, renderScreen } from '@/test/render';
 
 import { AccountScreen } from '.';
-import { ACCOUNT_DELETED_TEXT, DELETE_ACCOUNT_GOES } from './DeleteAccountDialog';
+
+const ACCOUNT_DELETED_TEXT = en.account.deleting.deleted;
+const DELETE_ACCOUNT_GOES = Object.values(en.account.deleting.goes);
 
 beforeAll(loadIconFonts);
 

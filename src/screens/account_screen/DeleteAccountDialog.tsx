@@ -1,24 +1,19 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
+import { useT } from '@/i18n';
 import { platform } from '@/platform';
 import { type AccountProof, deleteAccount } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { DialogChoices } from '@/widgets/DialogChoices';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import { textFamily } from '@/widgets/textFamily';
 
-export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
 /** What goes, named before anything is deleted. */
-export const DELETE_ACCOUNT_GOES = [
-  'your account and its sign-in',
-  'your profile and profile picture',
-  'your lesson progress and course access',
-  'your chat group memberships and notifications on this device',
-  'messages still waiting to be sent from this device',
-];
-export const DELETE_ACCOUNT_KEPT =
-  'The academy keeps its record of applications you made, no longer linked to an account. This cannot be undone.';
+const GOES = ['account', 'profile', 'progress', 'chats', 'waiting'] as const;
 
 interface Props {
   /** A Google account proves itself with Google again, others with the password. */
@@ -28,19 +23,19 @@ interface Props {
   onSignedOut: (deleted: boolean, text: string) => void;
 }
 
-export const ACCOUNT_DELETED_TEXT = 'Your account has been deleted.';
-
 /** Asks before the account is deleted, and for the proof that it is its owner who asks. */
 export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
   const [password, setPassword] = useState('');
   const [running, setRunning] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const mounted = useMounted();
+  const t = useT();
+  const title = t('account.deleting.title');
 
   const confirm = async () => {
     if (running) return;
     if (!google && password === '') {
-      setFailure('Enter your password to confirm.');
+      setFailure(t('account.deleting.enterPassword'));
       return;
     }
     setRunning(true);
@@ -49,7 +44,7 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
     const answer = await deleteAccount(proof);
     // The session gate may have left the signed-in screens already: the strip still goes to
     // the login screen.
-    if (answer === 'success') onSignedOut(true, ACCOUNT_DELETED_TEXT);
+    if (answer === 'success') onSignedOut(true, t('account.deleting.deleted'));
     else if (platform().auth.currentUser() === null) onSignedOut(false, answer);
     else if (mounted.current) {
       setRunning(false);
@@ -58,27 +53,31 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
   };
 
   return (
-    <DialogFrame label={DELETE_ACCOUNT_TITLE} onClose={onCancel}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {DELETE_ACCOUNT_TITLE}
-      </Text>
-      <Text style={styles.lead}>This deletes:</Text>
-      {DELETE_ACCOUNT_GOES.map((line) => (
-        <Text key={line} style={styles.item}>
+    <DialogFrame label={title} onClose={onCancel}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText style={styles.lead}>{t('account.deleting.lead')}</AppText>
+      {GOES.map((what) => (
+        <AppText key={what} variant="label" style={styles.item}>
           {'• '}
-          {line}
-        </Text>
+          {t(`account.deleting.goes.${what}`)}
+        </AppText>
       ))}
-      <Text style={styles.kept}>{DELETE_ACCOUNT_KEPT}</Text>
+      <AppText variant="bodySmall" style={styles.kept}>
+        {t('account.deleting.kept')}
+      </AppText>
       {google ? (
-        <Text style={styles.kept}>Confirm with your Google account.</Text>
+        <AppText variant="bodySmall" style={styles.kept}>
+          {t('account.deleting.confirmGoogle')}
+        </AppText>
       ) : (
         <TextInput
           value={password}
           onChangeText={setPassword}
-          placeholder="Your password"
+          placeholder={t('account.deleting.passwordPlaceholder')}
           placeholderTextColor={colors.hint}
-          accessibilityLabel="Password"
+          accessibilityLabel={t('account.deleting.passwordLabel')}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -86,21 +85,21 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
         />
       )}
       {failure ? (
-        <Text accessibilityRole="alert" style={styles.failure}>
+        <AppText variant="label" accessibilityRole="alert" style={styles.failure}>
           {failure}
-        </Text>
+        </AppText>
       ) : null}
       <DialogChoices
         style={styles.choices}
         main={{
           onTap: () => void confirm(),
-          title: google ? 'Confirm with Google and delete' : 'Delete my account',
+          title: google ? t('account.deleting.deleteWithGoogle') : t('account.deleting.deleteMine'),
           bgColor: colors.red,
           isLoading: running,
         }}
         other={{
           onTap: onCancel,
-          title: 'Cancel',
+          title: t('common.cancel'),
           bgColor: colors.white,
           textColor: colors.textBody,
           disabled: running,
@@ -111,10 +110,10 @@ export function DeleteAccountDialog({ google, onCancel, onSignedOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  lead: { fontSize: 15, color: colors.black, marginBottom: 4 },
-  item: { fontSize: 14, color: colors.textBody, marginLeft: 6 },
-  kept: { fontSize: 13, color: colors.textMuted, marginTop: 10 },
+  title: { fontWeight: '700', color: colors.text, marginBottom: 12 },
+  lead: { color: colors.black, marginBottom: 4 },
+  item: { color: colors.textBody, marginLeft: 6 },
+  kept: { color: colors.textMuted, marginTop: 10 },
   input: {
     alignSelf: 'stretch',
     marginTop: 14,
@@ -123,9 +122,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 15,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
     color: colors.text,
   },
-  failure: { fontSize: 14, color: colors.red, marginTop: 10 },
+  failure: { color: colors.red, marginTop: 10 },
   choices: { marginTop: 18 },
 });

@@ -3,20 +3,29 @@
 // screen is built (every visit of the tab), when the app comes back to the foreground (the person
 // was away opening the mail), and when the button is tapped.
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
+import { t, useT } from '@/i18n';
 import { platform } from '@/platform';
 import { errorText, keys } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
+/** The line's texts and strips, each read in the language shown now. */
 export const verificationTexts = {
-  notVerified: 'Your email address is not verified yet.',
-  resend: 'Send again',
-  sent: (email: string) => `Verification email sent to ${email}`,
-  verified: 'Your email address is verified.',
-} as const;
+  get notVerified() {
+    return t('account.verification.notVerified');
+  },
+  get resend() {
+    return t('account.verification.resend');
+  },
+  sent: (email: string) => t('account.verification.sent', { email }),
+  get verified() {
+    return t('account.verification.verified');
+  },
+};
 
 /** The address still to verify, or null when there is none (verified, Google, signed out). */
 async function unverifiedAddress(reload: boolean): Promise<string | null> {
@@ -31,6 +40,7 @@ export function EmailVerificationLine() {
   const [address, setAddress] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const mounted = useMounted();
+  const tr = useT();
 
   const check = useCallback(
     async (reload: boolean) => {
@@ -80,7 +90,9 @@ export function EmailVerificationLine() {
   if (address === null) return null;
   return (
     <View style={styles.line}>
-      <Text style={styles.text}>{verificationTexts.notVerified}</Text>
+      <AppText variant="bodySmall" style={styles.text}>
+        {tr('account.verification.notVerified')}
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: busy, busy }}
@@ -88,7 +100,9 @@ export function EmailVerificationLine() {
         onPress={() => void resend()}
         hitSlop={8}
       >
-        <Text style={[styles.action, busy && styles.busy]}>{verificationTexts.resend}</Text>
+        <AppText variant="bodySmall" style={[styles.action, busy && styles.busy]}>
+          {tr('account.verification.resend')}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -104,7 +118,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 10,
   },
-  text: { fontSize: 13, color: colors.noticeText },
-  action: { fontSize: 13, fontWeight: '700', color: colors.accent },
+  text: { color: colors.noticeText },
+  action: { fontWeight: '700', color: colors.accent },
   busy: { opacity: 0.5 },
 });

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 interface Props {
   uri: string;
@@ -17,6 +19,7 @@ export function ProfilePicture(props: Props) {
 }
 
 function Picture({ uri, diameter }: Props) {
+  const t = useT();
   const [progress, setProgress] = useState(0);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(uri ? 'loading' : 'failed');
   return (
@@ -30,7 +33,7 @@ function Picture({ uri, diameter }: Props) {
           cachePolicy="memory-disk"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Profile picture"
+          accessibilityLabel={t('account.profilePicture')}
           onProgress={({ loaded, total }) => {
             if (total > 0) setProgress(loaded / total);
           }}
@@ -41,7 +44,11 @@ function Picture({ uri, diameter }: Props) {
       {state === 'loading' ? (
         <ProgressRing fraction={progress} size={Math.min(48, diameter / 3)} />
       ) : null}
-      {state === 'failed' ? <Text style={styles.failed}>Failed to load image</Text> : null}
+      {state === 'failed' ? (
+        <AppText variant="bodySmall" style={styles.failed}>
+          {t('account.pictureFailed')}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -80,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failed: { color: colors.textMuted, fontSize: 13, textAlign: 'center', paddingHorizontal: 8 },
+  failed: { color: colors.textMuted, textAlign: 'center', paddingHorizontal: 8 },
 });

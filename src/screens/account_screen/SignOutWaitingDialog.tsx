@@ -1,26 +1,23 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { t, useT } from '@/i18n';
 import type { WaitingAtSignOut } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { DialogChoices } from '@/widgets/DialogChoices';
 import { DialogFrame } from '@/widgets/DialogFrame';
-
-export const SIGN_OUT_WAITING_TITLE = 'Not sent yet';
 
 /** What the dialog says about what waits, and what a sign-out does to it. */
 export function waitingTexts({ messages }: WaitingAtSignOut): { what: string; then: string } {
   if (messages > 0) {
     return {
-      what:
-        messages === 1
-          ? '1 message is still waiting to be sent.'
-          : `${messages} messages are still waiting to be sent.`,
-      then: 'If you sign out now, they are sent the next time you sign in to this account on this device.',
+      what: t('account.signOutWaiting.messages', { count: messages }),
+      then: t('account.signOutWaiting.messagesThen'),
     };
   }
   return {
-    what: 'Some of your changes are still waiting to be saved.',
-    then: 'If you sign out now, they are lost.',
+    what: t('account.signOutWaiting.changes'),
+    then: t('account.signOutWaiting.changesThen'),
   };
 }
 
@@ -32,19 +29,25 @@ interface Props {
 
 /** Asked at Logout while something of the account has not reached the store. */
 export function SignOutWaitingDialog({ waiting, onWait, onSignOut }: Props) {
+  const tr = useT();
   const { what, then } = waitingTexts(waiting);
+  const title = tr('account.signOutWaiting.title');
   return (
-    <DialogFrame label={SIGN_OUT_WAITING_TITLE} onClose={onWait}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {SIGN_OUT_WAITING_TITLE}
-      </Text>
-      <Text style={styles.what}>{what}</Text>
-      <Text style={styles.then}>{then}</Text>
+    <DialogFrame label={title} onClose={onWait}>
+      <AppText variant="heading" accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <AppText variant="subheading" style={styles.what}>
+        {what}
+      </AppText>
+      <AppText variant="label" style={styles.then}>
+        {then}
+      </AppText>
       <DialogChoices
-        main={{ onTap: onWait, title: 'Wait' }}
+        main={{ onTap: onWait, title: tr('account.signOutWaiting.wait') }}
         other={{
           onTap: onSignOut,
-          title: 'Sign out anyway',
+          title: tr('account.signOutWaiting.signOut'),
           bgColor: colors.white,
           textColor: colors.red,
         }}
@@ -54,7 +57,7 @@ export function SignOutWaitingDialog({ waiting, onWait, onSignOut }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 12 },
-  what: { fontSize: 16, color: colors.black, marginBottom: 8 },
-  then: { fontSize: 14, color: colors.textMuted, marginBottom: 20 },
+  title: { fontWeight: '700', color: colors.text, marginBottom: 12 },
+  what: { color: colors.black, marginBottom: 8 },
+  then: { color: colors.textMuted, marginBottom: 20 },
 });

@@ -1,1 +1,1 @@
-export { AccountScreen, DEMAT_NOTE } from './AccountScreen';
+export { AccountScreen } from './AccountScreen';

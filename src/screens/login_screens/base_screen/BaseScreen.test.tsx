@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import type { Platform } from '@/platform';
 import { COURSES_KEY, type CourseState } from '@/providers/course_provider';
@@ -9,6 +9,7 @@ import { DEMO_PASSWORDS } from '@/seed/seed';
 import { freshPlatform } from '@/test/platform';
 import { loadIconFonts, renderScreen, shownSnackbar } from '@/test/render';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
 import { SCREEN_CHANGE_GRACE_MS } from '@/widgets/utilities/snackbar/SnackbarNotifier';
 
 import BaseRoute from '../../../../app/base';
@@ -128,5 +129,35 @@ describe('parseInitialIndex', () => {
     [['3', '1'], 3],
   ] as const)('%p → %p', (value, index) => {
     expect(parseInitialIndex(value as string | string[] | undefined)).toBe(index);
+  });
+});
+
+describe('the tab bar at a font scale of 2 (a phone set to its largest text)', () => {
+  const window = (fontScale: number) => ({ width: 360, height: 760, scale: 2, fontScale });
+  beforeEach(async () => {
+    p = await freshPlatform({ seed: true });
+    await emailLoginFlow('learner@velmora.test', DEMO_PASSWORDS.learner);
+    act(() => Dimensions.set({ window: window(2), screen: window(2) }));
+  });
+  afterEach(() => act(() => Dimensions.set({ window: window(1), screen: window(1) })));
+
+  it('cuts no label: none has a line limit, each is capped by the tab role and wraps in its tab', async () => {
+    renderShell('/base');
+    await act(async () => {});
+    const tabs = bar().getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    for (const t of tabs) {
+      const label = within(t).getByText(/\w/);
+      expect(label.props.numberOfLines).toBeUndefined();
+      expect(label.props.maxFontSizeMultiplier).toBe(typeScale.tab.maxScale);
+      const style = StyleSheet.flatten(label.props.style);
+      expect(style.fontSize).toBe(typeScale.tab.fontSize);
+      expect(style.textAlign).toBe('center');
+      // Nothing around the label has a height of its own to clip it at.
+      expect(StyleSheet.flatten(t.props.style).height).toBeUndefined();
+    }
+    const barStyle = StyleSheet.flatten(screen.getByTestId('shell-tabs').props.style);
+    expect(barStyle.height).toBeUndefined();
+    expect(barStyle.minHeight).toBeGreaterThan(0);
   });
 });

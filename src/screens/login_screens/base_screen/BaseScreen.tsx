@@ -1,18 +1,21 @@
 import { usePathname } from 'expo-router';
 import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
+import { type AppTextKey, useLanguage, useT } from '@/i18n';
 import { resetToGoogleLogin } from '@/navigation/resetToGoogleLogin';
 import { refreshCourses } from '@/providers/course_provider';
 import { internetProvider } from '@/providers/internet_provider';
-import { OFFLINE_TEXT, signInProvider, texts } from '@/providers/login_provider';
+import { offlineText, signInProvider, texts } from '@/providers/login_provider';
 import { AccountScreen } from '@/screens/account_screen/AccountScreen';
+import { recordLanguage } from '@/screens/account_screen/languageChoice';
 import { ChatPage } from '@/screens/chat_home_page/ChatPage';
 import { HomeScreen } from '@/screens/home_screen/HomeScreen';
 import { MyCoursePage } from '@/screens/mycourses_page/MyCoursePage';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { Ionicons } from '@/widgets/icons';
 import {
   setSnackbarScreen,
@@ -23,18 +26,29 @@ import {
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Tab {
-  label: string;
+  /** Also the tab's name in the strips' screen key: the same in every language. */
+  labelKey: AppTextKey;
   icon: IconName;
   activeIcon: IconName;
   page: ComponentType;
 }
 
 export const tabs: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
-  { label: 'My Courses', icon: 'book-outline', activeIcon: 'book', page: MyCoursePage },
-  { label: 'Chat', icon: 'chatbubble-outline', activeIcon: 'chatbubble', page: ChatPage },
+  { labelKey: 'navigation.tabs.home', icon: 'home-outline', activeIcon: 'home', page: HomeScreen },
   {
-    label: 'Account',
+    labelKey: 'navigation.tabs.myCourses',
+    icon: 'book-outline',
+    activeIcon: 'book',
+    page: MyCoursePage,
+  },
+  {
+    labelKey: 'navigation.tabs.chat',
+    icon: 'chatbubble-outline',
+    activeIcon: 'chatbubble',
+    page: ChatPage,
+  },
+  {
+    labelKey: 'navigation.tabs.account',
     icon: 'person-circle-outline',
     activeIcon: 'person-circle',
     page: AccountScreen,
@@ -59,6 +73,8 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
   const insets = useSafeAreaInsets();
   const onBarLayout = useSnackbarBottomBar(BAR_HEIGHT + insets.bottom);
   const pathname = usePathname();
+  const t = useT();
+  const lang = useLanguage();
 
   useEffect(() => {
     void refreshCourses();
@@ -77,12 +93,16 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
     };
   }, [mounted]);
 
+  // The server writes this account's pushes in the language shown here, also when a start sets
+  // the kept choice after the shell has drawn.
+  useEffect(() => recordLanguage(), [lang]);
+
   const onTabTap = (index: number) => {
     // Each tab is a page of its own: a strip its page raised ("To Join Premium group") goes with it.
-    if (index !== selected) setSnackbarScreen(`${pathname}#${tabs[index].label}`);
+    if (index !== selected) setSnackbarScreen(`${pathname}#${tabs[index].labelKey}`);
     if (!internetProvider().state.hasInternet) {
       // After this frame, so the strip appears over the newly selected page.
-      requestAnimationFrame(() => showSnackBar(OFFLINE_TEXT, colors.red));
+      requestAnimationFrame(() => showSnackBar(offlineText(), colors.red));
     }
     setSelected(index);
   };
@@ -112,7 +132,7 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
           const active = index === selected;
           return (
             <Pressable
-              key={tab.label}
+              key={tab.labelKey}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
               onPress={() => onTabTap(index)}
@@ -123,9 +143,12 @@ export function BaseScreen({ initialIndex }: { initialIndex?: number }) {
                 size={active ? 27 : 24}
                 color={active ? colors.accent : colors.neutral}
               />
-              <Text style={[styles.label, { color: active ? colors.accent : colors.neutral }]}>
-                {tab.label}
-              </Text>
+              <AppText
+                variant="tab"
+                style={[styles.label, { color: active ? colors.accent : colors.neutral }]}
+              >
+                {t(tab.labelKey)}
+              </AppText>
             </Pressable>
           );
         })}
@@ -144,6 +167,7 @@ const styles = StyleSheet.create({
     boxShadow: boxShadow(0, -2, 12, colors.shadow),
     paddingTop: 6,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, marginTop: 2 },
+  // A label too long for its quarter (a large font, a long word) wraps, never cut.
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  label: { marginTop: 2, textAlign: 'center' },
 });

@@ -5,27 +5,33 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '@/hooks/useMounted';
+import { t as text, useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { builtPlatform, loadAppSettings } from '@/platform';
 import type { FlowResult } from '@/providers/login_provider';
 // Not the holder's index, which would bring the whole sign-in code into the first download.
-import { OFFLINE_TEXT } from '@/providers/login_provider/offlineText';
+import { offlineText } from '@/providers/login_provider/offlineText';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { FadeSlideIn } from '@/widgets/FadeSlideIn';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
 /** Lets the user see the sign-in land before the shell replaces this screen. */
 export const GOOGLE_AFTER_SIGN_IN_DELAY_MS = 800;
 
-// Four spaces and a left-to-right mark keep the label's spacing in right-to-left locales.
-export const CONTINUE_WITH_GOOGLE = 'Continue with Google    \u200E';
+/** The academy's name: a name, the same in every language. */
+const ACADEMY_NAME = 'Velmora academy';
+
+/** The Google button's text: four spaces and a left-to-right mark keep its spacing in right-to-left locales. */
+export function continueWithGoogle(): string {
+  return `${text('login.google.continue')}    \u200E`;
+}
 
 export interface GoogleLoginProps {
   /**
@@ -37,6 +43,7 @@ export interface GoogleLoginProps {
 
 export function GoogleLogin({ signIn }: GoogleLoginProps) {
   const { height } = useWindowDimensions();
+  const t = useT();
   // The first screen of a start without a session draws before the backend is built.
   const { loginIllustrationUrl, googleIconImageUrl } =
     builtPlatform()?.settings ?? loadAppSettings();
@@ -61,7 +68,7 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
     setRunning(true);
     const result = await signIn().catch(
       // Code that cannot be fetched is a network that is gone: the flow's own words for that.
-      (): FlowResult => ({ ok: false, message: OFFLINE_TEXT }),
+      (): FlowResult => ({ ok: false, message: offlineText() }),
     );
     runningRef.current = false;
     if (mounted.current) setRunning(false);
@@ -80,18 +87,24 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
             style={[styles.illustration, { height: height * 0.35 }]}
             accessibilityLabel=""
           />
-          <Text style={[styles.hey, { fontSize: height * 0.025 }]}>Hey There,</Text>
-          <Text style={[styles.welcome, { fontSize: height * 0.033 }]}>Welcome to</Text>
-          <Text style={[styles.academy, { fontSize: height * 0.025 }]}>Velmora academy</Text>
-          <Text style={[styles.hint, { fontSize: height * 0.0176 }]}>
-            Login / Signup to your account to continue
-          </Text>
+          <AppText variant="heading" style={styles.hey}>
+            {t('login.google.hey')}
+          </AppText>
+          <AppText variant="title" style={styles.welcome}>
+            {t('login.google.welcomeTo')}
+          </AppText>
+          <AppText variant="heading" style={styles.academy}>
+            {ACADEMY_NAME}
+          </AppText>
+          <AppText variant="bodySmall" style={styles.hint}>
+            {t('login.google.hint')}
+          </AppText>
         </FadeSlideIn>
 
         <FadeSlideIn duration={600} distance={30} style={styles.lower}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Continue with Google"
+            accessibilityLabel={t('login.google.continue')}
             accessibilityState={{ busy: running }}
             onPress={running ? undefined : () => void handleGoogleSignIn()}
             style={styles.googleButton}
@@ -99,7 +112,7 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
             {running ? (
               <ActivityIndicator
                 testID="google-progress"
-                accessibilityLabel="Signing in with Google"
+                accessibilityLabel={t('login.google.signingIn')}
                 size={35}
                 color={colors.accent}
               />
@@ -110,7 +123,9 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
                   style={styles.googleLogo}
                   accessibilityLabel=""
                 />
-                <Text style={styles.googleText}>{CONTINUE_WITH_GOOGLE}</Text>
+                <AppText variant="button" style={styles.googleText}>
+                  {continueWithGoogle()}
+                </AppText>
               </>
             )}
           </Pressable>
@@ -119,7 +134,9 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
             onPress={() => router.push(routes.loginSignup)}
             style={styles.emailLink}
           >
-            <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
+            <AppText variant="body" style={styles.emailLinkText}>
+              {t('login.google.useEmail')}
+            </AppText>
           </Pressable>
         </FadeSlideIn>
       </View>
@@ -137,8 +154,11 @@ const styles = StyleSheet.create({
   academy: { color: colors.text, fontWeight: '700', marginTop: 2 },
   hint: { color: colors.neutral, textAlign: 'center', marginTop: 10 },
   lower: { alignItems: 'stretch' },
+  // At least the old height; a large font makes it taller instead of cutting its text.
   googleButton: {
-    height: 60,
+    minHeight: 60,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1.5,
     borderColor: colors.accent,
@@ -148,7 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   googleLogo: { width: 26, height: 26, marginRight: 12 },
-  googleText: { fontSize: 16, fontWeight: '600', color: colors.text },
+  googleText: { flexShrink: 1, fontWeight: '600', color: colors.text },
   emailLink: { alignSelf: 'center', marginTop: 16, padding: 6 },
-  emailLinkText: { color: colors.accent, fontSize: 15, fontWeight: '500' },
+  emailLinkText: { color: colors.accent, fontWeight: '500', textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import { loadIconFonts, newestSnackbar, renderScreen, shownSnackbar } from '@/te
 import { color } from '@/theme/colors';
 import { hideSnackBar } from '@/widgets/utilities/snackbar';
 
-import { LoginSignupScreen, RESET_SENT_TEXT } from '.';
+import { LoginSignupScreen, resetSentText } from '.';
 
 beforeAll(loadIconFonts);
 
@@ -201,7 +201,7 @@ describe('password reset dialog', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await waitFor(() =>
-      expect(shownSnackbar()).toEqual({ text: RESET_SENT_TEXT, color: color(0xff237b26) }),
+      expect(shownSnackbar()).toEqual({ text: resetSentText(), color: color(0xff237b26) }),
     );
     expect(p.local!.sentResetMails().map((m) => m.email)).toEqual(['learner@velmora.test']);
     expect(screen.queryByText('Forgot Your Password')).toBeNull();

@@ -1,7 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
 
 import { FormCard } from './components/FormCard';
@@ -21,6 +23,7 @@ interface Props {
 /** The login and sign-up screen as it is drawn from its form. */
 export function LoginSignupView({ form, googleIconUrl, onOpenTerms }: Props) {
   const { isSignupScreen } = form;
+  const t = useT();
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -29,11 +32,13 @@ export function LoginSignupView({ form, googleIconUrl, onOpenTerms }: Props) {
         <View style={styles.submit}>
           <RoundSubmitButton
             busy={form.submitting}
-            accessibilityLabel="Submit"
+            accessibilityLabel={t('login.form.submit')}
             onPress={form.submit}
           />
         </View>
-        <Text style={styles.or}>{isSignupScreen ? 'Or Signup with' : 'Or Signin with'}</Text>
+        <AppText variant="label" style={styles.or}>
+          {isSignupScreen ? t('login.form.orSignup') : t('login.form.orSignin')}
+        </AppText>
         <GoogleButton
           iconUrl={googleIconUrl}
           running={form.googleRunning}

@@ -23,7 +23,7 @@ export {
   AFTER_SIGN_IN_DELAY_MS,
   type LoginSignupForm,
   messageColors,
-  RESET_SENT_TEXT,
+  resetSentText,
   useLoginSignup,
 } from './useLoginSignup';
-export { FormValidator, loginValidationMessage, VALIDATION_PREFIX } from './validators';
+export { FormValidator, loginValidationMessage, validationPrefix } from './validators';

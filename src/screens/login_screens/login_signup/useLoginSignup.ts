@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useMounted } from '@/hooks/useMounted';
+import { t } from '@/i18n';
 import { routes } from '@/navigation/routes';
 import {
   emailLoginFlow,
@@ -20,11 +21,10 @@ import { showSnackBar } from '@/widgets/utilities/snackbar';
 import {
   FormValidator,
   loginValidationMessage,
-  NAME_TOO_LONG_TEXT,
   nameKeptForStaff,
   nameTooLong,
-  STAFF_NAME_TEXT,
-  VALIDATION_PREFIX,
+  nameTooLongText,
+  staffNameText,
 } from './validators';
 
 export const messageColors = {
@@ -34,7 +34,9 @@ export const messageColors = {
   resetSent: colors.stripSent,
 } as const;
 
-export const RESET_SENT_TEXT = 'We have sent a link to reset password on your email';
+export function resetSentText(): string {
+  return t('login.form.resetSent');
+}
 
 /** Time for the user to see the sign-in succeed before the shell replaces this screen. */
 export const AFTER_SIGN_IN_DELAY_MS = 500;
@@ -126,17 +128,17 @@ export function useLoginSignup(): LoginSignupForm {
     validator.emailValidate(email);
     validator.passValidate(password);
     validator.nameValidate(name);
-    if (validator.message !== VALIDATION_PREFIX) {
+    if (validator.failed) {
       showSnackBar(validator.message, messageColors.signupInvalid);
       validator.reset();
       return;
     }
     if (nameTooLong(name)) {
-      showSnackBar(NAME_TOO_LONG_TEXT, messageColors.signupInvalid);
+      showSnackBar(nameTooLongText(), messageColors.signupInvalid);
       return;
     }
     if (nameKeptForStaff(name, email)) {
-      showSnackBar(STAFF_NAME_TEXT, messageColors.signupInvalid);
+      showSnackBar(staffNameText(), messageColors.signupInvalid);
       return;
     }
     Keyboard.dismiss();
@@ -175,7 +177,7 @@ export function useLoginSignup(): LoginSignupForm {
     } catch (e) {
       answer = errorText(e);
     }
-    if (answer === texts.success) showSnackBar(RESET_SENT_TEXT, messageColors.resetSent);
+    if (answer === texts.success) showSnackBar(resetSentText(), messageColors.resetSent);
     else showSnackBar(answer, messageColors.failure);
     busy.current.reset = false;
     if (!mounted.current) return;

@@ -2,18 +2,16 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { en } from '@/i18n/en';
 import { type Platform } from '@/platform';
 import { signInProvider } from '@/providers/login_provider';
 import { useNotifier } from '@/state/notifier';
 import { signedInUser } from '@/test/data';
 import { createMemoryLog, freshPlatform } from '@/test/platform';
 
-import {
-  LOAD_FAILED_TEXT,
-  LOAD_TIMEOUT_MS,
-  RECORD_MISSING_TEXT,
-  SplashScreen,
-} from './SplashScreen';
+import { LOAD_TIMEOUT_MS, SplashScreen } from './SplashScreen';
+
+const { loadFailed: LOAD_FAILED_TEXT, recordMissing: RECORD_MISSING_TEXT } = en.login.splash;
 
 let p: Platform;
 let log: ReturnType<typeof createMemoryLog>;

@@ -4,7 +4,6 @@ import { platform } from '@/platform';
 
 import { SplashView } from './SplashView';
 
-export { LOAD_FAILED_TEXT, RECORD_MISSING_TEXT } from './SplashView';
 export { LOAD_TIMEOUT_MS } from '@/navigation/sessionRestore';
 
 /** The first screen of every start: restores the stored session, then makes way for the start screen. */

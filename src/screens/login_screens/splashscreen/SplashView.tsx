@@ -1,10 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
-
-export const LOAD_FAILED_TEXT = 'Could not load your account. Check your connection and try again.';
-
-export const RECORD_MISSING_TEXT = "Your account's record was not found. Please sign in again.";
+import { AppText } from '@/widgets/AppText';
 
 /** "missing": the user document is gone, so only a new sign-in can help. */
 export type SplashPhase = 'loading' | 'failed' | 'missing';
@@ -19,6 +17,7 @@ interface Props {
 
 /** The splash's look: the picture with the green progress ring, or the load failure with its ways out. */
 export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
+  const t = useT();
   return (
     <View style={styles.screen}>
       {/* React Native's own picture: the splash's look is part of the first download. */}
@@ -32,27 +31,33 @@ export function SplashView({ imageUrl, phase, onRetry, onSignInAgain }: Props) {
       {phase === 'loading' ? (
         <ActivityIndicator
           testID="splash-progress"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
           color={colors.accent}
           size="large"
           style={styles.below}
         />
       ) : (
         <View style={[styles.below, styles.failure]}>
-          <Text style={styles.message}>
-            {phase === 'missing' ? RECORD_MISSING_TEXT : LOAD_FAILED_TEXT}
-          </Text>
+          <AppText variant="subheading" style={styles.message}>
+            {phase === 'missing' ? t('login.splash.recordMissing') : t('login.splash.loadFailed')}
+          </AppText>
           {phase === 'missing' ? (
             <Pressable accessibilityRole="button" style={styles.retry} onPress={onSignInAgain}>
-              <Text style={styles.retryText}>Sign in again</Text>
+              <AppText variant="button" style={styles.retryText}>
+                {t('login.splash.signInAgain')}
+              </AppText>
             </Pressable>
           ) : (
             <>
               <Pressable accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-                <Text style={styles.retryText}>Retry</Text>
+                <AppText variant="button" style={styles.retryText}>
+                  {t('login.splash.retry')}
+                </AppText>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.other} onPress={onSignInAgain}>
-                <Text style={styles.otherText}>Sign in again</Text>
+                <AppText variant="body" style={styles.otherText}>
+                  {t('login.splash.signInAgain')}
+                </AppText>
               </Pressable>
             </>
           )}
@@ -72,14 +77,14 @@ const styles = StyleSheet.create({
   picture: { width: 250, height: 250, borderRadius: 20 },
   below: { marginTop: 30 },
   failure: { alignItems: 'center', paddingHorizontal: 32 },
-  message: { textAlign: 'center', fontSize: 16, color: colors.black, marginBottom: 16 },
+  message: { textAlign: 'center', color: colors.black, marginBottom: 16 },
   retry: {
     backgroundColor: colors.accent,
     borderRadius: 10,
     paddingHorizontal: 32,
     paddingVertical: 12,
   },
-  retryText: { color: colors.white, fontWeight: '600', fontSize: 16 },
+  retryText: { color: colors.white, fontWeight: '600', textAlign: 'center' },
   other: { marginTop: 12, padding: 8 },
-  otherText: { color: colors.accent, fontSize: 15 },
+  otherText: { color: colors.accent, textAlign: 'center' },
 });

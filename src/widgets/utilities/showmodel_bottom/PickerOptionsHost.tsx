@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReducedMotion } from '@/hooks/useReducedMotion';
+import { useT } from '@/i18n';
 import { useNotifier } from '@/state/notifier';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 import { pickerOptionsProvider } from './PickerOptionsNotifier';
 import { choosePictureSource, closePickerOptions, type PictureSource } from './showPickerOptions';
@@ -17,6 +19,7 @@ const cameraIcon = require('../../../../assets/icons/camera.png');
 export function PickerOptionsHost() {
   const request = useNotifier(pickerOptionsProvider());
   const reducedMotion = useReducedMotion();
+  const t = useT();
   const { width, height } = useWindowDimensions();
   const size = { width: width * 0.3, height: height * 0.15 };
   return (
@@ -29,17 +32,27 @@ export function PickerOptionsHost() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('widgets.close')}
         style={styles.backdrop}
         onPress={closePickerOptions}
       />
       <View style={styles.sheet}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <AppText variant="heading" accessibilityRole="header" style={styles.title}>
           {request?.title}
-        </Text>
+        </AppText>
         <View style={styles.row}>
-          <SourceButton source="gallery" label="Gallery" icon={galleryIcon} size={size} />
-          <SourceButton source="camera" label="Camera" icon={cameraIcon} size={size} />
+          <SourceButton
+            source="gallery"
+            label={t('widgets.picker.gallery')}
+            icon={galleryIcon}
+            size={size}
+          />
+          <SourceButton
+            source="camera"
+            label={t('widgets.picker.camera')}
+            icon={cameraIcon}
+            size={size}
+          />
         </View>
       </View>
     </Modal>
@@ -74,7 +87,9 @@ function SourceButton({
           accessibilityLabel=""
         />
       </View>
-      <Text style={styles.label}>{label}</Text>
+      <AppText variant="label" style={styles.label}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -91,7 +106,6 @@ const styles = StyleSheet.create({
   },
   title: {
     textAlign: 'center',
-    fontSize: 18,
     fontWeight: '600',
     color: colors.textBody,
     marginBottom: 18,
@@ -104,5 +118,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: boxShadow(0, 2, 8, colors.shadow),
   },
-  label: { marginTop: 8, fontSize: 14, color: colors.textBody },
+  label: { marginTop: 8, color: colors.textBody, textAlign: 'center' },
 });

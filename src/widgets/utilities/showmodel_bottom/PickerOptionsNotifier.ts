@@ -1,14 +1,21 @@
 // The camera-or-gallery sheet as a holder: the request of the screen that has it open, or null.
+import { t } from '@/i18n';
 import { lazyProvider, Notifier } from '@/state/notifier';
 
 export type PictureSource = 'camera' | 'gallery';
 
 /** The sheet's title by what is picked: the profile picture's is the sheet's own. */
 export const PICKER_TITLES = {
-  profile: 'Pick Profile Picture',
-  screenshot: 'Pick Screenshot',
-  chat: 'Pick Picture to Send',
-} as const;
+  get profile() {
+    return t('widgets.picker.profile');
+  },
+  get screenshot() {
+    return t('widgets.picker.screenshot');
+  },
+  get chat() {
+    return t('widgets.picker.chat');
+  },
+};
 
 export type PickerPurpose = keyof typeof PICKER_TITLES;
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderScreen, shownSnackbar } from '@/test/render';
 import { color } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
 
 import { hideSnackBar, showSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { SnackbarHost } from './SnackbarHost';
@@ -74,14 +75,14 @@ describe('SnackbarHost', () => {
     );
   });
 
-  it('draws the text at most two lines, weight 500, 3.6 % of the width', () => {
+  it("draws the whole text, weight 500, at its role's size whatever the width", () => {
     renderHost();
     act(() => showSnackBar('A long message '.repeat(20), 'red'));
     const text = screen.getByText(/A long message/);
-    expect(text.props.numberOfLines).toBe(2);
+    expect(text.props.numberOfLines).toBeUndefined();
     const style = StyleSheet.flatten(text.props.style);
     expect(style.fontWeight).toBe('500');
-    expect(style.fontSize).toBeCloseTo(750 * 0.036);
+    expect(style.fontSize).toBe(typeScale.bodySmall.fontSize);
   });
 
   it('shows the button only when asked, and a tap runs the action and closes the strip', () => {

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '@/state/notifier';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 import { hideSnackBar, SNACKBAR_DURATION_MS } from './snackbar';
 import { snackbarProvider } from './SnackbarNotifier';
@@ -15,7 +16,6 @@ import { snackbarProvider } from './SnackbarNotifier';
 export function SnackbarHost() {
   const { snack, bottomBar: bar } = useNotifier(snackbarProvider());
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const id = snack?.id;
 
   useEffect(() => {
@@ -41,9 +41,9 @@ export function SnackbarHost() {
         },
       ]}
     >
-      <Text numberOfLines={2} style={[styles.text, { fontSize: width * 0.036 }]}>
+      <AppText variant="bodySmall" style={styles.text}>
         {snack.text}
-      </Text>
+      </AppText>
       {snack.showButton ? (
         <Pressable
           accessibilityRole="button"
@@ -53,7 +53,9 @@ export function SnackbarHost() {
             onTap?.();
           }}
         >
-          <Text style={styles.buttonText}>{snack.buttonText}</Text>
+          <AppText variant="label" style={styles.buttonText}>
+            {snack.buttonText}
+          </AppText>
         </Pressable>
       ) : null}
     </View>

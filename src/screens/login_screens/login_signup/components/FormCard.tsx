@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { boxShadow, colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 import type { LoginSignupForm } from '../useLoginSignup';
 import { FormField } from './FormField';
@@ -20,6 +22,7 @@ export function FormCard({
   onOpenTerms: () => void;
 }) {
   const { width } = useWindowDimensions();
+  const t = useT();
   const { isSignupScreen, setIsSignupScreen } = form;
   const cardHeight = useRef(new Animated.Value(SIGNUP_HEIGHT)).current;
 
@@ -31,54 +34,62 @@ export function FormCard({
     }).start();
   }, [isSignupScreen, cardHeight]);
 
+  // A least height: the card still resizes with the mode, and grows with a large font.
   return (
-    <Animated.View style={[styles.card, { width: width - 40, height: cardHeight }]}>
+    <Animated.View style={[styles.card, { width: width - 40, minHeight: cardHeight }]}>
       <View style={styles.modes}>
         <ModeLabel
-          title="LOGIN"
+          title={t('login.form.loginMode')}
           active={!isSignupScreen}
           onPress={() => setIsSignupScreen(false)}
         />
-        <ModeLabel title="SIGNUP" active={isSignupScreen} onPress={() => setIsSignupScreen(true)} />
+        <ModeLabel
+          title={t('login.form.signupMode')}
+          active={isSignupScreen}
+          onPress={() => setIsSignupScreen(true)}
+        />
       </View>
       {isSignupScreen ? (
         <FormField
           icon="account-circle"
-          placeholder="Name"
+          placeholder={t('login.form.name')}
           value={form.name}
           onChangeText={form.setName}
         />
       ) : null}
       <FormField
         icon="mail-outline"
-        placeholder={isSignupScreen ? 'Email' : 'info@example.com'}
+        placeholder={isSignupScreen ? t('login.form.email') : t('login.form.emailExample')}
         value={form.email}
         onChangeText={form.setEmail}
         keyboardType="email-address"
       />
       <FormField
         icon="lock-outline"
-        placeholder={isSignupScreen ? 'password' : '**********'}
+        placeholder={isSignupScreen ? t('login.form.password') : '**********'}
         value={form.password}
         onChangeText={form.setPassword}
         secureTextEntry={form.hidePassword}
         trailing={<PasswordEye hidden={form.hidePassword} onToggle={form.toggleHidePassword} />}
       />
       {isSignupScreen ? (
-        <Text style={styles.terms}>
-          {"By 'continuing' you agree to our "}
-          <Text
+        <AppText variant="bodySmall" style={styles.terms}>
+          {t('login.form.termsLead')}
+          <AppText
+            variant="bodySmall"
             accessibilityRole="link"
-            accessibilityHint="Opens the terms and conditions"
+            accessibilityHint={t('login.form.termsHint')}
             onPress={onOpenTerms}
             style={styles.termsLink}
           >
-            term & conditions
-          </Text>
-        </Text>
+            {t('login.form.termsLink')}
+          </AppText>
+        </AppText>
       ) : (
         <Pressable accessibilityRole="button" onPress={form.myDialogBox} style={styles.forgot}>
-          <Text style={styles.forgotText}>Forgot Password?</Text>
+          <AppText variant="bodySmall" style={styles.forgotText}>
+            {t('login.form.forgot')}
+          </AppText>
         </Pressable>
       )}
     </Animated.View>
@@ -92,12 +103,11 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 20,
     boxShadow: boxShadow(0, 4, 15, colors.shadowSoft),
-    overflow: 'hidden',
   },
   modes: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 14 },
-  terms: { marginTop: 14, textAlign: 'center', color: colors.textMuted, fontSize: 13 },
+  terms: { marginTop: 14, textAlign: 'center', color: colors.textMuted },
   // Underlined: a link inside a sentence is told apart by more than its colour.
   termsLink: { color: colors.accent, textDecorationLine: 'underline' },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
-  forgotText: { color: colors.textMuted, fontSize: 13 },
+  forgotText: { color: colors.textMuted },
 });

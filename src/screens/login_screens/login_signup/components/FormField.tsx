@@ -2,7 +2,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
 import { MaterialIcons } from '@/widgets/icons';
+import { textFamily } from '@/widgets/textFamily';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,7 +66,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    fontSize: 15,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
     color: colors.text,
   },
 });

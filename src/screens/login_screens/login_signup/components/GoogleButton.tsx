@@ -1,7 +1,12 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
+
+/** The company's name: the same in every language (the spaces keep the old spacing). */
+const GOOGLE = 'Google    ';
 
 /** The rounded "Google" button; while a Google sign-in runs it shows a ring and ignores taps. */
 export function GoogleButton({
@@ -13,10 +18,11 @@ export function GoogleButton({
   running: boolean;
   onPress: () => void;
 }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Sign in with Google"
+      accessibilityLabel={t('login.form.signInWithGoogle')}
       accessibilityState={{ busy: running }}
       onPress={running ? undefined : onPress}
       style={styles.google}
@@ -25,12 +31,14 @@ export function GoogleButton({
         <ActivityIndicator
           size="small"
           color={colors.accent}
-          accessibilityLabel="Signing in with Google"
+          accessibilityLabel={t('login.form.signingInWithGoogle')}
         />
       ) : (
         <>
           <Image source={{ uri: iconUrl }} style={styles.googleLogo} accessibilityLabel="" />
-          <Text style={styles.googleText}>{'Google    '}</Text>
+          <AppText variant="body" style={styles.googleText}>
+            {GOOGLE}
+          </AppText>
         </>
       )}
     </Pressable>
@@ -41,7 +49,7 @@ const styles = StyleSheet.create({
   google: {
     marginTop: 12,
     minWidth: 150,
-    height: 46,
+    minHeight: 46,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -52,5 +60,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   googleLogo: { width: 22, height: 22, marginRight: 10 },
-  googleText: { color: colors.text, fontSize: 15 },
+  googleText: { color: colors.text },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { AppText } from '@/widgets/AppText';
 
 /** "LOGIN" or "SIGNUP" at the card's top: dark blue with a green bar while its mode is on. */
 export function ModeLabel({
@@ -19,9 +20,12 @@ export function ModeLabel({
       onPress={onPress}
       style={styles.mode}
     >
-      <Text style={[styles.modeText, { color: active ? colors.textNavy : colors.neutral }]}>
+      <AppText
+        variant="button"
+        style={[styles.modeText, { color: active ? colors.textNavy : colors.neutral }]}
+      >
         {title}
-      </Text>
+      </AppText>
       {active ? <View style={styles.modeBar} /> : null}
     </Pressable>
   );
@@ -29,6 +33,6 @@ export function ModeLabel({
 
 const styles = StyleSheet.create({
   mode: { alignItems: 'center', paddingVertical: 4, paddingHorizontal: 10 },
-  modeText: { fontSize: 16, fontWeight: '700' },
+  modeText: { fontWeight: '700' },
   modeBar: { marginTop: 3, height: 2, width: 55, backgroundColor: colors.accent },
 });

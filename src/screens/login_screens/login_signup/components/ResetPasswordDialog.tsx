@@ -1,8 +1,12 @@
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
+import { typeScale } from '@/theme/typeScale';
+import { AppText } from '@/widgets/AppText';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
+import { textFamily } from '@/widgets/textFamily';
 
 import { RoundSubmitButton } from './RoundSubmitButton';
 
@@ -24,18 +28,23 @@ export function ResetPasswordDialog({
   onSubmit,
   onClose,
 }: Props) {
-  const { height } = useWindowDimensions();
+  const t = useT();
+  const title = t('login.form.resetTitle');
   return (
-    <DialogFrame label="Forgot Your Password" onClose={onClose} visible={visible}>
+    <DialogFrame label={title} onClose={onClose} visible={visible}>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { fontSize: height * 0.02 }]}>Forgot Your Password</Text>
+        <AppText variant="subheading" style={styles.title}>
+          {title}
+        </AppText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('widgets.close')}
           onPress={onClose}
           hitSlop={10}
         >
-          <Text style={styles.close}>×</Text>
+          <AppText variant="display" style={styles.close}>
+            ×
+          </AppText>
         </Pressable>
       </View>
       <View style={styles.bar} />
@@ -44,7 +53,7 @@ export function ResetPasswordDialog({
         <TextInput
           value={email}
           onChangeText={onChangeEmail}
-          placeholder="Enter email"
+          placeholder={t('login.form.enterEmail')}
           placeholderTextColor={colors.hint}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -56,7 +65,7 @@ export function ResetPasswordDialog({
         <RoundSubmitButton
           onPress={onSubmit}
           busy={sending}
-          accessibilityLabel="Send reset link"
+          accessibilityLabel={t('login.form.sendReset')}
           size={70}
         />
       </View>
@@ -66,8 +75,8 @@ export function ResetPasswordDialog({
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontWeight: '700', color: colors.text },
-  close: { fontSize: 26, color: colors.textMuted, paddingHorizontal: 4 },
+  title: { flexShrink: 1, fontWeight: '700', color: colors.text },
+  close: { color: colors.textMuted, paddingHorizontal: 4 },
   bar: {
     width: 40,
     height: 3,
@@ -85,6 +94,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   // minWidth 0 keeps a browser's input inside the field on narrow screens.
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontSize: 15 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    fontSize: typeScale.body.fontSize,
+    fontFamily: textFamily,
+  },
   submit: { alignItems: 'center', marginTop: 18 },
 });

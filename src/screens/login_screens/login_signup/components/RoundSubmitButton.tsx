@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { useT } from '@/i18n';
 import { boxShadow, colors } from '@/theme/colors';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -16,6 +17,7 @@ const GRADIENT = [colors.accentBright, colors.accentDark] as const;
 
 /** The round green submit arrow; while busy it shows a progress ring and ignores taps. */
 export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90 }: Props) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +28,7 @@ export function RoundSubmitButton({ onPress, busy, accessibilityLabel, size = 90
     >
       <LinearGradient colors={GRADIENT} style={[styles.core, { borderRadius: size / 2 }]}>
         {busy ? (
-          <ActivityIndicator color={colors.onAccent} accessibilityLabel="Please wait" />
+          <ActivityIndicator color={colors.onAccent} accessibilityLabel={t('widgets.pleaseWait')} />
         ) : (
           <MaterialIcons name="arrow-forward" size={size * 0.4} color={colors.onAccent} />
         )}

@@ -366,12 +366,12 @@ describe("the administrator's input bar", () => {
 describe('the chat in the language shown', () => {
   afterEach(() => setLanguage('en'));
 
-  it.each<[Language, RegExp, RegExp, string]>([
-    ['en', /^09 January \d{1,2}:\d\d/, /^09 January 2024 \d{1,2}:\d\d/, ' Type something...'],
-    ['hi', /^09 जनवरी \d{1,2}:\d\d/, /^09 जनवरी 2024 \d{1,2}:\d\d/, ' कुछ लिखें...'],
+  it.each<[Language, RegExp, string]>([
+    ['en', /^09 January\s\d{1,2}:\d\d [AP]M$/, ' Type something...'],
+    ['hi', /^09 जनवरी\s\d{1,2}:\d\d/, ' कुछ लिखें...'],
   ])(
-    '%s: the day labels (with the year for another year) and the composer',
-    async (lang, thisYear, lastYear, placeholder) => {
+    '%s: the day labels (never with the year) and the composer',
+    async (lang, dayLabel, placeholder) => {
       await setLanguage(lang);
       jest.spyOn(p.clock, 'now').mockReturnValue(new Date(2025, 2, 1, 12, 0));
       await p.localStore.setBool('isAdmin', true);
@@ -379,8 +379,9 @@ describe('the chat in the language shown', () => {
       await writeMessage('premiumgroup', '2024-01-09T06:00:00.000Z', 'A year ago');
       open();
       expect(await screen.findByText('Good morning!')).toBeTruthy();
-      expect(screen.getByText(thisYear)).toBeTruthy();
-      expect(screen.getByText(lastYear)).toBeTruthy();
+      expect(await screen.findByText('A year ago')).toBeTruthy();
+      // This year's message and last year's read the same day.
+      expect(screen.getAllByText(dayLabel)).toHaveLength(2);
       expect(await screen.findByPlaceholderText(placeholder)).toBeTruthy();
     },
   );

@@ -82,7 +82,7 @@ describe('getMessageTime', () => {
       'UTC',
       '2023-03-05T09:05:00.000Z',
       [2024, 2, 5, 12, 0],
-      '05 March 2023\n9:05 AM',
+      '05 March\n9:05 AM',
     ],
     [
       'a two-digit day',
@@ -148,7 +148,7 @@ describe('getMessageTime', () => {
     expect(labels.get(tz)?.[index]).toBe(expected);
   });
 
-  it('writes the day and time in Hindi when Hindi is shown, the year only for another year', () => {
+  it('writes the day and time in Hindi when Hindi is shown, never the year', () => {
     const now: Case['now'] = [2024, 2, 9, 12, 0];
     expect(
       labelsIn(
@@ -160,6 +160,6 @@ describe('getMessageTime', () => {
         ],
         'hi',
       ),
-    ).toEqual(['05 मार्च\n9:05 am', '21 नवंबर 2023\n4:45 pm', '9:05 am']);
+    ).toEqual(['05 मार्च\n9:05 am', '21 नवंबर\n4:45 pm', '9:05 am']);
   });
 });

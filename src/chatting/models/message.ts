@@ -121,19 +121,18 @@ function clock(date: Date): string {
 /**
  * The label beside a message, in the language shown and the device's time zone: the time for a
  * message of today (local calendar date), otherwise the day and month over it ("05 March\n9:05
- * AM"), with the year for a message of another year. Returns null for a `sent` that is not a
+ * AM"); the year is never shown. Returns null for a `sent` that is not a
  * timestamp, so no label is shown.
  */
 export function getMessageTime(sent: string, now: Date = new Date()): string | null {
   const date = parseSent(sent);
   if (!date) return null;
-  const sameYear = date.getFullYear() === now.getFullYear();
-  const today = sameYear && date.getDate() === now.getDate() && date.getMonth() === now.getMonth();
+  const today =
+    date.getFullYear() === now.getFullYear() &&
+    date.getDate() === now.getDate() &&
+    date.getMonth() === now.getMonth();
   if (today) return clock(date);
-  const day = formatDate(date, {
-    day: '2-digit',
-    month: 'long',
-    ...(sameYear ? null : { year: 'numeric' }),
-  });
+  // The day and month only, as the chat has always written it.
+  const day = formatDate(date, { day: '2-digit', month: 'long' });
   return `${day}\n${clock(date)}`;
 }

@@ -203,7 +203,8 @@ export function AccountScreen() {
                 </AppText>
               </Pressable>
             </View>
-            <AppText variant="heading" style={styles.name}>
+            {/* A long name ends in an ellipsis rather than pushing the card down. */}
+            <AppText variant="heading" numberOfLines={1} style={styles.name}>
               {(profile.name ?? '').toUpperCase()}
             </AppText>
             <View style={styles.card}>

@@ -80,7 +80,8 @@ export function GetBody() {
       <View style={styles.greetingRow}>
         <View style={styles.greeting}>
           <FadeSlideIn duration={600}>
-            <AppText variant="title" style={styles.hi}>
+            {/* A long name ends in an ellipsis: the greeting stays one line. */}
+            <AppText variant="title" numberOfLines={1} style={styles.hi}>
               {t('home.greeting', { name: firstName(user.name) })}
             </AppText>
           </FadeSlideIn>

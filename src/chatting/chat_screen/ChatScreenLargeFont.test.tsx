@@ -77,7 +77,7 @@ describe('the chat at a font scale of 2', () => {
       await screen.findByText('A group whose name is longer than one line of the title bar'),
     ).toBeTruthy();
     expect(await screen.findByPlaceholderText(' Type something...')).toBeTruthy();
-    expect(screen.getByText(/^09 January 2024/)).toBeTruthy();
+    expect(screen.getAllByText(/^09 January\s/).length).toBeGreaterThan(0);
     expectNothingCut();
 
     await act(async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Platform } from '@/platform';
 import { type FlowResult, googleSignInFlow } from '@/providers/login_provider';
@@ -40,6 +40,21 @@ describe('GoogleLogin', () => {
     expect(
       screen.getByText('Continue with Google    \u200E', { normalizer: (t) => t }),
     ).toBeTruthy();
+  });
+
+  it('draws the Google button fully opaque from the first frame, while the upper group fades in', () => {
+    openGoogleLogin();
+    const opacities = (node: ReturnType<typeof googleButton> | null) => {
+      const seen: number[] = [];
+      for (let n = node; n; n = n.parent) {
+        const o = (StyleSheet.flatten(n.props.style) as { opacity?: unknown } | undefined)
+          ?.opacity;
+        if (typeof o === 'number') seen.push(o);
+      }
+      return seen;
+    };
+    expect(opacities(googleButton()).filter((o) => o < 1)).toEqual([]);
+    expect(Math.min(...opacities(screen.getByText('Hey There,')))).toBeLessThan(1);
   });
 
   it('offline: says so in red and never opens the account chooser', async () => {

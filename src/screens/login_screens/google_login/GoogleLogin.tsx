@@ -88,7 +88,9 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
           </Text>
         </FadeSlideIn>
 
-        <FadeSlideIn duration={600} distance={30} style={styles.lower}>
+        {/* Drawn at once: the button is what the first screen is for, and a fade would hold a
+            tap back until its last frame. */}
+        <View style={styles.lower}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Continue with Google"
@@ -121,7 +123,7 @@ export function GoogleLogin({ signIn }: GoogleLoginProps) {
           >
             <Text style={styles.emailLinkText}>Use Email & Password instead</Text>
           </Pressable>
-        </FadeSlideIn>
+        </View>
       </View>
     </SafeAreaView>
   );

@@ -141,7 +141,7 @@ export interface FirebaseBuild {
 }
 
 /** A firebase-mode export whose settings point at emulators on these ports, and the emulators when they can run. */
-async function prepareFirebase(): Promise<FirebaseBuild> {
+export async function prepareFirebase(): Promise<FirebaseBuild> {
   const dist = path.join(work, 'app-firebase');
   const ports = await freeEmulatorPorts();
   const addresses = addressesOf(ports);

@@ -39,6 +39,7 @@ import {
 import { startBundle } from './startBundle';
 import { startTimings } from './startTimings';
 import { benchStatusLookup, LOOKUP_ROWS, statusLookupRows } from './statusLookup';
+import { LONGEST_TASK_LIMIT_MS, storedStartsRow } from './storedStarts';
 import { pageBench } from './targets';
 
 async function main(): Promise<number> {
@@ -64,6 +65,7 @@ async function main(): Promise<number> {
     );
     const timings = await startTimings(bench);
     rows.push(...timings.rows);
+    rows.push(...(await storedStartsRow(bench)));
     rows.push(...(await offlineStarts(bench)));
     rows.push(...(await chatSize(bench)));
     rows.push(...startBundle(builds, timings));
@@ -107,6 +109,13 @@ async function main(): Promise<number> {
       .map((l) => l.toFixed(1))
       .join(' ')}: timings are noisy on a busy machine; compare the ratios of one run.`,
   );
+  const manyStarts = rows.find((r) => r.key === 'longTaskHomeEmulatorsMany');
+  if (manyStarts?.app !== undefined && manyStarts.app > LONGEST_TASK_LIMIT_MS) {
+    console.error(
+      `\nFAIL: a stored-session start held the main thread over ${LONGEST_TASK_LIMIT_MS} ms`,
+    );
+    return 1;
+  }
   if (seedHits.length > 0) {
     console.error(`\nFAIL: the firebase export carries demo seed texts:`);
     for (const h of seedHits.slice(0, 20)) console.error(`  "${h.text}" in ${h.file}`);

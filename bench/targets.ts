@@ -67,7 +67,7 @@ export function loginChunks(dist: string, backend: 'local' | 'firebase'): string
 }
 
 /** The course Home lists first for someone owning these courses: catalogue (id) order, as the app offers them. */
-function firstOfferedCourse(purchased: string[]): string {
+export function firstOfferedCourse(purchased: string[]): string {
   const offered = Object.entries(seed.documents)
     .filter(([p]) => p.startsWith('course_item/'))
     .sort(([a], [b]) => (a < b ? -1 : 1))

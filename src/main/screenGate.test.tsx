@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { gateScreen } from './screenGate';
 import { loadAppScreens } from './screenChunks';
+import { gateScreen } from './screenGate';
 
 jest.mock('./firstScreen', () => ({ opensOnLogin: () => true }));
 jest.mock('./startup', () => ({

@@ -37,6 +37,10 @@ const LOGIN_CODE: Record<'local' | 'firebase', { what: string; defines: RegExp }
     },
     { what: 'the sign-in flow', defines: /defineProperty\([\w$]+,"googleSignInFlow"/ },
     {
+      what: 'the sign-in chunk',
+      defines: /[\w$]\.runGoogleSignIn=|defineProperty\([\w$]+,"runGoogleSignIn"/,
+    },
+    {
       what: 'the account chooser',
       defines: /[\w$]\.LocalInteractionHost=|defineProperty\([\w$]+,"LocalInteractionHost"/,
     },
@@ -48,6 +52,10 @@ const LOGIN_CODE: Record<'local' | 'firebase', { what: string; defines: RegExp }
     },
     { what: 'Firebase Auth', defines: /firebaseLocalStorageDb/ },
     { what: 'the sign-in flow', defines: /defineProperty\([\w$]+,"googleSignInFlow"/ },
+    {
+      what: 'the sign-in chunk',
+      defines: /[\w$]\.runGoogleSignIn=|defineProperty\([\w$]+,"runGoogleSignIn"/,
+    },
   ],
 };
 

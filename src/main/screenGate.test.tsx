@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadAppScreens } from './screenChunks';
+import { fetchSignInFlow } from './screenChunks';
 import { gateScreen } from './screenGate';
 
 jest.mock('./firstScreen', () => ({ opensOnLogin: () => true }));
@@ -10,7 +10,7 @@ jest.mock('./startup', () => ({
   startAfterFirstScreen: () => new Promise(() => undefined),
 }));
 jest.mock('./screenChunks', () => ({
-  loadAppScreens: jest.fn(() => new Promise(() => undefined)),
+  fetchSignInFlow: jest.fn(() => new Promise(() => undefined)),
   loadSessionScreens: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('./lazyScreens', () => ({ RouteGate: () => null }));
@@ -25,6 +25,6 @@ describe('gateScreen on the login screen of a start without a stored session', (
     );
     expect(getByText('Login')).toBeTruthy();
     jest.runOnlyPendingTimers();
-    expect(loadAppScreens).toHaveBeenCalledTimes(1);
+    expect(fetchSignInFlow).toHaveBeenCalledTimes(1);
   });
 });

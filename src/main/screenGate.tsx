@@ -8,7 +8,7 @@ import { whenIdle } from '@/platform/whenIdle';
 
 import { opensOnLogin } from './firstScreen';
 import { RouteGate } from './lazyScreens';
-import { loadAppScreens, loadSessionScreens } from './screenChunks';
+import { fetchSignInFlow, loadSessionScreens } from './screenChunks';
 import { startAfterFirstScreen } from './startup';
 
 /** The splash restores the session itself. */
@@ -16,12 +16,12 @@ const SPLASH_ROUTE = 'index';
 const LOGIN_ROUTE = routes.googleLogin.slice(1);
 
 /**
- * What a tap on the login screen runs besides the backend: the sign-in flow (in the screens'
- * chunk) and, on the local backend, its account chooser. Fetched beside the backend's build,
- * not after it; a fetch that fails is made again by the tap.
+ * What a tap on the login screen runs besides the backend: the sign-in flow's chunk and, on the
+ * local backend, its account chooser. Fetched beside the backend's build, not after it; a fetch
+ * that fails is made again by the tap.
  */
 function fetchLoginTapCode(): void {
-  void Promise.resolve(loadAppScreens()).catch(() => undefined);
+  void fetchSignInFlow().catch(() => undefined);
   if (process.env.VELMORA_BUILT_BACKEND !== 'firebase')
     void loadLocalInteractionHost().catch(() => undefined);
 }

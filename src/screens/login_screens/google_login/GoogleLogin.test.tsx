@@ -47,8 +47,7 @@ describe('GoogleLogin', () => {
     const opacities = (node: ReturnType<typeof googleButton> | null) => {
       const seen: number[] = [];
       for (let n = node; n; n = n.parent) {
-        const o = (StyleSheet.flatten(n.props.style) as { opacity?: unknown } | undefined)
-          ?.opacity;
+        const o = (StyleSheet.flatten(n.props.style) as { opacity?: unknown } | undefined)?.opacity;
         if (typeof o === 'number') seen.push(o);
       }
       return seen;

@@ -74,7 +74,10 @@ export default [
         await setWidth(t, width);
         const cardLoc = t.button(new RegExp(course.name)).first();
         for (const text of [course.session, course.duration, course.review]) {
-          await cardLoc.getByText(text, { exact: true }).first().waitFor({ timeout: within(10_000) });
+          await cardLoc
+            .getByText(text, { exact: true })
+            .first()
+            .waitFor({ timeout: within(10_000) });
         }
         // Every box comes from one layout, and that layout is of this width: the card is
         // 0.9486 of the window wide once the list has drawn again. Measuring the badge in one

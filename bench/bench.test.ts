@@ -37,15 +37,18 @@ describe('the chunks a login tap needs', () => {
   it('finds the modules by what they define, not by what refers to them', () => {
     const dist = exportWith({
       'index-entry.js':
-        'const{createLocalPlatform:t}=await l();return(await s()).googleSignInFlow()',
+        'const{createLocalPlatform:t}=await l();return(await s()).runGoogleSignIn()',
       'index-local.js': '_e.createLocalPlatform=function(e,t){}',
-      'appScreens-a.js': 'Object.defineProperty(e,"googleSignInFlow",{get:f})',
+      '__common-a.js': 'Object.defineProperty(e,"googleSignInFlow",{get:f})',
+      'appScreens-a.js': 'const e=await(0,l.googleSignInFlow)()',
+      'signInChunk-c.js': 'e.runGoogleSignIn=function(){return(0,n.googleSignInFlow)()}',
       'LocalInteractionHost-b.js': 'Object.defineProperty(e,"LocalInteractionHost",{get:f})',
     });
     expect(loginChunks(dist, 'local').sort()).toEqual([
       'LocalInteractionHost-b.js',
-      'appScreens-a.js',
+      '__common-a.js',
       'index-local.js',
+      'signInChunk-c.js',
     ]);
   });
 

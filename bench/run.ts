@@ -42,6 +42,7 @@ import {
 import { startBundle } from './startBundle';
 import { startTimings } from './startTimings';
 import { benchStatusLookup, LOOKUP_ROWS, statusLookupRows } from './statusLookup';
+import { LONGEST_TASK_LIMIT_MS, storedStartsRow } from './storedStarts';
 import { pageBench } from './targets';
 
 /** The Android bundle's rows alone: a dated results file, latest.json left as the full run wrote it. */
@@ -81,6 +82,7 @@ async function main(): Promise<number> {
     const bench = await pageBench(browser, urls, firebase, builds.localDist);
     const timings = await startTimings(bench);
     rows.push(...timings.rows);
+    rows.push(...(await storedStartsRow(bench)));
     rows.push(...(await offlineStarts(bench)));
     rows.push(...(await chatSize(bench)));
     rows.push(...(await liveChatBurst(browser, urls.firebase, firebase)));
@@ -124,6 +126,13 @@ async function main(): Promise<number> {
   console.log(
     `${machineLoad()}: timings are noisy on a busy machine; compare the ratios of one run.`,
   );
+  const manyStarts = rows.find((r) => r.key === 'longTaskHomeEmulatorsMany');
+  if (manyStarts?.app !== undefined && manyStarts.app > LONGEST_TASK_LIMIT_MS) {
+    console.error(
+      `\nFAIL: a stored-session start held the main thread over ${LONGEST_TASK_LIMIT_MS} ms`,
+    );
+    return 1;
+  }
   if (seedHits.length > 0) {
     console.error(`\nFAIL: the firebase export carries demo seed texts:`);
     for (const h of seedHits.slice(0, 20)) console.error(`  "${h.text}" in ${h.file}`);

@@ -1,7 +1,7 @@
 // The start as a person waits for it, on a desktop and under the mobile profile: the login
 // screen tappable and Home's first course card with a stored session, on each backend, and the
 // longest main-thread task of the mobile starts.
-import { type Row, RUNS } from './shared';
+import { type Row, RUNS, seriesRow } from './shared';
 import { type PageBench } from './targets';
 import { interleaved, MOBILE, type Series, timeRow, type Visit } from './visit';
 
@@ -24,6 +24,15 @@ function longTaskRow(key: string, label: string, series: Series | undefined): Ro
     blankRuns: ms(series.blank),
     note,
   };
+}
+
+/** Total blocking time after ready: the median of the runs, against the comparison's. */
+function blockingRow(key: string, label: string, series: Series | undefined): Row {
+  const note =
+    "the long tasks' time past 50 ms from ready until the main thread was quiet for 2 s, median of the runs; the aim is 100 ms at most";
+  if (!series) return { key, label, unit: 'ms', note };
+  const ms = (vs: Visit[]) => vs.map((v) => Math.round(v.blockingAfterMs ?? 0));
+  return seriesRow(key, label, 'ms', ms(series.app), ms(series.blank), undefined, note);
 }
 
 export interface StartTimings {
@@ -93,6 +102,26 @@ export async function startTimings(bench: PageBench): Promise<StartTimings> {
     longTaskRow(
       'longTaskHomeEmulatorsMobile',
       'mobile: longest task, Home, emulators',
+      homeEmulatorsMobile,
+    ),
+    blockingRow(
+      'blockingLoginLocalMobile',
+      'mobile: blocking after ready, login, local',
+      loginLocalMobile,
+    ),
+    blockingRow(
+      'blockingLoginFirebaseMobile',
+      'mobile: blocking after ready, login, firebase',
+      loginFirebaseMobile,
+    ),
+    blockingRow(
+      'blockingHomeLocalMobile',
+      'mobile: blocking after ready, Home, local',
+      homeLocalMobile,
+    ),
+    blockingRow(
+      'blockingHomeEmulatorsMobile',
+      'mobile: blocking after ready, Home, emulators',
       homeEmulatorsMobile,
     ),
   ];

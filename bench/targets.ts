@@ -37,6 +37,10 @@ const LOGIN_CODE: Record<'local' | 'firebase', { what: string; defines: RegExp }
     },
     { what: 'the sign-in flow', defines: /defineProperty\([\w$]+,"googleSignInFlow"/ },
     {
+      what: 'the sign-in chunk',
+      defines: /[\w$]\.runGoogleSignIn=|defineProperty\([\w$]+,"runGoogleSignIn"/,
+    },
+    {
       what: 'the account chooser',
       defines: /[\w$]\.LocalInteractionHost=|defineProperty\([\w$]+,"LocalInteractionHost"/,
     },
@@ -48,6 +52,10 @@ const LOGIN_CODE: Record<'local' | 'firebase', { what: string; defines: RegExp }
     },
     { what: 'Firebase Auth', defines: /firebaseLocalStorageDb/ },
     { what: 'the sign-in flow', defines: /defineProperty\([\w$]+,"googleSignInFlow"/ },
+    {
+      what: 'the sign-in chunk',
+      defines: /[\w$]\.runGoogleSignIn=|defineProperty\([\w$]+,"runGoogleSignIn"/,
+    },
   ],
 };
 
@@ -67,7 +75,7 @@ export function loginChunks(dist: string, backend: 'local' | 'firebase'): string
 }
 
 /** The course Home lists first for someone owning these courses: catalogue (id) order, as the app offers them. */
-function firstOfferedCourse(purchased: string[]): string {
+export function firstOfferedCourse(purchased: string[]): string {
   const offered = Object.entries(seed.documents)
     .filter(([p]) => p.startsWith('course_item/'))
     .sort(([a], [b]) => (a < b ? -1 : 1))

@@ -22,6 +22,8 @@ export const RETURNING_PERMISSIONS = ['notifications'];
 
 declare global {
   interface Window {
+    /** The long tasks so far ([start, duration] from navigation) and the page's clock. */
+    __benchTasks?: () => { now: number; tasks: [number, number][] };
     __benchShown?: {
       at: number;
       scripts: string[];
@@ -49,9 +51,15 @@ export const WATCH_FOR_TEXT = String.raw`(function (text, needs) {
   needs = needs || [];
   // The longest task of the main thread until then (Chromium's long-task entries, 50 ms and over).
   var longest = 0;
+  // Every long task, for the blocking time after ready.
+  var tasks = [];
+  window.__benchTasks = function () { return { now: performance.now(), tasks: tasks }; };
   try {
     new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { longest = Math.max(longest, e.duration); });
+      list.getEntries().forEach(function (e) {
+        longest = Math.max(longest, e.duration);
+        tasks.push([e.startTime, e.duration]);
+      });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
   // Scripts that have run: the chunk loader's script elements fire load once evaluated. An
@@ -173,6 +181,11 @@ export interface Visit {
   scripts: string[];
   /** The main thread's longest task until then. */
   longestTaskMs?: number;
+  /**
+   * Total blocking time after ready (each long task's time past 50 ms, as Lighthouse counts it),
+   * until the main thread had no long task for QUIET_AFTER_READY_MS: mobile visits only.
+   */
+  blockingAfterMs?: number;
   /** JavaScript heap in use once the text showed (after a garbage collection), when asked for. */
   heapBytes?: number;
 }
@@ -204,9 +217,37 @@ async function networkIdle(page: Page, inFlight: () => number, lastActivity: () 
   throw new Error(`the network was not idle for ${IDLE_AFTER_READY_MS} ms`);
 }
 
+/** The quiet main thread that ends the blocking time after ready. */
+export const QUIET_AFTER_READY_MS = 2000;
+const BLOCKING_WATCH_MAX_MS = 15_000;
+
+/** The blocking time of the long tasks that began after ready, once the main thread is quiet. */
+async function blockingAfter(page: Page, readyAt: number): Promise<number> {
+  const deadline = Date.now() + BLOCKING_WATCH_MAX_MS;
+  for (;;) {
+    const { now, tasks } = await page.evaluate(() => window.__benchTasks!());
+    const after = tasks.filter(([start]) => start >= readyAt);
+    const lastEnd = Math.max(readyAt, ...after.map(([start, d]) => start + d));
+    if (now - lastEnd >= QUIET_AFTER_READY_MS || Date.now() > deadline)
+      return after.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+    await page.waitForTimeout(200);
+  }
+}
+
 const START_FILE = /\.(m?js|ttf|otf|woff2?)$/;
 
-export async function visit(browser: Browser, target: Target, profile = DESKTOP): Promise<Visit> {
+/** Work around one visit: after its page opens (before navigation), and once its text answered. */
+export interface VisitProbe {
+  opened(context: BrowserContext, page: Page): Promise<void>;
+  answered(context: BrowserContext, page: Page, visit: Visit): Promise<void>;
+}
+
+export async function visit(
+  browser: Browser,
+  target: Target,
+  profile = DESKTOP,
+  probe?: VisitProbe,
+): Promise<Visit> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     storageState: target.storageState,
@@ -238,13 +279,21 @@ export async function visit(browser: Browser, target: Target, profile = DESKTOP)
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
     await applyProfile(context, page, profile);
+    await probe?.opened(context, page);
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__benchShown, undefined, {
       timeout: SHOWN_TIMEOUT_MS,
       polling: 50,
     });
     const shown = (await handle.jsonValue()) as NonNullable<Window['__benchShown']>;
-    const moments = { ms: shown.at, drawnMs: shown.drawnAt };
+    const blocking =
+      profile.name === 'mobile' ? { blockingAfterMs: await blockingAfter(page, shown.at) } : {};
+    const moments = { ms: shown.at, drawnMs: shown.drawnAt, ...blocking };
+    await probe?.answered(context, page, {
+      ...moments,
+      scripts: shown.scripts,
+      longestTaskMs: shown.longestTask,
+    });
     if (target.settle) {
       await networkIdle(
         page,

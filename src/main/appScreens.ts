@@ -1,5 +1,5 @@
 // The screens of a signed-in person and the e-mail sign-in screen, the splash and the session
-// gate, what the root shows over every screen, and the sign-in flows the first screen calls: one
+// gate, and what the root shows over every screen (the Google sign-in flow is signInChunk.ts): one
 // chunk of the web export, fetched after the first screen (screenChunks.web.ts). One chunk rather
 // than one per screen, because a module that two split chunks share goes into the chunk every
 // start loads.
@@ -9,7 +9,6 @@ export { RootServices } from './RootServices';
 export { RouteGate } from './SessionGate';
 export { ChatScreen } from '@/chatting/chat_screen';
 export { settleLoginStart } from '@/navigation/useSessionRestore';
-export { googleSignInFlow } from '@/providers/login_provider';
 export { CourseRoute } from '@/screens/course_detail_page';
 export { ApplicationStatus } from '@/screens/join_course_screens/application_status';
 export { BrokerHomePage } from '@/screens/join_course_screens/broker_page';

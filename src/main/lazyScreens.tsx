@@ -8,6 +8,7 @@ import {
   loadLocalStaffPage,
   loadPlayerScreens,
   loadSessionScreens,
+  loadSignInFlow,
 } from './screenChunks';
 import { Starting } from './Starting';
 
@@ -61,9 +62,9 @@ export const RootServices = lazyScreen(
   () => null,
 );
 
-/** The Google sign-in flow for the first screen, from the same chunk. */
+/** The Google sign-in flow for the first screen, from a small chunk of its own. */
 export async function googleSignIn(): ReturnType<
-  (typeof import('./appScreens'))['googleSignInFlow']
+  (typeof import('./signInChunk'))['runGoogleSignIn']
 > {
-  return (await loadSessionScreens()).googleSignInFlow();
+  return (await loadSignInFlow()).runGoogleSignIn();
 }

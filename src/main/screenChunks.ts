@@ -4,6 +4,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { notInThisBuild } from '@/platform/backends';
 
+import { startApp } from './startup';
+
 export function loadAppScreens(): typeof import('./appScreens') {
   return require('./appScreens') as typeof import('./appScreens');
 }
@@ -14,6 +16,18 @@ export function loadPlayerScreens(): typeof import('./playerScreens') {
 
 export function loadSessionScreens(): typeof import('./appScreens') {
   return loadAppScreens();
+}
+
+/** The Google sign-in flow of the first screen, with the backend it runs on. */
+export async function loadSignInFlow(): Promise<typeof import('./signInChunk')> {
+  const started = await startApp();
+  if (!started.ok) throw started.error;
+  return require('./signInChunk') as typeof import('./signInChunk');
+}
+
+/** Only the sign-in flow's chunk, ahead of a tap: at hand at once here. */
+export async function fetchSignInFlow(): Promise<unknown> {
+  return require('./signInChunk') as typeof import('./signInChunk');
 }
 
 /** The local backend's staff page: a firebase build carries none of it. */

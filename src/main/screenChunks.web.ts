@@ -31,6 +31,19 @@ export function loadSessionScreens(): AppScreens | Promise<AppScreens> {
   });
 }
 
+/** The Google sign-in flow of the first screen, with the backend it runs on. */
+export function loadSignInFlow(): Promise<typeof import('./signInChunk')> {
+  return Promise.all([startApp(), import('./signInChunk')]).then(([started, flow]) => {
+    if (!started.ok) throw started.error;
+    return flow;
+  });
+}
+
+/** Only the sign-in flow's chunk, ahead of a tap; the backend is built apart. */
+export function fetchSignInFlow(): Promise<unknown> {
+  return import('./signInChunk');
+}
+
 /** The local backend's staff page: in the screens' chunk of a local build, in none of a firebase one. */
 export async function loadLocalStaffPage(): Promise<typeof import('@/screens/local_staff')> {
   return process.env.VELMORA_BUILT_BACKEND === 'firebase'

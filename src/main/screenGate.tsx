@@ -3,10 +3,12 @@
 import { type ReactElement, useEffect } from 'react';
 
 import { routes } from '@/navigation/routes';
+import { loadLocalInteractionHost } from '@/platform/backends';
+import { whenIdle } from '@/platform/whenIdle';
 
 import { opensOnLogin } from './firstScreen';
 import { RouteGate } from './lazyScreens';
-import { loadSessionScreens } from './screenChunks';
+import { fetchSignInFlow, loadSessionScreens } from './screenChunks';
 import { startAfterFirstScreen } from './startup';
 
 /** The splash restores the session itself. */
@@ -14,14 +16,27 @@ const SPLASH_ROUTE = 'index';
 const LOGIN_ROUTE = routes.googleLogin.slice(1);
 
 /**
+ * What a tap on the login screen runs besides the backend: the sign-in flow's chunk and, on the
+ * local backend, its account chooser. Fetched beside the backend's build, not after it; a fetch
+ * that fails is made again by the tap.
+ */
+function fetchLoginTapCode(): void {
+  void fetchSignInFlow().catch(() => undefined);
+  if (process.env.VELMORA_BUILT_BACKEND !== 'firebase')
+    void loadLocalInteractionHost().catch(() => undefined);
+}
+
+/**
  * The login screen of a start without a stored session draws at once; the settling the splash
  * would have done (nothing to restore, pushes routed) follows once the backend is built.
  */
 function LoginFirst({ children }: { children: ReactElement }) {
   useEffect(() => {
+    const stop = whenIdle(fetchLoginTapCode, 1000);
     void startAfterFirstScreen().then(async (started) => {
       if (started.ok) (await loadSessionScreens()).settleLoginStart();
     });
+    return stop;
   }, []);
   return children;
 }

@@ -4,10 +4,10 @@
 import type { Settings } from '../../settings/settings';
 import { createDeviceAdapters } from '../device';
 import type { Platform } from '../types';
-import { whenIdle } from '../whenIdle';
 import { createFirebaseAuth } from './auth';
 import { authDependencies } from './authDependencies';
 import { connectFirebaseAuth } from './authServices';
+import { loadDataForStart, loadingOnSignIn } from './dataLoadStart';
 import type { LoadedDataPorts } from './dataPorts';
 import { createGoogleSignIn } from './googleSignIn';
 import { createKeptSnapshots } from './keptSnapshots';
@@ -53,15 +53,16 @@ export function createFirebasePlatform(settings: Settings): Platform {
     );
     return done;
   };
-  // A sign-in writes right after it authenticates, and a stored session's start asks the store
-  // for fresh data once it has drawn the kept: have the rest ready by then, without taking the
-  // network from what the first screen needs.
-  whenIdle(() => void load().catch(() => undefined));
+  // A stored session's start asks the store for fresh data once it has drawn the kept, and a
+  // sign-in writes right after it authenticates: have the rest ready by then, without taking
+  // the network from what the first screen needs.
+  const preload = () => void load().catch(() => undefined);
+  loadDataForStart(device.localStore, preload);
   return {
     ...device,
     settings,
     auth: createFirebaseAuth(auth),
-    googleSignIn: createGoogleSignIn(auth, settings),
+    googleSignIn: loadingOnSignIn(createGoogleSignIn(auth, settings), preload),
     ...lazyDataPorts(load, forget, device.ids, kept),
     messaging: createMessaging(device.log),
   };

@@ -1,3 +1,4 @@
+import { endedPushJob } from '@/test/endedPushJob';
 import { withInlinePages } from '@/test/pushPages';
 import { recordingStore } from '@/test/recordingStore';
 
@@ -140,29 +141,21 @@ describe('sendSegmentPush', () => {
     const fcm = fakePush({ 'tok-1': { status: 404, body: UNREGISTERED } });
     const { result, store, lines } = run(users(3), valid(), { push: fcm.service });
     const job = await result;
-    expect(job).toEqual({
-      state: 'done',
-      kind: 'console',
-      total: 3,
-      sent: 2,
-      failed: 1,
-      cleared: 1,
-      failures: [UNREGISTERED],
-      error: null,
-      fetchError: null,
-      timedOut: 0,
-      pages: 1,
-      pagesDone: 1,
-      unconfirmed: 0,
-      queueError: null,
-      message: {
-        notification: { title: 'Market opens', body: 'In five minutes' },
-        data: { route: '/home' },
-      },
-      startedBy: 'a1',
-      createdAt: expect.any(Date),
-      expireAt: expect.any(Date),
-    });
+    expect(job).toEqual(
+      endedPushJob({
+        total: 3,
+        sent: 2,
+        failed: 1,
+        cleared: 1,
+        failures: [UNREGISTERED],
+        pages: 1,
+        message: {
+          notification: { title: 'Market opens', body: 'In five minutes' },
+          data: { route: '/home' },
+        },
+        startedBy: 'a1',
+      }),
+    );
     expect(store.docs.get(JOB)).toEqual(job);
     // Kept for the TTL policy's 30 days from its end, as its page is from its start.
     const days = (a: Date, b: Date) => (a.getTime() - b.getTime()) / 86_400_000;

@@ -1,11 +1,12 @@
 import { endedPushJob } from '@/test/endedPushJob';
 import { withInlinePages } from '@/test/pushPages';
+import { recordingPush } from '@/test/recordingPush';
 import { recordingStore } from '@/test/recordingStore';
 
 import { createBucketPictureFolder } from '../admin/pictureFolder';
 import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
-import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
+import type { DocData, PushAnswer, PushService } from './ports';
 import {
   MAX_DESCRIPTION_BYTES,
   MAX_PICTURE_URL_BYTES,
@@ -53,21 +54,10 @@ const users = (n: number, token = (i: number) => `tok-${i}`): Record<string, Doc
 
 /** A fake FCM: records each request, answers by token, each answer `delayMs` later. */
 function fakePush(answers: Record<string, PushAnswer | Error> = {}, delayMs = 1) {
-  const sent: PushMessage[] = [];
-  const service: PushService = {
-    async open() {
-      return {
-        async send(message) {
-          sent.push(message);
-          await new Promise((r) => setTimeout(r, delayMs));
-          const a = answers[message.token];
-          if (a instanceof Error) throw a;
-          return a ?? { status: 200, body: '{"name":"projects/p/messages/1"}' };
-        },
-      };
-    },
-  };
-  return { service, sent };
+  return recordingPush(async (message) => {
+    await new Promise((r) => setTimeout(r, delayMs));
+    return answers[message.token] ?? null;
+  });
 }
 
 function run(

@@ -4,13 +4,20 @@ import type { Page } from 'playwright-core';
 
 import {
   ADMIN,
+  applyForexPending,
+  dematForm,
   fillApplication,
+  forexForm,
   LEARNER,
   LOCAL_DATA_KEY,
+  nextSheetRow,
   PREMIUM,
   seedDocs,
+  sheetRowWritten,
   signIn,
   signInLearner,
+  startLearningWithGrant,
+  submitForPending,
   tapTab,
   waitForGoogleLogin,
   waitForUserDoc,
@@ -37,8 +44,6 @@ async function appSheetRows(t: TestContext, accountType: 'demat' | 'forex'): Pro
   expect(sheet, `no ${accountType} AppSheet in the local data`);
   return sheet!.rows;
 }
-
-const counter = (rows: string[][]) => Number(rows[1]?.[11]);
 
 async function pickPicture(t: TestContext, button: string): Promise<void> {
   await t.tap(t.button(button));
@@ -104,27 +109,14 @@ export default [
       await t.waitForRoute('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
 
-      const next = counter(await appSheetRows(t, 'demat'));
-      await fillApplication(t, {
-        account: 'Demat Account',
-        broker: 'Dhan',
-        phone: '09876500555',
-        clientId: 'DH5555',
-        name: 'Lina Learner',
-        email: 'lina.broker@example.test',
-        traded: 'Yes',
-      });
-      await pickPicture(t, 'Upload a trade screenshot');
+      const next = nextSheetRow(await appSheetRows(t, 'demat'));
+      const lina = { name: LEARNER.name, email: 'lina.broker@example.test' };
+      await fillApplication(t, dematForm(lina, '09876500555', 'DH5555'), pickPicture);
       await t.screenshot('demat form filled');
       await expectAccessible(t, 'Application form');
-      await t.tap(t.button('Submit'));
-      await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Verification Pending');
+      await submitForPending(t);
       await t.waitForText('Phone number - 09876500555');
-      const rows = await t.poll(
-        () => appSheetRows(t, 'demat'),
-        (r) => counter(r) === next + 1,
-      );
+      const rows = await sheetRowWritten(t, () => appSheetRows(t, 'demat'), next);
       // The sheet keeps the phone as typed, as text: the 0 stays, as staff see it at the broker.
       expectEqual(rows[next - 1][4], "'09876500555", 'the key cell');
 
@@ -137,13 +129,7 @@ export default [
       await t.open('/applicationstatus');
       await t.waitForText('Approved');
       await expectAccessible(t, 'Application status, approved');
-      await t.tap(t.button('Start Learning'));
-      await t.waitForRoute(/^\/base/);
-      await t.waitForText('Free Trading Webinar');
-      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
-      await t.waitForText('Data Decoding Masterclass');
-      await t.waitForText('Swing Trading Blueprint');
-      await t.screenshot('my courses after the grant');
+      await startLearningWithGrant(t);
 
       // Another account types the same phone without the 0: refused, nothing written.
       await tapTab(t, 'Account');
@@ -151,21 +137,13 @@ export default [
       await waitForGoogleLogin(t);
       await signIn(t, PREMIUM.email, PREMIUM.password);
       await t.open('/joinfreecourse');
-      await fillApplication(t, {
-        account: 'Demat Account',
-        broker: 'Dhan',
-        phone: '+91 98765 00555',
-        clientId: 'DH5556',
-        name: 'Priya Premium',
-        email: 'priya@example.test',
-        traded: 'Yes',
-      });
-      await pickPicture(t, 'Upload a trade screenshot');
+      const priya = { name: PREMIUM.name, email: 'priya@example.test' };
+      await fillApplication(t, dematForm(priya, '+91 98765 00555', 'DH5556'), pickPicture);
       await t.tap(t.button('Submit'));
       await t.waitForText('This phone number is already linked to another account.');
       await t.screenshot('a second account refused');
       await expectAccessible(t, 'Application form, phone linked elsewhere');
-      expectEqual(counter(await appSheetRows(t, 'demat')), next + 1, 'no row written');
+      expectEqual(nextSheetRow(await appSheetRows(t, 'demat')), next + 1, 'no row written');
     },
   ),
 
@@ -175,20 +153,9 @@ export default [
       await signInLearner(t);
       await t.open('/joinfreecourse');
       // The demo row of this phone holds another learner's address.
-      await fillApplication(t, {
-        account: 'Demat Account',
-        broker: 'Dhan',
-        phone: '9876500001',
-        clientId: 'DH1001',
-        name: 'Lina Learner',
-        email: 'learner@velmora.test',
-        traded: 'Yes',
-      });
-      await pickPicture(t, 'Upload a trade screenshot');
-      await t.tap(t.button('Submit'));
-      await t.waitForRoute('/applicationstatus');
+      await fillApplication(t, dematForm(LEARNER, '9876500001', 'DH1001'), pickPicture);
       // The row is another learner's: its status is theirs, and this learner's application waits.
-      await t.waitForText('Verification Pending');
+      await submitForPending(t);
       expect(!(await t.sees('Approved')), "another learner's status is shown");
       await t.screenshot('another learner row not shown');
       await expectAccessible(t, "Application status, another learner's row");
@@ -216,28 +183,11 @@ export default [
     'a new forex application answered "No" is reviewed by the staff and opens the VIP group',
     async (t) => {
       await signIn(t, 'premium@velmora.test', 'premium123');
-      const before = await appSheetRows(t, 'forex');
-      const next = counter(before);
-      await t.open('/joinfreecourse');
-      await fillApplication(t, {
-        account: 'Forex Account',
-        name: 'Priya Premium',
-        email: 'Priya.Fx@Example.test',
-        tradingAccount: '70020001',
-        deposited: 'No',
-      });
-      await t.waitForText(/You will get Only Vip group Access now/);
-      await t.tap(t.button('Submit'));
-
-      await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Verification Pending');
-      await t.waitForText(' Email - priya.fx@example.test');
-      await t.screenshot('status pending');
+      const next = nextSheetRow(await appSheetRows(t, 'forex'));
+      const priya = { name: PREMIUM.name, email: 'Priya.Fx@Example.test' };
+      await applyForexPending(t, forexForm(priya, '70020001'));
       await expectAccessible(t, 'Application status');
-      const after = await t.poll(
-        () => appSheetRows(t, 'forex'),
-        (rows) => counter(rows) === next + 1,
-      );
+      const after = await sheetRowWritten(t, () => appSheetRows(t, 'forex'), next);
       const row = after[next - 1];
       expectEqual(
         [row[1], row[2], row[3], row[4], row[5]],
@@ -275,22 +225,12 @@ export default [
       // The Chat tab asks for this device's push token, as a learner's first visit there does.
       await tapTab(t, 'Chat');
       await waitForUserDoc(t, 'premium@velmora.test', (d) => !!d.pushToken, 'has no push token');
-      const next = counter(await appSheetRows(t, 'forex'));
+      const next = nextSheetRow(await appSheetRows(t, 'forex'));
       await t.open('/joinfreecourse');
-      await fillApplication(t, {
-        account: 'Forex Account',
-        name: 'Priya Premium',
-        email: 'priya.open@example.test',
-        tradingAccount: '70020002',
-        deposited: 'No',
-      });
-      await t.tap(t.button('Submit'));
-      await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Verification Pending');
-      await t.poll(
-        () => appSheetRows(t, 'forex'),
-        (rows) => counter(rows) === next + 1,
-      );
+      const priya = { name: PREMIUM.name, email: 'priya.open@example.test' };
+      await fillApplication(t, forexForm(priya, '70020002'));
+      await submitForPending(t);
+      await sheetRowWritten(t, () => appSheetRows(t, 'forex'), next);
 
       // The app's tab is left as it is: no pull, no reopening, not brought to the front.
       const staff = await openStaffTab(t);

@@ -289,8 +289,33 @@ export type ApplicationForm =
       deposited: 'Yes' | 'No';
     };
 
-/** Fills the open application form; the screenshot and Submit stay with the caller. */
-export async function fillApplication(t: TestContext, form: ApplicationForm): Promise<void> {
+/** Who fills the form: the name and the broker's address typed in it. */
+export type Applicant = { name: string; email: string };
+
+/** A demat application at Dhan from one who has traded there. */
+export function dematForm(who: Applicant, phone: string, clientId: string): ApplicationForm {
+  const { name, email } = who;
+  return { account: 'Demat Account', broker: 'Dhan', phone, clientId, name, email, traded: 'Yes' };
+}
+
+/** A forex application at Exness from one who has not deposited yet. */
+export function forexForm(who: Applicant, tradingAccount: string): ApplicationForm {
+  const { name, email } = who;
+  return { account: 'Forex Account', name, email, tradingAccount, deposited: 'No' };
+}
+
+/** Picks the demo picture through the chooser that a tap on `button` opens. */
+export type PicturePicker = (t: TestContext, button: string) => Promise<void>;
+
+/**
+ * Fills the open application form, a demat one with its trade screenshot picked by `pick`;
+ * screenshots of the page and Submit stay with the caller.
+ */
+export async function fillApplication(
+  t: TestContext,
+  form: ApplicationForm,
+  pick?: PicturePicker,
+): Promise<void> {
   await chooseIn(t, 'Select Account type ?', form.account);
   if (form.account === 'Demat Account') {
     await chooseIn(t, 'Select your Broker', form.broker);
@@ -299,10 +324,57 @@ export async function fillApplication(t: TestContext, form: ApplicationForm): Pr
     await t.type('Your Name', form.name);
     await t.type('Registered email id of demat account', form.email);
     await t.tap(t.role('radio', form.traded));
+    if (pick) await pick(t, 'Upload a trade screenshot');
   } else {
     await t.type('Your Name', form.name);
     await t.type('Registered email id of Exness', form.email);
     await t.type('Exness Trading Account Number', form.tradingAccount);
     await t.tap(t.role('radio', form.deposited));
   }
+}
+
+/** Submits the filled form and waits for the status screen to show it pending. */
+export async function submitForPending(t: TestContext): Promise<void> {
+  await t.tap(t.button('Submit'));
+  await t.waitForRoute('/applicationstatus');
+  await t.waitForText('Verification Pending');
+}
+
+/**
+ * A forex application that has not deposited, from the form to its pending status: the form says
+ * only the VIP group comes now, and the status shows the address in lower case.
+ */
+export async function applyForexPending(t: TestContext, form: ApplicationForm): Promise<void> {
+  await t.open('/joinfreecourse');
+  await fillApplication(t, form);
+  await t.waitForText(/You will get Only Vip group Access now/);
+  await submitForPending(t);
+  await t.waitForText(` Email - ${form.email.toLowerCase()}`);
+  await t.screenshot('status pending');
+}
+
+/** Start Learning on an approved demat status: My Courses lists the free and the paid courses. */
+export async function startLearningWithGrant(t: TestContext): Promise<void> {
+  await t.tap(t.button('Start Learning'));
+  await t.waitForRoute(/^\/base/);
+  await t.waitForText('Free Trading Webinar');
+  await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
+  await t.waitForText('Data Decoding Masterclass');
+  await t.waitForText('Swing Trading Blueprint');
+  await t.screenshot('my courses after the grant');
+}
+
+/** The application sheet's next free row, as its counter cell L2 holds it. */
+export const nextSheetRow = (rows: string[][]) => Number(rows[1]?.[11]);
+
+/** Until the sheet's L2 has moved one past `next`, i.e. one row was written; the rows last read. */
+export function sheetRowWritten(
+  t: TestContext,
+  rows: () => string[][] | Promise<string[][]>,
+  next: number,
+): Promise<string[][]> {
+  return t.poll(
+    async () => rows(),
+    (r) => nextSheetRow(r) === next + 1,
+  );
 }

@@ -8,7 +8,8 @@ import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
-import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
+import { seed } from '../../src/seed/seed';
+import { markVerified, signInDemo } from './accounts';
 import { CALLS_IN_FLIGHT, describeWithEmulators, inFlight, testServices } from './env';
 import {
   type Answer,
@@ -29,19 +30,6 @@ describeWithEmulators('application operations', (e) => {
   let owner: FirebaseServices;
   const open: FirebaseServices[] = [];
 
-  /** Marks the account's address verified in the Auth emulator, as opening the mail would. */
-  async function verify(uid: string) {
-    const res = await fetch(
-      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: uid, emailVerified: true }),
-      },
-    );
-    expect(res.ok).toBe(true);
-  }
-
   const address = (label: string) => `${label}-${Date.now()}-${++run}@velmora.test`;
 
   /**
@@ -54,7 +42,7 @@ describeWithEmulators('application operations', (e) => {
     const auth = createFirebaseAuth(services.auth);
     const user = await auth.createUserWithEmail(options.email ?? address(label), 'secret1');
     if (options.verified !== false) {
-      await verify(user.uid);
+      await markVerified(e, user.uid);
       await auth.refreshIdToken();
     }
     await createFirestoreDocumentStore(owner.firestore).setMerge(`users/${user.uid}`, {
@@ -602,12 +590,7 @@ describeWithEmulators('application operations', (e) => {
   async function administrator() {
     const services = testServices(e);
     open.push(services);
-    const auth = createFirebaseAuth(services.auth);
-    await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-    const admin = createFirebaseTrustedBackend(services.functions);
-    await admin.call('refreshAdminClaim', {});
-    await auth.refreshIdToken();
-    return admin;
+    return (await signInDemo(services, 'admin')).backend;
   }
 
   it('an administrator unlinks a squatted phone and links it to its learner, who is then granted', async () => {
@@ -667,11 +650,8 @@ describeWithEmulators('application operations', (e) => {
     it('finds only a verified account, by its address in any letters', async () => {
       const services = testServices(e);
       open.push(services);
-      const auth = createFirebaseAuth(services.auth);
-      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-      const admin = createFirebaseTrustedBackend(services.functions);
-      await expect(admin.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });
-      await auth.refreshIdToken();
+      const { backend: admin, claim } = await signInDemo(services, 'admin');
+      expect(claim).toEqual({ admin: true });
 
       // An unverified account with a user document: not found, nothing written.
       const unverified = await learner('unverified', { verified: false });
@@ -685,15 +665,7 @@ describeWithEmulators('application operations', (e) => {
       ).resolves.toEqual({ found: false });
       expect((await store().getDoc(`users/${unverified.uid}`)).data?.chats).toEqual(['none']);
 
-      const res = await fetch(
-        `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-          body: JSON.stringify({ localId: unverified.uid, emailVerified: true }),
-        },
-      );
-      expect(res.ok).toBe(true);
+      await markVerified(e, unverified.uid);
       await expect(
         admin.call('giveCourseAccessToUser', {
           id: 'Swing ',

@@ -3,6 +3,7 @@
 // clean-up of user documents without an address.
 import * as fs from 'node:fs';
 
+import { endedPushCounts, endedPushJob } from '@/test/endedPushJob';
 import type { Input } from '@functions/ops';
 
 import type { EmulatorAddresses } from '../../scripts/emulators/harness';
@@ -10,10 +11,10 @@ import { setPlatform } from '../../src/platform/currentPlatform';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
-import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
 import type { Platform } from '../../src/platform/types';
 import { sendPushNotification } from '../../src/screens/notifications/consoleService';
-import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { signInDemo } from './accounts';
+import { endedJob } from './endedJob';
 import { testServices } from './env';
 import { startLossyProxy } from './lossyProxy';
 import { type Fake, type FcmAnswer, UNREGISTERED } from './outsideFakes';
@@ -75,34 +76,13 @@ export function describeConsoleOperations(
       await services.dispose();
     });
 
-    async function signIn(who: 'admin' | 'learner') {
-      const auth = createFirebaseAuth(services.auth);
-      const backend = createFirebaseTrustedBackend(services.functions);
-      await auth.signInWithEmail(`${who}@velmora.test`, DEMO_PASSWORDS[who]);
-      await backend.call('refreshAdminClaim', {});
-      await auth.refreshIdToken();
-      return {
-        uid: auth.currentUser()!.uid,
-        backend,
-        store: createFirestoreDocumentStore(services.firestore),
-      };
-    }
-
-    /** The job document once it has ended (the pages send after the call has answered). */
-    async function ended(jobId: string): Promise<Record<string, unknown>> {
-      for (let tries = 0; tries < 1100; tries++) {
-        const job = await ownerStore().getDoc(`pushjobs/${jobId}`);
-        if (job.exists && job.data?.state !== 'running') return job.data!;
-        await new Promise((ok) => setTimeout(ok, 100));
-      }
-      throw new Error(`The push job ${jobId} never ended.`);
-    }
+    const signIn = (who: 'admin' | 'learner') => signInDemo(services, who);
 
     /** The job as it ended, and the FCM requests it made. */
     async function sending(call: () => Promise<unknown>, jobId?: string) {
       const before = fakes.fcm!.received.length;
       await call();
-      const answer = jobId === undefined ? {} : await ended(jobId);
+      const answer = jobId === undefined ? {} : await endedJob(ownerStore(), jobId);
       const sent = fakes
         .fcm!.received.slice(before)
         .map((r) => (JSON.parse(r.body) as { message: SentMessage }).message);
@@ -133,40 +113,29 @@ export function describeConsoleOperations(
         const queued = await admin.backend.call('sendSegmentPush', payload);
         expect(queued).toMatchObject({ total: 3, pages: 2 });
       }, payload.jobId);
-      expect(answer).toEqual({
-        state: 'done',
-        kind: 'console',
-        total: 3,
-        sent: 2,
-        failed: 1,
-        cleared: 1,
-        failures: [UNREGISTERED],
-        error: null,
-        fetchError: null,
-        timedOut: 0,
-        pages: 2,
-        pagesDone: 2,
-        unconfirmed: 0,
-        queueError: null,
-        message: {
-          notification: { title: 'Market opens', body: 'In five minutes', image: picture },
-          data: { route: '/url', url: 'https://velmora.test/offer' },
-        },
-        startedBy: admin.uid,
-        createdAt: expect.any(Date),
-        // The TTL policy's field: 30 days after the job ended.
-        expireAt: expect.any(Date),
-      });
+      const message = {
+        notification: { title: 'Market opens', body: 'In five minutes', image: picture },
+        data: { route: '/url', url: 'https://velmora.test/offer' },
+      };
+      expect(answer).toEqual(
+        endedPushJob({
+          total: 3,
+          sent: 2,
+          failed: 1,
+          cleared: 1,
+          pages: 2,
+          failures: [UNREGISTERED],
+          message,
+          startedBy: admin.uid,
+        }),
+      );
+      // The TTL policy's field: 30 days after the job ended.
       const kept = (answer.expireAt as Date).getTime() - (answer.createdAt as Date).getTime();
       expect(kept / 86_400_000).toBeCloseTo(30, 1);
       expect(tokens).toEqual(['seg-fx1', 'seg-fx2', 'seg-stale'].map(tokenOf));
       for (const m of sent) {
-        expect(m.notification).toEqual({
-          title: 'Market opens',
-          body: 'In five minutes',
-          image: picture,
-        });
-        expect(m.data).toEqual({ route: '/url', url: 'https://velmora.test/offer' });
+        expect(m.notification).toEqual(message.notification);
+        expect(m.data).toEqual(message.data);
       }
       expect((await ownerStore().getDoc('users/seg-stale')).data?.pushToken).toBeNull();
       expect((await ownerStore().getDoc('users/seg-fx1')).data?.pushToken).toBe(tokenOf('seg-fx1'));
@@ -239,15 +208,9 @@ export function describeConsoleOperations(
         expect(tokens).toEqual(
           [...Array(4).fill('seg-fx1'), 'seg-fx2', 'seg-stale'].map(tokenOf).sort(),
         );
-        expect(answer).toMatchObject({
-          state: 'done',
-          total: 3,
-          sent: 2,
-          failed: 1,
-          cleared: 1,
-          pages: 2,
-          pagesDone: 2,
-        });
+        expect(answer).toMatchObject(
+          endedPushCounts({ total: 3, sent: 2, failed: 1, cleared: 1, pages: 2 }),
+        );
       } finally {
         delete fcmAnswers[tokenOf('seg-fx1')];
       }
@@ -268,14 +231,14 @@ export function describeConsoleOperations(
         expect(tokens).toEqual(expected.map(tokenOf));
         // The pages' counts add up to the audience.
         const stale = expected.includes('seg-stale') ? 1 : 0;
-        expect(answer).toMatchObject({
-          state: 'done',
-          total: expected.length,
-          sent: expected.length - stale,
-          failed: stale,
-          pages: Math.ceil(expected.length / 2),
-          pagesDone: Math.ceil(expected.length / 2),
-        });
+        expect(answer).toMatchObject(
+          endedPushCounts({
+            total: expected.length,
+            sent: expected.length - stale,
+            failed: stale,
+            pages: Math.ceil(expected.length / 2),
+          }),
+        );
       },
       120_000,
     );
@@ -284,11 +247,7 @@ export function describeConsoleOperations(
       const proxy = await startLossyProxy(e.host, e.functionsPort);
       const viaProxy = testServices({ ...e, functionsPort: proxy.port });
       try {
-        const auth = createFirebaseAuth(viaProxy.auth);
-        const backend = createFirebaseTrustedBackend(viaProxy.functions);
-        await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-        await backend.call('refreshAdminClaim', {});
-        await auth.refreshIdToken();
+        const { backend } = await signInDemo(viaProxy, 'admin');
         // What the console's service reaches through platform(): this app's backend and store.
         setPlatform({
           trustedBackend: backend,

@@ -6,6 +6,7 @@ import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import { markVerified } from './accounts';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('deleteAccount callable', (e) => {
@@ -21,18 +22,6 @@ describeWithEmulators('deleteAccount callable', (e) => {
     await owner.dispose();
   });
 
-  async function verify(uid: string) {
-    const res = await fetch(
-      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: uid, emailVerified: true }),
-      },
-    );
-    expect(res.ok).toBe(true);
-  }
-
   it('leaves no document, token or account of the caller, and the rows unlinked', async () => {
     const auth = createFirebaseAuth(services.auth);
     const backend = createFirebaseTrustedBackend(services.functions);
@@ -41,7 +30,7 @@ describeWithEmulators('deleteAccount callable', (e) => {
     const email = `leaving-${stamp}@velmora.test`;
     const phoneKey = `demat-91987${String(stamp).slice(-7)}`;
     const user = await auth.createUserWithEmail(email, 'secret1');
-    await verify(user.uid);
+    await markVerified(e, user.uid);
     await auth.signOut();
     await auth.signInWithEmail(email, 'secret1');
 

@@ -4,19 +4,15 @@ import { callByName } from '@/test/callByName';
 import { PAYLOAD_REFUSALS } from '@/test/contract';
 
 import { arrayUnion } from '../../src/platform/documentStore';
-import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
-import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
 import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { appOn, markVerified } from './accounts';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('callable functions', (e) => {
   let services: FirebaseServices;
-  const app = () => ({
-    auth: createFirebaseAuth(services.auth),
-    backend: createFirebaseTrustedBackend(services.functions),
-  });
+  const app = () => appOn(services);
 
   beforeEach(() => {
     services = testServices(e);
@@ -60,15 +56,7 @@ describeWithEmulators('callable functions', (e) => {
     const user = await auth.createUserWithEmail(address, 'secret1');
     await expect(backend.call('isRecordedCourseStudent', {})).resolves.toEqual({ student: false });
 
-    const res = await fetch(
-      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/accounts:update`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ localId: user.uid, emailVerified: true }),
-      },
-    );
-    expect(res.ok).toBe(true);
+    await markVerified(e, user.uid);
     // A fresh sign-in carries the verified flag in its token.
     await auth.signOut();
     await auth.signInWithEmail(address, 'secret1');

@@ -8,6 +8,7 @@ import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
 import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
+import { markVerified, ownerAccounts } from './accounts';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('rights and ownership', (e) => {
@@ -29,19 +30,7 @@ describeWithEmulators('rights and ownership', (e) => {
     };
   }
 
-  /** The Auth emulator's account endpoints, as the project's owner. */
-  async function accounts(endpoint: string, body: unknown): Promise<Record<string, unknown>> {
-    const res = await fetch(
-      `http://${e.host}:${e.authPort}/identitytoolkit.googleapis.com/v1/projects/${e.projectId}/${endpoint}`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-        body: JSON.stringify(body),
-      },
-    );
-    expect(res.ok).toBe(true);
-    return (await res.json()) as Record<string, unknown>;
-  }
+  const accounts = (endpoint: string, body: unknown) => ownerAccounts(e, endpoint, body);
 
   /** The worker's lines reach the file a moment after the call returns. */
   async function functionsLogShows(text: string): Promise<void> {
@@ -65,7 +54,7 @@ describeWithEmulators('rights and ownership', (e) => {
 
   it("ends an administrator's rights as soon as the address changes, and the server drops the claim and the sessions", async () => {
     const a = await newAccount('rights-admin@velmora.test');
-    await accounts('accounts:update', { localId: a.uid, emailVerified: true });
+    await markVerified(e, a.uid);
     await a.auth.signOut();
     await a.auth.signInWithEmail('rights-admin@velmora.test', 'secret1');
     await expect(a.backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });

@@ -5,13 +5,14 @@
 import { createPublicKey, verify } from 'node:crypto';
 import * as fs from 'node:fs';
 
+import { endedPushCounts } from '@/test/endedPushJob';
+
 import { chatJobId } from '../../functions/src/ops/sendPushNotification';
-import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
 import type { FirebaseServices } from '../../src/platform/firebase/services';
-import { createFirebaseTrustedBackend } from '../../src/platform/firebase/trustedBackend';
-import { DEMO_PASSWORDS } from '../../src/seed/seed';
+import { signInDemo } from './accounts';
 import { describeConsoleOperations, type FcmAnswers, type OutsideFakes } from './consoleOperations';
+import { endedJob } from './endedJob';
 import { describeWithEmulators, testServices } from './env';
 import {
   type Fake,
@@ -49,12 +50,6 @@ describeWithEmulators('push fan-outs', (e) => {
     let tokenEndpoint: Fake;
     let services: FirebaseServices;
     let owner: FirebaseServices;
-
-    const app = () => ({
-      auth: createFirebaseAuth(services.auth),
-      backend: createFirebaseTrustedBackend(services.functions),
-      store: createFirestoreDocumentStore(services.firestore),
-    });
 
     const functionsLog = () => fs.readFileSync(e.functionsLog!, 'utf8');
     /** The worker's lines reach the file a moment after the call returns. */
@@ -96,10 +91,8 @@ describeWithEmulators('push fan-outs', (e) => {
     });
 
     it("announces a stored message by itself, once: each member gets exactly the message's request, logged, and the unregistered token is cleared", async () => {
-      const { auth, backend, store } = app();
-      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-      await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: true });
-      await auth.refreshIdToken();
+      const { backend, store, claim } = await signInDemo(services, 'admin');
+      expect(claim).toEqual({ admin: true });
       const path = `groups/${GROUP}/chats/${SENT}`;
       const message = { msg: 'hello', type: 'text', sent: SENT };
       // Through the rules, as the chat screen writes it; nothing asks for the push.
@@ -108,20 +101,9 @@ describeWithEmulators('push fan-outs', (e) => {
       // The server's trigger starts the job; its pages send, and the job document, which
       // administrators read, counts them.
       const jobId = chatJobId(GROUP, SENT);
-      let job: Record<string, unknown> | undefined;
-      for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
-        await new Promise((ok) => setTimeout(ok, 100));
-        job = (await store.getDoc(`pushjobs/${jobId}`)).data;
-      }
-      expect(job).toMatchObject({
+      expect(await endedJob(store, jobId)).toMatchObject({
         kind: 'chat',
-        state: 'done',
-        total: 3,
-        sent: 2,
-        failed: 1,
-        cleared: 1,
-        pages: 2,
-        pagesDone: 2,
+        ...endedPushCounts({ total: 3, sent: 2, failed: 1, cleared: 1, pages: 2 }),
         startedBy: 'chat-message-trigger',
       });
       await logShows(`Chat message ${path} announced to 3 devices (job ${jobId}).`, 1);
@@ -175,22 +157,14 @@ describeWithEmulators('push fan-outs', (e) => {
           language,
         });
       }
-      const { auth, backend, store } = app();
-      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-      await backend.call('refreshAdminClaim', {});
-      await auth.refreshIdToken();
+      const { store } = await signInDemo(services, 'admin');
       await store.setMerge(`groups/${group}/chats/${SENT}`, {
         msg: 'https://files.test/chart.png',
         type: 'image',
         sent: SENT,
       });
 
-      const jobId = chatJobId(group, SENT);
-      let job: Record<string, unknown> | undefined;
-      for (let tries = 0; tries < 1100 && job?.state !== 'done'; tries++) {
-        await new Promise((ok) => setTimeout(ok, 100));
-        job = (await store.getDoc(`pushjobs/${jobId}`)).data;
-      }
+      const job = await endedJob(store, chatJobId(group, SENT));
       expect(job).toMatchObject({ state: 'done', total: 2, sent: 2, failed: 0 });
       const bodies = fcm.received
         .map((r) => JSON.parse(r.body) as { message: { token: string; notification: unknown } })
@@ -228,10 +202,8 @@ describeWithEmulators('push fan-outs', (e) => {
     });
 
     it('refuses a learner, and sends nothing', async () => {
-      const { auth, backend } = app();
-      await auth.signInWithEmail('learner@velmora.test', DEMO_PASSWORDS.learner);
-      await expect(backend.call('refreshAdminClaim', {})).resolves.toEqual({ admin: false });
-      await auth.refreshIdToken();
+      const { backend, claim } = await signInDemo(services, 'learner');
+      expect(claim).toEqual({ admin: false });
       const before = fcm.received.length;
       await expect(
         backend.call('sendPushNotification', { groupId: GROUP, messageId: SENT }),
@@ -240,10 +212,7 @@ describeWithEmulators('push fan-outs', (e) => {
     });
 
     it('refuses a reserved group id and an oversized device token as invalid, not as a server failure', async () => {
-      const { auth, backend } = app();
-      await auth.signInWithEmail('admin@velmora.test', DEMO_PASSWORDS.admin);
-      await backend.call('refreshAdminClaim', {});
-      await auth.refreshIdToken();
+      const { backend } = await signInDemo(services, 'admin');
       const before = fcm.received.length;
       await expect(
         backend.call('sendPushNotification', { groupId: '__proto__', messageId: SENT }),

@@ -1,10 +1,11 @@
 import { withInlinePages } from '@/test/pushPages';
+import { recordingPush } from '@/test/recordingPush';
 import { recordingStore } from '@/test/recordingStore';
 
 import { announceChatMessage } from './announceChatMessage';
 import { chatMessageAt } from './chatMessagePath';
 import { type Caller, invokeOperation } from './core';
-import type { DocData, PushMessage, PushService } from './ports';
+import type { DocData } from './ports';
 import { QUEUE_FAILED } from './pushJob';
 import { chatJobId, sendPushNotification } from './sendPushNotification';
 
@@ -21,17 +22,7 @@ const docs = (message: DocData | null = { msg: 'hello', type: 'text' }, group = 
 });
 
 function server(initial: Record<string, DocData>) {
-  const sent: PushMessage[] = [];
-  const push: PushService = {
-    async open() {
-      return {
-        async send(m) {
-          sent.push(m);
-          return { status: 200, body: '{}' };
-        },
-      };
-    },
-  };
+  const { service: push, sent } = recordingPush();
   const store = recordingStore(initial);
   const lines: string[] = [];
   const env = withInlinePages({

@@ -1,10 +1,11 @@
 // Push jobs through a queue that behaves as Cloud Tasks does, on the test's clock: outages of
 // the store, FCM's long waits, and pages the queue gives up.
 import { testClock, withQueuedPages } from '@/test/pushPages';
+import { recordingPush } from '@/test/recordingPush';
 import { recordingStore } from '@/test/recordingStore';
 
 import { type Caller, invokeOperation, type OpContext } from './core';
-import type { DocData, PushAnswer, PushMessage, PushService, ServerStore } from './ports';
+import type { DocData, PushAnswer, PushService, ServerStore } from './ports';
 import { PAGE_GIVE_UP_SECONDS, sweepStalledJobs } from './pushJob';
 import { sendSegmentPush } from './sendSegmentPush';
 
@@ -40,21 +41,6 @@ function withOutage(store: ServerStore, down: () => boolean): ServerStore {
   return out as unknown as ServerStore;
 }
 
-function fcm(answer: (message: PushMessage, n: number) => PushAnswer | null = () => null) {
-  const sent: PushMessage[] = [];
-  const service: PushService = {
-    async open() {
-      return {
-        async send(message) {
-          sent.push(message);
-          return answer(message, sent.length) ?? { status: 200, body: '{"name":"m/1"}' };
-        },
-      };
-    },
-  };
-  return { service, sent };
-}
-
 function setUp(docs: Record<string, DocData>, push: PushService, down = () => false) {
   const clock = testClock();
   const store = recordingStore(docs);
@@ -75,7 +61,7 @@ describe('push jobs', () => {
     let outageEnds: number | null = null;
     let clockNow = () => 0;
     const down = () => outageEnds !== null && clockNow() < outageEnds;
-    const push = fcm(() => {
+    const push = recordingPush(() => {
       outageEnds ??= clockNow() + 40_000;
       return null;
     });
@@ -107,7 +93,7 @@ describe('push jobs', () => {
     // FCM's quota is spent for the first 15 minutes.
     let clockNow = () => 0;
     let quotaBack = 0;
-    const push = fcm(() => (clockNow() < quotaBack ? busy : null));
+    const push = recordingPush(() => (clockNow() < quotaBack ? busy : null));
     const { clock, store, env } = setUp(users(4), push.service);
     clockNow = () => clock.now().getTime();
     quotaBack = clockNow() + 900_000;

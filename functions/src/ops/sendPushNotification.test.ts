@@ -1,9 +1,10 @@
 import { withInlinePages } from '@/test/pushPages';
+import { recordingPush } from '@/test/recordingPush';
 import { recordingStore } from '@/test/recordingStore';
 
 import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
-import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
+import type { DocData, PushAnswer, PushService } from './ports';
 import { isUnregistered } from './pushFanOut';
 import { PAGE_MAX_ATTEMPTS } from './pushJob';
 import { chatJobId, sendPushNotification } from './sendPushNotification';
@@ -37,28 +38,16 @@ function groupDocs(
 
 /** A fake FCM: records each request and answers by token; `inFlight` tracks the peak. */
 function fakePush(answers: Record<string, PushAnswer | Error> = {}) {
-  const sent: PushMessage[] = [];
   let open = 0;
   let peak = 0;
-  let opened = 0;
-  const service: PushService = {
-    async open() {
-      opened++;
-      return {
-        async send(message) {
-          sent.push(message);
-          open++;
-          peak = Math.max(peak, open);
-          await new Promise((r) => setTimeout(r, 1));
-          open--;
-          const a = answers[message.token];
-          if (a instanceof Error) throw a;
-          return a ?? { status: 200, body: '{"name":"projects/p/messages/1"}' };
-        },
-      };
-    },
-  };
-  return { service, sent, peak: () => peak, opened: () => opened };
+  const fcm = recordingPush(async (message) => {
+    open++;
+    peak = Math.max(peak, open);
+    await new Promise((r) => setTimeout(r, 1));
+    open--;
+    return answers[message.token] ?? null;
+  });
+  return { ...fcm, peak: () => peak };
 }
 
 function run(

@@ -1,10 +1,12 @@
+import { endedPushJob } from '@/test/endedPushJob';
 import { withInlinePages } from '@/test/pushPages';
+import { recordingPush } from '@/test/recordingPush';
 import { recordingStore } from '@/test/recordingStore';
 
 import { createBucketPictureFolder } from '../admin/pictureFolder';
 import { type Caller, invokeOperation } from './core';
 import { operations } from './index';
-import type { DocData, PushAnswer, PushMessage, PushService } from './ports';
+import type { DocData, PushAnswer, PushService } from './ports';
 import {
   MAX_DESCRIPTION_BYTES,
   MAX_PICTURE_URL_BYTES,
@@ -52,21 +54,10 @@ const users = (n: number, token = (i: number) => `tok-${i}`): Record<string, Doc
 
 /** A fake FCM: records each request, answers by token, each answer `delayMs` later. */
 function fakePush(answers: Record<string, PushAnswer | Error> = {}, delayMs = 1) {
-  const sent: PushMessage[] = [];
-  const service: PushService = {
-    async open() {
-      return {
-        async send(message) {
-          sent.push(message);
-          await new Promise((r) => setTimeout(r, delayMs));
-          const a = answers[message.token];
-          if (a instanceof Error) throw a;
-          return a ?? { status: 200, body: '{"name":"projects/p/messages/1"}' };
-        },
-      };
-    },
-  };
-  return { service, sent };
+  return recordingPush(async (message) => {
+    await new Promise((r) => setTimeout(r, delayMs));
+    return answers[message.token] ?? null;
+  });
 }
 
 function run(
@@ -140,29 +131,21 @@ describe('sendSegmentPush', () => {
     const fcm = fakePush({ 'tok-1': { status: 404, body: UNREGISTERED } });
     const { result, store, lines } = run(users(3), valid(), { push: fcm.service });
     const job = await result;
-    expect(job).toEqual({
-      state: 'done',
-      kind: 'console',
-      total: 3,
-      sent: 2,
-      failed: 1,
-      cleared: 1,
-      failures: [UNREGISTERED],
-      error: null,
-      fetchError: null,
-      timedOut: 0,
-      pages: 1,
-      pagesDone: 1,
-      unconfirmed: 0,
-      queueError: null,
-      message: {
-        notification: { title: 'Market opens', body: 'In five minutes' },
-        data: { route: '/home' },
-      },
-      startedBy: 'a1',
-      createdAt: expect.any(Date),
-      expireAt: expect.any(Date),
-    });
+    expect(job).toEqual(
+      endedPushJob({
+        total: 3,
+        sent: 2,
+        failed: 1,
+        cleared: 1,
+        failures: [UNREGISTERED],
+        pages: 1,
+        message: {
+          notification: { title: 'Market opens', body: 'In five minutes' },
+          data: { route: '/home' },
+        },
+        startedBy: 'a1',
+      }),
+    );
     expect(store.docs.get(JOB)).toEqual(job);
     // Kept for the TTL policy's 30 days from its end, as its page is from its start.
     const days = (a: Date, b: Date) => (a.getTime() - b.getTime()) / 86_400_000;

@@ -5,6 +5,7 @@ import { type Platform, setPlatform } from '@/platform';
 import { deviceOutbox } from '@/providers/outbox';
 import { signedInUser, storedProgress } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
+import { stateUntil } from '@/test/stateUntil';
 
 import { progressProvider, type ProgressState } from '.';
 import { progressWriteData } from './progressWrite';
@@ -23,18 +24,7 @@ const lesson = (position: number, minute: number): LessonProgress => ({
 });
 
 /** Resolves once the holder's record passes the test. */
-function until(test: (s: ProgressState) => boolean): Promise<ProgressState> {
-  const notifier = progressProvider();
-  if (test(notifier.state)) return Promise.resolve(notifier.state);
-  return new Promise((resolve) => {
-    const stop = notifier.subscribe((s) => {
-      if (test(s)) {
-        stop();
-        resolve(s);
-      }
-    });
-  });
-}
+const until = (test: (s: ProgressState) => boolean) => stateUntil(progressProvider(), test);
 
 /** Resolves once the device's copy of the store holds the lesson. */
 async function seenBy(device: Platform, videoId: string): Promise<void> {

@@ -10,6 +10,7 @@ import { signInProvider } from '@/providers/login_provider';
 import { deviceOutbox } from '@/providers/outbox';
 import { signedInUser } from '@/test/data';
 import { createMemoryRawStorage, freshPlatform } from '@/test/platform';
+import { stateUntil } from '@/test/stateUntil';
 
 import { progressProvider, type ProgressState } from '.';
 
@@ -42,18 +43,7 @@ async function start(online: boolean, now: Date): Promise<Platform> {
   return p;
 }
 
-function until(test: (s: ProgressState) => boolean): Promise<ProgressState> {
-  const notifier = progressProvider();
-  if (test(notifier.state)) return Promise.resolve(notifier.state);
-  return new Promise((resolve) => {
-    const stop = notifier.subscribe((s) => {
-      if (test(s)) {
-        stop();
-        resolve(s);
-      }
-    });
-  });
-}
+const until = (test: (s: ProgressState) => boolean) => stateUntil(progressProvider(), test);
 
 beforeEach(() => {
   storage = createMemoryRawStorage();

@@ -5,11 +5,21 @@
 import * as path from 'node:path';
 
 import { ROOT } from '../builds';
-import { expectAccountVerified, fillApplication, signUp, waitForDeviceKey } from '../flows';
+import {
+  applyForexPending,
+  dematForm,
+  expectAccountVerified,
+  fillApplication,
+  forexForm,
+  nextSheetRow,
+  sheetRowWritten,
+  signUp,
+  startLearningWithGrant,
+  submitForPending,
+  waitForDeviceKey,
+} from '../flows';
 import { expect, expectAccessible, expectEqual, scenario, type TestContext } from '../lib';
 import { appSheetRows, interceptSheets, oobCodes, setSheetStatus, waitForDoc } from './backend';
-
-const counter = (rows: string[][]) => Number(rows[1]?.[11]);
 
 /** The device picker on the web is the browser's file chooser: hand it a demo picture. */
 async function pickPicture(t: TestContext, button: string): Promise<void> {
@@ -44,38 +54,19 @@ export default [
       await signUp(t, { name: 'Nikhil Rao', email, password: 'secret-pass-4' });
       const uid = (await waitForDeviceKey(t, 'uid')) as string;
       await verifyByMail(t, email);
-      const next = counter(appSheetRows('demat'));
+      const next = nextSheetRow(appSheetRows('demat'));
       await t.open('/joinfreecourse');
       await t.waitForText('Premium Membership Registration Form');
-      await fillApplication(t, {
-        account: 'Demat Account',
-        broker: 'Dhan',
-        phone: '09876500777',
-        clientId: 'DH7777',
-        name: 'Nikhil Rao',
-        email,
-        traded: 'Yes',
-      });
-      await pickPicture(t, 'Upload a trade screenshot');
-      await t.tap(t.button('Submit'));
-      await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Verification Pending');
-      const rows = await t.poll(
-        async () => appSheetRows('demat'),
-        (r) => counter(r) === next + 1,
-      );
+      const nikhil = { name: 'Nikhil Rao', email };
+      await fillApplication(t, dematForm(nikhil, '09876500777', 'DH7777'), pickPicture);
+      await submitForPending(t);
+      const rows = await sheetRowWritten(t, () => appSheetRows('demat'), next);
       expectEqual(rows[next - 1][4], "'09876500777", 'the key cell, as typed and kept as text');
 
       setSheetStatus('demat', next, 'yes');
       await t.open('/applicationstatus');
       await t.waitForText('Approved');
-      await t.tap(t.button('Start Learning'));
-      await t.waitForRoute(/^\/base/);
-      await t.waitForText('Free Trading Webinar');
-      await t.tap(t.role('tab', 'Paid Courses').or(t.text('Paid Courses')).first());
-      await t.waitForText('Data Decoding Masterclass');
-      await t.waitForText('Swing Trading Blueprint');
-      await t.screenshot('my courses after the grant');
+      await startLearningWithGrant(t);
       const doc = await waitForDoc(
         `users/${uid}`,
         (d) => Array.isArray(d.purchasedCourses) && d.purchasedCourses.length > 1,
@@ -95,15 +86,10 @@ export default [
       const email = 'slow.emu@example.test';
       await signUp(t, { name: 'Sara Slow', email, password: 'secret-pass-6' });
       await verifyByMail(t, email);
+      const sara = { name: 'Sara Slow', email: 'Sara.Slow@Example.test' };
       const fill = async () => {
         await t.open('/joinfreecourse');
-        await fillApplication(t, {
-          account: 'Forex Account',
-          name: 'Sara Slow',
-          email: 'Sara.Slow@Example.test',
-          tradingAccount: '70020003',
-          deposited: 'No',
-        });
+        await fillApplication(t, forexForm(sara, '70020003'));
       };
       // Sheets holds this application's row write for 8 s (other roads run meanwhile).
       let held = false;
@@ -150,22 +136,9 @@ export default [
         password: 'secret-pass-5',
       });
       await verifyByMail(t, 'forex.emu@example.test');
-      const next = counter(appSheetRows('forex'));
-      await t.open('/joinfreecourse');
-      await fillApplication(t, {
-        account: 'Forex Account',
-        name: 'Sara Fox',
-        email: 'Sara.Fx@Example.test',
-        tradingAccount: '70020002',
-        deposited: 'No',
-      });
-      await t.waitForText(/You will get Only Vip group Access now/);
-      await t.tap(t.button('Submit'));
-
-      await t.waitForRoute('/applicationstatus');
-      await t.waitForText('Verification Pending');
-      await t.waitForText(' Email - sara.fx@example.test');
-      await t.screenshot('status pending');
+      const next = nextSheetRow(appSheetRows('forex'));
+      const sara = { name: 'Sara Fox', email: 'Sara.Fx@Example.test' };
+      await applyForexPending(t, forexForm(sara, '70020002'));
       // Other roads write rows of their own meanwhile: find this one by its key.
       const after = await t.poll(
         async () => appSheetRows('forex'),
@@ -173,7 +146,7 @@ export default [
       );
       const at = after.findIndex((r) => r[1] === "'sara.fx@example.test");
       expect(at + 1 >= next, `the row ${at + 1} is at or past L2 ${next}`);
-      expect(counter(after) > at + 1, `L2 ${counter(after)} is past the row ${at + 1}`);
+      expect(nextSheetRow(after) > at + 1, `L2 ${nextSheetRow(after)} is past the row ${at + 1}`);
       expectEqual(
         after[at].slice(1, 6),
         ["'sara.fx@example.test", 'Sara Fox', 'No', '70020002', 'NA'],

@@ -16,8 +16,6 @@ interface Props {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  /** @deprecated Ignored: the labels are sized by the type scale. */
-  fontSize?: number;
   /**
    * The pager's position (the index, fractional during a swipe). Given it, the line slides with
    * the pages; without it the line jumps to the selected tab.

@@ -62,9 +62,7 @@ export function AccountOpentutorial({ url }: { url: string }) {
   const portrait = width <= height;
   return (
     <SafeAreaView style={styles.screen}>
-      {portrait ? (
-        <PageHeader title={title} align="center" />
-      ) : null}
+      {portrait ? <PageHeader title={title} align="center" /> : null}
       <ScrollView contentContainerStyle={styles.body}>
         <CustomVideoPlayer url={url} isLive={false} title={title} />
         <View style={styles.content}>

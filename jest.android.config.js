@@ -23,6 +23,7 @@ const FOLDERS = [
   // Android's reduce-motion setting (Remove animations) and what follows it.
   'src/hooks/useReducedMotion.test.tsx',
   'src/widgets/FadeSlideIn.test.tsx',
+  'src/widgets/UnderlineTabBar.test.tsx',
 ];
 
 module.exports = {

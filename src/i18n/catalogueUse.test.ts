@@ -7,7 +7,10 @@ import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-/** Where texts are drawn; the local backend's own stand-in pages are tools, not the app. */
+/**
+ * Where texts are drawn or made for a person; the local backend's own stand-in pages
+ * (src/platform/local/) are tools, not the app.
+ */
 const SCANNED = [
   'app',
   'src/main',
@@ -16,6 +19,10 @@ const SCANNED = [
   'src/providers',
   'src/navigation',
   'src/platform/failureSentence.ts',
+  'src/platform/mediaPicker.ts',
+  'src/platform/device',
+  'src/platform/firebase',
+  'src/platform/video',
 ];
 
 /** Props and object fields that hold a text someone reads or hears. */

@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BANNER_MS } from '@/navigation/inAppBanner';
 import { startScreenReady } from '@/navigation/messageRouting';
 import type { Platform } from '@/platform';
 import type { RemoteMessage } from '@/platform/messaging';
 import { freshPlatform } from '@/test/platform';
+import { phoneReducedMotion } from '@/test/reducedMotion';
 import { loadIconFonts, renderScreen, TestLayout } from '@/test/render';
 
 import PremiumGroupRoute from '../../app/premiumgroup';
@@ -27,7 +28,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function Layout() {
   return (
@@ -51,12 +55,13 @@ function open(url = '/') {
 }
 
 const push = (title: string, body: string, data: Record<string, string> = {}, image?: string) =>
-  act(() =>
-    p.local!.deliverPush(
+  // Async, so what the banner asks the phone as it shows (its motion setting) is answered inside.
+  act(async () => {
+    await p.local!.deliverPush(
       { data, notification: { title, body, ...(image ? { image } : {}) } } as RemoteMessage,
       'foreground',
-    ),
-  );
+    );
+  });
 
 const banners = () => screen.queryAllByTestId('in-app-banner');
 
@@ -121,4 +126,74 @@ describe('in-app notification banners', () => {
     await push('Premium Group', 'New 📸Image received', { route: '/premiumgroup' });
     expect(screen.getByText('New 📸Image received')).toBeTruthy();
   });
+
+  /**
+   * A finger that moves up the banner by `distance` in 200 ms and lets go, handed to its
+   * handlers as the responder system hands it (the testing library fires no touch at a view that
+   * only takes a move it claims itself).
+   */
+  function swipeUp(distance: number) {
+    const handlers = screen.getByTestId('in-app-banner').props as Record<
+      string,
+      (e: { touchHistory: unknown; nativeEvent: unknown }) => unknown
+    >;
+    const event = (y: number, at: number) => ({
+      nativeEvent: { touches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: at,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 100,
+            startPageY: 100,
+            startTimeStamp: 1,
+            currentPageX: 100,
+            currentPageY: y,
+            currentTimeStamp: at,
+            previousPageX: 100,
+            previousPageY: 100,
+            previousTimeStamp: 1,
+          },
+        ],
+      },
+    });
+    act(() => {
+      handlers.onResponderGrant(event(100, 1));
+      handlers.onResponderMove(event(100 - distance, 201));
+      handlers.onResponderRelease(event(100 - distance, 201));
+    });
+  }
+
+  /** How far above its place the banner is drawn, or null when there is none. */
+  const lifted = () => {
+    const [banner] = banners();
+    if (!banner) return null;
+    const style = StyleSheet.flatten(banner.props.style) as {
+      transform?: { translateY: number }[];
+    };
+    return -(style.transform?.[0].translateY ?? 0) || 0;
+  };
+
+  it.each([
+    // Moving: a swipe up slides the banner away, a short one springs it back, each in a moment.
+    { reduced: false, swipe: 60, atOnce: 60, atEnd: null },
+    { reduced: false, swipe: 10, atOnce: 10, atEnd: 0 },
+    { reduced: true, swipe: 60, atOnce: null, atEnd: null },
+    { reduced: true, swipe: 10, atOnce: 0, atEnd: 0 },
+  ])(
+    'reduced motion $reduced: a swipe up by $swipe leaves it lifted by $atOnce at once, $atEnd after',
+    async ({ reduced, swipe, atOnce, atEnd }) => {
+      phoneReducedMotion(reduced);
+      jest.useFakeTimers();
+      open();
+      await act(async () => {});
+      await push('Velmora', 'Market opens soon', { route: '/course-zorvik' });
+      swipeUp(swipe);
+      expect(lifted()).toBe(atOnce);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(lifted()).toBe(atEnd);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { useT } from '@/i18n';
 import {
   dismissInAppBanner,
@@ -40,13 +41,20 @@ function Banner({ banner }: { banner: InAppBanner }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const lift = useRef(new Animated.Value(0)).current;
+  const reducedMotion = useReducedMotion();
   const responder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) => g.dy < -6 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_e, g) => lift.setValue(Math.min(g.dy, 0)),
+        // The banner follows the finger; what it does after the finger lets go is its own
+        // motion, which with less motion asked for ends at once: gone, or back in place.
         onPanResponderRelease: (_e, g) => {
-          if (g.dy < -SWIPE_AWAY || g.vy < -SWIPE_SPEED) {
+          const away = g.dy < -SWIPE_AWAY || g.vy < -SWIPE_SPEED;
+          if (reducedMotion) {
+            if (away) dismissInAppBanner(banner.key);
+            else lift.setValue(0);
+          } else if (away) {
             Animated.timing(lift, { toValue: -200, duration: 150, useNativeDriver: false }).start(
               () => dismissInAppBanner(banner.key),
             );
@@ -56,7 +64,7 @@ function Banner({ banner }: { banner: InAppBanner }) {
         },
         onPanResponderTerminate: () => lift.setValue(0),
       }),
-    [lift, banner.key],
+    [lift, banner.key, reducedMotion],
   );
   // Below the status bar and the screens' title bars, so a back arrow stays in reach.
   const top = insets.top + titleBarBand(height) + 6;

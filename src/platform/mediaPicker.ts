@@ -1,3 +1,5 @@
+import { t } from '@/i18n';
+
 export interface PickedMedia {
   uri: string;
   fileName: string;
@@ -18,11 +20,8 @@ export interface ImagePickOptions {
 /** The person refused the app the camera (or their photos): the message says what to do. */
 export class MediaPermissionError extends Error {
   constructor(readonly source: ImagePickOptions['source']) {
-    super(
-      source === 'camera'
-        ? "Velmora may not use the camera. Allow it in your phone's settings to take a picture."
-        : "Velmora may not open your photos. Allow it in your phone's settings to choose a picture.",
-    );
+    // Made when the picker is refused, so it is in the language shown then.
+    super(t(source === 'camera' ? 'common.device.cameraRefused' : 'common.device.photosRefused'));
     this.name = 'MediaPermissionError';
   }
 }

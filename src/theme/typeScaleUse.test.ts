@@ -23,6 +23,11 @@ export function sizesInPlace(file: string, source: string): string[] {
     for (const match of line.matchAll(/\bfontSize:\s*([^,}]+)/g)) {
       if (!FROM_SCALE.test(match[1])) found.push(`${file}:${i + 1}: fontSize: ${match[1].trim()}`);
     }
+    // A component that takes a size (even one read off the scale) sizes its text past its
+    // role: a caller picks another role through `variant`.
+    for (const match of line.matchAll(/\bfontSize(\?:\s*number|=\{[^}]*\}?)/g)) {
+      found.push(`${file}:${i + 1}: fontSize${match[1].trim()}`);
+    }
   });
   return found;
 }
@@ -37,16 +42,20 @@ function files(dir: string, out: string[] = []): string[] {
 }
 
 describe('text sizes come from the type scale', () => {
-  it('tells a size from the window or a number from one read off the scale', () => {
+  it('tells a size from the window, a number or a size prop from one read off the scale', () => {
     const fixture = [
       'title: { fontSize: 0.045 * w },',
       'body: { fontSize: 14, color },',
       'input: { fontSize: typeScale.body.fontSize },',
       'price: { fontSize: type.fontSize * 1 },',
+      'interface Props { title: string; fontSize?: number }',
+      '<PageHeader title={title} fontSize={typeScale.heading.fontSize} />',
     ].join('\n');
     expect(sizesInPlace('x.tsx', fixture)).toEqual([
       'x.tsx:1: fontSize: 0.045 * w',
       'x.tsx:2: fontSize: 14',
+      'x.tsx:5: fontSize?: number',
+      'x.tsx:6: fontSize={typeScale.heading.fontSize}',
     ]);
   });
 

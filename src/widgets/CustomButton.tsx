@@ -24,8 +24,6 @@ export interface CustomButtonProps {
   title: string;
   /** The label's size by role (default: button). */
   variant?: TextRole;
-  /** @deprecated Ignored: the label's size is its variant's. */
-  fontSize?: number;
   textColor?: string;
   /** Infinity: as wide as the parent allows. */
   width?: number;

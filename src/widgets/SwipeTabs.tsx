@@ -8,8 +8,6 @@ export interface SwipeTabsProps {
   labels: readonly string[];
   /** A page's content; drawn only while the page is on screen. */
   renderPage: (index: number) => ReactNode;
-  /** @deprecated Ignored: the labels are sized by the type scale. */
-  fontSize?: number;
   /** Puts the tab bar into a header of the caller's. */
   wrapTabBar?: (bar: ReactNode) => ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -30,7 +28,6 @@ export function pagesInView(position: number, count: number): boolean[] {
 export function SwipeTabs({
   labels,
   renderPage,
-  fontSize,
   wrapTabBar = (bar) => bar,
   style,
   pagerStyle,
@@ -65,7 +62,6 @@ export function SwipeTabs({
         <TabBarOf
           labels={labels}
           selected={index}
-          fontSize={fontSize}
           position={props.position}
           onPosition={onPosition}
           onSelect={(i) => props.jumpTo(String(i))}
@@ -90,7 +86,6 @@ function TabBarOf({
 }: {
   labels: readonly string[];
   selected: number;
-  fontSize?: number;
   position: Animated.AnimatedInterpolation<number>;
   onPosition: (value: number) => void;
   onSelect: (i: number) => void;

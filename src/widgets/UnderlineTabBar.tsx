@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { colors } from '@/theme/colors';
 
 import { AppText } from './AppText';
@@ -16,11 +17,9 @@ interface Props {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  /** @deprecated Ignored: the labels are sized by the type scale. */
-  fontSize?: number;
   /**
    * The pager's position (the index, fractional during a swipe). Given it, the line slides with
-   * the pages; without it the line jumps to the selected tab.
+   * the pages; without it, or with less motion asked for, the line jumps to the selected tab.
    */
   position?: Animated.AnimatedInterpolation<number>;
 }
@@ -34,6 +33,11 @@ export function UnderlineTabBar({ labels, selected, onSelect, position }: Props)
   const [barWidth, setBarWidth] = useState<number | undefined>(undefined);
   const tabWidth = (barWidth ?? windowWidth) / Math.max(1, labels.length);
   const onLayout = (e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width);
+  // Still, the line stands under the selected tab and moves once a page is chosen, instead of
+  // gliding with the pages.
+  const reducedMotion = useReducedMotion();
+  const lineX =
+    position && !reducedMotion ? Animated.multiply(position, tabWidth) : selected * tabWidth;
 
   return (
     <View style={styles.bar} accessibilityRole="tablist" onLayout={onLayout}>
@@ -57,10 +61,7 @@ export function UnderlineTabBar({ labels, selected, onSelect, position }: Props)
         <Animated.View
           testID="tab-underline"
           pointerEvents="none"
-          style={[
-            styles.line,
-            { width: tabWidth, transform: [{ translateX: Animated.multiply(position, tabWidth) }] },
-          ]}
+          style={[styles.line, { width: tabWidth, transform: [{ translateX: lineX }] }]}
         />
       ) : null}
     </View>

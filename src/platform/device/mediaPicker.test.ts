@@ -1,6 +1,8 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
+import { setLanguage } from '@/i18n';
+
 import { type ImagePickOptions, MediaPermissionError } from '../mediaPicker';
 import { createExpoMediaPicker } from './mediaPicker';
 
@@ -145,6 +147,22 @@ describe('device picture picker', () => {
     await expect(pick).rejects.toThrow(/may not use the camera/);
     expect(launchCamera).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en', 'camera', /^Velmora may not use the camera\./],
+    ['hi', 'camera', /^Velmora को कैमरा इस्तेमाल करने की अनुमति नहीं है।/],
+    ['hi', 'gallery', /^Velmora को आपकी फ़ोटो खोलने की अनुमति नहीं है।/],
+  ] as const)(
+    'a refusal says what to do in the language shown (%s, %s)',
+    async (lang, source, said) => {
+      await setLanguage(lang);
+      try {
+        expect(new MediaPermissionError(source).message).toMatch(said);
+      } finally {
+        await setLanguage('en');
+      }
+    },
+  );
 
   it('a cancelled pick scales nothing', async () => {
     launchCamera.mockResolvedValue({ canceled: true, assets: null } as never);

@@ -31,12 +31,9 @@ jest.mock('expo-notifications', () => ({
 
 import { Platform } from 'react-native';
 
-import {
-  createMessaging,
-  DEFAULT_CHANNEL,
-  IOS_PUSH_LIMIT,
-  toRemoteMessage,
-} from './messaging.native';
+import { setLanguage } from '@/i18n';
+
+import { createMessaging, DEFAULT_CHANNEL, toRemoteMessage } from './messaging.native';
 
 const log = { log: jest.fn() };
 
@@ -155,9 +152,23 @@ describe('per platform', () => {
     Platform.OS = 'ios';
     mockGetDeviceToken.mockClear();
     const messaging = createMessaging(log);
-    expect(messaging.pushUnavailable).toBe(IOS_PUSH_LIMIT);
+    expect(messaging.pushUnavailable).toBe('Notifications are not available on iPhone yet.');
     await expect(messaging.getToken()).resolves.toBeNull();
     expect(mockGetDeviceToken).not.toHaveBeenCalled();
     expect(mockChannels).toEqual([]);
+  });
+
+  it("says what it shows a person in the language shown: the iPhone's note, the channel's name", async () => {
+    try {
+      Platform.OS = 'ios';
+      const iphone = createMessaging(log);
+      await setLanguage('hi');
+      expect(iphone.pushUnavailable).toBe('iPhone पर सूचनाएँ अभी उपलब्ध नहीं हैं।');
+      Platform.OS = 'android';
+      createMessaging(log);
+      expect(mockChannels).toEqual([[DEFAULT_CHANNEL, expect.objectContaining({ name: 'सूचनाएँ' })]]);
+    } finally {
+      await setLanguage('en');
+    }
   });
 });

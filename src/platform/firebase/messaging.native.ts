@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
+import { t } from '@/i18n';
+
 import { errorText } from '../errorText';
 import type { PermissionStatus, RemoteMessage } from '../messaging';
 import type { CreateMessaging } from './messaging.types';
@@ -39,16 +41,14 @@ export function toRemoteMessage(n: Notifications.Notification): RemoteMessage {
  */
 export const DEFAULT_CHANNEL = 'default';
 
-/** What an iPhone shows in place of pushes (the account screen). */
-export const IOS_PUSH_LIMIT = 'Notifications are not available on iPhone yet.';
-
 // iOS gives an APNs token; the server sends through FCM, which addresses only FCM tokens.
 const IOS_PUSH_LOG = 'No push token on iOS: the APNs token cannot be addressed through FCM.';
 
 export const createMessaging: CreateMessaging = (log) => {
   if (Platform.OS === 'android') {
     Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
-      name: 'Notifications',
+      // The name the phone's settings list the channel under.
+      name: t('common.device.notificationChannel'),
       importance: Notifications.AndroidImportance.HIGH,
     }).catch((e: unknown) => log.log('Could not create the notification channel: ', errorText(e)));
   }
@@ -61,7 +61,10 @@ export const createMessaging: CreateMessaging = (log) => {
   let initial: Promise<RemoteMessage | null> | undefined;
 
   return {
-    pushUnavailable: Platform.OS === 'ios' ? IOS_PUSH_LIMIT : undefined,
+    // What an iPhone shows in place of pushes (the account screen), read in the language shown.
+    get pushUnavailable() {
+      return Platform.OS === 'ios' ? t('common.device.pushUnavailableIphone') : undefined;
+    },
     async requestPermission(): Promise<PermissionStatus> {
       const answer = await Notifications.requestPermissionsAsync({
         ios: { allowAlert: true, allowBadge: true, allowSound: true },

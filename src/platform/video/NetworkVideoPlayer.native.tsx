@@ -1,3 +1,5 @@
+import { useT } from '@/i18n';
+
 import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
 
 export type { NetworkVideoPlayerProps } from './NetworkVideoPlayer.types';
@@ -15,6 +17,7 @@ export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
   title,
   style,
 }) => {
+  const t = useT();
   const { useVideoPlayer, VideoView } = expoVideo();
   // Cached on the device, so a chat video opened twice is downloaded once.
   const player = useVideoPlayer({ uri, useCaching: true }, (p) => {
@@ -27,7 +30,9 @@ export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
       style={style}
       nativeControls
       contentFit="contain"
-      accessibilityLabel={title ? `Video: ${title}` : 'Video'}
+      accessibilityLabel={
+        title ? t('common.device.videoTitled', { title }) : t('common.device.video')
+      }
     />
   );
 };

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
 
 import type { NetworkVideoPlayerComponent } from './NetworkVideoPlayer.types';
@@ -13,6 +14,7 @@ export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
   title,
   style,
 }) => {
+  const t = useT();
   return (
     <View style={style}>
       <video
@@ -20,7 +22,7 @@ export const NetworkVideoPlayer: NetworkVideoPlayerComponent = ({
         controls
         autoPlay={autoplay}
         playsInline
-        aria-label={title ? `Video: ${title}` : 'Video'}
+        aria-label={title ? t('common.device.videoTitled', { title }) : t('common.device.video')}
         style={{ width: '100%', height: '100%', backgroundColor: colors.black }}
       />
     </View>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { useT } from '@/i18n';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
 
@@ -28,6 +29,7 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
     startSeconds = 0,
     onProgress,
   } = props;
+  const t = useT();
 
   const player = useRef<YoutubeIframeRef | null>(null);
   const report = useRef(onProgress);
@@ -91,7 +93,11 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   return (
     <View
       style={[{ width, height, backgroundColor: colors.black }, style]}
-      accessibilityLabel={title ? `Video: ${title}` : `Video ${videoId}`}
+      accessibilityLabel={
+        title
+          ? t('common.device.videoTitled', { title })
+          : t('common.device.videoOfId', { id: videoId })
+      }
     >
       <YoutubeIframe
         ref={player}

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { platform } from '@/platform';
 import { colors } from '@/theme/colors';
 
@@ -14,6 +15,7 @@ export type { PlaybackProgress, YouTubePlayerProps } from './YouTubePlayer.types
 export const YouTubePlayer: YouTubePlayerComponent = (props) => {
   const { videoId, live, play, captionsLanguage, width, height, title, style, onReady } = props;
   const { startSeconds, onProgress } = props;
+  const t = useT();
   const backend = platform().settings.backend;
   const tracked = onProgress !== undefined;
   // A new address reloads the iframe, so a changed video or start takes effect from there.
@@ -44,7 +46,11 @@ export const YouTubePlayer: YouTubePlayerComponent = (props) => {
         key={src}
         ref={frame}
         src={src}
-        title={title ? `Video: ${title}` : `Video ${videoId}`}
+        title={
+          title
+            ? t('common.device.videoTitled', { title })
+            : t('common.device.videoOfId', { id: videoId })
+        }
         width={width}
         height={height}
         style={{ border: 0, width, height }}

@@ -10,11 +10,6 @@ interface Props {
   title: string;
   /** The title's role; a heading unless the page's own title is larger. */
   variant?: TextRole;
-  /**
-   * Ignored: the title's size is its role's. Kept until every caller gives a role instead, so
-   * none of them fails to build meanwhile.
-   */
-  fontSize?: number;
   /** Centred between the arrow and the right edge, or straight after the arrow on one line. */
   align: 'center' | 'start';
 }

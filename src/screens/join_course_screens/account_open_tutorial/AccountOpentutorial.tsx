@@ -12,7 +12,6 @@ import { platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { CustomVideoPlayer, PageHeader } from '@/screens/course_player';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { CustomButton } from '@/widgets/CustomButton';
 import { MaterialIcons } from '@/widgets/icons';
@@ -63,9 +62,7 @@ export function AccountOpentutorial({ url }: { url: string }) {
   const portrait = width <= height;
   return (
     <SafeAreaView style={styles.screen}>
-      {portrait ? (
-        <PageHeader title={title} fontSize={typeScale.heading.fontSize} align="center" />
-      ) : null}
+      {portrait ? <PageHeader title={title} align="center" /> : null}
       <ScrollView contentContainerStyle={styles.body}>
         <CustomVideoPlayer url={url} isLive={false} title={title} />
         <View style={styles.content}>

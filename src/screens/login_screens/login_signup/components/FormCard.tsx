@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/useReducedMotion';
 import { useT } from '@/i18n';
 import { boxShadow, colors } from '@/theme/colors';
 import { AppText } from '@/widgets/AppText';
@@ -24,15 +25,21 @@ export function FormCard({
   const { width } = useWindowDimensions();
   const t = useT();
   const { isSignupScreen, setIsSignupScreen } = form;
+  const reducedMotion = useReducedMotion();
   const cardHeight = useRef(new Animated.Value(SIGNUP_HEIGHT)).current;
 
   useEffect(() => {
-    Animated.timing(cardHeight, {
-      toValue: isSignupScreen ? SIGNUP_HEIGHT : LOGIN_HEIGHT,
-      duration: 250,
-      useNativeDriver: false,
-    }).start();
-  }, [isSignupScreen, cardHeight]);
+    const toValue = isSignupScreen ? SIGNUP_HEIGHT : LOGIN_HEIGHT;
+    // With less motion asked for, the card takes the mode's size at once.
+    if (reducedMotion) {
+      cardHeight.stopAnimation();
+      cardHeight.setValue(toValue);
+      return;
+    }
+    const resize = Animated.timing(cardHeight, { toValue, duration: 250, useNativeDriver: false });
+    resize.start();
+    return () => resize.stop();
+  }, [isSignupScreen, cardHeight, reducedMotion]);
 
   // A least height: the card still resizes with the mode, and grows with a large font.
   return (

@@ -2,6 +2,8 @@
 // its catalogue's Hindi, no English text of the catalogue that has a Hindi one, Devanagari in
 // the font the page brings, and nothing axe finds serious. And the choice on Account: an
 // English phone turns Hindi at once and stays so after a restart.
+import type { Locator } from 'playwright-core';
+
 import { en } from '../../src/i18n/en';
 import { hi } from '../../src/i18n/hi';
 import { HOLDS_PREMIUM, LEARNER, PREMIUM, signInLearner, signInWithTexts, tapTab } from './flows';
@@ -120,8 +122,13 @@ async function expectDevanagariFont(t: TestContext, screen: string): Promise<voi
 }
 
 /** The four checks of a Hindi screen, then its screenshot. */
-async function expectHindiScreen(t: TestContext, screen: string, mark: string): Promise<void> {
-  await t.waitForText(mark, within(20_000));
+async function expectHindiScreen(
+  t: TestContext,
+  screen: string,
+  mark: string | Locator,
+): Promise<void> {
+  if (typeof mark === 'string') await t.waitForText(mark, within(20_000));
+  else await mark.first().waitFor({ timeout: within(20_000) });
   await expectNoEnglish(t, screen);
   await expectDevanagariFont(t, screen);
   await expectAccessible(t, `${screen} in Hindi`);
@@ -142,9 +149,10 @@ export default [
       await t.open('/course/datadecoding');
       await expectHindiScreen(t, 'Course page', hi.course.aboutCourse);
 
+      // A learner reads the group (only the staff write in it): its controls speak Hindi.
       await t.open('/premiumgroup');
-      await t.input(hi.chat.input.placeholder).waitFor({ timeout: within(15_000) });
-      await expectHindiScreen(t, 'Group chat', hi.chat.input.text);
+      await t.waitForText(/Nifty/, within(20_000));
+      await expectHindiScreen(t, 'Group chat', t.button(hi.widgets.back));
 
       await t.open('/joinfreecourse');
       await expectHindiScreen(t, 'Application form', hi.enrolment.form.title);
@@ -168,7 +176,7 @@ export default [
         t.page.getByRole('tab', { name: hi.navigation.tabs.home }).filter({ visible: true }).last(),
       );
       await t.waitForText(hi.home.startLearning);
-      await t.waitForText(hi.home.greeting.replace('{{name}}', LEARNER.name));
+      await t.waitForText(hi.home.greeting.replace('{{name}}', LEARNER.name.split(' ')[0]));
       await expectNoEnglish(t, 'Home after the choice');
       await expectDevanagariFont(t, 'Home after the choice');
       await t.screenshot('home after choosing Hindi');

@@ -68,7 +68,7 @@ describe("Account's language choice", () => {
     });
 
     await waitFor(() => expect(screen.getByRole('header', { name: 'अकाउंट' })).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'लॉगआउट' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'साइन आउट' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'भाषा: हिन्दी' })).toBeTruthy();
     expect(tabsShown(hindiTabs)).toBe(true);
     expect(await p.localStore.getString('language')).toBe('hi');

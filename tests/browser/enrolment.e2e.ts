@@ -81,7 +81,7 @@ export default [
       await t.screenshot('tutorial in English');
       await expectAccessible(t, 'Account-opening tutorial');
       await t.tap(t.button('हिंदी में देखे'));
-      await t.waitForText(/किसी भी दिए गए broker में हमारा लिंक use करके account खोलें/);
+      await t.waitForText(/दिए गए किसी भी ब्रोकर में हमारे लिंक से अकाउंट खोलें/);
       await t.waitForText('Account Opening LINK');
       await t.screenshot('tutorial in Hindi');
       await t.tap(t.button('Read in English'));

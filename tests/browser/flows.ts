@@ -1,5 +1,7 @@
 // The app's roads that many scenarios walk: getting to the sign-in screens, signing up or in, and
 // reading what the local backend keeps in the browser's storage.
+import type { en } from '../../src/i18n/en';
+import type { Texts } from '../../src/i18n/texts';
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
 import { DEFAULT_TIMEOUT, expect, expectEqual, type TestContext, within } from './lib';
 
@@ -152,6 +154,28 @@ export async function signIn(t: TestContext, email: string, password: string): P
   await passwordInput(t).fill(password);
   await t.tap(submitButton(t));
   await waitForHome(t);
+}
+
+/**
+ * The e-mail sign-in read in a catalogue's language (the one the page is shown in): from a fresh
+ * start through the Google screen's e-mail link and the login mode to Home.
+ */
+export async function signInWithTexts(
+  t: TestContext,
+  texts: Texts<typeof en>,
+  email: string,
+  password: string,
+): Promise<void> {
+  await t.open('/');
+  await t.waitForText(texts.login.google.useEmail, within(20_000));
+  await t.tap(texts.login.google.useEmail);
+  await t.waitForText(texts.login.form.signupContinue);
+  await t.tap(t.text(texts.login.form.loginMode));
+  await t.waitForText(texts.login.form.signinContinue);
+  await emailInput(t).fill(email);
+  await passwordInput(t).fill(password);
+  await t.tap(t.button(texts.login.form.submit));
+  await t.waitForText(texts.home.startLearning, within(20_000));
 }
 
 export async function signInLearner(t: TestContext): Promise<void> {

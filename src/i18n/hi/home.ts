@@ -4,7 +4,7 @@ import type { Texts } from '../texts';
 export const home: Texts<(typeof en)['home']> = {
   greeting: 'नमस्ते {{name}}👋',
   startLearning: 'चलिए, सीखना शुरू करें।',
-  premiumAccount: 'प्रीमियम सदस्य: अपना अकाउंट खोलें',
+  premiumAccount: 'प्रीमियम मेंबर: अपना अकाउंट खोलें',
   openAccount: 'अपना अकाउंट खोलें',
   exploreCourses: 'कोर्स देखें',
   noCourses: 'खरीदने के लिए कोई कोर्स उपलब्ध नहीं है',
@@ -18,7 +18,7 @@ export const home: Texts<(typeof en)['home']> = {
   chats: {
     title: 'चैट',
     writeToMe: 'मुझे लिखें',
-    writeToMeAbout: 'अपने कोई भी सवाल या शंका पूछें',
+    writeToMeAbout: 'अपना कोई भी सवाल या शंका पूछें',
     greeting: 'नमस्ते👋',
     empty: 'कोई चैट उपलब्ध नहीं है',
     failed: 'चैट लोड नहीं हो सकीं',

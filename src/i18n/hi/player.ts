@@ -12,9 +12,9 @@ export const player: Texts<(typeof en)['player']> = {
   videos: 'वीडियो',
   liveClass: 'लाइव क्लास',
   noLiveClass: 'अभी कोई लाइव क्लास नहीं चल रही है',
-  resumingAt: '{{time}} से आगे चल रहा है',
+  resumingAt: '{{time}} से फिर शुरू हो रहा है',
   startOver: 'शुरू से देखें',
   needsNetwork: 'इस वीडियो के लिए इंटरनेट चाहिए। ऑनलाइन होते ही यह चलेगा।',
   cannotPlay: 'यह वीडियो नहीं चल सकता।',
-  progressNotSaved: 'इस पाठ में आप कहाँ तक पहुँचे, यह सहेजा नहीं जा सका।',
+  progressNotSaved: 'इस पाठ में आप कहाँ तक पहुँचे, यह सेव नहीं हो सका।',
 };

@@ -13,7 +13,7 @@ export const widgets: Texts<(typeof en)['widgets']> = {
     priceLabel: ' कीमत -',
     free: ' मुफ़्त ',
     priceMarkFailed: 'कीमत का निशान लोड नहीं हुआ',
-    listPrice: 'असली कीमत {{amount}}',
+    listPrice: 'मूल कीमत {{amount}}',
   },
   lesson: {
     watchedSoFar: 'अब तक देखा गया',

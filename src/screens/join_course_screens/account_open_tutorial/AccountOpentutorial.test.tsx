@@ -22,7 +22,7 @@ async function show() {
 
 describe('AccountOpentutorial', () => {
   const english = ['Step 1 : ', 'Open account in any of given broker using our link'];
-  const hindi = ['स्टेप 1 : ', 'किसी भी दिए गए broker में हमारा लिंक use करके account खोलें'];
+  const hindi = ['स्टेप 1 : ', 'दिए गए किसी भी ब्रोकर में हमारे लिंक से अकाउंट खोलें'];
 
   it('toggles the steps and its own label each press; the step buttons keep their labels', async () => {
     await show();

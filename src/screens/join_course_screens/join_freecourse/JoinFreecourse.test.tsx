@@ -448,14 +448,14 @@ describe('JoinFreecourse in Hindi', () => {
     expect(screen.getByText('👇 नीचे दी गई जानकारी ध्यान से भरें 👇')).toBeTruthy();
     for (const label of [
       'डीमैट अकाउंट का रजिस्टर्ड फ़ोन नंबर',
-      'क्लाइंट ID',
+      'क्लाइंट आईडी',
       'आपका नाम',
-      'डीमैट अकाउंट की रजिस्टर्ड ईमेल ID',
+      'डीमैट अकाउंट की रजिस्टर्ड ईमेल आईडी',
     ]) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
     // The brokers keep their own names.
-    fireEvent.press(screen.getByRole('button', { name: 'अपना broker चुनें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'अपना ब्रोकर चुनें' }));
     expect(screen.getByRole('menuitem', { name: 'Angel One' })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'हाँ' }));
     fireEvent.press(screen.getByRole('button', { name: 'सबमिट करें' }));

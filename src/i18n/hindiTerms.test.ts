@@ -43,6 +43,7 @@ const LATIN_ALLOWED = new Set([
   'Velmora',
   'Exness',
   'WhatsApp',
+  'iPhone',
   'KYC',
   'UPI',
   'VIP',

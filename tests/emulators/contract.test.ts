@@ -85,9 +85,7 @@ describeWithEmulators('Firebase adapters', (e) => {
       const before = await page.until((d) => d.length === 3);
       await store.setMerge(`${col}/m2`, { sent: 2, edited: true });
       await store.setMerge(`${col}/m4`, { sent: 4 });
-      const after = await page.until(
-        (d) => d[0]?.id === 'm4' && d[2]?.data?.edited === true,
-      );
+      const after = await page.until((d) => d[0]?.id === 'm4' && d[2]?.data?.edited === true);
       expect(after.map((d) => d.id)).toEqual(['m4', 'm3', 'm2']);
       // m3 is the same object; the edited m2 and the new m4 are new ones.
       expect(after[1]).toBe(before[0]);

@@ -99,6 +99,7 @@ export interface DocumentStore {
   /**
    * Delivers the ordered collection now and after every change; with a limit, only the first
    * `limit` documents of that order (a descending order with a limit gives the newest page).
+   * A document a change left alone may come again as the same snapshot object: read-only.
    */
   watchCollection(
     collectionPath: string,

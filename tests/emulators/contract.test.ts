@@ -3,10 +3,14 @@
 // (they have their own tests) and the demo data stays untouched.
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 
-import { arrayUnion } from '../../src/platform/documentStore';
+import { arrayUnion, type DocSnapshot } from '../../src/platform/documentStore';
 import { createFirebaseAuth } from '../../src/platform/firebase/auth';
 import { createFirestoreDocumentStore } from '../../src/platform/firebase/documentStore';
-import { describeAuthContract, describeDocumentStoreContract } from '../../src/test/contract';
+import {
+  describeAuthContract,
+  describeDocumentStoreContract,
+  recorder,
+} from '../../src/test/contract';
 import { describeWithEmulators, testServices } from './env';
 
 describeWithEmulators('Firebase adapters', (e) => {
@@ -58,6 +62,37 @@ describeWithEmulators('Firebase adapters', (e) => {
       expect(await store.waitForPendingWrites(10_000)).toBe(true);
       expect((await store.getDocFromServer(`${col}/m1`)).data).toEqual({ msg: 'from the tunnel' });
     } finally {
+      await services.dispose();
+    }
+  });
+
+  // Beyond the contract: a busy page converts only what changed, and the rest stays the object
+  // it was, so the live chat redraws only its new rows.
+  it('keeps the snapshots of the documents a change of a live page left alone', async () => {
+    const services = testServices(e, { projectId: 'demo-velmora-contract', owner: true });
+    const store = createFirestoreDocumentStore(services.firestore);
+    const col = `kept_objects_${Date.now().toString(36)}`;
+    for (const n of [1, 2, 3]) await store.setMerge(`${col}/m${n}`, { sent: n });
+    const page = recorder<DocSnapshot[]>();
+    const stop = store.watchCollection(
+      col,
+      { field: 'sent', direction: 'desc' },
+      (docs) => page.push(docs),
+      undefined,
+      3,
+    );
+    try {
+      const before = await page.until((d) => d.length === 3);
+      await store.setMerge(`${col}/m2`, { sent: 2, edited: true });
+      await store.setMerge(`${col}/m4`, { sent: 4 });
+      const after = await page.until((d) => d[0]?.id === 'm4' && d[2]?.data?.edited === true);
+      expect(after.map((d) => d.id)).toEqual(['m4', 'm3', 'm2']);
+      // m3 is the same object; the edited m2 and the new m4 are new ones.
+      expect(after[1]).toBe(before[0]);
+      expect(after[2]).not.toBe(before[1]);
+      expect(after[2]!.data).toEqual({ sent: 2, edited: true });
+    } finally {
+      stop();
       await services.dispose();
     }
   });

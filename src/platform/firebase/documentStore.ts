@@ -115,11 +115,28 @@ export function createFirestoreDocumentStore(db: Firestore): DocumentStore {
       if (order) constraints.push(orderByField(order.field, order.direction ?? 'asc'));
       if (limit !== undefined) constraints.push(limitTo(limit));
       const q: Query = constraints.length > 0 ? query(base, ...constraints) : base;
+      // A page of a busy collection (the live chat) changes by a document or two per answer:
+      // only those are converted again, and the rest keep their snapshot objects, so a screen
+      // can tell by identity what is unchanged.
+      let previous = new Map<string, DocSnapshot>();
       // Metadata changes too: a pending write's confirmation changes only its metadata.
       return onSnapshot(
         q,
         { includeMetadataChanges: true },
-        (result) => onNext(result.docs.map(toSnapshot)),
+        (result) => {
+          const changed = new Set<string>();
+          for (const change of result.docChanges({ includeMetadataChanges: true })) {
+            if (change.type !== 'removed') changed.add(change.doc.id);
+          }
+          const next = new Map<string, DocSnapshot>();
+          const docs = result.docs.map((d) => {
+            const snap = (changed.has(d.id) ? undefined : previous.get(d.id)) ?? toSnapshot(d);
+            next.set(d.id, snap);
+            return snap;
+          });
+          previous = next;
+          onNext(docs);
+        },
         (e) => onError?.(e),
       );
     },

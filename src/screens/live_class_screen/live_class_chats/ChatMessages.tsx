@@ -1,9 +1,17 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { useT } from '@/i18n';
 import { AppText } from '@/widgets/AppText';
 
-import { bubblesFor } from './bubblesFor';
+import { type BubbleProps, bubblesFor } from './bubblesFor';
+import type { LiveChatMessage } from './liveChatService';
 import { MessageBubble } from './MessageBubble';
 import { useLiveChatMessages } from './useLiveChatMessages';
 
@@ -36,27 +44,47 @@ export function ChatMessages() {
       </View>
     );
   }
-  const bubbles = bubblesFor(feed.messages);
+  return <BubbleList messages={feed.messages} loadOlder={loadOlder} />;
+}
+
+// A new message moves every row's index, so the list's cells all render again; the bubbles under
+// them, whose props are plain values, render only when their own message changed.
+const Bubble = memo(MessageBubble);
+
+const bubbleKey = (b: BubbleProps) => b.key;
+
+function renderBubble({ item }: ListRenderItemInfo<BubbleProps>) {
+  return (
+    <Bubble
+      isFirstOfRun={item.isFirstOfRun}
+      userImage={item.userImage}
+      username={item.username}
+      isStaff={item.isStaff}
+      text={item.text}
+      isOwn={item.isOwn}
+    />
+  );
+}
+
+function BubbleList({
+  messages,
+  loadOlder,
+}: {
+  messages: readonly LiveChatMessage[];
+  loadOlder: () => void;
+}) {
+  const bubbles = useMemo(() => bubblesFor(messages), [messages]);
   return (
     <FlatList
       inverted
       data={bubbles}
-      keyExtractor={(b) => b.key}
+      keyExtractor={bubbleKey}
       contentContainerStyle={styles.list}
       // The inverted list's end is its top: the oldest loaded message.
       onEndReached={loadOlder}
       onEndReachedThreshold={0.5}
       testID="live-chat-messages"
-      renderItem={({ item }) => (
-        <MessageBubble
-          isFirstOfRun={item.isFirstOfRun}
-          userImage={item.userImage}
-          username={item.username}
-          isStaff={item.isStaff}
-          text={item.text}
-          isOwn={item.isOwn}
-        />
-      )}
+      renderItem={renderBubble}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { type Platform } from '@/platform';
+import { recorder } from '@/test/contract';
 import { freshPlatform } from '@/test/platform';
 
 import { bubblesFor } from './bubblesFor';
@@ -52,6 +53,41 @@ describe('listenLiveChat', () => {
       { text: '', userImage: '/demo/x.png', isOwn: false, isStaff: false },
       { text: 'Older', userId: me, username: 'Lena', isOwn: true, isStaff: true },
     ]);
+  });
+
+  it('keeps the objects of the messages a change left alone, and follows edits and deletes', async () => {
+    const at = (minute: number) => new Date(Date.UTC(2025, 0, 6, 9, minute));
+    const post = (m: number) =>
+      p.documentStore.add(LIVE_CHAT_COLLECTION, {
+        text: `m${m}`,
+        createdAt: at(m),
+        userId: 'ravi',
+      });
+    const ids = [await post(1), await post(2), await post(3)];
+    const page = recorder<LiveChatMessage[]>();
+    const texts = (messages: LiveChatMessage[]) => messages.map((m) => m.text).join(' ');
+    const failed = jest.fn();
+    const stop = listenLiveChat(page.push, failed, 3);
+    const [m3, m2, m1] = await page.until((m) => m.length === 3);
+
+    await post(4);
+    const added = await page.until((m) => texts(m) === 'm4 m3 m2');
+    expect(added[1]).toBe(m3);
+    expect(added[2]).toBe(m2);
+
+    await p.documentStore.update(`${LIVE_CHAT_COLLECTION}/${ids[1]}`, { text: 'm2 edited' });
+    const edited = await page.until((m) => texts(m) === 'm4 m3 m2 edited');
+    expect(edited[0]).toBe(added[0]);
+    expect(edited[1]).toBe(m3);
+
+    await p.documentStore.delete(`${LIVE_CHAT_COLLECTION}/${ids[2]}`);
+    // The page reaches one older again.
+    const deleted = await page.until((m) => texts(m) === 'm4 m2 edited m1');
+    stop();
+    expect(deleted[0]).toBe(added[0]);
+    expect(deleted[1]).toBe(edited[2]);
+    expect(deleted[2]).toEqual(m1);
+    expect(failed).not.toHaveBeenCalled();
   });
 
   it('logs a failed query and reports it', async () => {

@@ -45,9 +45,29 @@ function messageFrom(doc: DocSnapshot, ownUid: string | undefined): LiveChatMess
   return message;
 }
 
+/** A delivered document and the message made of it. */
+interface Converted {
+  doc: DocSnapshot;
+  message: LiveChatMessage;
+}
+
+function sameMessage(a: LiveChatMessage, b: LiveChatMessage): boolean {
+  return (
+    a.id === b.id &&
+    a.text === b.text &&
+    a.userId === b.userId &&
+    a.username === b.username &&
+    a.userImage === b.userImage &&
+    a.isOwn === b.isOwn &&
+    a.isStaff === b.isStaff
+  );
+}
+
 /**
  * Delivers the newest `limit` messages, newest first, now and after every change, until
  * unsubscribed: a busy class with thousands of stored messages costs a viewer one page.
+ * A message the change left as it was is the same object as in the delivery before, so its
+ * row need not be drawn again.
  */
 export function listenLiveChat(
   onMessages: (messages: LiveChatMessage[]) => void,
@@ -55,12 +75,30 @@ export function listenLiveChat(
   limit: number = LIVE_CHAT_PAGE_SIZE,
 ): Unsubscribe {
   const p = platform();
+  let previous = new Map<string, Converted>();
+  let previousUid: string | undefined;
   return p.documentStore.watchCollection(
     LIVE_CHAT_COLLECTION,
     { field: 'createdAt', direction: 'desc' },
     (docs) => {
       const ownUid = p.auth.currentUser()?.uid;
-      onMessages(docs.map((doc) => messageFrom(doc, ownUid)));
+      const sameViewer = ownUid === previousUid;
+      const next = new Map<string, Converted>();
+      const messages = docs.map((doc) => {
+        const before = previous.get(doc.id);
+        let message: LiveChatMessage;
+        // The Firestore adapter hands an unchanged document over as the same snapshot.
+        if (before && sameViewer && before.doc === doc) message = before.message;
+        else {
+          const fresh = messageFrom(doc, ownUid);
+          message = before && sameMessage(before.message, fresh) ? before.message : fresh;
+        }
+        next.set(doc.id, { doc, message });
+        return message;
+      });
+      previous = next;
+      previousUid = ownUid;
+      onMessages(messages);
     },
     (e) => {
       p.log.log('Live chat query failed: ', e.message);

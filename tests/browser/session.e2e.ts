@@ -91,8 +91,9 @@ export default [
       await waitForGoogleLogin(t);
       // Until the idle start has settled (its settling runs from the sign-in chunk) and the
       // login's other road, or the whole screens' chunk, has come.
-      const fetched = await t.poll(scripts, (list) =>
-        has(list, 'signInChunk') && (has(list, 'emailScreen') || has(list, 'appScreens')),
+      const fetched = await t.poll(
+        scripts,
+        (list) => has(list, 'signInChunk') && (has(list, 'emailScreen') || has(list, 'appScreens')),
       );
       expect(has(fetched, 'emailScreen'), `the e-mail form's chunk was not fetched: ${fetched}`);
       expect(!has(fetched, 'appScreens'), `a login start fetched the screens' chunk: ${fetched}`);

@@ -7,12 +7,11 @@ import 'expo';
 
 import { startsEarly } from '@/platform/backends';
 
-import { hasStoredSession, opensOnLogin, opensOnShell } from './firstScreen';
+import { hasStoredSession, opensOnLogin } from './firstScreen';
 import { RootServices, Shell, Splash } from './lazyScreens';
 import { startApp } from './startup';
 
 if (!opensOnLogin() && startsEarly) {
-  opensOnShell();
   void startApp();
   Splash.preload();
   RootServices.preload();

@@ -1,6 +1,6 @@
 import * as ReactNative from 'react-native';
 
-import { _forgetFirstScreen, hasStoredSession, opensOnLogin, opensOnShell } from './firstScreen';
+import { _forgetFirstScreen, hasStoredSession, opensOnLogin } from './firstScreen';
 
 const os = ReactNative.Platform.OS;
 const g = globalThis as Record<string, unknown>;
@@ -52,25 +52,11 @@ describe('the first screen of a web start', () => {
     expect(replaced).toEqual(rewritten);
   });
 
-  it.each([
-    ['a stored session at the root', '/', 'true', true, ['/base']],
-    ['its query and anchor kept', '/?from=mail#top', 'true', true, ['/base?from=mail#top']],
-    ['a stored session on a deep link', '/course/c1', 'true', false, []],
-    ['no session', '/', undefined, false, []],
-  ])('the shell first: %s', (_, address, signedIn, expected, rewritten) => {
-    ReactNative.Platform.OS = 'web';
-    const replaced = page(address, signedIn);
-    expect(opensOnShell()).toBe(expected);
-    expect(opensOnShell()).toBe(expected);
-    expect(replaced).toEqual(rewritten);
-  });
-
   it('a phone never skips the splash and reads no browser storage', () => {
     ReactNative.Platform.OS = 'android';
     const replaced = page('/', 'true');
     expect(hasStoredSession()).toBe(false);
     expect(opensOnLogin()).toBe(false);
-    expect(opensOnShell()).toBe(false);
     expect(replaced).toEqual([]);
   });
 

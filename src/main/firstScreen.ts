@@ -45,28 +45,7 @@ function decide(): boolean {
   return location.pathname === routes.googleLogin;
 }
 
-let shellFirst: boolean | undefined;
-
-/**
- * A web start with a stored session at the app's own address opens the shell's address itself:
- * the shell's gate restores the session behind the splash's look, as the splash would, and the
- * start saves the splash's screen and its hop to the shell. Decided once per page.
- */
-export function opensOnShell(): boolean {
-  shellFirst ??= decideShell();
-  return shellFirst;
-}
-
-function decideShell(): boolean {
-  if (ReactNativePlatform.OS !== 'web' || !hasStoredSession()) return false;
-  const { location, history } = globalThis as Partial<typeof globalThis & Window>;
-  if (!location || !history || location.pathname !== '/') return false;
-  history.replaceState(history.state, '', `${routes.shell()}${location.search}${location.hash}`);
-  return true;
-}
-
 /** Tests start over. */
 export function _forgetFirstScreen(): void {
   decided = undefined;
-  shellFirst = undefined;
 }

@@ -10,6 +10,7 @@ import { applyKeptLanguage, languageStarted, startLanguage } from '@/main/appLan
 import { opensOnLogin } from '@/main/firstScreen';
 import { KeyboardRoot } from '@/main/KeyboardRoot';
 import { RootServices } from '@/main/lazyScreens';
+import { appScreensLoaded, whenAppScreensLoaded } from '@/main/screenChunks';
 import { gateScreen } from '@/main/screenGate';
 import { keepAppShell } from '@/main/shellCache';
 import { StartFailure } from '@/main/StartFailure';
@@ -42,7 +43,15 @@ export default function RootLayout() {
   const [start, setStart] = useState<StartResult | undefined>(startedSync);
   // Nothing draws before its language is set, so a Hindi start shows no English first.
   const [languageSet, setLanguageSet] = useState(languageStarted);
+  // The root's banners, picture sheet and outbox are in the screens' chunk, which a login start
+  // does not fetch: they come with the first screen after the login, the first with a user.
+  const [servicesLoaded, setServicesLoaded] = useState(() => !loginFirst || appScreensLoaded());
   useEdgeSwipeBack();
+
+  useEffect(() => {
+    if (servicesLoaded) return;
+    return whenAppScreensLoaded(() => setServicesLoaded(true));
+  }, [servicesLoaded]);
 
   useEffect(() => {
     if (languageSet) return;
@@ -89,7 +98,7 @@ export default function RootLayout() {
         <StatusBar style="light" />
         <SnackbarScreenWatch />
         <Stack screenOptions={{ headerShown: false }} screenLayout={gateScreen} />
-        {start ? <RootServices /> : null}
+        {start && servicesLoaded ? <RootServices /> : null}
         <SnackbarHost />
         {start && builtPlatform()?.local ? (
           <Suspense fallback={null}>

@@ -1,5 +1,10 @@
-import { appScreens } from '@/main/lazyScreens';
+import { useEffect } from 'react';
+
+import { preloadWhenIdle } from '@/main/lazyScreen';
+import { EmailSignIn, Shell } from '@/main/lazyScreens';
 
 export default function LoginSignupRoute() {
-  return <appScreens.LoginSignupScreen />;
+  // A sign-in here goes on to the shell: fetch it once this screen is up.
+  useEffect(() => preloadWhenIdle(Shell), []);
+  return <EmailSignIn />;
 }

@@ -43,6 +43,24 @@ describe('the text catalogue', () => {
     expect(screen.getByText('Try again')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 1, '1 message is still waiting to be sent.'],
+    ['en', 0, '0 messages are still waiting to be sent.'],
+    ['en', 3, '3 messages are still waiting to be sent.'],
+    ['hi', 0, '0 मैसेज अभी भेजा जाना बाकी है।'],
+    ['hi', 1, '1 मैसेज अभी भेजा जाना बाकी है।'],
+    ['hi', 2, '2 मैसेज अभी भेजे जाने बाकी हैं।'],
+  ] as const)('in %s, a count of %d takes its plural form', async (lang, count, text) => {
+    await setLanguage(lang);
+    expect(t('account.signOutWaiting.messages' as never, { count })).toBe(text);
+  });
+
+  it('puts parameters in, keeps a placeholder it was not given, and answers a missing key with it', () => {
+    expect(t('chat.groupPicture', { name: 'Zorvik' })).toBe('Zorvik picture');
+    expect(t('chat.groupPicture')).toBe('{{name}} picture');
+    expect(t('chat.noSuchText' as never)).toBe('chat.noSuchText');
+  });
+
   it('writes dates in the language shown', async () => {
     const day = new Date(Date.UTC(2027, 0, 5, 12));
     const options = { day: 'numeric', month: 'long', timeZone: 'UTC' } as const;

@@ -8,13 +8,11 @@ export * from './playerScreens';
 export { RootServices } from './RootServices';
 export { RouteGate } from './SessionGate';
 export { ChatScreen } from '@/chatting/chat_screen';
-export { settleLoginStart } from '@/navigation/useSessionRestore';
 export { CourseRoute } from '@/screens/course_detail_page';
 export { ApplicationStatus } from '@/screens/join_course_screens/application_status';
 export { BrokerHomePage } from '@/screens/join_course_screens/broker_page';
 export { JoinFreecourse } from '@/screens/join_course_screens/join_freecourse';
 export { BaseScreen, parseInitialIndex } from '@/screens/login_screens/base_screen';
-export { LoginSignupScreen } from '@/screens/login_screens/login_signup';
 export { SplashScreen } from '@/screens/login_screens/splashscreen';
 export { NotificationFormScreen } from '@/screens/notifications';
 

@@ -5,6 +5,7 @@
 import { lazyChunk, lazyScreen } from './lazyScreen';
 import {
   loadAppScreens,
+  loadEmailScreen,
   loadLocalStaffPage,
   loadPlayerScreens,
   loadSessionScreens,
@@ -50,6 +51,9 @@ export const WatchCourse = lazyScreen(
     },
 );
 
+/** The e-mail sign-in screen, from a chunk of its own: the login screen's other road. */
+export const EmailSignIn = lazyScreen(loadEmailScreen, (m) => m.LoginSignupScreen);
+
 /** The splash, and the gate in front of every other screen: the splash's look while they load. */
 export const Splash = lazyScreen(loadSessionScreens, (m) => m.SplashScreen, Starting);
 
@@ -62,9 +66,13 @@ export const RootServices = lazyScreen(
   () => null,
 );
 
-/** The Google sign-in flow for the first screen, from a small chunk of its own. */
+/**
+ * The Google sign-in flow for the first screen, from a small chunk of its own. The shell comes
+ * next: its code is fetched while the account is chosen.
+ */
 export async function googleSignIn(): ReturnType<
   (typeof import('./signInChunk'))['runGoogleSignIn']
 > {
+  Shell.preload();
   return (await loadSignInFlow()).runGoogleSignIn();
 }

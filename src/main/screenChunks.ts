@@ -18,6 +18,22 @@ export function loadSessionScreens(): typeof import('./appScreens') {
   return loadAppScreens();
 }
 
+/** The e-mail sign-in screen, with the backend its form runs on. */
+export function loadEmailScreen(): typeof import('./emailScreen') {
+  return require('./emailScreen') as typeof import('./emailScreen');
+}
+
+/** Whether the screens' chunk is here; it always is. */
+export function appScreensLoaded(): boolean {
+  return true;
+}
+
+/** Runs once the screens' chunk is here: at once. */
+export function whenAppScreensLoaded(run: () => void): () => void {
+  run();
+  return () => undefined;
+}
+
 /** The Google sign-in flow of the first screen, with the backend it runs on. */
 export async function loadSignInFlow(): Promise<typeof import('./signInChunk')> {
   const started = await startApp();
@@ -26,7 +42,7 @@ export async function loadSignInFlow(): Promise<typeof import('./signInChunk')> 
 }
 
 /** Only the sign-in flow's chunk, ahead of a tap: at hand at once here. */
-export async function fetchSignInFlow(): Promise<unknown> {
+export async function fetchSignInFlow(): Promise<typeof import('./signInChunk')> {
   return require('./signInChunk') as typeof import('./signInChunk');
 }
 

@@ -8,12 +8,13 @@ import { whenIdle } from '@/platform/whenIdle';
 
 import { opensOnLogin } from './firstScreen';
 import { RouteGate } from './lazyScreens';
-import { fetchSignInFlow, loadSessionScreens } from './screenChunks';
+import { fetchSignInFlow } from './screenChunks';
 import { startAfterFirstScreen } from './startup';
 
 /** The splash restores the session itself. */
 const SPLASH_ROUTE = 'index';
 const LOGIN_ROUTE = routes.googleLogin.slice(1);
+const EMAIL_ROUTE = routes.loginSignup.slice(1);
 
 /**
  * What a tap on the login screen runs besides the backend: the sign-in flow's chunk and, on the
@@ -34,7 +35,7 @@ function LoginFirst({ children }: { children: ReactElement }) {
   useEffect(() => {
     const stop = whenIdle(fetchLoginTapCode, 1000);
     void startAfterFirstScreen().then(async (started) => {
-      if (started.ok) (await loadSessionScreens()).settleLoginStart();
+      if (started.ok) (await fetchSignInFlow()).settleLoginStart();
     });
     return stop;
   }, []);
@@ -50,5 +51,8 @@ export function gateScreen({
 }): ReactElement {
   if (route.name === SPLASH_ROUTE) return children;
   if (route.name === LOGIN_ROUTE && opensOnLogin()) return <LoginFirst>{children}</LoginFirst>;
+  // The login's other road: a start without a stored session has nothing to restore for it, so
+  // the gate (in the screens' chunk) is not fetched for it.
+  if (route.name === EMAIL_ROUTE && opensOnLogin()) return children;
   return <RouteGate routeName={route.name}>{children}</RouteGate>;
 }

@@ -10,12 +10,7 @@ import { isConnected } from '@/providers/internet_provider';
 import { errorText, isUserRecordMissing } from '@/providers/login_provider';
 
 import { startScreenReady, subscribeMessages } from './messageRouting';
-import {
-  abandonStoredSession,
-  restoreSession,
-  sessionRestored,
-  settleWithoutSession,
-} from './sessionRestore';
+import { abandonStoredSession, restoreSession, sessionRestored } from './sessionRestore';
 
 /** "missing": the user document is gone, so only a new sign-in can help. */
 export type RestorePhase = 'loading' | 'failed' | 'missing' | 'ready';
@@ -103,16 +98,4 @@ export function useSessionRestore({
     retry: useCallback(() => void restore(), [restore]),
     signInAgain: useCallback(() => void signInAgain(), [signInAgain]),
   };
-}
-
-/**
- * A start drawn straight on the login screen, which it began with no stored session, settles as
- * the splash would have: nothing to restore (so the screens behind the gate do not try), and
- * pushes open their routes. Once per process.
- */
-export function settleLoginStart(): void {
-  if (sessionRestored()) return;
-  settleWithoutSession();
-  subscribeMessages();
-  startScreenReady();
 }

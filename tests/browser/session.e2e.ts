@@ -75,6 +75,33 @@ export default [
     },
   ),
 
+  scenario(
+    'a login start left idle fetches the e-mail form and the sign-in flow, not the other screens',
+    async (t) => {
+      const scripts = () =>
+        t.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.m?js$/.test(p)),
+        );
+      const has = (list: string[], chunk: string) =>
+        list.some((p) => p.split('/').pop()?.startsWith(`${chunk}-`));
+      await t.open('/');
+      await waitForGoogleLogin(t);
+      // Until the idle start has settled (its settling runs from the sign-in chunk) and the
+      // login's other road, or the whole screens' chunk, has come.
+      const fetched = await t.poll(
+        scripts,
+        (list) => has(list, 'signInChunk') && (has(list, 'emailScreen') || has(list, 'appScreens')),
+      );
+      expect(has(fetched, 'emailScreen'), `the e-mail form's chunk was not fetched: ${fetched}`);
+      expect(!has(fetched, 'appScreens'), `a login start fetched the screens' chunk: ${fetched}`);
+      await t.tap('Use Email & Password instead');
+      await t.waitForText('Signup to Continue');
+    },
+  ),
+
   scenario('a stored session loads the user before the shell shows', async (t) => {
     await signUp(t, NEW_USER);
     await restartApp(t);

@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+// React Native's own picture: expo-image would join the chunk every start loads.
+import { ActivityIndicator, Image, Pressable, StyleSheet } from 'react-native';
 
 import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';

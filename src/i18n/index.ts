@@ -1,9 +1,8 @@
 // The text catalogue: every text a person sees is looked up here by its key, in the language
-// the person chose on Account or, until then, the phone's. The catalogues are plain objects; a
-// key's "_one"/"_other" forms are its plurals (by the language's plural rules on `count`) and
-// "{{name}}" takes a parameter. That is all the app needs, so it is done here rather than by a
-// library in every start's first download. The Hindi texts load as their own chunk only when
-// Hindi is shown.
+// the person chose on Account or, until then, the phone's. i18next reads plain objects with no
+// build step, and its plurals and interpolation are all the app needs; the Hindi texts load as
+// their own chunk only when Hindi is shown.
+import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 
 import { en } from './en';
@@ -24,41 +23,18 @@ export const LOCALES: Record<Language, string> = { en: 'en-IN', hi: 'hi-IN' };
 export type AppTextKey = TextKey<typeof en>;
 export type TextParams = Record<string, string | number>;
 
-type Catalogue = { readonly [key: string]: string | Catalogue };
-
-const catalogues: Partial<Record<Language, Catalogue>> = { en };
-const pluralRules = new Map<Language, Intl.PluralRules>();
-
-function lookUp(catalogue: Catalogue | undefined, key: string): string | undefined {
-  let node: string | Catalogue | undefined = catalogue;
-  for (const part of key.split('.')) {
-    if (node === undefined || typeof node === 'string') return undefined;
-    node = node[part];
-  }
-  return typeof node === 'string' ? node : undefined;
-}
-
-/** The plural category of `count`: by the language's rules, or theirs by hand where Intl has none. */
-function pluralOf(lang: Language, count: number): string {
-  if (typeof Intl.PluralRules === 'function') {
-    let rules = pluralRules.get(lang);
-    if (!rules) pluralRules.set(lang, (rules = new Intl.PluralRules(LOCALES[lang])));
-    return rules.select(count);
-  }
-  // English says "one" of 1 alone; Hindi of 0 and 1 as well.
-  return count === 1 || (lang === 'hi' && count === 0) ? 'one' : 'other';
-}
-
-/** The key's text in `lang`, its plural form for `count` first. */
-function textIn(lang: Language, key: string, count: unknown): string | undefined {
-  const catalogue = catalogues[lang];
-  if (typeof count === 'number') {
-    const plural =
-      lookUp(catalogue, `${key}_${pluralOf(lang, count)}`) ?? lookUp(catalogue, `${key}_other`);
-    if (plural !== undefined) return plural;
-  }
-  return lookUp(catalogue, key);
-}
+const catalogue = i18next.createInstance();
+void catalogue.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en } },
+  // React escapes what it draws; escaping here would show "&amp;".
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+  // Its advert on the console is noise in the app's log and in test output.
+  showSupportNotice: false,
+});
 
 let current: Language = 'en';
 const listeners = new Set<() => void>();
@@ -88,22 +64,19 @@ export function languageOfLocales(tags: readonly string[]): Language {
 
 /** Shows texts in `lang` from now on; resolves once its texts are there. */
 export async function setLanguage(lang: Language): Promise<void> {
-  if (lang === 'hi' && !catalogues.hi) catalogues.hi = (await loadHindi()).hi;
+  if (lang === 'hi' && !catalogue.hasResourceBundle('hi', 'translation')) {
+    const { hi } = await loadHindi();
+    catalogue.addResourceBundle('hi', 'translation', hi);
+  }
+  await catalogue.changeLanguage(lang);
   if (current === lang) return;
   current = lang;
   for (const listener of listeners) listener();
 }
 
-/**
- * The text for `key` in the language shown now (English where that language lacks it, the key
- * itself where both do), its parameters put in.
- */
+/** The text for `key` in the language shown now. */
 export function t(key: AppTextKey, params?: TextParams): string {
-  const text = textIn(current, key, params?.count) ?? textIn('en', key, params?.count) ?? key;
-  if (!params) return text;
-  return text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
-  );
+  return catalogue.t(key, params ?? {}) as string;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -253,7 +253,12 @@ export function createLocalPlatform(settings: Settings, options: LocalPlatformOp
   documentStore.onCreated((path) => trustedBackend.documentCreated(path));
   // The server's schedule, while the app runs; tests' memory backends start it by hand.
   if (device) {
-    setInterval(() => void trustedBackend.sweepApplications(), LOCAL_SWEEP_INTERVAL_MS);
+    const sweep = setInterval(
+      () => void trustedBackend.sweepApplications(),
+      LOCAL_SWEEP_INTERVAL_MS,
+    );
+    // The schedule never holds a process open by itself (Node runs the tests and the bench).
+    (sweep as { unref?: () => void }).unref?.();
   }
 
   const p: Platform = {

@@ -428,6 +428,8 @@ export class DeviceOutbox {
           }
           const jitter = 0.8 + Math.random() * 0.4;
           this.retryTimer = setTimeout(run, this.retryDelay * jitter);
+          // A wait to try again never holds a process open by itself (Node runs the tests).
+          unref(this.retryTimer);
           this.retryDelay = Math.min(this.retryDelay * 2, RETRY_LAST_MS);
         })
         .catch((e: unknown) => p.log.log('Outbox failed: ', errorText(e)));
@@ -460,4 +462,8 @@ export function deviceOutbox(p: Platform = platform()): DeviceOutbox {
     outboxes.set(p, outbox);
   }
   return outbox;
+}
+
+function unref(timer: unknown): void {
+  (timer as { unref?: () => void } | undefined)?.unref?.();
 }

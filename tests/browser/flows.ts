@@ -2,6 +2,7 @@
 // reading what the local backend keeps in the browser's storage.
 import type { en } from '../../src/i18n/en';
 import type { Texts } from '../../src/i18n/texts';
+import { OUTBOX_KEY_PREFIX } from '../../src/platform/localStoreKeys';
 import { DEMO_PASSWORDS, seed } from '../../src/seed/seed';
 import { DEFAULT_TIMEOUT, expect, expectEqual, type TestContext, within } from './lib';
 
@@ -254,13 +255,16 @@ export async function waitForDeviceKey(
   throw new Error(`device key "${key}" was never written`);
 }
 
-/** The app's keys left on this device once a sign-out has cleared them (it does not wait for that). */
+/**
+ * The app's keys left on this device once a sign-out has cleared them (it does not wait for that).
+ * A send the account queued and the server does not have yet stays in the outbox, to go at its
+ * next sign-in (the signOutWaiting road): on a busy machine the start's own write can still be
+ * there, so outbox entries are not the session's keys.
+ */
 export async function deviceKeysAfterSignOut(t: TestContext): Promise<string[]> {
-  return t.poll(
-    async () => Object.keys(await deviceKeys(t)),
-    (keys) => keys.length === 0,
-    within(10_000),
-  );
+  const sessionKeys = async () =>
+    Object.keys(await deviceKeys(t)).filter((k) => !k.startsWith(OUTBOX_KEY_PREFIX));
+  return t.poll(sessionKeys, (keys) => keys.length === 0, within(10_000));
 }
 
 /** The red "other device" strip, the Google login screen, and no device key left. */

@@ -10,6 +10,7 @@ const ROOT = path.resolve(__dirname, '../..');
 const OWN = [
   'src/theme/',
   'src/widgets/AppText.tsx',
+  'src/widgets/inputText.ts',
   'src/widgets/icons.ts',
   'src/platform/local/',
 ];

@@ -4,10 +4,9 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { type AppTextKey, useT } from '@/i18n';
 import { hasVisibleText } from '@/models/visibleText';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { MaterialIcons } from '@/widgets/icons';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -138,8 +137,7 @@ const styles = StyleSheet.create({
   typeButton: { padding: 6 },
   field: {
     flex: 1,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     paddingVertical: 8,
     maxHeight: 160,
   },

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 interface Props {
   /** The message's current text (or URL). */
@@ -64,8 +63,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderLight,
     borderRadius: 15,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     color: colors.text,
     textAlignVertical: 'top',
   },

@@ -6,11 +6,10 @@ import { useT } from '@/i18n';
 import { platform } from '@/platform';
 import { type AccountProof, deleteAccount } from '@/providers/login_provider';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { DialogChoices } from '@/widgets/DialogChoices';
 import { DialogFrame } from '@/widgets/DialogFrame';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 /** What goes, named before anything is deleted. */
 const GOES = ['account', 'profile', 'progress', 'chats', 'waiting'] as const;
@@ -122,8 +121,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     color: colors.text,
   },
   failure: { color: colors.red, marginTop: 10 },

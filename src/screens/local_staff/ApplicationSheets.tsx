@@ -7,9 +7,8 @@ import { useT } from '@/i18n';
 import type { LocalControls } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 type SheetType = 'demat' | 'forex';
 type Sheets = Record<SheetType, string[][]>;
@@ -135,8 +134,7 @@ const styles = StyleSheet.create({
   rowNumber: { width: 32, color: colors.textMuted },
   status: {
     width: 80,
-    fontSize: typeScale.caption.fontSize,
-    fontFamily: textFamily,
+    ...inputText('caption'),
     borderWidth: 1,
     borderColor: colors.borderLight,
     borderRadius: 4,

@@ -10,9 +10,8 @@ import { type LocalControls, platform } from '@/platform';
 import { isAuthError } from '@/platform/auth';
 import { errorText } from '@/platform/errorText';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 const GREEN = colors.accent;
 const RED = colors.noticeRed;
@@ -229,8 +228,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     backgroundColor: colors.white,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
   },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: {

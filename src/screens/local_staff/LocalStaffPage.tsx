@@ -11,10 +11,9 @@ import { type LocalControls, platform } from '@/platform';
 import { errorText } from '@/platform/errorText';
 import type { RemoteMessage } from '@/platform/messaging';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { BackButton } from '@/widgets/BackButton';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 import { ApplicationSheets } from './ApplicationSheets';
 import { PushTokens } from './PushTokens';
@@ -308,8 +307,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     backgroundColor: colors.white,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
   },
   button: {
     backgroundColor: GREEN,

@@ -5,9 +5,8 @@ import { useT } from '@/i18n';
 import { hasVisibleText } from '@/models/visibleText';
 import { failureSentence } from '@/platform/failureSentence';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { MaterialIcons } from '@/widgets/icons';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 import { enterSends } from '@/widgets/utilities/enterSends';
 import { showSnackBar } from '@/widgets/utilities/snackbar';
 
@@ -79,8 +78,7 @@ const styles = StyleSheet.create({
     minHeight: 44,
     maxHeight: 120,
     paddingVertical: 10,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     borderWidth: 0,
   },
   send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

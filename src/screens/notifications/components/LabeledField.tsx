@@ -1,9 +1,8 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 import { clipToBytes } from '../byteLimit';
 import { FieldError } from './FieldError';
@@ -72,8 +71,7 @@ const styles = StyleSheet.create({
   // minWidth 0: a browser's input is as wide as its default size otherwise.
   input: {
     minWidth: 0,
-    fontSize: typeScale.subheading.fontSize,
-    fontFamily: textFamily,
+    ...inputText('subheading'),
     paddingVertical: 6,
     color: colors.text,
   },

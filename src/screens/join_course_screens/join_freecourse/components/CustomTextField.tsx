@@ -1,9 +1,8 @@
 import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 export interface CustomTextFieldProps {
   label: string;
@@ -59,8 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     color: colors.text,
     backgroundColor: colors.white,
   },

@@ -2,9 +2,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { MaterialIcons } from '@/widgets/icons';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -66,8 +65,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
     color: colors.text,
   },
 });

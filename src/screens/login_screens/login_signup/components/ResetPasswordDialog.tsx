@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { colors } from '@/theme/colors';
-import { typeScale } from '@/theme/typeScale';
 import { AppText } from '@/widgets/AppText';
 import { DialogFrame } from '@/widgets/DialogFrame';
 import { MaterialIcons } from '@/widgets/icons';
-import { textFamily } from '@/widgets/textFamily';
+import { inputText } from '@/widgets/inputText';
 
 import { RoundSubmitButton } from './RoundSubmitButton';
 
@@ -99,8 +98,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 8,
-    fontSize: typeScale.body.fontSize,
-    fontFamily: textFamily,
+    ...inputText(),
   },
   submit: { alignItems: 'center', marginTop: 18 },
 });

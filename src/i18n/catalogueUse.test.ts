@@ -1,11 +1,12 @@
 // Every text a person sees comes from the catalogue: this reads the app's source and fails on a
 // text written in place (in JSX, in a text prop, in a strip or dialog call, in a text field of
 // an object literal), so a new screen cannot slip English past the Hindi readers.
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import ts from 'typescript';
 
-const ROOT = path.resolve(__dirname, '../..');
+import { appSources, PROJECT_ROOT, readSource } from '@/test/appSources';
+
+const ROOT = PROJECT_ROOT;
 
 /**
  * Where texts are drawn or made for a person; the local backend's own stand-in pages
@@ -34,19 +35,6 @@ const TEXT_CALLS = new Set(['showSnackBar', 'alert', 'setError', 'setMessage', '
 const NOT_TEXT = new Set(['testID', 'nativeID', 'accessibilityLabelledBy', 'textContentType']);
 
 const hasWords = (s: string) => /\p{L}{2,}/u.test(s);
-
-function sourceFiles(entry: string, out: string[] = []): string[] {
-  const full = path.join(ROOT, entry);
-  if (!fs.existsSync(full)) return out;
-  if (fs.statSync(full).isFile()) return [...out, full];
-  for (const name of fs.readdirSync(full)) {
-    const child = path.join(entry, name);
-    if (fs.statSync(path.join(ROOT, child)).isDirectory()) sourceFiles(child, out);
-    else if (/\.tsx?$/.test(name) && !/\.(test|types|d)\.tsx?$/.test(name))
-      out.push(path.join(ROOT, child));
-  }
-  return out;
-}
 
 function literalText(node: ts.Node | undefined): string | null {
   if (!node) return null;
@@ -129,8 +117,8 @@ describe('texts come from the catalogue', () => {
   });
 
   it('no screen draws a text written in place', () => {
-    const found = SCANNED.flatMap((entry) =>
-      sourceFiles(entry).flatMap((file) => literalTexts(file, fs.readFileSync(file, 'utf8'))),
+    const found = appSources(SCANNED).flatMap((file) =>
+      literalTexts(path.join(ROOT, file), readSource(file)),
     );
     expect(found).toEqual([]);
   });

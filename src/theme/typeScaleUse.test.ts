@@ -1,9 +1,6 @@
 // Text sizes come from the type scale: a size written in place (or made from the window's
 // width) would not follow the phone's font setting or the browser's zoom.
-import * as fs from 'node:fs';
-import * as path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '../..');
+import { appSources, readSource } from '@/test/appSources';
 
 /** Where the scale itself is applied. */
 // Icons are glyphs of a font, sized as pictures.
@@ -33,15 +30,6 @@ export function sizesInPlace(file: string, source: string): string[] {
   return found;
 }
 
-function files(dir: string, out: string[] = []): string[] {
-  for (const entry of fs.readdirSync(path.join(ROOT, dir), { withFileTypes: true })) {
-    const rel = path.join(dir, entry.name);
-    if (entry.isDirectory()) files(rel, out);
-    else if (/\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name)) out.push(rel);
-  }
-  return out;
-}
-
 describe('text sizes come from the type scale', () => {
   it('tells a size from the window, a number or a size prop from one read off the scale', () => {
     const fixture = [
@@ -61,10 +49,9 @@ describe('text sizes come from the type scale', () => {
   });
 
   it('no text of the app sizes itself', () => {
-    const found = ['src', 'app']
-      .flatMap((dir) => files(dir))
+    const found = appSources(['src', 'app'])
       .filter((file) => !OWN.some((own) => file.startsWith(own)))
-      .flatMap((file) => sizesInPlace(file, fs.readFileSync(path.join(ROOT, file), 'utf8')));
+      .flatMap((file) => sizesInPlace(file, readSource(file)));
     expect(found).toEqual([]);
   });
 });

@@ -7,7 +7,14 @@ export const textFamily: string | undefined = 'System, "Noto Sans Devanagari"';
  * does not change by itself, so texts follow the root's size against the usual 16 px.
  */
 export function extraFontScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return root > 0 ? root / 16 : 1;
+  // Read once: every text asks while drawing, and a style read per text would make each draw
+  // recompute the page's styles. The setting changes only between page loads.
+  if (rootScale === undefined) {
+    if (typeof document === 'undefined') return 1;
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    rootScale = root > 0 ? root / 16 : 1;
+  }
+  return rootScale;
 }
+
+let rootScale: number | undefined;
